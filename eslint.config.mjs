@@ -1,0 +1,75 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+/** Identifiers that name secrets; they must never reach the logger. */
+const SECRET_NAME = '/(token|password|passwd|secret|code|jwt|credential)s?$/i';
+const LOGGER_CALL = "CallExpression[callee.object.name='Logger'][callee.property.name=/^[vdiwe]$/]";
+
+const layer = (from, banned) => ({
+  files: [`src/${from}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: banned.map((folder) => ({
+          group: [`**/${folder}/**`, `**/${folder}`],
+          message: `${from} must not depend on ${folder}.`,
+        })),
+      },
+    ],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ['node_modules', 'dist', 'dist-android', '.expo', 'e2e/output', 'coverage'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `${LOGGER_CALL} Identifier[name=${SECRET_NAME}]`,
+          message: 'Tokens, passwords, secrets and sign-in codes are never written to the log.',
+        },
+        {
+          selector: `${LOGGER_CALL} MemberExpression[property.name=${SECRET_NAME}]`,
+          message: 'Tokens, passwords, secrets and sign-in codes are never written to the log.',
+        },
+      ],
+    },
+  },
+  layer('platform', ['common', 'core', 'standard_app']),
+  layer('common', ['core', 'standard_app']),
+  layer('core', ['standard_app']),
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+        jest: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        Buffer: 'readonly',
+      },
+    },
+  },
+);

@@ -1,0 +1,23 @@
+// Two projects: services run in plain Node (real fetch, real local servers, real files);
+// components run under jest-expo, whose global fetch is a stub.
+const esm =
+  '(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|@scure|nitro-core)';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,test_support,bench,scripts}/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`/node_modules/(?!${esm})`],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/setup_ui.js'],
+      transformIgnorePatterns: [`/node_modules/(?!${esm})`],
+    },
+  ],
+};

@@ -1,0 +1,24 @@
+/**
+ * The local demo: the platform test server with the demo district on port 4010 (the port
+ * the committed .env builds for) and the browser build on DEMO_PORT (8081).
+ */
+import { join } from 'node:path';
+
+import { serveBuild } from '../e2e/static_server';
+import { createDemoSeed } from '../test_support/platform_test_server/demo_seed';
+import { startPlatformTestServer } from '../test_support/platform_test_server/platform_test_server';
+
+async function main(): Promise<void> {
+  const api = await startPlatformTestServer({ port: 4010, seed: createDemoSeed() });
+  const app = await serveBuild(
+    join(__dirname, '..', 'dist'),
+    Number(process.env.DEMO_PORT ?? '8081'),
+  );
+  console.log(`Demo district API: ${api.baseUrl}`);
+  console.log(`Open the app at:   ${app.url}`);
+  const stop = () => void Promise.all([api.close(), app.close()]).then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,232 @@
+import type { KvBackend, KvStore } from '../../platform/kv/kv_store';
+import type { RandomBytes } from '../../platform/random/random_bytes';
+import type { SecretKeyStore } from '../../platform/secure/secret_key_store';
+import { Logger } from '../utils/logger/logger';
+import { BoxCipher } from './box_cipher';
+
+/** Plain values a box holds: texts, booleans, numbers, lists of integers, maps of flags. */
+export type BoxValue =
+  string | number | boolean | readonly number[] | Readonly<Record<string, boolean>>;
+
+/** Keys whose values are sealed before they reach the store. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['credentials', 'org-password']);
+const CIPHER_KEY_ALIAS = 'olv_box_key';
+
+type Op =
+  | { kind: 'put'; seq: number; key: string; value: BoxValue; before: Slot }
+  | { kind: 'delete'; seq: number; key: string; before: Slot }
+  | { kind: 'clear'; seq: number; before: Map<string, BoxValue> };
+
+/** A key's earlier value, or absent. */
+type Slot = { value: BoxValue } | null;
+
+interface Pending {
+  op: Op;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/** One opened box: the entries in memory for synchronous reads, and the queue of writes. */
+class OpenBox {
+  readonly entries: Map<string, BoxValue>;
+  /** The sequence number of the last change of each key, to undo only what is still ours. */
+  private readonly lastChange = new Map<string, number>();
+  private queue: Pending[] = [];
+  private flushing = false;
+
+  constructor(
+    readonly name: string,
+    private readonly backend: KvBackend,
+    private readonly store: BoxStore,
+    entries: Map<string, BoxValue>,
+  ) {
+    this.entries = entries;
+  }
+
+  enqueue(op: Op): Promise<void> {
+    if (op.kind === 'clear') {
+      for (const key of op.before.keys()) this.lastChange.set(key, op.seq);
+    } else {
+      this.lastChange.set(op.key, op.seq);
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.queue.push({ op, resolve, reject });
+      if (!this.flushing) void this.flush();
+    });
+  }
+
+  /** Writes queued changes in call order; puts and deletes in a row go in one write. */
+  private async flush(): Promise<void> {
+    this.flushing = true;
+    // Let the caller's synchronous burst of puts join one batch.
+    await Promise.resolve();
+    while (this.queue.length > 0) {
+      const first = this.queue[0]!;
+      const batch =
+        first.op.kind === 'clear'
+          ? this.queue.splice(0, 1)
+          : this.queue.splice(0, firstClearIndex(this.queue));
+      try {
+        if (first.op.kind === 'clear') await this.backend.clear();
+        else await this.backend.write(batch.map(({ op }) => this.encode(op)));
+        for (const pending of batch) pending.resolve();
+      } catch (error) {
+        for (let i = batch.length - 1; i >= 0; i--) this.undo(batch[i]!.op);
+        for (const pending of batch) pending.reject(error);
+      }
+    }
+    this.flushing = false;
+  }
+
+  private encode(op: Op): readonly [string, string | null] {
+    if (op.kind === 'delete') return [op.key, null];
+    if (op.kind !== 'put') throw new Error('clear is written on its own');
+    const text = JSON.stringify(op.value);
+    return [op.key, SECRET_KEYS.has(op.key) ? this.store.cipher.seal(text) : text];
+  }
+
+  private undo(op: Op): void {
+    if (op.kind === 'clear') {
+      for (const [key, value] of op.before) {
+        if (this.lastChange.get(key) === op.seq) this.entries.set(key, value);
+      }
+      return;
+    }
+    if (this.lastChange.get(op.key) !== op.seq) return;
+    if (op.before) this.entries.set(op.key, op.before.value);
+    else this.entries.delete(op.key);
+  }
+}
+
+function firstClearIndex(queue: readonly Pending[]): number {
+  const index = queue.findIndex(({ op }) => op.kind === 'clear');
+  return index < 0 ? queue.length : index;
+}
+
+/** The process's store: the backend, the secret key and the boxes opened so far. */
+class BoxStore {
+  private readonly opened = new Map<string, Promise<OpenBox>>();
+  private readonly ready = new Map<string, OpenBox>();
+  private seq = 0;
+
+  constructor(
+    private readonly kvStore: KvStore,
+    readonly cipher: BoxCipher,
+  ) {}
+
+  nextSeq(): number {
+    return ++this.seq;
+  }
+
+  open(name: string): Promise<OpenBox> {
+    const id = name.toLowerCase();
+    let opening = this.opened.get(id);
+    if (!opening) {
+      opening = this.load(name, id);
+      this.opened.set(id, opening);
+      // A failed open may be retried later.
+      opening.catch(() => this.opened.delete(id));
+    }
+    return opening;
+  }
+
+  openNow(name: string): OpenBox | undefined {
+    return this.ready.get(name.toLowerCase());
+  }
+
+  private async load(name: string, id: string): Promise<OpenBox> {
+    const backend = await this.kvStore.open(id);
+    const raw = await backend.readAll();
+    const entries = new Map<string, BoxValue>();
+    const unreadable: string[] = [];
+    for (const [key, text] of raw) {
+      try {
+        const plain = SECRET_KEYS.has(key) ? this.cipher.open(text) : text;
+        entries.set(key, JSON.parse(plain) as BoxValue);
+      } catch (error) {
+        Logger.w(`Dropping unreadable value "${key}" of box ${name}`, error);
+        unreadable.push(key);
+      }
+    }
+    if (unreadable.length > 0) await backend.write(unreadable.map((key) => [key, null] as const));
+    const box = new OpenBox(name, backend, this, entries);
+    this.ready.set(id, box);
+    return box;
+  }
+}
+
+let store: BoxStore | null = null;
+
+/**
+ * One named box of the app's key-value store. Reads are synchronous from memory; writes are
+ * applied in call order, so a read right after a put that was not awaited sees the new
+ * value, and a write that fails puts the key's earlier value back.
+ */
+export class OlvBox<T extends BoxValue = BoxValue> {
+  private constructor(private readonly open: OpenBox) {}
+
+  /** Prepares the store; called once at start before any box is opened. */
+  static async setUp(options: {
+    kvStore: KvStore;
+    secretKeys: SecretKeyStore;
+    randomBytes: RandomBytes;
+  }): Promise<void> {
+    await options.kvStore.setUp();
+    const key = await options.secretKeys.getOrCreateKey(CIPHER_KEY_ALIAS, options.randomBytes);
+    store = new BoxStore(options.kvStore, new BoxCipher(key, options.randomBytes));
+  }
+
+  static async openBox<T extends BoxValue = BoxValue>(name: string): Promise<OlvBox<T>> {
+    return new OlvBox<T>(await requireStore().open(name));
+  }
+
+  /** A box already opened at start; asking for any other is a programming error. */
+  static box<T extends BoxValue = BoxValue>(name: string): OlvBox<T> {
+    const open = requireStore().openNow(name);
+    if (!open) throw new Error(`Box "${name}" is not open`);
+    return new OlvBox<T>(open);
+  }
+
+  get name(): string {
+    return this.open.name;
+  }
+
+  get(key: string): T | undefined;
+  get(key: string, options: { defaultValue: T }): T;
+  get(key: string, options?: { defaultValue?: T }): T | undefined {
+    const value = this.open.entries.get(key) as T | undefined;
+    return value === undefined ? options?.defaultValue : value;
+  }
+
+  containsKey(key: string): boolean {
+    return this.open.entries.has(key);
+  }
+
+  put(key: string, value: T): Promise<void> {
+    const before = this.slot(key);
+    this.open.entries.set(key, value);
+    return this.open.enqueue({ kind: 'put', seq: requireStore().nextSeq(), key, value, before });
+  }
+
+  delete(key: string): Promise<void> {
+    const before = this.slot(key);
+    this.open.entries.delete(key);
+    return this.open.enqueue({ kind: 'delete', seq: requireStore().nextSeq(), key, before });
+  }
+
+  async clear(): Promise<number> {
+    const before = new Map(this.open.entries);
+    this.open.entries.clear();
+    await this.open.enqueue({ kind: 'clear', seq: requireStore().nextSeq(), before });
+    return before.size;
+  }
+
+  private slot(key: string): Slot {
+    return this.open.entries.has(key) ? { value: this.open.entries.get(key)! } : null;
+  }
+}
+
+function requireStore(): BoxStore {
+  if (!store) throw new Error('The box store is not set up');
+  return store;
+}

@@ -1,0 +1,190 @@
+/**
+ * The one way JSON enters the app's models. Records follow the same rules everywhere: a
+ * missing key and a JSON null give the field's default; a present value of another type
+ * (or a missing required key) fails the whole record, and so every record that encloses
+ * it; lists are always present; an enumeration travels as its declaration index and an
+ * unknown index gives the enumeration's default.
+ */
+
+export class JsonFormatError extends Error {
+  constructor(
+    readonly path: string,
+    expected: string,
+    actual: unknown,
+  ) {
+    super(`${path}: expected ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+/** Reads one value found at `path`. */
+export type ValueReader<T> = (value: unknown, path: string) => T;
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** Reads the fields of one JSON object. */
+export class JsonObjectReader {
+  private constructor(
+    private readonly object: Readonly<Record<string, unknown>>,
+    readonly path: string,
+  ) {}
+
+  static of(value: unknown, path = '$'): JsonObjectReader {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new JsonFormatError(path, 'an object', value);
+    }
+    return new JsonObjectReader(value as Record<string, unknown>, path);
+  }
+
+  has(key: string): boolean {
+    const value = this.object[key];
+    return value !== undefined && value !== null;
+  }
+
+  /** The raw value, for fields whose shape is open. */
+  raw(key: string): unknown {
+    return this.object[key] ?? null;
+  }
+
+  private at(key: string): string {
+    return `${this.path}.${key}`;
+  }
+
+  private present(key: string): unknown {
+    const value = this.object[key];
+    return value === null ? undefined : value;
+  }
+
+  private typed<T>(key: string, expected: string, test: (value: unknown) => boolean): T | null {
+    const value = this.present(key);
+    if (value === undefined) return null;
+    if (!test(value)) throw new JsonFormatError(this.at(key), expected, value);
+    return value as T;
+  }
+
+  private required<T>(key: string, expected: string, read: (key: string) => T | null): T {
+    const value = read(key);
+    if (value === null) throw new JsonFormatError(this.at(key), expected, this.object[key]);
+    return value;
+  }
+
+  textOrNull(key: string): string | null {
+    return this.typed<string>(key, 'a text', (value) => typeof value === 'string');
+  }
+
+  text(key: string, fallback = ''): string {
+    return this.textOrNull(key) ?? fallback;
+  }
+
+  requireText(key: string): string {
+    return this.required(key, 'a text', (k) => this.textOrNull(k));
+  }
+
+  /** Integers only; ids beyond the safe range are refused rather than rounded. */
+  intOrNull(key: string): number | null {
+    const value = this.typed<number>(key, 'an integer', isInteger);
+    if (value !== null && !Number.isSafeInteger(value)) {
+      throw new JsonFormatError(this.at(key), 'an integer in the safe range', value);
+    }
+    return value;
+  }
+
+  int(key: string, fallback = 0): number {
+    return this.intOrNull(key) ?? fallback;
+  }
+
+  requireInt(key: string): number {
+    return this.required(key, 'an integer', (k) => this.intOrNull(k));
+  }
+
+  numberOrNull(key: string): number | null {
+    return this.typed<number>(key, 'a number', (value) => typeof value === 'number');
+  }
+
+  number(key: string, fallback = 0): number {
+    return this.numberOrNull(key) ?? fallback;
+  }
+
+  boolOrNull(key: string): boolean | null {
+    return this.typed<boolean>(key, 'a boolean', (value) => typeof value === 'boolean');
+  }
+
+  bool(key: string, fallback = false): boolean {
+    return this.boolOrNull(key) ?? fallback;
+  }
+
+  /** An enumeration by declaration index; an index outside `0..count-1` gives `fallback`. */
+  enumIndex<E extends number>(key: string, count: number, fallback: E): E {
+    const value = this.intOrNull(key);
+    return value !== null && value >= 0 && value < count ? (value as E) : fallback;
+  }
+
+  recordOrNull<T>(key: string, read: (reader: JsonObjectReader) => T): T | null {
+    const value = this.present(key);
+    return value === undefined ? null : read(JsonObjectReader.of(value, this.at(key)));
+  }
+
+  record<T>(key: string, read: (reader: JsonObjectReader) => T, fallback: () => T): T {
+    return this.recordOrNull(key, read) ?? fallback();
+  }
+
+  requireRecord<T>(key: string, read: (reader: JsonObjectReader) => T): T {
+    return this.required(key, 'an object', (k) => this.recordOrNull(k, read));
+  }
+
+  /** A list; missing or null gives an empty list, and every item must read. */
+  list<T>(key: string, item: ValueReader<T>): T[] {
+    const value = this.present(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) throw new JsonFormatError(this.at(key), 'a list', value);
+    return value.map((each, index) => item(each, `${this.at(key)}[${index}]`));
+  }
+
+  /** A list that may be absent (kept apart from an empty one). */
+  listOrNull<T>(key: string, item: ValueReader<T>): T[] | null {
+    return this.present(key) === undefined ? null : this.list(key, item);
+  }
+
+  /** An object of texts (translation overrides and the like). */
+  textMap(key: string): Record<string, string> {
+    const reader = this.recordOrNull(key, (r) => r);
+    const out: Record<string, string> = {};
+    if (!reader) return out;
+    for (const name of Object.keys(reader.object)) {
+      const value = reader.textOrNull(name);
+      if (value !== null) out[name] = value;
+    }
+    return out;
+  }
+}
+
+/** Item readers for lists. */
+export const Items = {
+  text: ((value, path) => {
+    if (typeof value !== 'string') throw new JsonFormatError(path, 'a text', value);
+    return value;
+  }) as ValueReader<string>,
+  int: ((value, path) => {
+    if (!isInteger(value) || !Number.isSafeInteger(value)) {
+      throw new JsonFormatError(path, 'an integer', value);
+    }
+    return value;
+  }) as ValueReader<number>,
+  record<T>(read: (reader: JsonObjectReader) => T): ValueReader<T> {
+    return (value, path) => read(JsonObjectReader.of(value, path));
+  },
+};
+
+/** Parses JSON text and reads the record at its top. */
+export function readJsonRecord<T>(text: string, read: (reader: JsonObjectReader) => T): T {
+  return read(JsonObjectReader.of(JSON.parse(text) as unknown));
+}

@@ -1,0 +1,189 @@
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
+
+import { Telemetry } from '../../common/analytics/telemetry';
+import { OlvBox } from '../../common/persistence/olv_box';
+import { Logger } from '../../common/utils/logger/logger';
+import type { DeviceFacts } from '../../platform/device/device_facts';
+import { type AppLocale, LocaleUtils } from '../utils/locale_utils';
+import type { Flavor } from './flavor';
+
+export enum AppPlatform {
+  iOS,
+  android,
+  web,
+}
+
+/** The device type code of each platform, sent in "X-DeviceType" and `deviceType` fields. */
+export const DEVICE_TYPE: Readonly<Record<AppPlatform, number>> = {
+  [AppPlatform.iOS]: 4,
+  [AppPlatform.android]: 5,
+  [AppPlatform.web]: 6,
+};
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+const APP_BOX = 'olv_app';
+const LANGUAGE_KEY = 'language_code';
+const THEME_MODE_KEY = 'theme_mode';
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/**
+ * The build configuration with the device facts read at start and the user's display
+ * choices (language, theme mode), which the app shell follows.
+ */
+export class AppEnvironment {
+  readonly platform: AppPlatform;
+  bundleId!: string;
+  version!: string;
+  buildNumber!: string;
+  appName!: string;
+  androidApiLevel: number | null = null;
+  systemLocale!: AppLocale;
+
+  chosenLocale: AppLocale | null = null;
+  themeMode: ThemeMode = 'system';
+  /** Bumped when the language changes, so the shell rebuilds every screen. */
+  shellRevision = 0;
+
+  constructor(
+    readonly flavor: Flavor,
+    private readonly device: DeviceFacts,
+  ) {
+    this.platform = AppPlatform[device.platform];
+    makeObservable(this, {
+      chosenLocale: observableRef,
+      themeMode: observable,
+      shellRevision: observable,
+      updateLocale: action,
+      updateThemeMode: action,
+    });
+  }
+
+  get deviceType(): number {
+    return DEVICE_TYPE[this.platform];
+  }
+
+  async init(): Promise<void> {
+    const box = await OlvBox.openBox(APP_BOX);
+    const readLocale = async () => {
+      const stored = box.get(LANGUAGE_KEY);
+      if (typeof stored === 'string' && stored) {
+        this.setChosenLocale(LocaleUtils.stringToLocale(stored));
+      }
+      this.systemLocale = LocaleUtils.stringToLocale(this.device.systemLocaleText());
+    };
+    const readPlatform = async () => {
+      const pkg = await this.device.packageFacts();
+      this.bundleId = pkg.bundleId;
+      this.version = pkg.version;
+      this.buildNumber = pkg.buildNumber;
+      this.appName = pkg.appName;
+      if (this.platform === AppPlatform.android) {
+        this.androidApiLevel = (await this.device.hardwareFacts()).sdkLevel;
+      }
+    };
+    await Promise.all([readLocale(), readPlatform()]);
+
+    const mode = box.get(THEME_MODE_KEY);
+    if (typeof mode === 'string' && (THEME_MODES as readonly string[]).includes(mode)) {
+      this.setThemeMode(mode as ThemeMode);
+    }
+
+    await this.updateTelemetryContext();
+    Logger.v('App environment initialized!');
+  }
+
+  private async updateTelemetryContext(): Promise<void> {
+    const telemetry = Telemetry.instance;
+    telemetry.updateContext({
+      properties: {
+        tenant: this.flavor.tenant,
+        districtId: String(this.flavor.districtId),
+        bundleId: this.bundleId,
+        buildNumber: this.buildNumber,
+        appName: this.appName,
+        platform: AppPlatform[this.platform],
+      },
+      tags: {
+        'ai.application.ver': this.version,
+        'ai.device.locale': LocaleUtils.canonicalLanguageCode(this.locale.languageCode),
+      },
+    });
+    const hardware = await this.device.hardwareFacts();
+    telemetry.updateContext({
+      properties: { androidApiLevel: hardware.sdkLevel === null ? '' : String(hardware.sdkLevel) },
+      tags: {
+        'ai.device.model': hardware.model,
+        'ai.device.oemName': hardware.manufacturer,
+        'ai.device.osVersion': hardware.osName
+          ? `${hardware.osName} ${hardware.osRelease}`
+          : hardware.osRelease,
+      },
+    });
+  }
+
+  /** The language the user chose, else the device's. */
+  get locale(): AppLocale {
+    return this.chosenLocale ?? this.systemLocale;
+  }
+
+  updateLocale(languageCode: string): void {
+    if (LocaleUtils.canonicalLanguageCode(this.locale.languageCode) === languageCode) return;
+    this.chosenLocale = LocaleUtils.localeOf(languageCode);
+    void OlvBox.box(APP_BOX)
+      .put(LANGUAGE_KEY, LocaleUtils.canonicalLanguageCode(languageCode))
+      .catch((error: unknown) => Logger.e('Unable to store the language', error));
+    this.shellRevision++;
+  }
+
+  updateThemeMode(mode: ThemeMode): void {
+    this.themeMode = mode;
+    void OlvBox.box(APP_BOX)
+      .put(THEME_MODE_KEY, mode)
+      .catch((error: unknown) => Logger.e('Unable to store the theme mode', error));
+  }
+
+  private setChosenLocale(locale: AppLocale): void {
+    runInAction(() => (this.chosenLocale = locale));
+  }
+
+  private setThemeMode(mode: ThemeMode): void {
+    runInAction(() => (this.themeMode = mode));
+  }
+
+  get baseUrl(): string {
+    return withSlash(this.flavor.apiBaseUrl);
+  }
+
+  get authUrl(): string {
+    return withSlash(this.flavor.tokenUrl);
+  }
+
+  get socketUrl(): string {
+    return withSlash(this.flavor.socketUrl);
+  }
+
+  addTenantHeader(headers: Record<string, string>): void {
+    headers['X-OLV-TENANT'] = this.flavor.tenant;
+  }
+
+  openTenantBox(): Promise<OlvBox> {
+    return OlvBox.openBox(this.flavor.tenant);
+  }
+
+  openDistrictBox(districtId: number): Promise<OlvBox> {
+    return OlvBox.openBox(`${this.flavor.tenant}_district_${districtId}`);
+  }
+
+  openOrganizationBox(organizationId: number): Promise<OlvBox> {
+    return OlvBox.openBox(`${this.flavor.tenant}_organization_${organizationId}`);
+  }
+
+  openTenantPrefixedBox(name: string): Promise<OlvBox> {
+    return OlvBox.openBox(`${this.flavor.tenant}_${name}`);
+  }
+}

@@ -1,0 +1,185 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Binding } from '../common/bindings/binding';
+import { AppContext, RouteScopeContext } from '../common/bindings/route_scope';
+import type { ServiceLocator } from '../common/locator/service_locator';
+import { UndefinedScreen } from '../common/screens/undefined_screen';
+import { RoutingService } from '../services/routing_service';
+import { ThemeUtils } from '../utils/theme_utils';
+import { AppEnvironment } from './app_environment';
+import {
+  type AppNavigator,
+  PAGE_ROUTE,
+  type RouteParams,
+  type StackParamList,
+  UNDEFINED_ROUTE,
+} from './app_navigator';
+import type { RouteEntry } from './route_entry';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+const { LightTheme: navigationLight, DarkTheme: navigationDark } = adaptNavigationTheme({
+  reactNavigationLight: NavigationLightTheme,
+  reactNavigationDark: NavigationDarkTheme,
+  materialLight: ThemeUtils.defaultLightTheme,
+  materialDark: ThemeUtils.defaultDarkTheme,
+});
+
+export interface AppShellProps {
+  readonly locator: ServiceLocator;
+  readonly navigator: AppNavigator;
+  readonly pages: readonly RouteEntry[];
+  readonly initialRoute: string;
+}
+
+function pageEntry(navigator: AppNavigator, pageId: number | undefined) {
+  const info = pageId === undefined ? undefined : navigator.page(pageId);
+  return info ? { screen: info.page, binding: info.binding } : null;
+}
+
+/** The name the app knows the focused route by. */
+function focusedRouteName(state: NavigationState | undefined): string | null {
+  const route = state?.routes[state.index];
+  if (!route) return null;
+  return (route.params as RouteParams | undefined)?.routeName ?? route.name;
+}
+
+/**
+ * Mounts one route: runs its binding before the screen first renders and deletes the
+ * controllers it registered when the route leaves the stack.
+ */
+function RouteHost({
+  locator,
+  navigator,
+  routeKey,
+  params,
+  entry,
+}: {
+  locator: ServiceLocator;
+  navigator: AppNavigator;
+  routeKey: string;
+  params: RouteParams;
+  entry: { screen: RouteEntry['screen']; binding: Binding } | null;
+}) {
+  const [scope] = useState(() => {
+    entry?.binding.dependencies({
+      locator,
+      navigator,
+      args: params.args,
+      put: (controller, as) => locator.put(controller, { as, scope: routeKey }),
+    });
+    return { scope: routeKey, args: params.args };
+  });
+  useEffect(
+    () => () => {
+      locator.deleteScope(routeKey);
+      if (params.pageId !== undefined) navigator.forgetPage(params.pageId);
+    },
+    [locator, navigator, routeKey, params.pageId],
+  );
+  const Screen = entry?.screen ?? UndefinedScreen;
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <Screen />
+    </RouteScopeContext.Provider>
+  );
+}
+
+/** The app's root: themes, the route table and the route-change callback. */
+export const AppShell = observer(function AppShell({
+  locator,
+  navigator,
+  pages,
+  initialRoute,
+}: AppShellProps) {
+  const environment = locator.find(AppEnvironment);
+  const routing = locator.find(RoutingService);
+  const systemScheme = useColorScheme();
+  const dark =
+    environment.themeMode === 'dark' ||
+    (environment.themeMode === 'system' && systemScheme === 'dark');
+  const paperTheme = dark ? ThemeUtils.defaultDarkTheme : ThemeUtils.defaultLightTheme;
+  const [contextValue] = useState(() => ({ locator, navigator }));
+
+  useEffect(() => navigator.setRouteNames(pages.map((page) => page.name)), [navigator, pages]);
+  navigator.setRouteNames(pages.map((page) => page.name));
+
+  const reportRoute = (state: NavigationState | undefined) => {
+    const name = focusedRouteName(state);
+    if (name) routing.updateCurrentRoute(name);
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <AppContext.Provider value={contextValue}>
+          <NavigationContainer
+            key={environment.shellRevision}
+            ref={navigator.ref}
+            theme={dark ? navigationDark : navigationLight}
+            documentTitle={{ enabled: false }}
+            onReady={() => {
+              reportRoute(navigator.ref.getRootState());
+              navigator.onContainerReady();
+            }}
+            onStateChange={reportRoute}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {pages.map((page) => (
+                <Stack.Screen
+                  key={page.name}
+                  name={page.name}
+                  initialParams={{ routeName: page.name }}
+                  options={{ animation: page.transition === 'fade' ? 'fade' : 'default' }}
+                >
+                  {({ route }) => (
+                    <RouteHost
+                      locator={locator}
+                      navigator={navigator}
+                      routeKey={route.key}
+                      params={route.params}
+                      entry={page}
+                    />
+                  )}
+                </Stack.Screen>
+              ))}
+              <Stack.Screen name={PAGE_ROUTE}>
+                {({ route }) => (
+                  <RouteHost
+                    locator={locator}
+                    navigator={navigator}
+                    routeKey={route.key}
+                    params={route.params}
+                    entry={pageEntry(navigator, route.params.pageId)}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name={UNDEFINED_ROUTE}>
+                {({ route }) => (
+                  <RouteHost
+                    locator={locator}
+                    navigator={navigator}
+                    routeKey={route.key}
+                    params={route.params}
+                    entry={null}
+                  />
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});

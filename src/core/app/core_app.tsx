@@ -1,0 +1,221 @@
+import { Telemetry } from '../../common/analytics/telemetry';
+import { OlvBox } from '../../common/persistence/olv_box';
+import type { PlatformServices } from '../../platform/platform_services';
+import { ServiceLocator } from '../common/locator/service_locator';
+import { BundleIdChangedBinding } from '../routes/bundle_id_changed/bundle_id_changed_binding';
+import { BundleIdChangedScreen } from '../routes/bundle_id_changed/bundle_id_changed_screen';
+import { BootstrapBinding } from '../routes/bootstrap/bootstrap_binding';
+import { BootstrapScreen } from '../routes/bootstrap/bootstrap_screen';
+import { DistrictLocationSetupBinding } from '../routes/district_location_setup/district_location_setup_binding';
+import { DistrictLocationSetupScreen } from '../routes/district_location_setup/district_location_setup_screen';
+import { DistrictSetupBinding } from '../routes/district_setup/district_setup_binding';
+import { DistrictSetupScreen } from '../routes/district_setup/district_setup_screen';
+import { LoginBinding } from '../routes/login/login_binding';
+import { LoginScreen } from '../routes/login/login_screen';
+import { OrganizationCancelledBinding } from '../routes/organization_cancelled/organization_cancelled_binding';
+import { OrganizationCancelledScreen } from '../routes/organization_cancelled/organization_cancelled_screen';
+import { OrganizationPasswordBinding } from '../routes/organization_password/organization_password_binding';
+import { OrganizationPasswordScreen } from '../routes/organization_password/organization_password_screen';
+import { RegisterBinding } from '../routes/register/register_binding';
+import { RegisterScreen } from '../routes/register/register_screen';
+import { VideoTourBinding } from '../routes/video_tour/video_tour_binding';
+import { VideoTourScreen } from '../routes/video_tour/video_tour_screen';
+import { AppVersionService } from '../services/app_version/app_version_service';
+import { AssignmentService } from '../services/assignment/assignment_service';
+import { AssignmentCalendarService } from '../services/assignment_calendar/assignment_calendar_service';
+import { AuthService } from '../services/auth/auth_service';
+import { LoginService } from '../services/auth/login_service';
+import { BootstrapService } from '../services/bootstrap_service';
+import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
+import { ClassroomEventsService } from '../services/classroom_events/classroom_events_service';
+import { ConnectivityService } from '../services/connectivity_service';
+import { ContentService } from '../services/content/content_service';
+import { ContentTrackerService } from '../services/content/content_tracker_service';
+import { ConversationsService } from '../services/conversations/conversations_service';
+import { CreateNewsService } from '../services/create_news/create_news_service';
+import { DeepLinkService } from '../services/deep_link_service';
+import { DialogService } from '../services/dialog/dialog_service';
+import { DistrictService } from '../services/district/district_service';
+import { DownloaderService } from '../services/downloader/downloader_service';
+import { FileUrlService } from '../services/file_url_service';
+import { HallPassService } from '../services/hall_pass/hall_pass_service';
+import { FileUploadService } from '../services/http/file_upload_service';
+import { MultipartClient } from '../services/http/multipart_client';
+import { OlvHttpClient } from '../services/http/olv_http_client';
+import { LaunchService } from '../services/launch_service';
+import { MyIdService } from '../services/my_id/my_id_service';
+import { MyStudentsService } from '../services/my_students/my_students_service';
+import { NewsfeedService } from '../services/newsfeed/newsfeed_service';
+import { OrganizationPasswordService } from '../services/organization/organization_password_service';
+import { PortfolioService } from '../services/portfolio/portfolio_service';
+import { ProfileService } from '../services/profile/profile_service';
+import { SubscriptionService } from '../services/push/subscription_service';
+import { QuindleHttpClient } from '../services/quindle/quindle_http_client';
+import { QuindleService } from '../services/quindle/quindle_service';
+import { QuindleUrlService } from '../services/quindle/quindle_url_service';
+import { RoutingService } from '../services/routing_service';
+import { ShareService } from '../services/share_service';
+import { SnackBarService } from '../services/snack_bar/snack_bar_service';
+import { SocketService } from '../services/socket/socket_service';
+import { SponsorService } from '../services/sponsor/sponsor_service';
+import { SupplyListsService } from '../services/supply_lists/supply_lists_service';
+import { SyncedCalendarService } from '../services/synced_calendar/synced_calendar_service';
+import { TipLineService } from '../services/tip_line/tip_line_service';
+import { TranslationService } from '../services/translation/translation_service';
+import { TutorialService } from '../services/tutorial/tutorial_service';
+import { WidgetsBindingService } from '../services/widgets_binding_service';
+import { uuidV4 } from '../utils/uuid';
+import { AppEnvironment } from './app_environment';
+import { AppNavigator } from './app_navigator';
+import type { AppShellProps } from './app_shell';
+import type { Flavor } from './flavor';
+import { startOptional } from './optional_start';
+import { OrientationUtils } from './orientation_utils';
+import type { RouteEntry } from './route_entry';
+
+/**
+ * The application object of the core part: it reports uncaught errors, registers the
+ * services in their fixed order and describes the app shell. The app supplies its home page
+ * and wraps the core registration with its own services.
+ */
+export abstract class CoreApp {
+  readonly locator: ServiceLocator;
+  readonly navigator = new AppNavigator();
+
+  constructor(
+    readonly flavor: Flavor,
+    readonly initialRoute: string,
+    readonly platform: PlatformServices,
+  ) {
+    this.locator = new ServiceLocator(platform.nextFrame);
+  }
+
+  /** Starts the app and returns what the app shell is built from. */
+  async bootstrap(): Promise<AppShellProps> {
+    this.platform.installErrorHook((error) => {
+      Telemetry.instance.trackError(
+        'critical',
+        error,
+        error instanceof Error ? (error.stack ?? null) : null,
+      );
+    });
+    await Promise.all([
+      OrientationUtils.setPortraitUpOnly(this.platform.orientation),
+      this.initServices(),
+    ]);
+    return {
+      locator: this.locator,
+      navigator: this.navigator,
+      pages: this.getPages(),
+      initialRoute: this.initialRoute,
+    };
+  }
+
+  abstract initServices(): Promise<void>;
+
+  abstract createHomePage(): RouteEntry;
+
+  /**
+   * The core registration. Each service looks up, in its constructor, only services
+   * registered above it, so the order is a contract; steps started together are awaited
+   * as a group.
+   */
+  protected async initCoreServices(): Promise<void> {
+    const locator = this.locator;
+    const platform = this.platform;
+    locator.put(new RoutingService(locator));
+    locator.put(new BootstrapService(locator));
+    locator.put(new WidgetsBindingService(locator, platform.appState));
+
+    // The store, connectivity and the download manager start side by side.
+    const store = OlvBox.setUp(platform);
+    const connectivity = locator.put(new ConnectivityService(locator)).init();
+    const downloads = startOptional('The download manager', async () => {
+      if (!platform.downloads.isInitialised()) {
+        await platform.downloads.initialise({ debug: false, ignoreSsl: false });
+      }
+    });
+    await Promise.all([store, connectivity, downloads]);
+
+    // Everything below may read the environment's device facts and stored choices.
+    await locator.put(new AppEnvironment(this.flavor, platform.device)).init();
+
+    locator.put(new DialogService(locator));
+    locator.put(new BottomSheetService(locator));
+    locator.put(new SnackBarService(locator));
+    locator.put(new LaunchService(locator));
+    locator.put(new ShareService(locator));
+    locator.put(new AuthService(locator));
+    locator.put(new OlvHttpClient(locator));
+    locator.put(new DistrictService(locator));
+    locator.put(new FileUrlService(locator));
+    locator.put(new ContentTrackerService(locator));
+    locator.put(new DeepLinkService(locator.find(AuthService)));
+    locator.put(new MultipartClient(locator));
+    locator.put(new DownloaderService(locator));
+    locator.put(new FileUploadService(locator.find(MultipartClient)));
+    locator.put(new ContentService(locator));
+    locator.put(new ProfileService(locator));
+    locator.put(new MyIdService(locator));
+    locator.put(new ConversationsService(locator));
+    locator.put(new PortfolioService(locator));
+    locator.put(new AssignmentCalendarService(locator));
+    locator.put(new SyncedCalendarService(locator));
+    locator.put(new SocketService(locator));
+    locator.put(new ClassroomEventsService(locator));
+    locator.put(new CreateNewsService(locator));
+    locator.put(new LoginService(locator));
+    locator.put(new SubscriptionService(locator));
+    locator.put(new OrganizationPasswordService(locator));
+    locator.put(new AppVersionService(locator));
+    locator.put(new QuindleUrlService(locator, () => uuidV4(platform.randomBytes)));
+    locator.put(new HallPassService(locator));
+    locator.put(new NewsfeedService(locator));
+    locator.put(new SupplyListsService(locator.find(OlvHttpClient)));
+    locator.put(new TipLineService(locator));
+    locator.put(new SponsorService(locator));
+    locator.put(new QuindleHttpClient(locator));
+    locator.put(new QuindleService(locator));
+    locator.put(new AssignmentService(locator));
+    locator.put(new TutorialService(locator));
+    locator.put(new TranslationService(locator.find(OlvHttpClient)));
+    locator.put(new MyStudentsService(locator));
+  }
+
+  /** The core routes, the home page first. */
+  getPages(): RouteEntry[] {
+    return [
+      this.createHomePage(),
+      {
+        name: '/bootstrap',
+        screen: BootstrapScreen,
+        binding: new BootstrapBinding(),
+        transition: 'fade',
+      },
+      {
+        name: '/bundleIdChanged',
+        screen: BundleIdChangedScreen,
+        binding: new BundleIdChangedBinding(),
+      },
+      {
+        name: '/districtLocationSetup',
+        screen: DistrictLocationSetupScreen,
+        binding: new DistrictLocationSetupBinding(),
+      },
+      { name: '/districtSetup', screen: DistrictSetupScreen, binding: new DistrictSetupBinding() },
+      { name: '/login', screen: LoginScreen, binding: new LoginBinding() },
+      {
+        name: '/organizationCancelled',
+        screen: OrganizationCancelledScreen,
+        binding: new OrganizationCancelledBinding(),
+      },
+      {
+        name: '/organizationPassword',
+        screen: OrganizationPasswordScreen,
+        binding: new OrganizationPasswordBinding(),
+      },
+      { name: '/register', screen: RegisterScreen, binding: new RegisterBinding() },
+      { name: '/videoTour', screen: VideoTourScreen, binding: new VideoTourBinding() },
+    ];
+  }
+}

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+import type { Binding } from '../common/bindings/binding';
+
+/** One named route of the route table. */
+export interface RouteEntry {
+  readonly name: string;
+  readonly screen: ComponentType;
+  readonly binding: Binding;
+  readonly transition?: 'fade' | 'default';
+}

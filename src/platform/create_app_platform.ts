@@ -1,0 +1,38 @@
+import { getRandomBytes } from 'expo-crypto';
+import { Directory, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { RnAppStatePort } from './app_state/rn_app_state_port';
+import type { PackageFacts } from './device/device_facts';
+import { ExpoDeviceFacts } from './device/expo_device_facts';
+import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
+import { installGlobalErrorHook } from './errors/error_hook';
+import { nextFrame } from './frames/frame_scheduler';
+import { MmkvKvStore } from './kv/mmkv_kv_store';
+import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
+import { ExpoOrientationPort } from './orientation/expo_orientation_port';
+import type { PlatformServices } from './platform_services';
+import { MemoryPushPort } from './push/push_port';
+import { ExpoSecretKeyStore } from './secure/expo_secret_key_store';
+
+/** The device's platform (Android). The browser build takes create_app_platform.web.ts. */
+export function createAppPlatform(packageFallback: PackageFacts): PlatformServices {
+  const folder = new Directory(Paths.document, 'olv_cache');
+  return {
+    kvStore: new MmkvKvStore(folder.uri.replace(/^file:\/\//, ''), async () => {
+      if (!folder.exists) folder.create({ intermediates: true });
+    }),
+    secretKeys: new ExpoSecretKeyStore(),
+    randomBytes: getRandomBytes,
+    device: new ExpoDeviceFacts(Platform.OS === 'ios' ? 'iOS' : 'android', packageFallback),
+    orientation: new ExpoOrientationPort(),
+    nextFrame,
+    appState: new RnAppStatePort(),
+    // Push messaging and the background download manager need native modules that this
+    // build does not carry; the app runs without them.
+    push: new MemoryPushPort(),
+    localNotifications: new MemoryLocalNotificationsPort(),
+    downloads: new MemoryDownloadManagerPort(),
+    installErrorHook: installGlobalErrorHook,
+  };
+}

@@ -1,0 +1,30 @@
+import { RnAppStatePort } from './app_state/rn_app_state_port';
+import type { PackageFacts } from './device/device_facts';
+import { ExpoDeviceFacts } from './device/expo_device_facts';
+import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
+import { installGlobalErrorHook } from './errors/error_hook';
+import { nextFrame } from './frames/frame_scheduler';
+import { MmkvKvStore } from './kv/mmkv_kv_store';
+import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
+import { MemoryOrientationPort } from './orientation/orientation_port';
+import type { PlatformServices } from './platform_services';
+import { MemoryPushPort } from './push/push_port';
+import { webCryptoRandomBytes } from './random/random_bytes';
+import { WebSecretKeyStore } from './secure/web_secret_key_store';
+
+/** The browser build: boxes in localStorage, no push, no orientation lock. */
+export function createAppPlatform(packageFallback: PackageFacts): PlatformServices {
+  return {
+    kvStore: new MmkvKvStore(undefined),
+    secretKeys: new WebSecretKeyStore(),
+    randomBytes: webCryptoRandomBytes,
+    device: new ExpoDeviceFacts('web', packageFallback),
+    orientation: new MemoryOrientationPort(),
+    nextFrame,
+    appState: new RnAppStatePort(),
+    push: new MemoryPushPort(),
+    localNotifications: new MemoryLocalNotificationsPort(),
+    downloads: new MemoryDownloadManagerPort(),
+    installErrorHook: installGlobalErrorHook,
+  };
+}

@@ -1,0 +1,29 @@
+import { MemoryAppStatePort } from './app_state/app_state_port';
+import { FixedDeviceFacts } from './device/device_facts';
+import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
+import { nextFrame } from './frames/frame_scheduler';
+import { MemoryKvStore } from './kv/memory_kv_store';
+import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
+import { MemoryOrientationPort } from './orientation/orientation_port';
+import type { PlatformServices } from './platform_services';
+import { MemoryPushPort } from './push/push_port';
+import { webCryptoRandomBytes } from './random/random_bytes';
+import { MemorySecretKeyStore } from './secure/memory_secret_key_store';
+
+/** A complete platform that lives in memory, for tests; pass what a test needs to control. */
+export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    kvStore: new MemoryKvStore(),
+    secretKeys: new MemorySecretKeyStore(),
+    randomBytes: webCryptoRandomBytes,
+    device: new FixedDeviceFacts(),
+    orientation: new MemoryOrientationPort(),
+    nextFrame,
+    appState: new MemoryAppStatePort(),
+    push: new MemoryPushPort(),
+    localNotifications: new MemoryLocalNotificationsPort(),
+    downloads: new MemoryDownloadManagerPort(),
+    installErrorHook: () => {},
+    ...overrides,
+  };
+}

@@ -1,0 +1,26 @@
+import type { AppStatePort } from './app_state/app_state_port';
+import type { DeviceFacts } from './device/device_facts';
+import type { DownloadManagerPort } from './downloads/download_manager_port';
+import type { ErrorHookInstaller } from './errors/error_hook';
+import type { FrameScheduler } from './frames/frame_scheduler';
+import type { KvStore } from './kv/kv_store';
+import type { LocalNotificationsPort } from './notifications/local_notifications_port';
+import type { OrientationPort } from './orientation/orientation_port';
+import type { PushPort } from './push/push_port';
+import type { RandomBytes } from './random/random_bytes';
+import type { SecretKeyStore } from './secure/secret_key_store';
+
+/** Everything the app needs of the device, in one place so tests can swap it whole. */
+export interface PlatformServices {
+  readonly kvStore: KvStore;
+  readonly secretKeys: SecretKeyStore;
+  readonly randomBytes: RandomBytes;
+  readonly device: DeviceFacts;
+  readonly orientation: OrientationPort;
+  readonly nextFrame: FrameScheduler;
+  readonly appState: AppStatePort;
+  readonly push: PushPort;
+  readonly localNotifications: LocalNotificationsPort;
+  readonly downloads: DownloadManagerPort;
+  readonly installErrorHook: ErrorHookInstaller;
+}

@@ -1,0 +1,31 @@
+import { type Flavor, FlavorEnvironment } from '../../core/app/flavor';
+
+/**
+ * The build's configuration, read from the environment when the bundle is built (each value
+ * is inlined by the bundler). The committed `.env` holds the local demo district's values;
+ * a release build sets its own.
+ */
+export function buildFlavor(): Flavor {
+  return {
+    environment: FlavorEnvironment.prod,
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    tokenUrl: process.env.EXPO_PUBLIC_TOKEN_URL ?? '',
+    socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL ?? '',
+    tenant: process.env.EXPO_PUBLIC_TENANT ?? 'Default',
+    districtId: Number(process.env.EXPO_PUBLIC_DISTRICT_ID ?? '184'),
+    apiClientId: process.env.EXPO_PUBLIC_API_CLIENT_ID ?? '',
+    apiClientSecret: process.env.EXPO_PUBLIC_API_CLIENT_SECRET ?? '',
+    tokenClientSecret: process.env.EXPO_PUBLIC_TOKEN_CLIENT_SECRET ?? '',
+    socketAesKey: process.env.EXPO_PUBLIC_SOCKET_AES_KEY ?? '',
+    telemetryInstrumentationKey: process.env.EXPO_PUBLIC_TELEMETRY_KEY ?? '',
+    telemetryIngestionUrl: process.env.EXPO_PUBLIC_TELEMETRY_URL ?? '',
+  };
+}
+
+/** The package facts the browser build reports, where no installed package can. */
+export const BUILD_PACKAGE = {
+  bundleId: 'org.olv.districtapp',
+  version: '1.0.0',
+  buildNumber: '1',
+  appName: 'District App',
+} as const;

@@ -1,0 +1,5 @@
+import type { Binding } from '../../../core/common/bindings/binding';
+
+export class HomeBinding implements Binding {
+  dependencies(): void {}
+}

@@ -1,0 +1,826 @@
+/**
+ * A small HTTP server on 127.0.0.1 that speaks the platform's wire formats: the REST API under
+ * "/app/" and the token endpoint at "/auth/token". Tests and the local demo run the app against
+ * it. It makes the checks the real server makes (tenant, client secrets, bearer tokens), keeps a
+ * log of every request, and lets a test inject failures, delays, held requests and outages.
+ *
+ * Later features add their endpoints with `route`.
+ */
+import { randomBytes } from 'node:crypto';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { URL } from 'node:url';
+
+import {
+  DEMO_API_CLIENT_SECRET,
+  DEMO_TOKEN_CLIENT_SECRET,
+  TOKEN_CLIENT_ID,
+  createDemoSeed,
+  type DemoSeed,
+  type DemoUser,
+} from './demo_seed';
+
+export const API_BASE_PATH = '/app/';
+export const TOKEN_PATH = '/auth/token';
+
+// ---------------------------------------------------------------------------------------------
+// Public types
+
+export interface PlatformTestServerOptions {
+  /** Port to listen on; 0 (default) picks a free one, which restarts keep. */
+  port?: number;
+  /** The data served; copied, so the caller's object is never changed. Default: the demo seed. */
+  seed?: DemoSeed;
+  /** Lifetime of issued access tokens; default 3600. 0 issues tokens that are already expired. */
+  tokenLifetimeSeconds?: number;
+  /** "X-ClientSecret" required under the API base. */
+  clientSecret?: string;
+  /** "X-ClientSecret" required by the token endpoint. */
+  tokenClientSecret?: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** The URL's full path, e.g. "/app/district/context" or "/auth/token". */
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  body: string;
+  /** Status of the answer; null until it was sent (held, delayed or dropped requests). */
+  status: number | null;
+}
+
+/** The credentials JSON of the token endpoint. */
+export interface CredentialsJson {
+  access_token: string;
+  refresh_token: string;
+  userName: string;
+  /** ISO-8601 UTC text. */
+  expires_at: string;
+}
+
+/** Why a request has no user. */
+export type AuthFailure = 'missing' | 'unknown' | 'expired';
+
+/** A request under the API base, as a route handler sees it. */
+export interface PlatformRequest {
+  method: string;
+  /** Path relative to the API base, without a trailing "/", e.g. "district/context". */
+  path: string;
+  /** Values of the route's ":name" segments, decoded. */
+  params: Record<string, string>;
+  /** Query parameters; the last value wins when one is repeated (see `searchParams`). */
+  query: Record<string, string>;
+  searchParams: URLSearchParams;
+  headers: Record<string, string>;
+  bodyText: string;
+  /** The body parsed as JSON; null for an empty body; a 400 answer when it is not JSON. */
+  json(): unknown;
+  /** The user of a valid bearer token, else null (see `authFailure`). */
+  user: DemoUser | null;
+  authFailure: AuthFailure | null;
+}
+
+export interface RouteResult {
+  /** Default 200. */
+  status?: number;
+  /**
+   * undefined: no body; a string: sent as is (text/plain unless a content type is given);
+   * bytes: sent as is; anything else: its JSON text.
+   */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type RouteHandler = (request: PlatformRequest) => RouteResult | Promise<RouteResult>;
+
+/** Which requests a fault applies to. */
+export interface PathOption {
+  /**
+   * A path relative to the API base ("district/context"), or a full path starting with "/"
+   * ("/auth/token"). Absent: every request.
+   */
+  path?: string;
+}
+
+export interface PlatformTestServer {
+  readonly origin: string;
+  readonly port: number;
+  /** The REST API base, ending in "/app/". */
+  readonly baseUrl: string;
+  /** The token endpoint, ending in "/auth/token". */
+  readonly tokenUrl: string;
+  /** The server's own copy of the seed; changes show in later answers. */
+  readonly seed: DemoSeed;
+  /** Every request received since the last `clearLog`, OPTIONS included, in arrival order. */
+  readonly requests: LoggedRequest[];
+  clearLog(): void;
+  /** Resolves with the first logged request that matches, waiting for one up to the timeout. */
+  waitForRequest(
+    match?: PathOption & { method?: string },
+    timeoutMs?: number,
+  ): Promise<LoggedRequest>;
+
+  /**
+   * Answers the next matching request (`times` of them, default 1) with this status and body,
+   * before any check. Preflight requests are never failed: a browser would drop the real one.
+   */
+  failNext(status: number, body?: string | object, options?: PathOption & { times?: number }): void;
+  /** Matching answers wait `ms` first (`times` of them, default all); 0 removes the delays. */
+  delay(ms: number, options?: PathOption & { times?: number }): void;
+  /** Removes every pending failure and delay. */
+  clearFaults(): void;
+  /** Holds every request that arrives until `resume`. */
+  pause(): void;
+  /** Lets the held requests go on, in arrival order. */
+  resume(): void;
+  readonly heldCount: number;
+
+  /** Takes the server down (connections reset, new ones refused); state is kept. */
+  stop(): Promise<void>;
+  /** Brings it back on the same port. */
+  start(): Promise<void>;
+  /** Takes the server down for good. */
+  close(): Promise<void>;
+
+  /**
+   * Adds an endpoint under the API base, e.g. route('GET', 'news/:id', handler). A later route
+   * with the same method and path replaces the earlier one, built-in endpoints included.
+   */
+  route(method: string, path: string, handler: RouteHandler): void;
+
+  /** Issues credentials as a password grant would, without a request. */
+  issueCredentials(userName: string): CredentialsJson;
+  /** Every access token issued so far is refused from now on; refresh tokens still work. */
+  expireAllTokens(): void;
+}
+
+/** Thrown by a route handler to answer with this status and body. */
+export class PlatformHttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'PlatformHttpError';
+  }
+}
+
+/** The platform's error body. */
+export interface ApiErrorBody {
+  errorCode: number | null;
+  message: string;
+  exceptionMessage: string | null;
+  exceptionType: string | null;
+}
+
+export function apiErrorBody(
+  errorCode: number,
+  message: string,
+  exceptionMessage: string | null = null,
+  exceptionType: string | null = null,
+): ApiErrorBody {
+  return { errorCode, message, exceptionMessage, exceptionType };
+}
+
+/** The signed-in user of the request; a 401 answer when there is none. */
+export function requireUser(request: PlatformRequest): DemoUser {
+  if (request.user) return request.user;
+  const reason =
+    request.authFailure === 'expired'
+      ? 'The access token has expired.'
+      : request.authFailure === 'unknown'
+        ? 'The access token is not valid.'
+        : 'No access token was given.';
+  throw new PlatformHttpError(
+    401,
+    apiErrorBody(
+      401,
+      'Authorization has been denied for this request.',
+      reason,
+      'UnauthorizedException',
+    ),
+  );
+}
+
+export async function startPlatformTestServer(
+  options: PlatformTestServerOptions = {},
+): Promise<PlatformTestServer> {
+  const server = new PlatformTestServerImpl(options);
+  await server.start();
+  return server;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Implementation
+
+interface Answer {
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+interface FaultRule {
+  path: string | undefined;
+  remaining: number;
+}
+
+interface Route {
+  method: string;
+  path: string;
+  segments: string[];
+  handler: RouteHandler;
+}
+
+interface AccessTokenRecord {
+  userId: number;
+  expiresAtMs: number;
+  expired: boolean;
+}
+
+interface RefreshTokenRecord {
+  userId: number;
+  used: boolean;
+}
+
+interface RequestWaiter {
+  match: PathOption & { method?: string };
+  resolve: (request: LoggedRequest) => void;
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': '*',
+};
+
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+class PlatformTestServerImpl implements PlatformTestServer {
+  readonly seed: DemoSeed;
+  readonly requests: LoggedRequest[] = [];
+
+  private readonly server: Server;
+  private currentPort: number;
+  private listening = false;
+  private closed = false;
+  private readonly tokenLifetimeMs: number;
+  private readonly clientSecret: string;
+  private readonly tokenClientSecret: string;
+
+  private failures: (FaultRule & { status: number; body: string | object | undefined })[] = [];
+  private delays: (FaultRule & { ms: number })[] = [];
+  private paused = false;
+  private held: (() => void)[] = [];
+  private waiters: RequestWaiter[] = [];
+  private routes: Route[] = [];
+  private readonly accessTokens = new Map<string, AccessTokenRecord>();
+  private readonly refreshTokens = new Map<string, RefreshTokenRecord>();
+
+  constructor(options: PlatformTestServerOptions) {
+    this.seed = structuredClone(options.seed ?? createDemoSeed());
+    this.currentPort = options.port ?? 0;
+    this.tokenLifetimeMs = (options.tokenLifetimeSeconds ?? 3600) * 1000;
+    this.clientSecret = options.clientSecret ?? DEMO_API_CLIENT_SECRET;
+    this.tokenClientSecret = options.tokenClientSecret ?? DEMO_TOKEN_CLIENT_SECRET;
+    this.server = createServer((req, res) => {
+      void this.handle(req, res);
+    });
+    this.route('GET', 'district/context', (request) => this.districtContext(request));
+    this.route('GET', 'content/revisions', (request) => this.contentRevisions(request));
+  }
+
+  get port(): number {
+    return this.currentPort;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.currentPort}`;
+  }
+
+  get baseUrl(): string {
+    return `${this.origin}${API_BASE_PATH}`;
+  }
+
+  get tokenUrl(): string {
+    return `${this.origin}${TOKEN_PATH}`;
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  // --- lifecycle -----------------------------------------------------------------------------
+
+  async start(): Promise<void> {
+    if (this.closed) throw new Error('The platform test server was closed');
+    if (this.listening) return;
+    await new Promise<void>((resolve, reject) => {
+      const onError = (error: Error) => reject(error);
+      this.server.once('error', onError);
+      this.server.listen(this.currentPort, '127.0.0.1', () => {
+        this.server.off('error', onError);
+        resolve();
+      });
+    });
+    this.currentPort = (this.server.address() as AddressInfo).port;
+    this.listening = true;
+  }
+
+  async stop(): Promise<void> {
+    if (!this.listening) return;
+    this.listening = false;
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
+    this.server.closeAllConnections();
+    // Held requests belong to connections that are gone; let their handlers finish.
+    this.releaseHeld();
+    await closed;
+  }
+
+  async close(): Promise<void> {
+    await this.stop();
+    this.closed = true;
+  }
+
+  // --- log -----------------------------------------------------------------------------------
+
+  clearLog(): void {
+    this.requests.length = 0;
+  }
+
+  waitForRequest(
+    match: PathOption & { method?: string } = {},
+    timeoutMs = 5000,
+  ): Promise<LoggedRequest> {
+    const found = this.requests.find((request) => requestMatches(match, request));
+    if (found) return Promise.resolve(found);
+    return new Promise<LoggedRequest>((resolve, reject) => {
+      const waiter: RequestWaiter = {
+        match,
+        resolve: (request) => {
+          clearTimeout(timer);
+          resolve(request);
+        },
+      };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((other) => other !== waiter);
+        reject(new Error(`No request matching ${JSON.stringify(match)} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.waiters.push(waiter);
+    });
+  }
+
+  // --- faults --------------------------------------------------------------------------------
+
+  failNext(
+    status: number,
+    body?: string | object,
+    options: PathOption & { times?: number } = {},
+  ): void {
+    this.failures.push({ status, body, path: options.path, remaining: options.times ?? 1 });
+  }
+
+  delay(ms: number, options: PathOption & { times?: number } = {}): void {
+    if (ms <= 0) {
+      this.delays =
+        options.path === undefined ? [] : this.delays.filter((rule) => rule.path !== options.path);
+      return;
+    }
+    this.delays.push({ ms, path: options.path, remaining: options.times ?? Infinity });
+  }
+
+  clearFaults(): void {
+    this.failures = [];
+    this.delays = [];
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.releaseHeld();
+  }
+
+  private releaseHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const release of held) release();
+  }
+
+  // --- routes and tokens ---------------------------------------------------------------------
+
+  route(method: string, path: string, handler: RouteHandler): void {
+    const normalized = trimSlashes(path);
+    const upper = method.toUpperCase();
+    this.routes = this.routes.filter((r) => !(r.method === upper && r.path === normalized));
+    this.routes.push({ method: upper, path: normalized, segments: normalized.split('/'), handler });
+  }
+
+  issueCredentials(userName: string): CredentialsJson {
+    const user = this.findUser(userName);
+    if (!user) throw new Error(`No demo user named ${userName}`);
+    return this.issue(user);
+  }
+
+  expireAllTokens(): void {
+    for (const record of this.accessTokens.values()) record.expired = true;
+  }
+
+  private issue(user: DemoUser): CredentialsJson {
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    const expiresAtMs = Date.now() + this.tokenLifetimeMs;
+    this.accessTokens.set(accessToken, { userId: user.id, expiresAtMs, expired: false });
+    this.refreshTokens.set(refreshToken, { userId: user.id, used: false });
+    return {
+      access_token: accessToken,
+      refresh_token: refreshToken,
+      userName: user.userName,
+      expires_at: new Date(expiresAtMs).toISOString(),
+    };
+  }
+
+  private findUser(userName: string): DemoUser | undefined {
+    // Sign-in names are e-mail addresses, which the platform compares without case.
+    const wanted = userName.toLowerCase();
+    return this.seed.users.find((user) => user.userName.toLowerCase() === wanted);
+  }
+
+  private authenticate(headers: Record<string, string>): {
+    user: DemoUser | null;
+    authFailure: AuthFailure | null;
+  } {
+    const match = /^Bearer\s+(\S+)$/i.exec(headers['authorization'] ?? '');
+    const token = match?.[1];
+    if (token === undefined) return { user: null, authFailure: 'missing' };
+    const record = this.accessTokens.get(token);
+    const user = record && this.seed.users.find((candidate) => candidate.id === record.userId);
+    if (!record || !user) return { user: null, authFailure: 'unknown' };
+    if (record.expired || Date.now() >= record.expiresAtMs) {
+      return { user: null, authFailure: 'expired' };
+    }
+    return { user, authFailure: null };
+  }
+
+  // --- request handling ----------------------------------------------------------------------
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let bodyText: string;
+    try {
+      bodyText = await readBody(req);
+    } catch {
+      return; // the client went away
+    }
+    const url = new URL(req.url ?? '/', this.origin);
+    const entry: LoggedRequest = {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: flattenHeaders(req.headers),
+      body: bodyText,
+      status: null,
+    };
+    this.log(entry);
+
+    if (this.paused) await new Promise<void>((resolve) => this.held.push(resolve));
+    const delayMs = this.takeDelay(entry);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+
+    let answer: Answer;
+    try {
+      answer = await this.answer(entry, url);
+    } catch (error) {
+      answer = errorAnswer(error);
+    }
+    if (send(res, answer)) entry.status = answer.status;
+  }
+
+  private log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    const waiting = this.waiters.filter((waiter) => requestMatches(waiter.match, entry));
+    this.waiters = this.waiters.filter((waiter) => !waiting.includes(waiter));
+    for (const waiter of waiting) waiter.resolve(entry);
+  }
+
+  private takeDelay(entry: LoggedRequest): number {
+    const rule = this.delays.find((candidate) => pathMatches(candidate.path, entry.path));
+    if (!rule) return 0;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.delays = this.delays.filter((other) => other !== rule);
+    return rule.ms;
+  }
+
+  private takeFailure(entry: LoggedRequest): Answer | null {
+    const rule = this.failures.find((candidate) => pathMatches(candidate.path, entry.path));
+    if (!rule) return null;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.failures = this.failures.filter((other) => other !== rule);
+    return { status: rule.status, body: rule.body };
+  }
+
+  private async answer(entry: LoggedRequest, url: URL): Promise<Answer> {
+    if (entry.method === 'OPTIONS') return preflight(entry.headers);
+
+    const failure = this.takeFailure(entry);
+    if (failure) return failure;
+
+    const isToken = entry.path === TOKEN_PATH;
+    const isApi = entry.path.startsWith(API_BASE_PATH);
+    if (!isToken && !isApi) {
+      return { status: 404, body: apiErrorBody(404, `No endpoint at ${entry.path}.`) };
+    }
+
+    const tenant = entry.headers['x-olv-tenant'];
+    if (tenant !== this.seed.tenant) {
+      return {
+        status: 400,
+        body: apiErrorBody(
+          400,
+          'The tenant is missing or unknown.',
+          tenant === undefined
+            ? 'The X-OLV-TENANT header is missing.'
+            : `Unknown tenant '${tenant}'.`,
+          'TenantNotFoundException',
+        ),
+      };
+    }
+
+    if (isToken) return this.token(entry);
+
+    if (entry.headers['x-clientsecret'] !== this.clientSecret) {
+      return {
+        status: 400,
+        body: apiErrorBody(
+          400,
+          'The client is not allowed.',
+          'The X-ClientSecret header is missing or wrong.',
+          'InvalidClientException',
+        ),
+      };
+    }
+    return this.dispatch(entry, url);
+  }
+
+  private async dispatch(entry: LoggedRequest, url: URL): Promise<Answer> {
+    const path = trimSlashes(entry.path.slice(API_BASE_PATH.length));
+    const segments = path.split('/');
+    let otherMethod = false;
+    // Newest first, so a later route with a pattern wins over an older one.
+    for (const route of [...this.routes].reverse()) {
+      const params = matchSegments(route.segments, segments);
+      if (!params) continue;
+      if (route.method !== entry.method) {
+        otherMethod = true;
+        continue;
+      }
+      const { user, authFailure } = this.authenticate(entry.headers);
+      const request: PlatformRequest = {
+        method: entry.method,
+        path,
+        params,
+        query: entry.query,
+        searchParams: url.searchParams,
+        headers: entry.headers,
+        bodyText: entry.body,
+        json: () => parseJsonBody(entry.body),
+        user,
+        authFailure,
+      };
+      const result = await route.handler(request);
+      return { status: result.status ?? 200, body: result.body, headers: result.headers };
+    }
+    return otherMethod
+      ? { status: 405, body: apiErrorBody(405, `${entry.method} is not allowed on ${path}.`) }
+      : { status: 404, body: apiErrorBody(404, `No endpoint at ${path}.`) };
+  }
+
+  // --- token endpoint ------------------------------------------------------------------------
+
+  private token(entry: LoggedRequest): Answer {
+    if (entry.method !== 'POST') {
+      return tokenError(405, 'invalid_request', 'The token endpoint accepts POST only.');
+    }
+    if (
+      entry.headers['x-clientid'] !== TOKEN_CLIENT_ID ||
+      entry.headers['x-clientsecret'] !== this.tokenClientSecret
+    ) {
+      return tokenError(401, 'invalid_client', 'The client id or client secret is not valid.');
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(entry.body);
+    } catch {
+      return tokenError(400, 'invalid_request', 'The request body is not JSON.');
+    }
+    if (!isRecord(body)) {
+      return tokenError(400, 'invalid_request', 'The request body is not a JSON object.');
+    }
+
+    switch (body['grantType']) {
+      case 'password': {
+        const { username, password } = body;
+        if (typeof username !== 'string' || typeof password !== 'string') {
+          return tokenError(400, 'invalid_request', 'The user name and password are required.');
+        }
+        const user = this.findUser(username);
+        if (!user || user.password !== password) {
+          return tokenError(401, 'invalid_grant', 'The user name or password is incorrect.');
+        }
+        return { status: 200, body: this.issue(user) };
+      }
+      case 'refresh_token': {
+        const refreshToken = body['refreshToken'];
+        if (typeof refreshToken !== 'string') {
+          return tokenError(400, 'invalid_request', 'The refresh token is required.');
+        }
+        const record = this.refreshTokens.get(refreshToken);
+        const user = record && this.seed.users.find((candidate) => candidate.id === record.userId);
+        if (!record || record.used || !user) {
+          return tokenError(400, 'invalid_grant', 'The refresh token is not valid or was used.');
+        }
+        record.used = true;
+        return { status: 200, body: this.issue(user) };
+      }
+      default:
+        return tokenError(400, 'unsupported_grant_type', 'The grant type is not supported.');
+    }
+  }
+
+  // --- built-in endpoints --------------------------------------------------------------------
+
+  private districtContext(request: PlatformRequest): RouteResult {
+    // The query names the district being looked up; the header names the one the app holds,
+    // which differs while the user is changing district. The query therefore wins.
+    const raw = request.query['districtId'] ?? request.headers['x-districtid'];
+    const districtId = raw === undefined ? this.seed.defaultDistrictId : parseId(raw, 'districtId');
+    const district = this.seed.districts[districtId];
+    if (!district) {
+      throw new PlatformHttpError(
+        404,
+        apiErrorBody(
+          404,
+          `District ${districtId} was not found.`,
+          null,
+          'DistrictNotFoundException',
+        ),
+      );
+    }
+    return { body: district };
+  }
+
+  private contentRevisions(request: PlatformRequest): RouteResult {
+    const raw = request.query['orgId'] ?? request.query['organizationId'];
+    if (raw === undefined) {
+      throw new PlatformHttpError(400, apiErrorBody(400, 'The organization id is required.'));
+    }
+    const organizationId = parseId(raw, 'orgId');
+    const known = Object.values(this.seed.districts).some((district) =>
+      district.organizations.some((organization) => organization.id === organizationId),
+    );
+    if (!known) {
+      throw new PlatformHttpError(
+        404,
+        apiErrorBody(
+          404,
+          `Organization ${organizationId} was not found.`,
+          null,
+          'OrganizationNotFoundException',
+        ),
+      );
+    }
+    return { body: { organizationId, revisions: this.seed.revisions[organizationId] ?? [] } };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+function tokenError(status: number, error: string, description: string): Answer {
+  return { status, body: { error, error_description: description } };
+}
+
+function errorAnswer(error: unknown): Answer {
+  if (error instanceof PlatformHttpError) return { status: error.status, body: error.body };
+  const name = error instanceof Error ? error.name : 'Error';
+  const message = error instanceof Error ? error.message : String(error);
+  return { status: 500, body: apiErrorBody(500, 'An error has occurred.', message, name) };
+}
+
+function preflight(headers: Record<string, string>): Answer {
+  // "*" in Allow-Headers does not cover "Authorization", so the asked headers are echoed.
+  return {
+    status: 204,
+    headers: {
+      'access-control-allow-methods': headers['access-control-request-method'] ?? ALLOWED_METHODS,
+      'access-control-allow-headers': headers['access-control-request-headers'] ?? '*',
+      'access-control-max-age': '600',
+    },
+  };
+}
+
+/** Writes the answer; false when the connection is already gone. */
+function send(res: ServerResponse, answer: Answer): boolean {
+  if (res.writableEnded || res.destroyed || !res.socket || res.socket.destroyed) return false;
+  const headers: Record<string, string> = { ...CORS_HEADERS };
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    headers[name.toLowerCase()] = value;
+  }
+  let payload: string | Uint8Array = '';
+  const body = answer.body;
+  if (typeof body === 'string') {
+    payload = body;
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else if (body instanceof Uint8Array) {
+    payload = body;
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (body !== undefined) {
+    payload = JSON.stringify(body);
+    headers['content-type'] ??= JSON_CONTENT_TYPE;
+  }
+  headers['content-length'] = String(Buffer.byteLength(payload));
+  res.writeHead(answer.status, headers);
+  res.end(payload);
+  return true;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function flattenHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) result[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return result;
+}
+
+function trimSlashes(path: string): string {
+  return path.replace(/^\/+|\/+$/g, '');
+}
+
+function pathMatches(rulePath: string | undefined, fullPath: string): boolean {
+  if (rulePath === undefined) return true;
+  if (rulePath.startsWith('/')) return rulePath === fullPath;
+  return trimSlashes(fullPath) === trimSlashes(API_BASE_PATH + rulePath);
+}
+
+function requestMatches(match: PathOption & { method?: string }, request: LoggedRequest): boolean {
+  if (match.method !== undefined && match.method.toUpperCase() !== request.method) return false;
+  return pathMatches(match.path, request.path);
+}
+
+function matchSegments(pattern: string[], segments: string[]): Record<string, string> | null {
+  if (pattern.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const expected = pattern[i] ?? '';
+    const actual = segments[i] ?? '';
+    if (expected.startsWith(':')) {
+      if (actual === '') return null;
+      params[expected.slice(1)] = decodeURIComponent(actual);
+    } else if (expected !== actual) {
+      return null;
+    }
+  }
+  return params;
+}
+
+function parseId(raw: string, name: string): number {
+  if (!/^\d+$/.test(raw)) {
+    throw new PlatformHttpError(400, apiErrorBody(400, `The ${name} '${raw}' is not a number.`));
+  }
+  return Number(raw);
+}
+
+function parseJsonBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new PlatformHttpError(400, apiErrorBody(400, 'The request body is not valid JSON.'));
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
