@@ -11,6 +11,8 @@ export interface TransportRequest {
 
 export interface TransportResponse {
   readonly status: number;
+  /** The reason phrase ("Not Found"); empty when the server sent none. */
+  readonly statusText: string;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
@@ -57,7 +59,13 @@ export class FetchHttpTransport implements HttpTransport {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return { status: response.status, headers, body, url: response.url || request.url };
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        headers,
+        body,
+        url: response.url || request.url,
+      };
     } catch (error) {
       if (timedOut) throw new TransportTimeoutError(request.timeoutMs ?? 0);
       throw error;
