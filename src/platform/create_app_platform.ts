@@ -8,6 +8,7 @@ import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { nextFrame } from './frames/frame_scheduler';
+import { FetchHttpTransport } from './http/http_transport';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
@@ -34,5 +35,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     localNotifications: new MemoryLocalNotificationsPort(),
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: installGlobalErrorHook,
+    http: new FetchHttpTransport(),
   };
 }

@@ -2,6 +2,7 @@ import { MemoryAppStatePort } from './app_state/app_state_port';
 import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { FetchHttpTransport } from './http/http_transport';
 import { MemoryKvStore } from './kv/memory_kv_store';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
@@ -24,6 +25,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     localNotifications: new MemoryLocalNotificationsPort(),
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: () => {},
+    http: new FetchHttpTransport(),
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import type { DeviceFacts } from './device/device_facts';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
 import type { ErrorHookInstaller } from './errors/error_hook';
 import type { FrameScheduler } from './frames/frame_scheduler';
+import type { HttpTransport } from './http/http_transport';
 import type { KvStore } from './kv/kv_store';
 import type { LocalNotificationsPort } from './notifications/local_notifications_port';
 import type { OrientationPort } from './orientation/orientation_port';
@@ -23,4 +24,5 @@ export interface PlatformServices {
   readonly localNotifications: LocalNotificationsPort;
   readonly downloads: DownloadManagerPort;
   readonly installErrorHook: ErrorHookInstaller;
+  readonly http: HttpTransport;
 }
