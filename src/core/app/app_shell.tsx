@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Binding } from '../common/bindings/binding';
 import { AppContext, RouteScopeContext } from '../common/bindings/route_scope';
@@ -28,6 +28,12 @@ import {
 import type { RouteEntry } from './route_entry';
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+/** Until the first layout reports the real insets (and where the platform has none). */
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const { LightTheme: navigationLight, DarkTheme: navigationDark } = adaptNavigationTheme({
   reactNavigationLight: NavigationLightTheme,
@@ -121,7 +127,7 @@ export const AppShell = observer(function AppShell({
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <PaperProvider theme={paperTheme}>
         <AppContext.Provider value={contextValue}>
           <NavigationContainer

@@ -1,4 +1,4 @@
-import { appendFile, mkdir, open, readFile, rename, writeFile } from 'node:fs/promises';
+import { type FileHandle, mkdir, open, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { KvBackend, KvStore } from './kv_store';
@@ -33,6 +33,8 @@ class FileKvBackend implements KvBackend {
   private readonly entries = new Map<string, string>();
   private logBytes = 0;
   private liveBytes = 0;
+  /** Kept open for appends; reopened after the file is replaced. */
+  private handle: FileHandle | null = null;
 
   constructor(private readonly path: string) {}
 
@@ -68,7 +70,8 @@ class FileKvBackend implements KvBackend {
     const lines = changes.map(([k, v]) => JSON.stringify(v === null ? { k, d: 1 } : { k, v }));
     // The leading newline seals off a torn line left by an earlier failed append.
     const chunk = `\n${lines.join('\n')}\n`;
-    await appendFile(this.path, chunk, 'utf8');
+    this.handle ??= await open(this.path, 'a');
+    await this.handle.write(chunk);
     for (const [k, v] of changes) {
       const before = this.entries.get(k);
       if (before !== undefined) this.liveBytes -= entrySize(k, before);
@@ -96,6 +99,8 @@ class FileKvBackend implements KvBackend {
   }
 
   private async replaceFile(text: string): Promise<void> {
+    await this.handle?.close();
+    this.handle = null;
     const temp = `${this.path}.tmp`;
     await writeFile(temp, text, 'utf8');
     const handle = await open(temp, 'r+');

@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { testFlavor } from '../../../test_support/test_flavor';
+import { OlvBox } from '../../common/persistence/olv_box';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { StandardApp } from '../../standard_app/app/standard_app';
+import type { BindingContext } from '../common/bindings/binding';
+import { PageInfo } from '../common/bindings/page_info';
+import { useController } from '../common/bindings/route_scope';
+import { BootstrapController } from '../routes/bootstrap/bootstrap_controller';
+import { RoutingService } from '../services/routing_service';
+import { ThemeUtils } from '../utils/theme_utils';
+import { AppShell } from './app_shell';
+
+const closed: string[] = [];
+
+class ProbeController {
+  constructor(readonly label: string) {}
+  onClose() {
+    closed.push(this.label);
+  }
+}
+
+function ProbeScreen() {
+  const controller = useController(ProbeController);
+  return <Text testID="probe">{controller.label}</Text>;
+}
+
+const probePage = (label: string) =>
+  new PageInfo(ProbeScreen, {
+    dependencies: ({ put }: BindingContext) => put(new ProbeController(label)),
+  });
+
+async function startApp() {
+  const app = new StandardApp(testFlavor(), '/bootstrap', createMemoryPlatform());
+  const shell = await app.bootstrap();
+  render(<AppShell {...shell} />);
+  await screen.findByTestId('route-/bootstrap');
+  return app;
+}
+
+beforeEach(() => closed.splice(0));
+
+describe('AppShell', () => {
+  it('opens on the bootstrap route and reports every route change', async () => {
+    const app = await startApp();
+    const routing = app.locator.find(RoutingService);
+    expect(routing.currentRoute).toBe('/bootstrap');
+
+    act(() => app.navigator.toNamed('/settings'));
+    await screen.findByTestId('route-/settings');
+    expect(routing.currentRoute).toBe('/settings');
+  });
+
+  it('shows the undefined-route page for a name outside the table and keeps navigating', async () => {
+    const app = await startApp();
+    act(() => app.navigator.toNamed('/noSuchRoute'));
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(app.locator.find(RoutingService).currentRoute).toBe('/noSuchRoute');
+
+    act(() => app.navigator.offAllNamed('/home'));
+    await screen.findByTestId('route-/home');
+    expect(app.locator.find(RoutingService).currentRoute).toBe('/home');
+  });
+
+  it('pushes a page under its class name and closes its controller when it leaves', async () => {
+    const app = await startApp();
+    act(() => app.navigator.push(probePage('first')));
+    expect((await screen.findByTestId('probe')).props.children).toBe('first');
+    expect(app.locator.find(RoutingService).currentRoute).toBe('/ProbeScreen');
+
+    act(() => app.navigator.back());
+    await screen.findByTestId('route-/bootstrap');
+    expect(closed).toEqual(['first']);
+    expect(app.locator.isRegistered(ProbeController)).toBe(false);
+  });
+
+  it('disposes the controllers of every route a replace-all removes', async () => {
+    const app = await startApp();
+    expect(app.locator.isRegistered(BootstrapController)).toBe(true);
+    act(() => app.navigator.push(probePage('kept until reset')));
+    await screen.findByTestId('probe');
+
+    act(() => app.navigator.offAllNamed('/login'));
+    await screen.findByTestId('route-/login');
+    expect(closed).toEqual(['kept until reset']);
+    expect(app.locator.isRegistered(BootstrapController)).toBe(false);
+  });
+
+  it('draws the first frame dark when dark mode is stored', async () => {
+    const platform = createMemoryPlatform();
+    await OlvBox.setUp(platform);
+    await (await OlvBox.openBox('olv_app')).put('theme_mode', 'dark');
+    const app = new StandardApp(testFlavor(), '/bootstrap', platform);
+    // The store is set up again at start on the same memory store; the stored mode survives.
+    const shell = await app.bootstrap();
+    render(<AppShell {...shell} />);
+    const page = await screen.findByTestId('route-/bootstrap');
+    expect(page).toHaveStyle({ backgroundColor: ThemeUtils.defaultDarkTheme.colors.background });
+  });
+});
