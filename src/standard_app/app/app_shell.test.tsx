@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 import { testFlavor } from '../../../test_support/test_flavor';
 import { OlvBox } from '../../common/persistence/olv_box';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { StandardApp } from '../../standard_app/app/standard_app';
-import type { BindingContext } from '../common/bindings/binding';
-import { PageInfo } from '../common/bindings/page_info';
-import { useController } from '../common/bindings/route_scope';
-import { BootstrapController } from '../routes/bootstrap/bootstrap_controller';
-import { RoutingService } from '../services/routing_service';
-import { ThemeUtils } from '../utils/theme_utils';
-import { AppShell } from './app_shell';
+import { StandardApp } from './standard_app';
+import type { BindingContext } from '../../core/common/bindings/binding';
+import { PageInfo } from '../../core/common/bindings/page_info';
+import { useController } from '../../core/common/bindings/route_scope';
+import { BootstrapController } from '../../core/routes/bootstrap/bootstrap_controller';
+import { RoutingService } from '../../core/services/routing_service';
+import { ThemeUtils } from '../../core/utils/theme_utils';
+import { AppShell } from '../../core/app/app_shell';
 
 const closed: string[] = [];
 
