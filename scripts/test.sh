@@ -17,7 +17,8 @@ step() {
   fi
 }
 
-# The e2e build talks to the platform test server on its own port, apart from the demo's.
+# The e2e build talks to the platform test server on its own port, apart from the demo's;
+# the build clears the bundler cache because the addresses are inlined into the bundle.
 E2E_API_PORT=${E2E_API_PORT:-4110}
 export E2E_API_PORT
 
