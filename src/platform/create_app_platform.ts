@@ -10,6 +10,7 @@ import { installGlobalErrorHook } from './errors/error_hook';
 import { nextFrame } from './frames/frame_scheduler';
 import { FetchHttpTransport } from './http/http_transport';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
+import { NetInfoNetworkPort } from './network/netinfo_network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
 import type { PlatformServices } from './platform_services';
@@ -36,5 +37,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
+    network: new NetInfoNetworkPort(),
   };
 }

@@ -6,6 +6,7 @@ import { installGlobalErrorHook } from './errors/error_hook';
 import { nextFrame } from './frames/frame_scheduler';
 import { FetchHttpTransport } from './http/http_transport';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
+import { NetInfoNetworkPort } from './network/netinfo_network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
 import type { PlatformServices } from './platform_services';
@@ -28,5 +29,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
+    network: new NetInfoNetworkPort(),
   };
 }

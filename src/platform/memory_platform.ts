@@ -4,6 +4,7 @@ import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { FetchHttpTransport } from './http/http_transport';
 import { MemoryKvStore } from './kv/memory_kv_store';
+import { MemoryNetworkPort } from './network/network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
 import type { PlatformServices } from './platform_services';
@@ -26,6 +27,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: () => {},
     http: new FetchHttpTransport(),
+    network: new MemoryNetworkPort(),
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { ErrorHookInstaller } from './errors/error_hook';
 import type { FrameScheduler } from './frames/frame_scheduler';
 import type { HttpTransport } from './http/http_transport';
 import type { KvStore } from './kv/kv_store';
+import type { NetworkPort } from './network/network_port';
 import type { LocalNotificationsPort } from './notifications/local_notifications_port';
 import type { OrientationPort } from './orientation/orientation_port';
 import type { PushPort } from './push/push_port';
@@ -25,4 +26,5 @@ export interface PlatformServices {
   readonly downloads: DownloadManagerPort;
   readonly installErrorHook: ErrorHookInstaller;
   readonly http: HttpTransport;
+  readonly network: NetworkPort;
 }

@@ -129,7 +129,7 @@ export abstract class CoreApp {
 
     // The store, connectivity and the download manager start side by side.
     const store = OlvBox.setUp(platform);
-    const connectivity = locator.put(new ConnectivityService(locator)).init();
+    const connectivity = locator.put(new ConnectivityService(locator, platform.network)).init();
     const downloads = startOptional('The download manager', async () => {
       if (!platform.downloads.isInitialised()) {
         await platform.downloads.initialise({ debug: false, ignoreSsl: false });
