@@ -15,6 +15,8 @@ import type { Binding } from '../common/bindings/binding';
 import { AppContext, RouteScopeContext } from '../common/bindings/route_scope';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { UndefinedScreen } from '../common/screens/undefined_screen';
+import { DialogHost } from '../services/dialog/dialog_host';
+import { DialogService } from '../services/dialog/dialog_service';
 import { RoutingService } from '../services/routing_service';
 import { ThemeUtils } from '../utils/theme_utils';
 import { AppEnvironment } from './app_environment';
@@ -184,6 +186,7 @@ export const AppShell = observer(function AppShell({
               </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost service={locator.find(DialogService)} />
         </AppContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

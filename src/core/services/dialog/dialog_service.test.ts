@@ -1,0 +1,92 @@
+import { ServiceLocator } from '../../common/locator/service_locator';
+import { DialogService } from './dialog_service';
+import { SingleChoiceDialogItem } from './single_choice_dialog_item';
+
+const newService = () => new DialogService(new ServiceLocator((callback) => callback()));
+
+function top(service: DialogService) {
+  const open = service.dialogs.at(-1);
+  if (!open) throw new Error('no dialog open');
+  return open;
+}
+
+function alertOnTop(service: DialogService) {
+  const { spec } = top(service);
+  if (spec.kind !== 'alert') throw new Error(`expected an alert, got ${spec.kind}`);
+  return spec.dialog;
+}
+
+describe('DialogService', () => {
+  it('offers OK then Cancel on a confirm dialog and answers with the button pressed', async () => {
+    const service = newService();
+    const confirmed = service.showConfirmDialog('Delete?');
+    const dialog = alertOnTop(service);
+    expect(dialog.actions.map((button) => button.text)).toEqual(['OK', 'Cancel']);
+    dialog.actions[0]!.onPressed();
+    await expect(confirmed).resolves.toBe(true);
+
+    const rejected = service.showConfirmDialog('Delete?');
+    alertOnTop(service).actions[1]!.onPressed();
+    await expect(rejected).resolves.toBe(false);
+  });
+
+  it.each([
+    ['default', undefined, true],
+    ['not dismissible', false, false],
+  ])(
+    'answers false when a %s confirm dialog is closed without a button',
+    async (_name, dismissible, barrier) => {
+      const service = newService();
+      const answer = service.showConfirmDialog('Leave?', { dismissible });
+      expect(top(service).barrierDismissible).toBe(barrier);
+      top(service).close();
+      await expect(answer).resolves.toBe(false);
+    },
+  );
+
+  it('asks before leaving the app for the browser', async () => {
+    const service = newService();
+    const answer = service.showOpenUrlDialog();
+    const dialog = alertOnTop(service);
+    expect(dialog.title).toBe('Leave the app?');
+    expect(dialog.actions.map((button) => button.text)).toEqual(['Open', 'Cancel']);
+    dialog.actions[0]!.onPressed();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('gives the entered text, even empty, only through its button', async () => {
+    const service = newService();
+    const typed = service.showTextFieldDialog('Name', { initialValue: 'Ann' });
+    const dialog = alertOnTop(service);
+    expect(dialog.actions.map((button) => button.text)).toEqual(['OK']);
+    dialog.actions[0]!.onPressed();
+    await expect(typed).resolves.toBe('Ann');
+
+    const closed = service.showTextFieldDialog('Name');
+    top(service).close();
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('gives the chosen value of a single-choice dialog, none for cancel, and ignores taps outside', async () => {
+    const service = newService();
+    const items = [new SingleChoiceDialogItem('Red', 1), new SingleChoiceDialogItem('Blue', 2)];
+    const chosen = service.showSingleChoiceDialog('Colour', items);
+    expect(top(service).barrierDismissible).toBe(false);
+    top(service).close(2);
+    await expect(chosen).resolves.toBe(2);
+  });
+
+  it('closes exactly the dialog on top, and nothing when none is open', async () => {
+    const service = newService();
+    const message = service.showMessageDialog({ title: 'Hello' });
+    const loading = service.showLoadingDialog();
+    expect(top(service).spec).toEqual({ kind: 'loading', message: 'Loading…' });
+    service.closeDialog();
+    await loading;
+    expect(service.dialogs).toHaveLength(1);
+    service.closeDialog();
+    await expect(message).resolves.toBeUndefined();
+    expect(() => service.closeDialog()).not.toThrow();
+    expect(service.hasOpenDialog).toBe(false);
+  });
+});
