@@ -53,16 +53,17 @@ describe('DialogHost', () => {
     act(() => {
       void service.showAlertDialog(bare);
     });
-    const gapsWithout = screen.UNSAFE_root.findAll(
-      (node) => node.props.style?.height === 16,
-    ).length;
+    const gaps = () =>
+      screen.UNSAFE_root.findAll(
+        (node: { props: { style?: { height?: number } } }) => node.props.style?.height === 16,
+      ).length;
+    const gapsWithout = gaps();
     act(() => service.closeDialog());
     act(() => {
       void service.showAlertDialog(full);
     });
     expect(screen.getByText('Content view')).toBeTruthy();
-    const gapsWith = screen.UNSAFE_root.findAll((node) => node.props.style?.height === 16).length;
-    expect(gapsWith).toBeGreaterThan(gapsWithout);
+    expect(gaps()).toBeGreaterThan(gapsWithout);
   });
 
   it('shows the loading dialog with its default text until it is closed', async () => {
