@@ -7,6 +7,7 @@ import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
+import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { FetchHttpTransport } from './http/http_transport';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
@@ -37,6 +38,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
+    fonts: new ExpoFontLoaderPort(),
     network: new NetInfoNetworkPort(),
   };
 }

@@ -3,6 +3,7 @@ import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
+import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { FetchHttpTransport } from './http/http_transport';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
@@ -29,6 +30,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
+    fonts: new WebFontLoaderPort(),
     network: new NetInfoNetworkPort(),
   };
 }

@@ -1,6 +1,7 @@
 import { MemoryAppStatePort } from './app_state/app_state_port';
 import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
+import { MemoryFontLoaderPort } from './fonts/font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { FetchHttpTransport } from './http/http_transport';
 import { MemoryKvStore } from './kv/memory_kv_store';
@@ -27,6 +28,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: () => {},
     http: new FetchHttpTransport(),
+    fonts: new MemoryFontLoaderPort(),
     network: new MemoryNetworkPort(),
     ...overrides,
   };

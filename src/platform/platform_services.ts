@@ -2,6 +2,7 @@ import type { AppStatePort } from './app_state/app_state_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
 import type { ErrorHookInstaller } from './errors/error_hook';
+import type { FontLoaderPort } from './fonts/font_loader_port';
 import type { FrameScheduler } from './frames/frame_scheduler';
 import type { HttpTransport } from './http/http_transport';
 import type { KvStore } from './kv/kv_store';
@@ -26,5 +27,6 @@ export interface PlatformServices {
   readonly downloads: DownloadManagerPort;
   readonly installErrorHook: ErrorHookInstaller;
   readonly http: HttpTransport;
+  readonly fonts: FontLoaderPort;
   readonly network: NetworkPort;
 }

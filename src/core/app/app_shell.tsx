@@ -18,7 +18,7 @@ import { UndefinedScreen } from '../common/screens/undefined_screen';
 import { DialogHost } from '../services/dialog/dialog_host';
 import { DialogService } from '../services/dialog/dialog_service';
 import { RoutingService } from '../services/routing_service';
-import { ThemeUtils } from '../utils/theme_utils';
+import { type AppTheme, ThemeUtils } from '../utils/theme_utils';
 import { AppEnvironment } from './app_environment';
 import {
   type AppNavigator,
@@ -37,12 +37,16 @@ const NO_INSETS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const { LightTheme: navigationLight, DarkTheme: navigationDark } = adaptNavigationTheme({
-  reactNavigationLight: NavigationLightTheme,
-  reactNavigationDark: NavigationDarkTheme,
-  materialLight: ThemeUtils.defaultLightTheme,
-  materialDark: ThemeUtils.defaultDarkTheme,
-});
+/** The navigator's colours from the installed theme. */
+function navigationTheme(theme: AppTheme, dark: boolean) {
+  const { LightTheme, DarkTheme } = adaptNavigationTheme({
+    reactNavigationLight: NavigationLightTheme,
+    reactNavigationDark: NavigationDarkTheme,
+    materialLight: theme,
+    materialDark: theme,
+  });
+  return dark ? DarkTheme : LightTheme;
+}
 
 export interface AppShellProps {
   readonly locator: ServiceLocator;
@@ -117,7 +121,8 @@ export const AppShell = observer(function AppShell({
   const dark =
     environment.themeMode === 'dark' ||
     (environment.themeMode === 'system' && systemScheme === 'dark');
-  const paperTheme = dark ? ThemeUtils.defaultDarkTheme : ThemeUtils.defaultLightTheme;
+  const { light: lightTheme, dark: darkTheme } = ThemeUtils.installed;
+  const paperTheme = dark ? darkTheme : lightTheme;
   const [contextValue] = useState(() => ({ locator, navigator }));
 
   useEffect(() => navigator.setRouteNames(pages.map((page) => page.name)), [navigator, pages]);
@@ -135,7 +140,7 @@ export const AppShell = observer(function AppShell({
           <NavigationContainer
             key={environment.shellRevision}
             ref={navigator.ref}
-            theme={dark ? navigationDark : navigationLight}
+            theme={navigationTheme(paperTheme, dark)}
             documentTitle={{ enabled: false }}
             onReady={() => {
               reportRoute(navigator.ref.getRootState());

@@ -64,6 +64,7 @@ import { TipLineService } from '../services/tip_line/tip_line_service';
 import { TranslationService } from '../services/translation/translation_service';
 import { TutorialService } from '../services/tutorial/tutorial_service';
 import { WidgetsBindingService } from '../services/widgets_binding_service';
+import { ThemeUtils } from '../utils/theme_utils';
 import { uuidV4 } from '../utils/uuid';
 import { AppEnvironment } from './app_environment';
 import { AppNavigator } from './app_navigator';
@@ -99,6 +100,7 @@ export abstract class CoreApp {
         error instanceof Error ? (error.stack ?? null) : null,
       );
     });
+    ThemeUtils.configure(this.platform.fonts);
     await Promise.all([
       OrientationUtils.setPortraitUpOnly(this.platform.orientation),
       this.initServices(),
