@@ -9,6 +9,7 @@ import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
@@ -39,6 +40,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
     fonts: new ExpoFontLoaderPort(),
+    launcher: new ExpoUrlLauncherPort(),
     network: new NetInfoNetworkPort(),
   };
 }

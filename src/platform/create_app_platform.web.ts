@@ -5,6 +5,7 @@ import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
@@ -31,6 +32,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
     fonts: new WebFontLoaderPort(),
+    launcher: new ExpoUrlLauncherPort(),
     network: new NetInfoNetworkPort(),
   };
 }

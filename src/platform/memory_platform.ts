@@ -3,6 +3,7 @@ import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { MemoryFontLoaderPort } from './fonts/font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { MemoryUrlLauncherPort } from './launcher/url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { MemoryKvStore } from './kv/memory_kv_store';
 import { MemoryNetworkPort } from './network/network_port';
@@ -29,6 +30,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     installErrorHook: () => {},
     http: new FetchHttpTransport(),
     fonts: new MemoryFontLoaderPort(),
+    launcher: new MemoryUrlLauncherPort(),
     network: new MemoryNetworkPort(),
     ...overrides,
   };

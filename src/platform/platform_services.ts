@@ -6,6 +6,7 @@ import type { FontLoaderPort } from './fonts/font_loader_port';
 import type { FrameScheduler } from './frames/frame_scheduler';
 import type { HttpTransport } from './http/http_transport';
 import type { KvStore } from './kv/kv_store';
+import type { UrlLauncherPort } from './launcher/url_launcher_port';
 import type { NetworkPort } from './network/network_port';
 import type { LocalNotificationsPort } from './notifications/local_notifications_port';
 import type { OrientationPort } from './orientation/orientation_port';
@@ -28,5 +29,6 @@ export interface PlatformServices {
   readonly installErrorHook: ErrorHookInstaller;
   readonly http: HttpTransport;
   readonly fonts: FontLoaderPort;
+  readonly launcher: UrlLauncherPort;
   readonly network: NetworkPort;
 }

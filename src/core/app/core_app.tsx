@@ -145,7 +145,7 @@ export abstract class CoreApp {
     locator.put(new DialogService(locator));
     locator.put(new BottomSheetService(locator));
     locator.put(new SnackBarService(locator));
-    locator.put(new LaunchService(locator));
+    locator.put(new LaunchService(locator, platform.launcher));
     locator.put(new ShareService(locator));
     locator.put(new AuthService(locator));
     locator.put(new OlvHttpClient(locator));
