@@ -6,6 +6,8 @@
  * unknown index gives the enumeration's default.
  */
 
+import { DateTime } from '../date/date_time';
+
 export class JsonFormatError extends Error {
   constructor(
     readonly path: string,
@@ -26,6 +28,12 @@ function describe(value: unknown): string {
 
 /** Reads one value found at `path`. */
 export type ValueReader<T> = (value: unknown, path: string) => T;
+
+function readDateTime(value: unknown, path: string): DateTime {
+  const parsed = typeof value === 'string' ? DateTime.tryParse(value) : null;
+  if (parsed === null) throw new JsonFormatError(path, 'an ISO-8601 date-time', value);
+  return parsed;
+}
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -122,6 +130,20 @@ export class JsonObjectReader {
     return this.boolOrNull(key) ?? fallback;
   }
 
+  /** An ISO-8601 text read as a `DateTime`; a text that is not one fails the record. */
+  dateTimeOrNull(key: string): DateTime | null {
+    const value = this.present(key);
+    return value === undefined ? null : readDateTime(value, this.at(key));
+  }
+
+  /** As `dateTimeOrNull`; a missing or null value gives `fallback`, or fails without one. */
+  dateTime(key: string, fallback?: () => DateTime): DateTime {
+    const value = this.dateTimeOrNull(key);
+    if (value !== null) return value;
+    if (fallback) return fallback();
+    throw new JsonFormatError(this.at(key), 'an ISO-8601 date-time', this.object[key]);
+  }
+
   /** An enumeration by declaration index; an index outside `0..count-1` gives `fallback`. */
   enumIndex<E extends number>(key: string, count: number, fallback: E): E {
     const value = this.intOrNull(key);
@@ -179,6 +201,7 @@ export const Items = {
     }
     return value;
   }) as ValueReader<number>,
+  dateTime: readDateTime as ValueReader<DateTime>,
   record<T>(read: (reader: JsonObjectReader) => T): ValueReader<T> {
     return (value, path) => read(JsonObjectReader.of(value, path));
   },

@@ -1,0 +1,362 @@
+import { Duration } from './duration';
+import { instantOfWallClock, type LocalZone, systemZone } from './local_zone';
+import type { TimeOfDay } from './time_of_day';
+
+export interface DateTimeFields {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly microsecond: number;
+}
+
+/** A text that is not an ISO-8601 date-time the app reads. */
+export class DateTimeFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`Invalid date-time: ${JSON.stringify(text)}`);
+    this.name = 'DateTimeFormatError';
+  }
+}
+
+/**
+ * Date, then optionally a time after "T" or a blank, then optionally "Z" or an offset.
+ * The fraction may have any number of digits; those past microseconds are dropped.
+ */
+const ISO_8601 =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const MS_PER_MINUTE = 60_000;
+
+function mod(value: number, by: number): number {
+  return ((value % by) + by) % by;
+}
+
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, '0');
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+/** The fields counted as UTC milliseconds, rolling over as the Date constructor does. */
+function wallMillis(f: DateTimeFields): number {
+  const date = new Date(0);
+  date.setUTCFullYear(f.year, f.month - 1, f.day);
+  date.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
+  const ms = date.getTime();
+  if (Number.isNaN(ms)) throw new RangeError(`Date-time out of range: ${JSON.stringify(f)}`);
+  return ms;
+}
+
+/**
+ * A date-time with microseconds that knows whether it is UTC or local, unlike a JS Date.
+ * Local values follow the app's local zone (the device's; tests may name one).
+ */
+export class DateTime {
+  private static zone: LocalZone = systemZone;
+  private cachedFields: DateTimeFields | null = null;
+
+  private constructor(
+    /** Whole milliseconds since 1970-01-01T00:00:00Z. */
+    readonly millisecondsSinceEpoch: number,
+    /** The microseconds within that millisecond, 0 to 999. */
+    private readonly microPart: number,
+    readonly isUtc: boolean,
+  ) {
+    if (!Number.isFinite(millisecondsSinceEpoch) || Math.abs(millisecondsSinceEpoch) > 8.64e15) {
+      throw new RangeError(`Date-time out of range: ${millisecondsSinceEpoch}`);
+    }
+  }
+
+  /** The zone local date-times are read in. */
+  static get localZone(): LocalZone {
+    return DateTime.zone;
+  }
+
+  /** Changes the zone of local date-times; for tools and tests (the device's is the default). */
+  static useLocalZone(zone: LocalZone): void {
+    DateTime.zone = zone;
+  }
+
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    return DateTime.ofFields(
+      { year, month, day, hour, minute, second, millisecond, microsecond },
+      true,
+    );
+  }
+
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    return DateTime.ofFields(
+      { year, month, day, hour, minute, second, millisecond, microsecond },
+      false,
+    );
+  }
+
+  /** Builds from fields; out-of-range fields roll over (day 32 of January is the 1st of February). */
+  static ofFields(fields: DateTimeFields, isUtc: boolean): DateTime {
+    const carry = Math.floor(fields.microsecond / 1000);
+    const wall = wallMillis({ ...fields, millisecond: fields.millisecond + carry });
+    const epochMs = isUtc ? wall : instantOfWallClock(DateTime.zone, wall);
+    return new DateTime(epochMs, mod(fields.microsecond, 1000), isUtc);
+  }
+
+  /** Now, in local time; `clock` gives the milliseconds since the epoch. */
+  static now(clock: () => number = Date.now): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(clock());
+  }
+
+  static fromMillisecondsSinceEpoch(ms: number, options: { isUtc?: boolean } = {}): DateTime {
+    return DateTime.fromMicrosecondsSinceEpoch(ms * 1000, options);
+  }
+
+  static fromMicrosecondsSinceEpoch(us: number, options: { isUtc?: boolean } = {}): DateTime {
+    const whole = Math.trunc(us);
+    const ms = Math.floor(whole / 1000);
+    return new DateTime(ms, whole - ms * 1000, options.isUtc ?? false);
+  }
+
+  static fromDate(date: Date, options: { isUtc?: boolean } = {}): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(date.getTime(), options);
+  }
+
+  /**
+   * Reads ISO-8601: a date alone is local midnight; "Z" or an offset gives a UTC value;
+   * a time without either is local. Fields out of their range are refused.
+   */
+  static parse(text: string): DateTime {
+    const match = ISO_8601.exec(text);
+    if (!match) throw new DateTimeFormatError(text);
+    const number = (index: number) => (match[index] === undefined ? 0 : Number(match[index]));
+    const fraction = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const fields: DateTimeFields = {
+      year: number(1),
+      month: number(2),
+      day: number(3),
+      hour: number(4),
+      minute: number(5),
+      second: number(6),
+      millisecond: Number(fraction.slice(0, 3)),
+      microsecond: Number(fraction.slice(3)),
+    };
+    const offsetHours = number(10);
+    const offsetMinutes = number(11);
+    if (
+      fields.month < 1 ||
+      fields.month > 12 ||
+      fields.day < 1 ||
+      fields.day > daysInMonth(fields.year, fields.month) ||
+      fields.hour > 23 ||
+      fields.minute > 59 ||
+      fields.second > 59 ||
+      offsetHours > 23 ||
+      offsetMinutes > 59
+    ) {
+      throw new DateTimeFormatError(text);
+    }
+    if (match[8] === undefined) return DateTime.ofFields(fields, false);
+    const utc = DateTime.ofFields(fields, true);
+    if (match[9] === undefined) return utc;
+    const offset = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    return new DateTime(utc.millisecondsSinceEpoch - offset * MS_PER_MINUTE, utc.microPart, true);
+  }
+
+  static tryParse(text: string): DateTime | null {
+    try {
+      return DateTime.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  get microsecondsSinceEpoch(): number {
+    return this.millisecondsSinceEpoch * 1000 + this.microPart;
+  }
+
+  /** Minutes to add to UTC for this value's wall clock: 0 for UTC values. */
+  get timeZoneOffsetMinutes(): number {
+    return this.isUtc ? 0 : DateTime.zone.offsetMinutesAt(this.millisecondsSinceEpoch);
+  }
+
+  private get fields(): DateTimeFields {
+    if (this.cachedFields) return this.cachedFields;
+    const wall = new Date(this.millisecondsSinceEpoch + this.timeZoneOffsetMinutes * MS_PER_MINUTE);
+    this.cachedFields = {
+      year: wall.getUTCFullYear(),
+      month: wall.getUTCMonth() + 1,
+      day: wall.getUTCDate(),
+      hour: wall.getUTCHours(),
+      minute: wall.getUTCMinutes(),
+      second: wall.getUTCSeconds(),
+      millisecond: wall.getUTCMilliseconds(),
+      microsecond: this.microPart,
+    };
+    return this.cachedFields;
+  }
+
+  get year(): number {
+    return this.fields.year;
+  }
+
+  get month(): number {
+    return this.fields.month;
+  }
+
+  get day(): number {
+    return this.fields.day;
+  }
+
+  get hour(): number {
+    return this.fields.hour;
+  }
+
+  get minute(): number {
+    return this.fields.minute;
+  }
+
+  get second(): number {
+    return this.fields.second;
+  }
+
+  get millisecond(): number {
+    return this.fields.millisecond;
+  }
+
+  get microsecond(): number {
+    return this.microPart;
+  }
+
+  /** 1 for Monday to 7 for Sunday. */
+  get weekday(): number {
+    const midnight = wallMillis({ ...this.fields, hour: 0, minute: 0, second: 0, millisecond: 0 });
+    return new Date(midnight).getUTCDay() || 7;
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.millisecondsSinceEpoch, this.microPart, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.microPart, false) : this;
+  }
+
+  /** The same instant as a JS Date (the microseconds are lost). */
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  add(duration: Duration): DateTime {
+    return DateTime.fromMicrosecondsSinceEpoch(
+      this.microsecondsSinceEpoch + duration.inMicroseconds,
+      { isUtc: this.isUtc },
+    );
+  }
+
+  subtract(duration: Duration): DateTime {
+    return DateTime.fromMicrosecondsSinceEpoch(
+      this.microsecondsSinceEpoch - duration.inMicroseconds,
+      { isUtc: this.isUtc },
+    );
+  }
+
+  /** This instant minus the other. */
+  difference(other: DateTime): Duration {
+    return Duration.ofMicroseconds(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+  }
+
+  compareTo(other: DateTime): number {
+    return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.compareTo(other) === 0;
+  }
+
+  /** The same instant and both UTC or both local. */
+  equals(other: DateTime | null | undefined): boolean {
+    return !!other && this.isAtSameMomentAs(other) && this.isUtc === other.isUtc;
+  }
+
+  /**
+   * "2024-01-15T10:30:00.000" with milliseconds always and microseconds when there are any,
+   * and "Z" exactly for UTC values.
+   */
+  toIso8601String(): string {
+    const f = this.fields;
+    const year =
+      f.year >= -9999 && f.year <= 9999
+        ? `${f.year < 0 ? '-' : ''}${pad(f.year, 4)}`
+        : `${f.year < 0 ? '-' : '+'}${pad(f.year, 6)}`;
+    const micro = f.microsecond === 0 ? '' : pad(f.microsecond, 3);
+    return (
+      `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:` +
+      `${pad(f.second, 2)}.${pad(f.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  toJSON(): string {
+    return this.toIso8601String();
+  }
+
+  toString(): string {
+    return this.toIso8601String();
+  }
+
+  /** A new value with the given fields changed, in the same zone kind; fields roll over. */
+  copyWith(changes: Partial<DateTimeFields>): DateTime {
+    return DateTime.ofFields({ ...this.fields, ...changes }, this.isUtc);
+  }
+
+  /** Midnight of the same day, in the same zone kind. */
+  withTimeAtStartOfDay(): DateTime {
+    return this.copyWith({ hour: 0, minute: 0, second: 0, millisecond: 0, microsecond: 0 });
+  }
+
+  /** A UTC value that shows the same wall clock (the instant moves by the zone offset). */
+  asUtc(): DateTime {
+    return DateTime.ofFields(this.fields, true);
+  }
+
+  /** Whether both fall on the same calendar day, each read in its own zone. */
+  isSameDate(other: DateTime | null | undefined): boolean {
+    return (
+      !!other && this.year === other.year && this.month === other.month && this.day === other.day
+    );
+  }
+
+  isSameTimeOfDay(time: TimeOfDay): boolean {
+    return this.hour === time.hour && this.minute === time.minute;
+  }
+}
