@@ -6,8 +6,8 @@ import { TimeOfDay } from './time_of_day';
 // Chicago is 6 hours behind UTC in winter and 5 in summer (daylight saving from the second
 // Sunday of March to the first Sunday of November).
 // Set before the tables below build their values.
-DateTime.useLocalZone(namedZone('America/Chicago'));
-afterAll(() => DateTime.useLocalZone(systemZone));
+DateTime.setLocalZone(namedZone('America/Chicago'));
+afterAll(() => DateTime.setLocalZone(systemZone));
 
 const utcMs = Date.UTC;
 
@@ -83,7 +83,7 @@ describe('DateTime.parse', () => {
 
 describe('the device zone', () => {
   it('reads wall clocks as the runtime Date does in the machine zone', () => {
-    DateTime.useLocalZone(systemZone);
+    DateTime.setLocalZone(systemZone);
     try {
       for (const [y, m, d, h, min] of [
         [2024, 3, 10, 2, 30],
@@ -95,7 +95,7 @@ describe('the device zone', () => {
         );
       }
     } finally {
-      DateTime.useLocalZone(namedZone('America/Chicago'));
+      DateTime.setLocalZone(namedZone('America/Chicago'));
     }
   });
 });

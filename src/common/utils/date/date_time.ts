@@ -81,7 +81,7 @@ export class DateTime {
   }
 
   /** Changes the zone of local date-times; for tools and tests (the device's is the default). */
-  static useLocalZone(zone: LocalZone): void {
+  static setLocalZone(zone: LocalZone): void {
     DateTime.zone = zone;
   }
 
