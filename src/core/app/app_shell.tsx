@@ -18,6 +18,8 @@ import { UndefinedScreen } from '../common/screens/undefined_screen';
 import { DialogHost } from '../services/dialog/dialog_host';
 import { DialogService } from '../services/dialog/dialog_service';
 import { RoutingService } from '../services/routing_service';
+import { SnackBarHost } from '../services/snack_bar/snack_bar_host';
+import { SnackBarService } from '../services/snack_bar/snack_bar_service';
 import { type AppTheme, ThemeUtils } from '../utils/theme_utils';
 import { AppEnvironment } from './app_environment';
 import {
@@ -191,6 +193,10 @@ export const AppShell = observer(function AppShell({
               </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
+          <SnackBarHost
+            service={locator.find(SnackBarService)}
+            dialogs={locator.find(DialogService)}
+          />
           <DialogHost service={locator.find(DialogService)} />
         </AppContext.Provider>
       </PaperProvider>
