@@ -8,7 +8,8 @@
 
 import { DateTime } from '../date/date_time';
 
-export class JsonFormatError extends Error {
+/** A value of the wrong type (or a missing required one): a type error, as the callers expect. */
+export class JsonFormatError extends TypeError {
   constructor(
     readonly path: string,
     expected: string,
