@@ -1,4 +1,5 @@
 import { Telemetry } from '../../common/analytics/telemetry';
+import { DateTimeUtils } from '../../common/utils/date/date_time_utils';
 import { OlvBox } from '../../common/persistence/olv_box';
 import type { PlatformServices } from '../../platform/platform_services';
 import { ServiceLocator } from '../common/locator/service_locator';
@@ -141,6 +142,8 @@ export abstract class CoreApp {
 
     // Everything below may read the environment's device facts and stored choices.
     await locator.put(new AppEnvironment(this.flavor, platform.device)).init();
+    // Dates are written in the device's locale, whatever language the app is shown in.
+    DateTimeUtils.setLocale(locator.find(AppEnvironment).systemLocale);
 
     locator.put(new DialogService(locator));
     locator.put(new BottomSheetService(locator));
