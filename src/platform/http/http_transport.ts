@@ -3,10 +3,23 @@ export interface TransportRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string | Uint8Array;
-  /** Abort after this many milliseconds; no limit when absent. */
+  /**
+   * Fail with `TransportTimeoutError` when the answer's status and headers have not arrived
+   * within this many milliseconds; no limit when absent. Reading the body has no limit.
+   */
   readonly timeoutMs?: number;
-  /** Follow redirects ("follow") or hand them back ("manual"). */
+  /** Follow redirects ("follow", the default) or hand them back ("manual"). */
   readonly redirect?: 'follow' | 'manual';
+  /**
+   * With "follow": the headers each further hop carries, by its URL. When given, redirects
+   * are followed hop by hop here instead of by the platform, which would repeat every header
+   * to whatever host the server names. Browsers hide redirect targets from scripts, so there
+   * the browser follows them under its own rules (it drops "Authorization" across origins).
+   * null stops at that hop: its redirect answer is the result.
+   */
+  readonly redirectHeaders?: (url: string) => Readonly<Record<string, string>> | null;
+  /** At most this many redirects are followed hop by hop (default 5). */
+  readonly maxRedirects?: number;
 }
 
 export interface TransportResponse {
@@ -27,14 +40,47 @@ export class TransportTimeoutError extends Error {
   }
 }
 
+export class TooManyRedirectsError extends Error {
+  constructor(
+    readonly url: string,
+    readonly maxRedirects: number,
+  ) {
+    super(`More than ${maxRedirects} redirects from ${url}`);
+    this.name = 'TooManyRedirectsError';
+  }
+}
+
 /** The network under the app's HTTP clients. */
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>;
+  /** What the platform's own HTTP stack calls itself (a browser's user agent), if it says. */
+  platformUserAgent?(): string | null;
+}
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+const DEFAULT_MAX_REDIRECTS = 5;
+
+function isBrowser(): boolean {
+  return typeof document !== 'undefined' && typeof navigator !== 'undefined';
 }
 
 /** Global fetch with a time limit: the device (expo/fetch), the browser and Node. */
 export class FetchHttpTransport implements HttpTransport {
-  constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+  private readonly fetchFn: typeof fetch;
+  /** Whether fetch shows a redirect's target ("manual"); browsers give an opaque answer. */
+  private readonly seesRedirects: boolean;
+
+  constructor(
+    fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+    options: { seesRedirects?: boolean } = {},
+  ) {
+    this.fetchFn = fetchFn;
+    this.seesRedirects = options.seesRedirects ?? !isBrowser();
+  }
+
+  platformUserAgent(): string | null {
+    return isBrowser() ? navigator.userAgent : null;
+  }
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     const controller = new AbortController();
@@ -46,31 +92,100 @@ export class FetchHttpTransport implements HttpTransport {
             timedOut = true;
             controller.abort();
           }, request.timeoutMs);
+    let answered: { response: Response; url: string };
     try {
-      const response = await this.fetchFn(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body as BodyInit | undefined,
-        redirect: request.redirect ?? 'follow',
-        signal: controller.signal,
-      });
-      const body = new Uint8Array(await response.arrayBuffer());
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      return {
-        status: response.status,
-        statusText: response.statusText,
-        headers,
-        body,
-        url: response.url || request.url,
-      };
+      answered =
+        request.redirectHeaders && this.seesRedirects && request.redirect !== 'manual'
+          ? await this.followHops(request, request.redirectHeaders, controller.signal)
+          : {
+              response: await this.fetchFn(request.url, {
+                method: request.method,
+                headers: request.headers,
+                body: request.body as BodyInit | undefined,
+                redirect: request.redirect ?? 'follow',
+                signal: controller.signal,
+              }),
+              url: request.url,
+            };
     } catch (error) {
       if (timedOut) throw new TransportTimeoutError(request.timeoutMs ?? 0);
       throw error;
     } finally {
       clearTimeout(timer);
     }
+    const { response } = answered;
+    const body = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      headers,
+      body,
+      url: response.url || answered.url,
+    };
   }
+
+  /** Follows redirects one hop at a time, as fetch would, but with each hop's own headers. */
+  private async followHops(
+    request: TransportRequest,
+    headersFor: (url: string) => Readonly<Record<string, string>> | null,
+    signal: AbortSignal,
+  ): Promise<{ response: Response; url: string }> {
+    const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+    let url = request.url;
+    let method = request.method;
+    let body = request.body;
+    let headers = request.headers;
+    for (let hop = 0; ; hop++) {
+      const response = await this.fetchFn(url, {
+        method,
+        headers,
+        body: body as BodyInit | undefined,
+        redirect: 'manual',
+        signal,
+      });
+      const location = response.headers.get('location');
+      if (!REDIRECT_STATUSES.has(response.status) || location === null) {
+        return { response, url };
+      }
+      const next = new URL(location, url).toString();
+      const nextHeaders = headersFor(next);
+      if (nextHeaders === null) return { response, url };
+      await drain(response);
+      if (hop >= maxRedirects) throw new TooManyRedirectsError(request.url, maxRedirects);
+      url = next;
+      // The method changes as browsers change it: 303 always, 301 and 302 from POST.
+      const toGet =
+        (response.status === 303 && method !== 'HEAD') ||
+        ((response.status === 301 || response.status === 302) && method === 'POST');
+      if (toGet) {
+        method = 'GET';
+        body = undefined;
+      }
+      headers = withoutBodyHeaders(nextHeaders, body === undefined);
+    }
+  }
+}
+
+async function drain(response: Response): Promise<void> {
+  try {
+    await response.arrayBuffer();
+  } catch {
+    // The hop's own body does not matter; the next hop decides.
+  }
+}
+
+function withoutBodyHeaders(
+  headers: Readonly<Record<string, string>>,
+  bodyDropped: boolean,
+): Readonly<Record<string, string>> {
+  if (!bodyDropped) return headers;
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'content-type') kept[name] = value;
+  }
+  return kept;
 }

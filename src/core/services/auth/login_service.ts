@@ -1,50 +1,53 @@
+import { Logger } from '../../../common/utils/logger/logger';
+import { SingleFlight } from '../../../common/utils/single_flight';
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment } from '../../app/app_environment';
-import { AssignmentCalendarService } from '../assignment_calendar/assignment_calendar_service';
 import { AuthService } from './auth_service';
-import { ClassroomEventsService } from '../classroom_events/classroom_events_service';
-import { ContentService } from '../content/content_service';
-import { ConversationsService } from '../conversations/conversations_service';
-import { CreateNewsService } from '../create_news/create_news_service';
-import { DistrictService } from '../district/district_service';
-import { MyIdService } from '../my_id/my_id_service';
-import { OlvHttpClient } from '../http/olv_http_client';
-import { PortfolioService } from '../portfolio/portfolio_service';
-import { ProfileService } from '../profile/profile_service';
-import { PushService } from '../push/push_service';
-import { SocketService } from '../socket/socket_service';
+
+/** The part of the app navigator that sign-out uses. */
+export interface LoginNavigator {
+  offAllNamed(name: string, args?: unknown): void;
+}
+
+export const LOGIN_ROUTE = '/login';
 
 /** Signs users in and out. */
 export class LoginService {
-  protected readonly appEnvironment: AppEnvironment;
   protected readonly authService: AuthService;
-  protected readonly olvHttpClient: OlvHttpClient;
-  protected readonly districtService: DistrictService;
-  protected readonly pushService: PushService;
-  protected readonly contentService: ContentService;
-  protected readonly myIdService: MyIdService;
-  protected readonly conversationsService: ConversationsService;
-  protected readonly socketService: SocketService;
-  protected readonly portfolioService: PortfolioService;
-  protected readonly assignmentCalendarService: AssignmentCalendarService;
-  protected readonly classroomEventsService: ClassroomEventsService;
-  protected readonly createNewsService: CreateNewsService;
-  protected readonly profileService: ProfileService;
+  /** One sign-out at a time: every 401 that ends in one joins the one running. */
+  private readonly signOut = new SingleFlight<void>();
 
-  constructor(locator: ServiceLocator) {
-    this.appEnvironment = locator.find(AppEnvironment);
+  constructor(
+    locator: ServiceLocator,
+    private readonly navigator: LoginNavigator,
+  ) {
     this.authService = locator.find(AuthService);
-    this.olvHttpClient = locator.find(OlvHttpClient);
-    this.districtService = locator.find(DistrictService);
-    this.pushService = locator.find(PushService);
-    this.contentService = locator.find(ContentService);
-    this.myIdService = locator.find(MyIdService);
-    this.conversationsService = locator.find(ConversationsService);
-    this.socketService = locator.find(SocketService);
-    this.portfolioService = locator.find(PortfolioService);
-    this.assignmentCalendarService = locator.find(AssignmentCalendarService);
-    this.classroomEventsService = locator.find(ClassroomEventsService);
-    this.createNewsService = locator.find(CreateNewsService);
-    this.profileService = locator.find(ProfileService);
+  }
+
+  /** True while a sign-out runs; its own requests must not start another. */
+  get isSigningOut(): boolean {
+    return this.signOut.isRunning;
+  }
+
+  /** After the server refused to refresh the user's token: sign out and show the login. */
+  logoutInvalidUser(): Promise<void> {
+    return this.signOut.run(async () => {
+      Logger.i('Logout invalid user...');
+      await this.clearUserData();
+      void this.goToLogin();
+    });
+  }
+
+  /** Drops everything bound to the signed-in user. */
+  async clearUserData(): Promise<void> {
+    await this.authService.invalidate();
+  }
+
+  /**
+   * Shows the login screen with nothing behind it. The district service's restart of the
+   * start-up flow takes this over once it exists.
+   */
+  async goToLogin(): Promise<void> {
+    Logger.d('Navigating to login...');
+    this.navigator.offAllNamed(LOGIN_ROUTE);
   }
 }

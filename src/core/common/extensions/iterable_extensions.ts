@@ -1,0 +1,16 @@
+export class IterableExtensions {
+  /**
+   * The elements grouped by key: keys in the order of their first element, each group in
+   * the order of the sequence.
+   */
+  static groupBy<T, K>(items: Iterable<T>, keyOf: (item: T) => K): Map<K, T[]> {
+    const groups = new Map<K, T[]>();
+    for (const item of items) {
+      const key = keyOf(item);
+      const group = groups.get(key);
+      if (group) group.push(item);
+      else groups.set(key, [item]);
+    }
+    return groups;
+  }
+}
