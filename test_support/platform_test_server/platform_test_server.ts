@@ -25,6 +25,7 @@ import {
   type DemoSeed,
   type DemoUser,
 } from './demo_seed';
+import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 
 export const API_BASE_PATH = '/app/';
 export const TOKEN_PATH = '/auth/token';
@@ -50,6 +51,8 @@ export interface LoggedRequest {
   /** The URL's full path, e.g. "/app/district/context" or "/auth/token". */
   path: string;
   query: Record<string, string>;
+  /** The query as it was sent, without the "?" ("" when none). */
+  rawQuery: string;
   /** Header names in lower case; repeated headers joined with ", ". */
   headers: Record<string, string>;
   body: string;
@@ -160,6 +163,9 @@ export interface PlatformTestServer {
   issueCredentials(userName: string): CredentialsJson;
   /** Every access token issued so far is refused from now on; refresh tokens still work. */
   expireAllTokens(): void;
+
+  /** The telemetry ingestion endpoint at "/telemetry/v2/track" and what it received. */
+  readonly telemetry: TelemetryEndpoint;
 }
 
 /** Thrown by a route handler to answer with this status and body. */
@@ -267,6 +273,7 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 class PlatformTestServerImpl implements PlatformTestServer {
   readonly seed: DemoSeed;
   readonly requests: LoggedRequest[] = [];
+  readonly telemetry = new TelemetryEndpoint();
 
   private readonly server: Server;
   private currentPort: number;
@@ -486,6 +493,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
       method: (req.method ?? 'GET').toUpperCase(),
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.slice(1),
       headers: flattenHeaders(req.headers),
       body: bodyText,
       status: null,
@@ -533,8 +541,10 @@ class PlatformTestServerImpl implements PlatformTestServer {
 
     const failure = this.takeFailure(entry);
     if (failure) return failure;
+    if (entry.path === TELEMETRY_PATH) return this.telemetry.answer(entry.method, entry.body);
 
-    const isToken = entry.path === TOKEN_PATH;
+    // The app posts to the token URL with a trailing slash.
+    const isToken = trimSlashes(entry.path) === trimSlashes(TOKEN_PATH);
     const isApi = entry.path.startsWith(API_BASE_PATH);
     if (!isToken && !isApi) {
       return { status: 404, body: apiErrorBody(404, `No endpoint at ${entry.path}.`) };
@@ -780,7 +790,7 @@ function trimSlashes(path: string): string {
 
 function pathMatches(rulePath: string | undefined, fullPath: string): boolean {
   if (rulePath === undefined) return true;
-  if (rulePath.startsWith('/')) return rulePath === fullPath;
+  if (rulePath.startsWith('/')) return trimSlashes(rulePath) === trimSlashes(fullPath);
   return trimSlashes(fullPath) === trimSlashes(API_BASE_PATH + rulePath);
 }
 

@@ -1,3 +1,4 @@
+import { Severity } from '../../common/analytics/severity';
 import { Telemetry } from '../../common/analytics/telemetry';
 import { DateTimeUtils } from '../../common/utils/date/date_time_utils';
 import { OlvBox } from '../../common/persistence/olv_box';
@@ -94,9 +95,14 @@ export abstract class CoreApp {
 
   /** Starts the app and returns what the app shell is built from. */
   async bootstrap(): Promise<AppShellProps> {
+    Telemetry.instance.configure({
+      instrumentationKey: this.flavor.telemetryInstrumentationKey,
+      ingestionUrl: this.flavor.telemetryIngestionUrl,
+      transport: this.platform.http,
+    });
     this.platform.installErrorHook((error) => {
       Telemetry.instance.trackError(
-        'critical',
+        Severity.critical,
         error,
         error instanceof Error ? (error.stack ?? null) : null,
       );
@@ -128,7 +134,9 @@ export abstract class CoreApp {
     const platform = this.platform;
     locator.put(new RoutingService(locator));
     locator.put(new BootstrapService(locator));
-    locator.put(new WidgetsBindingService(locator, platform.appState));
+    locator.put(
+      new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
+    );
 
     // The store, connectivity and the download manager start side by side.
     const store = OlvBox.setUp(platform);
@@ -150,9 +158,9 @@ export abstract class CoreApp {
     locator.put(new SnackBarService(locator));
     locator.put(new LaunchService(locator, platform.launcher));
     locator.put(new ShareService(locator));
-    locator.put(new AuthService(locator));
-    locator.put(new OlvHttpClient(locator));
-    locator.put(new DistrictService(locator));
+    locator.put(new AuthService(locator, platform.http));
+    locator.put(new OlvHttpClient(locator, platform.http, platform.device));
+    locator.put(new DistrictService(locator, this.navigator));
     locator.put(new FileUrlService(locator));
     locator.put(new ContentTrackerService(locator));
     locator.put(new DeepLinkService(locator.find(AuthService)));
@@ -169,7 +177,7 @@ export abstract class CoreApp {
     locator.put(new SocketService(locator));
     locator.put(new ClassroomEventsService(locator));
     locator.put(new CreateNewsService(locator));
-    locator.put(new LoginService(locator));
+    locator.put(new LoginService(locator, this.navigator));
     locator.put(new SubscriptionService(locator));
     locator.put(new OrganizationPasswordService(locator));
     locator.put(new AppVersionService(locator));
