@@ -1,4 +1,3 @@
-import { Severity } from '../../common/analytics/severity';
 import { Telemetry } from '../../common/analytics/telemetry';
 import { DateTimeUtils } from '../../common/utils/date/date_time_utils';
 import { OlvBox } from '../../common/persistence/olv_box';
@@ -95,14 +94,9 @@ export abstract class CoreApp {
 
   /** Starts the app and returns what the app shell is built from. */
   async bootstrap(): Promise<AppShellProps> {
-    Telemetry.instance.configure({
-      instrumentationKey: this.flavor.telemetryInstrumentationKey,
-      ingestionUrl: this.flavor.telemetryIngestionUrl,
-      transport: this.platform.http,
-    });
     this.platform.installErrorHook((error) => {
       Telemetry.instance.trackError(
-        Severity.critical,
+        'critical',
         error,
         error instanceof Error ? (error.stack ?? null) : null,
       );
@@ -134,9 +128,7 @@ export abstract class CoreApp {
     const platform = this.platform;
     locator.put(new RoutingService(locator));
     locator.put(new BootstrapService(locator));
-    locator.put(
-      new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
-    );
+    locator.put(new WidgetsBindingService(locator, platform.appState));
 
     // The store, connectivity and the download manager start side by side.
     const store = OlvBox.setUp(platform);
@@ -160,7 +152,7 @@ export abstract class CoreApp {
     locator.put(new ShareService(locator));
     locator.put(new AuthService(locator, platform.http));
     locator.put(new OlvHttpClient(locator, platform.http, platform.device));
-    locator.put(new DistrictService(locator, this.navigator));
+    locator.put(new DistrictService(locator));
     locator.put(new FileUrlService(locator));
     locator.put(new ContentTrackerService(locator));
     locator.put(new DeepLinkService(locator.find(AuthService)));
