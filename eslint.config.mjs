@@ -48,6 +48,11 @@ export default tseslint.config(
           selector: `${LOGGER_CALL} MemberExpression[property.name=${SECRET_NAME}]`,
           message: 'Tokens, passwords, secrets and sign-in codes are never written to the log.',
         },
+        {
+          // credentials['access_token'] names the secret in a string.
+          selector: `${LOGGER_CALL} MemberExpression[computed=true][property.value=${SECRET_NAME}]`,
+          message: 'Tokens, passwords, secrets and sign-in codes are never written to the log.',
+        },
       ],
     },
   },

@@ -25,6 +25,7 @@ import {
   type DemoSeed,
   type DemoUser,
 } from './demo_seed';
+import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 
 export const API_BASE_PATH = '/app/';
 export const TOKEN_PATH = '/auth/token';
@@ -162,6 +163,9 @@ export interface PlatformTestServer {
   issueCredentials(userName: string): CredentialsJson;
   /** Every access token issued so far is refused from now on; refresh tokens still work. */
   expireAllTokens(): void;
+
+  /** The telemetry ingestion endpoint at "/telemetry/v2/track" and what it received. */
+  readonly telemetry: TelemetryEndpoint;
 }
 
 /** Thrown by a route handler to answer with this status and body. */
@@ -269,6 +273,7 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 class PlatformTestServerImpl implements PlatformTestServer {
   readonly seed: DemoSeed;
   readonly requests: LoggedRequest[] = [];
+  readonly telemetry = new TelemetryEndpoint();
 
   private readonly server: Server;
   private currentPort: number;
@@ -536,6 +541,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
 
     const failure = this.takeFailure(entry);
     if (failure) return failure;
+    if (entry.path === TELEMETRY_PATH) return this.telemetry.answer(entry.method, entry.body);
 
     // The app posts to the token URL with a trailing slash.
     const isToken = trimSlashes(entry.path) === trimSlashes(TOKEN_PATH);

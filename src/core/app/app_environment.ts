@@ -100,29 +100,23 @@ export class AppEnvironment {
   private async updateTelemetryContext(): Promise<void> {
     const telemetry = Telemetry.instance;
     telemetry.updateContext({
-      properties: {
-        tenant: this.flavor.tenant,
-        districtId: String(this.flavor.districtId),
-        bundleId: this.bundleId,
-        buildNumber: this.buildNumber,
-        appName: this.appName,
-        platform: AppPlatform[this.platform],
-      },
-      tags: {
-        'ai.application.ver': this.version,
-        'ai.device.locale': LocaleUtils.canonicalLanguageCode(this.locale.languageCode),
-      },
+      tenant: this.flavor.tenant,
+      districtId: this.flavor.districtId,
+      appVersion: this.version,
+      bundleId: this.bundleId,
+      buildNumber: this.buildNumber,
+      appName: this.appName,
+      deviceLocale: LocaleUtils.canonicalLanguageCode(this.locale.languageCode),
+      platform: AppPlatform[this.platform],
     });
     const hardware = await this.device.hardwareFacts();
     telemetry.updateContext({
-      properties: { androidApiLevel: hardware.sdkLevel === null ? '' : String(hardware.sdkLevel) },
-      tags: {
-        'ai.device.model': hardware.model,
-        'ai.device.oemName': hardware.manufacturer,
-        'ai.device.osVersion': hardware.osName
-          ? `${hardware.osName} ${hardware.osRelease}`
-          : hardware.osRelease,
-      },
+      androidApiLevel: hardware.sdkLevel,
+      deviceModel: hardware.model,
+      deviceOemName: hardware.manufacturer,
+      deviceOsVersion: hardware.osName
+        ? `${hardware.osName} ${hardware.osRelease}`
+        : hardware.osRelease,
     });
   }
 

@@ -1,3 +1,4 @@
+import { Severity } from '../../common/analytics/severity';
 import { Telemetry } from '../../common/analytics/telemetry';
 import { DateTimeUtils } from '../../common/utils/date/date_time_utils';
 import { OlvBox } from '../../common/persistence/olv_box';
@@ -94,9 +95,14 @@ export abstract class CoreApp {
 
   /** Starts the app and returns what the app shell is built from. */
   async bootstrap(): Promise<AppShellProps> {
+    Telemetry.instance.configure({
+      instrumentationKey: this.flavor.telemetryInstrumentationKey,
+      ingestionUrl: this.flavor.telemetryIngestionUrl,
+      transport: this.platform.http,
+    });
     this.platform.installErrorHook((error) => {
       Telemetry.instance.trackError(
-        'critical',
+        Severity.critical,
         error,
         error instanceof Error ? (error.stack ?? null) : null,
       );

@@ -1,85 +1,74 @@
+import { Severity } from '../../analytics/severity';
 import { Telemetry } from '../../analytics/telemetry';
+import { callerClassName, isStackTrace } from './call_stack';
 import { type LogEvent, LogLevel } from './log_event';
 
 export type LogListener = (event: LogEvent) => void;
 
 /**
  * The process-wide logger. It formats and prints nothing: each call becomes a `LogEvent`
- * handed to the listeners in the order they were added.
+ * handed to the listeners in the order they were added. A listener that throws stops the
+ * call, and the error reaches the code that logged.
  */
 export class Logger {
-  private static readonly listeners: LogListener[] = [];
+  private static listeners: readonly LogListener[] = [];
 
+  /** Adds a listener at the end; a listener added twice is called twice. */
   static addListener(listener: LogListener): void {
-    Logger.listeners.push(listener);
+    Logger.listeners = [...Logger.listeners, listener];
   }
 
+  /** Removes the first entry of this very function; nothing happens when it is not there. */
   static removeListener(listener: LogListener): void {
     const index = Logger.listeners.indexOf(listener);
-    if (index >= 0) Logger.listeners.splice(index, 1);
+    if (index < 0) return;
+    Logger.listeners = [...Logger.listeners.slice(0, index), ...Logger.listeners.slice(index + 1)];
   }
 
   static v(message: string): void {
-    Logger.log(LogLevel.verbose, message, undefined, null);
+    Logger.log(LogLevel.verbose, message, undefined, undefined);
   }
 
   static d(message: string, error?: unknown): void {
-    Logger.log(LogLevel.debug, message, error, null);
+    Logger.log(LogLevel.debug, message, error, undefined);
   }
 
   static i(message: string): void {
-    Logger.log(LogLevel.info, message, undefined, null);
+    Logger.log(LogLevel.info, message, undefined, undefined);
   }
 
+  /** A caller that has only a stack trace passes it third, with no error. */
   static w(message: string, error?: unknown, stackTrace?: string | null): void {
-    Logger.log(LogLevel.warning, message, error, stackTrace ?? null);
+    Logger.log(LogLevel.warning, message, error, stackTrace);
   }
 
+  /** A caller that has only a stack trace passes it third, with no error. */
   static e(message: string, error?: unknown, stackTrace?: string | null): void {
-    Logger.log(LogLevel.error, message, error, stackTrace ?? null);
+    Logger.log(LogLevel.error, message, error, stackTrace);
   }
 
   private static log(
     level: LogLevel,
     message: string,
     error: unknown,
-    stackTrace: string | null,
+    stackTrace: string | null | undefined,
   ): void {
     if (isStackTrace(error)) throw new TypeError('Error parameter cannot take a StackTrace!');
-    if (level === LogLevel.error && error !== undefined && error !== null) {
-      Telemetry.instance.trackError('error', error, stackTrace ?? stackOf(error));
+    const givenError = error ?? null;
+    const givenStack = stackTrace ?? null;
+    if (level === LogLevel.error && givenError !== null) {
+      Telemetry.instance.trackError(Severity.error, givenError, givenStack);
     }
     const event: LogEvent = {
       level,
       time: new Date(),
       className: callerClassName(),
       message,
-      error: error ?? null,
-      stackTrace,
+      error: givenError,
+      stackTrace: givenStack,
     };
+    // The list is replaced, never changed in place, so a listener that adds or removes
+    // listeners changes who hears the next event, not this one.
     for (const listener of Logger.listeners) listener(event);
   }
-}
-
-/** A stack trace is passed as text; an error argument that looks like one is refused. */
-function isStackTrace(value: unknown): boolean {
-  return typeof value === 'string' && /^\s*(at |#\d+\s)/m.test(value) && value.includes('\n');
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
-
-/**
- * The class of the code that called the level operation, read from the call stack
- * ("at ClassName.method (...)"); absent when the stack names no class there.
- */
-function callerClassName(): string | null {
-  const stack = new Error().stack;
-  if (!stack) return null;
-  const frames = stack.split('\n').filter((line) => /^\s*at /.test(line));
-  // Frames from the innermost: this function, log, the level operation, the caller.
-  const frame = frames[3];
-  const match = frame && /^\s*at (?:async )?(?:new )?([A-Za-z_$][\w$]*)\./.exec(frame);
-  return match?.[1] && match[1] !== 'Object' ? match[1] : null;
 }

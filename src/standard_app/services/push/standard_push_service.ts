@@ -23,7 +23,7 @@ export class StandardPushService extends PushService {
 
   private mirrorToken(token: string | null): void {
     this.setDeviceId(token);
-    if (token) Telemetry.instance.updateContext({ properties: { deviceId: token } });
+    if (token) Telemetry.instance.updateContext({ deviceId: token });
     Logger.d('Push device token updated');
   }
 }

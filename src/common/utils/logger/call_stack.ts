@@ -1,0 +1,90 @@
+/** What the logger reads from call stacks: stack-trace texts and the caller's class. */
+
+/** The V8 stack API (device debug builds, browsers on Chromium, Node); absent elsewhere. */
+interface V8ErrorConstructor {
+  captureStackTrace?(target: object): void;
+  prepareStackTrace?: (error: Error, frames: unknown[]) => unknown;
+  stackTraceLimit?: number;
+}
+
+/** Frames from the innermost: `callerClassName`, `log`, the level operation, the caller. */
+const CALLER_FRAME = 3;
+
+const FRAME_PATTERNS: readonly RegExp[] = [
+  // V8 and Hermes: "    at name (file.js:12:5)", "    at file.js:12:5", "    at name (native)".
+  /^\s*at\s+\S.*(?::\d+(?::\d+)?\)?|\((?:native|<anonymous>)\))$/,
+  // Numbered frames: "#0      main (file:///app.dart:5:3)".
+  /^#\d+\s+\S/,
+  // JavaScriptCore and Gecko: "name@https://host/file.js:12:5".
+  /^[^@]*@\S+:\d+:\d+$/,
+];
+
+/** Receivers that name no class of the app's code. */
+const NOT_CLASS_NAMES: ReadonlySet<string> = new Set([
+  'Object',
+  'Function',
+  'Module',
+  'Array',
+  'Promise',
+  'Generator',
+  'AsyncGenerator',
+  'Timeout',
+  'Immediate',
+  'Window',
+]);
+
+/** Whether `value` is a stack-trace text (one or more frame lines) rather than an error. */
+export function isStackTrace(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  return value.split('\n').some((line) => FRAME_PATTERNS.some((pattern) => pattern.test(line)));
+}
+
+/**
+ * The class named by one frame: "new Foo" and "Foo.method" (also async) name Foo; plain
+ * functions, anonymous code and built-in receivers name none. Class names start with a
+ * capital, which also keeps out the short names a minifier gives.
+ */
+export function classNameOfFrame(frame: string): string | null {
+  const text = frame
+    .trim()
+    .replace(/^at\s+/, '')
+    .replace(/^async\s+/, '');
+  const match = /^new ([A-Za-z_$][\w$]*)/.exec(text) ?? /^([A-Za-z_$][\w$]*)\.[^\s(]/.exec(text);
+  const name = match?.[1];
+  if (!name || NOT_CLASS_NAMES.has(name) || !/^[A-Z]/.test(name)) return null;
+  return name;
+}
+
+/**
+ * The class of the code that called the logger's level operation, or null when the call
+ * stack does not tell. Where the V8 stack API exists, its raw frames are read (test runners
+ * rewrite the text of stacks); elsewhere the stack text is parsed.
+ */
+export function callerClassName(): string | null {
+  let frame: string | undefined;
+  const v8 = Error as V8ErrorConstructor;
+  if (typeof v8.captureStackTrace === 'function') {
+    const previousPrepare = v8.prepareStackTrace;
+    const previousLimit = v8.stackTraceLimit;
+    try {
+      v8.prepareStackTrace = (_error, frames) => frames;
+      v8.stackTraceLimit = CALLER_FRAME + 1;
+      const holder: { stack?: unknown } = {};
+      v8.captureStackTrace(holder);
+      // The stack is formatted when first read, so it is read before the API is restored.
+      const frames = holder.stack;
+      if (Array.isArray(frames)) frame = frames[CALLER_FRAME]?.toString();
+      else if (typeof frames === 'string') frame = frameLines(frames)[CALLER_FRAME];
+    } finally {
+      v8.prepareStackTrace = previousPrepare;
+      v8.stackTraceLimit = previousLimit;
+    }
+  } else {
+    frame = frameLines(new Error().stack ?? '')[CALLER_FRAME];
+  }
+  return frame === undefined ? null : classNameOfFrame(frame);
+}
+
+function frameLines(stack: string): string[] {
+  return stack.split('\n').filter((line) => FRAME_PATTERNS.some((pattern) => pattern.test(line)));
+}
