@@ -1,17 +1,9 @@
-import coreEnglish from '../../../assets/l10n/core/en.json';
+import { CoreLocalizations } from './core_localizations';
 
-type Table = { readonly [key: string]: string | Table };
-
-function lookUp(table: Table, key: string): string | null {
-  let node: string | Table | undefined = table;
-  for (const part of key.split('.')) {
-    if (typeof node !== 'object') return null;
-    node = node[part];
-  }
-  return typeof node === 'string' ? node : null;
-}
-
-/** The text of a key of the core part; a missing key shows the key itself. */
-export function coreTr(key: string): string {
-  return lookUp(coreEnglish as Table, key) ?? key;
+/**
+ * The text of a key of the core part in the app's language, each "{}" filled from `args`;
+ * a missing key shows the key itself.
+ */
+export function coreTr(key: string, options: { args?: readonly string[] } = {}): string {
+  return CoreLocalizations.current.translate(key, options.args);
 }

@@ -1,17 +1,7 @@
-export interface AppLocale {
-  readonly languageCode: string;
-  readonly scriptCode: string | null;
-  readonly countryCode: string | null;
-}
+import type { AppLocale } from '../../common/utils/app_locale';
+import { canonicalLanguageCode } from '../../common/utils/canonical_language_code';
 
-/** Deprecated language subtags and their preferred values in the IANA registry. */
-const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
+export type { AppLocale } from '../../common/utils/app_locale';
 
 export class LocaleUtils {
   /** "pt" → pt; "pt_BR" → pt, BR; "zh_Hant_TW" → zh, Hant, TW; any other count → first part. */
@@ -26,8 +16,9 @@ export class LocaleUtils {
     return { languageCode: parts[0] ?? '', scriptCode: null, countryCode: null };
   }
 
+  /** The code with a deprecated IANA subtag replaced by its preferred value ("iw" → "he"). */
   static canonicalLanguageCode(code: string): string {
-    return DEPRECATED_LANGUAGE_CODES[code] ?? code;
+    return canonicalLanguageCode(code);
   }
 
   static localeOf(languageCode: string): AppLocale {

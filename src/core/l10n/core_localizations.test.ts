@@ -1,0 +1,69 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { CoreLocalizations } from './core_localizations';
+import { coreTr } from './core_tr';
+
+const SRC = path.resolve(__dirname, '../..');
+
+/** Every literal key passed to `coreTr` in the app's code. */
+function keysUsedInCode(): string[] {
+  const keys = new Set<string>();
+  const visit = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const match of readFileSync(file, 'utf8').matchAll(
+          /\bcoreTr\(\s*['"`]([^'"`]+)['"`]/g,
+        )) {
+          keys.add(match[1]!);
+        }
+      }
+    }
+  };
+  visit(SRC);
+  return [...keys].sort();
+}
+
+const locale = (languageCode: string) => ({ languageCode, scriptCode: null, countryCode: null });
+
+afterEach(() => CoreLocalizations.load(locale('en')));
+
+describe('CoreLocalizations', () => {
+  // First, while no table has been loaded in this file.
+  it('shows English texts before any locale was loaded', () => {
+    expect(coreTr('common.not_found')).toBe('Page not found');
+  });
+
+  it('has an English text for every key the code uses', () => {
+    const keys = keysUsedInCode();
+    expect(keys.length).toBeGreaterThan(0);
+    const english = CoreLocalizations.load(locale('en'));
+    expect(keys.filter((key) => english.translate(key) === key)).toEqual([]);
+  });
+
+  it.each([
+    ['iw', 'iw'],
+    ['hu', 'hu'],
+  ])(
+    'loads %s as the table in use, with English texts where the language has no file',
+    (code, kept) => {
+      const table = CoreLocalizations.load(locale(code));
+      expect(CoreLocalizations.current).toBe(table);
+      expect(table.locale.languageCode).toBe(kept);
+      expect(coreTr('connection.not_connected')).toBe('You are not connected to the internet.');
+    },
+  );
+
+  it('fills positional arguments through coreTr', () => {
+    CoreLocalizations.current.loadJsonString('{"count": "{} of {}"}');
+    expect(coreTr('count', { args: ['2', '7'] })).toBe('2 of 7');
+  });
+
+  it('answers through its delegate for the supported languages only', () => {
+    expect(CoreLocalizations.delegate.isSupported(locale('iw'))).toBe(true);
+    expect(CoreLocalizations.delegate.isSupported(locale('ca'))).toBe(false);
+    expect(CoreLocalizations.delegate.load(locale('es'))).toBe(CoreLocalizations.current);
+  });
+});
