@@ -134,7 +134,9 @@ export abstract class CoreApp {
     const platform = this.platform;
     locator.put(new RoutingService(locator));
     locator.put(new BootstrapService(locator));
-    locator.put(new WidgetsBindingService(locator, platform.appState));
+    locator.put(
+      new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
+    );
 
     // The store, connectivity and the download manager start side by side.
     const store = OlvBox.setUp(platform);
