@@ -77,9 +77,11 @@ describe('OlvBox', () => {
   it('opens one box per name whatever its case, sharing an opening in progress', async () => {
     await startStore();
     const [a, b] = await Promise.all([OlvBox.openBox('olv_app'), OlvBox.openBox('OLV_APP')]);
-    void a.put('theme_mode', 'dark');
+    const written = a.put('theme_mode', 'dark');
     expect(b.get('theme_mode')).toBe('dark');
     expect(OlvBox.box('Olv_App').get('theme_mode')).toBe('dark');
+    // Finish the write before the folder goes away with the test.
+    await written;
   });
 
   it('refuses a box that was never opened', async () => {
