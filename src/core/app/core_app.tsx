@@ -160,7 +160,7 @@ export abstract class CoreApp {
     locator.put(new ShareService(locator));
     locator.put(new AuthService(locator, platform.http));
     locator.put(new OlvHttpClient(locator, platform.http, platform.device));
-    locator.put(new DistrictService(locator));
+    locator.put(new DistrictService(locator, this.navigator));
     locator.put(new FileUrlService(locator));
     locator.put(new ContentTrackerService(locator));
     locator.put(new DeepLinkService(locator.find(AuthService)));

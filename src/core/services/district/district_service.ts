@@ -1,22 +1,460 @@
-import type { ServiceLocator } from '../../common/locator/service_locator';
+import { observable, runInAction } from 'mobx';
+
+import { Telemetry } from '../../../common/analytics/telemetry';
+import { OlvBox } from '../../../common/persistence/olv_box';
+import { JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
+import { Logger } from '../../../common/utils/logger/logger';
 import { AppEnvironment } from '../../app/app_environment';
+import type { AppNavigator } from '../../app/app_navigator';
+import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
+import { coreTr } from '../../l10n/core_tr';
+import { TranslationOverrides } from '../../l10n/translation_overrides';
 import { AuthService } from '../auth/auth_service';
 import { OlvHttpClient } from '../http/olv_http_client';
+import { DistrictContext } from './models/district_context';
+import type { OrganizationContentRevision } from './models/organization_content_revision';
+import { OrganizationContentRevisions } from './models/organization_content_revisions';
+import type { OrganizationContext } from './models/organization_context';
 
-/** The district's configuration and the organization the user has open. */
-export class DistrictService {
+/** The box of the district the user chose instead of the build's; not scoped by tenant. */
+export const OVERRIDE_DISTRICT_BOX = 'override_district_box';
+const OVERRIDE_DISTRICT_ID_KEY = 'override_district_id';
+
+const DISTRICT_CONTEXT_KEY = 'district_context';
+const SKIPPED_LOGIN_KEY = 'skipped_login';
+const SAVED_ORGANIZATION_IDS_KEY = 'saved_organization_ids';
+const LAST_OPENED_ORGANIZATION_ID_KEY = 'last_opened_organization_id';
+
+const CONTEXT_TIMEOUT_MS = 5_000;
+const LOOK_UP_TIMEOUT_MS = 10_000;
+const REVISIONS_TIMEOUT_MS = 5_000;
+
+const BOOTSTRAP_ROUTE = '/bootstrap';
+
+function revisionsKey(organizationId: number): string {
+  return `organization_revisions_${organizationId}`;
+}
+
+function videoTourKey(organizationId: number): string {
+  return `organization_${organizationId}_video_tour_shown`;
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+/** The district's word, or the app's translation when the district gives none. */
+function wordOr(word: string | null | undefined, key: string): string {
+  return word === null || word === undefined || word.trim() === '' ? coreTr(key) : word;
+}
+
+function decodeDistrictContext(json: unknown): DistrictContext {
+  return DistrictContext.fromJson(JsonObjectReader.of(json));
+}
+
+function decodeRevisions(json: unknown): OrganizationContentRevisions {
+  return OrganizationContentRevisions.fromJson(JsonObjectReader.of(json));
+}
+
+/** What the bootstrap route is given when a restart names the organization to open. */
+export interface BootstrapRouteArgs {
+  readonly organizationToOpen: OrganizationContext;
+}
+
+/** The part of the navigator a restart needs. */
+export type DistrictNavigator = Pick<AppNavigator, 'offAllNamed'>;
+
+/**
+ * Which district the app serves and which of its organizations is open: the district
+ * configuration (server first, the stored copy second), the current organization as an
+ * observable value, the saved and last opened organizations, the login gate, and the
+ * current organization's content revisions.
+ *
+ * The district id is resolved afresh for every box operation (a stored override, else the
+ * build's), so an override moves all later reads and writes to the new district's box.
+ * Answers are stored for the district and organization they were asked for, and shown only
+ * while those are still current.
+ */
+export class DistrictService implements Lifecycle {
   protected readonly appEnvironment: AppEnvironment;
   protected readonly authService: AuthService;
   protected readonly httpClient: OlvHttpClient;
 
-  constructor(locator: ServiceLocator) {
+  private readonly currentDistrict = observable.box<DistrictContext | null>(null, { deep: false });
+  private readonly currentOrganization = observable.box<OrganizationContext | null>(null, {
+    deep: false,
+  });
+  private heldRevisions: OrganizationContentRevisions | null = null;
+  private readonly removeTranslationOverrides: () => void;
+
+  /** Set by the login service before a restart that must show the login screen. */
+  forceLogin = false;
+
+  constructor(
+    locator: ServiceLocator,
+    private readonly navigator: DistrictNavigator,
+  ) {
     this.appEnvironment = locator.find(AppEnvironment);
     this.authService = locator.find(AuthService);
     this.httpClient = locator.find(OlvHttpClient);
+    this.httpClient.setScopeHeaders(() => ({
+      districtId: this.districtContext?.id ?? null,
+      orgId: this.organizationContext?.id ?? null,
+    }));
+    // Translations read the overrides at every look-up, so a newly loaded district shows at once.
+    this.removeTranslationOverrides = TranslationOverrides.setSource(
+      () => this.districtContext?.translationOverrides,
+    );
   }
 
-  /** The district id of requests and boxes: the build's. */
-  get districtId(): number {
-    return this.appEnvironment.flavor.districtId;
+  onClose(): void {
+    this.removeTranslationOverrides();
+  }
+
+  /** The district configuration; null until one was loaded. */
+  get districtContext(): DistrictContext | null {
+    return this.currentDistrict.get();
+  }
+
+  /** The organization shown; null until the bootstrap route opens one. */
+  get organizationContext(): OrganizationContext | null {
+    return this.currentOrganization.get();
+  }
+
+  // --- district id and boxes -----------------------------------------------------------------
+
+  async setOverrideDistrictId(districtId: number): Promise<void> {
+    const box = await OlvBox.openBox(OVERRIDE_DISTRICT_BOX);
+    await box.put(OVERRIDE_DISTRICT_ID_KEY, districtId);
+  }
+
+  async getOverrideDistrictId(): Promise<number | null> {
+    const box = await OlvBox.openBox(OVERRIDE_DISTRICT_BOX);
+    const value = box.get(OVERRIDE_DISTRICT_ID_KEY);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  }
+
+  /** The district of requests and boxes: the user's override, else the build's. */
+  async getDistrictId(): Promise<number> {
+    return (await this.getOverrideDistrictId()) ?? this.appEnvironment.flavor.districtId;
+  }
+
+  private async openDistrictBox(districtId?: number): Promise<OlvBox> {
+    return this.appEnvironment.openDistrictBox(districtId ?? (await this.getDistrictId()));
+  }
+
+  // --- district context ----------------------------------------------------------------------
+
+  /** Loads the context, server first, stored copy second; keeps the previous one when both fail. */
+  async loadDistrictContext(): Promise<void> {
+    const districtId = await this.getDistrictId();
+    const context =
+      (await this.loadContextFromApi(districtId)) ?? (await this.loadContextFromCache(districtId));
+    if (!context) return;
+    // A district chosen while this load ran wins over its answer (which is stored all the same).
+    if ((await this.getDistrictId()) !== districtId) {
+      Logger.w(`District ${districtId} is no longer current; its context is not shown`);
+      return;
+    }
+    this.setDistrictContext(context);
+  }
+
+  private async loadContextFromApi(districtId: number): Promise<DistrictContext | null> {
+    Logger.i('Loading district context from API...');
+    try {
+      const response = await this.httpClient.get('district/context', {
+        query: { districtId },
+        timeoutMs: CONTEXT_TIMEOUT_MS,
+        decoder: decodeDistrictContext,
+      });
+      const context = response.value;
+      if (!context) throw new Error('The answer holds no district context');
+      Logger.i('Got district context from API');
+      const box = await this.openDistrictBox(districtId);
+      this.storeInBackground(box, DISTRICT_CONTEXT_KEY, response.body);
+      return context;
+    } catch (error) {
+      Logger.e('Failed to get district context from API', error, stackOf(error));
+      return null;
+    }
+  }
+
+  private async loadContextFromCache(districtId: number): Promise<DistrictContext | null> {
+    try {
+      const box = await this.openDistrictBox(districtId);
+      const text = box.get(DISTRICT_CONTEXT_KEY);
+      if (text === undefined) {
+        Logger.w('No district context found in CACHE');
+        return null;
+      }
+      if (typeof text !== 'string') throw new Error('The stored district context is not text');
+      const context = readJsonRecord(text, DistrictContext.fromJson);
+      Logger.i('District context found in CACHE');
+      return context;
+    } catch (error) {
+      Logger.e('Failed to get district context from CACHE', error, stackOf(error));
+      return null;
+    }
+  }
+
+  /** Looks a district up on the server for the change-district screen; stores nothing. */
+  async getDistrictContextFromApi(districtId: number): Promise<DistrictContext | null> {
+    try {
+      const response = await this.httpClient.get('district/context', {
+        query: { districtId },
+        timeoutMs: LOOK_UP_TIMEOUT_MS,
+        decoder: decodeDistrictContext,
+      });
+      return response.value;
+    } catch (error) {
+      Logger.e('Failed to get district context from API', error, stackOf(error));
+      return null;
+    }
+  }
+
+  /** Switches the app to another district and restarts. */
+  async overrideDistrictContext(context: DistrictContext): Promise<void> {
+    await this.setOverrideDistrictId(context.id);
+    const box = await this.openDistrictBox();
+    await box.put(DISTRICT_CONTEXT_KEY, JSON.stringify(context.toJson()));
+    this.setDistrictContext(context);
+    this.restartDistrict();
+  }
+
+  /** Stores a context as the current district's copy; the context in use stays. */
+  async cacheContext(context: DistrictContext): Promise<void> {
+    const box = await this.openDistrictBox();
+    await box.put(DISTRICT_CONTEXT_KEY, JSON.stringify(context.toJson()));
+    Logger.v('District context cache updated');
+    Telemetry.instance.updateContext({ districtId: context.id });
+  }
+
+  private setDistrictContext(context: DistrictContext): void {
+    runInAction(() => this.currentDistrict.set(context));
+    const telemetry = Telemetry.instance;
+    telemetry.updateContext({ districtId: context.id });
+    telemetry.applyDistrictOptions(context.telemetryOptions);
+  }
+
+  // --- organizations -------------------------------------------------------------------------
+
+  /** Makes an organization current; its observers hear of it before anything is stored. */
+  async changeOrganizationContext(organization: OrganizationContext): Promise<void> {
+    const previous = this.organizationContext;
+    runInAction(() => this.currentOrganization.set(organization));
+    // Revisions belong to one organization: another's must never judge this one's content.
+    if (previous?.id !== organization.id) this.heldRevisions = null;
+
+    const box = await this.openDistrictBox();
+    this.storeInBackground(box, LAST_OPENED_ORGANIZATION_ID_KEY, organization.id);
+    const saved = await this.getSavedOrganizationIds();
+    if (!saved.includes(organization.id)) {
+      await this.updateSavedOrganizationIds([...saved, organization.id]);
+    }
+    Telemetry.instance.updateContext({ organizationId: organization.id });
+  }
+
+  /** The user's saved organizations, in the order they were added (a new list). */
+  async getSavedOrganizationIds(): Promise<number[]> {
+    const box = await this.openDistrictBox();
+    const value = box.get(SAVED_ORGANIZATION_IDS_KEY);
+    return Array.isArray(value) ? value.filter((id) => Number.isSafeInteger(id)) : [];
+  }
+
+  /** Stores the saved ids without repeats, keeping the first of each. */
+  async updateSavedOrganizationIds(ids: readonly number[]): Promise<void> {
+    const box = await this.openDistrictBox();
+    await box.put(SAVED_ORGANIZATION_IDS_KEY, [...new Set(ids)]);
+  }
+
+  /** The district's saved organizations, sorted by name without case. */
+  async getSavedOrganizations(
+    options: { excludeCurrent?: boolean } = {},
+  ): Promise<OrganizationContext[]> {
+    const context = this.districtContext;
+    if (!context) return [];
+    const ids = new Set(await this.getSavedOrganizationIds());
+    const current = this.organizationContext;
+    if (options.excludeCurrent && current) ids.delete(current.id);
+    return context.organizations
+      .filter((organization) => ids.has(organization.id))
+      .map((organization) => ({ organization, key: organization.name.toLowerCase() }))
+      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+      .map(({ organization }) => organization);
+  }
+
+  async getLastOpenedOrganizationId(): Promise<number | null> {
+    const box = await this.openDistrictBox();
+    const value = box.get(LAST_OPENED_ORGANIZATION_ID_KEY);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  }
+
+  hasMultipleOrganizations(): boolean {
+    return (this.districtContext?.organizations.length ?? 0) > 1;
+  }
+
+  /** The district's word for one organization, else the app's. */
+  get organizationTerminology(): string {
+    return wordOr(this.districtContext?.organizationTerminology, 'common.school');
+  }
+
+  /** The district's word for several organizations, else the app's. */
+  get organizationTerminologyPlural(): string {
+    return wordOr(this.districtContext?.organizationTerminologyPlural, 'common.schools');
+  }
+
+  /** Empties the box of every organization of the district, saved or not. */
+  async clearOrganizationBoxes(): Promise<void> {
+    Logger.i('Clearing organization boxes...');
+    const organizations = this.districtContext?.organizations ?? [];
+    await Promise.all(
+      organizations.map(async (organization) => {
+        const box = await this.appEnvironment.openOrganizationBox(organization.id);
+        await box.clear();
+      }),
+    );
+  }
+
+  // --- gates ---------------------------------------------------------------------------------
+
+  /** Whether the bootstrap route must show the login screen. */
+  async shouldShowLogin(): Promise<boolean> {
+    const settings = this.districtContext?.authenticationSettings;
+    if (!settings || !settings.loginEnabled || this.authService.isAuthenticated) return false;
+    if (!settings.canSkipLogin) return true;
+    if (!this.forceLogin && settings.skipLoginByDefault) return false;
+    const box = await this.openDistrictBox();
+    return box.get(SKIPPED_LOGIN_KEY) !== true;
+  }
+
+  /** Remembers that the user skipped the login and restarts on the current organization. */
+  async skipLogin(): Promise<void> {
+    const organization = this.organizationContext;
+    if (!organization) return;
+    const box = await this.openDistrictBox();
+    this.storeInBackground(box, SKIPPED_LOGIN_KEY, true);
+    this.restartDistrict({ organizationToOpen: organization });
+  }
+
+  async clearSkippedLoginFlag(): Promise<void> {
+    const box = await this.openDistrictBox();
+    await box.delete(SKIPPED_LOGIN_KEY);
+  }
+
+  /**
+   * The video-tour gate: the organization must offer the tour, and the flag stored for it
+   * must be set. Nothing writes the flag yet, so the gate stays closed until a tour screen
+   * decides what the flag means.
+   */
+  async shouldShowVideoTour(organization: OrganizationContext): Promise<boolean> {
+    if (!organization.videoTourEnabled) return false;
+    const box = await this.openDistrictBox();
+    return box.get(videoTourKey(organization.id)) === true;
+  }
+
+  /** Replaces the whole navigation stack with the bootstrap route; returns at once. */
+  restartDistrict(options: { organizationToOpen?: OrganizationContext | null } = {}): void {
+    const organizationToOpen = options.organizationToOpen ?? null;
+    const args: BootstrapRouteArgs | undefined = organizationToOpen
+      ? { organizationToOpen }
+      : undefined;
+    this.navigator.offAllNamed(BOOTSTRAP_ROUTE, args);
+  }
+
+  // --- content revisions ---------------------------------------------------------------------
+
+  /**
+   * The current organization's revisions, one entry per content kind; empty when nothing is
+   * held for it. Entries that name another organization are left out.
+   */
+  get organizationRevisions(): OrganizationContentRevision[] {
+    const organizationId = this.organizationContext?.id;
+    const held = this.heldRevisions;
+    if (!held || held.organizationId !== organizationId) return [];
+    return held.revisions.filter(
+      (revision) => revision.orgId === null || revision.orgId === organizationId,
+    );
+  }
+
+  /** Loads the current organization's revisions, server first, stored copy second. */
+  async loadOrganizationRevisions(): Promise<void> {
+    const organization = this.organizationContext;
+    const districtId = await this.getDistrictId();
+    const loaded =
+      (await this.loadRevisionsFromApi(organization, districtId)) ??
+      (await this.loadRevisionsFromCache(organization, districtId));
+    if (!loaded || !organization) return;
+    // The answer is stored for its own organization; it is held only while that is open.
+    if (this.organizationContext?.id !== organization.id) {
+      Logger.w(`Organization ${organization.id} is no longer current; its revisions are not held`);
+      return;
+    }
+    this.heldRevisions = loaded;
+  }
+
+  private async loadRevisionsFromApi(
+    organization: OrganizationContext | null,
+    districtId: number,
+  ): Promise<OrganizationContentRevisions | null> {
+    Logger.i('Loading organization revisions from API...');
+    try {
+      if (!organization) throw new Error('No organization is current');
+      const response = await this.httpClient.get('content/revisions', {
+        query: { orgId: organization.id },
+        timeoutMs: REVISIONS_TIMEOUT_MS,
+        decoder: decodeRevisions,
+      });
+      const revisions = response.value;
+      if (!revisions) throw new Error('The answer holds no organization revisions');
+      Logger.i('Got organization revisions from API');
+      const box = await this.openDistrictBox(districtId);
+      this.storeInBackground(box, revisionsKey(organization.id), response.body);
+      return revisions;
+    } catch (error) {
+      Logger.e('Failed to get organization revisions from API', error, stackOf(error));
+      return null;
+    }
+  }
+
+  private async loadRevisionsFromCache(
+    organization: OrganizationContext | null,
+    districtId: number,
+  ): Promise<OrganizationContentRevisions | null> {
+    try {
+      if (!organization) throw new Error('No organization is current');
+      const box = await this.openDistrictBox(districtId);
+      const text = box.get(revisionsKey(organization.id));
+      if (text === undefined) {
+        Logger.w('No organization revisions found in CACHE');
+        return null;
+      }
+      if (typeof text !== 'string') throw new Error('The stored revisions are not text');
+      const revisions = readJsonRecord(text, OrganizationContentRevisions.fromJson);
+      Logger.i('Organization revisions found in CACHE');
+      return revisions;
+    } catch (error) {
+      Logger.e('Failed to get organization revisions from CACHE', error, stackOf(error));
+      return null;
+    }
+  }
+
+  /** Stores a revisions record under its organization's key; the held revisions stay. */
+  async cacheOrganizationRevisions(revisions: OrganizationContentRevisions): Promise<void> {
+    const box = await this.openDistrictBox();
+    this.storeInBackground(
+      box,
+      revisionsKey(revisions.organizationId),
+      JSON.stringify(revisions.toJson()),
+    );
+    Logger.v(`${revisions.organizationId}# organization content revisions updated`);
+  }
+
+  // --- helpers -------------------------------------------------------------------------------
+
+  /** A write the caller does not wait for; the box serves the new value to reads at once. */
+  private storeInBackground(box: OlvBox, key: string, value: string | number | boolean): void {
+    box.put(key, value).catch((error: unknown) => {
+      Logger.e(`Unable to store "${key}" in ${box.name}`, error, stackOf(error));
+    });
   }
 }

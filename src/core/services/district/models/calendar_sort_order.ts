@@ -1,0 +1,5 @@
+/** Order of the calendars list. */
+export enum CalendarSortOrder {
+  alphabetical,
+  chronological,
+}

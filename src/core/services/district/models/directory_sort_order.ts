@@ -1,0 +1,5 @@
+/** Order of the contacts directory. */
+export enum DirectorySortOrder {
+  lastNameThenFirstName,
+  firstNameThenLastName,
+}

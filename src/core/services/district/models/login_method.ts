@@ -1,0 +1,6 @@
+/** The district's sign-in method; carried in the settings only. */
+export enum LoginMethod {
+  none,
+  normal,
+  ldap,
+}
