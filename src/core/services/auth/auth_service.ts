@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
+import { Telemetry } from '../../../common/analytics/telemetry';
 import type { HttpTransport } from '../../../platform/http/http_transport';
 import { readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -217,5 +218,6 @@ export class AuthService {
     runInAction(() => {
       this.state = next;
     });
+    Telemetry.instance.updateUser(next.kind === 'authenticated' ? next.credentials.userName : null);
   }
 }

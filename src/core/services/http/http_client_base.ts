@@ -340,12 +340,13 @@ function mergeHeaders(
   extra: Readonly<Record<string, string>>,
 ): Record<string, string> {
   const merged: Record<string, string> = { ...base };
-  for (const [name, value] of Object.entries(extra)) {
-    const lower = name.toLowerCase();
-    for (const existing of Object.keys(merged)) {
-      if (existing.toLowerCase() === lower) delete merged[existing];
-    }
-    merged[name] = value;
+  const names = Object.keys(extra);
+  if (names.length === 0) return merged;
+  const byLowerName = new Map(Object.keys(merged).map((name) => [name.toLowerCase(), name]));
+  for (const name of names) {
+    const existing = byLowerName.get(name.toLowerCase());
+    if (existing !== undefined) delete merged[existing];
+    merged[name] = extra[name]!;
   }
   return merged;
 }
