@@ -11,7 +11,9 @@ import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
+import { ExpoImageCompressor } from './images/expo_image_compressor';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
+import { ExpoAppLinksPort } from './links/expo_app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
@@ -42,5 +44,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     fonts: new ExpoFontLoaderPort(),
     launcher: new ExpoUrlLauncherPort(),
     network: new NetInfoNetworkPort(),
+    links: new ExpoAppLinksPort(),
+    images: new ExpoImageCompressor(),
   };
 }

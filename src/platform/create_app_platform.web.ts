@@ -7,7 +7,9 @@ import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
+import { ExpoImageCompressor } from './images/expo_image_compressor';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
+import { MemoryAppLinksPort } from './links/app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
@@ -16,7 +18,7 @@ import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
 import { WebSecretKeyStore } from './secure/web_secret_key_store';
 
-/** The browser build: boxes in localStorage, no push, no orientation lock. */
+/** The browser build: boxes in localStorage, no push, no orientation lock, no app links. */
 export function createAppPlatform(packageFallback: PackageFacts): PlatformServices {
   return {
     kvStore: new MmkvKvStore(undefined),
@@ -34,5 +36,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     fonts: new WebFontLoaderPort(),
     launcher: new ExpoUrlLauncherPort(),
     network: new NetInfoNetworkPort(),
+    // The page address is no app link, and the browser build receives none.
+    links: new MemoryAppLinksPort(),
+    images: new ExpoImageCompressor(),
   };
 }

@@ -5,7 +5,9 @@ import { MemoryFontLoaderPort } from './fonts/font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { MemoryUrlLauncherPort } from './launcher/url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
+import { MemoryImageCompressor } from './images/image_compressor';
 import { MemoryKvStore } from './kv/memory_kv_store';
+import { MemoryAppLinksPort } from './links/app_links_port';
 import { MemoryNetworkPort } from './network/network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
@@ -32,6 +34,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     fonts: new MemoryFontLoaderPort(),
     launcher: new MemoryUrlLauncherPort(),
     network: new MemoryNetworkPort(),
+    links: new MemoryAppLinksPort(),
+    images: new MemoryImageCompressor(),
     ...overrides,
   };
 }

@@ -5,7 +5,9 @@ import type { ErrorHookInstaller } from './errors/error_hook';
 import type { FontLoaderPort } from './fonts/font_loader_port';
 import type { FrameScheduler } from './frames/frame_scheduler';
 import type { HttpTransport } from './http/http_transport';
+import type { ImageCompressor } from './images/image_compressor';
 import type { KvStore } from './kv/kv_store';
+import type { AppLinksPort } from './links/app_links_port';
 import type { UrlLauncherPort } from './launcher/url_launcher_port';
 import type { NetworkPort } from './network/network_port';
 import type { LocalNotificationsPort } from './notifications/local_notifications_port';
@@ -31,4 +33,6 @@ export interface PlatformServices {
   readonly fonts: FontLoaderPort;
   readonly launcher: UrlLauncherPort;
   readonly network: NetworkPort;
+  readonly links: AppLinksPort;
+  readonly images: ImageCompressor;
 }

@@ -163,7 +163,15 @@ export abstract class CoreApp {
     locator.put(new DistrictService(locator, this.navigator));
     locator.put(new FileUrlService(locator));
     locator.put(new ContentTrackerService(locator));
-    locator.put(new DeepLinkService(locator.find(AuthService)));
+    locator.put(
+      new DeepLinkService({
+        authService: locator.find(AuthService),
+        navigator: this.navigator,
+        routing: locator.find(RoutingService),
+        links: platform.links,
+        restartDistrict: () => locator.find(DistrictService).restartDistrict(),
+      }),
+    );
     locator.put(new MultipartClient(locator));
     locator.put(new DownloaderService(locator));
     locator.put(new FileUploadService(locator.find(MultipartClient)));

@@ -1,8 +1,183 @@
+import { Logger } from '../../common/utils/logger/logger';
+import type { AppLinksPort } from '../../platform/links/app_links_port';
+import type { AppNavigator } from '../app/app_navigator';
+import { SubManagement } from '../common/mixins/sub_management';
 import type { AuthService } from './auth/auth_service';
+import type { RoutingService } from './routing_service';
 
-/** Follows the app links that start or reach the running app. */
+const LOGIN_ROUTE = '/login';
+const HOME_ROUTE = '/home';
+const BOOTSTRAP_ROUTE = '/bootstrap';
+
+/** Links that sign the user in: their path, the query parameter with the secret, the log line. */
+const SIGN_IN_LINKS: readonly { path: string; parameter: string; message: string }[] = [
+  {
+    path: '/applogin/cleverlogin',
+    parameter: 'code',
+    message: 'Navigating to login with Clever code...',
+  },
+  {
+    path: '/applogin/saml',
+    parameter: 'jwt',
+    message: 'Navigating to login with SAML jwt token...',
+  },
+];
+
+interface ParsedLink {
+  /** The link without query and fragment, safe to log. */
+  readonly withoutQuery: string;
+  readonly path: string;
+  readonly query: ReadonlyMap<string, string>;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replaceAll('+', ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** Splits a link as RFC 3986 does; the runtime's URL class is incomplete on the device. */
+function parseLink(link: string): ParsedLink {
+  const match = /^((?:[A-Za-z][A-Za-z0-9+.-]*:)?(?:\/\/[^/?#]*)?)([^?#]*)(?:\?([^#]*))?/.exec(link);
+  const query = new Map<string, string>();
+  for (const pair of (match?.[3] ?? '').split('&')) {
+    if (!pair) continue;
+    const equals = pair.indexOf('=');
+    const name = decode(equals < 0 ? pair : pair.slice(0, equals));
+    if (!query.has(name)) query.set(name, equals < 0 ? '' : decode(pair.slice(equals + 1)));
+  }
+  return { withoutQuery: `${match?.[1] ?? ''}${match?.[2] ?? ''}`, path: match?.[2] ?? '', query };
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+export interface DeepLinkServiceDependencies {
+  readonly authService: Pick<AuthService, 'isAuthenticated'>;
+  readonly navigator: Pick<AppNavigator, 'offAllNamed'>;
+  readonly routing: Pick<RoutingService, 'getAndObserveCurrentRoute'>;
+  readonly links: AppLinksPort;
+  /**
+   * Runs the start-up flow again without an organization to open: the district service's
+   * restart. Without it the whole stack is replaced with the bootstrap route, which is what
+   * that restart does.
+   */
+  readonly restartDistrict?: () => void;
+}
+
+/**
+ * Follows the app links that start or reach the running app. Sign-in links open the login
+ * screen with their code or token (which never reach the log); any other link is kept as
+ * `pendingUri` for the home screen, and a link that arrives while the app runs restarts the
+ * start-up flow so that a new home screen takes it.
+ */
 export class DeepLinkService {
+  /** The last link that was not a sign-in link; the home screen takes it. */
   pendingUri: string | null = null;
+  readonly subs = new SubManagement();
+  private readonly restartDistrict: () => void;
 
-  constructor(protected readonly authService: AuthService) {}
+  constructor(private readonly dependencies: DeepLinkServiceDependencies) {
+    this.restartDistrict =
+      dependencies.restartDistrict ?? (() => dependencies.navigator.offAllNamed(BOOTSTRAP_ROUTE));
+  }
+
+  async onInit(): Promise<void> {
+    await this.handleStartLink();
+    this.followLinks();
+  }
+
+  onClose(): void {
+    this.subs.disposeAll();
+  }
+
+  /** Gives the pending link and clears it. */
+  takePendingUri(): string | null {
+    const uri = this.pendingUri;
+    this.pendingUri = null;
+    return uri;
+  }
+
+  private async handleStartLink(): Promise<void> {
+    let link: string | null;
+    try {
+      link = await this.dependencies.links.initialLink();
+    } catch (error) {
+      Logger.e('Cannot get initial link', error, stackOf(error));
+      return;
+    }
+    if (!link) return;
+    const parsed = parseLink(link);
+    Logger.i(`Deep link started app: ${this.loggable(link, parsed)}`);
+    if (!this.handleSignInLink(parsed, true)) this.pendingUri = link;
+  }
+
+  private followLinks(): void {
+    const onError = (error: unknown) =>
+      Logger.e('Cannot listen for deep links', error, stackOf(error));
+    try {
+      this.subs.addSubscription(
+        this.dependencies.links.listen((link) => this.handleLaterLink(link), onError),
+      );
+    } catch (error) {
+      onError(error);
+    }
+  }
+
+  private handleLaterLink(link: string): void {
+    if (!link) return;
+    const parsed = parseLink(link);
+    Logger.i(`Deep link opened app: ${this.loggable(link, parsed)}`);
+    if (this.handleSignInLink(parsed, false)) return;
+    this.pendingUri = link;
+    this.restartDistrict();
+  }
+
+  /** A sign-in link is logged without its query, which holds the code or token. */
+  private loggable(link: string, parsed: ParsedLink): string {
+    return this.signInRule(parsed) ? parsed.withoutQuery : link;
+  }
+
+  private signInRule(parsed: ParsedLink) {
+    const path = parsed.path.toLowerCase();
+    return SIGN_IN_LINKS.find((rule) => rule.path === path);
+  }
+
+  /**
+   * Opens the login screen for a sign-in link and tells whether the link was one. A link
+   * that started the app waits until the start-up flow has shown the home or login screen:
+   * only then is an organization current, which the login screen needs, and is a stored
+   * sign-in restored, which makes the link moot.
+   */
+  private handleSignInLink(parsed: ParsedLink, atStart: boolean): boolean {
+    const rule = this.signInRule(parsed);
+    if (!rule) return false;
+    const secret = parsed.query.get(rule.parameter);
+    if (!secret) return true;
+    const open = () => {
+      if (this.dependencies.authService.isAuthenticated) return;
+      Logger.i(rule.message);
+      this.dependencies.navigator.offAllNamed(LOGIN_ROUTE, { [rule.parameter]: secret });
+    };
+    if (atStart) this.whenStartUpDone(open);
+    else open();
+    return true;
+  }
+
+  private whenStartUpDone(run: () => void): void {
+    let done = false;
+    let stop: (() => void) | null = null;
+    const onRoute = (route: string | null) => {
+      if (done || (route !== HOME_ROUTE && route !== LOGIN_ROUTE)) return;
+      done = true;
+      if (stop) this.subs.removeWorker(stop);
+      run();
+    };
+    stop = this.dependencies.routing.getAndObserveCurrentRoute(onRoute);
+    if (done) stop();
+    else this.subs.addWorker(stop);
+  }
 }
