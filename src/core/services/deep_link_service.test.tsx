@@ -21,7 +21,10 @@ import { RoutingService } from './routing_service';
 
 const ROUTES = ['/home', '/bootstrap', '/login'];
 const Stack = createNativeStackNavigator<StackParamList>();
-const pages = ROUTES.map((name) => ({ name, screen: () => <View testID={`page-${name}`} /> }));
+const pages = ROUTES.map((name) => {
+  const Page = () => <View testID={`page-${name}`} />;
+  return { name, screen: Page };
+});
 
 /** The navigation the app shell mounts: the app's navigator, reporting each route change. */
 function Navigation(props: { navigator: AppNavigator; routing: RoutingService; route: string }) {
