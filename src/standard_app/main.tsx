@@ -5,8 +5,15 @@ import { createAppPlatform } from '../platform/create_app_platform';
 import { StandardApp } from './app/standard_app';
 import { BUILD_PACKAGE, buildFlavor } from './app/build_flavor';
 
+/** Start-up milestones, read by the end-to-end run's timing (a no-op where unsupported). */
+const mark = (name: string) => globalThis.performance?.mark?.(name);
+
+mark('app-start');
 const app = new StandardApp(buildFlavor(), '/bootstrap', createAppPlatform(BUILD_PACKAGE));
-const started = app.bootstrap();
+const started = app.bootstrap().then((shell) => {
+  mark('services-registered');
+  return shell;
+});
 
 /** The root component: nothing is drawn until every service is registered. */
 export function Main() {

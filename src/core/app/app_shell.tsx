@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
+import { adaptNavigationTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Binding } from '../common/bindings/binding';
@@ -17,10 +17,13 @@ import type { ServiceLocator } from '../common/locator/service_locator';
 import { UndefinedScreen } from '../common/screens/undefined_screen';
 import { DialogHost } from '../services/dialog/dialog_host';
 import { DialogService } from '../services/dialog/dialog_service';
+import { BaseLocalizations } from '../l10n/base_localizations';
+import type { LocalizationsDelegate } from '../l10n/localizations_delegate';
 import { RoutingService } from '../services/routing_service';
 import { SnackBarHost } from '../services/snack_bar/snack_bar_host';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
-import { type AppTheme, ThemeUtils } from '../utils/theme_utils';
+import { paperThemeOf } from '../utils/paper_theme';
+import { ThemeUtils } from '../utils/theme_utils';
 import { AppEnvironment } from './app_environment';
 import {
   type AppNavigator,
@@ -40,7 +43,7 @@ const NO_INSETS = {
 };
 
 /** The navigator's colours from the installed theme. */
-function navigationTheme(theme: AppTheme, dark: boolean) {
+function navigationTheme(theme: MD3Theme, dark: boolean) {
   const { LightTheme, DarkTheme } = adaptNavigationTheme({
     reactNavigationLight: NavigationLightTheme,
     reactNavigationDark: NavigationDarkTheme,
@@ -51,6 +54,8 @@ function navigationTheme(theme: AppTheme, dark: boolean) {
 }
 
 export interface AppShellProps {
+  /** The text tables to load for the app's language (none: the English defaults stay). */
+  readonly localizationsDelegates?: readonly LocalizationsDelegate<unknown>[];
   readonly locator: ServiceLocator;
   readonly navigator: AppNavigator;
   readonly pages: readonly RouteEntry[];
@@ -111,7 +116,10 @@ function RouteHost({
 }
 
 /** The app's root: themes, the route table and the route-change callback. */
+const NO_DELEGATES: readonly LocalizationsDelegate<unknown>[] = [];
+
 export const AppShell = observer(function AppShell({
+  localizationsDelegates = NO_DELEGATES,
   locator,
   navigator,
   pages,
@@ -124,8 +132,19 @@ export const AppShell = observer(function AppShell({
     environment.themeMode === 'dark' ||
     (environment.themeMode === 'system' && systemScheme === 'dark');
   const { light: lightTheme, dark: darkTheme } = ThemeUtils.installed;
-  const paperTheme = dark ? darkTheme : lightTheme;
+  const paperTheme = paperThemeOf(dark ? darkTheme : lightTheme);
   const [contextValue] = useState(() => ({ locator, navigator }));
+  // The texts of the chosen (or system) language, English when it is not offered; loaded
+  // again whenever the language changes, before any screen reads them.
+  const locale = BaseLocalizations.isSupported(environment.locale)
+    ? environment.locale
+    : BaseLocalizations.defaultLocale;
+  useMemo(
+    () => localizationsDelegates.forEach((delegate) => delegate.load(locale)),
+    // The revision is the signal of a language change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [localizationsDelegates, locale.languageCode, locale.countryCode, environment.shellRevision],
+  );
 
   useEffect(() => navigator.setRouteNames(pages.map((page) => page.name)), [navigator, pages]);
   navigator.setRouteNames(pages.map((page) => page.name));

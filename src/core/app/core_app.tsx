@@ -3,6 +3,8 @@ import { Telemetry } from '../../common/analytics/telemetry';
 import { DateTimeUtils } from '../../common/utils/date/date_time_utils';
 import { OlvBox } from '../../common/persistence/olv_box';
 import type { PlatformServices } from '../../platform/platform_services';
+import { CoreLocalizations } from '../l10n/core_localizations';
+import type { LocalizationsDelegate } from '../l10n/localizations_delegate';
 import { ServiceLocator } from '../common/locator/service_locator';
 import { BundleIdChangedBinding } from '../routes/bundle_id_changed/bundle_id_changed_binding';
 import { BundleIdChangedScreen } from '../routes/bundle_id_changed/bundle_id_changed_screen';
@@ -113,6 +115,7 @@ export abstract class CoreApp {
       this.initServices(),
     ]);
     return {
+      localizationsDelegates: this.getLocalizationsDelegates(),
       locator: this.locator,
       navigator: this.navigator,
       pages: this.getPages(),
@@ -121,6 +124,11 @@ export abstract class CoreApp {
   }
 
   abstract initServices(): Promise<void>;
+
+  /** The tables the shell loads for the app's language: the core part's own. */
+  getLocalizationsDelegates(): LocalizationsDelegate<unknown>[] {
+    return [CoreLocalizations.delegate];
+  }
 
   abstract createHomePage(): RouteEntry;
 

@@ -2,6 +2,8 @@ import { OlvBox } from '../../common/persistence/olv_box';
 import { readJsonRecord } from '../../common/utils/json/json_reader';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { OpenResource } from './open_resource/open_resource';
+import { BadgeCountService } from './push/badge_count_service';
+import { SubscriptionService } from './push/subscription_service';
 
 const BOX = 'bootstrap_service_box_';
 const PENDING_OPEN_RESOURCE_KEY = 'pending_open_resource_key';
@@ -13,8 +15,15 @@ const PENDING_OPEN_RESOURCE_KEY = 'pending_open_resource_key';
 export class BootstrapService {
   private futures = new Set<Promise<unknown>>();
 
-  constructor(locator: ServiceLocator) {
-    void locator;
+  /** Registered before the badge and subscription services, so it finds them when asked. */
+  constructor(private readonly locator: ServiceLocator) {}
+
+  /** An organization's home opens: its badge is reset and its subscriptions refreshed. */
+  async onOrganizationHomeOpen(organizationId: number): Promise<void> {
+    this.locator.find(BadgeCountService).resetBadgeCountLocally(organizationId);
+    const subscriptions = this.locator.find(SubscriptionService);
+    await subscriptions.loadEnabledCategoryIdsFromCache();
+    void subscriptions.fetchCategoryIdsAndSubscribeIfNeeded(organizationId);
   }
 
   registerFutureToWaitFor(future: Promise<unknown>): void {

@@ -26,7 +26,6 @@ describe('ThemeUtils', () => {
     const { light, dark } = ThemeUtils.installed;
     expect(light.scheme.primary).toBe(0xff4caf50);
     expect(light.scheme.secondary).toBe(0xff4caf50);
-    expect(light.colors.primary).toBe(ColorUtils.toCss(0xff4caf50));
     expect(dark.scheme.primary).toBe(0xff1976d2);
   });
 
@@ -47,7 +46,7 @@ describe('ThemeUtils', () => {
     ThemeUtils.configure(new MemoryFontLoaderPort(['Lato']));
     ThemeUtils.setTheme({ theme: { primaryColor: '#112233', fontFamily: 'Lato' } });
     await flush();
-    expect(ThemeUtils.installed.light.fonts.bodyMedium.fontFamily).toBe('Lato');
+    expect(ThemeUtils.installed.light.fontFamily).toBe('Lato');
 
     const events: LogEvent[] = [];
     const listener = (event: LogEvent) => events.push(event);

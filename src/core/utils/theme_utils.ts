@@ -1,5 +1,4 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { Logger } from '../../common/utils/logger/logger';
 import type { FontLoaderPort } from '../../platform/fonts/font_loader_port';
@@ -25,9 +24,11 @@ export interface ColorScheme {
   readonly divider: Color;
 }
 
-/** A component-library theme with the scheme it was made from. */
-export interface AppTheme extends MD3Theme {
+/** A theme: its colours and its font family (none for the platform's default). */
+export interface AppTheme {
+  readonly dark: boolean;
   readonly scheme: ColorScheme;
+  readonly fontFamily: string | null;
 }
 
 export interface ThemeInputs {
@@ -95,34 +96,7 @@ function schemeOf(inputs: ThemeInputs, defaults: typeof LIGHT_DEFAULTS): ColorSc
 }
 
 function themeOf(scheme: ColorScheme, fontFamily: string | null): AppTheme {
-  const base = scheme.dark ? MD3DarkTheme : MD3LightTheme;
-  const css = ColorUtils.toCss;
-  return {
-    ...base,
-    dark: scheme.dark,
-    fonts: fontFamily ? configureFonts({ config: { fontFamily } }) : base.fonts,
-    colors: {
-      ...base.colors,
-      primary: css(scheme.primary),
-      onPrimary: css(scheme.onPrimary),
-      primaryContainer: css(scheme.primaryContainer),
-      onPrimaryContainer: css(ColorUtils.readableColorOn(scheme.primaryContainer)),
-      secondary: css(scheme.secondary),
-      onSecondary: css(scheme.onSecondary),
-      secondaryContainer: css(scheme.secondaryContainer),
-      onSecondaryContainer: css(ColorUtils.readableColorOn(scheme.secondaryContainer)),
-      tertiaryContainer: css(scheme.tertiaryContainer),
-      error: css(scheme.error),
-      onError: css(scheme.onError),
-      background: css(scheme.background),
-      onBackground: css(scheme.onBackground),
-      surface: css(scheme.surface),
-      onSurface: css(scheme.onSurface),
-      outlineVariant: css(scheme.divider),
-      elevation: { ...base.colors.elevation, level3: css(scheme.dialogBackground) },
-    },
-    scheme,
-  };
+  return { dark: scheme.dark, scheme, fontFamily };
 }
 
 /** The copy of a theme whose background is its surface colour. */

@@ -10,6 +10,7 @@ import { PageInfo } from '../../core/common/bindings/page_info';
 import { useController } from '../../core/common/bindings/route_scope';
 import { BootstrapController } from '../../core/routes/bootstrap/bootstrap_controller';
 import { RoutingService } from '../../core/services/routing_service';
+import { ColorUtils } from '../../core/utils/color_utils';
 import { ThemeUtils } from '../../core/utils/theme_utils';
 import { AppShell } from '../../core/app/app_shell';
 
@@ -32,8 +33,15 @@ const probePage = (label: string) =>
     dependencies: ({ put }: BindingContext) => put(new ProbeController(label)),
   });
 
+/**
+ * The shell under test without a server: requests never answer, so the bootstrap route
+ * stays on its loading page while the tests navigate.
+ */
+const offlinePlatform = () =>
+  createMemoryPlatform({ http: { send: () => new Promise<never>(() => {}) } });
+
 async function startApp() {
-  const app = new StandardApp(testFlavor(), '/bootstrap', createMemoryPlatform());
+  const app = new StandardApp(testFlavor(), '/bootstrap', offlinePlatform());
   const shell = await app.bootstrap();
   render(<AppShell {...shell} />);
   await screen.findByTestId('route-/bootstrap');
@@ -89,7 +97,7 @@ describe('AppShell', () => {
   });
 
   it('draws the first frame dark when dark mode is stored', async () => {
-    const platform = createMemoryPlatform();
+    const platform = offlinePlatform();
     await OlvBox.setUp(platform);
     await (await OlvBox.openBox('olv_app')).put('theme_mode', 'dark');
     const app = new StandardApp(testFlavor(), '/bootstrap', platform);
@@ -97,6 +105,8 @@ describe('AppShell', () => {
     const shell = await app.bootstrap();
     render(<AppShell {...shell} />);
     const page = await screen.findByTestId('route-/bootstrap');
-    expect(page).toHaveStyle({ backgroundColor: ThemeUtils.defaultDarkTheme.colors.background });
+    expect(page).toHaveStyle({
+      backgroundColor: ColorUtils.toCss(ThemeUtils.defaultDarkTheme.scheme.background),
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { CoreApp } from '../../core/app/core_app';
 import { startOptional } from '../../core/app/optional_start';
 import type { RouteEntry } from '../../core/app/route_entry';
+import type { LocalizationsDelegate } from '../../core/l10n/localizations_delegate';
+import { StandardLocalizations } from '../l10n/standard_localizations';
 import { OpenResourceService } from '../../core/services/open_resource/open_resource_service';
 import { PreloadedContentService } from '../../core/services/preloaded_content_service';
 import { ProfileService } from '../../core/services/profile/profile_service';
@@ -22,10 +24,18 @@ import { StandardBadgeCountService } from '../services/push/standard_badge_count
 import { StandardPushService } from '../services/push/standard_push_service';
 import { TimeAgo } from '../utils/time_ago';
 
+/** The district data shipped in the package (an empty object when none is shipped). */
+const loadPreloadedContent = async (): Promise<string> =>
+  JSON.stringify(require('../../../assets/preloaded_content.json'));
+
 /** This app: its home page, its settings route and its services around the core ones. */
 export class StandardApp extends CoreApp {
   createHomePage(): RouteEntry {
     return { name: '/home', screen: HomeScreen, binding: new HomeBinding() };
+  }
+
+  override getLocalizationsDelegates(): LocalizationsDelegate<unknown>[] {
+    return [...super.getLocalizationsDelegates(), StandardLocalizations.delegate];
   }
 
   override getPages(): RouteEntry[] {
@@ -65,7 +75,9 @@ export class StandardApp extends CoreApp {
     profile.checkEmailVerificationOnResume();
     locator.find(SponsorService).observeSponsors();
     await locator
-      .put(new StandardPreloadedContentService(locator), { as: [PreloadedContentService] })
+      .put(new StandardPreloadedContentService(locator, loadPreloadedContent), {
+        as: [PreloadedContentService],
+      })
       .init();
   }
 }

@@ -1,8 +1,10 @@
 import type { Binding, BindingContext } from '../../common/bindings/binding';
+import type { BootstrapRouteArgs } from '../../services/district/district_service';
 import { BootstrapController } from './bootstrap_controller';
 
 export class BootstrapBinding implements Binding {
-  dependencies({ locator, put }: BindingContext): void {
-    put(new BootstrapController(locator));
+  dependencies({ locator, navigator, args, put }: BindingContext): void {
+    const organization = (args as BootstrapRouteArgs | undefined)?.organizationToOpen ?? null;
+    put(new BootstrapController(locator, navigator, organization));
   }
 }

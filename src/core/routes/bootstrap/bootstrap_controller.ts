@@ -1,19 +1,73 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import { Telemetry } from '../../../common/analytics/telemetry';
+import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment, AppPlatform } from '../../app/app_environment';
+import type { AppNavigator } from '../../app/app_navigator';
+import { AuthService } from '../../services/auth/auth_service';
 import { BootstrapService } from '../../services/bootstrap_service';
+import { ContentService } from '../../services/content/content_service';
+import { ContentTrackerService } from '../../services/content/content_tracker_service';
+import { DistrictService } from '../../services/district/district_service';
+import type { DistrictContext } from '../../services/district/models/district_context';
+import type { OrganizationContext } from '../../services/district/models/organization_context';
+import { OrganizationPasswordService } from '../../services/organization/organization_password_service';
+import { PreloadedContentService } from '../../services/preloaded_content_service';
+import type { PushNotification } from '../../services/push/push_notification';
+import { PushService } from '../../services/push/push_service';
+import { SponsorService } from '../../services/sponsor/sponsor_service';
+import { ThemeUtils } from '../../utils/theme_utils';
 
 /** How long the start-up screen stays up at least, so it never just flashes. */
 export const MINIMUM_LOAD_TIME_MS = 500;
 
-/** Decides where the user goes on every start and restart. */
+export type BootstrapState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failure'; readonly message: string };
+
+const LOADING: BootstrapState = { kind: 'loading' };
+
+/** The first route that applies once an organization is open. */
+type Destination = '/organizationCancelled' | '/videoTour' | '/login' | '/organizationPassword' | '/home';
+
+/**
+ * Decides, on every start and restart, where the user goes: preloaded content, the district
+ * context, this app's package, the stored sign-in, a tapped notification, the organization
+ * to open, and the first screen that applies. Every choice replaces the whole stack.
+ */
 export class BootstrapController implements Lifecycle {
+  state: BootstrapState = LOADING;
   readonly appEnvironment: AppEnvironment;
   private readonly bootstrapService: BootstrapService;
-  private minimumLoadTime: Promise<void> | null = null;
+  private readonly preloadedContentService: PreloadedContentService;
+  private readonly authService: AuthService;
+  private readonly districtService: DistrictService;
+  private readonly contentService: ContentService;
+  private readonly sponsorService: SponsorService;
+  private readonly pushService: PushService;
+  private readonly contentTrackerService: ContentTrackerService;
+  private readonly organizationPasswordService: OrganizationPasswordService;
+  private minimumLoadTime: Promise<void> = Promise.resolve();
+  /** Set when the route has left: a decision still running then navigates nowhere. */
+  private closed = false;
 
-  constructor(locator: ServiceLocator) {
+  constructor(
+    locator: ServiceLocator,
+    private readonly navigator: AppNavigator,
+    private organizationToOpen: OrganizationContext | null = null,
+  ) {
     this.appEnvironment = locator.find(AppEnvironment);
     this.bootstrapService = locator.find(BootstrapService);
+    this.preloadedContentService = locator.find(PreloadedContentService);
+    this.authService = locator.find(AuthService);
+    this.districtService = locator.find(DistrictService);
+    this.contentService = locator.find(ContentService);
+    this.sponsorService = locator.find(SponsorService);
+    this.pushService = locator.find(PushService);
+    this.contentTrackerService = locator.find(ContentTrackerService);
+    this.organizationPasswordService = locator.find(OrganizationPasswordService);
+    makeObservable(this, { state: observableRef });
   }
 
   onInit(): void {
@@ -23,8 +77,136 @@ export class BootstrapController implements Lifecycle {
     ]).then(() => undefined);
   }
 
+  onReady(): void {
+    void this.decide().catch((error: unknown) => {
+      // An unexpected failure must not leave the loading page up for ever.
+      Logger.e('Bootstrap failed', error, error instanceof Error ? error.stack : null);
+      this.fail('Bootstrap failed');
+    });
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** "Try again": a new bootstrap from the beginning. */
+  retry(): void {
+    this.navigator.offAllNamed('/bootstrap');
+  }
+
   /** Completes when the minimum wait is over. */
   get minimumWait(): Promise<void> {
-    return this.minimumLoadTime ?? Promise.resolve();
+    return this.minimumLoadTime;
+  }
+
+  private async decide(): Promise<void> {
+    await this.preloadedContentService.preload();
+
+    if (!this.districtService.districtContext) await this.districtService.loadDistrictContext();
+    const district = this.districtService.districtContext;
+    if (!district) return this.fail('Failed to load context');
+    if (district.organizations.length === 0) return this.fail('No organizations found');
+    Telemetry.instance.updateContext({ districtId: district.id });
+
+    if (!this.bundleMatches(district)) return this.offAfterMinimumLoadTime('/bundleIdChanged');
+
+    if (district.authenticationSettings.loginEnabled) await this.authService.tryAutoAuthentication();
+
+    const notification = this.pushService.unhandledNotification;
+    if (notification) {
+      const target = await this.notificationTarget(notification, district);
+      if (target) {
+        Logger.v('Found notification target');
+        this.organizationToOpen = target;
+      } else {
+        Logger.w('Notification target is invalid');
+        this.pushService.unhandledNotification = null;
+      }
+    }
+
+    if (this.organizationToOpen) return this.openOrganization(this.organizationToOpen);
+    const lastOpenedId = await this.districtService.getLastOpenedOrganizationId();
+    if (lastOpenedId !== null) {
+      const organization =
+        district.organizations.find((each) => each.id === lastOpenedId) ?? district.organizations[0]!;
+      return this.openOrganization(organization);
+    }
+    if (district.organizations.length > 1) {
+      if (!this.closed) {
+        this.navigator.offAllNamed(
+          district.enableLocationBasedSearch ? '/districtLocationSetup' : '/districtSetup',
+        );
+      }
+      return;
+    }
+    return this.openOrganization(district.organizations[0]!);
+  }
+
+  /** False only when the district publishes this app, for this platform, under another package. */
+  private bundleMatches(district: DistrictContext): boolean {
+    const bundleId = this.appEnvironment.bundleId.toLowerCase();
+    const check = (otherId: string | null, storeLink: string | null) =>
+      !otherId || !storeLink || otherId.toLowerCase() === bundleId;
+    switch (this.appEnvironment.platform) {
+      case AppPlatform.android:
+        return check(district.androidBundleId, district.googlePlayLink);
+      case AppPlatform.iOS:
+        return check(district.iosBundleId, district.appStoreLink);
+      default:
+        return true;
+    }
+  }
+
+  private async notificationTarget(
+    notification: PushNotification,
+    district: DistrictContext,
+  ): Promise<OrganizationContext | null> {
+    const id = notification.orgId;
+    if (id === null || id <= 0) return null;
+    if (!(await this.districtService.getSavedOrganizationIds()).includes(id)) return null;
+    return district.organizations.find((each) => each.id === id) ?? null;
+  }
+
+  private async openOrganization(organization: OrganizationContext): Promise<void> {
+    Logger.i(`Start bootstrapping organization #${organization.id}...`);
+    await this.districtService.changeOrganizationContext(organization);
+    ThemeUtils.setTheme(organization);
+    await this.contentTrackerService.reloadStates();
+    await this.contentService.reloadProviders();
+    await this.offAfterMinimumLoadTime(await this.destination(organization));
+  }
+
+  private async destination(organization: OrganizationContext): Promise<Destination> {
+    if (organization.cancellationInfo.canceled) {
+      Logger.i('Off to cancelled screen...');
+      return '/organizationCancelled';
+    }
+    await this.sponsorService.flushSponsorStats();
+    if (await this.districtService.shouldShowVideoTour(organization)) {
+      Logger.i('Off to video tour...');
+      return '/videoTour';
+    }
+    if (await this.districtService.shouldShowLogin()) {
+      Logger.i('Off to login screen...');
+      return '/login';
+    }
+    if (await this.organizationPasswordService.shouldShowPasswordScreen()) {
+      Logger.i('Off to password screen...');
+      return '/organizationPassword';
+    }
+    await this.districtService.loadOrganizationRevisions();
+    Logger.i('Off to home screen...');
+    await this.bootstrapService.onOrganizationHomeOpen(organization.id);
+    return '/home';
+  }
+
+  private async offAfterMinimumLoadTime(route: string): Promise<void> {
+    await this.minimumLoadTime;
+    if (!this.closed) this.navigator.offAllNamed(route);
+  }
+
+  private fail(message: string): void {
+    Logger.w(`Bootstrap stopped: ${message}`);
+    runInAction(() => (this.state = { kind: 'failure', message }));
   }
 }

@@ -1,33 +1,22 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useController } from '../../common/bindings/route_scope';
+import { ErrorScreen } from '../../common/screens/error_screen';
+import { LoadingScreen } from '../../common/screens/loading_screen';
 import { BootstrapController } from './bootstrap_controller';
 
-const icon = require('../../../../assets/icon.png') as number;
-
-/** The start-up screen shown while the app decides where to go. */
-export function BootstrapScreen() {
-  useController(BootstrapController);
-  const theme = useTheme();
-  const { width } = useWindowDimensions();
-  const iconSize = Math.min(0.33 * width, 128);
-  return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="route-/bootstrap"
-    >
-      <Image
-        source={icon}
-        style={{ width: iconSize, height: iconSize, borderRadius: 16 }}
-        accessibilityIgnoresInvertColors
+/** The start-up page: ripples while the app decides, a retry page when the district is out of reach. */
+export const BootstrapScreen = observer(function BootstrapScreen() {
+  const controller = useController(BootstrapController);
+  if (controller.state.kind === 'failure') {
+    return (
+      <ErrorScreen
+        titleKey="common.oops"
+        messageKey="connection.check_your_connection_try_again"
+        buttonText="Try again"
+        onButtonPressed={() => controller.retry()}
       />
-      <ActivityIndicator style={styles.spinner} color={theme.colors.primary} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginTop: 32 },
+    );
+  }
+  return <LoadingScreen testID="route-/bootstrap" />;
 });

@@ -1,18 +1,56 @@
 import { OlvBox } from '../../../common/persistence/olv_box';
+import { Items, type JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
+import { Logger } from '../../../common/utils/logger/logger';
 import { AppEnvironment } from '../../../core/app/app_environment';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { DistrictContext } from '../../../core/services/district/models/district_context';
+import { OrganizationContentRevision } from '../../../core/services/district/models/organization_content_revision';
+import { OrganizationContentRevisions } from '../../../core/services/district/models/organization_content_revisions';
+import { ResourceSet } from '../../../core/services/district/models/resource_set';
 import { PreloadedContentService } from '../../../core/services/preloaded_content_service';
 
 const BOX = 'preloaded_content';
+const TRIED_KEY = 'has_tried_preload';
 
+interface PreloadedResource {
+  readonly resourceSet: ResourceSet | null;
+  readonly content: unknown;
+}
+
+interface PreloadedOrganization {
+  readonly id: number | null;
+  readonly resources: PreloadedResource[] | null;
+  readonly revisions: OrganizationContentRevision[] | null;
+}
+
+function readResource(json: JsonObjectReader): PreloadedResource {
+  const resourceSet = json.intOrNull('resourceSet');
+  if (resourceSet !== null && (resourceSet < 0 || resourceSet > ResourceSet.classrooms)) {
+    throw new Error(`Unknown resource set ${resourceSet}`);
+  }
+  return { resourceSet: resourceSet as ResourceSet | null, content: json.raw('content') };
+}
+
+function readOrganization(json: JsonObjectReader): PreloadedOrganization {
+  return {
+    id: json.intOrNull('id'),
+    resources: json.listOrNull('resources', Items.record(readResource)),
+    revisions: json.listOrNull('revisions', Items.record(OrganizationContentRevision.fromJson)),
+  };
+}
+
+/** Copies the district data shipped with the app into the caches, once per installation. */
 export class StandardPreloadedContentService extends PreloadedContentService {
   protected readonly appEnvironment: AppEnvironment;
   protected readonly districtService: DistrictService;
   protected readonly contentService: ContentService;
 
-  constructor(locator: ServiceLocator) {
+  constructor(
+    locator: ServiceLocator,
+    private readonly loadAsset: () => Promise<string>,
+  ) {
     super();
     this.appEnvironment = locator.find(AppEnvironment);
     this.districtService = locator.find(DistrictService);
@@ -23,5 +61,56 @@ export class StandardPreloadedContentService extends PreloadedContentService {
     await OlvBox.openBox(BOX);
   }
 
-  async preload(): Promise<void> {}
+  async preload(): Promise<void> {
+    const box = OlvBox.box(BOX);
+    if (box.get(TRIED_KEY) === true) return;
+    Logger.i('Preloading content...');
+    // Marked first: a failed or partial preload is never tried again on this installation.
+    box.put(TRIED_KEY, true).catch((error: unknown) => Logger.e('Unable to store the preload flag', error));
+    const started = Date.now();
+    try {
+      const text = await this.loadAsset();
+      if (text.trim() === '') {
+        Logger.w('There is no content to preload');
+        return;
+      }
+      const preloaded = readJsonRecord(text, (json) => ({
+        context: json.recordOrNull('context', DistrictContext.fromJson),
+        organizations: json.list('organizations', Items.record(readOrganization)),
+      }));
+      const districtId = this.appEnvironment.flavor.districtId;
+      if (preloaded.context?.id !== districtId) {
+        Logger.w(
+          `Preloaded content is not for current district. ${preloaded.context?.id ?? 'null'} - ${districtId}`,
+        );
+        return;
+      }
+      await Promise.all([
+        this.districtService.cacheContext(preloaded.context),
+        ...preloaded.organizations.map((organization) => this.cacheOrganization(organization)),
+      ]);
+      Logger.i(`Preloaded content successfully! It took: ${Date.now() - started}ms`);
+    } catch (error) {
+      Logger.e('Failed to preload content', error, error instanceof Error ? error.stack : null);
+    }
+  }
+
+  private async cacheOrganization(organization: PreloadedOrganization): Promise<void> {
+    const id = organization.id;
+    if (id === null) return;
+    const revisions = async () => {
+      if (organization.revisions === null) return;
+      await this.districtService.cacheOrganizationRevisions(
+        new OrganizationContentRevisions({ organizationId: id, revisions: organization.revisions }),
+      );
+    };
+    const resources = async () => {
+      for (const resource of organization.resources ?? []) {
+        if (resource.resourceSet === null || resource.content === null) continue;
+        const provider = this.contentService.providerFor(resource.resourceSet);
+        if (provider) await provider.cache(id, JSON.stringify(resource.content));
+      }
+    };
+    await Promise.all([revisions(), resources()]);
+  }
 }
