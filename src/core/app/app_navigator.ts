@@ -6,6 +6,7 @@ import {
 
 import { Logger } from '../../common/utils/logger/logger';
 import type { PageInfo } from '../common/bindings/page_info';
+import type { Navigator } from './navigator';
 
 /** Route names under which screens that are not in the route table are mounted. */
 export const PAGE_ROUTE = '__page';
@@ -27,7 +28,7 @@ export type StackParamList = Record<string, RouteParams>;
  * and back-until. Names outside the route table open the undefined-route page instead of
  * failing, and pushed pages (`PageInfo`) are kept here until their route leaves.
  */
-export class AppNavigator {
+export class AppNavigator implements Navigator {
   readonly ref = createNavigationContainerRef<StackParamList>();
   private readonly pages = new Map<number, PageInfo>();
   private nextPageId = 1;

@@ -1,7 +1,5 @@
 import { Severity } from '../../common/analytics/severity';
 import { Telemetry } from '../../common/analytics/telemetry';
-import { DateTimeUtils } from '../../common/utils/date/date_time_utils';
-import { OlvBox } from '../../common/persistence/olv_box';
 import type { PlatformServices } from '../../platform/platform_services';
 import { CoreLocalizations } from '../l10n/core_localizations';
 import type { LocalizationsDelegate } from '../l10n/localizations_delegate';
@@ -24,58 +22,12 @@ import { RegisterBinding } from '../routes/register/register_binding';
 import { RegisterScreen } from '../routes/register/register_screen';
 import { VideoTourBinding } from '../routes/video_tour/video_tour_binding';
 import { VideoTourScreen } from '../routes/video_tour/video_tour_screen';
-import { AppVersionService } from '../services/app_version/app_version_service';
-import { AssignmentService } from '../services/assignment/assignment_service';
-import { AssignmentCalendarService } from '../services/assignment_calendar/assignment_calendar_service';
-import { AuthService } from '../services/auth/auth_service';
-import { LoginService } from '../services/auth/login_service';
-import { BootstrapService } from '../services/bootstrap_service';
-import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
-import { ClassroomEventsService } from '../services/classroom_events/classroom_events_service';
-import { ConnectivityService } from '../services/connectivity_service';
-import { ContentService } from '../services/content/content_service';
-import { ContentTrackerService } from '../services/content/content_tracker_service';
-import { ConversationsService } from '../services/conversations/conversations_service';
-import { CreateNewsService } from '../services/create_news/create_news_service';
-import { DeepLinkService } from '../services/deep_link_service';
-import { DialogService } from '../services/dialog/dialog_service';
-import { DistrictService } from '../services/district/district_service';
-import { DownloaderService } from '../services/downloader/downloader_service';
-import { FileUrlService } from '../services/file_url_service';
-import { HallPassService } from '../services/hall_pass/hall_pass_service';
-import { FileUploadService } from '../services/http/file_upload_service';
-import { MultipartClient } from '../services/http/multipart_client';
-import { OlvHttpClient } from '../services/http/olv_http_client';
-import { LaunchService } from '../services/launch_service';
-import { MyIdService } from '../services/my_id/my_id_service';
-import { MyStudentsService } from '../services/my_students/my_students_service';
-import { NewsfeedService } from '../services/newsfeed/newsfeed_service';
-import { OrganizationPasswordService } from '../services/organization/organization_password_service';
-import { PortfolioService } from '../services/portfolio/portfolio_service';
-import { ProfileService } from '../services/profile/profile_service';
-import { SubscriptionService } from '../services/push/subscription_service';
-import { QuindleHttpClient } from '../services/quindle/quindle_http_client';
-import { QuindleService } from '../services/quindle/quindle_service';
-import { QuindleUrlService } from '../services/quindle/quindle_url_service';
-import { RoutingService } from '../services/routing_service';
-import { ShareService } from '../services/share_service';
-import { SnackBarService } from '../services/snack_bar/snack_bar_service';
-import { SocketService } from '../services/socket/socket_service';
-import { SponsorService } from '../services/sponsor/sponsor_service';
-import { SupplyListsService } from '../services/supply_lists/supply_lists_service';
-import { SyncedCalendarService } from '../services/synced_calendar/synced_calendar_service';
-import { TipLineService } from '../services/tip_line/tip_line_service';
-import { TranslationService } from '../services/translation/translation_service';
-import { TutorialService } from '../services/tutorial/tutorial_service';
-import { WidgetsBindingService } from '../services/widgets_binding_service';
 import { ThemeUtils } from '../utils/theme_utils';
-import { uuidV4 } from '../utils/uuid';
-import { AppEnvironment } from './app_environment';
 import { AppNavigator } from './app_navigator';
 import type { AppShellProps } from './app_shell';
 import type { Flavor } from './flavor';
-import { startOptional } from './optional_start';
 import { OrientationUtils } from './orientation_utils';
+import { registerCoreServices } from './core_services';
 import type { RouteEntry } from './route_entry';
 
 /**
@@ -132,83 +84,14 @@ export abstract class CoreApp {
 
   abstract createHomePage(): RouteEntry;
 
-  /**
-   * The core registration. Each service looks up, in its constructor, only services
-   * registered above it, so the order is a contract; steps started together are awaited
-   * as a group.
-   */
-  protected async initCoreServices(): Promise<void> {
-    const locator = this.locator;
-    const platform = this.platform;
-    locator.put(new RoutingService(locator));
-    locator.put(new BootstrapService(locator));
-    locator.put(
-      new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
-    );
-
-    // The store, connectivity and the download manager start side by side.
-    const store = OlvBox.setUp(platform);
-    const connectivity = locator.put(new ConnectivityService(locator, platform.network)).init();
-    const downloads = startOptional('The download manager', async () => {
-      if (!platform.downloads.isInitialised()) {
-        await platform.downloads.initialise({ debug: false, ignoreSsl: false });
-      }
+  /** The core registration; the app calls it in the middle of its own. */
+  protected initCoreServices(): Promise<void> {
+    return registerCoreServices({
+      locator: this.locator,
+      flavor: this.flavor,
+      platform: this.platform,
+      navigator: this.navigator,
     });
-    await Promise.all([store, connectivity, downloads]);
-
-    // Everything below may read the environment's device facts and stored choices.
-    await locator.put(new AppEnvironment(this.flavor, platform.device)).init();
-    // Dates are written in the device's locale, whatever language the app is shown in.
-    DateTimeUtils.setLocale(locator.find(AppEnvironment).systemLocale);
-
-    locator.put(new DialogService(locator));
-    locator.put(new BottomSheetService(locator));
-    locator.put(new SnackBarService(locator));
-    locator.put(new LaunchService(locator, platform.launcher));
-    locator.put(new ShareService(locator));
-    locator.put(new AuthService(locator, platform.http));
-    locator.put(new OlvHttpClient(locator, platform.http, platform.device));
-    locator.put(new DistrictService(locator, this.navigator));
-    locator.put(new FileUrlService(locator));
-    locator.put(new ContentTrackerService(locator));
-    locator.put(
-      new DeepLinkService({
-        authService: locator.find(AuthService),
-        navigator: this.navigator,
-        routing: locator.find(RoutingService),
-        links: platform.links,
-        restartDistrict: () => locator.find(DistrictService).restartDistrict(),
-      }),
-    );
-    locator.put(new MultipartClient(locator));
-    locator.put(new DownloaderService(locator));
-    locator.put(new FileUploadService(locator.find(MultipartClient)));
-    locator.put(new ContentService(locator));
-    locator.put(new ProfileService(locator));
-    locator.put(new MyIdService(locator));
-    locator.put(new ConversationsService(locator));
-    locator.put(new PortfolioService(locator));
-    locator.put(new AssignmentCalendarService(locator));
-    locator.put(new SyncedCalendarService(locator));
-    locator.put(new SocketService(locator));
-    locator.put(new ClassroomEventsService(locator));
-    locator.put(new CreateNewsService(locator));
-    locator.put(new LoginService(locator, this.navigator));
-    locator.put(new SubscriptionService(locator));
-    locator.put(new OrganizationPasswordService(locator));
-    locator.put(new AppVersionService(locator));
-    locator.put(new QuindleUrlService(locator, () => uuidV4(platform.randomBytes)));
-    locator.put(new HallPassService(locator));
-    locator.put(new NewsfeedService(locator));
-    locator.put(new SupplyListsService(locator.find(OlvHttpClient)));
-    locator.put(new TipLineService(locator));
-    locator.put(new SponsorService(locator));
-    locator.put(new QuindleHttpClient(locator));
-    locator.put(new QuindleService(locator));
-    locator.put(new AssignmentService(locator));
-    locator.put(new TutorialService(locator));
-    locator.put(new TranslationService(locator.find(OlvHttpClient)));
-    locator.put(new MyStudentsService(locator));
   }
 
   /** The core routes, the home page first. */

@@ -1,10 +1,10 @@
-import type { AppNavigator } from '../../app/app_navigator';
+import type { Navigator } from '../../app/navigator';
 import type { ServiceLocator, Token } from '../locator/service_locator';
 
 /** What a binding gets when its route is pushed. */
 export interface BindingContext {
   readonly locator: ServiceLocator;
-  readonly navigator: AppNavigator;
+  readonly navigator: Navigator;
   /** The navigation's arguments, as given by whoever pushed the route. */
   readonly args: unknown;
   /** Registers a controller for the route's lifetime; it is closed when the route leaves. */

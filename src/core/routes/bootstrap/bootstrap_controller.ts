@@ -4,7 +4,7 @@ import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment, AppPlatform } from '../../app/app_environment';
-import type { AppNavigator } from '../../app/app_navigator';
+import type { Navigator } from '../../app/navigator';
 import { AuthService } from '../../services/auth/auth_service';
 import { BootstrapService } from '../../services/bootstrap_service';
 import { ContentService } from '../../services/content/content_service';
@@ -23,13 +23,13 @@ import { ThemeUtils } from '../../utils/theme_utils';
 export const MINIMUM_LOAD_TIME_MS = 500;
 
 export type BootstrapState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failure'; readonly message: string };
+  { readonly kind: 'loading' } | { readonly kind: 'failure'; readonly message: string };
 
 const LOADING: BootstrapState = { kind: 'loading' };
 
 /** The first route that applies once an organization is open. */
-type Destination = '/organizationCancelled' | '/videoTour' | '/login' | '/organizationPassword' | '/home';
+type Destination =
+  '/organizationCancelled' | '/videoTour' | '/login' | '/organizationPassword' | '/home';
 
 /**
  * Decides, on every start and restart, where the user goes: preloaded content, the district
@@ -54,7 +54,7 @@ export class BootstrapController implements Lifecycle {
 
   constructor(
     locator: ServiceLocator,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Navigator,
     private organizationToOpen: OrganizationContext | null = null,
   ) {
     this.appEnvironment = locator.find(AppEnvironment);
@@ -110,7 +110,8 @@ export class BootstrapController implements Lifecycle {
 
     if (!this.bundleMatches(district)) return this.offAfterMinimumLoadTime('/bundleIdChanged');
 
-    if (district.authenticationSettings.loginEnabled) await this.authService.tryAutoAuthentication();
+    if (district.authenticationSettings.loginEnabled)
+      await this.authService.tryAutoAuthentication();
 
     const notification = this.pushService.unhandledNotification;
     if (notification) {
@@ -128,7 +129,8 @@ export class BootstrapController implements Lifecycle {
     const lastOpenedId = await this.districtService.getLastOpenedOrganizationId();
     if (lastOpenedId !== null) {
       const organization =
-        district.organizations.find((each) => each.id === lastOpenedId) ?? district.organizations[0]!;
+        district.organizations.find((each) => each.id === lastOpenedId) ??
+        district.organizations[0]!;
       return this.openOrganization(organization);
     }
     if (district.organizations.length > 1) {

@@ -1,0 +1,229 @@
+import { type AppHarness, startAppHarness } from '../../../../test_support/app_harness';
+import {
+  buildAuthenticationSettings,
+  buildDistrictContext,
+  buildOrganization,
+  createDemoSeed,
+  DEMO_DISTRICT_ID,
+} from '../../../../test_support/platform_test_server/demo_seed';
+import {
+  type PlatformTestServer,
+  startPlatformTestServer,
+} from '../../../../test_support/platform_test_server/platform_test_server';
+import { FixedDeviceFacts, type PlatformName } from '../../../platform/device/device_facts';
+import { MemoryKvStore } from '../../../platform/kv/memory_kv_store';
+import { MemorySecretKeyStore } from '../../../platform/secure/memory_secret_key_store';
+import { BootstrapService } from '../../services/bootstrap_service';
+import { DistrictService } from '../../services/district/district_service';
+import { PushService } from '../../services/push/push_service';
+import { BootstrapController, MINIMUM_LOAD_TIME_MS } from './bootstrap_controller';
+
+let server: PlatformTestServer;
+let scopes = 0;
+
+beforeAll(async () => {
+  server = await startPlatformTestServer({ seed: createDemoSeed() });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearFaults();
+  server.resume();
+  Object.assign(server.seed.districts, createDemoSeed().districts);
+});
+
+/** Serves `district` as the build's district 184. */
+function serveAsDemoDistrict(district: ReturnType<typeof buildDistrictContext>) {
+  server.seed.districts[DEMO_DISTRICT_ID] = { ...district, id: DEMO_DISTRICT_ID };
+}
+
+const single = () => createDemoSeed().districts[185]!;
+
+function startController(harness: AppHarness, organizationToOpen = null as never) {
+  const started = Date.now();
+  const controller = harness.locator.put(
+    new BootstrapController(harness.locator, harness.navigator, organizationToOpen),
+    { scope: `bootstrap-${++scopes}` },
+  );
+  return { controller, started };
+}
+
+/** Where the decision went: a route and when, or the failure it ended in. */
+async function outcome(harness: AppHarness, controller: BootstrapController, started: number) {
+  for (let waited = 0; waited < 5000; waited += 10) {
+    const step = harness.navigator.steps.at(-1);
+    if (step) return { route: step.route, afterMs: Date.now() - started, args: step.args };
+    if (controller.state.kind === 'failure') return { failure: controller.state.message };
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('the bootstrap decided nothing');
+}
+
+const harnessOn = (platform: PlatformName = 'web', shared?: { kvStore: MemoryKvStore }) =>
+  startAppHarness(server, {
+    platform: {
+      device: new FixedDeviceFacts(platform),
+      ...(shared ? { kvStore: shared.kvStore, secretKeys: new MemorySecretKeyStore() } : {}),
+    },
+  });
+
+describe('the bootstrap decision', () => {
+  it('opens home for a single-organization district, never before the minimum wait', async () => {
+    serveAsDemoDistrict(single());
+    const harness = await harnessOn();
+    const { controller, started } = startController(harness);
+    const result = await outcome(harness, controller, started);
+    expect(result).toMatchObject({ route: '/home' });
+    expect(result.afterMs).toBeGreaterThanOrEqual(MINIMUM_LOAD_TIME_MS - 5);
+    expect(harness.locator.find(DistrictService).organizationContext?.id).toBe(
+      single().organizations[0]!.id,
+    );
+  });
+
+  it.each([
+    [false, '/districtSetup'],
+    [true, '/districtLocationSetup'],
+  ])(
+    'sends a district with several organizations (location search %s) to %s at once',
+    async (search, route) => {
+      serveAsDemoDistrict({
+        ...createDemoSeed().districts[DEMO_DISTRICT_ID]!,
+        enableLocationBasedSearch: search,
+      });
+      const harness = await harnessOn();
+      const { controller, started } = startController(harness);
+      const result = await outcome(harness, controller, started);
+      expect(result).toMatchObject({ route });
+      expect(result.afterMs).toBeLessThan(MINIMUM_LOAD_TIME_MS);
+    },
+  );
+
+  it.each([
+    ['android', '/bundleIdChanged'],
+    ['web', '/home'],
+  ] as const)(
+    'checks the published package for the platform it runs on (%s)',
+    async (platform, route) => {
+      serveAsDemoDistrict(createDemoSeed().districts[187]!);
+      const harness = await harnessOn(platform);
+      const { controller, started } = startController(harness);
+      expect(await outcome(harness, controller, started)).toMatchObject({ route });
+    },
+  );
+
+  it('takes a cancelled organization to its page', async () => {
+    serveAsDemoDistrict(createDemoSeed().districts[186]!);
+    const harness = await harnessOn();
+    const { controller, started } = startController(harness);
+    expect(await outcome(harness, controller, started)).toMatchObject({
+      route: '/organizationCancelled',
+    });
+    expect(server.requests.some((request) => request.path.endsWith('sponsor-stats'))).toBe(false);
+  });
+
+  it('asks for sign-in when the district requires it', async () => {
+    serveAsDemoDistrict({
+      ...single(),
+      authenticationSettings: buildAuthenticationSettings({
+        loginEnabled: true,
+        canSkipLogin: false,
+      }),
+    });
+    const harness = await harnessOn();
+    const { controller, started } = startController(harness);
+    expect(await outcome(harness, controller, started)).toMatchObject({ route: '/login' });
+  });
+
+  it.each([
+    [
+      'without the server and without a stored copy',
+      () => server.failNext(503, 'down', { times: 5 }),
+      'Failed to load context',
+    ],
+    [
+      'for a district that lists no organizations',
+      () => serveAsDemoDistrict(buildDistrictContext({ id: DEMO_DISTRICT_ID, organizations: [] })),
+      'No organizations found',
+    ],
+  ])('shows the retry page %s', async (_name, arrange, message) => {
+    arrange();
+    const harness = await harnessOn();
+    const { controller, started } = startController(harness);
+    expect(await outcome(harness, controller, started)).toEqual({ failure: message });
+  });
+
+  it('starts offline from the stored district copy and opens the last organization', async () => {
+    serveAsDemoDistrict(single());
+    const kvStore = new MemoryKvStore();
+    const first = await harnessOn('web', { kvStore });
+    const firstRun = startController(first);
+    await outcome(first, firstRun.controller, firstRun.started);
+
+    server.failNext(503, 'down', { times: 10 });
+    const second = await harnessOn('web', { kvStore });
+    const { controller, started } = startController(second);
+    expect(await outcome(second, controller, started)).toMatchObject({ route: '/home' });
+  });
+
+  it('prefers a saved notification organization over the one asked for, and drops an unknown one', async () => {
+    const two = buildDistrictContext({
+      id: DEMO_DISTRICT_ID,
+      organizations: [
+        buildOrganization({ id: 11, name: 'Alpha' }),
+        buildOrganization({ id: 12, name: 'Beta' }),
+      ],
+    });
+    serveAsDemoDistrict(two);
+    const harness = await harnessOn();
+    const district = harness.locator.find(DistrictService);
+    await district.loadDistrictContext();
+    await district.updateSavedOrganizationIds([11, 12]);
+    const [alpha, beta] = district.districtContext!.organizations;
+    const push = harness.locator.find(PushService);
+
+    push.unhandledNotification = { id: 'n1', orgId: 12, data: {} };
+    let run = startController(harness, alpha as never);
+    await outcome(harness, run.controller, run.started);
+    expect(district.organizationContext?.id).toBe(beta!.id);
+    expect(push.unhandledNotification).not.toBeNull();
+
+    push.unhandledNotification = { id: 'n2', orgId: 99, data: {} };
+    harness.navigator.steps.splice(0);
+    run = startController(harness, alpha as never);
+    await outcome(harness, run.controller, run.started);
+    expect(district.organizationContext?.id).toBe(alpha!.id);
+    expect(push.unhandledNotification).toBeNull();
+  });
+
+  it('waits for the previous home screen to close before opening home again', async () => {
+    serveAsDemoDistrict(single());
+    const harness = await harnessOn();
+    let closeHome!: () => void;
+    harness.locator
+      .find(BootstrapService)
+      .registerFutureToWaitFor(new Promise<void>((resolve) => (closeHome = resolve)));
+    const { controller, started } = startController(harness);
+    await new Promise((resolve) => setTimeout(resolve, MINIMUM_LOAD_TIME_MS + 200));
+    expect(harness.navigator.steps).toEqual([]);
+    closeHome();
+    expect(await outcome(harness, controller, started)).toMatchObject({ route: '/home' });
+  });
+
+  it('navigates nowhere once its route has gone', async () => {
+    serveAsDemoDistrict(single());
+    const harness = await harnessOn();
+    const { controller } = startController(harness);
+    controller.onClose();
+    await new Promise((resolve) => setTimeout(resolve, MINIMUM_LOAD_TIME_MS + 300));
+    expect(harness.navigator.steps).toEqual([]);
+  });
+
+  it('shows the retry page instead of hanging when a step fails unexpectedly', async () => {
+    serveAsDemoDistrict(single());
+    const harness = await harnessOn();
+    jest
+      .spyOn(harness.locator.find(DistrictService), 'changeOrganizationContext')
+      .mockRejectedValueOnce(new Error('disk gone'));
+    const { controller, started } = startController(harness);
+    expect(await outcome(harness, controller, started)).toEqual({ failure: 'Bootstrap failed' });
+  });
+});

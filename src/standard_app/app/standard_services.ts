@@ -1,0 +1,63 @@
+import { Logger } from '../../common/utils/logger/logger';
+import { type CoreRegistration, registerCoreServices } from '../../core/app/core_services';
+import { startOptional } from '../../core/app/optional_start';
+import { OpenResourceService } from '../../core/services/open_resource/open_resource_service';
+import { PreloadedContentService } from '../../core/services/preloaded_content_service';
+import { ProfileService } from '../../core/services/profile/profile_service';
+import { BadgeCountService } from '../../core/services/push/badge_count_service';
+import { PushService } from '../../core/services/push/push_service';
+import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
+import { SponsorService } from '../../core/services/sponsor/sponsor_service';
+import { LogConsoleController } from '../routes/settings/screens/log_console/log_console_controller';
+import { HomeService } from '../services/home/home_service';
+import { StandardOpenResourceService } from '../services/open_resource/standard_open_resource_service';
+import { StandardPreloadedContentService } from '../services/preloaded_content/standard_preloaded_content_service';
+import { NotificationsService } from '../services/push/notifications_service';
+import { StandardBadgeCountService } from '../services/push/standard_badge_count_service';
+import { StandardPushService } from '../services/push/standard_push_service';
+import { TimeAgo } from '../utils/time_ago';
+
+export interface AppRegistration extends CoreRegistration {
+  /** The district data shipped in the package, as text. */
+  readonly loadPreloadedContent: () => Promise<string>;
+}
+
+/**
+ * The app's registration around the core one. Push and notifications come first because
+ * the API client and the bootstrap need the push service; the app-level services after the
+ * core look up core services.
+ */
+export async function registerAppServices(registration: AppRegistration): Promise<void> {
+  const { locator, platform } = registration;
+  // First, so that the log console sees everything start-up logs.
+  LogConsoleController.init();
+  TimeAgo.initLocales();
+
+  locator.put(new StandardBadgeCountService(), { as: [BadgeCountService] });
+  const push = locator.put(new StandardPushService(platform.push), { as: [PushService] });
+  const notifications = locator.put(new NotificationsService(platform.localNotifications));
+  // Push and local notifications are optional: a device without them still starts.
+  await Promise.all([
+    startOptional('Push messaging', () => push.init()),
+    startOptional('Local notifications', () => notifications.init()),
+  ]);
+  push
+    .requestPermissions()
+    .catch((error: unknown) => Logger.e('Unable to request the push permission', error));
+
+  await registerCoreServices(registration);
+
+  locator.put(new StandardOpenResourceService(locator, locator.find(SnackBarService)), {
+    as: [OpenResourceService],
+  });
+  locator.put(new HomeService(locator));
+  const profile = locator.find(ProfileService);
+  profile.autoFetchProfileBasedOnAuthState();
+  profile.checkEmailVerificationOnResume();
+  locator.find(SponsorService).observeSponsors();
+  await locator
+    .put(new StandardPreloadedContentService(locator, registration.loadPreloadedContent), {
+      as: [PreloadedContentService],
+    })
+    .init();
+}

@@ -1,0 +1,56 @@
+/**
+ * The whole app's services, registered exactly as the app registers them, on the in-memory
+ * platform with real HTTP to a running platform test server and a recording navigator.
+ */
+import type { Flavor } from '../src/core/app/flavor';
+import { ServiceLocator } from '../src/core/common/locator/service_locator';
+import { createMemoryPlatform } from '../src/platform/memory_platform';
+import type { PlatformServices } from '../src/platform/platform_services';
+import { registerAppServices } from '../src/standard_app/app/standard_services';
+import { DEMO_API_CLIENT_SECRET, DEMO_TOKEN_CLIENT_SECRET } from './platform_test_server/demo_seed';
+import type { PlatformTestServer } from './platform_test_server/platform_test_server';
+import { RecordingNavigator } from './recording_navigator';
+import { testFlavor } from './test_flavor';
+
+export interface AppHarness {
+  readonly locator: ServiceLocator;
+  readonly navigator: RecordingNavigator;
+  readonly platform: PlatformServices;
+  readonly flavor: Flavor;
+}
+
+/** The build configuration that talks to `server` with the demo secrets. */
+export function flavorFor(server: PlatformTestServer, overrides: Partial<Flavor> = {}): Flavor {
+  return testFlavor({
+    apiBaseUrl: server.baseUrl,
+    tokenUrl: server.tokenUrl,
+    socketUrl: `${server.origin}/`,
+    apiClientSecret: DEMO_API_CLIENT_SECRET,
+    tokenClientSecret: DEMO_TOKEN_CLIENT_SECRET,
+    ...overrides,
+  });
+}
+
+export async function startAppHarness(
+  server: PlatformTestServer,
+  options: {
+    platform?: Partial<PlatformServices>;
+    flavor?: Partial<Flavor>;
+    preloadedContent?: string;
+    /** Frames run when the test says so (`runFrames`); by default at once. */
+    frames?: (callback: () => void) => void;
+  } = {},
+): Promise<AppHarness> {
+  const platform = createMemoryPlatform(options.platform);
+  const flavor = flavorFor(server, options.flavor);
+  const locator = new ServiceLocator(options.frames ?? ((callback) => setTimeout(callback, 0)));
+  const navigator = new RecordingNavigator();
+  await registerAppServices({
+    locator,
+    flavor,
+    platform,
+    navigator,
+    loadPreloadedContent: async () => options.preloadedContent ?? '',
+  });
+  return { locator, navigator, platform, flavor };
+}

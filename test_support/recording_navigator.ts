@@ -1,0 +1,73 @@
+import type { Navigator } from '../src/core/app/navigator';
+import type { PageInfo } from '../src/core/common/bindings/page_info';
+
+export interface NavigationStep {
+  readonly action: 'toNamed' | 'offNamed' | 'offAllNamed' | 'push' | 'offAll' | 'back' | 'until';
+  readonly route: string | null;
+  readonly args?: unknown;
+  /** Milliseconds since the navigator was made. */
+  readonly at: number;
+}
+
+/** A navigator that keeps a stack of route names and records every step, for service tests. */
+export class RecordingNavigator implements Navigator {
+  readonly steps: NavigationStep[] = [];
+  readonly stack: string[] = [];
+  private readonly started = Date.now();
+  private readonly waiters: { route: string; resolve: (step: NavigationStep) => void }[] = [];
+
+  toNamed(name: string, args?: unknown): void {
+    this.stack.push(name);
+    this.record('toNamed', name, args);
+  }
+
+  offNamed(name: string, args?: unknown): void {
+    this.stack.pop();
+    this.stack.push(name);
+    this.record('offNamed', name, args);
+  }
+
+  offAllNamed(name: string, args?: unknown): void {
+    this.stack.splice(0, this.stack.length, name);
+    this.record('offAllNamed', name, args);
+  }
+
+  push(page: PageInfo, args?: unknown): void {
+    this.stack.push(page.routeName);
+    this.record('push', page.routeName, args);
+  }
+
+  offAll(page: PageInfo, args?: unknown): void {
+    this.stack.splice(0, this.stack.length, page.routeName);
+    this.record('offAll', page.routeName, args);
+  }
+
+  back(): void {
+    this.stack.pop();
+    this.record('back', this.currentRouteName());
+  }
+
+  until(name: string): void {
+    const index = this.stack.lastIndexOf(name);
+    if (index >= 0) this.stack.splice(index + 1);
+    this.record('until', name);
+  }
+
+  currentRouteName(): string | null {
+    return this.stack.at(-1) ?? null;
+  }
+
+  /** Resolves with the first step (from now on) that lands on `route`. */
+  nextArrivalAt(route: string): Promise<NavigationStep> {
+    return new Promise((resolve) => this.waiters.push({ route, resolve }));
+  }
+
+  private record(action: NavigationStep['action'], route: string | null, args?: unknown): void {
+    const step: NavigationStep = { action, route, args, at: Date.now() - this.started };
+    this.steps.push(step);
+    for (const waiter of this.waiters.filter((each) => each.route === route)) {
+      this.waiters.splice(this.waiters.indexOf(waiter), 1);
+      waiter.resolve(step);
+    }
+  }
+}
