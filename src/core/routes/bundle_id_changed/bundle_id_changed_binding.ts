@@ -1,5 +1,8 @@
-import type { Binding } from '../../../core/common/bindings/binding';
+import type { Binding, BindingContext } from '../../common/bindings/binding';
+import { BundleIdChangedController } from './bundle_id_changed_controller';
 
 export class BundleIdChangedBinding implements Binding {
-  dependencies(): void {}
+  dependencies({ locator, put }: BindingContext): void {
+    put(new BundleIdChangedController(locator));
+  }
 }

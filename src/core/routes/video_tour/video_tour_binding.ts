@@ -1,5 +1,8 @@
-import type { Binding } from '../../../core/common/bindings/binding';
+import type { Binding, BindingContext } from '../../common/bindings/binding';
+import { VideoTourController } from './video_tour_controller';
 
 export class VideoTourBinding implements Binding {
-  dependencies(): void {}
+  dependencies({ put }: BindingContext): void {
+    put(new VideoTourController());
+  }
 }

@@ -1,0 +1,32 @@
+import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
+import { AppEnvironment, AppPlatform } from '../../app/app_environment';
+import { DistrictService } from '../../services/district/district_service';
+import { LaunchService } from '../../services/launch_service';
+
+/** The district publishes this app under another package: send the user to its store page. */
+export class BundleIdChangedController implements Lifecycle {
+  appLink = '';
+  private readonly launchService: LaunchService;
+  private readonly appEnvironment: AppEnvironment;
+  private readonly districtService: DistrictService;
+
+  constructor(locator: ServiceLocator) {
+    this.launchService = locator.find(LaunchService);
+    this.appEnvironment = locator.find(AppEnvironment);
+    this.districtService = locator.find(DistrictService);
+  }
+
+  onInit(): void {
+    const district = this.districtService.districtContext;
+    const link =
+      this.appEnvironment.platform === AppPlatform.android
+        ? district?.googlePlayLink
+        : district?.appStoreLink;
+    this.appLink = link ?? '';
+  }
+
+  /** Opens the store page without asking first; every press opens it again. */
+  openAppLink(): Promise<boolean> {
+    return this.launchService.openUrlExternally(this.appLink, { skipDialog: true });
+  }
+}

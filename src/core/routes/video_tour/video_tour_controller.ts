@@ -1,0 +1,2 @@
+/** The video tour holds no state: this app has no tour content yet. */
+export class VideoTourController {}
