@@ -104,3 +104,15 @@ describe('RoutingService', () => {
     expect(seen).toEqual([null, '/bootstrap', '/home']);
   });
 });
+
+describe('memory pressure', () => {
+  it('frees what registered for it when the system asks', () => {
+    const { appState, binding } = setUp('resumed');
+    let freed = 0;
+    const remove = binding.addMemoryRelief(() => freed++);
+    appState.warnMemory();
+    remove();
+    appState.warnMemory();
+    expect(freed).toBe(1);
+  });
+});

@@ -16,7 +16,9 @@ export class WidgetsBindingService {
   lifecycleState: AppLifecycleState | null = null;
   private readonly sessionStopwatch: Stopwatch;
   private readonly routingService: RoutingService;
-  private unsubscribe: (() => void) | null = null;
+  private readonly subscriptions: (() => void)[] = [];
+  /** What frees memory on request (image caches register here). */
+  private readonly memoryReliefs = new Set<() => void>();
 
   constructor(
     locator: ServiceLocator,
@@ -30,7 +32,10 @@ export class WidgetsBindingService {
   }
 
   onInit(): void {
-    this.unsubscribe = this.appState.listen((state) => this.didChangeAppLifecycleState(state));
+    this.subscriptions.push(
+      this.appState.listen((state) => this.didChangeAppLifecycleState(state)),
+      this.appState.onMemoryWarning(() => this.didHaveMemoryPressure()),
+    );
     const state = this.appState.current();
     runInAction(() => (this.lifecycleState = state));
     Logger.v(`Starting lifecycle state: ${state ?? 'null'}`);
@@ -38,7 +43,24 @@ export class WidgetsBindingService {
   }
 
   onClose(): void {
-    this.unsubscribe?.();
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  /** Registers what to free when the system asks for memory; returns the unsubscribe. */
+  addMemoryRelief(relief: () => void): () => void {
+    this.memoryReliefs.add(relief);
+    return () => this.memoryReliefs.delete(relief);
+  }
+
+  didHaveMemoryPressure(): void {
+    Logger.w('Memory pressure warning received.');
+    Logger.i('Clearing image cache due to memory pressure.');
+    for (const relief of [...this.memoryReliefs]) relief();
+  }
+
+  /** The system back action is left to the navigator. */
+  didPopRoute(): boolean {
+    return false;
   }
 
   get currentLifecycleState(): AppLifecycleState | null {

@@ -27,4 +27,9 @@ export class RnAppStatePort implements AppStatePort {
     });
     return () => subscription.remove();
   }
+
+  onMemoryWarning(listener: () => void): () => void {
+    const subscription = AppState.addEventListener('memoryWarning', () => listener());
+    return () => subscription.remove();
+  }
 }
