@@ -62,7 +62,13 @@ export interface AppShellProps {
   readonly initialRoute: string;
 }
 
-function pageEntry(navigator: AppNavigator, pageId: number | undefined) {
+/** What a route shows: its screen and the binding that creates its controllers. */
+interface HostedEntry {
+  readonly screen: RouteEntry['screen'];
+  readonly binding: Binding;
+}
+
+function pageEntry(navigator: AppNavigator, pageId: number | undefined): HostedEntry | null {
   const info = pageId === undefined ? undefined : navigator.page(pageId);
   return info ? { screen: info.page, binding: info.binding } : null;
 }
@@ -89,7 +95,7 @@ function RouteHost({
   navigator: AppNavigator;
   routeKey: string;
   params: RouteParams;
-  entry: { screen: RouteEntry['screen']; binding: Binding } | null;
+  entry: HostedEntry | null;
 }) {
   const [scope] = useState(() => {
     entry?.binding.dependencies({
@@ -149,6 +155,19 @@ export const AppShell = observer(function AppShell({
   useEffect(() => navigator.setRouteNames(pages.map((page) => page.name)), [navigator, pages]);
   navigator.setRouteNames(pages.map((page) => page.name));
 
+  /** A stack screen's content: its route hosted with the entry the resolver finds. */
+  const host =
+    (resolve: (params: RouteParams) => HostedEntry | null) =>
+    ({ route }: { route: { key: string; params: RouteParams } }) => (
+      <RouteHost
+        locator={locator}
+        navigator={navigator}
+        routeKey={route.key}
+        params={route.params}
+        entry={resolve(route.params)}
+      />
+    );
+
   const reportRoute = (state: NavigationState | undefined) => {
     const name = focusedRouteName(state);
     if (name) routing.updateCurrentRoute(name);
@@ -177,39 +196,13 @@ export const AppShell = observer(function AppShell({
                   initialParams={{ routeName: page.name }}
                   options={{ animation: page.transition === 'fade' ? 'fade' : 'default' }}
                 >
-                  {({ route }) => (
-                    <RouteHost
-                      locator={locator}
-                      navigator={navigator}
-                      routeKey={route.key}
-                      params={route.params}
-                      entry={page}
-                    />
-                  )}
+                  {host(() => page)}
                 </Stack.Screen>
               ))}
               <Stack.Screen name={PAGE_ROUTE}>
-                {({ route }) => (
-                  <RouteHost
-                    locator={locator}
-                    navigator={navigator}
-                    routeKey={route.key}
-                    params={route.params}
-                    entry={pageEntry(navigator, route.params.pageId)}
-                  />
-                )}
+                {host((params) => pageEntry(navigator, params.pageId))}
               </Stack.Screen>
-              <Stack.Screen name={UNDEFINED_ROUTE}>
-                {({ route }) => (
-                  <RouteHost
-                    locator={locator}
-                    navigator={navigator}
-                    routeKey={route.key}
-                    params={route.params}
-                    entry={null}
-                  />
-                )}
-              </Stack.Screen>
+              <Stack.Screen name={UNDEFINED_ROUTE}>{host(() => null)}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost
