@@ -18,9 +18,9 @@ function setUp(openable: (url: string) => boolean = () => true) {
 function answerConfirmation(dialogs: DialogService, confirm: boolean) {
   const timer = setInterval(() => {
     const open = dialogs.dialogs.at(-1);
-    if (open?.spec.kind === 'alert') {
+    if (open?.request.kind === 'alert') {
       clearInterval(timer);
-      open.spec.dialog.actions[confirm ? 0 : 1]!.onPressed();
+      open.request.dialog.actions[confirm ? 0 : 1]!.onPressed();
     }
   }, 1);
 }

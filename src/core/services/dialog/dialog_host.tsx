@@ -101,10 +101,10 @@ function AlertDialogView({ dialog, open }: { dialog: OlvAlertDialog; open: OpenD
 
 function OpenDialogView({ open }: { open: OpenDialog }) {
   const theme = useTheme();
-  const { spec } = open;
-  switch (spec.kind) {
+  const { request } = open;
+  switch (request.kind) {
     case 'alert':
-      return <AlertDialogView dialog={spec.dialog} open={open} />;
+      return <AlertDialogView dialog={request.dialog} open={open} />;
     case 'singleChoice':
       return (
         <Dialog
@@ -112,10 +112,10 @@ function OpenDialogView({ open }: { open: OpenDialog }) {
           dismissable={false}
           style={[styles.alert, { backgroundColor: theme.colors.background }]}
         >
-          <Dialog.Title>{spec.title}</Dialog.Title>
+          <Dialog.Title>{request.title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView>
-              {spec.items.map((item, index) => (
+              {request.items.map((item, index) => (
                 <Button
                   key={index}
                   mode="elevated"
@@ -140,7 +140,7 @@ function OpenDialogView({ open }: { open: OpenDialog }) {
           <Dialog.Content style={styles.loadingRow}>
             <ActivityIndicator size={32} />
             <Text numberOfLines={3} ellipsizeMode="tail" style={styles.loadingText}>
-              {spec.message}
+              {request.message}
             </Text>
           </Dialog.Content>
         </Dialog>
@@ -155,12 +155,12 @@ function OpenDialogView({ open }: { open: OpenDialog }) {
       return (
         <Dialog
           visible
-          dismissable={spec.barrierDismissible}
+          dismissable={request.barrierDismissible}
           onDismiss={() => open.close()}
           style={styles.alert}
         >
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>{spec.content}</ScrollView>
+            <ScrollView>{request.content}</ScrollView>
           </Dialog.ScrollArea>
         </Dialog>
       );

@@ -11,9 +11,9 @@ function top(service: DialogService) {
 }
 
 function alertOnTop(service: DialogService) {
-  const { spec } = top(service);
-  if (spec.kind !== 'alert') throw new Error(`expected an alert, got ${spec.kind}`);
-  return spec.dialog;
+  const { request } = top(service);
+  if (request.kind !== 'alert') throw new Error(`expected an alert, got ${request.kind}`);
+  return request.dialog;
 }
 
 describe('DialogService', () => {
@@ -80,7 +80,7 @@ describe('DialogService', () => {
     const service = newService();
     const message = service.showMessageDialog({ title: 'Hello' });
     const loading = service.showLoadingDialog();
-    expect(top(service).spec).toEqual({ kind: 'loading', message: 'Loading…' });
+    expect(top(service).request).toEqual({ kind: 'loading', message: 'Loading…' });
     service.closeDialog();
     await loading;
     expect(service.dialogs).toHaveLength(1);

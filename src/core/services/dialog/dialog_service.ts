@@ -12,7 +12,7 @@ import {
 } from './olv_dialog_text_field';
 import type { SingleChoiceDialogItem } from './single_choice_dialog_item';
 
-export type DialogSpec =
+export type DialogRequest =
   | { readonly kind: 'alert'; readonly dialog: OlvAlertDialog; readonly dismissible: boolean }
   | {
       readonly kind: 'singleChoice';
@@ -26,7 +26,7 @@ export type DialogSpec =
 /** A dialog on screen; the dialog host draws `dialogs` from the bottom up. */
 export interface OpenDialog {
   readonly id: number;
-  readonly spec: DialogSpec;
+  readonly request: DialogRequest;
   /** Whether a tap on the barrier (or the back gesture) closes it. */
   readonly barrierDismissible: boolean;
   close(result?: unknown): void;
@@ -161,7 +161,7 @@ export class DialogService {
   }
 
   private open<T>(
-    spec: DialogSpec,
+    request: DialogRequest,
     barrierDismissible: boolean,
     bind?: (close: (result?: unknown) => void) => void,
   ): Promise<T | undefined> {
@@ -175,7 +175,7 @@ export class DialogService {
         resolve(result as T | undefined);
       };
       bind?.(close);
-      this.dialogs = [...this.dialogs, { id, spec, barrierDismissible, close }];
+      this.dialogs = [...this.dialogs, { id, request, barrierDismissible, close }];
     });
   }
 
