@@ -2,8 +2,10 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-/** Identifiers that name secrets; they must never reach the logger. */
-const SECRET_NAME = '/(token|password|passwd|secret|code|jwt|credential)s?$/i';
+/** Identifiers that name secrets; they must never reach the logger. Of the names ending in
+ * "code", only sign-in codes count ("authCode", "code"), not "statusCode" or "languageCode". */
+const SECRET_NAME =
+  '/((token|password|passwd|secret|jwt|credential)s?|^(auth|oauth|signin|login|verification|sign_in|clever)?codes?)$/i';
 const LOGGER_CALL = "CallExpression[callee.object.name='Logger'][callee.property.name=/^[vdiwe]$/]";
 
 const layer = (from, banned) => ({
@@ -30,7 +32,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },

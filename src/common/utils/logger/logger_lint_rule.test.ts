@@ -31,6 +31,9 @@ const SAMPLES: readonly (readonly [name: string, code: string, flagged: boolean]
     false,
   ],
   ['a count in a message', 'const count = 3; Logger.d(`Loaded ${count} items`);', false],
+  ['a bare sign-in code', 'const code = "c"; Logger.d(`Code ${code}`);', true],
+  ['a status code', 'const statusCode = 404; Logger.w(`Status ${statusCode}`);', false],
+  ['a language code', 'const languageCode = "he"; Logger.i(`Language ${languageCode}`);', false],
 ];
 
 /**
