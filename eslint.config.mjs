@@ -24,7 +24,17 @@ const layer = (from, banned) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-android', '.expo', 'e2e/output', 'coverage'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-android',
+      'dist-demo',
+      '.expo',
+      'e2e/output',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

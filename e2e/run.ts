@@ -150,16 +150,16 @@ async function main(): Promise<void> {
           await opened.context.close();
         },
       },
-      {
-        name: 'without the server and without a stored copy the retry page shows, and Try again recovers',
+      ...(['light', 'dark'] as const).map((scheme) => ({
+        name: `without the server and without a stored copy the retry page shows, and Try again recovers (${scheme})`,
         run: async () => {
           restoreDemoDistrict(api);
           await api.stop();
-          const opened = await openApp(await newContext(browser), app.url);
+          const opened = await openApp(await newContext(browser, scheme), app.url);
           try {
             await opened.page.getByTestId('error-screen').waitFor({ timeout: 30_000 });
             await opened.page.getByText('Try again', { exact: true }).waitFor();
-            await opened.page.screenshot({ path: join(OUTPUT, 'retry.png') });
+            await opened.page.screenshot({ path: join(OUTPUT, `retry_${scheme}.png`) });
           } finally {
             await api.start();
           }
@@ -168,7 +168,7 @@ async function main(): Promise<void> {
           expectNoPageErrors(opened);
           await opened.context.close();
         },
-      },
+      })),
     ]);
   } finally {
     for (const line of timings) console.log(`  ⏱ ${line}`);

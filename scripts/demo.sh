@@ -5,5 +5,6 @@ cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
-npm run --silent build:web
+# Its own folder, so the demo build never stands in for the end-to-end one in dist/.
+CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist-demo --clear
 exec npx tsx scripts/demo.ts

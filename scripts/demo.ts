@@ -11,7 +11,7 @@ import { startPlatformTestServer } from '../test_support/platform_test_server/pl
 async function main(): Promise<void> {
   const api = await startPlatformTestServer({ port: 4010, seed: createDemoSeed() });
   const app = await serveBuild(
-    join(__dirname, '..', 'dist'),
+    join(__dirname, '..', 'dist-demo'),
     Number(process.env.DEMO_PORT ?? '8081'),
   );
   console.log(`Demo district API: ${api.baseUrl}`);
