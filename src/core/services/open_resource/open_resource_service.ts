@@ -1,9 +1,11 @@
+import type { PageInfo } from '../../common/bindings/page_info';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../app/app_environment';
 import { ContentService } from '../content/content_service';
 import { MultipartClient } from '../http/multipart_client';
 import { LaunchService } from '../launch_service';
 import { SnackBarService } from '../snack_bar/snack_bar_service';
+import { OpenResource } from './open_resource';
 
 /** Opens "appres://" links to app content. */
 export abstract class OpenResourceService {
@@ -20,4 +22,12 @@ export abstract class OpenResourceService {
     this.multipartClient = locator.find(MultipartClient);
     this.snackBarService = locator.find(SnackBarService);
   }
+
+  /** Opens an "appres://" link: the page to push, or none when it opened in place or cannot open. */
+  handleResourceUrl(text: string | null | undefined): Promise<PageInfo | null> {
+    return this.handleResource(OpenResource.parseUrl(text));
+  }
+
+  /** The app decides what each kind of resource opens. */
+  abstract handleResource(resource: OpenResource | null): Promise<PageInfo | null>;
 }

@@ -1,5 +1,8 @@
-import type { Binding } from '../../../core/common/bindings/binding';
+import type { Binding, BindingContext } from '../../../core/common/bindings/binding';
+import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
-  dependencies(): void {}
+  dependencies({ locator, navigator, put }: BindingContext): void {
+    put(new HomeController(locator, navigator));
+  }
 }
