@@ -1,8 +1,5 @@
-import type { Binding, BindingContext } from '../../common/bindings/binding';
-import { LoginController } from './login_controller';
+import type { Binding } from '../../../core/common/bindings/binding';
 
 export class LoginBinding implements Binding {
-  dependencies({ locator, args, put }: BindingContext): void {
-    put(new LoginController(locator, args));
-  }
+  dependencies(): void {}
 }
