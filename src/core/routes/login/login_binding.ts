@@ -1,5 +1,8 @@
-import type { Binding } from '../../../core/common/bindings/binding';
+import type { Binding, BindingContext } from '../../common/bindings/binding';
+import { LoginController } from './login_controller';
 
 export class LoginBinding implements Binding {
-  dependencies(): void {}
+  dependencies({ locator, args, put }: BindingContext): void {
+    put(new LoginController(locator, args));
+  }
 }

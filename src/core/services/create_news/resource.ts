@@ -1,7 +1,7 @@
 import type { SelectableResource } from '../../common/models/selectable';
 
 /**
- * A piece of app content that a news item can link to, known by its id and its kind. Two
+ * An item of app content that a news item can link to, known by its id and its kind. Two
  * resources are equal when both are; `key` is the same text for equal resources, to key
  * sets and maps by.
  */

@@ -1,5 +1,12 @@
+import { OlvBox } from '../../../common/persistence/olv_box';
+import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
+
+const BOX_NAME = 'quindle_url_service_box';
+const USER_UUID_KEY = 'user_uuid';
+const USER_UUID_PLACEHOLDER = '$USER_UUID$';
+const FACILITY_ID_PLACEHOLDER = '$FACILITY_ID$';
 
 /** Fills the user and facility placeholders of announcement URLs. */
 export class QuindleUrlService {
@@ -10,5 +17,33 @@ export class QuindleUrlService {
     protected readonly uuid: () => string,
   ) {
     this.districtService = locator.find(DistrictService);
+  }
+
+  /**
+   * The URL with every user placeholder replaced by this installation's own id and every
+   * facility placeholder by the current organization's announcement facility (0 without
+   * one). Null and empty URLs come back unchanged.
+   */
+  async createQuindleUrl(url: string | null): Promise<string | null> {
+    if (url === null || url === '') return url;
+    let result = url;
+    if (result.includes(USER_UUID_PLACEHOLDER)) {
+      result = result.replaceAll(USER_UUID_PLACEHOLDER, await this.userUuid());
+    }
+    const facilityId = this.districtService.organizationContext?.quindleSettings.facilityId ?? 0;
+    return result.replaceAll(FACILITY_ID_PLACEHOLDER, String(facilityId));
+  }
+
+  /** Made once per installation; callers that ask at the same time get the same id. */
+  private async userUuid(): Promise<string> {
+    const box = await OlvBox.openBox(BOX_NAME);
+    const stored = box.get(USER_UUID_KEY);
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const created = this.uuid();
+    // The box serves the new id to the next reader at once, before the write completes.
+    await box.put(USER_UUID_KEY, created).catch((error: unknown) => {
+      Logger.e('Unable to store the announcement user id', error);
+    });
+    return created;
   }
 }
