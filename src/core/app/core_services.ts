@@ -132,7 +132,7 @@ export async function registerCoreServices({
   locator.put(new NewsfeedService(locator));
   locator.put(new SupplyListsService(locator.find(OlvHttpClient)));
   locator.put(new TipLineService(locator));
-  locator.put(new SponsorService(locator));
+  locator.put(new SponsorService(locator, { isTablet: () => platform.device.isTablet() }));
   locator.put(new QuindleHttpClient(locator));
   locator.put(new QuindleService(locator));
   locator.put(new AssignmentService(locator));

@@ -24,6 +24,8 @@ export interface DeviceFacts {
   hardwareFacts(): Promise<HardwareFacts>;
   /** The system locale as "language_Script_COUNTRY" parts joined by "_" (e.g. "en_US"). */
   systemLocaleText(): string;
+  /** Whether the device is a tablet (some content has a tablet variant). */
+  isTablet(): boolean;
 }
 
 /** Fixed facts for tests and tools. */
@@ -44,7 +46,12 @@ export class FixedDeviceFacts implements DeviceFacts {
       osRelease: '14',
     },
     private readonly locale = 'en_US',
+    private readonly tablet = false,
   ) {}
+
+  isTablet(): boolean {
+    return this.tablet;
+  }
 
   async packageFacts(): Promise<PackageFacts> {
     return this.pkg;

@@ -33,6 +33,10 @@ export class ExpoDeviceFacts implements DeviceFacts {
     };
   }
 
+  isTablet(): boolean {
+    return Device.deviceType === Device.DeviceType.TABLET;
+  }
+
   systemLocaleText(): string {
     const tag = Localization.getLocales()[0]?.languageTag ?? 'en-US';
     return tag.replace(/-/g, '_');
