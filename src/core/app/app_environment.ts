@@ -46,7 +46,8 @@ export class AppEnvironment {
 
   chosenLocale: AppLocale | null = null;
   themeMode: ThemeMode = 'system';
-  /** Bumped when the language changes, so the shell rebuilds every screen. */
+  /** Bumped when the language changes: the shell loads the new texts, and the restart that
+   * follows a language change builds every screen again with them. */
   shellRevision = 0;
 
   constructor(

@@ -178,7 +178,6 @@ export const AppShell = observer(function AppShell({
       <PaperProvider theme={paperTheme}>
         <AppContext.Provider value={contextValue}>
           <NavigationContainer
-            key={environment.shellRevision}
             ref={navigator.ref}
             theme={navigationTheme(paperTheme, dark)}
             documentTitle={{ enabled: false }}
