@@ -661,6 +661,34 @@ describe('DistrictService content revisions', () => {
     expect(messages(LogLevel.info)).toContain('Organization revisions found in CACHE');
   });
 
+  it.each([
+    ['not JSON', 'not json'],
+    ['not a revisions record', '{"revisions":[]}'],
+    [
+      'an entry with a date that does not read',
+      '{"organizationId":1,"revisions":[{"lastChange":"soon"}]}',
+    ],
+  ])('ignores a stored copy that is %s and keeps the revisions it held', async (_case, text) => {
+    const harness = await start();
+    await harness.service.loadDistrictContext();
+    await openOrganization(harness, OAK);
+    await harness.service.loadOrganizationRevisions();
+    const held = harness.service.organizationRevisions;
+    await (
+      await harness.environment.openDistrictBox(184)
+    ).put(`organization_revisions_${OAK}`, text);
+    harness.network.set('none');
+
+    await harness.service.loadOrganizationRevisions();
+
+    expect(held).toHaveLength(5);
+    expect(harness.service.organizationRevisions).toEqual(held);
+    expect(messages(LogLevel.error)).toEqual([
+      'Failed to get organization revisions from API',
+      'Failed to get organization revisions from CACHE',
+    ]);
+  });
+
   it('never shows the revisions of the organization opened before', async () => {
     const harness = await start();
     await harness.service.loadDistrictContext();
