@@ -233,6 +233,7 @@ export class DistrictService implements Lifecycle {
     runInAction(() => this.currentDistrict.set(context));
     const telemetry = Telemetry.instance;
     telemetry.updateContext({ districtId: context.id });
+    // A district that switches telemetry off gets none of that kind sent (a privacy promise).
     telemetry.applyDistrictOptions(context.telemetryOptions);
   }
 
