@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { testFlavor } from '../../../test_support/test_flavor';
@@ -108,5 +108,30 @@ describe('AppShell', () => {
     expect(page).toHaveStyle({
       backgroundColor: ColorUtils.toCss(ThemeUtils.defaultDarkTheme.scheme.background),
     });
+  });
+});
+
+describe('AppShell without a district', () => {
+  it('shows the retry page, and Try again starts the bootstrap over', async () => {
+    let requests = 0;
+    const refused = createMemoryPlatform({
+      http: {
+        send: () => {
+          requests++;
+          return Promise.reject(new TypeError('fetch failed'));
+        },
+      },
+    });
+    const app = new StandardApp(testFlavor(), '/bootstrap', refused);
+    render(<AppShell {...await app.bootstrap()} />);
+    expect(
+      await screen.findByText('Please check your internet connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();
+    const before = requests;
+
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText('Try again');
+    await waitFor(() => expect(requests).toBeGreaterThan(before));
   });
 });
