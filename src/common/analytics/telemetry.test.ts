@@ -158,6 +158,35 @@ describe('Telemetry errors', () => {
       hasFullStack: false,
     });
   });
+
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  it.each<[string, unknown, string]>([
+    ['an object without a prototype', Object.create(null), 'Object'],
+    [
+      'an object whose text fails',
+      {
+        toString() {
+          throw new Error('no text');
+        },
+      },
+      'Object',
+    ],
+    ['a revoked proxy', revoked.proxy, 'Object'],
+  ])('reports %s without failing towards the caller', async (_name, thrown, typeName) => {
+    expect(() => telemetry.trackError(Severity.critical, thrown, 'at f (f.js:1:1)')).not.toThrow();
+    await telemetry.flush();
+    const [exception] = server.telemetry.envelopes[0]!.data.baseData['exceptions'] as Record<
+      string,
+      unknown
+    >[];
+    expect(exception).toEqual({
+      typeName,
+      message: '',
+      hasFullStack: true,
+      stack: 'at f (f.js:1:1)',
+    });
+  });
 });
 
 describe('Telemetry envelopes and context', () => {

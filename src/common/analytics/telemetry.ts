@@ -55,12 +55,44 @@ const EVENT_BUFFER_CAPACITY = 50;
 const EVENT_FLUSH_DELAY_MS = 30_000;
 const SEND_TIMEOUT_MS = 30_000;
 
-function describeError(error: unknown): { typeName: string; message: string } {
-  if (error instanceof Error) return { typeName: error.name, message: error.message };
-  if (typeof error === 'object' && error !== null) {
-    return { typeName: error.constructor?.name ?? 'Object', message: String(error) };
+/** `read()`, or `fallback` when reading throws. */
+function readSafely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
   }
-  return { typeName: typeof error, message: String(error) };
+}
+
+/**
+ * The type, text and own stack of whatever was thrown. Anything can be thrown (an object
+ * without a prototype, one whose `toString` throws, a revoked proxy), and reporting it must
+ * never throw in turn: the uncaught-error hook hands every such value here.
+ */
+function describeError(error: unknown): {
+  typeName: string;
+  message: string;
+  ownStack: string | null;
+} {
+  if (readSafely(() => error instanceof Error, false)) {
+    const thrown = error as Error;
+    return {
+      typeName: readSafely(() => String(thrown.name), 'Error'),
+      message: readSafely(() => String(thrown.message), ''),
+      ownStack: readSafely(() => (typeof thrown.stack === 'string' ? thrown.stack : null), null),
+    };
+  }
+  if (typeof error === 'object' && error !== null) {
+    return {
+      typeName: readSafely(
+        () => String((error as { constructor?: { name?: unknown } }).constructor?.name ?? 'Object'),
+        'Object',
+      ),
+      message: readSafely(() => String(error), ''),
+      ownStack: null,
+    };
+  }
+  return { typeName: typeof error, message: readSafely(() => String(error), ''), ownStack: null };
 }
 
 /**
@@ -110,9 +142,11 @@ export class Telemetry {
   /** Sends a critical error at once with its stack (the error's own when none is given); ignores the rest. */
   trackError(severity: Severity, error: unknown, stackTrace?: string | null): void {
     if (severity !== Severity.critical) return;
-    const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? null;
+    const { typeName, message, ownStack } = describeError(error);
+    const stack = stackTrace ?? ownStack;
     const exception = {
-      ...describeError(error),
+      typeName,
+      message,
       hasFullStack: stack !== null,
       ...(stack === null ? {} : { stack }),
     };

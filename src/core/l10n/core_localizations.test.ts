@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PasswordValidator } from '../../common/utils/password_validator';
 import { CoreLocalizations } from './core_localizations';
 import { coreTr } from './core_tr';
 
@@ -41,6 +42,19 @@ describe('CoreLocalizations', () => {
     expect(keys.length).toBeGreaterThan(0);
     const english = CoreLocalizations.load(locale('en'));
     expect(keys.filter((key) => english.translate(key) === key)).toEqual([]);
+  });
+
+  // The password rule hands back keys that its callers translate with the minimum length.
+  it.each([
+    ['', 'This field cannot be empty.'],
+    ['Ab1!', 'The password must be at least 8 characters long.'],
+    ['abcdefgh', 'The password must contain an uppercase letter.'],
+    ['ABCDEFGH', 'The password must contain a digit.'],
+    ['ABCD1234', 'The password must contain a lowercase letter.'],
+  ])('has the English text of the password rule for %p', (password, text) => {
+    const key = PasswordValidator.validatePassword(password);
+    expect(key).not.toBeNull();
+    expect(coreTr(key!, { args: [String(PasswordValidator.minimumLength)] })).toBe(text);
   });
 
   it.each([
