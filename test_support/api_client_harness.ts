@@ -1,8 +1,9 @@
 /**
  * The services behind the API client, wired as the app registers them, against a running
  * platform test server and the in-memory platform: connectivity, the environment, a push
- * service that only holds a device id, the auth service, the API client and the login
- * service with a navigator that records where it was sent.
+ * service that only holds a device id, the auth service, the API client, the district
+ * service and the services whose caches a sign-out clears, and the login service, with a
+ * navigator that records where it was sent.
  */
 import { AppEnvironment } from '../src/core/app/app_environment';
 import type { Flavor } from '../src/core/app/flavor';
@@ -10,9 +11,27 @@ import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { AuthService } from '../src/core/services/auth/auth_service';
 import { Credentials } from '../src/core/services/auth/authentication_state';
 import { LoginService, type LoginNavigator } from '../src/core/services/auth/login_service';
+import { AssignmentCalendarService } from '../src/core/services/assignment_calendar/assignment_calendar_service';
+import { ClassroomEventsService } from '../src/core/services/classroom_events/classroom_events_service';
 import { ConnectivityService } from '../src/core/services/connectivity_service';
+import { ContentService } from '../src/core/services/content/content_service';
+import { ContentTrackerService } from '../src/core/services/content/content_tracker_service';
+import { ConversationsService } from '../src/core/services/conversations/conversations_service';
+import { CreateNewsService } from '../src/core/services/create_news/create_news_service';
+import { DialogService } from '../src/core/services/dialog/dialog_service';
+import { DistrictService } from '../src/core/services/district/district_service';
+import { FileUrlService } from '../src/core/services/file_url_service';
+import { FileUploadService } from '../src/core/services/http/file_upload_service';
+import { MultipartClient } from '../src/core/services/http/multipart_client';
 import { OlvHttpClient } from '../src/core/services/http/olv_http_client';
+import { MyIdService } from '../src/core/services/my_id/my_id_service';
+import { PortfolioService } from '../src/core/services/portfolio/portfolio_service';
+import { ProfileService } from '../src/core/services/profile/profile_service';
 import { PushService } from '../src/core/services/push/push_service';
+import { RoutingService } from '../src/core/services/routing_service';
+import { SnackBarService } from '../src/core/services/snack_bar/snack_bar_service';
+import { SocketService } from '../src/core/services/socket/socket_service';
+import { WidgetsBindingService } from '../src/core/services/widgets_binding_service';
 import { OlvBox } from '../src/common/persistence/olv_box';
 import { JsonObjectReader } from '../src/common/utils/json/json_reader';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
@@ -54,6 +73,7 @@ export interface ApiHarness {
   readonly push: TestPushService;
   readonly auth: AuthService;
   readonly client: OlvHttpClient;
+  readonly district: DistrictService;
   readonly login: LoginService;
   readonly navigator: RecordingNavigator;
 }
@@ -87,9 +107,13 @@ export async function startApiHarness(
   const platform = createMemoryPlatform({ network, ...options.platform });
   await OlvBox.setUp(platform);
   const locator = new ServiceLocator(() => {});
+  locator.put(new RoutingService(locator));
+  locator.put(new WidgetsBindingService(locator, platform.appState, () => 'session'));
   await locator.put(new ConnectivityService(locator, platform.network)).init();
   const environment = new AppEnvironment(flavorFor(server, options.flavor), platform.device);
   await locator.put(environment).init();
+  locator.put(new DialogService(locator));
+  locator.put(new SnackBarService(locator));
   const push = locator.put(new TestPushService(), { as: [PushService] });
   const auth = locator.put(
     new AuthService(locator, platform.http, { tokenTimeoutMs: options.tokenTimeoutMs }),
@@ -98,11 +122,38 @@ export async function startApiHarness(
   // Registration started the client's init; let it complete the user agent.
   await new Promise((resolve) => setImmediate(resolve));
   const navigator = new RecordingNavigator();
+  const district = locator.put(new DistrictService(locator, navigator));
+  // What the sign-out clears, in the app's order.
+  locator.put(new FileUrlService(locator));
+  locator.put(new ContentTrackerService(locator));
+  locator.put(new MultipartClient(locator));
+  locator.put(new FileUploadService(locator.find(MultipartClient)));
+  locator.put(new ContentService(locator));
+  locator.put(new ProfileService(locator));
+  locator.put(new MyIdService(locator));
+  locator.put(new ConversationsService(locator));
+  locator.put(new PortfolioService(locator));
+  locator.put(new AssignmentCalendarService(locator));
+  locator.put(new SocketService(locator));
+  locator.put(new ClassroomEventsService(locator));
+  locator.put(new CreateNewsService(locator));
   const login = locator.put(
     options.loginService?.(locator, navigator) ?? new LoginService(locator, navigator),
     { as: [LoginService] },
   );
-  return { server, platform, network, locator, environment, push, auth, client, login, navigator };
+  return {
+    server,
+    platform,
+    network,
+    locator,
+    environment,
+    push,
+    auth,
+    client,
+    district,
+    login,
+    navigator,
+  };
 }
 
 /** Signs `userName` in as a password sign-in would, without a token request. */

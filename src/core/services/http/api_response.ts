@@ -1,6 +1,6 @@
 /** The answer to one call of the API client. */
 export interface ApiResponse<T> {
-  /** 200 to 299, or 304 when the server says the caller's copy is current. */
+  /** 200 to 299. */
   readonly statusCode: number;
   /** The whole answer as text; "" for an empty answer. */
   readonly body: string;

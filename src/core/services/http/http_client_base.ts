@@ -116,15 +116,20 @@ export abstract class HttpClientBase {
     return this.call('POST', path, options);
   }
 
-  put<T = unknown>(path: string, options: RequestOptions<T> = {}): Promise<ApiResponse<T>> {
-    return this.call('PUT', path, options);
+  /** Always waits the default time limit. */
+  put<T = unknown>(
+    path: string,
+    options: Omit<RequestOptions<T>, 'timeoutMs'> = {},
+  ): Promise<ApiResponse<T>> {
+    return this.call('PUT', path, { ...options, timeoutMs: undefined });
   }
 
+  /** Sends no body and always waits the default time limit. */
   delete<T = unknown>(
     path: string,
-    options: Omit<RequestOptions<T>, 'body'> = {},
+    options: Omit<RequestOptions<T>, 'body' | 'timeoutMs'> = {},
   ): Promise<ApiResponse<T>> {
-    return this.call('DELETE', path, options);
+    return this.call('DELETE', path, { ...options, body: undefined, timeoutMs: undefined });
   }
 
   /** A path under the base URL; "./", "http://" and "https://" paths are used unchanged. */
@@ -160,7 +165,7 @@ export abstract class HttpClientBase {
   /**
    * Sends a prepared request: the network check, the default headers, one attempt and, when
    * the subclass handles 401 and says so, one more with the headers as the handler left them.
-   * Resolves with the answer of a status from 200 to 299 (or 304); fails with the typed error.
+   * Resolves with the answer of a status from 200 to 299; fails with the typed error.
    */
   async send(request: PreparedRequest, timeoutMs?: number): Promise<TransportResponse> {
     await this.connectivity?.throwIfNoNetwork();
@@ -175,11 +180,14 @@ export abstract class HttpClientBase {
     return this.sendInternal(request, timeoutMs);
   }
 
-  /** Completes for 200 to 299 and 304; otherwise fails with the error the answer makes. */
+  /**
+   * Completes for 200 to 299; otherwise fails with the error the answer makes. A 304 fails
+   * too (callers that sent a revision read it as "not modified") but is not logged.
+   */
   checkResponseSuccess(request: PreparedRequest, response: TransportResponse): void {
-    if ((response.status >= 200 && response.status < 300) || response.status === 304) return;
+    if (response.status >= 200 && response.status < 300) return;
     const error = this.createExceptionFromUnsuccessfulResponse(request, response);
-    Logger.d(`Got unsuccessful response for ${request.url}`, error);
+    if (response.status !== 304) Logger.d(`Got unsuccessful response for ${request.url}`, error);
     throw error;
   }
 

@@ -19,7 +19,7 @@ import { LogLevel, type LogEvent } from '../../../common/utils/logger/log_event'
 import { Logger } from '../../../common/utils/logger/logger';
 import { FixedDeviceFacts } from '../../../platform/device/device_facts';
 import { TransportTimeoutError } from '../../../platform/http/http_transport';
-import type { QueryValue } from './http_client_base';
+import type { QueryValue, RequestOptions } from './http_client_base';
 import { ApiException } from '../../common/exceptions/api_exception';
 import { HttpClientException } from '../../common/exceptions/http_client_exception';
 import { NoNetworkConnectionException } from '../../common/exceptions/no_network_connection_exception';
@@ -251,7 +251,6 @@ describe('OlvHttpClient answers', () => {
     { path: 'cases/text', statusCode: 200, body: '42', value: '42' },
     { path: 'cases/json-number', statusCode: 200, body: '42', value: 42 },
     { path: 'cases/latin1', statusCode: 200, body: 'Café', value: 'Café' },
-    { path: 'cases/not-modified', statusCode: 304, body: '', value: null },
     {
       path: 'cases/malformed-json',
       statusCode: 200,
@@ -297,14 +296,25 @@ describe('OlvHttpClient answers', () => {
       statusCode: 404,
       message: 'Not Found',
     },
+    {
+      path: 'cases/not-modified',
+      type: HttpClientException,
+      statusCode: 304,
+      message: 'Not Modified',
+    },
   ])('$path fails with $type.name "$message"', async ({ path, type, statusCode, message }) => {
     const error = await h.client.get(path).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(type);
     if (type === HttpClientException) expect(error).not.toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ statusCode, message });
     const logged = logs.find((event) => event.message.startsWith('Got unsuccessful response for'));
-    expect(logged?.message).toBe(`Got unsuccessful response for ${server.baseUrl}${path}`);
-    expect(logged?.error).toBe(error);
+    if (statusCode === 304) {
+      // "Not modified" is an answer the caller expects, not a failure worth a log line.
+      expect(logged).toBeUndefined();
+    } else {
+      expect(logged?.message).toBe(`Got unsuccessful response for ${server.baseUrl}${path}`);
+      expect(logged?.error).toBe(error);
+    }
   });
 
   it('gives the decoded value typed by the caller', async () => {
@@ -316,6 +326,9 @@ describe('OlvHttpClient answers', () => {
 });
 
 describe('OlvHttpClient time limits', () => {
+  /** Options as a caller may have built them for `get`, handed on to `put` or `delete`. */
+  const LONG_LIMIT: RequestOptions<unknown> = { timeoutMs: 2000 };
+
   it.each([
     {
       name: 'a call limit that runs out',
@@ -333,6 +346,16 @@ describe('OlvHttpClient time limits', () => {
       fails: true,
     },
     { name: 'the default limit on delete', call: () => h.client.delete('cases/echo'), fails: true },
+    {
+      name: 'the default limit on put, whatever limit the options hold',
+      call: () => h.client.put('cases/echo', LONG_LIMIT),
+      fails: true,
+    },
+    {
+      name: 'the default limit on delete, whatever limit the options hold',
+      call: () => h.client.delete('cases/echo', LONG_LIMIT),
+      fails: true,
+    },
   ])('$name', async ({ call, fails }) => {
     h.client.setTimeout(0.15);
     server.delay(400, { path: 'cases/echo' });
@@ -353,6 +376,15 @@ describe('OlvHttpClient time limits', () => {
 });
 
 describe('OlvHttpClient on 401', () => {
+  /** The sign-out ends in one restart of the start-up flow that must show the login. */
+  async function expectRestartAtLogin(): Promise<void> {
+    for (let i = 0; i < 100 && h.navigator.stacks.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(h.navigator.stacks).toEqual(['/bootstrap']);
+    expect(h.district.forceLogin).toBe(true);
+  }
+
   it('refreshes once and resends with the new token and the same body', async () => {
     const first = await signIn(h, PARENT);
     server.expireAllTokens();
@@ -399,7 +431,7 @@ describe('OlvHttpClient on 401', () => {
       });
     }
     expect(tokenRequests()).toHaveLength(1);
-    expect(h.navigator.stacks).toEqual(['/login']);
+    await expectRestartAtLogin();
     expect(h.auth.state.kind).toBe('notAuthenticated');
     expect(await h.auth.hasCredentials()).toBe(false);
   });
@@ -460,7 +492,7 @@ describe('OlvHttpClient on 401', () => {
   it('signs out at once, without a token request, when nobody is signed in', async () => {
     await expect(h.client.get('cases/me')).rejects.toBeInstanceOf(UnauthorizedException);
     expect(tokenRequests()).toHaveLength(0);
-    expect(h.navigator.stacks).toEqual(['/login']);
+    await expectRestartAtLogin();
   });
 
   it('does not start the sign-out again from a request the sign-out makes', async () => {
@@ -482,7 +514,7 @@ describe('OlvHttpClient on 401', () => {
 
     await expect(h.client.get('cases/me')).rejects.toBeInstanceOf(UnauthorizedException);
     expect(await inner[0]).toBeInstanceOf(UnauthorizedException);
-    expect(h.navigator.stacks).toEqual(['/login']);
+    await expectRestartAtLogin();
     expect(tokenRequests()).toHaveLength(1);
   });
 

@@ -1,0 +1,109 @@
+import {
+  type ApiHarness,
+  signIn,
+  startApiHarness,
+} from '../../../../test_support/api_client_harness';
+import {
+  DEMO_DISTRICT_ID,
+  DemoOrganizationId,
+} from '../../../../test_support/platform_test_server/demo_seed';
+import {
+  startPlatformTestServer,
+  type PlatformTestServer,
+} from '../../../../test_support/platform_test_server/platform_test_server';
+import { OlvBox } from '../../../common/persistence/olv_box';
+import { MY_ID_BOX, myIdCardKey } from '../my_id/my_id_service';
+
+const PARENT = 'parent@demo.test';
+const OAK = DemoOrganizationId.oakRidgeHigh;
+const MAPLE = DemoOrganizationId.mapleElementary;
+const UNLINK_PATH = 'my-id/delete-associations';
+
+/** Boxes a sign-out empties, by name, for the organizations the user opened. */
+const USER_BOXES = [
+  'conversations_box_',
+  'portfolio_box_',
+  'assignment_calendar_box_',
+  'classroom_events_box_',
+  'create_news_box_',
+].flatMap((prefix) => [`${prefix}${OAK}`, `${prefix}${MAPLE}`]);
+
+let server: PlatformTestServer;
+let h: ApiHarness;
+
+beforeAll(async () => {
+  server = await startPlatformTestServer();
+  // A district that lets its users in without the login unless they are sent to it.
+  const settings = server.seed.districts[DEMO_DISTRICT_ID]!.authenticationSettings!;
+  settings.canSkipLogin = true;
+  settings.skipLoginByDefault = true;
+  server.route('DELETE', UNLINK_PATH, () => ({ body: { success: true, messages: [] } }));
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  h = await startApiHarness(server);
+  server.clearLog();
+});
+
+const apiPaths = (): string[] =>
+  server.requests.map((request) => `${request.method} ${request.path.replace('/app/', '')}`);
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** A signed-in user who opened two organizations, skipped the login once and cached data. */
+async function signedInUserWithCaches(): Promise<void> {
+  await h.district.loadDistrictContext();
+  for (const id of [MAPLE, OAK]) {
+    const organization = h.district.districtContext!.organizations.find((each) => each.id === id);
+    await h.district.changeOrganizationContext(organization!);
+  }
+  await (await h.environment.openDistrictBox(DEMO_DISTRICT_ID)).put('skipped_login', true);
+  await signIn(h, PARENT);
+  await (await h.environment.openOrganizationBox(OAK)).put('news', '[]');
+  await (await OlvBox.openBox(MY_ID_BOX)).put(myIdCardKey(OAK), '{"studentId":"S-1"}');
+  await (await OlvBox.openBox('unread_conversations_box')).put('unread', '[1]');
+  for (const name of USER_BOXES) await (await OlvBox.openBox(name)).put('entry', 'cached');
+  server.clearLog();
+}
+
+describe('LoginService.logoutInvalidUser', () => {
+  it('drops the user, clears the caches, reloads the district and restarts at the login', async () => {
+    await signedInUserWithCaches();
+
+    await h.login.logoutInvalidUser();
+    await until(() => h.navigator.stacks.length > 0);
+
+    expect(h.auth.state.kind).toBe('notAuthenticated');
+    expect(await h.auth.hasCredentials()).toBe(false);
+    // The credentials go first: the card's unlink goes out without a token.
+    const unlink = server.requests.find((request) => request.path.endsWith(UNLINK_PATH));
+    expect(unlink?.headers['authorization']).toBeUndefined();
+    expect(apiPaths()).toEqual([`DELETE ${UNLINK_PATH}`, 'GET district/context']);
+    expect((await h.environment.openOrganizationBox(OAK)).containsKey('news')).toBe(false);
+    expect((await OlvBox.openBox(MY_ID_BOX)).containsKey(myIdCardKey(OAK))).toBe(false);
+    expect((await OlvBox.openBox('unread_conversations_box')).containsKey('unread')).toBe(false);
+    for (const name of USER_BOXES) {
+      expect([name, (await OlvBox.openBox(name)).containsKey('entry')]).toEqual([name, false]);
+    }
+
+    // Restarted without an organization, and the gate now shows the login despite the skip.
+    expect(h.navigator.stacks).toEqual(['/bootstrap']);
+    expect(h.district.forceLogin).toBe(true);
+    expect(await h.district.shouldShowLogin()).toBe(true);
+  });
+
+  it('runs one sign-out for callers that ask together', async () => {
+    await signedInUserWithCaches();
+
+    await Promise.all([h.login.logoutInvalidUser(), h.login.logoutInvalidUser()]);
+    await until(() => h.navigator.stacks.length > 0);
+
+    expect(apiPaths().filter((path) => path === 'GET district/context')).toHaveLength(1);
+    expect(h.navigator.stacks).toEqual(['/bootstrap']);
+  });
+});
