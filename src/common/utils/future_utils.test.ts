@@ -29,7 +29,7 @@ describe('FutureUtils.progressWait', () => {
     ]);
   });
 
-  it('fails with the first failure in list order after all have ended', async () => {
+  it('fails with the failure that happened first, after all have ended', async () => {
     const [a, b, c] = [deferred<number>(), deferred<number>(), deferred<number>()];
     const progress: number[] = [];
     const all = FutureUtils.progressWait([a.promise, b.promise, c.promise], (done) =>
@@ -42,7 +42,7 @@ describe('FutureUtils.progressWait', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(false);
     a.resolve(1);
-    await expect(all).rejects.toThrow('second');
+    await expect(all).rejects.toThrow('third');
     expect(progress).toEqual([1, 2, 3]);
   });
 

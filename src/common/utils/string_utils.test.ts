@@ -184,6 +184,13 @@ describe('StringUtils.stripHtml', () => {
     ['<script>var a = "<p>";</script>hi', 'hi'],
     ['<a href="x?a=1&b=2" title=\'>\'>link</a>', 'link'],
     ['<textarea>&lt;kept&gt;</textarea>', ''],
+    ['\n<p>Snow day.</p>', `Snow day.${nbsp}`],
+    ['<p> Snow day</p>', `Snow day${nbsp}`],
+    ['<title>T</title> x', 'x'],
+    ['&#32;x', 'x'],
+    [' \t\n', ''],
+    ['<p>a</p>\n<p> b</p>', `a${nbsp}\n b${nbsp}`],
+    ['&nbsp; a', `${nbsp} a`],
   ])('%j gives %j', (html, text) => {
     expect(StringUtils.stripHtml(html)).toBe(text);
   });

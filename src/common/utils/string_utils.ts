@@ -88,6 +88,7 @@ export class StringUtils {
 
   /** The number with its English ordinal suffix: 1st, 2nd, 3rd, 4th, 11th, 21st, 112th. */
   static ordinal(n: number): string {
+    // Any number ending in 11, 12 or 13 takes "th", as English writes it (111th, not 111st).
     const teen = Math.abs(n) % 100;
     if (teen >= 11 && teen <= 13) return `${n}th`;
     switch (mod(n, 10)) {

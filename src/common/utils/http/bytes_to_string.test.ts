@@ -33,7 +33,7 @@ describe('bytesToString', () => {
     ['text/plain; charset=CP1252', ALL_BYTES, windows1252Oracle],
     ['text/plain; charset=ISO-8859-1', ALL_BYTES, latin1Oracle],
     ['text/plain; charset=latin1', ALL_BYTES, latin1Oracle],
-    ['text/plain; charset=us-ascii', ALL_BYTES, latin1Oracle],
+    ['text/plain; charset=us-ascii', ALL_BYTES.subarray(0, 0x80), latin1Oracle],
   ])('decodes %s like the reference decoder', (contentType, bytes, oracle) => {
     expect(bytesToString(bytes, { 'content-type': contentType })).toBe(oracle(bytes));
   });
@@ -56,6 +56,13 @@ describe('bytesToString', () => {
     const headers = { 'content-type': 'text/plain; charset=utf-8' };
     expect(() => bytesToString(broken, headers)).toThrow(/utf-8/i);
     expect(bytesToString(broken, headers, { lenient: true })).toBe('a\ufffd(');
+  });
+
+  it.each(['us-ascii', 'ASCII'])('refuses bytes above 0x7F under %s unless lenient', (charset) => {
+    const headers = { 'content-type': `text/plain; charset=${charset}` };
+    const bytes = Uint8Array.of(0x43, 0x61, 0x66, 0xe9);
+    expect(() => bytesToString(bytes, headers)).toThrow(/us-ascii/);
+    expect(bytesToString(bytes, headers, { lenient: true })).toBe('Caf\ufffd');
   });
 
   it('lets a malformed content type through as an error', () => {

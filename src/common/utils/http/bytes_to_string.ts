@@ -49,8 +49,9 @@ function byteToCodePoint(bytes: Uint8Array, map?: (byte: number) => number): str
 }
 
 /**
- * Decodes bytes with the encoding. UTF-8 is decoded strictly unless `lenient` (malformed
- * input raises a TypeError); the single-byte encodings map every byte.
+ * Decodes bytes with the encoding. UTF-8 and US-ASCII are decoded strictly unless `lenient`
+ * (malformed input raises a TypeError; leniently it becomes U+FFFD); Latin-1 and
+ * windows-1252 map every byte.
  */
 export function decodeBytes(
   bytes: Uint8Array,
@@ -64,8 +65,13 @@ export function decodeBytes(
       return byteToCodePoint(bytes, (byte) =>
         byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH[byte - 0x80]! : byte,
       );
-    case 'iso-8859-1':
     case 'us-ascii':
+      if (bytes.every((byte) => byte < 0x80)) return byteToCodePoint(bytes);
+      if (!options.lenient) {
+        throw new TypeError('The encoded data was not valid for encoding us-ascii');
+      }
+      return byteToCodePoint(bytes, (byte) => (byte < 0x80 ? byte : 0xfffd));
+    case 'iso-8859-1':
       return byteToCodePoint(bytes);
   }
 }
