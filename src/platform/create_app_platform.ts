@@ -9,6 +9,7 @@ import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { ExpoFileSystemPort } from './files/expo_file_system_port';
 import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { ExpoImageCompressor } from './images/expo_image_compressor';
@@ -42,6 +43,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
     fonts: new ExpoFontLoaderPort(),
+    files: new ExpoFileSystemPort(),
     launcher: new ExpoUrlLauncherPort(),
     network: new NetInfoNetworkPort(),
     links: new ExpoAppLinksPort(),

@@ -5,6 +5,7 @@ import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { MemoryFileSystemPort } from './files/file_system_port';
 import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { ExpoImageCompressor } from './images/expo_image_compressor';
@@ -34,6 +35,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
     fonts: new WebFontLoaderPort(),
+    files: new MemoryFileSystemPort(),
     launcher: new ExpoUrlLauncherPort(),
     network: new NetInfoNetworkPort(),
     // The page address is no app link, and the browser build receives none.

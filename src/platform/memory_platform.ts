@@ -3,6 +3,7 @@ import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { MemoryFontLoaderPort } from './fonts/font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { MemoryFileSystemPort } from './files/file_system_port';
 import { MemoryUrlLauncherPort } from './launcher/url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { MemoryImageCompressor } from './images/image_compressor';
@@ -32,6 +33,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     installErrorHook: () => {},
     http: new FetchHttpTransport(),
     fonts: new MemoryFontLoaderPort(),
+    files: new MemoryFileSystemPort(),
     launcher: new MemoryUrlLauncherPort(),
     network: new MemoryNetworkPort(),
     links: new MemoryAppLinksPort(),

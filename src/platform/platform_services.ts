@@ -2,6 +2,7 @@ import type { AppStatePort } from './app_state/app_state_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
 import type { ErrorHookInstaller } from './errors/error_hook';
+import type { FileSystemPort } from './files/file_system_port';
 import type { FontLoaderPort } from './fonts/font_loader_port';
 import type { FrameScheduler } from './frames/frame_scheduler';
 import type { HttpTransport } from './http/http_transport';
@@ -31,6 +32,7 @@ export interface PlatformServices {
   readonly installErrorHook: ErrorHookInstaller;
   readonly http: HttpTransport;
   readonly fonts: FontLoaderPort;
+  readonly files: FileSystemPort;
   readonly launcher: UrlLauncherPort;
   readonly network: NetworkPort;
   readonly links: AppLinksPort;

@@ -1,3 +1,8 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { makeTempFolder } from '../../../test_support/temp_folder';
+import { NodeFileSystemPort } from '../../platform/files/node_file_system_port';
 import { type FileIcon, FileUtils } from './file_utils';
 
 describe('FileUtils', () => {
@@ -38,5 +43,24 @@ describe('FileUtils', () => {
     ['noextension', { kind: 'material', name: 'file_present_rounded' }],
   ])('the icon of %s', (name, icon) => {
     expect(FileUtils.getFileIcon(name)).toEqual(icon);
+  });
+});
+
+describe('FileUtils file sizes', () => {
+  const folder = makeTempFolder();
+  const path = join(folder.path, 'report.pdf');
+  writeFileSync(path, 'x'.repeat(1234));
+  const files = new NodeFileSystemPort();
+  afterAll(() => folder.remove());
+
+  it.each([
+    ['a file', path, 1234],
+    ['an empty path', '', null],
+    ['no path', null, null],
+    ['a path where no file is', join(folder.path, 'missing.pdf'), null],
+    ['a folder', folder.path, null],
+  ])('%s', async (_name, target, size) => {
+    expect(FileUtils.getFileSizeSync(files, target)).toBe(size);
+    await expect(FileUtils.getFileSize(files, target)).resolves.toBe(size);
   });
 });

@@ -1,3 +1,5 @@
+import type { FileSystemPort } from '../../platform/files/file_system_port';
+
 const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.ico', '.webp', '.heic'];
 const VIDEO_EXTENSIONS = ['.mp4', '.m4v', '.3gp', '.avi', '.mkv', '.webm', '.wmv', '.mov'];
 
@@ -20,8 +22,20 @@ const GLYPHS: readonly [readonly string[], number, 'regular' | 'brands'][] = [
   [['.txt'], 0xf15c, 'regular'],
 ];
 
-/** File names: their extension, kind and icon. */
+/** File names: their extension, kind and icon; and the size of a file on the device. */
 export class FileUtils {
+  /** The file's length in bytes; null for an empty path or where no file is. */
+  static getFileSizeSync(files: FileSystemPort, path: string | null | undefined): number | null {
+    return path ? files.sizeSync(path) : null;
+  }
+
+  static async getFileSize(
+    files: FileSystemPort,
+    path: string | null | undefined,
+  ): Promise<number | null> {
+    return FileUtils.getFileSizeSync(files, path);
+  }
+
   /**
    * The part from the last "." on, lower-cased (".pdf"), or null without one. The whole
    * text is searched, so a dot in a folder name counts when the file name has none.

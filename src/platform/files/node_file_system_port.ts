@@ -1,0 +1,15 @@
+import { statSync } from 'node:fs';
+
+import type { FileSystemPort } from './file_system_port';
+
+/** Files on disk, for Node (tests and tools). */
+export class NodeFileSystemPort implements FileSystemPort {
+  sizeSync(path: string): number | null {
+    try {
+      const stat = statSync(path);
+      return stat.isFile() ? stat.size : null;
+    } catch {
+      return null;
+    }
+  }
+}
