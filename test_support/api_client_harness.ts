@@ -10,7 +10,7 @@ import type { Flavor } from '../src/core/app/flavor';
 import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { AuthService } from '../src/core/services/auth/auth_service';
 import { Credentials } from '../src/core/services/auth/authentication_state';
-import { LoginService, type LoginNavigator } from '../src/core/services/auth/login_service';
+import { type LoginNavigator, LoginService } from '../src/core/services/auth/login_service';
 import { AssignmentCalendarService } from '../src/core/services/assignment_calendar/assignment_calendar_service';
 import { ClassroomEventsService } from '../src/core/services/classroom_events/classroom_events_service';
 import { ConnectivityService } from '../src/core/services/connectivity_service';
@@ -46,6 +46,7 @@ import type {
   CredentialsJson,
   PlatformTestServer,
 } from './platform_test_server/platform_test_server';
+import { RecordingNavigator } from './recording_navigator';
 import { testFlavor } from './test_flavor';
 
 /** A push service with no device behind it: tests set the device id. */
@@ -54,13 +55,6 @@ export class TestPushService extends PushService {
   async requestPermissions(): Promise<void> {}
   useDeviceId(deviceId: string | null): void {
     this.setDeviceId(deviceId);
-  }
-}
-
-export class RecordingNavigator implements LoginNavigator {
-  readonly stacks: string[] = [];
-  offAllNamed(name: string): void {
-    this.stacks.push(name);
   }
 }
 
@@ -92,6 +86,7 @@ export function flavorFor(server: PlatformTestServer, overrides: Partial<Flavor>
   return testFlavor({
     apiBaseUrl: server.baseUrl,
     tokenUrl: server.tokenUrl,
+    socketUrl: `${server.origin}/`,
     tenant: DEMO_TENANT,
     apiClientSecret: DEMO_API_CLIENT_SECRET,
     tokenClientSecret: DEMO_TOKEN_CLIENT_SECRET,

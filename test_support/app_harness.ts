@@ -7,28 +7,15 @@ import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import type { PlatformServices } from '../src/platform/platform_services';
 import { registerAppServices } from '../src/standard_app/app/standard_services';
-import { DEMO_API_CLIENT_SECRET, DEMO_TOKEN_CLIENT_SECRET } from './platform_test_server/demo_seed';
 import type { PlatformTestServer } from './platform_test_server/platform_test_server';
+import { flavorFor } from './api_client_harness';
 import { RecordingNavigator } from './recording_navigator';
-import { testFlavor } from './test_flavor';
 
 export interface AppHarness {
   readonly locator: ServiceLocator;
   readonly navigator: RecordingNavigator;
   readonly platform: PlatformServices;
   readonly flavor: Flavor;
-}
-
-/** The build configuration that talks to `server` with the demo secrets. */
-export function flavorFor(server: PlatformTestServer, overrides: Partial<Flavor> = {}): Flavor {
-  return testFlavor({
-    apiBaseUrl: server.baseUrl,
-    tokenUrl: server.tokenUrl,
-    socketUrl: `${server.origin}/`,
-    apiClientSecret: DEMO_API_CLIENT_SECRET,
-    tokenClientSecret: DEMO_TOKEN_CLIENT_SECRET,
-    ...overrides,
-  });
 }
 
 export async function startAppHarness(

@@ -53,6 +53,11 @@ export class RecordingNavigator implements Navigator {
     this.record('until', name);
   }
 
+  /** The routes the whole stack was replaced with, in order. */
+  get stacks(): (string | null)[] {
+    return this.steps.filter((step) => step.action === 'offAllNamed').map((step) => step.route);
+  }
+
   currentRouteName(): string | null {
     return this.stack.at(-1) ?? null;
   }
