@@ -27,6 +27,7 @@ function ProbeScreen() {
   const controller = useController(ProbeController);
   return <Text testID="probe">{controller.label}</Text>;
 }
+ProbeScreen.displayName = 'ProbeScreen';
 
 const probePage = (label: string) =>
   new PageInfo(ProbeScreen, {

@@ -2,7 +2,11 @@ import type { ComponentType } from 'react';
 
 import type { Binding } from './binding';
 
-/** A screen to push: its builder, its binding and the route name "/" + the screen's class name. */
+/**
+ * A screen to push: its builder, its binding and the route name "/" + the screen's class
+ * name. Release bundles rename functions, so the name comes from the screen's
+ * `displayName` (or is given), never from the function's own name.
+ */
 export class PageInfo {
   readonly routeName: string;
 
@@ -11,6 +15,9 @@ export class PageInfo {
     readonly binding: Binding,
     routeName?: string,
   ) {
-    this.routeName = routeName ?? `/${page.displayName ?? page.name}`;
+    if (routeName === undefined && !page.displayName) {
+      throw new Error('A pushed screen needs a displayName (its class name) or a route name');
+    }
+    this.routeName = routeName ?? `/${page.displayName}`;
   }
 }
