@@ -1,14 +1,48 @@
+import { OlvBox } from '../../../common/persistence/olv_box';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
 import { ProfileService } from '../profile/profile_service';
 
-/** The feature tour offered after sign-in. */
+const BOX = 'tutorial_box';
+const COMPLETED_KEY = 'tutorial_completed';
+const FINISHED_DIALOG_KEY = 'show_finished_dialog';
+
+/** The state of the home screen's first-use tutorial; the screens drive the tutorial itself. */
 export class TutorialService {
+  /** The user skipped the tutorial until the app is next started. */
+  isTutorialDismissed = false;
+  /** The tutorial is on screen: the menu ignores taps and home refuses to close. */
+  isTutorialRunning = false;
+  /** The settings page asked for the tutorial; home starts it without the welcome dialog. */
+  isTutorialRestartRequested = false;
   protected readonly districtService: DistrictService;
   protected readonly profileService: ProfileService;
 
   constructor(locator: ServiceLocator) {
     this.districtService = locator.find(DistrictService);
     this.profileService = locator.find(ProfileService);
+  }
+
+  /** False only when the district switches the tutorial off. */
+  get isTutorialEnabled(): boolean {
+    return this.districtService.districtContext?.disableTutorial !== true;
+  }
+
+  async canShowTutorial(): Promise<boolean> {
+    if (!this.isTutorialEnabled || this.isTutorialDismissed) return false;
+    if (this.profileService.profile?.mustChangePassword === true) return false;
+    return (await OlvBox.openBox(BOX)).get(COMPLETED_KEY) !== true;
+  }
+
+  async setTutorialState(completed: boolean): Promise<void> {
+    await (await OlvBox.openBox(BOX)).put(COMPLETED_KEY, completed);
+  }
+
+  async showTutorialFinishedDialog(): Promise<boolean> {
+    return (await OlvBox.openBox(BOX)).get(FINISHED_DIALOG_KEY) === true;
+  }
+
+  async setShowTutorialFinishedDialog(show: boolean): Promise<void> {
+    await (await OlvBox.openBox(BOX)).put(FINISHED_DIALOG_KEY, show);
   }
 }
