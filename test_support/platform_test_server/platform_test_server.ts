@@ -124,6 +124,8 @@ export interface PlatformTestServer {
   readonly seed: DemoSeed;
   /** Every request received since the last `clearLog`, OPTIONS included, in arrival order. */
   readonly requests: LoggedRequest[];
+  /** The app versions reported to "app-version/update", in order. */
+  readonly appVersions: { version: string; deviceId: string | null }[];
   clearLog(): void;
   /** Resolves with the first logged request that matches, waiting for one up to the timeout. */
   waitForRequest(
@@ -273,6 +275,7 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 class PlatformTestServerImpl implements PlatformTestServer {
   readonly seed: DemoSeed;
   readonly requests: LoggedRequest[] = [];
+  readonly appVersions: { version: string; deviceId: string | null }[] = [];
   readonly telemetry = new TelemetryEndpoint();
 
   private readonly server: Server;
@@ -303,6 +306,13 @@ class PlatformTestServerImpl implements PlatformTestServer {
     });
     this.route('GET', 'district/context', (request) => this.districtContext(request));
     this.route('GET', 'content/revisions', (request) => this.contentRevisions(request));
+    // Every start reports the installed app version once the device id is known.
+    this.route('POST', 'app-version/update', (request) => {
+      const version = request.query.newVersion;
+      if (!version) throw new PlatformHttpError(400, apiErrorBody(400, 'newVersion is required'));
+      this.appVersions.push({ version, deviceId: request.headers['x-deviceid'] ?? null });
+      return { body: { success: true, messages: [] } };
+    });
   }
 
   get port(): number {
