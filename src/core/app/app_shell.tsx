@@ -15,6 +15,8 @@ import type { Binding } from '../common/bindings/binding';
 import { AppContext, RouteScopeContext } from '../common/bindings/route_scope';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { UndefinedScreen } from '../common/screens/undefined_screen';
+import { BottomSheetHost } from '../services/bottom_sheet/bottom_sheet_host';
+import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
 import { DialogHost } from '../services/dialog/dialog_host';
 import { DialogService } from '../services/dialog/dialog_service';
 import { BaseLocalizations } from '../l10n/base_localizations';
@@ -208,6 +210,7 @@ export const AppShell = observer(function AppShell({
             service={locator.find(SnackBarService)}
             dialogs={locator.find(DialogService)}
           />
+          <BottomSheetHost service={locator.find(BottomSheetService)} />
           <DialogHost service={locator.find(DialogService)} />
         </AppContext.Provider>
       </PaperProvider>
