@@ -2,7 +2,10 @@ import type { ServiceLocator } from '../common/locator/service_locator';
 import { AppEnvironment } from '../app/app_environment';
 import { DistrictService } from './district/district_service';
 
-/** Turns server file paths into URLs. */
+/** Paths that are already usable as they are. */
+const LEAVE_AS_IS = ['./', 'http:', 'https:'];
+
+/** Turns the file paths the server sends into URLs. */
 export class FileUrlService {
   protected readonly appEnvironment: AppEnvironment;
   protected readonly districtService: DistrictService;
@@ -10,5 +13,26 @@ export class FileUrlService {
   constructor(locator: ServiceLocator) {
     this.appEnvironment = locator.find(AppEnvironment);
     this.districtService = locator.find(DistrictService);
+  }
+
+  /** A public path goes under the district's content network (or the API's files), a private one under private files. */
+  getFileUrl(path: string, options: { isPrivate?: boolean } = {}): string {
+    if (LEAVE_AS_IS.some((prefix) => path.startsWith(prefix))) return path;
+    return `${options.isPrivate ? this.privateFilesUrl : this.filesUrl}${path}`;
+  }
+
+  get privateFilesUrl(): string {
+    return `${this.appEnvironment.baseUrl}private-files/`;
+  }
+
+  get filesUrl(): string {
+    return this.cdnBaseUrl ?? `${this.appEnvironment.baseUrl}files/`;
+  }
+
+  /** The loaded district's content network base with a trailing "/"; none without one. */
+  get cdnBaseUrl(): string | null {
+    const base = this.districtService.districtContext?.cdnBaseUrl;
+    if (!base) return null;
+    return base.endsWith('/') ? base : `${base}/`;
   }
 }
