@@ -1,6 +1,6 @@
 import { DataTreeUtils, type TreeNode } from './data_tree_utils';
 
-interface Node extends TreeNode<Node> {}
+type Node = TreeNode<Node>;
 
 let ids = 0;
 function leaf(
