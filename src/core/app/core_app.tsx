@@ -1,3 +1,4 @@
+import { stackOf } from '../../common/utils/logger/stack_of';
 import { Severity } from '../../common/analytics/severity';
 import { Telemetry } from '../../common/analytics/telemetry';
 import type { PlatformServices } from '../../platform/platform_services';
@@ -55,11 +56,7 @@ export abstract class CoreApp {
       transport: this.platform.http,
     });
     this.platform.installErrorHook((error) => {
-      Telemetry.instance.trackError(
-        Severity.critical,
-        error,
-        error instanceof Error ? (error.stack ?? null) : null,
-      );
+      Telemetry.instance.trackError(Severity.critical, error, stackOf(error));
     });
     ThemeUtils.configure(this.platform.fonts);
     await Promise.all([

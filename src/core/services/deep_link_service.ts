@@ -1,3 +1,4 @@
+import { stackOf } from '../../common/utils/logger/stack_of';
 import { Logger } from '../../common/utils/logger/logger';
 import type { AppLinksPort } from '../../platform/links/app_links_port';
 import type { AppNavigator } from '../app/app_navigator';
@@ -49,10 +50,6 @@ function parseLink(link: string): ParsedLink {
     if (!query.has(name)) query.set(name, equals < 0 ? '' : decode(pair.slice(equals + 1)));
   }
   return { withoutQuery: `${match?.[1] ?? ''}${match?.[2] ?? ''}`, path: match?.[2] ?? '', query };
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 export interface DeepLinkServiceDependencies {

@@ -1,3 +1,4 @@
+import { stackOf } from '../../common/utils/logger/stack_of';
 import { Logger } from '../../common/utils/logger/logger';
 import type { ImageCompressOptions, ImageCompressor } from '../../platform/images/image_compressor';
 
@@ -5,10 +6,6 @@ const QUALITY = 95;
 /** Pictures for upload are kept at least this large. */
 export const UPLOAD_MIN_WIDTH = 1920;
 export const UPLOAD_MIN_HEIGHT = 1080;
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
 
 /** Picture compression before upload. A failure is logged and gives null: callers use the original. */
 export class ImageUtils {

@@ -1,3 +1,4 @@
+import { stackOf } from '../../common/utils/logger/stack_of';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { Logger } from '../../common/utils/logger/logger';
@@ -189,8 +190,7 @@ export class ThemeUtils {
           ThemeUtils.install(themeOf(light, loaded), themeOf(dark, loaded));
         }
       },
-      (error: unknown) =>
-        Logger.e('Unable to load google font', error, error instanceof Error ? error.stack : null),
+      (error: unknown) => Logger.e('Unable to load google font', error, stackOf(error)),
     );
   }
 

@@ -1,3 +1,4 @@
+import { stackOf } from '../../../common/utils/logger/stack_of';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { Telemetry } from '../../../common/analytics/telemetry';
@@ -80,7 +81,7 @@ export class BootstrapController implements Lifecycle {
   onReady(): void {
     void this.decide().catch((error: unknown) => {
       // An unexpected failure must not leave the loading page up for ever.
-      Logger.e('Bootstrap failed', error, error instanceof Error ? error.stack : null);
+      Logger.e('Bootstrap failed', error, stackOf(error));
       this.fail('Bootstrap failed');
     });
   }

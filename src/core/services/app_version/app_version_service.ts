@@ -1,3 +1,4 @@
+import { stackOf } from '../../../common/utils/logger/stack_of';
 import { OlvBox } from '../../../common/persistence/olv_box';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -44,7 +45,7 @@ export class AppVersionService implements Lifecycle {
       await box.put(VERSION_KEY, version);
     } catch (error) {
       // Nothing is stored, so the next start (or the next device id) tries again.
-      Logger.e('Unable to update app version.', error, error instanceof Error ? error.stack : null);
+      Logger.e('Unable to update app version.', error, stackOf(error));
     }
   }
 }

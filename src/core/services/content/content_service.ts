@@ -54,10 +54,15 @@ export class ContentService {
     );
   }
 
-  async clearCaches(organizationIds: readonly number[], sets: readonly ResourceSet[]): Promise<void> {
+  async clearCaches(
+    organizationIds: readonly number[],
+    sets: readonly ResourceSet[],
+  ): Promise<void> {
     if (organizationIds.length === 0 || sets.length === 0) return;
     Logger.i('Clearing content caches in organizations...');
     const chosen = this.providers.filter((provider) => sets.includes(provider.resourceSet));
-    await Promise.all(organizationIds.flatMap((id) => chosen.map((provider) => provider.clearCache(id))));
+    await Promise.all(
+      organizationIds.flatMap((id) => chosen.map((provider) => provider.clearCache(id))),
+    );
   }
 }

@@ -39,7 +39,9 @@ export class ContentTrackerService {
     let states = EMPTY_STATES;
     if (typeof text === 'string' && text !== '') {
       try {
-        states = readJsonRecord(text, (json) => ({ updatedFeatures: json.list('updatedFeatures', Items.int) }));
+        states = readJsonRecord(text, (json) => ({
+          updatedFeatures: json.list('updatedFeatures', Items.int),
+        }));
       } catch (error) {
         Logger.w('Stored content states are unreadable; starting without marks', error);
       }

@@ -1,3 +1,4 @@
+import { stackOf } from '../../../common/utils/logger/stack_of';
 import { observable, runInAction } from 'mobx';
 
 import { Telemetry } from '../../../common/analytics/telemetry';
@@ -37,10 +38,6 @@ function revisionsKey(organizationId: number): string {
 
 function videoTourKey(organizationId: number): string {
   return `organization_${organizationId}_video_tour_shown`;
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /** The district's word, or the app's translation when the district gives none. */

@@ -1,3 +1,4 @@
+import { stackOf } from '../../../common/utils/logger/stack_of';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { OlvBox } from '../../../common/persistence/olv_box';
@@ -55,7 +56,7 @@ export class MyIdService {
       });
       if (!response.value?.success) throw new OperationException(response.value);
     } catch (error) {
-      Logger.e('Unable to remove ID card', error, error instanceof Error ? error.stack : null);
+      Logger.e('Unable to remove ID card', error, stackOf(error));
     }
     await this.clearCache();
   }

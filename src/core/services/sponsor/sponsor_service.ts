@@ -1,3 +1,4 @@
+import { stackOf } from '../../../common/utils/logger/stack_of';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { OlvBox } from '../../../common/persistence/olv_box';
@@ -32,10 +33,6 @@ export interface SponsorServiceOptions {
   readonly isTablet?: () => boolean;
   /** Milliseconds since the epoch, for the hit records' time. */
   readonly clock?: () => number;
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 function readRotationIndex(json: JsonObjectReader): RotationIndex {

@@ -1,5 +1,10 @@
+import { stackOf } from '../../../common/utils/logger/stack_of';
 import { OlvBox } from '../../../common/persistence/olv_box';
-import { Items, type JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
+import {
+  Items,
+  type JsonObjectReader,
+  readJsonRecord,
+} from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { AppEnvironment } from '../../../core/app/app_environment';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
@@ -66,7 +71,9 @@ export class StandardPreloadedContentService extends PreloadedContentService {
     if (box.get(TRIED_KEY) === true) return;
     Logger.i('Preloading content...');
     // Marked first: a failed or partial preload is never tried again on this installation.
-    box.put(TRIED_KEY, true).catch((error: unknown) => Logger.e('Unable to store the preload flag', error));
+    box
+      .put(TRIED_KEY, true)
+      .catch((error: unknown) => Logger.e('Unable to store the preload flag', error));
     const started = Date.now();
     try {
       const text = await this.loadAsset();
@@ -91,7 +98,7 @@ export class StandardPreloadedContentService extends PreloadedContentService {
       ]);
       Logger.i(`Preloaded content successfully! It took: ${Date.now() - started}ms`);
     } catch (error) {
-      Logger.e('Failed to preload content', error, error instanceof Error ? error.stack : null);
+      Logger.e('Failed to preload content', error, stackOf(error));
     }
   }
 
