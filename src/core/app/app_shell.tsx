@@ -154,7 +154,6 @@ export const AppShell = observer(function AppShell({
     [localizationsDelegates, locale.languageCode, locale.countryCode, environment.shellRevision],
   );
 
-  useEffect(() => navigator.setRouteNames(pages.map((page) => page.name)), [navigator, pages]);
   navigator.setRouteNames(pages.map((page) => page.name));
 
   /** A stack screen's content: its route hosted with the entry the resolver finds. */

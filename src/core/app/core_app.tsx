@@ -28,7 +28,6 @@ import { AppNavigator } from './app_navigator';
 import type { AppShellProps } from './app_shell';
 import type { Flavor } from './flavor';
 import { OrientationUtils } from './orientation_utils';
-import { registerCoreServices } from './core_services';
 import type { RouteEntry } from './route_entry';
 
 /**
@@ -72,6 +71,7 @@ export abstract class CoreApp {
     };
   }
 
+  /** The registration (`registerCoreServices` in the middle of the app's own). */
   abstract initServices(): Promise<void>;
 
   /** The tables the shell loads for the app's language: the core part's own. */
@@ -80,16 +80,6 @@ export abstract class CoreApp {
   }
 
   abstract createHomePage(): RouteEntry;
-
-  /** The core registration; the app calls it in the middle of its own. */
-  protected initCoreServices(): Promise<void> {
-    return registerCoreServices({
-      locator: this.locator,
-      flavor: this.flavor,
-      platform: this.platform,
-      navigator: this.navigator,
-    });
-  }
 
   /** The core routes, the home page first. */
   getPages(): RouteEntry[] {

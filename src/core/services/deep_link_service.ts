@@ -92,6 +92,11 @@ export class DeepLinkService {
   }
 
   /** Gives the pending link and clears it. */
+  /** The path of a link, split as the sign-in links are (the runtime's URL class is incomplete on the device). */
+  static pathOf(link: string): string {
+    return parseLink(link).path;
+  }
+
   takePendingUri(): string | null {
     const uri = this.pendingUri;
     this.pendingUri = null;

@@ -95,11 +95,6 @@ export class BootstrapController implements Lifecycle {
     this.navigator.offAllNamed('/bootstrap');
   }
 
-  /** Completes when the minimum wait is over. */
-  get minimumWait(): Promise<void> {
-    return this.minimumLoadTime;
-  }
-
   private async decide(): Promise<void> {
     await this.preloadedContentService.preload();
 

@@ -47,7 +47,7 @@ export class HomeController implements Lifecycle {
       return;
     }
     const link = this.deepLinkService.takePendingUri();
-    if (link && pathOf(link) === CONVERSATIONS_LINK_PATH) {
+    if (link && DeepLinkService.pathOf(link) === CONVERSATIONS_LINK_PATH) {
       Logger.i('App link to the conversations list');
     }
   }
@@ -62,13 +62,5 @@ export class HomeController implements Lifecycle {
     const page = await this.openResourceService.handleResource(resource);
     if (page) this.navigator.push(page);
     await this.bootstrapService.clearPendingOpenResource();
-  }
-}
-
-function pathOf(link: string): string | null {
-  try {
-    return new URL(link).pathname;
-  } catch {
-    return null;
   }
 }
