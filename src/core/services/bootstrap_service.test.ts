@@ -43,4 +43,13 @@ describe('BootstrapService', () => {
     await service.clearPendingOpenResource();
     await expect(service.getPendingOpenResource()).resolves.toBeNull();
   });
+
+  it('drops a pending link it cannot read instead of failing every home screen', async () => {
+    await OlvBox.setUp(createMemoryPlatform());
+    const service = newService();
+    const box = await OlvBox.openBox('bootstrap_service_box_');
+    await box.put('pending_open_resource_key', '{"organizationId":7,"type":"folder"}');
+    await expect(service.getPendingOpenResource()).resolves.toBeNull();
+    expect(box.containsKey('pending_open_resource_key')).toBe(false);
+  });
 });

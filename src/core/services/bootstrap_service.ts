@@ -1,5 +1,6 @@
 import { OlvBox } from '../../common/persistence/olv_box';
 import { readJsonRecord } from '../../common/utils/json/json_reader';
+import { Logger } from '../../common/utils/logger/logger';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { OpenResource } from './open_resource/open_resource';
 import { BadgeCountService } from './push/badge_count_service';
@@ -41,7 +42,14 @@ export class BootstrapService {
   async getPendingOpenResource(): Promise<OpenResource | null> {
     const text = (await OlvBox.openBox(BOX)).get(PENDING_OPEN_RESOURCE_KEY);
     if (typeof text !== 'string' || text === '') return null;
-    return readJsonRecord(text, OpenResource.fromJson);
+    try {
+      return readJsonRecord(text, OpenResource.fromJson);
+    } catch (error) {
+      // An unreadable link would fail every home screen that opens; it names nothing usable.
+      Logger.w('The pending resource link is unreadable; dropping it', error);
+      await this.clearPendingOpenResource();
+      return null;
+    }
   }
 
   async clearPendingOpenResource(): Promise<void> {
