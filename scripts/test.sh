@@ -26,6 +26,7 @@ step "lint" npx eslint .
 step "typecheck" npx tsc --noEmit
 step "jest" npx jest --ci --json --outputFile=jest-results.json
 step "browser build" env \
+  EXPO_PUBLIC_E2E_PAGES=1 \
   EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}/app/" \
   EXPO_PUBLIC_TOKEN_URL="http://127.0.0.1:${E2E_API_PORT}/auth/token" \
   EXPO_PUBLIC_SOCKET_URL="http://127.0.0.1:${E2E_API_PORT}/" \

@@ -6,6 +6,7 @@ import { HomeBinding } from '../routes/home/home_binding';
 import { HomeScreen } from '../routes/home/home_screen';
 import { SettingsBinding } from '../routes/settings/settings_binding';
 import { SettingsScreen } from '../routes/settings/settings_screen';
+import { E2E_PAGES } from '../routes/e2e/e2e_pages';
 import { registerAppServices } from './standard_services';
 
 /** The district data shipped in the package (an empty object when none is shipped). */
@@ -26,6 +27,7 @@ export class StandardApp extends CoreApp {
     return [
       ...super.getPages(),
       { name: '/settings', screen: SettingsScreen, binding: new SettingsBinding() },
+      ...E2E_PAGES,
     ];
   }
 

@@ -1,0 +1,8 @@
+import type { RouteEntry } from '../../../core/app/route_entry';
+
+/**
+ * Pages that only the end-to-end build carries: they show shared components on their own,
+ * before a feature screen uses them. Other bundles get `no_e2e_pages.ts` in this module's
+ * place (see metro.config.js), so none of this reaches a release.
+ */
+export const E2E_PAGES: readonly RouteEntry[] = [];

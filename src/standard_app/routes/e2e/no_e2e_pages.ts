@@ -1,0 +1,4 @@
+import type { RouteEntry } from '../../../core/app/route_entry';
+
+/** What a bundle not built for the end-to-end run has in place of the e2e-only pages. */
+export const E2E_PAGES: readonly RouteEntry[] = [];
