@@ -5,8 +5,8 @@
  * service and the services whose caches a sign-out clears, and the login service, with a
  * navigator that records where it was sent.
  */
-import { AppEnvironment } from '../src/core/app/app_environment';
-import type { Flavor } from '../src/core/app/flavor';
+import { AppEnvironment } from '../src/core/environment/app_environment';
+import type { Flavor } from '../src/core/environment/flavor';
 import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { AuthService } from '../src/core/services/auth/auth_service';
 import { Credentials } from '../src/core/services/auth/authentication_state';

@@ -2,7 +2,7 @@
  * The whole app's services, registered exactly as the app registers them, on the in-memory
  * platform with real HTTP to a running platform test server and a recording navigator.
  */
-import type { Flavor } from '../src/core/app/flavor';
+import type { Flavor } from '../src/core/environment/flavor';
 import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import type { PlatformServices } from '../src/platform/platform_services';

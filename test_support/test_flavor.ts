@@ -1,4 +1,4 @@
-import { type Flavor, FlavorEnvironment } from '../src/core/app/flavor';
+import { type Flavor, FlavorEnvironment } from '../src/core/environment/flavor';
 
 /** A build configuration for tests; point it at a local server with `overrides`. */
 export function testFlavor(overrides: Partial<Flavor> = {}): Flavor {

@@ -26,7 +26,7 @@ import { SnackBarHost } from '../services/snack_bar/snack_bar_host';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
 import { paperThemeOf } from '../utils/paper_theme';
 import { ThemeUtils } from '../utils/theme_utils';
-import { AppEnvironment } from './app_environment';
+import { AppEnvironment } from '../environment/app_environment';
 import {
   type AppNavigator,
   PAGE_ROUTE,

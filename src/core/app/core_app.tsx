@@ -26,7 +26,7 @@ import { VideoTourScreen } from '../routes/video_tour/video_tour_screen';
 import { ThemeUtils } from '../utils/theme_utils';
 import { AppNavigator } from './app_navigator';
 import type { AppShellProps } from './app_shell';
-import type { Flavor } from './flavor';
+import type { Flavor } from '../environment/flavor';
 import { OrientationUtils } from './orientation_utils';
 import type { RouteEntry } from './route_entry';
 

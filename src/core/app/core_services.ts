@@ -45,11 +45,11 @@ import { TranslationService } from '../services/translation/translation_service'
 import { TutorialService } from '../services/tutorial/tutorial_service';
 import { WidgetsBindingService } from '../services/widgets_binding_service';
 import { uuidV4 } from '../utils/uuid';
-import { AppEnvironment } from './app_environment';
+import { AppEnvironment } from '../environment/app_environment';
 import { startOptional } from './optional_start';
 import type { PlatformServices } from '../../platform/platform_services';
 import type { ServiceLocator } from '../common/locator/service_locator';
-import type { Flavor } from './flavor';
+import type { Flavor } from '../environment/flavor';
 import type { Navigator } from './navigator';
 
 export interface CoreRegistration {

@@ -10,7 +10,7 @@ import { LogLevel, type LogEvent } from '../../common/utils/logger/log_event';
 import { Logger } from '../../common/utils/logger/logger';
 import { MemoryAppLinksPort } from '../../platform/links/app_links_port';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { AppEnvironment } from '../app/app_environment';
+import { AppEnvironment } from '../environment/app_environment';
 import { AppNavigator, type RouteParams, type StackParamList } from '../app/app_navigator';
 import { ServiceLocator } from '../common/locator/service_locator';
 import { AuthService } from './auth/auth_service';

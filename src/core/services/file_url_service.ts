@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../common/locator/service_locator';
-import { AppEnvironment } from '../app/app_environment';
+import { AppEnvironment } from '../environment/app_environment';
 import { DistrictService } from './district/district_service';
 
 /** Paths that are already usable as they are. */

@@ -1,4 +1,4 @@
-import { type Flavor, FlavorEnvironment } from '../../core/app/flavor';
+import { type Flavor, FlavorEnvironment } from '../../core/environment/flavor';
 
 /**
  * The build's configuration, read from the environment when the bundle is built (each value

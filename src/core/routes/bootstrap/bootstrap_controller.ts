@@ -4,7 +4,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment, AppPlatform } from '../../app/app_environment';
+import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
 import type { Navigator } from '../../app/navigator';
 import { AuthService } from '../../services/auth/auth_service';
 import { BootstrapService } from '../../services/bootstrap_service';

@@ -1,5 +1,5 @@
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment, AppPlatform } from '../../app/app_environment';
+import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
 import { DistrictService } from '../../services/district/district_service';
 import { LaunchService } from '../../services/launch_service';
 

@@ -5,7 +5,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { OperationResult } from '../../common/models/operation_result';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
 

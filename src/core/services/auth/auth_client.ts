@@ -5,7 +5,7 @@ import {
 } from '../../../platform/http/http_transport';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
-import type { AppEnvironment } from '../../app/app_environment';
+import type { AppEnvironment } from '../../environment/app_environment';
 import { AuthenticationException } from '../../common/exceptions/authentication_exception';
 import { AuthenticationError } from '../../common/models/authentication_error';
 import { coreTr } from '../../l10n/core_tr';

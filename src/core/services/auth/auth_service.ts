@@ -5,7 +5,7 @@ import type { HttpTransport } from '../../../platform/http/http_transport';
 import { readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { SingleFlight } from '../../../common/utils/single_flight';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { ConnectivityService } from '../connectivity_service';
 import { AuthClient, TOKEN_TIMEOUT_MS } from './auth_client';

@@ -27,7 +27,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { FetchHttpTransport } from '../../../platform/http/http_transport';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { MemoryNetworkPort } from '../../../platform/network/network_port';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
 import { AuthService } from '../auth/auth_service';

@@ -5,7 +5,7 @@ import { Telemetry } from '../../../common/analytics/telemetry';
 import { OlvBox } from '../../../common/persistence/olv_box';
 import { JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import type { AppNavigator } from '../../app/app_navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';

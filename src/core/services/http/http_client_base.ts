@@ -6,7 +6,7 @@ import {
 } from '../../../platform/http/http_transport';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
-import { AppEnvironment, AppPlatform } from '../../app/app_environment';
+import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
 import { ApiException } from '../../common/exceptions/api_exception';
 import { HttpClientException } from '../../common/exceptions/http_client_exception';
 import { UnauthorizedException } from '../../common/exceptions/unauthorized_exception';

@@ -1,7 +1,7 @@
 import type { DeviceFacts } from '../../../platform/device/device_facts';
 import type { HttpTransport } from '../../../platform/http/http_transport';
 import { Logger } from '../../../common/utils/logger/logger';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { LocaleUtils } from '../../utils/locale_utils';
 import { AuthService } from '../auth/auth_service';

@@ -1,6 +1,6 @@
 import type { PageInfo } from '../../common/bindings/page_info';
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { ContentService } from '../content/content_service';
 import { MultipartClient } from '../http/multipart_client';
 import { LaunchService } from '../launch_service';

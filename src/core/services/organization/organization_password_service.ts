@@ -3,7 +3,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { OperationResult } from '../../common/models/operation_result';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 

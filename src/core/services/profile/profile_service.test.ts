@@ -9,7 +9,7 @@ import type { OlvBox } from '../../../common/persistence/olv_box';
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Duration } from '../../../common/utils/date/duration';
 import { MemoryKvStore } from '../../../platform/kv/memory_kv_store';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { AuthService } from '../auth/auth_service';
 import { Credentials, NOT_AUTHENTICATED, authenticated } from '../auth/authentication_state';
 import { PROFILE_KEY, ProfileService } from './profile_service';

@@ -4,7 +4,7 @@ import { readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { SubManagement } from '../../common/mixins/sub_management';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { AuthService } from '../auth/auth_service';
 import type { AuthenticationState } from '../auth/authentication_state';
 import { DialogService } from '../dialog/dialog_service';

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { ConnectivityService } from '../connectivity_service';
 import { HttpClientBase } from '../http/http_client_base';
 

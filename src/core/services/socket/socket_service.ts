@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { AuthService } from '../auth/auth_service';
 import type { SocketConnection } from './socket_connection';
 

@@ -13,7 +13,7 @@ import { namedZone, systemZone } from '../../../common/utils/date/local_zone';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { DataTree } from '../content/data_tree';
 import { DistrictService } from '../district/district_service';
 import { OrganizationContext } from '../district/models/organization_context';

@@ -9,7 +9,7 @@ import { SingleFlight } from '../../../common/utils/single_flight';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { OperationResult } from '../../common/models/operation_result';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import type { DataTree } from '../content/data_tree';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';

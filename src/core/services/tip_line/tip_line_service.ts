@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment } from '../../app/app_environment';
+import { AppEnvironment } from '../../environment/app_environment';
 import { MultipartClient } from '../http/multipart_client';
 import { OlvHttpClient } from '../http/olv_http_client';
 

@@ -6,7 +6,7 @@ import {
   readJsonRecord,
 } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
-import { AppEnvironment } from '../../../core/app/app_environment';
+import { AppEnvironment } from '../../../core/environment/app_environment';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
