@@ -1,5 +1,5 @@
-import type { Navigator } from '../src/core/app/navigator';
-import type { PageInfo } from '../src/core/common/bindings/page_info';
+import type { Navigator } from '../src/core/common/bindings/navigator';
+import type { PageInfo } from '../src/core/common/bindings/navigator';
 
 export interface NavigationStep {
   readonly action: 'toNamed' | 'offNamed' | 'offAllNamed' | 'push' | 'offAll' | 'back' | 'until';

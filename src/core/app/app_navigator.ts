@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 
 import { Logger } from '../../common/utils/logger/logger';
-import type { PageInfo } from '../common/bindings/page_info';
-import type { Navigator } from './navigator';
+import type { PageInfo } from '../common/bindings/navigator';
+import type { Navigator } from '../common/bindings/navigator';
 
 /** Route names under which screens that are not in the route table are mounted. */
 export const PAGE_ROUTE = '__page';

@@ -11,7 +11,7 @@ import { useColorScheme } from 'react-native';
 import { adaptNavigationTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Binding } from '../common/bindings/binding';
+import type { Binding } from '../common/bindings/navigator';
 import { AppContext, RouteScopeContext } from '../common/bindings/route_scope';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { UndefinedScreen } from '../common/screens/undefined_screen';

@@ -50,7 +50,7 @@ import { startOptional } from './optional_start';
 import type { PlatformServices } from '../../platform/platform_services';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import type { Flavor } from '../environment/flavor';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../common/bindings/navigator';
 
 export interface CoreRegistration {
   readonly locator: ServiceLocator;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Binding } from '../common/bindings/binding';
+import type { Binding } from '../common/bindings/navigator';
 
 /** One named route of the route table. */
 export interface RouteEntry {

@@ -1,7 +1,7 @@
 import { stackOf } from '../../common/utils/logger/stack_of';
 import { Logger } from '../../common/utils/logger/logger';
 import type { AppLinksPort } from '../../platform/links/app_links_port';
-import type { AppNavigator } from '../app/app_navigator';
+import type { Navigator } from '../common/bindings/navigator';
 import { SubManagement } from '../common/mixins/sub_management';
 import type { AuthService } from './auth/auth_service';
 import type { RoutingService } from './routing_service';
@@ -54,7 +54,7 @@ function parseLink(link: string): ParsedLink {
 
 export interface DeepLinkServiceDependencies {
   readonly authService: Pick<AuthService, 'isAuthenticated'>;
-  readonly navigator: Pick<AppNavigator, 'offAllNamed'>;
+  readonly navigator: Pick<Navigator, 'offAllNamed'>;
   readonly routing: Pick<RoutingService, 'getAndObserveCurrentRoute'>;
   readonly links: AppLinksPort;
   /**

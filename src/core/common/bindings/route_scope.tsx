@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
 
-import type { AppNavigator } from '../../app/app_navigator';
+import type { Navigator } from './navigator';
 import type { ServiceLocator, Token } from '../locator/service_locator';
 
 export interface AppContextValue {
   readonly locator: ServiceLocator;
-  readonly navigator: AppNavigator;
+  readonly navigator: Navigator;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);

@@ -1,4 +1,4 @@
-import type { Binding, BindingContext } from '../../common/bindings/binding';
+import type { Binding, BindingContext } from '../../common/bindings/navigator';
 import type { BootstrapRouteArgs } from '../../services/district/district_service';
 import { BootstrapController } from './bootstrap_controller';
 

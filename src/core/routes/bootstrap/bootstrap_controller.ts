@@ -5,7 +5,7 @@ import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../common/bindings/navigator';
 import { AuthService } from '../../services/auth/auth_service';
 import { BootstrapService } from '../../services/bootstrap_service';
 import { ContentService } from '../../services/content/content_service';

@@ -1,4 +1,4 @@
-import type { Binding, BindingContext } from '../../common/bindings/binding';
+import type { Binding, BindingContext } from '../../common/bindings/navigator';
 import { BundleIdChangedController } from './bundle_id_changed_controller';
 
 export class BundleIdChangedBinding implements Binding {

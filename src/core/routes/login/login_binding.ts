@@ -1,4 +1,4 @@
-import type { Binding, BindingContext } from '../../common/bindings/binding';
+import type { Binding, BindingContext } from '../../common/bindings/navigator';
 import { LoginController } from './login_controller';
 
 export class LoginBinding implements Binding {

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../core/common/bindings/binding';
+import type { Binding } from '../../../core/common/bindings/navigator';
 
 export class OrganizationPasswordBinding implements Binding {
   dependencies(): void {}

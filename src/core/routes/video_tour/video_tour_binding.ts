@@ -1,4 +1,4 @@
-import type { Binding, BindingContext } from '../../common/bindings/binding';
+import type { Binding, BindingContext } from '../../common/bindings/navigator';
 import { VideoTourController } from './video_tour_controller';
 
 export class VideoTourBinding implements Binding {

@@ -6,7 +6,7 @@ import { OlvBox } from '../../../common/persistence/olv_box';
 import { JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { AppEnvironment } from '../../environment/app_environment';
-import type { AppNavigator } from '../../app/app_navigator';
+import type { Navigator } from '../../common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
 import { TranslationOverrides } from '../../l10n/translation_overrides';
@@ -59,7 +59,7 @@ export interface BootstrapRouteArgs {
 }
 
 /** The part of the navigator a restart needs. */
-export type DistrictNavigator = Pick<AppNavigator, 'offAllNamed'>;
+export type DistrictNavigator = Pick<Navigator, 'offAllNamed'>;
 
 /**
  * Which district the app serves and which of its organizations is open: the district

@@ -1,4 +1,4 @@
-import type { PageInfo } from '../../common/bindings/page_info';
+import type { PageInfo } from '../../common/bindings/navigator';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { ContentService } from '../content/content_service';

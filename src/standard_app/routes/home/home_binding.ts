@@ -1,4 +1,4 @@
-import type { Binding, BindingContext } from '../../../core/common/bindings/binding';
+import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {

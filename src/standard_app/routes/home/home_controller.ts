@@ -1,5 +1,5 @@
 import { Logger } from '../../../common/utils/logger/logger';
-import type { Navigator } from '../../../core/app/navigator';
+import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { BootstrapService } from '../../../core/services/bootstrap_service';
 import { DeepLinkService } from '../../../core/services/deep_link_service';

@@ -1,6 +1,6 @@
 import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
-import type { PageInfo } from '../../../core/common/bindings/page_info';
+import type { PageInfo } from '../../../core/common/bindings/navigator';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import type { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';

@@ -1,5 +1,4 @@
-import { NO_BINDING } from './binding';
-import { PageInfo } from './page_info';
+import { NO_BINDING, PageInfo } from './navigator';
 
 describe('PageInfo', () => {
   it('names the route after the screen, from a name that survives a release build', () => {

@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+
+import type { ServiceLocator, Token } from '../locator/service_locator';
+
+/*
+ * The navigator, the bindings and the pushed pages refer to one another (a binding gets the
+ * navigator, the navigator pushes pages, a page carries its binding), so they are one module.
+ */
+
+/** Navigation by route name, as services and controllers use it. */
+export interface Navigator {
+  /** Pushes the named route. */
+  toNamed(name: string, args?: unknown): void;
+  /** Replaces the route on top with the named one. */
+  offNamed(name: string, args?: unknown): void;
+  /** Replaces the whole stack with the named route. */
+  offAllNamed(name: string, args?: unknown): void;
+  /** Pushes a screen with its binding under its own route name. */
+  push(page: PageInfo, args?: unknown): void;
+  /** Replaces the whole stack with a pushed screen. */
+  offAll(page: PageInfo, args?: unknown): void;
+  back(): void;
+  /** Pops routes until the named one is on top. */
+  until(name: string): void;
+  /** The name the app knows the route on top by. */
+  currentRouteName(): string | null;
+}
+
+/** What a binding gets when its route is pushed. */
+export interface BindingContext {
+  readonly locator: ServiceLocator;
+  readonly navigator: Navigator;
+  /** The navigation's arguments, as given by whoever pushed the route. */
+  readonly args: unknown;
+  /** Registers a controller for the route's lifetime; it is closed when the route leaves. */
+  put<T extends object>(controller: T, as?: readonly Token<unknown>[]): T;
+}
+
+/** Creates a route's controllers when the route is pushed. */
+export interface Binding {
+  dependencies(context: BindingContext): void;
+}
+
+/** For routes whose screen needs no controller. */
+export const NO_BINDING: Binding = { dependencies: () => {} };
+
+/**
+ * A screen to push: its builder, its binding and the route name "/" + the screen's class
+ * name. Release bundles rename functions, so the name comes from the screen's
+ * `displayName` (or is given), never from the function's own name.
+ */
+export class PageInfo {
+  readonly routeName: string;
+
+  constructor(
+    readonly page: ComponentType,
+    readonly binding: Binding,
+    routeName?: string,
+  ) {
+    if (routeName === undefined && !page.displayName) {
+      throw new Error('A pushed screen needs a displayName (its class name) or a route name');
+    }
+    this.routeName = routeName ?? `/${page.displayName}`;
+  }
+}
