@@ -1,0 +1,76 @@
+import { type Color, ColorUtils } from '../utils/color_utils';
+import type { ColorScheme } from '../utils/theme_utils';
+
+/**
+ * The settings of the shared components that the component library's own theme has no place
+ * for, made from a colour scheme. Colours are CSS texts, ready for styles.
+ */
+export interface ComponentTheme {
+  readonly appBar: {
+    readonly background: string;
+    readonly foreground: string;
+    readonly elevation: number;
+  };
+  readonly card: { readonly background: string };
+  readonly chip: { readonly background: string };
+  readonly checkbox: {
+    readonly uncheckedFill: string;
+    readonly checkMark: string;
+  };
+  readonly textField: {
+    readonly outline: string;
+    readonly enabledOutline: string;
+    readonly radius: number;
+  };
+  readonly toggleButtons: {
+    readonly text: string;
+    readonly selectedText: string;
+    readonly fill: string;
+    readonly border: string;
+    readonly radius: number;
+    readonly borderWidth: number;
+  };
+  /** The primary colour of surfaces that are not coloured by the scheme (old-style app bars). */
+  readonly primaryColor: string;
+  /** Tab and page indicators. */
+  readonly indicator: string;
+  /** Icons and body text of the theme (a surface copy sets them to plain black or white). */
+  readonly icon: string;
+  readonly divider: string;
+  readonly dialogBackground: string;
+}
+
+const css = ColorUtils.toCss;
+
+/**
+ * `foreground` is the colour of the theme's own text: the scheme's on-background, or black or
+ * white for a surface copy, whose chips, fields and icons follow it.
+ */
+export function componentThemeOf(scheme: ColorScheme, foreground?: Color): ComponentTheme {
+  const onBackground = scheme.onBackground;
+  const text = foreground ?? onBackground;
+  return {
+    appBar: { background: 'transparent', foreground: css(onBackground), elevation: 0 },
+    card: { background: css(scheme.surface) },
+    chip: { background: css(ColorUtils.withOpacity(text, 32 / 255)) },
+    checkbox: { uncheckedFill: 'transparent', checkMark: css(scheme.surface) },
+    textField: {
+      outline: css(0xff000000),
+      enabledOutline: css(ColorUtils.withOpacity(text, 0.5)),
+      radius: 4,
+    },
+    toggleButtons: {
+      text: css(onBackground),
+      selectedText: css(scheme.onPrimary),
+      fill: css(scheme.primary),
+      border: css(onBackground),
+      radius: 4,
+      borderWidth: 0.5,
+    },
+    primaryColor: css(scheme.dark ? scheme.surface : scheme.primary),
+    indicator: css(scheme.dark ? scheme.onSurface : scheme.onPrimary),
+    icon: css(text),
+    divider: css(scheme.divider),
+    dialogBackground: css(scheme.dialogBackground),
+  };
+}
