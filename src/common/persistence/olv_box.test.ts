@@ -9,7 +9,7 @@ import { webCryptoRandomBytes } from '../../platform/random/random_bytes';
 import { MemorySecretKeyStore } from '../../platform/secure/memory_secret_key_store';
 import type { LogEvent } from '../utils/logger/log_event';
 import { Logger } from '../utils/logger/logger';
-import { OlvBox } from './olv_box';
+import { type BoxValue, OlvBox } from './olv_box';
 
 let folder: ReturnType<typeof makeTempFolder>;
 let secretKeys: MemorySecretKeyStore;
@@ -45,6 +45,63 @@ class FlakyKvStore implements KvStore {
     };
   }
 }
+
+/**
+ * Wraps a store so that chosen writes fail before they reach it: the calls to `write` and
+ * `clear` of every box are counted from 1, and those whose number is in `failing` throw.
+ */
+class FaultyKvStore implements KvStore {
+  failing: ReadonlySet<number> = new Set();
+  calls = 0;
+  constructor(private readonly inner: KvStore) {}
+  setUp(): Promise<void> {
+    return this.inner.setUp();
+  }
+  async open(name: string): Promise<KvBackend> {
+    const backend = await this.inner.open(name);
+    const guard = () => {
+      this.calls++;
+      if (this.failing.has(this.calls)) throw new Error(`write ${this.calls} failed`);
+    };
+    return {
+      readAll: () => backend.readAll(),
+      write: async (changes) => {
+        guard();
+        await backend.write(changes);
+      },
+      clear: async () => {
+        guard();
+        await backend.clear();
+      },
+    };
+  }
+}
+
+type Step =
+  | readonly ['put', string, BoxValue]
+  | readonly ['delete', string]
+  | readonly ['clear']
+  | readonly ['await'];
+
+/** Runs the steps; writes between two 'await' steps are one burst that nobody waits for. */
+async function runSteps(box: OlvBox, steps: readonly Step[]): Promise<void> {
+  let burst: Promise<unknown>[] = [];
+  const settle = async () => {
+    await Promise.allSettled(burst);
+    burst = [];
+  };
+  for (const step of steps) {
+    if (step[0] === 'put') burst.push(box.put(step[1], step[2]));
+    else if (step[0] === 'delete') burst.push(box.delete(step[1]));
+    else if (step[0] === 'clear') burst.push(box.clear());
+    else await settle();
+  }
+  await settle();
+}
+
+const STEP_KEYS = ['a', 'b', 'ids'];
+const snapshot = (box: OlvBox) =>
+  Object.fromEntries(STEP_KEYS.filter((key) => box.containsKey(key)).map((k) => [k, box.get(k)]));
 
 beforeEach(() => {
   folder = makeTempFolder();
@@ -158,6 +215,88 @@ describe('OlvBox', () => {
     flaky.failing = false;
     await box.put('k', 'third');
     expect(box.get('k')).toBe('third');
+  });
+
+  const SEQUENCES: readonly (readonly [string, readonly Step[]])[] = [
+    [
+      'two puts to one key in one burst',
+      [
+        ['put', 'a', 'one'],
+        ['put', 'a', 'two'],
+      ],
+    ],
+    [
+      'a put then a delete of the key',
+      [
+        ['put', 'a', 'one'],
+        ['delete', 'a'],
+      ],
+    ],
+    [
+      'a delete then a put of the key',
+      [
+        ['delete', 'a'],
+        ['put', 'a', 'back'],
+      ],
+    ],
+    ['a put then a clear', [['put', 'a', 'one'], ['clear']]],
+    ['a put, a clear and a put', [['put', 'a', 'one'], ['clear'], ['put', 'b', 2]]],
+    [
+      'writes across bursts',
+      [
+        ['put', 'a', 'one'],
+        ['await'],
+        ['put', 'a', 'two'],
+        ['delete', 'ids'],
+        ['await'],
+        ['clear'],
+        ['put', 'ids', [9]],
+        ['await'],
+        ['put', 'b', true],
+      ],
+    ],
+  ];
+
+  /** Every choice of failing writes among the first `count` calls to the store. */
+  const failureSets = (count: number) =>
+    Array.from({ length: 2 ** count }, (_, mask) =>
+      Array.from({ length: count }, (_, i) => i + 1).filter((call) => mask & (1 << (call - 1))),
+    );
+
+  it.each(SEQUENCES)(
+    'after %s, with any of its writes failing, shows what a fresh opening reads',
+    async (_name, steps) => {
+      for (const failing of failureSets(5)) {
+        const faulty = new FaultyKvStore(new FileKvStore(join(folder.path, `case_${failing}`)));
+        await startStore(faulty);
+        const box = await OlvBox.openBox('Default_district_184');
+        await box.put('a', 'original');
+        await box.put('ids', [1, 2]);
+        faulty.calls = 0;
+        faulty.failing = new Set(failing);
+
+        await runSteps(box, steps);
+
+        await startStore(new FileKvStore(join(folder.path, `case_${failing}`)));
+        const reopened = await OlvBox.openBox('Default_district_184');
+        expect({ failing, box: snapshot(box) }).toEqual({ failing, box: snapshot(reopened) });
+      }
+    },
+  );
+
+  it('hands out copies of lists and maps, and keeps its own copy of what was put', async () => {
+    await startStore();
+    const box = await OlvBox.openBox('badge_count_box');
+    const ids = [1, 2];
+    const flags: Record<string, boolean> = { '4': true };
+    await box.put('ids', ids);
+    await box.put('flags', flags);
+    ids.push(3);
+    flags['5'] = false;
+    (box.get('ids') as number[]).push(4);
+    (box.get('flags') as Record<string, boolean>)['6'] = true;
+    expect(box.get('ids')).toEqual([1, 2]);
+    expect(box.get('flags')).toEqual({ '4': true });
   });
 
   it('stores credentials and the organization password sealed, and reads them back', async () => {

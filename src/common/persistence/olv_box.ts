@@ -13,12 +13,9 @@ const SECRET_KEYS: ReadonlySet<string> = new Set(['credentials', 'org-password']
 const CIPHER_KEY_ALIAS = 'olv_box_key';
 
 type Op =
-  | { kind: 'put'; seq: number; key: string; value: BoxValue; before: Slot }
-  | { kind: 'delete'; seq: number; key: string; before: Slot }
-  | { kind: 'clear'; seq: number; before: Map<string, BoxValue> };
-
-/** A key's earlier value, or absent. */
-type Slot = { value: BoxValue } | null;
+  | { kind: 'put'; key: string; value: BoxValue }
+  | { kind: 'delete'; key: string }
+  | { kind: 'clear' };
 
 interface Pending {
   op: Op;
@@ -26,11 +23,33 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-/** One opened box: the entries in memory for synchronous reads, and the queue of writes. */
+/**
+ * The box's own copy of a value. Lists and maps are copied on the way in and on the way
+ * out, so a caller that changes what it put or what it got cannot change the box behind
+ * the store's back.
+ */
+function copyOf<V extends BoxValue>(value: V): V {
+  if (Array.isArray(value)) return [...(value as readonly number[])] as unknown as V;
+  if (typeof value === 'object') return { ...value };
+  return value;
+}
+
+function apply(entries: Map<string, BoxValue>, op: Op): void {
+  if (op.kind === 'put') entries.set(op.key, op.value);
+  else if (op.kind === 'delete') entries.delete(op.key);
+  else entries.clear();
+}
+
+/**
+ * One opened box. `stored` is what the store holds as far as this box knows (what it read
+ * at opening plus every write the store accepted); `entries`, which readers see, is `stored`
+ * with the writes that are still queued or being written. A write the store refuses is
+ * dropped and `entries` is built again from `stored` and the writes still queued, so after
+ * any mix of failures the box shows what a fresh opening of the store would show.
+ */
 class OpenBox {
   readonly entries: Map<string, BoxValue>;
-  /** The sequence number of the last change of each key, to undo only what is still ours. */
-  private readonly lastChange = new Map<string, number>();
+  private readonly stored: Map<string, BoxValue>;
   private queue: Pending[] = [];
   private flushing = false;
 
@@ -40,15 +59,13 @@ class OpenBox {
     private readonly store: BoxStore,
     entries: Map<string, BoxValue>,
   ) {
-    this.entries = entries;
+    this.stored = entries;
+    this.entries = new Map(entries);
   }
 
+  /** Shows the change to readers at once and queues it for the store. */
   enqueue(op: Op): Promise<void> {
-    if (op.kind === 'clear') {
-      for (const key of op.before.keys()) this.lastChange.set(key, op.seq);
-    } else {
-      this.lastChange.set(op.key, op.seq);
-    }
+    apply(this.entries, op);
     return new Promise<void>((resolve, reject) => {
       this.queue.push({ op, resolve, reject });
       if (!this.flushing) void this.flush();
@@ -69,11 +86,13 @@ class OpenBox {
       try {
         if (first.op.kind === 'clear') await this.backend.clear();
         else await this.backend.write(batch.map(({ op }) => this.encode(op)));
-        for (const pending of batch) pending.resolve();
       } catch (error) {
-        for (let i = batch.length - 1; i >= 0; i--) this.undo(batch[i]!.op);
+        this.rebuildEntries();
         for (const pending of batch) pending.reject(error);
+        continue;
       }
+      for (const { op } of batch) apply(this.stored, op);
+      for (const pending of batch) pending.resolve();
     }
     this.flushing = false;
   }
@@ -85,16 +104,11 @@ class OpenBox {
     return [op.key, SECRET_KEYS.has(op.key) ? this.store.cipher.seal(text) : text];
   }
 
-  private undo(op: Op): void {
-    if (op.kind === 'clear') {
-      for (const [key, value] of op.before) {
-        if (this.lastChange.get(key) === op.seq) this.entries.set(key, value);
-      }
-      return;
-    }
-    if (this.lastChange.get(op.key) !== op.seq) return;
-    if (op.before) this.entries.set(op.key, op.before.value);
-    else this.entries.delete(op.key);
+  /** What the store holds, with the changes that have not been tried yet on top. */
+  private rebuildEntries(): void {
+    this.entries.clear();
+    for (const [key, value] of this.stored) this.entries.set(key, value);
+    for (const { op } of this.queue) apply(this.entries, op);
   }
 }
 
@@ -107,16 +121,11 @@ function firstClearIndex(queue: readonly Pending[]): number {
 class BoxStore {
   private readonly opened = new Map<string, Promise<OpenBox>>();
   private readonly ready = new Map<string, OpenBox>();
-  private seq = 0;
 
   constructor(
     private readonly kvStore: KvStore,
     readonly cipher: BoxCipher,
   ) {}
-
-  nextSeq(): number {
-    return ++this.seq;
-  }
 
   open(name: string): Promise<OpenBox> {
     const id = name.toLowerCase();
@@ -160,7 +169,8 @@ let store: BoxStore | null = null;
 /**
  * One named box of the app's key-value store. Reads are synchronous from memory; writes are
  * applied in call order, so a read right after a put that was not awaited sees the new
- * value, and a write that fails puts the key's earlier value back.
+ * value, and a write that fails leaves the box as the store holds it. `get` hands out
+ * copies of lists and maps.
  */
 export class OlvBox<T extends BoxValue = BoxValue> {
   private constructor(private readonly open: OpenBox) {}
@@ -195,7 +205,7 @@ export class OlvBox<T extends BoxValue = BoxValue> {
   get(key: string, options: { defaultValue: T }): T;
   get(key: string, options?: { defaultValue?: T }): T | undefined {
     const value = this.open.entries.get(key) as T | undefined;
-    return value === undefined ? options?.defaultValue : value;
+    return value === undefined ? options?.defaultValue : copyOf(value);
   }
 
   containsKey(key: string): boolean {
@@ -203,26 +213,17 @@ export class OlvBox<T extends BoxValue = BoxValue> {
   }
 
   put(key: string, value: T): Promise<void> {
-    const before = this.slot(key);
-    this.open.entries.set(key, value);
-    return this.open.enqueue({ kind: 'put', seq: requireStore().nextSeq(), key, value, before });
+    return this.open.enqueue({ kind: 'put', key, value: copyOf(value) });
   }
 
   delete(key: string): Promise<void> {
-    const before = this.slot(key);
-    this.open.entries.delete(key);
-    return this.open.enqueue({ kind: 'delete', seq: requireStore().nextSeq(), key, before });
+    return this.open.enqueue({ kind: 'delete', key });
   }
 
   async clear(): Promise<number> {
-    const before = new Map(this.open.entries);
-    this.open.entries.clear();
-    await this.open.enqueue({ kind: 'clear', seq: requireStore().nextSeq(), before });
-    return before.size;
-  }
-
-  private slot(key: string): Slot {
-    return this.open.entries.has(key) ? { value: this.open.entries.get(key)! } : null;
+    const count = this.open.entries.size;
+    await this.open.enqueue({ kind: 'clear' });
+    return count;
   }
 }
 

@@ -1,9 +1,21 @@
-import { type FileHandle, mkdir, open, readFile, rename, writeFile } from 'node:fs/promises';
+import {
+  type FileHandle,
+  mkdir,
+  open,
+  readFile,
+  rename,
+  truncate,
+  writeFile,
+} from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { KvBackend, KvStore } from './kv_store';
 
-type LogRecord = { k: string; v: string } | { k: string; d: 1 } | { c: 1 };
+type Change = { k: string; v: string } | { k: string; d: 1 };
+/** One line of a box's log: a whole batch, or (in logs written before batches) one change. */
+type LogLine = Change[] | Change;
+
+const NEWLINE = 0x0a;
 
 /** Rewrites a box's log once it holds this many times the bytes of its live entries. */
 const COMPACT_FACTOR = 4;
@@ -11,9 +23,12 @@ const COMPACT_MIN_BYTES = 64 * 1024;
 
 /**
  * A box per file in one folder, for Node (tests, benchmarks, tools). Each box is an
- * append-only log of JSON lines, so a put costs one append and not a rewrite of the whole
- * box; the log is compacted into a fresh file (written aside, then renamed) when it grows
- * far beyond its live content. A torn last line from a crash is ignored on the next open.
+ * append-only log with one JSON line per batch, so a put costs one append and not a rewrite
+ * of the whole box, and a batch is on disk whole or not at all: a line counts only once its
+ * closing newline is written. An append that fails is cut off again before the next one,
+ * and a torn last line from a crash is ignored (and cut off) on the next open. The log is
+ * compacted into a fresh file (written aside, then renamed) when it grows far beyond its
+ * live content.
  */
 export class FileKvStore implements KvStore {
   constructor(readonly folder: string) {}
@@ -31,33 +46,37 @@ export class FileKvStore implements KvStore {
 
 class FileKvBackend implements KvBackend {
   private readonly entries = new Map<string, string>();
+  /** Bytes of the complete lines: where the next line goes. */
   private logBytes = 0;
   private liveBytes = 0;
-  /** Kept open for appends; reopened after the file is replaced. */
+  /** Set while the file may hold bytes after `logBytes` (a torn line) that must go first. */
+  private tornTail = false;
+  /** Kept open for appends; reopened after the file is replaced or cut. */
   private handle: FileHandle | null = null;
 
   constructor(private readonly path: string) {}
 
   async load(): Promise<void> {
-    let text = '';
+    let bytes: Buffer = Buffer.alloc(0);
     try {
-      text = await readFile(this.path, 'utf8');
+      bytes = await readFile(this.path);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
-    for (const line of text.split('\n')) {
+    const complete = bytes.lastIndexOf(NEWLINE) + 1;
+    for (const line of bytes.subarray(0, complete).toString('utf8').split('\n')) {
       if (!line) continue;
-      let record: LogRecord;
+      let record: LogLine;
       try {
-        record = JSON.parse(line) as LogRecord;
+        record = JSON.parse(line) as LogLine;
       } catch {
-        continue; // torn write: the batch it belonged to never completed
+        continue; // a line torn by an older version of this store, sealed by the next append
       }
-      if ('c' in record) this.entries.clear();
-      else if ('d' in record) this.entries.delete(record.k);
-      else this.entries.set(record.k, record.v);
+      if (Array.isArray(record)) record.forEach((change) => this.apply(change));
+      else this.apply(record);
     }
-    this.logBytes = Buffer.byteLength(text);
+    this.logBytes = complete;
+    this.tornTail = complete < bytes.length;
     this.liveBytes = this.measureLive();
   }
 
@@ -67,23 +86,23 @@ class FileKvBackend implements KvBackend {
 
   async write(changes: ReadonlyArray<readonly [string, string | null]>): Promise<void> {
     if (changes.length === 0) return;
-    const lines = changes.map(([k, v]) => JSON.stringify(v === null ? { k, d: 1 } : { k, v }));
-    // The leading newline seals off a torn line left by an earlier failed append.
-    const chunk = `\n${lines.join('\n')}\n`;
-    this.handle ??= await open(this.path, 'a');
-    await this.handle.write(chunk);
-    for (const [k, v] of changes) {
-      const before = this.entries.get(k);
-      if (before !== undefined) this.liveBytes -= entrySize(k, before);
-      if (v === null) this.entries.delete(k);
-      else {
-        this.entries.set(k, v);
-        this.liveBytes += entrySize(k, v);
-      }
+    if (this.tornTail) await this.cutTornTail();
+    const batch: Change[] = changes.map(([k, v]) => (v === null ? { k, d: 1 } : { k, v }));
+    const line = `${JSON.stringify(batch)}\n`;
+    try {
+      this.handle ??= await open(this.path, 'a');
+      await this.handle.appendFile(line, 'utf8');
+    } catch (error) {
+      // Part of the line may have reached the file; it must not meet the next append.
+      this.tornTail = true;
+      await this.cutTornTail().catch(() => undefined);
+      throw error;
     }
-    this.logBytes += Buffer.byteLength(chunk);
+    for (const change of batch) this.apply(change);
+    this.logBytes += Buffer.byteLength(line);
     if (this.logBytes > COMPACT_MIN_BYTES && this.logBytes > COMPACT_FACTOR * this.liveBytes) {
-      await this.compact();
+      // The batch is already safe in the log; a failed compaction is tried again later.
+      await this.compact().catch(() => undefined);
     }
   }
 
@@ -93,14 +112,30 @@ class FileKvBackend implements KvBackend {
     this.liveBytes = 0;
   }
 
+  private apply(change: Change): void {
+    const before = this.entries.get(change.k);
+    if (before !== undefined) this.liveBytes -= entrySize(change.k, before);
+    if ('d' in change) this.entries.delete(change.k);
+    else {
+      this.entries.set(change.k, change.v);
+      this.liveBytes += entrySize(change.k, change.v);
+    }
+  }
+
+  /** Cuts the file back to its complete lines. */
+  private async cutTornTail(): Promise<void> {
+    await this.closeHandle();
+    await truncate(this.path, this.logBytes);
+    this.tornTail = false;
+  }
+
   private async compact(): Promise<void> {
-    const lines = [...this.entries].map(([k, v]) => JSON.stringify({ k, v }));
+    const lines = [...this.entries].map(([k, v]) => JSON.stringify([{ k, v }]));
     await this.replaceFile(lines.length ? `${lines.join('\n')}\n` : '');
   }
 
   private async replaceFile(text: string): Promise<void> {
-    await this.handle?.close();
-    this.handle = null;
+    await this.closeHandle();
     const temp = `${this.path}.tmp`;
     await writeFile(temp, text, 'utf8');
     const handle = await open(temp, 'r+');
@@ -111,6 +146,13 @@ class FileKvBackend implements KvBackend {
     }
     await rename(temp, this.path);
     this.logBytes = Buffer.byteLength(text);
+    this.tornTail = false;
+  }
+
+  private async closeHandle(): Promise<void> {
+    const handle = this.handle;
+    this.handle = null;
+    await handle?.close();
   }
 
   private measureLive(): number {

@@ -1,6 +1,7 @@
 import { createMMKV } from 'react-native-mmkv';
 
 import type { KvBackend, KvStore } from './kv_store';
+import { writeAllOrNothing } from './write_all_or_nothing';
 
 /**
  * Boxes on MMKV: one instance per box, its id the box name. On the device the files go in
@@ -28,12 +29,7 @@ export class MmkvKvStore implements KvStore {
         }
         return entries;
       },
-      write: async (changes) => {
-        for (const [key, value] of changes) {
-          if (value === null) mmkv.remove(key);
-          else mmkv.set(key, value);
-        }
-      },
+      write: async (changes) => writeAllOrNothing(mmkv, changes),
       clear: async () => mmkv.clearAll(),
     };
   }
