@@ -1,14 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { DialogService } from '../dialog/dialog_service';
 import { OlvAlertDialog } from '../dialog/olv_alert_dialog';
-import { ColorUtils } from '../../utils/color_utils';
-import type { SnackBar, SnackBarService } from './snack_bar_service';
+import { ColorUtils, WHITE } from '../../utils/color_utils';
+import { SNACK_BAR_ANIMATION_MS, type SnackBar, type SnackBarService } from './snack_bar_service';
 
 /** Shown behind a long press when a bar carries no details. */
 const NO_DETAILS = "That's all we know";
+
+/** How far a bar must be dragged sideways or down before letting go dismisses it. */
+const SWIPE_DISTANCE = 48;
 
 function showDetails(bar: SnackBar, service: SnackBarService, dialogs: DialogService): void {
   void service.closeCurrent();
@@ -23,7 +36,75 @@ function showDetails(bar: SnackBar, service: SnackBarService, dialogs: DialogSer
   void dialogs.showAlertDialog(dialog, { dismissible: true });
 }
 
-/** Draws the snack-bar service's bar at the bottom of the screen. */
+function BarView({
+  bar,
+  closing,
+  service,
+  dialogs,
+}: {
+  bar: SnackBar;
+  closing: boolean;
+  service: SnackBarService;
+  dialogs: DialogService;
+}) {
+  // 1 is below the bottom edge, 0 in place.
+  const [offset] = useState(() => new Animated.Value(1));
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: closing ? 1 : 0,
+      duration: SNACK_BAR_ANIMATION_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [closing, offset]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          Math.abs(gesture.dx) > 8 || gesture.dy > 8,
+        onPanResponderRelease: (_event, gesture) => {
+          if (Math.abs(gesture.dx) > SWIPE_DISTANCE || gesture.dy > SWIPE_DISTANCE) {
+            void service.closeCurrent();
+          }
+        },
+      }),
+    [service],
+  );
+
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height || 200] });
+  return (
+    <Animated.View
+      testID="snack-bar"
+      accessibilityLiveRegion="polite"
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      style={[
+        styles.bar,
+        { backgroundColor: ColorUtils.toCss(bar.backgroundColor), transform: [{ translateY }] },
+      ]}
+      {...swipe.panHandlers}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={bar.title ? `${bar.title}. ${bar.message}` : bar.message}
+        onLongPress={() => showDetails(bar, service, dialogs)}
+      >
+        <View>
+          {bar.title ? <Text style={styles.title}>{bar.title}</Text> : null}
+          <Text style={[styles.message, bar.title ? styles.messageUnderTitle : null]}>
+            {bar.message}
+          </Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Draws the snack-bar service's bar at the bottom of the screen, sliding in and out. */
 export const SnackBarHost = observer(function SnackBarHost({
   service,
   dialogs,
@@ -32,44 +113,33 @@ export const SnackBarHost = observer(function SnackBarHost({
   dialogs: DialogService;
 }) {
   const bar = service.current;
+  if (bar === null) return null;
   return (
-    <Snackbar
-      key={bar?.id}
-      visible={bar !== null}
-      onDismiss={() => void service.closeCurrent()}
-      duration={bar?.durationMs}
-      style={[
-        styles.bar,
-        { backgroundColor: ColorUtils.toCss(bar?.backgroundColor ?? 0xff303030) },
-      ]}
-      wrapperStyle={styles.wrapper}
-      testID="snack-bar"
-    >
-      {bar ? (
-        <Pressable onLongPress={() => showDetails(bar, service, dialogs)}>
-          <View>
-            {bar.title ? <Text style={styles.title}>{bar.title}</Text> : null}
-            <Text style={[styles.message, bar.title ? styles.messageUnderTitle : null]}>
-              {bar.message}
-            </Text>
-          </View>
-        </Pressable>
-      ) : null}
-    </Snackbar>
+    <View style={styles.wrapper} pointerEvents="box-none">
+      <BarView
+        key={bar.id}
+        bar={bar}
+        closing={service.closing}
+        service={service}
+        dialogs={dialogs}
+      />
+    </View>
   );
 });
 
+const white = ColorUtils.toCss(WHITE);
+
 const styles = StyleSheet.create({
-  wrapper: { bottom: 0 },
-  bar: { margin: 0, borderRadius: 0 },
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  bar: { margin: 0, padding: 0, borderRadius: 0, elevation: 6 },
   title: {
-    color: '#ffffff',
+    color: white,
     fontSize: 16,
     fontWeight: '700',
     paddingTop: 16,
     paddingHorizontal: 16,
   },
-  message: { color: '#ffffff', paddingHorizontal: 16, paddingBottom: 16, paddingTop: 16 },
+  message: { color: white, paddingHorizontal: 16, paddingBottom: 16, paddingTop: 16 },
   messageUnderTitle: { paddingTop: 0 },
   details: { fontSize: 14 },
   detailsUnderSubtitle: { marginTop: 4 },

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { CoreException } from '../../common/exceptions/core_exception';
@@ -14,6 +14,9 @@ export const SNACK_BAR_COLORS = {
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 2500;
 
+/** How long a bar takes to slide in and to slide out. */
+export const SNACK_BAR_ANIMATION_MS = 300;
+
 /** The bar on screen. */
 export interface SnackBar {
   readonly id: number;
@@ -24,14 +27,30 @@ export interface SnackBar {
   readonly backgroundColor: Color;
 }
 
-/** Reports the outcome of an action at the bottom of the screen; the host draws `current`. */
+/**
+ * Reports the outcome of an action at the bottom of the screen; the host draws `current`.
+ * A new bar replaces the one on screen. The service keeps the bar's time on screen itself, so
+ * a bar leaves after its duration whether or not a host is drawing it.
+ */
 export class SnackBarService {
   current: SnackBar | null = null;
+  /** Whether `current` is sliding out; it is gone once that has finished. */
+  closing = false;
   private nextId = 1;
+  private durationTimer: ReturnType<typeof setTimeout> | undefined;
+  private closingTimer: ReturnType<typeof setTimeout> | undefined;
+  private gone: Promise<void> | null = null;
+  private markGone: (() => void) | null = null;
 
   constructor(locator: ServiceLocator) {
     void locator;
-    makeObservable(this, { current: observableRef, showBar: action, closeCurrent: action });
+    makeObservable<SnackBarService, 'remove'>(this, {
+      current: observableRef,
+      closing: observable,
+      showBar: action,
+      closeCurrent: action,
+      remove: action,
+    });
   }
 
   showBar(
@@ -43,7 +62,8 @@ export class SnackBarService {
       backgroundColor?: Color;
     } = {},
   ): void {
-    this.current = {
+    this.remove();
+    const bar: SnackBar = {
       id: this.nextId++,
       message,
       title: options.title ?? null,
@@ -51,6 +71,10 @@ export class SnackBarService {
       durationMs: options.duration ?? DEFAULT_SNACK_BAR_DURATION_MS,
       backgroundColor: options.backgroundColor ?? SNACK_BAR_COLORS.neutral,
     };
+    this.current = bar;
+    this.durationTimer = setTimeout(() => {
+      if (this.current?.id === bar.id) void this.closeCurrent();
+    }, bar.durationMs);
   }
 
   error(
@@ -65,11 +89,15 @@ export class SnackBarService {
   }
 
   warning(message: string, options: { title?: string | null; duration?: number } = {}): void {
-    this.showBar(message, { ...options, backgroundColor: SNACK_BAR_COLORS.warning });
+    this.showBar(message, {
+      title: options.title,
+      duration: options.duration,
+      backgroundColor: SNACK_BAR_COLORS.warning,
+    });
   }
 
   success(message: string, options: { duration?: number } = {}): void {
-    this.showBar(message, { ...options, backgroundColor: SNACK_BAR_COLORS.success });
+    this.showBar(message, { duration: options.duration, backgroundColor: SNACK_BAR_COLORS.success });
   }
 
   oops(): void {
@@ -82,7 +110,28 @@ export class SnackBarService {
     else this.error(coreTr('common.oops'), { details: String(error) });
   }
 
-  async closeCurrent(): Promise<void> {
+  /** Slides the bar on screen out; completes when it is gone (at once when there is none). */
+  closeCurrent(): Promise<void> {
+    if (this.current === null) return Promise.resolve();
+    if (this.gone) return this.gone;
+    clearTimeout(this.durationTimer);
+    this.closing = true;
+    this.gone = new Promise<void>((resolve) => {
+      this.markGone = resolve;
+    });
+    this.closingTimer = setTimeout(() => this.remove(), SNACK_BAR_ANIMATION_MS);
+    return this.gone;
+  }
+
+  /** Takes the bar off at once: after its slide-out, or when a new bar replaces it. */
+  private remove(): void {
+    clearTimeout(this.durationTimer);
+    clearTimeout(this.closingTimer);
     this.current = null;
+    this.closing = false;
+    const markGone = this.markGone;
+    this.gone = null;
+    this.markGone = null;
+    markGone?.();
   }
 }
