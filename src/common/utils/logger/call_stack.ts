@@ -33,10 +33,35 @@ const NOT_CLASS_NAMES: ReadonlySet<string> = new Set([
   'Window',
 ]);
 
-/** Whether `value` is a stack-trace text (one or more frame lines) rather than an error. */
+/** A frame location with its line and column: "file.js:12:5", "<anonymous>:1:2". */
+const LOCATION = String.raw`[^\s()]*[./<][^\s()]*:\d+:\d+`;
+
+/**
+ * Frame lines exactly as the platforms write them into an error's `stack`: V8 and Hermes
+ * ("    at name (file.js:12:5)", "    at file.js:12:5", "    at name (native)"), JavaScriptCore
+ * and Gecko ("name@https://host/file.js:12:5", "name@[native code]"). They are stricter than
+ * `FRAME_PATTERNS`, so that ordinary texts ("at 10:30", "user@example.com:8080:1") never
+ * pass for a trace.
+ */
+const PLATFORM_FRAMES: readonly RegExp[] = [
+  new RegExp(
+    String.raw`^\s+at (?:.+ \((?:address at )?${LOCATION}\)|.+ \((?:native|<anonymous>|index \d+)\)|(?:address at )?${LOCATION})$`,
+  ),
+  /^[^@]*@(?:[a-z][\w+.-]*:\/\/\S*:\d+:\d+|\[native code\])$/,
+];
+
+const isPlatformFrame = (line: string) => PLATFORM_FRAMES.some((pattern) => pattern.test(line));
+
+/**
+ * Whether `value` is a stack trace as the platform's errors give it in `stack`: a text that
+ * ends in one or more frame lines, possibly after the error's own header ("TypeError: x").
+ * Any other text, also one with a line that merely looks like a frame, is not.
+ */
 export function isStackTrace(value: unknown): boolean {
   if (typeof value !== 'string') return false;
-  return value.split('\n').some((line) => FRAME_PATTERNS.some((pattern) => pattern.test(line)));
+  const lines = value.split('\n').filter((line) => line.trim() !== '');
+  const first = lines.findIndex(isPlatformFrame);
+  return first >= 0 && lines.slice(first).every(isPlatformFrame);
 }
 
 /**

@@ -4,7 +4,7 @@ import { classNameOfFrame } from './call_stack';
 import { type LogEvent, LogLevel } from './log_event';
 import { Logger, type LogListener } from './logger';
 
-const REFUSAL = 'Error parameter cannot take a StackTrace!';
+const MISPLACED = 'Error parameter cannot take a StackTrace!';
 
 let events: LogEvent[];
 const record: LogListener = (event) => events.push(event);
@@ -93,27 +93,43 @@ describe('Logger events', () => {
 
   it.each([
     ['a V8 stack text', new Error('boom').stack],
+    ['a stack text with a message of several lines', new Error('two\nlines').stack],
     ['one V8 frame', '    at Foo.bar (src/foo.ts:10:5)'],
     ['a Hermes frame', '    at anonymous (address at index.android.bundle:1:2345)'],
-    ['a JavaScriptCore frame', 'render@http://localhost:8081/index.bundle:120:33'],
-    ['numbered frames', '#0      main (file:///app/main.dart:5:3)\n#1      _start'],
-  ])('refuses %s in the error place and records nothing', (_name, trace) => {
+    [
+      'a JavaScriptCore trace',
+      'render@http://localhost:8081/index.bundle:120:33\nforEach@[native code]',
+    ],
+  ])('logs %s in the error place after a warning, without throwing', (_name, trace) => {
     listen(record);
-    expect(() => Logger.e('Failed', trace)).toThrow(new TypeError(REFUSAL));
-    expect(() => Logger.w('Failed', trace)).toThrow(REFUSAL);
-    expect(() => Logger.d('Failed', trace)).toThrow(REFUSAL);
-    expect(events).toEqual([]);
+    expect(() => Logger.e('Failed', trace)).not.toThrow();
+    Logger.d('Odd', trace);
+    expect(events.map(({ level, message, error }) => [level, message, error])).toEqual([
+      [LogLevel.warning, MISPLACED, null],
+      [LogLevel.error, 'Failed', trace],
+      [LogLevel.warning, MISPLACED, null],
+      [LogLevel.debug, 'Odd', trace],
+    ]);
   });
 
   it.each([
     ['a plain text', 'at home'],
+    ['a time of day', 'Meeting moved\nat 10:30'],
+    ['an address with a port', 'user@example.com:8080:1'],
     ['a text with an e-mail address', 'sent to ana@example.org'],
+    [
+      'a frame-like line inside a message',
+      'Upload failed\n    at Foo.bar (src/foo.ts:10:5)\nRetry',
+    ],
+    ['numbered frames of another platform', '#0      main (file:///app/main.dart:5:3)'],
     ['an error', new RangeError('x')],
     ['an object', { code: 3 }],
-  ])('accepts %s as the error', (_name, error) => {
+  ])('logs %s as the error, with no warning', (_name, error) => {
     listen(record);
-    Logger.w('Odd', error);
-    expect(events).toHaveLength(1);
+    Logger.e('Odd', error);
+    expect(events.map(({ level, message, error }) => [level, message, error])).toEqual([
+      [LogLevel.error, 'Odd', error],
+    ]);
   });
 });
 

@@ -5,6 +5,8 @@ import { type LogEvent, LogLevel } from './log_event';
 
 export type LogListener = (event: LogEvent) => void;
 
+const MISPLACED_STACK_TRACE = 'Error parameter cannot take a StackTrace!';
+
 /**
  * The process-wide logger. It formats and prints nothing: each call becomes a `LogEvent`
  * handed to the listeners in the order they were added. A listener that throws stops the
@@ -53,20 +55,28 @@ export class Logger {
     error: unknown,
     stackTrace: string | null | undefined,
   ): void {
-    if (isStackTrace(error)) throw new TypeError('Error parameter cannot take a StackTrace!');
+    const className = callerClassName();
+    // A stack trace in the place of the error is the caller's slip; logging never throws, so
+    // the call is recorded as it was made, after a warning that names the slip.
+    if (isStackTrace(error)) {
+      Logger.emit(LogLevel.warning, MISPLACED_STACK_TRACE, null, null, className);
+    }
     const givenError = error ?? null;
     const givenStack = stackTrace ?? null;
     if (level === LogLevel.error && givenError !== null) {
       Telemetry.instance.trackError(Severity.error, givenError, givenStack);
     }
-    const event: LogEvent = {
-      level,
-      time: new Date(),
-      className: callerClassName(),
-      message,
-      error: givenError,
-      stackTrace: givenStack,
-    };
+    Logger.emit(level, message, givenError, givenStack, className);
+  }
+
+  private static emit(
+    level: LogLevel,
+    message: string,
+    error: unknown,
+    stackTrace: string | null,
+    className: string | null,
+  ): void {
+    const event: LogEvent = { level, time: new Date(), className, message, error, stackTrace };
     // The list is replaced, never changed in place, so a listener that adds or removes
     // listeners changes who hears the next event, not this one.
     for (const listener of Logger.listeners) listener(event);
