@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ServiceLocator } from '../../common/locator/service_locator';
@@ -47,5 +47,43 @@ describe('BottomSheetHost', () => {
     await expect(first).resolves.toBeUndefined();
     act(() => service.current?.close());
     await expect(second).resolves.toBeUndefined();
+  });
+
+  it('closes with none on a tap outside; a choice without an icon shows its title alone', async () => {
+    const service = renderHost();
+    let chosen: Promise<string | undefined> | undefined;
+    act(() => {
+      chosen = service.showSingleChoiceBottomSheet([
+        new BottomSheetItem('Forever', 'forever', 'bell-off'),
+        new BottomSheetItem('One hour', '1h'),
+      ]);
+    });
+    const icons = (name: string) =>
+      screen
+        .getByRole('button', { name })
+        .findAll((node) => typeof node.props.source === 'string', { deep: true })
+        .map((node) => node.props.source as string);
+    expect(icons('Forever')).toContain('bell-off');
+    expect(icons('One hour')).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it('keeps the sheet to 60 % of the screen height and scrolls taller content inside', () => {
+    const service = renderHost();
+    const lines = Array.from({ length: 80 }, (_, index) => <Text key={index}>Line {index}</Text>);
+    act(() => {
+      void service.showBottomSheet(<>{lines}</>);
+    });
+    const scroll = screen.getByTestId('bottom-sheet');
+    const container = scroll.parent!.parent!;
+    let sheet = container;
+    while (sheet.parent && StyleSheet.flatten(sheet.props.style)?.maxHeight === undefined) {
+      sheet = sheet.parent;
+    }
+    const style = StyleSheet.flatten(sheet.props.style);
+    expect(style.maxHeight).toBe(0.6 * Dimensions.get('window').height);
+    expect(style).toMatchObject({ paddingVertical: 16, paddingHorizontal: 0 });
+    expect(screen.getByText('Line 79')).toBeTruthy();
   });
 });

@@ -1,30 +1,46 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Modal, Portal, useTheme } from 'react-native-paper';
+import { useMemo } from 'react';
+import { PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { BottomSheetService, OpenBottomSheet } from './bottom_sheet_service';
 
-function Choices({ sheet }: { sheet: OpenBottomSheet & { request: { kind: 'choices' } } }) {
+/** The share of the screen height a sheet may take; taller content scrolls inside it. */
+export const MAX_SHEET_HEIGHT_FRACTION = 0.6;
+
+/** A downward drag longer than this closes the sheet. */
+const DRAG_TO_CLOSE = 64;
+
+const ICON_SIZE = 24;
+
+type ChoicesSheet = OpenBottomSheet & { request: { kind: 'choices' } };
+
+function Choices({ sheet }: { sheet: ChoicesSheet }) {
   const theme = useTheme();
   const { items, alignment } = sheet.request;
+  const color = theme.colors.onBackground;
   return (
-    <View>
+    <View style={styles.column}>
       {items.map((item, index) => (
-        <Button
+        <TouchableRipple
           key={index}
-          icon={item.icon ?? undefined}
-          textColor={theme.colors.onBackground}
-          contentStyle={[styles.choice, alignment === 'centerLeft' ? styles.left : null]}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
           onPress={() => sheet.close(item.value)}
         >
-          {item.title}
-        </Button>
+          <View style={[styles.choice, alignment === 'centerLeft' ? styles.left : styles.center]}>
+            {item.icon ? <Icon source={item.icon} size={ICON_SIZE} color={color} /> : null}
+            <Text variant="labelLarge" style={[item.icon ? styles.afterIcon : null, { color }]}>
+              {item.title}
+            </Text>
+          </View>
+        </TouchableRipple>
       ))}
     </View>
   );
 }
 
-/** Draws the sheet of the bottom-sheet service; a tap outside closes it with none. */
+/** Draws the sheet of the bottom-sheet service; a tap outside or a drag down closes it with none. */
 export const BottomSheetHost = observer(function BottomSheetHost({
   service,
 }: {
@@ -33,6 +49,17 @@ export const BottomSheetHost = observer(function BottomSheetHost({
   const theme = useTheme();
   const { height } = useWindowDimensions();
   const sheet = service.current;
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DRAG_TO_CLOSE) service.current?.close();
+        },
+      }),
+    [service],
+  );
   return (
     <Portal>
       <Modal
@@ -41,16 +68,21 @@ export const BottomSheetHost = observer(function BottomSheetHost({
         style={styles.bottom}
         contentContainerStyle={[
           styles.sheet,
-          { maxHeight: 0.6 * height, backgroundColor: theme.colors.background },
+          {
+            maxHeight: MAX_SHEET_HEIGHT_FRACTION * height,
+            backgroundColor: theme.colors.background,
+          },
         ]}
       >
-        <ScrollView testID="bottom-sheet">
-          {sheet?.request.kind === 'choices' ? (
-            <Choices sheet={sheet as OpenBottomSheet & { request: { kind: 'choices' } }} />
-          ) : (
-            sheet?.request.content
-          )}
-        </ScrollView>
+        <View {...drag.panHandlers} style={styles.fill}>
+          <ScrollView testID="bottom-sheet">
+            {sheet?.request.kind === 'choices' ? (
+              <Choices sheet={sheet as ChoicesSheet} />
+            ) : (
+              sheet?.request.content
+            )}
+          </ScrollView>
+        </View>
       </Modal>
     </Portal>
   );
@@ -58,7 +90,16 @@ export const BottomSheetHost = observer(function BottomSheetHost({
 
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { paddingVertical: 16, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  choice: { padding: 16 },
+  sheet: {
+    paddingVertical: 16,
+    paddingHorizontal: 0,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  fill: { flexShrink: 1 },
+  column: { alignItems: 'stretch' },
+  choice: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  center: { justifyContent: 'center' },
   left: { justifyContent: 'flex-start' },
+  afterIcon: { marginLeft: 16 },
 });

@@ -97,7 +97,10 @@ export class SnackBarService {
   }
 
   success(message: string, options: { duration?: number } = {}): void {
-    this.showBar(message, { duration: options.duration, backgroundColor: SNACK_BAR_COLORS.success });
+    this.showBar(message, {
+      duration: options.duration,
+      backgroundColor: SNACK_BAR_COLORS.success,
+    });
   }
 
   oops(): void {
