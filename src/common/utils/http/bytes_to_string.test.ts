@@ -51,18 +51,32 @@ describe('bytesToString', () => {
     expect(bytesToString(bytes, { 'Content-Type': 'text/plain; charset=iso-8859-1' })).toBe('é');
   });
 
-  it('refuses malformed UTF-8 unless asked to be lenient', () => {
-    const broken = Uint8Array.of(0x61, 0xc3, 0x28);
-    const headers = { 'content-type': 'text/plain; charset=utf-8' };
-    expect(() => bytesToString(broken, headers)).toThrow(/utf-8/i);
-    expect(bytesToString(broken, headers, { lenient: true })).toBe('a\ufffd(');
-  });
+  const STRAY_BYTE = Uint8Array.of(0x61, 0xc3, 0x28, 0xe9);
+  it.each<[string, Record<string, string>, string | RegExp]>([
+    ['no content type', {}, 'a\ufffd(\ufffd'],
+    ['a content type without charset', { 'content-type': 'application/json' }, 'a\ufffd(\ufffd'],
+    [
+      'an unknown charset',
+      { 'content-type': 'text/plain; charset=x-unheard-of' },
+      'a\ufffd(\ufffd',
+    ],
+    ['a named UTF-8', { 'content-type': 'text/plain; charset=utf-8' }, /utf-8/i],
+    ['a named US-ASCII', { 'content-type': 'text/plain; charset=ASCII' }, /us-ascii/],
+  ])(
+    'decodes malformed bytes under %s leniently, and strictly only when named',
+    (_, headers, strict) => {
+      expect(bytesToString(STRAY_BYTE, headers)).toMatch(/^a\ufffd/);
+      if (typeof strict === 'string') {
+        expect(bytesToString(STRAY_BYTE, headers, { strict: true })).toBe(strict);
+      } else {
+        expect(() => bytesToString(STRAY_BYTE, headers, { strict: true })).toThrow(strict);
+      }
+    },
+  );
 
-  it.each(['us-ascii', 'ASCII'])('refuses bytes above 0x7F under %s unless lenient', (charset) => {
-    const headers = { 'content-type': `text/plain; charset=${charset}` };
-    const bytes = Uint8Array.of(0x43, 0x61, 0x66, 0xe9);
-    expect(() => bytesToString(bytes, headers)).toThrow(/us-ascii/);
-    expect(bytesToString(bytes, headers, { lenient: true })).toBe('Caf\ufffd');
+  it('replaces bytes above 0x7F under US-ASCII', () => {
+    const headers = { 'content-type': 'text/plain; charset=us-ascii' };
+    expect(bytesToString(Uint8Array.of(0x43, 0x61, 0x66, 0xe9), headers)).toBe('Caf\ufffd');
   });
 
   it('lets a malformed content type through as an error', () => {

@@ -33,8 +33,10 @@ const WINDOWS_1252_HIGH = [
  */
 export function encodingForCharset(charset: string | null | undefined): TextEncodingName {
   if (charset === null || charset === undefined) return 'utf-8';
-  return ENCODING_OF_LABEL.get(charset.trim().toLowerCase()) ?? 'utf-8';
+  return ENCODING_OF_LABEL.get(normalise(charset)) ?? 'utf-8';
 }
+
+const normalise = (charset: string) => charset.trim().toLowerCase();
 
 const CHUNK = 4096;
 
@@ -49,25 +51,24 @@ function byteToCodePoint(bytes: Uint8Array, map?: (byte: number) => number): str
 }
 
 /**
- * Decodes bytes with the encoding. UTF-8 and US-ASCII are decoded strictly unless `lenient`
- * (malformed input raises a TypeError; leniently it becomes U+FFFD); Latin-1 and
- * windows-1252 map every byte.
+ * Decodes bytes with the encoding. UTF-8 and US-ASCII turn malformed input into U+FFFD,
+ * or with `strict` raise a TypeError; Latin-1 and windows-1252 map every byte.
  */
 export function decodeBytes(
   bytes: Uint8Array,
   encoding: TextEncodingName,
-  options: { lenient?: boolean } = {},
+  options: { strict?: boolean } = {},
 ): string {
   switch (encoding) {
     case 'utf-8':
-      return new TextDecoder('utf-8', { fatal: !options.lenient }).decode(bytes);
+      return new TextDecoder('utf-8', { fatal: options.strict === true }).decode(bytes);
     case 'windows-1252':
       return byteToCodePoint(bytes, (byte) =>
         byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH[byte - 0x80]! : byte,
       );
     case 'us-ascii':
       if (bytes.every((byte) => byte < 0x80)) return byteToCodePoint(bytes);
-      if (!options.lenient) {
+      if (options.strict) {
         throw new TypeError('The encoded data was not valid for encoding us-ascii');
       }
       return byteToCodePoint(bytes, (byte) => (byte < 0x80 ? byte : 0xfffd));
@@ -84,14 +85,20 @@ function contentTypeOf(headers: Readonly<Record<string, string>>): string | null
 }
 
 /**
- * Bytes of an HTTP body as text, decoded by the "charset" of the headers' content type
- * (UTF-8 when it names none). A malformed content type raises `MediaTypeFormatError`.
+ * Bytes of an HTTP body as text, decoded by the "charset" of the headers' content type, or
+ * as UTF-8 when it names none or one the app does not know. Malformed bytes become U+FFFD:
+ * a stray byte in a body must not make the whole answer unreadable. With `strict`, malformed
+ * bytes raise instead, but only under a charset the answer named itself; the UTF-8 that
+ * stands in for no charset is a guess and stays lenient. A malformed content type raises
+ * `MediaTypeFormatError`.
  */
 export function bytesToString(
   bytes: Uint8Array,
   headers: Readonly<Record<string, string>>,
-  options: { lenient?: boolean } = {},
+  options: { strict?: boolean } = {},
 ): string {
   const mediaType = MediaType.parse(contentTypeOf(headers) ?? 'application/octet-stream');
-  return decodeBytes(bytes, encodingForCharset(mediaType.parameters['charset']), options);
+  const charset = mediaType.parameters['charset'];
+  const named = charset === undefined ? undefined : ENCODING_OF_LABEL.get(normalise(charset));
+  return decodeBytes(bytes, named ?? 'utf-8', { strict: options.strict === true && !!named });
 }
