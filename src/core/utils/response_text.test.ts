@@ -20,10 +20,10 @@ describe('responseText of a real answer with a stray byte', () => {
   /** JSON with one byte that is not UTF-8 in a text value. */
   const BODY = Buffer.concat([Buffer.from('{"name":"Caf'), Buffer.of(0xe9), Buffer.from('"}')]);
 
-  const fetchWith = async (contentType: string | null) => {
+  const fetchWith = async (contentType: string) => {
     server.route('GET', 'stray-byte', () => ({
       body: BODY,
-      headers: contentType === null ? {} : { 'content-type': contentType },
+      headers: { 'content-type': contentType },
     }));
     return transport.send({
       method: 'GET',
