@@ -1,70 +1,199 @@
+import { Telemetry } from '../../common/analytics/telemetry';
 import { MemoryUrlLauncherPort } from '../../platform/launcher/url_launcher_port';
 import { CoreException } from '../common/exceptions/core_exception';
 import { ServiceLocator } from '../common/locator/service_locator';
 import { DialogService } from './dialog/dialog_service';
-import { LaunchService } from './launch_service';
+import { LaunchService, type OpenWebView } from './launch_service';
 import { SnackBarService } from './snack_bar/snack_bar_service';
 
-function setUp(openable: (url: string) => boolean = () => true) {
+const barServices: SnackBarService[] = [];
+
+function setUp(options: { openable?: (url: string) => boolean; openWebView?: OpenWebView } = {}) {
   const locator = new ServiceLocator((callback) => callback());
   const dialogs = locator.put(new DialogService(locator));
   const snackBars = locator.put(new SnackBarService(locator));
-  const launcher = new MemoryUrlLauncherPort(openable);
-  const service = new LaunchService(locator, launcher);
-  return { dialogs, snackBars, launcher, service };
+  barServices.push(snackBars);
+  const launcher = new MemoryUrlLauncherPort(options.openable);
+  const service = new LaunchService(locator, launcher, options.openWebView ?? null);
+  const tracked = jest.spyOn(Telemetry.instance, 'trackEvent').mockImplementation(() => {});
+  return { dialogs, snackBars, launcher, service, tracked };
 }
 
-/** Answers the open-link confirmation as soon as it shows. */
-function answerConfirmation(dialogs: DialogService, confirm: boolean) {
+afterEach(() => {
+  for (const bars of barServices.splice(0)) bars.onClose();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Answers the open-link confirmation as soon as it shows; records whether it showed. */
+function answerConfirmation(dialogs: DialogService, confirm: boolean): { asked: boolean } {
+  const seen = { asked: false };
   const timer = setInterval(() => {
     const open = dialogs.dialogs.at(-1);
     if (open?.request.kind === 'alert') {
       clearInterval(timer);
+      seen.asked = true;
       open.request.dialog.actions[confirm ? 0 : 1]!.onPressed();
     }
   }, 1);
+  setTimeout(() => clearInterval(timer), 500);
+  return seen;
 }
 
+type Answer = 'confirm' | 'decline' | 'skip';
+
 describe('LaunchService.openUrlExternally', () => {
-  it.each([
-    ['example.org/page', 'http://example.org/page'],
-    ['https://example.org/a b', 'https://example.org/a%20b'],
-    ['HTTPS://Example.org/x', 'https://example.org/x'],
-  ])('opens %s as %s without asking when told to skip the dialog', async (link, opened) => {
-    const { service, launcher } = setUp();
-    await expect(service.openUrlExternally(link, { skipDialog: true })).resolves.toBe(true);
-    expect(launcher.opened).toEqual([{ url: opened, inApp: false }]);
-  });
-
-  it('asks first and opens nothing when the user declines', async () => {
-    const { service, launcher, dialogs } = setUp();
-    answerConfirmation(dialogs, false);
-    await expect(service.openUrlExternally('https://example.org')).resolves.toBe(false);
-    expect(launcher.opened).toEqual([]);
-
-    answerConfirmation(dialogs, true);
-    await expect(service.openUrlExternally('https://example.org')).resolves.toBe(true);
-    expect(launcher.opened).toHaveLength(1);
-  });
-
-  it.each([
-    ['an absent link', null, undefined, 'Invalid URL'],
-    ['a link no app can open', 'https://nowhere.example', 'Cannot open', 'Cannot open'],
-  ])('reports %s in an error bar', async (_name, link, message, shown) => {
-    const { service, snackBars } = setUp((url) => !url.includes('nowhere'));
-    await expect(service.openUrlExternally(link, { invalidUrlMessage: message })).resolves.toBe(
+  it.each<[string, string | null, Answer, boolean, string | null, boolean, string | null]>([
+    // link, answer, result, opened URL, confirmation shown, error bar
+    [
+      'a web link after confirming',
+      'https://example.org/a b',
+      'confirm',
+      true,
+      'https://example.org/a%20b',
+      true,
+      null,
+    ],
+    [
+      'a link without scheme, as http',
+      'example.org/page',
+      'confirm',
+      true,
+      'http://example.org/page',
+      true,
+      null,
+    ],
+    [
+      'a scheme in capitals, not prefixed again',
+      'HTTPS://Example.org/x',
+      'skip',
+      true,
+      'https://example.org/x',
       false,
+      null,
+    ],
+    [
+      'a declined link: nothing, no message',
+      'https://example.org',
+      'decline',
+      false,
+      null,
+      true,
+      null,
+    ],
+    [
+      'a skipped confirmation',
+      'https://example.org/',
+      'skip',
+      true,
+      'https://example.org/',
+      false,
+      null,
+    ],
+    ['a phone link, without asking', 'tel:5551234', 'confirm', true, 'tel:5551234', false, null],
+    [
+      'a phone link in capitals: the number after the colon',
+      'TEL:5551234',
+      'confirm',
+      true,
+      'tel:5551234',
+      false,
+      null,
+    ],
+    [
+      'a mail link',
+      'MAILTO:office@school.example',
+      'confirm',
+      true,
+      'mailto:office@school.example',
+      false,
+      null,
+    ],
+    [
+      'a mail link keeps its query, encoded once',
+      'mailto:office@school.example?subject=Field trip: Monday&body=Hello%20there',
+      'confirm',
+      true,
+      'mailto:office@school.example?subject=Field%20trip:%20Monday&body=Hello%20there',
+      false,
+      null,
+    ],
+    ['an absent link', null, 'confirm', false, null, false, 'Invalid URL'],
+    [
+      'a link that does not parse',
+      'http://exa mple.org',
+      'confirm',
+      false,
+      null,
+      false,
+      'Invalid URL',
+    ],
+    [
+      'a scheme no app opens',
+      'https://nowhere.example',
+      'confirm',
+      false,
+      null,
+      false,
+      'Invalid URL',
+    ],
+    ['a phone link no dialer takes', 'tel:nowhere', 'confirm', true, null, false, 'Invalid number'],
+    [
+      'a mail link without address',
+      'mailto:',
+      'confirm',
+      true,
+      null,
+      false,
+      'Invalid email address',
+    ],
+  ])('%s', async (_name, link, answer, result, opened, asked, error) => {
+    const { service, launcher, dialogs, snackBars, tracked } = setUp({
+      openable: (url) => !url.includes('nowhere'),
+    });
+    const seen = answerConfirmation(dialogs, answer !== 'decline');
+    await expect(service.openUrlExternally(link, { skipDialog: answer === 'skip' })).resolves.toBe(
+      result,
     );
-    expect(snackBars.current?.message).toBe(shown);
+    expect(launcher.opened).toEqual(opened ? [{ url: opened, inApp: false }] : []);
+    expect(seen.asked).toBe(asked);
+    expect(snackBars.current?.message ?? null).toBe(error);
+    const isWebLink = opened?.startsWith('http') ?? false;
+    expect(tracked).toHaveBeenCalledTimes(isWebLink ? 1 : 0);
+    if (isWebLink) expect(tracked).toHaveBeenCalledWith('url-navigation', { url: link });
   });
 
-  it.each([
-    ['tel:5551234', 'tel:5551234'],
-    ['MAILTO:office@school.example', 'mailto:office@school.example'],
-  ])('hands %s to the dialer or the mail app', async (link, opened) => {
-    const { service, launcher } = setUp();
-    await expect(service.openUrlExternally(link)).resolves.toBe(true);
-    expect(launcher.opened).toEqual([{ url: opened, inApp: false }]);
+  it("shows the caller's message for an invalid link", async () => {
+    const { service, snackBars } = setUp();
+    await service.openUrlExternally('', { invalidUrlMessage: 'This page has no address' });
+    expect(snackBars.current?.message).toBe('This page has no address');
+  });
+});
+
+describe('LaunchService.openUrlInternally', () => {
+  it('opens an in-app tab without asking and tracks the link as given', async () => {
+    const { service, launcher, dialogs, tracked } = setUp();
+    await expect(service.openUrlInternally('school.example/lunch')).resolves.toBe(true);
+    expect(launcher.opened).toEqual([{ url: 'http://school.example/lunch', inApp: true }]);
+    expect(dialogs.dialogs).toEqual([]);
+    expect(tracked).toHaveBeenCalledWith('url-navigation', { url: 'school.example/lunch' });
+  });
+
+  it('falls back to the web view with the title when no tab can be shown', async () => {
+    const openWebView = jest.fn<void, Parameters<OpenWebView>>();
+    const { service, launcher } = setUp({ openWebView });
+    launcher.inAppTabFailure = new Error('no custom tabs');
+    await expect(
+      service.openUrlInternally('https://school.example/', { title: 'Lunch' }),
+    ).resolves.toBe(true);
+    expect(openWebView).toHaveBeenCalledWith('https://school.example/', 'Lunch');
+  });
+
+  it('reports an invalid link and opens nothing', async () => {
+    const { service, launcher, snackBars } = setUp();
+    await expect(service.openUrlInternally(undefined)).resolves.toBe(false);
+    expect(launcher.opened).toEqual([]);
+    expect(snackBars.current?.message).toBe('Invalid URL');
   });
 });
 

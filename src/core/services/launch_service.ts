@@ -1,12 +1,37 @@
 import { Telemetry } from '../../common/analytics/telemetry';
 import { Logger } from '../../common/utils/logger/logger';
+import { stackOf } from '../../common/utils/logger/stack_of';
 import type { UrlLauncherPort } from '../../platform/launcher/url_launcher_port';
 import type { ServiceLocator } from '../common/locator/service_locator';
+import { coreTr } from '../l10n/core_tr';
 import { DialogService } from './dialog/dialog_service';
 import { SnackBarService } from './snack_bar/snack_bar_service';
 
 /** Schemes are compared without regard to case, so "HTTPS://x.org" is not prefixed again. */
 const validUrlSchemeRegExp = /^https?:\/\//i;
+
+/** Shows a page in the app's own web view, without the app context. */
+export type OpenWebView = (url: string, title: string | undefined) => void;
+
+/** The link as a URL text, or null when it does not parse. */
+function parse(text: string): string | null {
+  try {
+    return new URL(text).toString();
+  } catch {
+    return null;
+  }
+}
+
+/** Percent-encodes what needs it and leaves escapes already there alone, so nothing is encoded twice. */
+function encodeOnce(text: string): string {
+  let decoded = text;
+  try {
+    decoded = decodeURI(text);
+  } catch {
+    // A lone "%" is a character to encode, not an escape.
+  }
+  return encodeURI(decoded);
+}
 
 /** Opens links outside the app, in an in-app browser tab, the dialer or the mail app. */
 export class LaunchService {
@@ -17,57 +42,100 @@ export class LaunchService {
   constructor(
     locator: ServiceLocator,
     private readonly launcher: UrlLauncherPort,
+    // TODO(web-view): the app's web view screen, once it exists, is handed in here.
+    private readonly openWebView: OpenWebView | null = null,
   ) {
     this.dialogService = locator.find(DialogService);
     this.snackBarService = locator.find(SnackBarService);
   }
 
+  /** After the open-link confirmation (unless skipped), in the app the platform picks for it. */
   async openUrlExternally(
     link: string | null | undefined,
     options: { invalidUrlMessage?: string; skipDialog?: boolean } = {},
   ): Promise<boolean> {
     if (await this.handleSpecialLink(link)) return true;
     const url = this.validate(link);
-    if (url === null || !(await this.launcher.canOpen(url))) {
+    if (url === null || !(await this.canOpen(url))) {
       return this.invalidLink(link, options.invalidUrlMessage);
     }
     if (!options.skipDialog && !(await this.dialogService.showOpenUrlDialog())) return false;
     Telemetry.instance.trackEvent('url-navigation', { url: link ?? '' });
-    return this.launcher.openExternally(url);
+    return this.open(url);
+  }
+
+  /** In an in-app browser tab; the app's web view when no tab can be shown. */
+  async openUrlInternally(
+    link: string | null | undefined,
+    options: { invalidUrlMessage?: string; title?: string } = {},
+  ): Promise<boolean> {
+    if (await this.handleSpecialLink(link)) return true;
+    const url = this.validate(link);
+    if (url === null) return this.invalidLink(link, options.invalidUrlMessage);
+    Telemetry.instance.trackEvent('url-navigation', { url: link ?? '' });
+    try {
+      await this.launcher.openInAppTab(url);
+    } catch (error) {
+      Logger.e('Unable to launch custom tab', error, stackOf(error));
+      this.openWebView?.(url, options.title);
+    }
+    return true;
   }
 
   async callPhoneNumber(number: string | null | undefined): Promise<boolean> {
     if (number) {
-      const url = number.startsWith('tel:') ? number : `tel:${number}`;
-      if (await this.launcher.canOpen(url)) return this.launcher.openExternally(url);
+      const url = parse(number.startsWith('tel:') ? number : `tel:${number}`);
+      if (url !== null && (await this.canOpen(url))) return this.open(url);
     }
     Logger.w(`Cannot call number: ${number ?? 'null'}`);
-    this.snackBarService.error('Invalid number');
+    this.snackBarService.error(coreTr('launch.invalid_number'));
     return false;
   }
 
+  /**
+   * The mail app with the address; a query the address carries ("?subject=...&body=...")
+   * stays the query of the link instead of becoming part of the address.
+   */
   async sendMail(address: string | null | undefined): Promise<boolean> {
     if (address) {
-      const url = `mailto:${encodeURI(address)}`;
-      if (await this.launcher.canOpen(url)) return this.launcher.openExternally(url);
+      const at = address.indexOf('?');
+      const recipient = at < 0 ? address : address.slice(0, at);
+      const query = at < 0 ? '' : address.slice(at + 1);
+      const url = recipient
+        ? parse(`mailto:${encodeOnce(recipient)}${query ? `?${encodeOnce(query)}` : ''}`)
+        : null;
+      if (url !== null && (await this.canOpen(url))) return this.open(url);
     }
     Logger.w(`Cannot send mail: ${address ?? 'null'}`);
-    this.snackBarService.error('Invalid email address');
+    this.snackBarService.error(coreTr('launch.invalid_email_address'));
     return false;
   }
 
-  /** "tel:" and "mailto:" links with exactly one ":" go to the dialer and the mail app. */
+  /** A downloaded file in another app that shows its type. */
+  async openFile(path: string, options: { mimeType?: string | null } = {}): Promise<boolean> {
+    try {
+      return await this.launcher.openFile(path, options.mimeType ?? null);
+    } catch (error) {
+      Logger.w(`Cannot open file: ${path}`, error, stackOf(error));
+      return false;
+    }
+  }
+
+  /**
+   * "tel:" links with exactly one ":" go to the dialer, "mailto:" links to the mail app; a
+   * mail link's query may hold more colons ("subject=Re: ..."), so it is cut at the first.
+   */
   private async handleSpecialLink(link: string | null | undefined): Promise<boolean> {
     if (!link) return false;
     const lower = link.trim().toLowerCase();
     const parts = link.split(':');
-    if (parts.length !== 2) return false;
-    if (lower.startsWith('tel:')) {
+    if (lower.startsWith('tel:') && parts.length === 2) {
       await this.callPhoneNumber(parts[1]);
       return true;
     }
-    if (lower.startsWith('mailto:')) {
-      await this.sendMail(parts[1]);
+    const beforeQuery = link.split('?', 1)[0] ?? '';
+    if (lower.startsWith('mailto:') && beforeQuery.split(':').length === 2) {
+      await this.sendMail(link.slice(link.indexOf(':') + 1));
       return true;
     }
     return false;
@@ -76,17 +144,29 @@ export class LaunchService {
   /** The link with a scheme, or null when it is absent or does not parse. */
   private validate(link: string | null | undefined): string | null {
     if (!link) return null;
-    const withScheme = validUrlSchemeRegExp.test(link) ? link : `http://${link}`;
+    return parse(validUrlSchemeRegExp.test(link) ? link : `http://${link}`);
+  }
+
+  private async canOpen(url: string): Promise<boolean> {
     try {
-      return new URL(withScheme).toString();
+      return await this.launcher.canOpen(url);
     } catch {
-      return null;
+      return false;
+    }
+  }
+
+  private async open(url: string): Promise<boolean> {
+    try {
+      return await this.launcher.openExternally(url);
+    } catch (error) {
+      Logger.w(`Unable to open ${url}`, error, stackOf(error));
+      return false;
     }
   }
 
   private invalidLink(link: string | null | undefined, message: string | undefined): boolean {
     Logger.w(`Invalid URL: ${link ?? 'null'}`);
-    this.snackBarService.error(message ?? 'Invalid URL');
+    this.snackBarService.error(message ?? coreTr('launch.invalid_url'));
     return false;
   }
 }

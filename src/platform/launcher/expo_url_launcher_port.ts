@@ -1,8 +1,14 @@
+import { File } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
+import { openBrowserAsync } from 'expo-web-browser';
 
 import type { UrlLauncherPort } from './url_launcher_port';
 
-/** Opens links through the platform (an Android intent; a new tab in the browser build). */
+/** Lets the viewing app read the file behind the content URI we hand it. */
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+/** Opens links through Android intents, in-app tabs through the device's custom tabs. */
 export class ExpoUrlLauncherPort implements UrlLauncherPort {
   canOpen(url: string): Promise<boolean> {
     return Linking.canOpenURL(url);
@@ -14,6 +20,21 @@ export class ExpoUrlLauncherPort implements UrlLauncherPort {
   }
 
   async openInAppTab(url: string): Promise<void> {
-    await Linking.openURL(url);
+    await openBrowserAsync(url, {
+      enableBarCollapsing: true,
+      enableDefaultShareMenuItem: true,
+      showTitle: true,
+    });
+  }
+
+  async openFile(path: string, mimeType: string | null): Promise<boolean> {
+    const file = new File(path.startsWith('file://') ? path : `file://${path}`);
+    if (!file.exists) return false;
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+      ...(mimeType ? { type: mimeType } : {}),
+    });
+    return true;
   }
 }

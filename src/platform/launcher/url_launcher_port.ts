@@ -5,11 +5,16 @@ export interface UrlLauncherPort {
   openExternally(url: string): Promise<boolean>;
   /** An in-app browser tab; rejects when none can be shown. */
   openInAppTab(url: string): Promise<void>;
+  /** Shows a local file in an app that views its type; resolves with whether one took it. */
+  openFile(path: string, mimeType: string | null): Promise<boolean>;
 }
 
 /** Records what would be opened (tests, builds without other apps). */
 export class MemoryUrlLauncherPort implements UrlLauncherPort {
   readonly opened: { url: string; inApp: boolean }[] = [];
+  readonly openedFiles: { path: string; mimeType: string | null }[] = [];
+  /** When set, in-app tabs fail with it, as on a device without a browser for them. */
+  inAppTabFailure: Error | null = null;
 
   constructor(private readonly openable: (url: string) => boolean = () => true) {}
 
@@ -23,6 +28,12 @@ export class MemoryUrlLauncherPort implements UrlLauncherPort {
   }
 
   async openInAppTab(url: string): Promise<void> {
+    if (this.inAppTabFailure) throw this.inAppTabFailure;
     this.opened.push({ url, inApp: true });
+  }
+
+  async openFile(path: string, mimeType: string | null): Promise<boolean> {
+    this.openedFiles.push({ path, mimeType });
+    return true;
   }
 }

@@ -126,6 +126,11 @@ export class SnackBarService {
     return this.gone;
   }
 
+  /** The app is closing: no bar stays, and no timer is left running. */
+  onClose(): void {
+    this.remove();
+  }
+
   /** Takes the bar off at once: after its slide-out, or when a new bar replaces it. */
   private remove(): void {
     clearTimeout(this.durationTimer);

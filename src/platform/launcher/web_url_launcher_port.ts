@@ -1,0 +1,26 @@
+import * as Linking from 'expo-linking';
+import { openBrowserAsync } from 'expo-web-browser';
+
+import type { UrlLauncherPort } from './url_launcher_port';
+
+/** The browser build: links and files open in a new browser tab. */
+export class WebUrlLauncherPort implements UrlLauncherPort {
+  canOpen(url: string): Promise<boolean> {
+    return Linking.canOpenURL(url);
+  }
+
+  async openExternally(url: string): Promise<boolean> {
+    await Linking.openURL(url);
+    return true;
+  }
+
+  async openInAppTab(url: string): Promise<void> {
+    await openBrowserAsync(url);
+  }
+
+  async openFile(path: string): Promise<boolean> {
+    // With "noopener" the browser gives no window back, so there is nothing more to learn.
+    window.open(path, '_blank', 'noopener');
+    return true;
+  }
+}
