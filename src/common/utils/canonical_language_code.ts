@@ -161,9 +161,11 @@ const DEPRECATED_LANGUAGE_CODES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /**
- * The code with a deprecated subtag replaced by its preferred value ("iw" → "he"); any
- * other code unchanged. Subtags are case-insensitive, so "IW" is Hebrew too.
+ * The code in canonical form: lower case, as language subtags are written, with a deprecated
+ * subtag replaced by its preferred value. Subtags are case-insensitive, so "IW" and "iw" are
+ * both Hebrew ("he") and "EN" is English ("en").
  */
 export function canonicalLanguageCode(code: string): string {
-  return DEPRECATED_LANGUAGE_CODES.get(code.toLowerCase()) ?? code;
+  const lower = code.toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES.get(lower) ?? lower;
 }

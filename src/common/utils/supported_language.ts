@@ -1,4 +1,4 @@
-import type { AppLocale } from './app_locale';
+import { AppLocale } from './app_locale';
 import { canonicalLanguageCode } from './canonical_language_code';
 
 const LANGUAGES: readonly (readonly [name: string, code: string])[] = [
@@ -58,8 +58,7 @@ export class SupportedLanguage {
   ) {}
 
   static readonly values: readonly SupportedLanguage[] = LANGUAGES.map(
-    ([name, languageCode]) =>
-      new SupportedLanguage(name, { languageCode, scriptCode: null, countryCode: null }),
+    ([name, languageCode]) => new SupportedLanguage(name, AppLocale.of(languageCode)),
   );
 
   static readonly supportedLocales: readonly AppLocale[] = SupportedLanguage.values.map(

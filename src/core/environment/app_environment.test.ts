@@ -67,7 +67,7 @@ describe('AppEnvironment', () => {
 
     const english = await startEnvironment();
     english.updateLocale('iw');
-    expect(english.locale.languageCode).toBe('iw');
+    expect(english.locale.languageCode).toBe('he');
     expect(english.shellRevision).toBe(1);
     expect(OlvBox.box('olv_app').get('language_code')).toBe('he');
   });

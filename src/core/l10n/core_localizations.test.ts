@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AppLocale } from '../../common/utils/app_locale';
 import { PasswordValidator } from '../../common/utils/password_validator';
 import { CoreLocalizations } from './core_localizations';
 import { coreTr } from './core_tr';
@@ -27,7 +28,7 @@ function keysUsedInCode(): string[] {
   return [...keys].sort();
 }
 
-const locale = (languageCode: string) => ({ languageCode, scriptCode: null, countryCode: null });
+const locale = (languageCode: string) => AppLocale.of(languageCode);
 
 afterEach(() => CoreLocalizations.load(locale('en')));
 
@@ -58,7 +59,7 @@ describe('CoreLocalizations', () => {
   });
 
   it.each([
-    ['iw', 'iw'],
+    ['iw', 'he'],
     ['hu', 'hu'],
   ])(
     'loads %s as the table in use, with English texts where the language has no file',
