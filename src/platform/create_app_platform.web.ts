@@ -6,7 +6,7 @@ import { installGlobalErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { MemoryFileSystemPort } from './files/file_system_port';
-import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
+import { WebUrlLauncherPort } from './launcher/web_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { ExpoImageCompressor } from './images/expo_image_compressor';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
@@ -36,7 +36,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     http: new FetchHttpTransport(),
     fonts: new WebFontLoaderPort(),
     files: new MemoryFileSystemPort(),
-    launcher: new ExpoUrlLauncherPort(),
+    launcher: new WebUrlLauncherPort(),
     network: new NetInfoNetworkPort(),
     // The page address is no app link, and the browser build receives none.
     links: new MemoryAppLinksPort(),
