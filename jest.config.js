@@ -1,7 +1,7 @@
 // Two projects: services run in plain Node (real fetch, real local servers, real files);
 // components run under jest-expo, whose global fetch is a stub.
 const esm =
-  '(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|@scure|nitro-core)';
+  '(.pnpm|fast-png|iobuffer|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|@scure|nitro-core)';
 
 module.exports = {
   projects: [

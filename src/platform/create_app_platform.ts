@@ -9,9 +9,12 @@ import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { ExpoCacheStore } from './file_cache/expo_cache_store';
+import { TransportFileCache } from './file_cache/transport_file_cache';
 import { ExpoFileSystemPort } from './files/expo_file_system_port';
 import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
+import { ExpoImageCachePort } from './image_cache/expo_image_cache_port';
 import { ExpoImageCompressor } from './images/expo_image_compressor';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { ExpoAppLinksPort } from './links/expo_app_links_port';
@@ -48,5 +51,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     network: new NetInfoNetworkPort(),
     links: new ExpoAppLinksPort(),
     images: new ExpoImageCompressor(),
+    fileCache: new TransportFileCache(new FetchHttpTransport(), new ExpoCacheStore()),
+    imageCache: new ExpoImageCachePort(),
   };
 }

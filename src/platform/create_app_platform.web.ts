@@ -5,9 +5,12 @@ import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { MemoryCacheStore } from './file_cache/file_cache_port';
+import { TransportFileCache } from './file_cache/transport_file_cache';
 import { MemoryFileSystemPort } from './files/file_system_port';
 import { WebUrlLauncherPort } from './launcher/web_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
+import { ExpoImageCachePort } from './image_cache/expo_image_cache_port';
 import { ExpoImageCompressor } from './images/expo_image_compressor';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { MemoryAppLinksPort } from './links/app_links_port';
@@ -41,5 +44,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // The page address is no app link, and the browser build receives none.
     links: new MemoryAppLinksPort(),
     images: new ExpoImageCompressor(),
+    // The browser keeps downloaded files for the page's life; it caches pictures itself.
+    fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
+    imageCache: new ExpoImageCachePort(),
   };
 }

@@ -3,9 +3,12 @@ import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { MemoryFontLoaderPort } from './fonts/font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { MemoryCacheStore } from './file_cache/file_cache_port';
+import { TransportFileCache } from './file_cache/transport_file_cache';
 import { MemoryFileSystemPort } from './files/file_system_port';
 import { MemoryUrlLauncherPort } from './launcher/url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
+import { MemoryImageCachePort } from './image_cache/image_cache_port';
 import { MemoryImageCompressor } from './images/image_compressor';
 import { MemoryKvStore } from './kv/memory_kv_store';
 import { MemoryAppLinksPort } from './links/app_links_port';
@@ -38,6 +41,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     network: new MemoryNetworkPort(),
     links: new MemoryAppLinksPort(),
     images: new MemoryImageCompressor(),
+    fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
+    imageCache: new MemoryImageCachePort(),
     ...overrides,
   };
 }

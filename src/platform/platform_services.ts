@@ -2,10 +2,12 @@ import type { AppStatePort } from './app_state/app_state_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
 import type { ErrorHookInstaller } from './errors/error_hook';
+import type { FileCachePort } from './file_cache/file_cache_port';
 import type { FileSystemPort } from './files/file_system_port';
 import type { FontLoaderPort } from './fonts/font_loader_port';
 import type { FrameScheduler } from './frames/frame_scheduler';
 import type { HttpTransport } from './http/http_transport';
+import type { ImageCachePort } from './image_cache/image_cache_port';
 import type { ImageCompressor } from './images/image_compressor';
 import type { KvStore } from './kv/kv_store';
 import type { AppLinksPort } from './links/app_links_port';
@@ -37,4 +39,8 @@ export interface PlatformServices {
   readonly network: NetworkPort;
   readonly links: AppLinksPort;
   readonly images: ImageCompressor;
+  /** Downloaded files by address (pictures shared or cropped, attachments). */
+  readonly fileCache: FileCachePort;
+  /** The image views' decoded pictures in memory. */
+  readonly imageCache: ImageCachePort;
 }

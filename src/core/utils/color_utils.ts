@@ -95,6 +95,28 @@ export class ColorUtils {
     return ColorUtils.isLight(color) ? BLACK : WHITE;
   }
 
+  /** The WCAG 2.0 contrast ratio of two opaque colours, from 1 to 21. */
+  static contrastRatio(a: Color, b: Color): number {
+    const [lighter, darker] = [ColorUtils.luminance(a), ColorUtils.luminance(b)].sort(
+      (x, y) => y - x,
+    );
+    return (lighter! + 0.05) / (darker! + 0.05);
+  }
+
+  /**
+   * The colour moved away from `background` (darker on a light background, lighter on a dark
+   * one) in steps of 5 % until it reaches `ratio` against it; the colour itself when it already
+   * does. Used where an organization's colour carries text, so text stays readable.
+   */
+  static ensureContrast(color: Color, background: Color, ratio = 4.5): Color {
+    const toward = ColorUtils.isLight(background) ? ColorUtils.darken : ColorUtils.lighten;
+    for (let amount = 0; amount <= 100; amount += 5) {
+      const candidate = toward(color, amount);
+      if (ColorUtils.contrastRatio(candidate, background) >= ratio) return candidate;
+    }
+    return ColorUtils.readableColorOn(background);
+  }
+
   /**
    * A stable opaque colour for a text (avatars): the text's code points hashed as h * 31 + c.
    * Only the low 24 bits are kept, and they do not depend on the higher bits, so the hash is

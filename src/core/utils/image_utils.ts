@@ -1,13 +1,18 @@
 import { stackOf } from '../../common/utils/logger/stack_of';
 import { Logger } from '../../common/utils/logger/logger';
+import type { CachedFile, FileCachePort } from '../../platform/file_cache/file_cache_port';
 import type { ImageCompressOptions, ImageCompressor } from '../../platform/images/image_compressor';
+import { decodeRgba, encodeRgbaPng } from './rgba_codec';
 
 const QUALITY = 95;
 /** Pictures for upload are kept at least this large. */
 export const UPLOAD_MIN_WIDTH = 1920;
 export const UPLOAD_MIN_HEIGHT = 1080;
 
-/** Picture compression before upload. A failure is logged and gives null: callers use the original. */
+/**
+ * Picture compression before upload (a failure is logged and gives null: callers use the
+ * original), circle crops and downloads into the file cache.
+ */
 export class ImageUtils {
   /** PNG for a path ending in ".png", JPEG otherwise. */
   static async compressImage(
@@ -37,6 +42,50 @@ export class ImageUtils {
       format: 'jpeg',
     };
     return ImageUtils.attempt(() => compressor.compressBytes(bytes, options));
+  }
+
+  /**
+   * The picture cut to the circle inscribed in the centred square of its shorter side, as a
+   * PNG of the picture's own size that is transparent outside the circle (its edge smoothed
+   * over one pixel). Decoding errors are not caught here.
+   */
+  static async circleCrop(bytes: Uint8Array): Promise<Uint8Array | null> {
+    const { width: w, height: h, data } = decodeRgba(bytes);
+    const d = Math.min(w, h);
+    const r = d / 2;
+    const cx = (w > h ? (w - h) / 2 : 0) + r;
+    const cy = (h > w ? (h - w) / 2 : 0) + r;
+    const out = new Uint8Array(data);
+    for (let y = 0; y < h; y++) {
+      const dy = y + 0.5 - cy;
+      for (let x = 0; x < w; x++) {
+        const dx = x + 0.5 - cx;
+        // Coverage of the pixel by the circle, from its centre's distance to the edge.
+        const coverage = Math.min(1, Math.max(0, r - Math.sqrt(dx * dx + dy * dy) + 0.5));
+        if (coverage < 1) {
+          const alpha = (y * w + x) * 4 + 3;
+          out[alpha] = Math.round(out[alpha]! * coverage);
+        }
+      }
+    }
+    return encodeRgbaPng({ width: w, height: h, data: out });
+  }
+
+  /**
+   * Downloads the address afresh into the file cache, even when it holds the file already;
+   * none when the download fails (logged).
+   */
+  static async cacheImage(
+    cache: FileCachePort,
+    url: string,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<CachedFile | null> {
+    try {
+      return await cache.downloadFile(url, headers);
+    } catch (error) {
+      Logger.w(`Unable to cache image ${url}`, error);
+      return null;
+    }
   }
 
   private static async attempt(run: () => Promise<Uint8Array>): Promise<Uint8Array | null> {

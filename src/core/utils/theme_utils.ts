@@ -30,6 +30,8 @@ export interface AppTheme {
   readonly dark: boolean;
   readonly scheme: ColorScheme;
   readonly fontFamily: string | null;
+  /** Text, icon, chip and field colour of a surface copy (plain black or white); none otherwise. */
+  readonly foreground?: Color;
 }
 
 export interface ThemeInputs {
@@ -100,14 +102,18 @@ function themeOf(scheme: ColorScheme, fontFamily: string | null): AppTheme {
   return { dark: scheme.dark, scheme, fontFamily };
 }
 
-/** The copy of a theme whose background is its surface colour. */
+/**
+ * The copy of a theme whose background is its surface colour. It keeps the organization's
+ * font, so cards and panels read in the same type as the rest of the screen.
+ */
 function surfaceCopy(theme: AppTheme): AppTheme {
   const background = theme.scheme.surface;
   const dark = ColorUtils.isDark(background);
-  return themeOf(
-    { ...theme.scheme, dark, background, onBackground: dark ? 0xffffffff : 0xff000000 },
-    null,
-  );
+  const foreground = dark ? 0xffffffff : 0xff000000;
+  return {
+    ...themeOf({ ...theme.scheme, dark, background, onBackground: foreground }, theme.fontFamily),
+    foreground,
+  };
 }
 
 export interface InstalledThemes {
