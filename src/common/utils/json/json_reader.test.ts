@@ -83,6 +83,12 @@ describe('JsonObjectReader date-times', () => {
   });
 });
 
+enum Kind {
+  first,
+  second,
+  third,
+}
+
 describe('JsonObjectReader records and lists', () => {
   interface Child {
     readonly name: string;
@@ -100,7 +106,7 @@ describe('JsonObjectReader records and lists', () => {
     done: json.bool('done'),
     child: json.recordOrNull('child', readChild),
     tags: json.list('tags', Items.text),
-    kind: json.enumIndex('kind', 3, 0),
+    kind: json.enumIndex('kind', Kind, Kind.first),
   });
 
   it('gives defaults for missing keys and nulls', () => {
@@ -113,9 +119,18 @@ describe('JsonObjectReader records and lists', () => {
     });
   });
 
-  it('gives the enumeration default for an index it does not know', () => {
-    expect(readJsonRecord('{"kind": 7}', readParent).kind).toBe(0);
-    expect(readJsonRecord('{"kind": 2}', readParent).kind).toBe(2);
+  it.each([
+    ['2', Kind.third],
+    ['1', Kind.second],
+    ['7', Kind.first],
+    ['-1', Kind.first],
+    ['1.5', Kind.first],
+    ['"2"', Kind.first],
+    ['[2]', Kind.first],
+    ['{"index": 2}', Kind.first],
+    ['true', Kind.first],
+  ])('reads an enumeration index of %s as %i, and never fails on it', (kind, expected) => {
+    expect(readJsonRecord(`{"kind": ${kind}}`, readParent).kind).toBe(expected);
   });
 
   it.each([
@@ -129,7 +144,6 @@ describe('JsonObjectReader records and lists', () => {
     ],
     ['a tag that is not a text', '{"tags": ["a", 1]}', '$.tags[1]: expected a text, got number 1'],
     ['an object as the tag list', '{"tags": {}}', '$.tags: expected a list'],
-    ['a text as enumeration', '{"kind": "2"}', '$.kind: expected an integer'],
     ['a list at the top', '[]', '$: expected an object, got a list'],
   ])('fails the whole record on %s', (_, text, message) => {
     expect(() => readJsonRecord(text, readParent)).toThrow(message);

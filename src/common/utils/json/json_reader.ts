@@ -2,8 +2,8 @@
  * The one way JSON enters the app's models. Records follow the same rules everywhere: a
  * missing key and a JSON null give the field's default; a present value of another type
  * (or a missing required key) fails the whole record, and so every record that encloses
- * it; lists are always present; an enumeration travels as its declaration index and an
- * unknown index gives the enumeration's default.
+ * it; lists are always present; an enumeration travels as its declaration index and any
+ * value that is not one of its indexes gives the enumeration's default.
  */
 
 import { DateTime } from '../date/date_time';
@@ -145,10 +145,20 @@ export class JsonObjectReader {
     throw new JsonFormatError(this.at(key), 'an ISO-8601 date-time', this.object[key]);
   }
 
-  /** An enumeration by declaration index; an index outside `0..count-1` gives `fallback`. */
-  enumIndex<E extends number>(key: string, count: number, fallback: E): E {
-    const value = this.intOrNull(key);
-    return value !== null && value >= 0 && value < count ? (value as E) : fallback;
+  /**
+   * An enumeration field by declaration index (`enumeration` is the TypeScript enum object).
+   * Anything that is not one of its indexes (missing, null, out of range, a fraction, a
+   * text, a list) gives `fallback`: an enumeration never fails the read of its record, so a
+   * server that adds a value or sends it in another shape does not take the record down.
+   */
+  enumIndex<E extends number>(
+    key: string,
+    enumeration: Readonly<Record<string, string | number>>,
+    fallback: E,
+  ): E {
+    const value = this.object[key];
+    if (!isInteger(value)) return fallback;
+    return typeof enumeration[value] === 'string' ? (value as E) : fallback;
   }
 
   recordOrNull<T>(key: string, read: (reader: JsonObjectReader) => T): T | null {

@@ -4,7 +4,6 @@ import {
   RestrictedContent,
 } from '../../services/content/i_restricted_content';
 import { IconType } from '../../services/district/models/icon_type';
-import { readEnum } from '../../services/district/models/read_enum';
 import { AppFeature, AppFeatureExtension } from './app_feature';
 import { MenuFunction } from './menu_function';
 
@@ -71,8 +70,8 @@ export class MenuItem implements IRestrictedContent {
       autoTintIcon: json.bool('autoTintIcon', true),
       title: json.text('title'),
       icon: json.textOrNull('icon'),
-      iconType: readEnum(json, 'iconType', IconType, IconType.none),
-      function: readEnum(json, 'function', MenuFunction, MenuFunction.none),
+      iconType: json.enumIndex('iconType', IconType, IconType.none),
+      function: json.enumIndex('function', MenuFunction, MenuFunction.none),
       functionData: json.textOrNull('functionData'),
       itemIds: json.list('itemIds', Items.int),
     });

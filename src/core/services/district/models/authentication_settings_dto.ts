@@ -3,7 +3,6 @@ import { AppRoleDto } from './app_role_dto';
 import { IdentityProviderDto } from './identity_provider_dto';
 import { LoginMethod } from './login_method';
 import type { ModelFields } from './model_fields';
-import { readEnum } from './read_enum';
 import { readNested } from './read_nested';
 import { RegistrationSettingsDto } from './registration_settings_dto';
 
@@ -76,7 +75,7 @@ export class AuthenticationSettingsDto {
       usernameLabel: json.textOrNull('usernameLabel'),
       passwordLabel: json.textOrNull('passwordLabel'),
       loginHelp: json.textOrNull('loginHelp'),
-      loginMethod: readEnum(json, 'loginMethod', LoginMethod, LoginMethod.none),
+      loginMethod: json.enumIndex('loginMethod', LoginMethod, LoginMethod.none),
       cleverEnabled: json.bool('cleverEnabled'),
       cleverClientId: json.textOrNull('cleverClientId'),
       cleverDistrictId: json.textOrNull('cleverDistrictId'),

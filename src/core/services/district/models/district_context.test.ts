@@ -87,7 +87,6 @@ describe('DistrictContext JSON', () => {
     ['an object as organizations', { id: 7, organizations: { id: 3 } }],
     ['an organization without id', { id: 7, organizations: [{ name: 'A' }] }],
     ['an organization with a text class id', { id: 7, organizations: [{ id: 3, classId: '1' }] }],
-    ['a text as theme', { id: 7, organizations: [{ id: 3, theme: '#FFF' }] }],
     ['a number as colour', { id: 7, organizations: [{ id: 3, theme: { primaryColor: 255 } }] }],
     ['a text as longitude', { id: 7, organizations: [{ id: 3, address: { longitude: '10.5' } }] }],
     ['a tile that is not an object', { id: 7, organizations: [{ id: 3, settingsHtmlTiles: [1] }] }],
@@ -96,9 +95,34 @@ describe('DistrictContext JSON', () => {
     ['a list as translation overrides', { id: 7, translationOverrides: ['a'] }],
     ['an unknown severity name', { id: 7, telemetryOptions: { severity: 'info' } }],
     ['a severity by number', { id: 7, telemetryOptions: { errorSeverity: 4 } }],
-    ['a list as authentication settings', { id: 7, authenticationSettings: [] }],
+    [
+      'a wrong type inside a nested record',
+      { id: 7, authenticationSettings: { registrationSettings: { showGrade: 'yes' } } },
+    ],
   ])('fails the whole read on %s', (_case, json) => {
     expect(() => read(json)).toThrow(JsonFormatError);
+  });
+
+  it.each([
+    ['a text as authentication settings', { authenticationSettings: 'x' }],
+    ['a list as authentication settings', { authenticationSettings: [] }],
+    ['a number as telemetry options', { telemetryOptions: 1 }],
+    ['a list as registration settings', { authenticationSettings: { registrationSettings: [] } }],
+  ])('reads a district with %s as the defaults', (_case, json) => {
+    expect(read({ id: 7, ...json }).toJson()).toEqual(buildDistrictContext({ id: 7 }));
+  });
+
+  it.each([
+    ['a text as theme', { theme: 'x' }],
+    ['a colour text as theme', { theme: '#FFF' }],
+    ['a list as address', { address: [] }],
+    ['a boolean as password options', { passwordOptions: true }],
+    ['a number as hall pass settings', { hallPassSettings: 0 }],
+    ['a list as cancellation info', { cancellationInfo: [{ canceled: true }] }],
+    ['a text as announcement settings', { quindleSettings: 'on' }],
+  ])('reads an organization with %s as the defaults', (_case, organization) => {
+    const district = read({ id: 7, organizations: [{ id: 3, ...organization }] });
+    expect(district.organizations[0]!.toJson()).toEqual(buildOrganization({ id: 3 }));
   });
 
   it.each([

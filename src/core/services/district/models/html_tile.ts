@@ -1,7 +1,6 @@
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { IconType } from './icon_type';
 import type { ModelFields } from './model_fields';
-import { readEnum } from './read_enum';
 
 /** An extra tile of the settings screen that opens a web page. */
 export class HtmlTile {
@@ -21,7 +20,7 @@ export class HtmlTile {
       title: json.textOrNull('title'),
       url: json.textOrNull('url'),
       icon: json.textOrNull('icon'),
-      iconType: readEnum(json, 'iconType', IconType, IconType.none),
+      iconType: json.enumIndex('iconType', IconType, IconType.none),
       openExternally: json.bool('openExternally'),
     });
   }

@@ -1,7 +1,6 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { ModelFields } from './model_fields';
-import { readEnum } from './read_enum';
 import { ResourceSet } from './resource_set';
 
 /** The server's revision of one kind of an organization's content. */
@@ -20,7 +19,7 @@ export class OrganizationContentRevision {
   static fromJson(json: JsonObjectReader): OrganizationContentRevision {
     return new OrganizationContentRevision({
       orgId: json.intOrNull('orgId'),
-      resourceSet: readEnum(json, 'resourceSet', ResourceSet, ResourceSet.none),
+      resourceSet: json.enumIndex('resourceSet', ResourceSet, ResourceSet.none),
       revisionHash: json.textOrNull('revisionHash'),
       lastChange: json.dateTimeOrNull('lastChange'),
     });

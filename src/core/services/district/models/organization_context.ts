@@ -9,7 +9,6 @@ import { OrganizationAddressDto } from './organization_address_dto';
 import { OrganizationThemeDto } from './organization_theme_dto';
 import { PasswordOptionsDto } from './password_options_dto';
 import { QuindleSettingsDto } from './quindle_settings_dto';
-import { readEnum } from './read_enum';
 import { readNested } from './read_nested';
 
 /** One organization of the district (a school or another unit) with its own settings. */
@@ -69,14 +68,12 @@ export class OrganizationContext {
       hallPassSettings: readNested(json, 'hallPassSettings', HallPassSettingsDto.fromJson),
       cancellationInfo: readNested(json, 'cancellationInfo', CancellationInfoDto.fromJson),
       quindleSettings: readNested(json, 'quindleSettings', QuindleSettingsDto.fromJson),
-      directorySortOrder: readEnum(
-        json,
+      directorySortOrder: json.enumIndex(
         'directorySortOrder',
         DirectorySortOrder,
         DirectorySortOrder.lastNameThenFirstName,
       ),
-      calendarSortOrder: readEnum(
-        json,
+      calendarSortOrder: json.enumIndex(
         'calendarSortOrder',
         CalendarSortOrder,
         CalendarSortOrder.alphabetical,

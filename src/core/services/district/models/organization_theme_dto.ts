@@ -1,7 +1,6 @@
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { HomeType } from './home_type';
 import type { ModelFields } from './model_fields';
-import { readEnum } from './read_enum';
 
 /**
  * An organization's colours (hexadecimal texts), font and home layout. The keys without the
@@ -41,7 +40,7 @@ export class OrganizationThemeDto {
       iconBackgroundColorDark: json.textOrNull('iconBackgroundColorDark'),
       fontFamily: json.textOrNull('fontFamily'),
       multiColorIcons: json.boolOrNull('multiColorIcons'),
-      homeType: readEnum(json, 'homeType', HomeType, HomeType.gridMenuHorizontal),
+      homeType: json.enumIndex('homeType', HomeType, HomeType.gridMenuHorizontal),
     });
   }
 

@@ -1,6 +1,5 @@
 import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { ModelFields } from './model_fields';
-import { readEnum } from './read_enum';
 import { RegistrationOptionType } from './registration_option_type';
 
 /** For one field type of the registration form, the roles for which it is shown. */
@@ -14,7 +13,7 @@ export class RegistrationFieldOption {
 
   static fromJson(json: JsonObjectReader): RegistrationFieldOption {
     return new RegistrationFieldOption({
-      type: readEnum(json, 'type', RegistrationOptionType, RegistrationOptionType.none),
+      type: json.enumIndex('type', RegistrationOptionType, RegistrationOptionType.none),
       enabledRoleIds: json.list('enabledRoleIds', Items.int),
     });
   }
