@@ -88,6 +88,34 @@ export default tseslint.config(
   layer('common', ['core', 'standard_app']),
   layer('core', ['standard_app']),
   {
+    // The API client and the sign-in state sit under every feature: a feature hears them
+    // (events, the user-data registry), they never reach up to a feature.
+    files: ['src/core/services/http/**/*.{ts,tsx}', 'src/core/services/auth/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^\.\./(?!(auth|http|district|user_data)/|connectivity_service$)[^./][^/]*`,
+              message: 'The API client and the auth services import no feature service.',
+            },
+            {
+              regex: String.raw`(^|/)(routes|standard_app)(/|$)`,
+              message: 'The API client and the auth services import no screen.',
+            },
+            // What the core layer bans, as this block replaces its options here.
+            {
+              group: ['**/standard_app/**', '**/standard_app'],
+              message: 'core must not depend on standard_app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {

@@ -47,16 +47,29 @@ import { WidgetsBindingService } from '../services/widgets_binding_service';
 import { uuidV4 } from '../utils/uuid';
 import { AppEnvironment } from '../environment/app_environment';
 import { startOptional } from './optional_start';
+import { PushService } from '../services/push/push_service';
+import { UserDataRegistry } from '../services/user_data/user_data_registry';
 import type { PlatformServices } from '../../platform/platform_services';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import type { Flavor } from '../environment/flavor';
 import type { Navigator } from '../common/bindings/navigator';
+
+/** What a test may put in place of the real thing; the app passes none. */
+export interface RegistrationOverrides {
+  /** The push service (a test's one holds a device id without a device). */
+  readonly pushService?: PushService;
+  /** The time limit of token requests. */
+  readonly tokenTimeoutMs?: number;
+  /** Builds the login service (a test's one may record its sign-outs). */
+  readonly loginService?: (locator: ServiceLocator) => LoginService;
+}
 
 export interface CoreRegistration {
   readonly locator: ServiceLocator;
   readonly flavor: Flavor;
   readonly platform: PlatformServices;
   readonly navigator: Navigator;
+  readonly overrides?: RegistrationOverrides;
 }
 
 /**
@@ -69,6 +82,7 @@ export async function registerCoreServices({
   flavor,
   platform,
   navigator,
+  overrides = {},
 }: CoreRegistration): Promise<void> {
   locator.put(new RoutingService(locator));
   locator.put(new BootstrapService(locator));
@@ -90,14 +104,17 @@ export async function registerCoreServices({
   await locator.put(new AppEnvironment(flavor, platform.device)).init();
   // Dates are written in the device's locale, whatever language the app is shown in.
   DateTimeUtils.setLocale(locator.find(AppEnvironment).systemLocale);
+  // Before every service that keeps the signed-in user's data: each adds its clear step.
+  locator.put(new UserDataRegistry());
 
   locator.put(new DialogService(locator));
   locator.put(new BottomSheetService(locator));
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher));
   locator.put(new ShareService(locator));
-  locator.put(new AuthService(locator, platform.http));
-  locator.put(new OlvHttpClient(locator, platform.http, platform.device));
+  locator.put(new AuthService(locator, platform.http, { tokenTimeoutMs: overrides.tokenTimeoutMs }));
+  const push = locator.find(PushService);
+  locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => push.deviceId));
   locator.put(new DistrictService(locator, navigator));
   locator.put(new FileUrlService(locator));
   locator.put(new ContentTrackerService(locator));
@@ -110,33 +127,34 @@ export async function registerCoreServices({
       restartDistrict: () => locator.find(DistrictService).restartDistrict(),
     }),
   );
-  locator.put(new MultipartClient(locator));
+  locator.put(new MultipartClient());
   locator.put(new DownloaderService(locator));
-  locator.put(new FileUploadService(locator.find(MultipartClient)));
-  locator.put(new ContentService(locator));
+  locator.put(new FileUploadService());
+  locator.put(new ContentService());
   locator.put(new ProfileService(locator));
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator));
   locator.put(new PortfolioService(locator));
   locator.put(new AssignmentCalendarService(locator));
-  locator.put(new SyncedCalendarService(locator));
+  locator.put(new SyncedCalendarService());
   locator.put(new SocketService(locator));
   locator.put(new ClassroomEventsService(locator));
   locator.put(new CreateNewsService(locator));
-  locator.put(new LoginService(locator, navigator));
+  // Last of the sign-in's neighbours: it hears the auth service's refused sign-ins.
+  locator.put(overrides.loginService?.(locator) ?? new LoginService(locator), { as: [LoginService] });
   locator.put(new SubscriptionService(locator));
   locator.put(new OrganizationPasswordService(locator));
   locator.put(new AppVersionService(locator));
   locator.put(new QuindleUrlService(locator, () => uuidV4(platform.randomBytes)));
-  locator.put(new HallPassService(locator));
-  locator.put(new NewsfeedService(locator));
-  locator.put(new SupplyListsService(locator.find(OlvHttpClient)));
-  locator.put(new TipLineService(locator));
+  locator.put(new HallPassService());
+  locator.put(new NewsfeedService());
+  locator.put(new SupplyListsService());
+  locator.put(new TipLineService());
   locator.put(new SponsorService(locator, { isTablet: () => platform.device.isTablet() }));
-  locator.put(new QuindleHttpClient(locator));
-  locator.put(new QuindleService(locator));
-  locator.put(new AssignmentService(locator));
+  locator.put(new QuindleHttpClient(locator, platform.http, platform.device));
+  locator.put(new QuindleService());
+  locator.put(new AssignmentService());
   locator.put(new TutorialService(locator));
   locator.put(new TranslationService(locator.find(OlvHttpClient)));
-  locator.put(new MyStudentsService(locator));
+  locator.put(new MyStudentsService());
 }

@@ -28,13 +28,15 @@ export interface AppRegistration extends CoreRegistration {
  * core look up core services.
  */
 export async function registerAppServices(registration: AppRegistration): Promise<void> {
-  const { locator, platform } = registration;
+  const { locator, platform, overrides = {} } = registration;
   // First, so that the log console sees everything start-up logs.
   LogConsoleController.init();
   TimeAgo.initLocales();
 
   locator.put(new StandardBadgeCountService(), { as: [BadgeCountService] });
-  const push = locator.put(new StandardPushService(platform.push), { as: [PushService] });
+  const push = locator.put(overrides.pushService ?? new StandardPushService(platform.push), {
+    as: [PushService],
+  });
   const notifications = locator.put(new NotificationsService(platform.localNotifications));
   // Push and local notifications are optional: a device without them still starts.
   await Promise.all([
@@ -47,7 +49,7 @@ export async function registerAppServices(registration: AppRegistration): Promis
 
   await registerCoreServices(registration);
 
-  locator.put(new StandardOpenResourceService(locator, locator.find(SnackBarService)), {
+  locator.put(new StandardOpenResourceService(locator.find(SnackBarService)), {
     as: [OpenResourceService],
   });
   locator.put(new HomeService(locator));

@@ -49,6 +49,9 @@ export class AuthService {
   protected readonly connectivityService: ConnectivityService;
   private readonly client: AuthClient;
   private readonly refresh = new SingleFlight<RefreshOutcome>();
+  /** The one end of the session that runs; its own requests must not start another. */
+  private readonly sessionEnd = new SingleFlight<void>();
+  private readonly refusedListeners = new Set<() => Promise<void>>();
   /** Bumped by every sign-in and sign-out, so a refresh that outlives one is dropped. */
   private generation = 0;
 
@@ -80,6 +83,45 @@ export class AuthService {
   /** Calls back on every later change of the state; returns the unsubscribe. */
   observeState(callback: (state: AuthenticationState) => void): () => void {
     return reaction(() => this.state, callback);
+  }
+
+  /** True while the session is being ended (a sign-out runs). */
+  get isEndingSession(): boolean {
+    return this.sessionEnd.isRunning;
+  }
+
+  /**
+   * Runs `end` as the session's end; whoever asks while one runs joins it. A request that a
+   * sign-out sends and the server answers with 401 must not start another sign-out.
+   */
+  endSession(end: () => Promise<void>): Promise<void> {
+    return this.sessionEnd.run(end);
+  }
+
+  /**
+   * Calls `listener` when the server refused the sign-in (the refresh grant was refused, or
+   * a 401 came while no refresh token was held); returns the unsubscribe. The listener runs
+   * as the session's end.
+   */
+  onSignInRefused(listener: () => Promise<void>): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  /**
+   * The server refused the user's sign-in: ends the session through every listener, each
+   * awaited in turn; a listener that fails is logged. Joins a session end that runs.
+   */
+  reportSignInRefused(): Promise<void> {
+    return this.endSession(async () => {
+      for (const listener of [...this.refusedListeners]) {
+        try {
+          await listener();
+        } catch (error) {
+          Logger.e('Unable to end the refused session', error);
+        }
+      }
+    });
   }
 
   /** Whether stored credentials exist (they may be expired). */

@@ -13,6 +13,8 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { OlvBox } from '../../../common/persistence/olv_box';
 import { MY_ID_BOX, myIdCardKey } from '../my_id/my_id_service';
+import { SocketService } from '../socket/socket_service';
+import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
 const PARENT = 'parent@demo.test';
 const OAK = DemoOrganizationId.oakRidgeHigh;
@@ -95,6 +97,24 @@ describe('LoginService.logoutInvalidUser', () => {
     expect(h.navigator.stacks).toEqual(['/bootstrap']);
     expect(h.district.forceLogin).toBe(true);
     expect(await h.district.shouldShowLogin()).toBe(true);
+  });
+
+  it('goes on past a clear step that fails, and stops the socket last', async () => {
+    await signedInUserWithCaches();
+    const socket = h.locator.find(SocketService);
+    socket.onlineUserIds.add(42);
+    h.locator.find(UserDataRegistry).add(UserDataStep.studentIdLink, () => {
+      throw new Error('the card store is broken');
+    });
+
+    await h.login.clearUserData();
+
+    expect(await h.auth.hasCredentials()).toBe(false);
+    expect((await OlvBox.openBox(MY_ID_BOX)).containsKey(myIdCardKey(OAK))).toBe(false);
+    for (const name of USER_BOXES) {
+      expect([name, (await OlvBox.openBox(name)).containsKey('entry')]).toEqual([name, false]);
+    }
+    expect(socket.onlineUserIds.size).toBe(0);
   });
 
   it('runs one sign-out for callers that ask together', async () => {

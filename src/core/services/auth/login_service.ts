@@ -1,85 +1,60 @@
 import { Logger } from '../../../common/utils/logger/logger';
-import { SingleFlight } from '../../../common/utils/single_flight';
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { AssignmentCalendarService } from '../assignment_calendar/assignment_calendar_service';
-import { ClassroomEventsService } from '../classroom_events/classroom_events_service';
-import { ConversationsService } from '../conversations/conversations_service';
-import { CreateNewsService } from '../create_news/create_news_service';
 import { DistrictService } from '../district/district_service';
-import { MyIdService } from '../my_id/my_id_service';
-import { PortfolioService } from '../portfolio/portfolio_service';
-import { SocketService } from '../socket/socket_service';
+import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { AuthService } from './auth_service';
 
-/** The part of the app navigator that the app hands over when it registers this service. */
-export interface LoginNavigator {
-  offAllNamed(name: string, args?: unknown): void;
-}
+/**
+ * The order in which a sign-out drops the user's data. The student ID card's link is
+ * removed from the server early, while the district is still known; the socket goes last.
+ * Steps of services not named here follow in the order they were added.
+ */
+const SIGN_OUT_ORDER: readonly string[] = [
+  UserDataStep.organizationBoxes,
+  UserDataStep.studentIdLink,
+  UserDataStep.conversations,
+  UserDataStep.portfolio,
+  UserDataStep.assignmentCalendar,
+  UserDataStep.classroomEvents,
+  UserDataStep.newsPublishing,
+  UserDataStep.studentIdCards,
+  UserDataStep.socket,
+];
 
 /** Signs users in and out. */
 export class LoginService {
   protected readonly authService: AuthService;
   protected readonly districtService: DistrictService;
-  protected readonly myIdService: MyIdService;
-  protected readonly conversationsService: ConversationsService;
-  protected readonly portfolioService: PortfolioService;
-  protected readonly assignmentCalendarService: AssignmentCalendarService;
-  protected readonly classroomEventsService: ClassroomEventsService;
-  protected readonly createNewsService: CreateNewsService;
-  protected readonly socketService: SocketService;
-  /** One sign-out at a time: every 401 that ends in one joins the one running. */
-  private readonly signOut = new SingleFlight<void>();
+  protected readonly userData: UserDataRegistry;
 
-  /**
-   * The way to the login screen is a restart of the start-up flow through the district
-   * service, so the navigator the app passes is not needed here.
-   */
-  constructor(locator: ServiceLocator, navigator?: LoginNavigator) {
-    void navigator;
+  constructor(locator: ServiceLocator) {
     this.authService = locator.find(AuthService);
     this.districtService = locator.find(DistrictService);
-    this.myIdService = locator.find(MyIdService);
-    this.conversationsService = locator.find(ConversationsService);
-    this.portfolioService = locator.find(PortfolioService);
-    this.assignmentCalendarService = locator.find(AssignmentCalendarService);
-    this.classroomEventsService = locator.find(ClassroomEventsService);
-    this.createNewsService = locator.find(CreateNewsService);
-    this.socketService = locator.find(SocketService);
+    this.userData = locator.find(UserDataRegistry);
+    // The API client reports a refused sign-in to the auth service; the sign-out is ours.
+    this.authService.onSignInRefused(() => this.signOutInvalidUser());
   }
 
   /** True while a sign-out runs; its own requests must not start another. */
   get isSigningOut(): boolean {
-    return this.signOut.isRunning;
+    return this.authService.isEndingSession;
   }
 
   /**
    * After the server refused to refresh the user's token: drops the user's data, reloads
-   * the district configuration and restarts at the login screen.
+   * the district configuration and restarts at the login screen. Joins a sign-out that runs.
    */
   logoutInvalidUser(): Promise<void> {
-    return this.signOut.run(async () => {
-      Logger.i('Logout invalid user...');
-      await this.clearUserData();
-      await this.districtService.loadDistrictContext();
-      this.startGoToLogin();
-    });
+    return this.authService.endSession(() => this.signOutInvalidUser());
   }
 
   /**
-   * Drops everything bound to the signed-in user, one step after another. The credentials
-   * go first, so the server calls of the later steps carry no bearer token.
+   * Drops everything bound to the signed-in user. The credentials go first, so the server
+   * calls of the later steps carry no bearer token; then every clear step, each awaited.
    */
   async clearUserData(): Promise<void> {
     await this.authService.invalidate();
-    await this.districtService.clearOrganizationBoxes();
-    await this.myIdService.removeMyId();
-    await this.conversationsService.clearCaches();
-    await this.portfolioService.clearCaches();
-    await this.assignmentCalendarService.clearCaches();
-    await this.classroomEventsService.clearCaches();
-    await this.createNewsService.clearData();
-    await this.myIdService.clearCache();
-    this.socketService.stopSocket();
+    await this.userData.clearAll(SIGN_OUT_ORDER);
   }
 
   /**
@@ -91,6 +66,13 @@ export class LoginService {
     await this.districtService.clearSkippedLoginFlag();
     this.districtService.forceLogin = true;
     this.districtService.restartDistrict();
+  }
+
+  private async signOutInvalidUser(): Promise<void> {
+    Logger.i('Logout invalid user...');
+    await this.clearUserData();
+    await this.districtService.loadDistrictContext();
+    this.startGoToLogin();
   }
 
   /** Started, not awaited; a failure is logged rather than left unhandled. */

@@ -1,18 +1,17 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
-import { OlvHttpClient } from '../http/olv_http_client';
 import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
 const BOX_PREFIX = 'classroom_events_box_';
 
-/** Classroom events. */
+/** Classroom events. TODO(classrooms): the events themselves. */
 export class ClassroomEventsService {
-  protected readonly olvHttpClient: OlvHttpClient;
   protected readonly districtService: DistrictService;
 
   constructor(locator: ServiceLocator) {
-    this.olvHttpClient = locator.find(OlvHttpClient);
     this.districtService = locator.find(DistrictService);
+    locator.find(UserDataRegistry).add(UserDataStep.classroomEvents, () => this.clearCaches());
   }
 
   /** Empties the classroom events box of every saved organization. */

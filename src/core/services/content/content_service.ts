@@ -1,8 +1,4 @@
 import { Logger } from '../../../common/utils/logger/logger';
-import type { ServiceLocator } from '../../common/locator/service_locator';
-import { ContentTrackerService } from './content_tracker_service';
-import { DistrictService } from '../district/district_service';
-import { OlvHttpClient } from '../http/olv_http_client';
 import type { ResourceSet } from '../district/models/resource_set';
 
 /** What the content service needs of each content kind's provider. */
@@ -20,16 +16,7 @@ export interface ContentProviderHandle {
 
 /** Owns the content providers of every content kind. */
 export class ContentService {
-  protected readonly httpClient: OlvHttpClient;
-  protected readonly districtService: DistrictService;
-  protected readonly contentTrackerService: ContentTrackerService;
   private readonly providers: ContentProviderHandle[] = [];
-
-  constructor(locator: ServiceLocator) {
-    this.httpClient = locator.find(OlvHttpClient);
-    this.districtService = locator.find(DistrictService);
-    this.contentTrackerService = locator.find(ContentTrackerService);
-  }
 
   /** Adds a provider (services that own a content kind register theirs). */
   registerProvider(provider: ContentProviderHandle): void {

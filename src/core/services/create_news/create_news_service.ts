@@ -1,14 +1,13 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
-import { OlvHttpClient } from '../http/olv_http_client';
 import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
 const BOX_PREFIX = 'create_news_box_';
 
-/** News publishing. */
+/** News publishing. TODO(news publishing): drafts, targets and the publishing flow. */
 export class CreateNewsService {
   protected readonly districtService: DistrictService;
-  protected readonly olvHttpClient: OlvHttpClient;
   /** What the user may publish and where; its shape comes with the publishing flow. */
   protected publishingContext: unknown = null;
   /** The organizations whose publishing targets were loaded in this run. */
@@ -16,7 +15,7 @@ export class CreateNewsService {
 
   constructor(locator: ServiceLocator) {
     this.districtService = locator.find(DistrictService);
-    this.olvHttpClient = locator.find(OlvHttpClient);
+    locator.find(UserDataRegistry).add(UserDataStep.newsPublishing, () => this.clearData());
   }
 
   /** Forgets everything publishing knows of the user, held and stored. */

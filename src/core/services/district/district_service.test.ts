@@ -33,6 +33,7 @@ import { coreTr } from '../../l10n/core_tr';
 import { AuthService } from '../auth/auth_service';
 import { Credentials } from '../auth/authentication_state';
 import { ConnectivityService } from '../connectivity_service';
+import { UserDataRegistry } from '../user_data/user_data_registry';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
 import { DistrictService, OVERRIDE_DISTRICT_BOX } from './district_service';
@@ -97,8 +98,9 @@ async function start(options: { overrideDistrictId?: number } = {}): Promise<Har
   await environment.init();
   await locator.put(new ConnectivityService(locator, platform.network)).init();
   locator.put(new NoPushService(), { as: [PushService] });
+  locator.put(new UserDataRegistry());
   const authService = locator.put(new AuthService(locator, platform.http));
-  locator.put(new OlvHttpClient(locator, platform.http, platform.device));
+  locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => null));
   const navigations: Navigation[] = [];
   const service = locator.put(
     new DistrictService(locator, { offAllNamed: (name, args) => navigations.push({ name, args }) }),

@@ -12,6 +12,7 @@ import { coreTr } from '../../l10n/core_tr';
 import { TranslationOverrides } from '../../l10n/translation_overrides';
 import { AuthService } from '../auth/auth_service';
 import { OlvHttpClient } from '../http/olv_http_client';
+import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { DistrictContext } from './models/district_context';
 import type { OrganizationContentRevision } from './models/organization_content_revision';
 import { OrganizationContentRevisions } from './models/organization_content_revisions';
@@ -83,6 +84,7 @@ export class DistrictService implements Lifecycle {
   });
   private heldRevisions: OrganizationContentRevisions | null = null;
   private readonly removeTranslationOverrides: () => void;
+  private readonly removeClearStep: () => void;
 
   /** Set by the login service before a restart that must show the login screen. */
   forceLogin = false;
@@ -102,10 +104,14 @@ export class DistrictService implements Lifecycle {
     this.removeTranslationOverrides = TranslationOverrides.setSource(
       () => this.districtContext?.translationOverrides,
     );
+    this.removeClearStep = locator
+      .find(UserDataRegistry)
+      .add(UserDataStep.organizationBoxes, () => this.clearOrganizationBoxes());
   }
 
   onClose(): void {
     this.removeTranslationOverrides();
+    this.removeClearStep();
   }
 
   /** The district configuration; null until one was loaded. */

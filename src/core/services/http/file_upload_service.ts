@@ -1,6 +1,2 @@
-import type { MultipartClient } from './multipart_client';
-
-/** Uploads picked files and pictures. */
-export class FileUploadService {
-  constructor(protected readonly multipartClient: MultipartClient) {}
-}
+/** Uploads picked files and pictures. TODO(file transfer): its operations. */
+export class FileUploadService {}

@@ -1,20 +1,15 @@
 import type { DeviceFacts } from '../../../platform/device/device_facts';
-import {
-  FetchHttpTransport,
-  type HttpTransport,
-  type TransportResponse,
-} from '../../../platform/http/http_transport';
+import type { HttpTransport, TransportResponse } from '../../../platform/http/http_transport';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
-import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
+import { type AppEnvironment, AppPlatform } from '../../environment/app_environment';
 import { ApiException } from '../../common/exceptions/api_exception';
 import { HttpClientException } from '../../common/exceptions/http_client_exception';
 import { UnauthorizedException } from '../../common/exceptions/unauthorized_exception';
-import type { ServiceLocator } from '../../common/locator/service_locator';
 import { ApiHttpError } from '../../common/models/api_http_error';
 import { HttpExtensions } from '../../utils/http_extensions';
 import { responseText } from '../../utils/response_text';
-import { ConnectivityService } from '../connectivity_service';
+import type { ConnectivityService } from '../connectivity_service';
 import type { ApiResponse } from './api_response';
 import { JsonConverter } from './json_converter';
 
@@ -51,12 +46,17 @@ export interface PreparedRequest {
 /** Answers whether a request that got 401 should be sent once more. */
 export type UnauthorizedRequestHandler = (request: PreparedRequest) => Promise<boolean>;
 
+/**
+ * What every client needs: without the connectivity service a request would go out with no
+ * network instead of failing at once, and without the environment and the device facts the
+ * user agent would stay bare, so none of them is optional.
+ */
 export interface HttpClientDeps {
-  /** Where `AppEnvironment` and `ConnectivityService` are looked up. */
-  readonly locator?: ServiceLocator;
-  readonly transport?: HttpTransport;
+  readonly environment: AppEnvironment;
+  readonly connectivity: ConnectivityService;
+  readonly transport: HttpTransport;
   /** The device facts the user agent is completed from. */
-  readonly device?: DeviceFacts;
+  readonly device: DeviceFacts;
 }
 
 const utf8 = new TextEncoder();
@@ -71,17 +71,17 @@ export abstract class HttpClientBase {
   readonly baseUrl: string;
   protected defaultTimeoutMs: number;
   protected readonly transport: HttpTransport;
-  protected readonly environment: AppEnvironment | null;
-  protected readonly connectivity: ConnectivityService | null;
-  private readonly device: DeviceFacts | null;
+  protected readonly environment: AppEnvironment;
+  protected readonly connectivity: ConnectivityService;
+  private readonly device: DeviceFacts;
 
-  protected constructor(baseUrl: string, timeoutMs: number, deps: HttpClientDeps = {}) {
+  protected constructor(baseUrl: string, timeoutMs: number, deps: HttpClientDeps) {
     this.baseUrl = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.defaultTimeoutMs = timeoutMs;
-    this.transport = deps.transport ?? new FetchHttpTransport();
-    this.environment = deps.locator?.find(AppEnvironment) ?? null;
-    this.connectivity = deps.locator?.find(ConnectivityService) ?? null;
-    this.device = deps.device ?? null;
+    this.transport = deps.transport;
+    this.environment = deps.environment;
+    this.connectivity = deps.connectivity;
+    this.device = deps.device;
   }
 
   get acceptContentType(): string {
@@ -168,7 +168,7 @@ export abstract class HttpClientBase {
    * Resolves with the answer of a status from 200 to 299; fails with the typed error.
    */
   async send(request: PreparedRequest, timeoutMs?: number): Promise<TransportResponse> {
-    await this.connectivity?.throwIfNoNetwork();
+    await this.connectivity.throwIfNoNetwork();
     this.addDefaultHeadersToRequest(request);
     const handler = this.unauthorizedRequestHandler;
     try {
@@ -288,7 +288,6 @@ export abstract class HttpClientBase {
 
   private async initUserAgent(): Promise<void> {
     const environment = this.environment;
-    if (!environment) return;
     let agent = `${HTTP_CLIENT_NAME} [${environment.bundleId}]`;
     agent += await this.platformPart(environment.platform);
     // Header values carry ASCII only.

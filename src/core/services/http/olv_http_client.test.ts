@@ -506,7 +506,7 @@ describe('OlvHttpClient on 401', () => {
       }
     }
     await harness({
-      loginService: (locator, navigator) => new CallingLoginService(locator, navigator),
+      loginService: (locator) => new CallingLoginService(locator),
     });
     await signIn(h, PARENT);
     server.expireAllTokens();

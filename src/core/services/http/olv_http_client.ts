@@ -5,8 +5,7 @@ import { AppEnvironment } from '../../environment/app_environment';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { LocaleUtils } from '../../utils/locale_utils';
 import { AuthService } from '../auth/auth_service';
-import { LoginService } from '../auth/login_service';
-import { PushService } from '../push/push_service';
+import { ConnectivityService } from '../connectivity_service';
 import {
   HttpClientBase,
   type PreparedRequest,
@@ -33,20 +32,30 @@ const OTHER_LANGUAGE_TIMEOUT_SECONDS = 15;
 export class OlvHttpClient extends HttpClientBase {
   protected readonly appEnvironment: AppEnvironment;
   protected readonly authService: AuthService;
-  protected readonly pushService: PushService;
-  private readonly locator: ServiceLocator;
   private readonly apiBase: string;
   private scopeHeaders: ScopeHeadersProvider = () => ({ districtId: null, orgId: null });
   private readonly onUnauthorized: UnauthorizedRequestHandler = (request) =>
     this.onUnauthorizedRequest(request);
 
-  constructor(locator: ServiceLocator, transport?: HttpTransport, device?: DeviceFacts) {
+  /**
+   * `deviceId` gives the push registration's device id ("X-DeviceId"), or null while none
+   * is known.
+   */
+  constructor(
+    locator: ServiceLocator,
+    transport: HttpTransport,
+    device: DeviceFacts,
+    private readonly deviceId: () => string | null,
+  ) {
     const appEnvironment = locator.find(AppEnvironment);
-    super(appEnvironment.baseUrl, DEFAULT_TIMEOUT_SECONDS * 1000, { locator, transport, device });
-    this.locator = locator;
+    super(appEnvironment.baseUrl, DEFAULT_TIMEOUT_SECONDS * 1000, {
+      environment: appEnvironment,
+      connectivity: locator.find(ConnectivityService),
+      transport,
+      device,
+    });
     this.appEnvironment = appEnvironment;
     this.authService = locator.find(AuthService);
-    this.pushService = locator.find(PushService);
     this.apiBase = this.prependApiUrl('');
   }
 
@@ -82,7 +91,7 @@ export class OlvHttpClient extends HttpClientBase {
     headers['X-ClientId'] = environment.flavor.apiClientId;
     headers['X-ClientSecret'] = environment.flavor.apiClientSecret;
     headers['X-DeviceType'] = String(environment.deviceType);
-    const deviceId = this.pushService.deviceId;
+    const deviceId = this.deviceId();
     if (deviceId) headers['X-DeviceId'] = deviceId;
     const scope = this.scopeHeaders();
     if (scope.districtId !== null) headers['X-DistrictId'] = String(scope.districtId);
@@ -107,11 +116,8 @@ export class OlvHttpClient extends HttpClientBase {
     // Another host's 401 says nothing of our tokens, and must never be sent one.
     if (!request.url.startsWith(this.apiBase)) return false;
     Logger.v(`Request to ${request.url} failed with UnauthorizedException. Retrying...`);
-    const loginService = this.locator.isRegistered(LoginService)
-      ? this.locator.find(LoginService)
-      : null;
     // The sign-out's own requests may get 401 too; they must not start it again.
-    if (loginService?.isSigningOut) return false;
+    if (this.authService.isEndingSession) return false;
 
     const sentWith = request.headers['Authorization'];
     const current = this.authService.credentials?.accessToken ?? null;
@@ -142,12 +148,7 @@ export class OlvHttpClient extends HttpClientBase {
           'Unable to refresh credentials. The refresh token expired or the user may have been ' +
             'deleted or the password has been changed.',
         );
-        if (!loginService) return false;
-        try {
-          await loginService.logoutInvalidUser();
-        } catch (error) {
-          Logger.e('Unable to sign the invalid user out', error);
-        }
+        await this.authService.reportSignInRefused();
         return false;
     }
   }

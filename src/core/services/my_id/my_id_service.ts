@@ -7,10 +7,10 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { OperationResult } from '../../common/models/operation_result';
-import { AuthService } from '../auth/auth_service';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
+import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
 /** Every organization's card, family id and chosen member; one box for the device. */
 export const MY_ID_BOX = 'my_id_box';
@@ -25,7 +25,6 @@ export class MyIdService {
   protected readonly olvHttpClient: OlvHttpClient;
   protected readonly districtService: DistrictService;
   protected readonly pushService: PushService;
-  protected readonly authService: AuthService;
   /** The student's own card of the current organization, as stored. */
   myIdCard: string | null = null;
   /** The card of the family member chosen on this device, as stored. */
@@ -35,7 +34,9 @@ export class MyIdService {
     this.olvHttpClient = locator.find(OlvHttpClient);
     this.districtService = locator.find(DistrictService);
     this.pushService = locator.find(PushService);
-    this.authService = locator.find(AuthService);
+    const userData = locator.find(UserDataRegistry);
+    userData.add(UserDataStep.studentIdLink, () => this.removeMyId());
+    userData.add(UserDataStep.studentIdCards, () => this.clearCache());
     makeObservable(this, { myIdCard: observableRef, familyIdCard: observableRef });
   }
 

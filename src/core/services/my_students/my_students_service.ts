@@ -1,17 +1,2 @@
-import type { ServiceLocator } from '../../common/locator/service_locator';
-import { DistrictService } from '../district/district_service';
-import { FileUploadService } from '../http/file_upload_service';
-import { OlvHttpClient } from '../http/olv_http_client';
-
-/** The signed-in parent's students. */
-export class MyStudentsService {
-  protected readonly districtService: DistrictService;
-  protected readonly olvHttpClient: OlvHttpClient;
-  protected readonly fileUploadService: FileUploadService;
-
-  constructor(locator: ServiceLocator) {
-    this.districtService = locator.find(DistrictService);
-    this.olvHttpClient = locator.find(OlvHttpClient);
-    this.fileUploadService = locator.find(FileUploadService);
-  }
-}
+/** The signed-in parent's students. TODO(my students): its operations. */
+export class MyStudentsService {}

@@ -7,11 +7,6 @@ import { SubManagement } from '../../common/mixins/sub_management';
 import { AppEnvironment } from '../../environment/app_environment';
 import { AuthService } from '../auth/auth_service';
 import type { AuthenticationState } from '../auth/authentication_state';
-import { DialogService } from '../dialog/dialog_service';
-import { DistrictService } from '../district/district_service';
-import { MultipartClient } from '../http/multipart_client';
-import { OlvHttpClient } from '../http/olv_http_client';
-import { SnackBarService } from '../snack_bar/snack_bar_service';
 import { WidgetsBindingService } from '../widgets_binding_service';
 import { Profile } from './profile';
 
@@ -23,11 +18,6 @@ export class ProfileService implements Lifecycle {
   protected readonly widgetsBindingService: WidgetsBindingService;
   protected readonly appEnvironment: AppEnvironment;
   protected readonly authService: AuthService;
-  protected readonly districtService: DistrictService;
-  protected readonly olvHttpClient: OlvHttpClient;
-  protected readonly multipartClient: MultipartClient;
-  protected readonly dialogService: DialogService;
-  protected readonly snackBarService: SnackBarService;
   protected readonly subs = new SubManagement();
   /** The signed-in user's profile; null while nobody is signed in or none was loaded. */
   profile: Profile | null = null;
@@ -38,11 +28,6 @@ export class ProfileService implements Lifecycle {
     this.widgetsBindingService = locator.find(WidgetsBindingService);
     this.appEnvironment = locator.find(AppEnvironment);
     this.authService = locator.find(AuthService);
-    this.districtService = locator.find(DistrictService);
-    this.olvHttpClient = locator.find(OlvHttpClient);
-    this.multipartClient = locator.find(MultipartClient);
-    this.dialogService = locator.find(DialogService);
-    this.snackBarService = locator.find(SnackBarService);
     makeObservable(this, { profile: observableRef });
   }
 

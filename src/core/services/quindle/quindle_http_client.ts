@@ -1,3 +1,5 @@
+import type { DeviceFacts } from '../../../platform/device/device_facts';
+import type { HttpTransport } from '../../../platform/http/http_transport';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { ConnectivityService } from '../connectivity_service';
@@ -8,12 +10,12 @@ export const QUINDLE_BASE_URL = 'https://api.quindle.example/';
 
 /** The client of the outside announcement service. */
 export class QuindleHttpClient extends HttpClientBase {
-  protected readonly appEnvironment: AppEnvironment;
-  protected readonly connectivityService: ConnectivityService;
-
-  constructor(locator: ServiceLocator) {
-    super(QUINDLE_BASE_URL, 5000);
-    this.appEnvironment = locator.find(AppEnvironment);
-    this.connectivityService = locator.find(ConnectivityService);
+  constructor(locator: ServiceLocator, transport: HttpTransport, device: DeviceFacts) {
+    super(QUINDLE_BASE_URL, 5000, {
+      environment: locator.find(AppEnvironment),
+      connectivity: locator.find(ConnectivityService),
+      transport,
+      device,
+    });
   }
 }

@@ -4,6 +4,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { AuthService } from '../auth/auth_service';
+import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import type { SocketConnection } from './socket_connection';
 
 /** The one real-time connection of the app. */
@@ -24,6 +25,7 @@ export class SocketService {
       isConnecting: observable,
       connection: observableRef,
     });
+    locator.find(UserDataRegistry).add(UserDataStep.socket, () => this.stopSocket());
   }
 
   /** Ends the connection and forgets who was online; returns at once. */

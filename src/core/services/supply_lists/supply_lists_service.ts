@@ -1,6 +1,2 @@
-import type { OlvHttpClient } from '../http/olv_http_client';
-
-/** School supply lists. */
-export class SupplyListsService {
-  constructor(protected readonly httpClient: OlvHttpClient) {}
-}
+/** School supply lists. TODO(supply lists): its operations. */
+export class SupplyListsService {}

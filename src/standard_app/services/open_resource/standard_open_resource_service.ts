@@ -1,18 +1,14 @@
 import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { PageInfo } from '../../../core/common/bindings/navigator';
-import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import type { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import type { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 
 /** This app's handling of app content links. */
 export class StandardOpenResourceService extends OpenResourceService {
-  constructor(
-    locator: ServiceLocator,
-    protected readonly snackBars: SnackBarService,
-  ) {
-    super(locator);
+  constructor(protected readonly snackBars: SnackBarService) {
+    super();
   }
 
   async handleResource(resource: OpenResource | null): Promise<PageInfo | null> {
