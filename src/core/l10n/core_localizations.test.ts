@@ -1,32 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
+import { keysUsedInCode, keysWithoutText } from '../../../test_support/l10n_keys';
 import { AppLocale } from '../../common/utils/app_locale';
 import { PasswordValidator } from '../../common/utils/password_validator';
 import { CoreLocalizations } from './core_localizations';
 import { coreTr } from './core_tr';
-
-const SRC = path.resolve(__dirname, '../..');
-
-/** Every literal key passed to `coreTr` in the app's code. */
-function keysUsedInCode(): string[] {
-  const keys = new Set<string>();
-  const visit = (folder: string) => {
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      const file = path.join(folder, entry.name);
-      if (entry.isDirectory()) visit(file);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const match of readFileSync(file, 'utf8').matchAll(
-          /\bcoreTr\(\s*['"`]([^'"`]+)['"`]/g,
-        )) {
-          keys.add(match[1]!);
-        }
-      }
-    }
-  };
-  visit(SRC);
-  return [...keys].sort();
-}
 
 const locale = (languageCode: string) => AppLocale.of(languageCode);
 
@@ -39,10 +15,8 @@ describe('CoreLocalizations', () => {
   });
 
   it('has an English text for every key the code uses', () => {
-    const keys = keysUsedInCode();
-    expect(keys.length).toBeGreaterThan(0);
-    const english = CoreLocalizations.load(locale('en'));
-    expect(keys.filter((key) => english.translate(key) === key)).toEqual([]);
+    expect(keysUsedInCode('coreTr').length).toBeGreaterThan(0);
+    expect(keysWithoutText('coreTr', CoreLocalizations.load(locale('en')))).toEqual([]);
   });
 
   // The password rule hands back keys that its callers translate with the minimum length.
