@@ -1,6 +1,10 @@
-/** What the tree operations read of a node; `N` is the tree's node type. */
+/**
+ * The fields every node of a data tree has, and all that the tree operations read of one;
+ * `N` is the tree's node type. `DataNode` is built on it.
+ */
 export interface TreeNode<N> {
   readonly nodeId: number;
+  /** The folder that holds the node. */
   readonly folderId: number | null;
   readonly sortRank: number | null;
   readonly isLeaf: boolean;

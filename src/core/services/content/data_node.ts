@@ -1,21 +1,11 @@
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
-
-/** The fields every node of a data tree has; `N` is the tree's node type. */
-export interface DataNodeFields<N> {
-  readonly nodeId: number;
-  /** The folder that holds the node. */
-  readonly folderId: number | null;
-  readonly sortRank: number | null;
-  readonly isLeaf: boolean;
-  readonly name: string | null;
-  readonly children: readonly N[];
-}
+import type { TreeNode } from '../../utils/data_tree_utils';
 
 /**
  * The base of every node of a data tree: a folder or a leaf of one content kind. `N` is the
  * concrete node type, so that children are of the same type as their parent.
  */
-export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<N> {
+export abstract class DataNode<N extends DataNode<N>> implements TreeNode<N> {
   readonly nodeId: number;
   readonly folderId: number | null;
   readonly sortRank: number | null;
@@ -23,7 +13,7 @@ export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<
   readonly name: string | null;
   readonly children: readonly N[];
 
-  protected constructor(fields: DataNodeFields<N>) {
+  protected constructor(fields: TreeNode<N>) {
     this.nodeId = fields.nodeId;
     this.folderId = fields.folderId;
     this.sortRank = fields.sortRank;
@@ -36,7 +26,7 @@ export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<
   static readFields<N>(
     json: JsonObjectReader,
     readNode: (reader: JsonObjectReader) => N,
-  ): DataNodeFields<N> {
+  ): TreeNode<N> {
     return {
       nodeId: json.int('nodeId'),
       folderId: json.intOrNull('folderId'),
