@@ -17,6 +17,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup_ui.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_ui_after.js'],
       transformIgnorePatterns: [`/node_modules/(?!${esm})`],
     },
   ],

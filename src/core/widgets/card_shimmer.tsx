@@ -1,0 +1,66 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { ColorUtils } from '../utils/color_utils';
+import { useAppTheme } from '../utils/paper_theme';
+
+const SWEEP_MS = 1500;
+
+/** The shimmer's colours: the card's surface, and a highlight 10 % darker (or lighter on dark). */
+export function shimmerColors(surface: number): { base: string; highlight: string } {
+  const highlight = ColorUtils.isLight(surface)
+    ? ColorUtils.darken(surface, 10)
+    : ColorUtils.lighten(surface, 10);
+  return { base: ColorUtils.toCss(surface), highlight: ColorUtils.toCss(highlight) };
+}
+
+/** Its content (the shape of a card that is loading) with a highlight sweeping across it. */
+export function CardShimmer({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  const surface = ColorUtils.fromCss(theme.colors.elevation.level1) ?? 0xffffffff;
+  const { base, highlight } = shimmerColors(surface);
+  const [width, setWidth] = useState(0);
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withRepeat(
+      withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
+  }, [progress]);
+  const sweep = useAnimatedStyle(() => ({
+    transform: [{ translateX: (progress.value * 2 - 1) * width }],
+  }));
+  return (
+    <View
+      style={[styles.frame, { backgroundColor: base }]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="progressbar"
+      testID="card-shimmer"
+    >
+      <View style={styles.hidden}>{children}</View>
+      <Animated.View style={[StyleSheet.absoluteFill, sweep]} pointerEvents="none">
+        <LinearGradient
+          colors={[base, highlight, base]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  // The content only lends its shape.
+  hidden: { opacity: 0 },
+});
