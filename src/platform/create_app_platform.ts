@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { RnAppStatePort } from './app_state/rn_app_state_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
-import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
+import { ExpoDownloadManagerPort } from './downloads/expo_download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
@@ -16,6 +16,8 @@ import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { ExpoImageCachePort } from './image_cache/expo_image_cache_port';
 import { ExpoImageCompressor } from './images/expo_image_compressor';
+import { LinkingMapAppsPort } from './maps/linking_map_apps_port';
+import { ExpoSharePort } from './share/expo_share_port';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { ExpoAppLinksPort } from './links/expo_app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
@@ -38,11 +40,11 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     orientation: new ExpoOrientationPort(),
     nextFrame,
     appState: new RnAppStatePort(),
-    // Push messaging and the background download manager need native modules that this
-    // build does not carry; the app runs without them.
+    // Push messaging needs native modules that this build does not carry; the app runs
+    // without it.
     push: new MemoryPushPort(),
     localNotifications: new MemoryLocalNotificationsPort(),
-    downloads: new MemoryDownloadManagerPort(),
+    downloads: new ExpoDownloadManagerPort(),
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
     fonts: new ExpoFontLoaderPort(),
@@ -51,6 +53,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     network: new NetInfoNetworkPort(),
     links: new ExpoAppLinksPort(),
     images: new ExpoImageCompressor(),
+    share: new ExpoSharePort(),
+    maps: new LinkingMapAppsPort(),
     fileCache: new TransportFileCache(new FetchHttpTransport(), new ExpoCacheStore()),
     imageCache: new ExpoImageCachePort(),
   };

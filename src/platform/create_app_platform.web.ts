@@ -1,7 +1,7 @@
 import { RnAppStatePort } from './app_state/rn_app_state_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
-import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
+import { WebDownloadManagerPort } from './downloads/web_download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
@@ -12,6 +12,8 @@ import { WebUrlLauncherPort } from './launcher/web_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { ExpoImageCachePort } from './image_cache/expo_image_cache_port';
 import { ExpoImageCompressor } from './images/expo_image_compressor';
+import { MemoryMapAppsPort } from './maps/map_apps_port';
+import { ExpoSharePort } from './share/expo_share_port';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { MemoryAppLinksPort } from './links/app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
@@ -34,7 +36,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     appState: new RnAppStatePort(),
     push: new MemoryPushPort(),
     localNotifications: new MemoryLocalNotificationsPort(),
-    downloads: new MemoryDownloadManagerPort(),
+    downloads: new WebDownloadManagerPort(),
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),
     fonts: new WebFontLoaderPort(),
@@ -44,6 +46,9 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // The page address is no app link, and the browser build receives none.
     links: new MemoryAppLinksPort(),
     images: new ExpoImageCompressor(),
+    share: new ExpoSharePort(),
+    // No maps app is known to a web page: places open on the web map.
+    maps: new MemoryMapAppsPort(),
     // The browser keeps downloaded files for the page's life; it caches pictures itself.
     fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
     imageCache: new ExpoImageCachePort(),

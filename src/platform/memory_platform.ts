@@ -19,6 +19,8 @@ import type { PlatformServices } from './platform_services';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
 import { MemorySecretKeyStore } from './secure/memory_secret_key_store';
+import { MemoryMapAppsPort } from './maps/map_apps_port';
+import { MemorySharePort } from './share/share_port';
 
 /** A complete platform that lives in memory, for tests; pass what a test needs to control. */
 export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -41,6 +43,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     network: new MemoryNetworkPort(),
     links: new MemoryAppLinksPort(),
     images: new MemoryImageCompressor(),
+    share: new MemorySharePort(),
+    maps: new MemoryMapAppsPort(),
     fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
     imageCache: new MemoryImageCachePort(),
     ...overrides,

@@ -18,6 +18,8 @@ import type { OrientationPort } from './orientation/orientation_port';
 import type { PushPort } from './push/push_port';
 import type { RandomBytes } from './random/random_bytes';
 import type { SecretKeyStore } from './secure/secret_key_store';
+import type { MapAppsPort } from './maps/map_apps_port';
+import type { SharePort } from './share/share_port';
 
 /** Everything the app needs of the device, in one place so tests can swap it whole. */
 export interface PlatformServices {
@@ -39,6 +41,8 @@ export interface PlatformServices {
   readonly network: NetworkPort;
   readonly links: AppLinksPort;
   readonly images: ImageCompressor;
+  readonly share: SharePort;
+  readonly maps: MapAppsPort;
   /** Downloaded files by address (pictures shared or cropped, attachments). */
   readonly fileCache: FileCachePort;
   /** The image views' decoded pictures in memory. */

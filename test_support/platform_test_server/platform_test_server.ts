@@ -25,6 +25,7 @@ import {
   type DemoSeed,
   type DemoUser,
 } from './demo_seed';
+import { DownloadsEndpoint } from './downloads_endpoint';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 
 export const API_BASE_PATH = '/app/';
@@ -168,6 +169,9 @@ export interface PlatformTestServer {
 
   /** The telemetry ingestion endpoint at "/telemetry/v2/track" and what it received. */
   readonly telemetry: TelemetryEndpoint;
+
+  /** Files to download, under "/cdn/" and the API's "files/". */
+  readonly downloads: DownloadsEndpoint;
 }
 
 /** Thrown by a route handler to answer with this status and body. */
@@ -277,6 +281,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
   readonly requests: LoggedRequest[] = [];
   readonly appVersions: { version: string; deviceId: string | null }[] = [];
   readonly telemetry = new TelemetryEndpoint();
+  readonly downloads = new DownloadsEndpoint();
 
   private readonly server: Server;
   private currentPort: number;
@@ -306,6 +311,11 @@ class PlatformTestServerImpl implements PlatformTestServer {
     });
     this.route('GET', 'district/context', (request) => this.districtContext(request));
     this.route('GET', 'content/revisions', (request) => this.contentRevisions(request));
+    this.route('GET', 'files/:name', (request) => {
+      const bytes = this.downloads.files.get(request.params.name ?? '');
+      if (!bytes) throw new PlatformHttpError(404, apiErrorBody(404, 'No such file.'));
+      return { body: bytes };
+    });
     // Every start reports the installed app version once the device id is known.
     this.route('POST', 'app-version/update', (request) => {
       const version = request.query.newVersion;
@@ -513,6 +523,10 @@ class PlatformTestServerImpl implements PlatformTestServer {
     if (this.paused) await new Promise<void>((resolve) => this.held.push(resolve));
     const delayMs = this.takeDelay(entry);
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (this.downloads.handles(entry.method, entry.path)) {
+      entry.status = await this.downloads.serve(entry.path, res);
+      return;
+    }
 
     let answer: Answer;
     try {

@@ -111,7 +111,7 @@ export async function registerCoreServices({
   locator.put(new BottomSheetService(locator));
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher));
-  locator.put(new ShareService(locator));
+  locator.put(new ShareService(locator, platform.share));
   locator.put(new AuthService(locator, platform.http, { tokenTimeoutMs: overrides.tokenTimeoutMs }));
   const push = locator.find(PushService);
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => push.deviceId));
@@ -128,7 +128,7 @@ export async function registerCoreServices({
     }),
   );
   locator.put(new MultipartClient());
-  locator.put(new DownloaderService(locator));
+  locator.put(new DownloaderService(locator, platform.downloads));
   locator.put(new FileUploadService());
   locator.put(new ContentService());
   locator.put(new ProfileService(locator));

@@ -21,6 +21,21 @@ export class FileUrlService {
     return `${options.isPrivate ? this.privateFilesUrl : this.filesUrl}${path}`;
   }
 
+  /**
+   * Whether the URL is one of ours: under the API base or the district's content network.
+   * Only those are sent the app's headers; a link may name any other host.
+   */
+  isOwnFileUrl(url: string): boolean {
+    let normalized: string;
+    try {
+      normalized = new URL(url).toString();
+    } catch {
+      return false;
+    }
+    const bases = [this.appEnvironment.baseUrl, this.cdnBaseUrl];
+    return bases.some((base) => base !== null && normalized.startsWith(base));
+  }
+
   get privateFilesUrl(): string {
     return `${this.appEnvironment.baseUrl}private-files/`;
   }

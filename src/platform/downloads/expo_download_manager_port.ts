@@ -1,0 +1,106 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import {
+  DownloadFailedError,
+  type DownloadJob,
+  type DownloadManagerPort,
+  type DownloadPermissions,
+} from './download_manager_port';
+
+const SHARED_DOWNLOADS = '/storage/emulated/0/Download';
+/** From this Android version on, the shared folders are written through the media store only. */
+const SCOPED_STORAGE_SDK = 29;
+
+function fileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
+}
+
+/**
+ * Downloads on Android: the body goes into a file of the app's cache, which may stay half
+ * written when the transfer breaks; only a complete file is copied into the download folder,
+ * through the media store where the system asks for it.
+ */
+export class ExpoDownloadManagerPort implements DownloadManagerPort {
+  readonly publicDownloadsFolder = SHARED_DOWNLOADS;
+  private initialised = false;
+
+  isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  async initialise(): Promise<void> {
+    this.initialised = true;
+  }
+
+  async requestPermissions(): Promise<DownloadPermissions> {
+    if (Platform.OS !== 'android') return { storage: true, photos: true };
+    // The media store takes new downloads without a storage permission.
+    if (Number(Platform.Version) >= SCOPED_STORAGE_SDK) return { storage: true, photos: true };
+    const { WRITE_EXTERNAL_STORAGE, READ_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
+    const answers = await PermissionsAndroid.requestMultiple([
+      WRITE_EXTERNAL_STORAGE,
+      READ_EXTERNAL_STORAGE,
+    ]);
+    const granted = PermissionsAndroid.RESULTS.GRANTED;
+    return {
+      storage: answers[WRITE_EXTERNAL_STORAGE] === granted,
+      photos: answers[READ_EXTERNAL_STORAGE] === granted,
+    };
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    try {
+      return new Directory(fileUri(path)).exists;
+    } catch {
+      return false;
+    }
+  }
+
+  async appExternalStorageFolder(): Promise<string | null> {
+    try {
+      return await ReactNativeBlobUtil.android.getSDCardApplicationDir();
+    } catch {
+      return null;
+    }
+  }
+
+  async createFolder(path: string): Promise<void> {
+    new Directory(fileUri(path)).create({ intermediates: true, idempotent: true });
+  }
+
+  async download(job: DownloadJob): Promise<string> {
+    const temporary = new File(Paths.cache, `download-${Date.now()}-${job.fileName}`);
+    try {
+      const task = File.createDownloadTask(job.url, temporary, {
+        // The platform follows redirects itself and drops the authorization on another host.
+        headers: { ...job.headersFor(job.url) },
+        onProgress: ({ bytesWritten, totalBytes }) =>
+          job.onProgress(totalBytes > 0 ? Math.floor((bytesWritten * 100) / totalBytes) : null),
+      });
+      const file = await task.downloadAsync();
+      if (file === null) throw new DownloadFailedError(`Download of ${job.url} was paused`);
+      if (job.folder === SHARED_DOWNLOADS && Number(Platform.Version) >= SCOPED_STORAGE_SDK) {
+        return await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+          {
+            name: job.fileName,
+            parentFolder: '',
+            mimeType: file.type || 'application/octet-stream',
+          },
+          'Download',
+          file.uri.replace(/^file:\/\//, ''),
+        );
+      }
+      const target = new File(fileUri(`${job.folder}/${job.fileName}`));
+      if (target.exists) target.delete();
+      file.move(target);
+      return target.uri;
+    } catch (error) {
+      if (error instanceof DownloadFailedError) throw error;
+      throw new DownloadFailedError(`Download of ${job.url} failed: ${String(error)}`);
+    } finally {
+      if (temporary.exists) temporary.delete();
+    }
+  }
+}
