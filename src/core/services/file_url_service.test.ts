@@ -51,3 +51,20 @@ describe('FileUrlService.getFileUrl', () => {
     );
   });
 });
+
+describe('FileUrlService.isOwnFileUrl', () => {
+  it.each([
+    ['a private file of the API', (api: string) => `${api}private-files/a.png`, true],
+    ['a file on the content network', () => 'https://cdn.example/x/a.png', true],
+    [
+      'a host that only starts like the content network',
+      () => 'https://cdn.example/xy/a.png',
+      false,
+    ],
+    ['another host', () => 'https://other.example/x/a.png', false],
+    ['not a URL', () => 'files/a.png', false],
+  ])('%s', async (_name, url, own) => {
+    const service = await fileUrls('https://cdn.example/x');
+    expect(service.isOwnFileUrl(url(server.baseUrl))).toBe(own);
+  });
+});
