@@ -38,6 +38,7 @@ async function main(): Promise<void> {
       kvStore: new FileKvStore(boxes),
       secretKeys: new MemorySecretKeyStore(),
       randomBytes: webCryptoRandomBytes,
+      sealedKeys: new Set<string>(),
     });
   await setUp();
   const box = await OlvBox.openBox('bench');

@@ -11,12 +11,15 @@ import type { LogEvent } from '../utils/logger/log_event';
 import { Logger } from '../utils/logger/logger';
 import { type BoxValue, OlvBox } from './olv_box';
 
+/** The keys this store seals, as the app names its secrets. */
+const SEALED: ReadonlySet<string> = new Set(['credentials', 'org-password']);
+
 let folder: ReturnType<typeof makeTempFolder>;
 let secretKeys: MemorySecretKeyStore;
 
 /** Sets the store up on the temp folder, as a fresh start of the app would. */
 async function startStore(kvStore: KvStore = new FileKvStore(join(folder.path, 'olv_cache'))) {
-  await OlvBox.setUp({ kvStore, secretKeys, randomBytes: webCryptoRandomBytes });
+  await OlvBox.setUp({ kvStore, secretKeys, randomBytes: webCryptoRandomBytes, sealedKeys: SEALED });
 }
 
 function boxFileText(name: string): string {

@@ -8,8 +8,6 @@ import { BoxCipher } from './box_cipher';
 export type BoxValue =
   string | number | boolean | readonly number[] | Readonly<Record<string, boolean>>;
 
-/** Keys whose values are sealed before they reach the store. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['credentials', 'org-password']);
 const CIPHER_KEY_ALIAS = 'olv_box_key';
 
 type Op =
@@ -101,7 +99,7 @@ class OpenBox {
     if (op.kind === 'delete') return [op.key, null];
     if (op.kind !== 'put') throw new Error('clear is written on its own');
     const text = JSON.stringify(op.value);
-    return [op.key, SECRET_KEYS.has(op.key) ? this.store.cipher.seal(text) : text];
+    return [op.key, this.store.sealedKeys.has(op.key) ? this.store.cipher.seal(text) : text];
   }
 
   /** What the store holds, with the changes that have not been tried yet on top. */
@@ -125,6 +123,7 @@ class BoxStore {
   constructor(
     private readonly kvStore: KvStore,
     readonly cipher: BoxCipher,
+    readonly sealedKeys: ReadonlySet<string>,
   ) {}
 
   open(name: string): Promise<OpenBox> {
@@ -150,7 +149,7 @@ class BoxStore {
     const unreadable: string[] = [];
     for (const [key, text] of raw) {
       try {
-        const plain = SECRET_KEYS.has(key) ? this.cipher.open(text) : text;
+        const plain = this.sealedKeys.has(key) ? this.cipher.open(text) : text;
         entries.set(key, JSON.parse(plain) as BoxValue);
       } catch (error) {
         Logger.w(`Dropping unreadable value "${key}" of box ${name}`, error);
@@ -175,15 +174,23 @@ let store: BoxStore | null = null;
 export class OlvBox<T extends BoxValue = BoxValue> {
   private constructor(private readonly open: OpenBox) {}
 
-  /** Prepares the store; called once at start before any box is opened. */
+  /**
+   * Prepares the store; called once at start before any box is opened. The values of
+   * `sealedKeys` (the app's secrets, in whichever box) are sealed before they reach the store.
+   */
   static async setUp(options: {
     kvStore: KvStore;
     secretKeys: SecretKeyStore;
     randomBytes: RandomBytes;
+    sealedKeys: ReadonlySet<string>;
   }): Promise<void> {
     await options.kvStore.setUp();
     const key = await options.secretKeys.getOrCreateKey(CIPHER_KEY_ALIAS, options.randomBytes);
-    store = new BoxStore(options.kvStore, new BoxCipher(key, options.randomBytes));
+    store = new BoxStore(
+      options.kvStore,
+      new BoxCipher(key, options.randomBytes),
+      options.sealedKeys,
+    );
   }
 
   static async openBox<T extends BoxValue = BoxValue>(name: string): Promise<OlvBox<T>> {

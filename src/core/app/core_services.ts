@@ -1,5 +1,5 @@
+import { setUpBoxes } from '../storage/app_boxes';
 import { DateTimeUtils } from '../../common/utils/date/date_time_utils';
-import { OlvBox } from '../../common/persistence/olv_box';
 import { AppVersionService } from '../services/app_version/app_version_service';
 import { AssignmentService } from '../services/assignment/assignment_service';
 import { AssignmentCalendarService } from '../services/assignment_calendar/assignment_calendar_service';
@@ -91,7 +91,7 @@ export async function registerCoreServices({
   );
 
   // The store, connectivity and the download manager start side by side.
-  const store = OlvBox.setUp(platform);
+  const store = setUpBoxes(platform);
   const connectivity = locator.put(new ConnectivityService(locator, platform.network)).init();
   const downloads = startOptional('The download manager', async () => {
     if (!platform.downloads.isInitialised()) {

@@ -1,3 +1,4 @@
+import { setUpBoxes } from '../storage/app_boxes';
 import { testFlavor } from '../../../test_support/test_flavor';
 import { OlvBox } from '../../common/persistence/olv_box';
 import { FixedDeviceFacts } from '../../platform/device/device_facts';
@@ -12,7 +13,7 @@ async function startEnvironment(
   flavor = testFlavor(),
   device = new FixedDeviceFacts(),
 ) {
-  await OlvBox.setUp({
+  await setUpBoxes({
     kvStore: new MemoryKvStore(),
     secretKeys: new MemorySecretKeyStore(),
     randomBytes: webCryptoRandomBytes,
@@ -93,9 +94,6 @@ describe('AppEnvironment', () => {
     expect((await environment.openOrganizationBox(7)).name).toBe('Default_organization_7');
     expect((await environment.openDistrictBox(184)).name).toBe('Default_district_184');
     expect((await environment.openTenantBox()).name).toBe('Default');
-    expect((await environment.openTenantPrefixedBox('subscription')).name).toBe(
-      'Default_subscription',
-    );
     const headers: Record<string, string> = {};
     environment.addTenantHeader(headers);
     expect(headers).toEqual({ 'X-OLV-TENANT': 'Default' });

@@ -1,7 +1,8 @@
+import { AppBox, DistrictBox, OrganizationBox, TenantBox } from '../storage/app_boxes';
+import { openBox, openedBox, type TypedBox } from '../storage/box_schema';
 import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 
 import { Telemetry } from '../../common/analytics/telemetry';
-import { OlvBox } from '../../common/persistence/olv_box';
 import { Logger } from '../../common/utils/logger/logger';
 import type { DeviceFacts } from '../../platform/device/device_facts';
 import { type AppLocale, LocaleUtils } from '../utils/locale_utils';
@@ -23,9 +24,6 @@ export const DEVICE_TYPE: Readonly<Record<AppPlatform, number>> = {
 export type ThemeMode = 'system' | 'light' | 'dark';
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-const APP_BOX = 'olv_app';
-const LANGUAGE_KEY = 'language_code';
-const THEME_MODE_KEY = 'theme_mode';
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -69,9 +67,9 @@ export class AppEnvironment {
   }
 
   async init(): Promise<void> {
-    const box = await OlvBox.openBox(APP_BOX);
+    const box = await openBox(AppBox);
     const readLocale = async () => {
-      const stored = box.get(LANGUAGE_KEY);
+      const stored = box.get(AppBox.keys.languageCode);
       if (typeof stored === 'string' && stored) {
         this.setChosenLocale(LocaleUtils.stringToLocale(stored));
       }
@@ -89,7 +87,7 @@ export class AppEnvironment {
     };
     await Promise.all([readLocale(), readPlatform()]);
 
-    const mode = box.get(THEME_MODE_KEY);
+    const mode = box.get(AppBox.keys.themeMode);
     if (typeof mode === 'string' && (THEME_MODES as readonly string[]).includes(mode)) {
       this.setThemeMode(mode as ThemeMode);
     }
@@ -129,16 +127,16 @@ export class AppEnvironment {
   updateLocale(languageCode: string): void {
     if (LocaleUtils.canonicalLanguageCode(this.locale.languageCode) === languageCode) return;
     this.chosenLocale = LocaleUtils.localeOf(languageCode);
-    void OlvBox.box(APP_BOX)
-      .put(LANGUAGE_KEY, LocaleUtils.canonicalLanguageCode(languageCode))
+    void openedBox(AppBox)
+      .put(AppBox.keys.languageCode, LocaleUtils.canonicalLanguageCode(languageCode))
       .catch((error: unknown) => Logger.e('Unable to store the language', error));
     this.shellRevision++;
   }
 
   updateThemeMode(mode: ThemeMode): void {
     this.themeMode = mode;
-    void OlvBox.box(APP_BOX)
-      .put(THEME_MODE_KEY, mode)
+    void openedBox(AppBox)
+      .put(AppBox.keys.themeMode, mode)
       .catch((error: unknown) => Logger.e('Unable to store the theme mode', error));
   }
 
@@ -166,19 +164,16 @@ export class AppEnvironment {
     headers['X-OLV-TENANT'] = this.flavor.tenant;
   }
 
-  openTenantBox(): Promise<OlvBox> {
-    return OlvBox.openBox(this.flavor.tenant);
+  /** The box of the build's tenant (the sign-in). */
+  openTenantBox(): Promise<TypedBox<'tenant'>> {
+    return openBox(TenantBox, { tenant: this.flavor.tenant });
   }
 
-  openDistrictBox(districtId: number): Promise<OlvBox> {
-    return OlvBox.openBox(`${this.flavor.tenant}_district_${districtId}`);
+  openDistrictBox(districtId: number): Promise<TypedBox<'district'>> {
+    return openBox(DistrictBox, { tenant: this.flavor.tenant, districtId });
   }
 
-  openOrganizationBox(organizationId: number): Promise<OlvBox> {
-    return OlvBox.openBox(`${this.flavor.tenant}_organization_${organizationId}`);
-  }
-
-  openTenantPrefixedBox(name: string): Promise<OlvBox> {
-    return OlvBox.openBox(`${this.flavor.tenant}_${name}`);
+  openOrganizationBox(organizationId: number): Promise<TypedBox<'organization'>> {
+    return openBox(OrganizationBox, { tenant: this.flavor.tenant, organizationId });
   }
 }

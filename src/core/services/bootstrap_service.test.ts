@@ -1,3 +1,4 @@
+import { setUpBoxes } from '../storage/app_boxes';
 import { OlvBox } from '../../common/persistence/olv_box';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { ServiceLocator } from '../common/locator/service_locator';
@@ -29,7 +30,7 @@ describe('BootstrapService', () => {
   });
 
   it('reads and clears a pending resource link', async () => {
-    await OlvBox.setUp(createMemoryPlatform());
+    await setUpBoxes(createMemoryPlatform());
     const service = newService();
     await expect(service.getPendingOpenResource()).resolves.toBeNull();
     const box = await OlvBox.openBox('bootstrap_service_box_');
@@ -45,7 +46,7 @@ describe('BootstrapService', () => {
   });
 
   it('drops a pending link it cannot read instead of failing every home screen', async () => {
-    await OlvBox.setUp(createMemoryPlatform());
+    await setUpBoxes(createMemoryPlatform());
     const service = newService();
     const box = await OlvBox.openBox('bootstrap_service_box_');
     await box.put('pending_open_resource_key', '{"organizationId":7,"type":"folder"}');

@@ -1,13 +1,13 @@
-import { OlvBox } from '../../common/persistence/olv_box';
 import { readJsonRecord } from '../../common/utils/json/json_reader';
+import { BootstrapBox } from '../storage/app_boxes';
+import { openBox } from '../storage/box_schema';
 import { Logger } from '../../common/utils/logger/logger';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { OpenResource } from './open_resource/open_resource';
 import { BadgeCountService } from './push/badge_count_service';
 import { SubscriptionService } from './push/subscription_service';
 
-const BOX = 'bootstrap_service_box_';
-const PENDING_OPEN_RESOURCE_KEY = 'pending_open_resource_key';
+const PENDING_OPEN_RESOURCE_KEY = BootstrapBox.keys.pendingOpenResource;
 
 /**
  * What the bootstrap route waits for before it leaves (the previous home screen's life, for
@@ -40,7 +40,7 @@ export class BootstrapService {
   }
 
   async getPendingOpenResource(): Promise<OpenResource | null> {
-    const text = (await OlvBox.openBox(BOX)).get(PENDING_OPEN_RESOURCE_KEY);
+    const text = (await openBox(BootstrapBox)).get(PENDING_OPEN_RESOURCE_KEY);
     if (typeof text !== 'string' || text === '') return null;
     try {
       return readJsonRecord(text, OpenResource.fromJson);
@@ -53,6 +53,6 @@ export class BootstrapService {
   }
 
   async clearPendingOpenResource(): Promise<void> {
-    await (await OlvBox.openBox(BOX)).delete(PENDING_OPEN_RESOURCE_KEY);
+    await (await openBox(BootstrapBox)).delete(PENDING_OPEN_RESOURCE_KEY);
   }
 }

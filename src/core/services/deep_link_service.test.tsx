@@ -1,10 +1,10 @@
+import { setUpBoxes } from '../storage/app_boxes';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { testFlavor } from '../../../test_support/test_flavor';
-import { OlvBox } from '../../common/persistence/olv_box';
 import { DateTime } from '../../common/utils/date/date_time';
 import { LogLevel, type LogEvent } from '../../common/utils/logger/log_event';
 import { Logger } from '../../common/utils/logger/logger';
@@ -66,7 +66,7 @@ afterEach(() => Logger.removeListener(listener));
 /** The core services the links need, the navigation on `route`, and the service itself. */
 async function start(links: MemoryAppLinksPort, route = '/home') {
   const platform = createMemoryPlatform({ links });
-  await OlvBox.setUp(platform);
+  await setUpBoxes(platform);
   const locator = new ServiceLocator(platform.nextFrame);
   const routing = locator.put(new RoutingService(locator));
   await locator.put(new ConnectivityService(locator, platform.network)).init();

@@ -1,3 +1,4 @@
+import { setUpBoxes } from '../../core/storage/app_boxes';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -99,7 +100,7 @@ describe('AppShell', () => {
 
   it('draws the first frame dark when dark mode is stored', async () => {
     const platform = offlinePlatform();
-    await OlvBox.setUp(platform);
+    await setUpBoxes(platform);
     await (await OlvBox.openBox('olv_app')).put('theme_mode', 'dark');
     const app = new StandardApp(testFlavor(), '/bootstrap', platform);
     // The store is set up again at start on the same memory store; the stored mode survives.

@@ -3,12 +3,13 @@ import {
   type PlatformTestServer,
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
-import { OlvBox } from '../../../common/persistence/olv_box';
 import type { LogEvent } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
 import { DistrictService } from '../../services/district/district_service';
 import { LoginBinding } from './login_binding';
-import { APP_START_BOX, LoginController, type PendingSignIn } from './login_controller';
+import { LoginController, type PendingSignIn } from './login_controller';
+import { rawBox } from '../../../../test_support/raw_box';
+import { AppStartBox } from '../../storage/app_boxes';
 
 const CODE = 'clever-code-5f2a';
 const JWT = 'eyJhbGciOi.saml-token.sig';
@@ -31,7 +32,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   events = [];
-  await (await OlvBox.openBox(APP_START_BOX)).clear();
+  await (await rawBox(AppStartBox)).clear();
 });
 
 /** Pushes the login route as the navigator would: its binding creates the controller. */
@@ -72,7 +73,7 @@ describe('the login screen arguments', () => {
     ['arguments that are not texts', { code: 42 }, false, null, false],
     ['nothing', undefined, false, null, false],
   ])('with %s', async (_, args, stored, expected, left) => {
-    const box = await OlvBox.openBox(APP_START_BOX);
+    const box = await rawBox(AppStartBox);
     if (stored) await box.put('saml-jwt', STORED_JWT);
 
     const controller = await openLogin(args);

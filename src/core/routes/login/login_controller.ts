@@ -1,13 +1,12 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { AppStartBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 
-import { OlvBox } from '../../../common/persistence/olv_box';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../../services/district/district_service';
 
-/** The device box a sign-in page may leave a SAML token in for the next start. */
-export const APP_START_BOX = 'appStartBox';
-const SAML_JWT_KEY = 'saml-jwt';
+const SAML_JWT_KEY = AppStartBox.keys.samlJwt;
 
 /** The sign-in the login screen starts with, from its navigation arguments or a stored token. */
 export type PendingSignIn =
@@ -76,7 +75,7 @@ export class LoginController implements Lifecycle {
   /** Reads and deletes the stored SAML token, so that it is used once at most. */
   private async takeStoredSamlToken(): Promise<string | null> {
     try {
-      const box = await OlvBox.openBox(APP_START_BOX);
+      const box = await openBox(AppStartBox);
       if (!box.containsKey(SAML_JWT_KEY)) return null;
       const value = box.get(SAML_JWT_KEY);
       await box.delete(SAML_JWT_KEY).catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import { OlvBox } from '../../../common/persistence/olv_box';
+import { AppVersionBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
@@ -9,8 +10,7 @@ import { AppEnvironment } from '../../environment/app_environment';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
 
-const BOX = 'app_version_box_key';
-const VERSION_KEY = 'app_version_key';
+const VERSION_KEY = AppVersionBox.keys.reportedVersion;
 
 /** Tells the server, once per installed version, which app version runs on this device. */
 export class AppVersionService implements Lifecycle {
@@ -35,7 +35,7 @@ export class AppVersionService implements Lifecycle {
     if (!this.pushService.deviceId) return;
     const version = this.appEnvironment.version;
     try {
-      const box = await OlvBox.openBox(BOX);
+      const box = await openBox(AppVersionBox);
       if (box.get(VERSION_KEY) === version) return;
       const response = await this.olvHttpClient.post('app-version/update', {
         query: { newVersion: version },

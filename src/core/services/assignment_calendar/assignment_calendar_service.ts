@@ -1,9 +1,8 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
 import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { AssignmentCalendarBox } from '../../storage/app_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
-
-const BOX_PREFIX = 'assignment_calendar_box_';
 
 /** Assignment calendar activities of classrooms. TODO(classrooms): the activities themselves. */
 export class AssignmentCalendarService {
@@ -18,6 +17,6 @@ export class AssignmentCalendarService {
 
   /** Empties the assignment calendar box of every saved organization. */
   clearCaches(): Promise<void> {
-    return clearSavedOrganizationBoxes(this.districtService, BOX_PREFIX);
+    return clearSavedOrganizationBoxes(this.districtService, AssignmentCalendarBox);
   }
 }

@@ -31,7 +31,10 @@ import { AuthenticationException } from '../../common/exceptions/authentication_
 import { NoNetworkConnectionException } from '../../common/exceptions/no_network_connection_exception';
 import type { AuthenticationState } from './authentication_state';
 import { Credentials } from './authentication_state';
-import { CREDENTIALS_KEY } from './auth_service';
+import { rawBox } from '../../../../test_support/raw_box';
+import { TenantBox } from '../../storage/app_boxes';
+
+const CREDENTIALS_KEY = TenantBox.keys.credentials;
 
 const PARENT = 'parent@demo.test';
 
@@ -418,7 +421,10 @@ describe('stored credentials', () => {
       const secretKeys = h.platform.secretKeys;
       await harness({ platform: { kvStore: kvStore(), secretKeys } });
       const credentials = await signIn(h, PARENT);
-      await (await h.environment.openTenantBox()).put('probe', 'written after the credentials');
+      await (await rawBox(TenantBox, { tenant: h.environment.flavor.tenant })).put(
+        'probe',
+        'written after the credentials',
+      );
 
       const files = readdirSync(join(folder.path, 'olv_cache'));
       const raw = files

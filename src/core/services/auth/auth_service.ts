@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
+import { TenantBox } from '../../storage/app_boxes';
 import { Telemetry } from '../../../common/analytics/telemetry';
 import type { HttpTransport } from '../../../platform/http/http_transport';
 import { readJsonRecord } from '../../../common/utils/json/json_reader';
@@ -18,8 +19,8 @@ import {
 } from './authentication_state';
 import { RefusedGrantException } from './refused_grant_exception';
 
-/** The tenant box key of the stored credentials (sealed at rest by the box). */
-export const CREDENTIALS_KEY = 'credentials';
+/** The stored credentials (sealed at rest by the box). */
+const CREDENTIALS_KEY = TenantBox.keys.credentials;
 
 /** How a refresh for a request ended. */
 export type RefreshOutcome =

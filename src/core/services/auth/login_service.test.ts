@@ -5,6 +5,7 @@ import {
 } from '../../../../test_support/api_client_harness';
 import {
   DEMO_DISTRICT_ID,
+  DEMO_TENANT,
   DemoOrganizationId,
 } from '../../../../test_support/platform_test_server/demo_seed';
 import {
@@ -12,9 +13,20 @@ import {
   type PlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { OlvBox } from '../../../common/persistence/olv_box';
-import { MY_ID_BOX, myIdCardKey } from '../my_id/my_id_service';
 import { SocketService } from '../socket/socket_service';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
+import { rawBox } from '../../../../test_support/raw_box';
+import {
+  AssignmentCalendarBox,
+  ClassroomEventsBox,
+  ConversationsBox,
+  CreateNewsBox,
+  DistrictBox,
+  MyIdBox,
+  OrganizationBox,
+  PortfolioBox,
+  UnreadConversationsBox,
+} from '../../storage/app_boxes';
 
 const PARENT = 'parent@demo.test';
 const OAK = DemoOrganizationId.oakRidgeHigh;
@@ -23,12 +35,15 @@ const UNLINK_PATH = 'my-id/delete-associations';
 
 /** Boxes a sign-out empties, by name, for the organizations the user opened. */
 const USER_BOXES = [
-  'conversations_box_',
-  'portfolio_box_',
-  'assignment_calendar_box_',
-  'classroom_events_box_',
-  'create_news_box_',
-].flatMap((prefix) => [`${prefix}${OAK}`, `${prefix}${MAPLE}`]);
+  ConversationsBox,
+  PortfolioBox,
+  AssignmentCalendarBox,
+  ClassroomEventsBox,
+  CreateNewsBox,
+].flatMap((box) => [OAK, MAPLE].map((organizationId) => box.nameOf({ organizationId })));
+const MY_ID_BOX = MyIdBox.nameOf();
+const myIdCardKey = (organizationId: number) => MyIdBox.keys.card(organizationId).name;
+const UNREAD_BOX = UnreadConversationsBox.nameOf();
 
 let server: PlatformTestServer;
 let h: ApiHarness;
@@ -64,11 +79,15 @@ async function signedInUserWithCaches(): Promise<void> {
     const organization = h.district.districtContext!.organizations.find((each) => each.id === id);
     await h.district.changeOrganizationContext(organization!);
   }
-  await (await h.environment.openDistrictBox(DEMO_DISTRICT_ID)).put('skipped_login', true);
+  await (
+    await h.environment.openDistrictBox(DEMO_DISTRICT_ID)
+  ).put(DistrictBox.keys.skippedLogin, true);
   await signIn(h, PARENT);
-  await (await h.environment.openOrganizationBox(OAK)).put('news', '[]');
+  await (
+    await rawBox(OrganizationBox, { tenant: DEMO_TENANT, organizationId: OAK })
+  ).put('news', '[]');
   await (await OlvBox.openBox(MY_ID_BOX)).put(myIdCardKey(OAK), '{"studentId":"S-1"}');
-  await (await OlvBox.openBox('unread_conversations_box')).put('unread', '[1]');
+  await (await OlvBox.openBox(UNREAD_BOX)).put('unread', '[1]');
   for (const name of USER_BOXES) await (await OlvBox.openBox(name)).put('entry', 'cached');
   server.clearLog();
 }
@@ -86,9 +105,13 @@ describe('LoginService.logoutInvalidUser', () => {
     const unlink = server.requests.find((request) => request.path.endsWith(UNLINK_PATH));
     expect(unlink?.headers['authorization']).toBeUndefined();
     expect(apiPaths()).toEqual([`DELETE ${UNLINK_PATH}`, 'GET district/context']);
-    expect((await h.environment.openOrganizationBox(OAK)).containsKey('news')).toBe(false);
+    expect(
+      (await rawBox(OrganizationBox, { tenant: DEMO_TENANT, organizationId: OAK })).containsKey(
+        'news',
+      ),
+    ).toBe(false);
     expect((await OlvBox.openBox(MY_ID_BOX)).containsKey(myIdCardKey(OAK))).toBe(false);
-    expect((await OlvBox.openBox('unread_conversations_box')).containsKey('unread')).toBe(false);
+    expect((await OlvBox.openBox(UNREAD_BOX)).containsKey('unread')).toBe(false);
     for (const name of USER_BOXES) {
       expect([name, (await OlvBox.openBox(name)).containsKey('entry')]).toEqual([name, false]);
     }

@@ -1,9 +1,8 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
 import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { ClassroomEventsBox } from '../../storage/app_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
-
-const BOX_PREFIX = 'classroom_events_box_';
 
 /** Classroom events. TODO(classrooms): the events themselves. */
 export class ClassroomEventsService {
@@ -16,6 +15,6 @@ export class ClassroomEventsService {
 
   /** Empties the classroom events box of every saved organization. */
   clearCaches(): Promise<void> {
-    return clearSavedOrganizationBoxes(this.districtService, BOX_PREFIX);
+    return clearSavedOrganizationBoxes(this.districtService, ClassroomEventsBox);
   }
 }

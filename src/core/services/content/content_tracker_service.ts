@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { OrganizationBox } from '../../storage/app_boxes';
 
 import { Items, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -6,8 +7,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { DistrictService } from '../district/district_service';
 
-const FEATURE_STATES_KEY = 'content_states_key';
-const OPENED_NEWS_KEY = 'news_resource_states_key';
+const { featureStates: FEATURE_STATES_KEY, openedNews: OPENED_NEWS_KEY } = OrganizationBox.keys;
 
 /** Which features have content the user has not seen yet. */
 export interface FeatureStates {

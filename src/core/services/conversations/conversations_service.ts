@@ -1,12 +1,10 @@
-import { OlvBox } from '../../../common/persistence/olv_box';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
 import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { ConversationsBox, UnreadConversationsBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
-const CONVERSATIONS_BOX_PREFIX = 'conversations_box_';
-/** The unread and cleared conversations of every organization; one box for the device. */
-const UNREAD_CONVERSATIONS_BOX = 'unread_conversations_box';
 
 /** Conversations, their caches and settings. TODO(conversations): the conversations themselves. */
 export class ConversationsService {
@@ -19,8 +17,8 @@ export class ConversationsService {
 
   /** Empties the conversation caches of every saved organization, then the unread marks. */
   async clearCaches(): Promise<void> {
-    await clearSavedOrganizationBoxes(this.districtService, CONVERSATIONS_BOX_PREFIX);
-    const unread = await OlvBox.openBox(UNREAD_CONVERSATIONS_BOX);
+    await clearSavedOrganizationBoxes(this.districtService, ConversationsBox);
+    const unread = await openBox(UnreadConversationsBox);
     await unread.clear();
   }
 }

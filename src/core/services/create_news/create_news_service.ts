@@ -1,9 +1,8 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
 import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { CreateNewsBox } from '../../storage/app_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
-
-const BOX_PREFIX = 'create_news_box_';
 
 /** News publishing. TODO(news publishing): drafts, targets and the publishing flow. */
 export class CreateNewsService {
@@ -22,6 +21,6 @@ export class CreateNewsService {
   async clearData(): Promise<void> {
     this.publishingContext = null;
     this.refreshedTargetOrganizationIds.clear();
-    await clearSavedOrganizationBoxes(this.districtService, BOX_PREFIX);
+    await clearSavedOrganizationBoxes(this.districtService, CreateNewsBox);
   }
 }

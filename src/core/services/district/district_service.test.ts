@@ -1,3 +1,4 @@
+import { setUpBoxes } from '../../storage/app_boxes';
 import { autorun } from 'mobx';
 
 import {
@@ -12,6 +13,7 @@ import {
   buildTelemetryOptions,
   type AuthenticationSettingsJson,
   type DistrictContextJson,
+  DEMO_TENANT,
 } from '../../../../test_support/platform_test_server/demo_seed';
 import {
   startPlatformTestServer,
@@ -36,10 +38,13 @@ import { ConnectivityService } from '../connectivity_service';
 import { UserDataRegistry } from '../user_data/user_data_registry';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
-import { DistrictService, OVERRIDE_DISTRICT_BOX } from './district_service';
+import { DistrictService } from './district_service';
 import { DistrictContext } from './models/district_context';
 import { OrganizationContentRevisions } from './models/organization_content_revisions';
 import type { OrganizationContext } from './models/organization_context';
+import { rawBox } from '../../../../test_support/raw_box';
+import { DistrictBox, OrganizationBox, OverrideDistrictBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 
 class NoPushService extends PushService {
   async init(): Promise<void> {}
@@ -82,10 +87,10 @@ afterEach(async () => {
 async function start(options: { overrideDistrictId?: number } = {}): Promise<Harness> {
   const network = new MemoryNetworkPort('wifi');
   const platform = createMemoryPlatform({ network });
-  await OlvBox.setUp(platform);
+  await setUpBoxes(platform);
   if (options.overrideDistrictId !== undefined) {
-    const box = await OlvBox.openBox(OVERRIDE_DISTRICT_BOX);
-    await box.put('override_district_id', options.overrideDistrictId);
+    const box = await openBox(OverrideDistrictBox);
+    await box.put(OverrideDistrictBox.keys.districtId, options.overrideDistrictId);
   }
   const locator = new ServiceLocator((run) => run());
   const flavor = testFlavor({
@@ -123,7 +128,16 @@ function messages(level: LogLevel): string[] {
 }
 
 async function stored(harness: Harness, districtId: number, key: string): Promise<unknown> {
-  return (await harness.environment.openDistrictBox(districtId)).get(key);
+  return (await districtBox(districtId)).get(key);
+}
+
+/** The district's box by key name, as a test stores or spoils values of any shape. */
+function districtBox(districtId: number): Promise<OlvBox> {
+  return rawBox(DistrictBox, { tenant: DEMO_TENANT, districtId });
+}
+
+function organizationBox(organizationId: number): Promise<OlvBox> {
+  return rawBox(OrganizationBox, { tenant: DEMO_TENANT, organizationId });
 }
 
 describe('DistrictService district context', () => {
@@ -159,7 +173,7 @@ describe('DistrictService district context', () => {
     ['the answer is empty', () => server.route('GET', 'district/context', () => ({ status: 200 }))],
   ])('falls back to the stored copy when %s', async (_case, fault) => {
     const harness = await start();
-    const box = await harness.environment.openDistrictBox(184);
+    const box = await districtBox(184);
     await box.put(
       'district_context',
       JSON.stringify(buildDistrictContext({ id: 184, name: 'Stored' })),
@@ -196,7 +210,7 @@ describe('DistrictService district context', () => {
     await harness.service.loadDistrictContext();
     const earlier = harness.service.districtContext;
     await server.stop();
-    await spoil(await harness.environment.openDistrictBox(184));
+    await spoil(await districtBox(184));
 
     await harness.service.loadDistrictContext();
 
@@ -474,22 +488,22 @@ describe('DistrictService organizations', () => {
     const harness = await start();
     await harness.service.loadDistrictContext();
     for (const id of [OAK, MAPLE, CEDAR]) {
-      await (await harness.environment.openOrganizationBox(id)).put('news', 'cached');
+      await (await organizationBox(id)).put('news', 'cached');
     }
 
     await harness.service.clearOrganizationBoxes();
 
     for (const id of [OAK, MAPLE, CEDAR]) {
-      expect((await harness.environment.openOrganizationBox(id)).containsKey('news')).toBe(false);
+      expect((await organizationBox(id)).containsKey('news')).toBe(false);
     }
     expect(await stored(harness, 184, 'district_context')).toBeDefined();
   });
 
   it('clears nothing without a district context', async () => {
     const harness = await start();
-    await (await harness.environment.openOrganizationBox(OAK)).put('news', 'cached');
+    await (await organizationBox(OAK)).put('news', 'cached');
     await harness.service.clearOrganizationBoxes();
-    expect((await harness.environment.openOrganizationBox(OAK)).get('news')).toBe('cached');
+    expect((await organizationBox(OAK)).get('news')).toBe('cached');
   });
 
   it('restarts on the bootstrap route with the organization to open', async () => {
@@ -555,7 +569,7 @@ describe('DistrictService login gate', () => {
         await harness.authService.authenticate(Credentials.fromJson(JsonObjectReader.of(json)));
       }
       if (state.skipped) {
-        await (await harness.environment.openDistrictBox(184)).put('skipped_login', true);
+        await (await districtBox(184)).put('skipped_login', true);
       }
       harness.service.forceLogin = state.forced ?? false;
 
@@ -606,9 +620,7 @@ describe('DistrictService login gate', () => {
         }),
       ).organizations[0]!;
       if (flag !== undefined) {
-        await (
-          await harness.environment.openDistrictBox(184)
-        ).put(`organization_${OAK}_video_tour_shown`, flag);
+        await (await districtBox(184)).put(`organization_${OAK}_video_tour_shown`, flag);
       }
       expect(await harness.service.shouldShowVideoTour(oak)).toBe(expected);
     },
@@ -676,9 +688,7 @@ describe('DistrictService content revisions', () => {
     await openOrganization(harness, OAK);
     await harness.service.loadOrganizationRevisions();
     const held = harness.service.organizationRevisions;
-    await (
-      await harness.environment.openDistrictBox(184)
-    ).put(`organization_revisions_${OAK}`, text);
+    await (await districtBox(184)).put(`organization_revisions_${OAK}`, text);
     harness.network.set('none');
 
     await harness.service.loadOrganizationRevisions();

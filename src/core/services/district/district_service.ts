@@ -1,8 +1,9 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
+import { DistrictBox, OverrideDistrictBox } from '../../storage/app_boxes';
+import { type BoxKey, openBox, type TypedBox } from '../../storage/box_schema';
 import { observable, runInAction } from 'mobx';
 
 import { Telemetry } from '../../../common/analytics/telemetry';
-import { OlvBox } from '../../../common/persistence/olv_box';
 import { JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { AppEnvironment } from '../../environment/app_environment';
@@ -18,14 +19,14 @@ import type { OrganizationContentRevision } from './models/organization_content_
 import { OrganizationContentRevisions } from './models/organization_content_revisions';
 import type { OrganizationContext } from './models/organization_context';
 
-/** The box of the district the user chose instead of the build's; not scoped by tenant. */
-export const OVERRIDE_DISTRICT_BOX = 'override_district_box';
-const OVERRIDE_DISTRICT_ID_KEY = 'override_district_id';
-
-const DISTRICT_CONTEXT_KEY = 'district_context';
-const SKIPPED_LOGIN_KEY = 'skipped_login';
-const SAVED_ORGANIZATION_IDS_KEY = 'saved_organization_ids';
-const LAST_OPENED_ORGANIZATION_ID_KEY = 'last_opened_organization_id';
+const {
+  districtContext: DISTRICT_CONTEXT_KEY,
+  skippedLogin: SKIPPED_LOGIN_KEY,
+  savedOrganizationIds: SAVED_ORGANIZATION_IDS_KEY,
+  lastOpenedOrganizationId: LAST_OPENED_ORGANIZATION_ID_KEY,
+  revisions: revisionsKey,
+  videoTourShown: videoTourKey,
+} = DistrictBox.keys;
 
 const CONTEXT_TIMEOUT_MS = 5_000;
 const LOOK_UP_TIMEOUT_MS = 10_000;
@@ -33,13 +34,6 @@ const REVISIONS_TIMEOUT_MS = 5_000;
 
 const BOOTSTRAP_ROUTE = '/bootstrap';
 
-function revisionsKey(organizationId: number): string {
-  return `organization_revisions_${organizationId}`;
-}
-
-function videoTourKey(organizationId: number): string {
-  return `organization_${organizationId}_video_tour_shown`;
-}
 
 /** The district's word, or the app's translation when the district gives none. */
 function wordOr(word: string | null | undefined, key: string): string {
@@ -127,13 +121,13 @@ export class DistrictService implements Lifecycle {
   // --- district id and boxes -----------------------------------------------------------------
 
   async setOverrideDistrictId(districtId: number): Promise<void> {
-    const box = await OlvBox.openBox(OVERRIDE_DISTRICT_BOX);
-    await box.put(OVERRIDE_DISTRICT_ID_KEY, districtId);
+    const box = await openBox(OverrideDistrictBox);
+    await box.put(OverrideDistrictBox.keys.districtId, districtId);
   }
 
   async getOverrideDistrictId(): Promise<number | null> {
-    const box = await OlvBox.openBox(OVERRIDE_DISTRICT_BOX);
-    const value = box.get(OVERRIDE_DISTRICT_ID_KEY);
+    const box = await openBox(OverrideDistrictBox);
+    const value = box.get(OverrideDistrictBox.keys.districtId);
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
   }
 
@@ -142,7 +136,7 @@ export class DistrictService implements Lifecycle {
     return (await this.getOverrideDistrictId()) ?? this.appEnvironment.flavor.districtId;
   }
 
-  private async openDistrictBox(districtId?: number): Promise<OlvBox> {
+  private async openDistrictBox(districtId?: number): Promise<TypedBox<'district'>> {
     return this.appEnvironment.openDistrictBox(districtId ?? (await this.getDistrictId()));
   }
 
@@ -456,7 +450,11 @@ export class DistrictService implements Lifecycle {
   // --- helpers -------------------------------------------------------------------------------
 
   /** A write the caller does not wait for; the box serves the new value to reads at once. */
-  private storeInBackground(box: OlvBox, key: string, value: string | number | boolean): void {
+  private storeInBackground<V extends string | number | boolean>(
+    box: TypedBox<'district'>,
+    key: BoxKey<V, 'district'>,
+    value: V,
+  ): void {
     box.put(key, value).catch((error: unknown) => {
       Logger.e(`Unable to store "${key}" in ${box.name}`, error, stackOf(error));
     });

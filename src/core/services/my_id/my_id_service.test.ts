@@ -12,11 +12,15 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { MemoryPushPort } from '../../../platform/push/push_port';
 import { DistrictService } from '../district/district_service';
 import { OrganizationContext } from '../district/models/organization_context';
-import { MY_ID_BOX, MyIdService, myIdCardKey } from './my_id_service';
+import { MyIdService } from './my_id_service';
+import { MyIdBox } from '../../storage/app_boxes';
 
 const ORGANIZATION_ID = 1841;
 const DEVICE_ID = 'device-token-1';
 const PATH = 'my-id/delete-associations';
+
+const MY_ID_BOX = MyIdBox.nameOf();
+const myIdCardKey = (organizationId: number) => MyIdBox.keys.card(organizationId).name;
 
 let server: PlatformTestServer;
 let harness: AppHarness;

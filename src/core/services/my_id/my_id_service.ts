@@ -1,7 +1,8 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
+import { MyIdBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { OlvBox } from '../../../common/persistence/olv_box';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
@@ -12,13 +13,6 @@ import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
-/** Every organization's card, family id and chosen member; one box for the device. */
-export const MY_ID_BOX = 'my_id_box';
-
-/** The key of an organization's cached ID card. */
-export function myIdCardKey(organizationId: number): string {
-  return `my_id_card_key_${organizationId}`;
-}
 
 /** The student ID card. Cards are kept as the server's text until their model exists. */
 export class MyIdService {
@@ -47,8 +41,8 @@ export class MyIdService {
   async removeMyId(): Promise<void> {
     const organization = this.districtService.organizationContext;
     if (!organization) return;
-    const box = await OlvBox.openBox(MY_ID_BOX);
-    const card = box.get(myIdCardKey(organization.id));
+    const box = await openBox(MyIdBox);
+    const card = box.get(MyIdBox.keys.card(organization.id));
     if (typeof card !== 'string' || card === '') return;
     try {
       const response = await this.olvHttpClient.delete('my-id/delete-associations', {
@@ -68,7 +62,7 @@ export class MyIdService {
       this.myIdCard = null;
       this.familyIdCard = null;
     });
-    const box = await OlvBox.openBox(MY_ID_BOX);
+    const box = await openBox(MyIdBox);
     await box.clear();
   }
 }

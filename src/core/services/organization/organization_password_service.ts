@@ -1,4 +1,5 @@
 import { Logger } from '../../../common/utils/logger/logger';
+import { OrganizationBox } from '../../storage/app_boxes';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { OperationResult } from '../../common/models/operation_result';
@@ -8,7 +9,7 @@ import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 
 /** Sealed at rest by the box store. */
-export const ORGANIZATION_PASSWORD_KEY = 'org-password';
+export const ORGANIZATION_PASSWORD_KEY = OrganizationBox.keys.password;
 
 /** The password some organizations ask for before their content. */
 export class OrganizationPasswordService {

@@ -1,9 +1,8 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
 import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { PortfolioBox } from '../../storage/app_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
-
-const BOX_PREFIX = 'portfolio_box_';
 
 /** Student portfolio activities of classrooms. TODO(classrooms): the activities themselves. */
 export class PortfolioService {
@@ -16,6 +15,6 @@ export class PortfolioService {
 
   /** Empties the portfolio box of every saved organization. */
   clearCaches(): Promise<void> {
-    return clearSavedOrganizationBoxes(this.districtService, BOX_PREFIX);
+    return clearSavedOrganizationBoxes(this.districtService, PortfolioBox);
   }
 }

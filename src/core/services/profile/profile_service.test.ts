@@ -5,20 +5,22 @@ import {
   type PlatformTestServer,
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
-import type { OlvBox } from '../../../common/persistence/olv_box';
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Duration } from '../../../common/utils/date/duration';
 import { MemoryKvStore } from '../../../platform/kv/memory_kv_store';
 import { AppEnvironment } from '../../environment/app_environment';
 import { AuthService } from '../auth/auth_service';
 import { Credentials, NOT_AUTHENTICATED, authenticated } from '../auth/authentication_state';
-import { PROFILE_KEY, ProfileService } from './profile_service';
+import { ProfileService } from './profile_service';
+import { TenantBox } from '../../storage/app_boxes';
+import type { TypedBox } from '../../storage/box_schema';
 
 let server: PlatformTestServer;
 let harness: AppHarness;
 let auth: AuthService;
 let service: ProfileService;
-let tenantBox: OlvBox;
+let tenantBox: TypedBox<'tenant'>;
+const PROFILE_KEY = TenantBox.keys.profile;
 
 const credentials = () =>
   new Credentials(

@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
+import { TenantBox } from '../../storage/app_boxes';
 import { readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
@@ -10,8 +11,8 @@ import type { AuthenticationState } from '../auth/authentication_state';
 import { WidgetsBindingService } from '../widgets_binding_service';
 import { Profile } from './profile';
 
-/** The tenant box key of the cached profile (the server's text). */
-export const PROFILE_KEY = 'profile';
+/** The cached profile (the server's text). */
+const PROFILE_KEY = TenantBox.keys.profile;
 
 /** The signed-in user's profile. */
 export class ProfileService implements Lifecycle {

@@ -1,10 +1,10 @@
-import { OlvBox } from '../../../common/persistence/olv_box';
 import { Logger } from '../../../common/utils/logger/logger';
+import { AnnouncementUrlsBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
 
-const BOX_NAME = 'quindle_url_service_box';
-const USER_UUID_KEY = 'user_uuid';
+const USER_UUID_KEY = AnnouncementUrlsBox.keys.userUuid;
 const USER_UUID_PLACEHOLDER = '$USER_UUID$';
 const FACILITY_ID_PLACEHOLDER = '$FACILITY_ID$';
 
@@ -36,7 +36,7 @@ export class QuindleUrlService {
 
   /** Made once per installation; callers that ask at the same time get the same id. */
   private async userUuid(): Promise<string> {
-    const box = await OlvBox.openBox(BOX_NAME);
+    const box = await openBox(AnnouncementUrlsBox);
     const stored = box.get(USER_UUID_KEY);
     if (typeof stored === 'string' && stored !== '') return stored;
     const created = this.uuid();

@@ -13,13 +13,14 @@ import { namedZone, systemZone } from '../../../common/utils/date/local_zone';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
-import { AppEnvironment } from '../../environment/app_environment';
 import { DataTree } from '../content/data_tree';
 import { DistrictService } from '../district/district_service';
 import { OrganizationContext } from '../district/models/organization_context';
 import { SponsorDataNode } from './sponsor_data_node';
 import { SponsorHitType } from './sponsor_hit_type';
 import { SPONSOR_STATS_BATCH, SponsorService } from './sponsor_service';
+import { rawBox } from '../../../../test_support/raw_box';
+import { SponsorBox } from '../../storage/app_boxes';
 
 const FIRST_ORGANIZATION = 1841;
 const SECOND_ORGANIZATION = 1842;
@@ -39,7 +40,7 @@ beforeAll(async () => {
   server = await startPlatformTestServer();
   harness = await startAppHarness(server);
   await harness.locator.find(DistrictService).loadDistrictContext();
-  box = await harness.locator.find(AppEnvironment).openTenantPrefixedBox('sponsor_box');
+  box = await rawBox(SponsorBox, { tenant: harness.flavor.tenant });
   Logger.addListener(listener);
 });
 afterAll(async () => {

@@ -1,7 +1,8 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
+import { SponsorBox } from '../../storage/app_boxes';
+import { openBox, type TypedBox } from '../../storage/box_schema';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import type { OlvBox } from '../../../common/persistence/olv_box';
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Items, JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -17,9 +18,7 @@ import type { SponsorDataNode } from './sponsor_data_node';
 import type { SponsorHitType } from './sponsor_hit_type';
 
 /** The tenant's sponsor box: the tenant name followed by "_sponsor_box". */
-const BOX_NAME = 'sponsor_box';
-const INDEXES_KEY = 'sponsor_indexes';
-const HIT_RECORDS_KEY = 'sponsor_hit_records';
+const { indexes: INDEXES_KEY, hitRecords: HIT_RECORDS_KEY } = SponsorBox.keys;
 /** Hit records are sent once this many are stored. */
 export const SPONSOR_STATS_BATCH = 50;
 
@@ -161,12 +160,12 @@ export class SponsorService {
     });
   }
 
-  private openBox(): Promise<OlvBox> {
-    return this.appEnvironment.openTenantPrefixedBox(BOX_NAME);
+  private openBox(): Promise<TypedBox<'sponsor'>> {
+    return openBox(SponsorBox, { tenant: this.appEnvironment.flavor.tenant });
   }
 
   /** The stored rotation indexes; unreadable ones count as none. */
-  private readIndexes(box: OlvBox): RotationIndex[] {
+  private readIndexes(box: TypedBox<'sponsor'>): RotationIndex[] {
     const text = box.get(INDEXES_KEY);
     if (typeof text !== 'string' || text === '') return [];
     try {
@@ -178,7 +177,7 @@ export class SponsorService {
   }
 
   /** The stored hit records as they were stored; unreadable ones count as none. */
-  private readStats(box: OlvBox): unknown[] {
+  private readStats(box: TypedBox<'sponsor'>): unknown[] {
     const text = box.get(HIT_RECORDS_KEY);
     if (typeof text !== 'string' || text === '') return [];
     try {

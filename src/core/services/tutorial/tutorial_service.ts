@@ -1,11 +1,10 @@
-import { OlvBox } from '../../../common/persistence/olv_box';
 import type { ServiceLocator } from '../../common/locator/service_locator';
+import { TutorialBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 import { DistrictService } from '../district/district_service';
 import { ProfileService } from '../profile/profile_service';
 
-const BOX = 'tutorial_box';
-const COMPLETED_KEY = 'tutorial_completed';
-const FINISHED_DIALOG_KEY = 'show_finished_dialog';
+const { completed: COMPLETED_KEY, showFinishedDialog: FINISHED_DIALOG_KEY } = TutorialBox.keys;
 
 /** The state of the home screen's first-use tutorial; the screens drive the tutorial itself. */
 export class TutorialService {
@@ -31,18 +30,18 @@ export class TutorialService {
   async canShowTutorial(): Promise<boolean> {
     if (!this.isTutorialEnabled || this.isTutorialDismissed) return false;
     if (this.profileService.profile?.mustChangePassword === true) return false;
-    return (await OlvBox.openBox(BOX)).get(COMPLETED_KEY) !== true;
+    return (await openBox(TutorialBox)).get(COMPLETED_KEY) !== true;
   }
 
   async setTutorialState(completed: boolean): Promise<void> {
-    await (await OlvBox.openBox(BOX)).put(COMPLETED_KEY, completed);
+    await (await openBox(TutorialBox)).put(COMPLETED_KEY, completed);
   }
 
   async showTutorialFinishedDialog(): Promise<boolean> {
-    return (await OlvBox.openBox(BOX)).get(FINISHED_DIALOG_KEY) === true;
+    return (await openBox(TutorialBox)).get(FINISHED_DIALOG_KEY) === true;
   }
 
   async setShowTutorialFinishedDialog(show: boolean): Promise<void> {
-    await (await OlvBox.openBox(BOX)).put(FINISHED_DIALOG_KEY, show);
+    await (await openBox(TutorialBox)).put(FINISHED_DIALOG_KEY, show);
   }
 }

@@ -1,5 +1,6 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import { OlvBox } from '../../../common/persistence/olv_box';
+import { PreloadedContentBox } from '../../../core/storage/app_boxes';
+import { openBox, openedBox } from '../../../core/storage/box_schema';
 import {
   Items,
   type JsonObjectReader,
@@ -16,8 +17,7 @@ import { OrganizationContentRevisions } from '../../../core/services/district/mo
 import { ResourceSet } from '../../../core/services/district/models/resource_set';
 import { PreloadedContentService } from '../../../core/services/preloaded_content_service';
 
-const BOX = 'preloaded_content';
-const TRIED_KEY = 'has_tried_preload';
+const TRIED_KEY = PreloadedContentBox.keys.tried;
 
 interface PreloadedResource {
   readonly resourceSet: ResourceSet | null;
@@ -63,11 +63,11 @@ export class StandardPreloadedContentService extends PreloadedContentService {
   }
 
   async init(): Promise<void> {
-    await OlvBox.openBox(BOX);
+    await openBox(PreloadedContentBox);
   }
 
   async preload(): Promise<void> {
-    const box = OlvBox.box(BOX);
+    const box = openedBox(PreloadedContentBox);
     if (box.get(TRIED_KEY) === true) return;
     Logger.i('Preloading content...');
     // Marked first: a failed or partial preload is never tried again on this installation.

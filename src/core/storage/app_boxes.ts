@@ -1,0 +1,249 @@
+import { type BoxValue, OlvBox } from '../../common/persistence/olv_box';
+import type { KvStore } from '../../platform/kv/kv_store';
+import type { RandomBytes } from '../../platform/random/random_bytes';
+import type { SecretKeyStore } from '../../platform/secure/secret_key_store';
+import { type BoxKey, defineBox, keysOf } from './box_schema';
+
+/*
+ * Every box of the app: how its name is built and what its keys hold. Names and keys are
+ * what earlier versions stored, so none of them may change.
+ */
+
+interface Tenant {
+  readonly tenant: string;
+}
+interface District extends Tenant {
+  readonly districtId: number;
+}
+interface TenantOrganization extends Tenant {
+  readonly organizationId: number;
+}
+interface Organization {
+  readonly organizationId: number;
+}
+
+const app = keysOf('app');
+/** The user's display choices. */
+export const AppBox = defineBox({
+  id: 'app',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'olv_app',
+  keys: {
+    languageCode: app<string>('language_code'),
+    themeMode: app<string>('theme_mode'),
+  },
+});
+
+const tenant = keysOf('tenant');
+/** The sign-in of the build's tenant. */
+export const TenantBox = defineBox({
+  id: 'tenant',
+  scope: 'tenant',
+  userData: false,
+  nameOf: ({ tenant: name }: Tenant) => name,
+  keys: {
+    credentials: tenant<string>('credentials', { userData: true, sealed: true }),
+    /** The profile as the server sent it. */
+    profile: tenant<string>('profile', { userData: true }),
+  },
+});
+
+const district = keysOf('district');
+/** What the app keeps of one district. */
+export const DistrictBox = defineBox({
+  id: 'district',
+  scope: 'district',
+  userData: false,
+  nameOf: ({ tenant: name, districtId }: District) => `${name}_district_${districtId}`,
+  keys: {
+    /** The district context as the server sent it. */
+    districtContext: district<string>('district_context'),
+    skippedLogin: district<boolean>('skipped_login'),
+    savedOrganizationIds: district<readonly number[]>('saved_organization_ids'),
+    lastOpenedOrganizationId: district<number>('last_opened_organization_id'),
+    revisions: (organizationId: number) =>
+      district<string>(`organization_revisions_${organizationId}`),
+    videoTourShown: (organizationId: number) =>
+      district<boolean>(`organization_${organizationId}_video_tour_shown`),
+  },
+});
+
+const organization = keysOf('organization');
+/** One organization's content as the user was shown it; a sign-out empties it. */
+export const OrganizationBox = defineBox({
+  id: 'organization',
+  scope: 'organization',
+  userData: true,
+  nameOf: ({ tenant: name, organizationId }: TenantOrganization) =>
+    `${name}_organization_${organizationId}`,
+  keys: {
+    featureStates: organization<string>('content_states_key', { userData: true }),
+    openedNews: organization<string>('news_resource_states_key', { userData: true }),
+    password: organization<string>('org-password', { userData: true, sealed: true }),
+  },
+});
+
+const sponsor = keysOf('sponsor');
+export const SponsorBox = defineBox({
+  id: 'sponsor',
+  scope: 'tenant',
+  userData: false,
+  nameOf: ({ tenant: name }: Tenant) => `${name}_sponsor_box`,
+  keys: {
+    indexes: sponsor<string>('sponsor_indexes'),
+    hitRecords: sponsor<string>('sponsor_hit_records'),
+  },
+});
+
+const overrideDistrict = keysOf('overrideDistrict');
+/** The district the user chose instead of the build's; not scoped by tenant. */
+export const OverrideDistrictBox = defineBox({
+  id: 'overrideDistrict',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'override_district_box',
+  keys: { districtId: overrideDistrict<number>('override_district_id') },
+});
+
+const tutorial = keysOf('tutorial');
+export const TutorialBox = defineBox({
+  id: 'tutorial',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'tutorial_box',
+  keys: {
+    completed: tutorial<boolean>('tutorial_completed'),
+    showFinishedDialog: tutorial<boolean>('show_finished_dialog'),
+  },
+});
+
+const appVersion = keysOf('appVersion');
+export const AppVersionBox = defineBox({
+  id: 'appVersion',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'app_version_box_key',
+  keys: { reportedVersion: appVersion<string>('app_version_key') },
+});
+
+const bootstrap = keysOf('bootstrap');
+export const BootstrapBox = defineBox({
+  id: 'bootstrap',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'bootstrap_service_box_',
+  keys: { pendingOpenResource: bootstrap<string>('pending_open_resource_key') },
+});
+
+const preloaded = keysOf('preloadedContent');
+export const PreloadedContentBox = defineBox({
+  id: 'preloadedContent',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'preloaded_content',
+  keys: { tried: preloaded<boolean>('has_tried_preload') },
+});
+
+const announcements = keysOf('announcementUrls');
+export const AnnouncementUrlsBox = defineBox({
+  id: 'announcementUrls',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'quindle_url_service_box',
+  keys: { userUuid: announcements<string>('user_uuid') },
+});
+
+const appStart = keysOf('appStart');
+/** What a sign-in page leaves for the next start. */
+export const AppStartBox = defineBox({
+  id: 'appStart',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'appStartBox',
+  keys: { samlJwt: appStart<string>('saml-jwt', { userData: true, sealed: true }) },
+});
+
+const myId = keysOf('myId');
+/** Every organization's student ID card on this device; a sign-out empties it. */
+export const MyIdBox = defineBox({
+  id: 'myId',
+  scope: 'device',
+  userData: true,
+  nameOf: () => 'my_id_box',
+  keys: {
+    card: (organizationId: number) =>
+      myId<string>(`my_id_card_key_${organizationId}`, { userData: true }),
+  },
+});
+
+/** The unread and cleared conversations of every organization; a sign-out empties it. */
+export const UnreadConversationsBox = defineBox({
+  id: 'unreadConversations',
+  scope: 'device',
+  userData: true,
+  nameOf: () => 'unread_conversations_box',
+  keys: {},
+});
+
+/** A feature's cache of one organization, emptied whole by a sign-out. */
+function organizationCache<B extends string>(id: B, prefix: string) {
+  return defineBox({
+    id,
+    scope: 'organization',
+    userData: true,
+    nameOf: ({ organizationId }: Organization) => `${prefix}${organizationId}`,
+    keys: {},
+  });
+}
+
+export const ConversationsBox = organizationCache('conversations', 'conversations_box_');
+export const PortfolioBox = organizationCache('portfolio', 'portfolio_box_');
+export const AssignmentCalendarBox = organizationCache(
+  'assignmentCalendar',
+  'assignment_calendar_box_',
+);
+export const ClassroomEventsBox = organizationCache('classroomEvents', 'classroom_events_box_');
+export const CreateNewsBox = organizationCache('createNews', 'create_news_box_');
+
+/** Every box definition, for what looks across them (the sealed keys, sign-out checks). */
+export const ALL_BOXES = [
+  AppBox,
+  TenantBox,
+  DistrictBox,
+  OrganizationBox,
+  SponsorBox,
+  OverrideDistrictBox,
+  TutorialBox,
+  AppVersionBox,
+  BootstrapBox,
+  PreloadedContentBox,
+  AnnouncementUrlsBox,
+  AppStartBox,
+  MyIdBox,
+  UnreadConversationsBox,
+  ConversationsBox,
+  PortfolioBox,
+  AssignmentCalendarBox,
+  ClassroomEventsBox,
+  CreateNewsBox,
+] as const;
+
+/** The names of the keys whose values are sealed at rest, in whichever box they are. */
+export const SEALED_KEY_NAMES: ReadonlySet<string> = new Set(
+  ALL_BOXES.flatMap((definition) =>
+    Object.values(definition.keys as Record<string, unknown>).filter(
+      (key): key is BoxKey<BoxValue, string> =>
+        typeof key === 'object' && key !== null && (key as BoxKey<BoxValue, string>).sealed,
+    ),
+  ).map((key) => key.name),
+);
+
+/** Sets the box store up on the platform's store and secret key, with the app's sealed keys. */
+export function setUpBoxes(platform: {
+  readonly kvStore: KvStore;
+  readonly secretKeys: SecretKeyStore;
+  readonly randomBytes: RandomBytes;
+}): Promise<void> {
+  return OlvBox.setUp({ ...platform, sealedKeys: SEALED_KEY_NAMES });
+}
