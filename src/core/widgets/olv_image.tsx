@@ -62,6 +62,7 @@ export function OlvImage(props: OlvImageProps) {
         source={{ uri: source.uri, headers: source.headers, cacheKey: source.uri, ...decode }}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
+        testID="olv-image"
         tintColor={color ?? null}
         cachePolicy={props.evictOnDispose ? 'disk' : 'memory-disk'}
         transition={durations.short}
