@@ -3,6 +3,8 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { coreTr } from '../../l10n/core_tr';
+import { fontSize, spacing } from '../../theme/tokens';
+import { PlatformLayout } from '../../widgets/platform_layout';
 
 /** A full page for a failure the user can retry. */
 export function ErrorScreen({
@@ -19,32 +21,41 @@ export function ErrorScreen({
 }) {
   const theme = useTheme();
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="error-screen"
-    >
-      <ScrollView contentContainerStyle={styles.column}>
-        <Icon source="alert-circle-outline" size={192} color={theme.colors.error} />
-        <View style={styles.gap32} />
-        <Text style={[styles.title, { color: theme.colors.onBackground }]}>{coreTr(titleKey)}</Text>
-        <View style={styles.gap24} />
-        <Text style={[styles.message, { color: theme.colors.onBackground }]}>
-          {coreTr(messageKey)}
-        </Text>
-        <View style={styles.gap24} />
-        <Button mode="contained" onPress={onButtonPressed}>
-          {buttonText}
-        </Button>
-      </ScrollView>
-    </SafeAreaView>
+    <PlatformLayout>
+      <SafeAreaView
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="error-screen"
+      >
+        <ScrollView contentContainerStyle={styles.column}>
+          <Icon source="alert-circle-outline" size={192} color={theme.colors.error} />
+          <View style={styles.gapLarge} />
+          <Text style={[styles.title, { color: theme.colors.onBackground }]}>
+            {coreTr(titleKey)}
+          </Text>
+          <View style={styles.gapMedium} />
+          <Text style={[styles.message, { color: theme.colors.onBackground }]}>
+            {coreTr(messageKey)}
+          </Text>
+          <View style={styles.gapMedium} />
+          <Button mode="contained" onPress={onButtonPressed}>
+            {buttonText}
+          </Button>
+        </ScrollView>
+      </SafeAreaView>
+    </PlatformLayout>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flexGrow: 1, margin: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, textAlign: 'center' },
-  message: { fontSize: 18, textAlign: 'center' },
-  gap32: { height: 32 },
-  gap24: { height: 24 },
+  column: {
+    flexGrow: 1,
+    margin: spacing.xxl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: fontSize.headline, textAlign: 'center' },
+  message: { fontSize: fontSize.message, textAlign: 'center' },
+  gapLarge: { height: spacing.xxl },
+  gapMedium: { height: spacing.xl },
 });

@@ -3,6 +3,8 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { ColorUtils } from '../../utils/color_utils';
+import { radius } from '../../theme/tokens';
+import { PlatformLayout } from '../../widgets/platform_layout';
 import { loadingLayout } from './circle_painter';
 import { RipplesAnimation } from './ripples_animation';
 
@@ -20,17 +22,19 @@ export function LoadingScreen({ testID = 'loading-screen' }: { testID?: string }
   const background = ColorUtils.fromCss(theme.colors.background);
   const ripple = background !== null && ColorUtils.isDark(background) ? GREY_700 : GREY_300;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <RipplesAnimation size={square} color={ripple}>
-        {iconFailed ? null : (
-          <Image
-            source={icon}
-            onError={() => setIconFailed(true)}
-            style={{ width: iconWidth, height: iconWidth, borderRadius: 16 }}
-          />
-        )}
-      </RipplesAnimation>
-    </View>
+    <PlatformLayout>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
+        <RipplesAnimation size={square} color={ripple}>
+          {iconFailed ? null : (
+            <Image
+              source={icon}
+              onError={() => setIconFailed(true)}
+              style={{ width: iconWidth, height: iconWidth, borderRadius: radius.lg }}
+            />
+          )}
+        </RipplesAnimation>
+      </View>
+    </PlatformLayout>
   );
 }
 

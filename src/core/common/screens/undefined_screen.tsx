@@ -2,17 +2,20 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/core_tr';
+import { PlatformLayout } from '../../widgets/platform_layout';
 
 /** Shown for a route name outside the route table. */
 export function UndefinedScreen() {
   const theme = useTheme();
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="undefined-screen"
-    >
-      <Text variant="bodyLarge">{coreTr('common.not_found')}</Text>
-    </View>
+    <PlatformLayout>
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="undefined-screen"
+      >
+        <Text variant="bodyLarge">{coreTr('common.not_found')}</Text>
+      </View>
+    </PlatformLayout>
   );
 }
 
