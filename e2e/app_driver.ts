@@ -36,7 +36,10 @@ export async function newContext(
   return browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
 }
 
-/** Opens the app at `path` (default: its start) in a fresh browser context. */
+/**
+ * Opens the app at `path` (default: its start) in a fresh browser context. An e2e-only page
+ * opens directly with its route as the address's fragment: `openApp(run, scheme, '#/e2eKit')`.
+ */
 export async function openApp(run: E2eRun, scheme: Scheme = 'light', path = ''): Promise<OpenedApp> {
   const context = await newContext(run.browser, scheme);
   const page = await context.newPage();

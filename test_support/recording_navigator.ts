@@ -21,6 +21,10 @@ export class RecordingNavigator implements Navigator {
     this.record('toNamed', name, args);
   }
 
+  toNamedFromOutside(name: string, args?: unknown): void {
+    this.toNamed(name, args);
+  }
+
   offNamed(name: string, args?: unknown): void {
     this.stack.pop();
     this.stack.push(name);

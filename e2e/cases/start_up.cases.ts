@@ -1,7 +1,11 @@
 /** Start-up: the loading page, the first route chosen by the district, the stored copy, the retry page. */
 import type { Page } from 'playwright-core';
 
-import { createDemoSeed, DEMO_DISTRICT_ID } from '../../test_support/platform_test_server/demo_seed';
+import {
+  buildDistrictContext,
+  createDemoSeed,
+  DEMO_DISTRICT_ID,
+} from '../../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
 import {
   assert,
@@ -128,5 +132,23 @@ export function cases(run: E2eRun): Case[] {
         await opened.close();
       },
     })),
+    {
+      name: 'a district without organizations shows the retry page, and Try again reaches home once it lists one',
+      run: async () => {
+        api.seed.districts[DEMO_DISTRICT_ID] = buildDistrictContext({
+          id: DEMO_DISTRICT_ID,
+          organizations: [],
+        });
+        const opened = await openApp(run);
+        await opened.page.getByTestId('error-screen').waitFor({ timeout: 20_000 });
+        await screenshot(opened.page, 'retry_no_organizations');
+        singleOrganizationDistrict(api);
+        await opened.page.getByText('Try again', { exact: true }).click();
+        await waitForRoute(opened.page, '/home');
+        expectNoPageErrors(opened);
+        await opened.close();
+        restoreDemoDistrict(api);
+      },
+    },
   ];
 }

@@ -56,29 +56,36 @@ export class AppNavigator implements Navigator {
 
   /** Pushes the named route. */
   toNamed(name: string, args?: unknown): void {
-    this.dispatch(StackActions.push(...this.target(name, args)));
+    this.dispatch(() => StackActions.push(...this.target(name, args)));
+  }
+
+  toNamedFromOutside(name: string, args?: unknown): void {
+    this.toNamed(name, args);
   }
 
   /** Replaces the route on top with the named one. */
   offNamed(name: string, args?: unknown): void {
-    this.dispatch(StackActions.replace(...this.target(name, args)));
+    this.dispatch(() => StackActions.replace(...this.target(name, args)));
   }
 
   /** Replaces the whole stack with the named route. */
   offAllNamed(name: string, args?: unknown): void {
-    const [screen, params] = this.target(name, args);
-    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
+    this.dispatch(() => {
+      const [screen, params] = this.target(name, args);
+      return CommonActions.reset({ index: 0, routes: [{ name: screen, params }] });
+    });
   }
 
   /** Pushes a screen with its binding under its own route name. */
   push(page: PageInfo, args?: unknown): void {
-    this.dispatch(StackActions.push(PAGE_ROUTE, this.pageParams(page, args)));
+    const params = this.pageParams(page, args);
+    this.dispatch(() => StackActions.push(PAGE_ROUTE, params));
   }
 
   /** Replaces the whole stack with a pushed screen. */
   offAll(page: PageInfo, args?: unknown): void {
     const params = this.pageParams(page, args);
-    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params }] }));
+    this.dispatch(() => CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params }] }));
   }
 
   back(): void {
@@ -121,8 +128,12 @@ export class AppNavigator implements Navigator {
     return { routeName: page.routeName, args, pageId };
   }
 
-  private dispatch(action: Parameters<typeof this.ref.dispatch>[0]): void {
-    this.whenReady(() => this.ref.dispatch(action));
+  /**
+   * The action is made when it runs, so a navigation asked for before the container was
+   * mounted finds its route by the names known then.
+   */
+  private dispatch(action: () => Parameters<typeof this.ref.dispatch>[0]): void {
+    this.whenReady(() => this.ref.dispatch(action()));
   }
 
   private whenReady(run: () => void): void {

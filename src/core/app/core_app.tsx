@@ -29,6 +29,7 @@ import type { AppShellProps } from './app_shell';
 import type { Flavor } from '../environment/flavor';
 import { OrientationUtils } from './orientation_utils';
 import type { RouteEntry } from './route_entry';
+import { Routes } from '../navigation/app_routes';
 
 /**
  * The application object of the core part: it reports uncaught errors, registers the
@@ -58,6 +59,10 @@ export abstract class CoreApp {
       Telemetry.instance.trackError(Severity.critical, error, stackOf(error));
     });
     ThemeUtils.configure(this.platform.fonts);
+    // The route table is the app's own: a navigation that services ask for while they start
+    // (a sign-in link, a restart) must find its route before the shell first renders.
+    const pages = this.getPages();
+    this.navigator.setRouteNames(pages.map((page) => page.name));
     await Promise.all([
       OrientationUtils.setPortraitUpOnly(this.platform.orientation),
       this.initServices(),
@@ -66,7 +71,7 @@ export abstract class CoreApp {
       localizationsDelegates: this.getLocalizationsDelegates(),
       locator: this.locator,
       navigator: this.navigator,
-      pages: this.getPages(),
+      pages,
       initialRoute: this.initialRoute,
     };
   }
@@ -86,35 +91,39 @@ export abstract class CoreApp {
     return [
       this.createHomePage(),
       {
-        name: '/bootstrap',
+        name: Routes.bootstrap,
         screen: BootstrapScreen,
         binding: new BootstrapBinding(),
         transition: 'fade',
       },
       {
-        name: '/bundleIdChanged',
+        name: Routes.bundleIdChanged,
         screen: BundleIdChangedScreen,
         binding: new BundleIdChangedBinding(),
       },
       {
-        name: '/districtLocationSetup',
+        name: Routes.districtLocationSetup,
         screen: DistrictLocationSetupScreen,
         binding: new DistrictLocationSetupBinding(),
       },
-      { name: '/districtSetup', screen: DistrictSetupScreen, binding: new DistrictSetupBinding() },
-      { name: '/login', screen: LoginScreen, binding: new LoginBinding() },
       {
-        name: '/organizationCancelled',
+        name: Routes.districtSetup,
+        screen: DistrictSetupScreen,
+        binding: new DistrictSetupBinding(),
+      },
+      { name: Routes.login, screen: LoginScreen, binding: new LoginBinding() },
+      {
+        name: Routes.organizationCancelled,
         screen: OrganizationCancelledScreen,
         binding: new OrganizationCancelledBinding(),
       },
       {
-        name: '/organizationPassword',
+        name: Routes.organizationPassword,
         screen: OrganizationPasswordScreen,
         binding: new OrganizationPasswordBinding(),
       },
-      { name: '/register', screen: RegisterScreen, binding: new RegisterBinding() },
-      { name: '/videoTour', screen: VideoTourScreen, binding: new VideoTourBinding() },
+      { name: Routes.register, screen: RegisterScreen, binding: new RegisterBinding() },
+      { name: Routes.videoTour, screen: VideoTourScreen, binding: new VideoTourBinding() },
     ];
   }
 }

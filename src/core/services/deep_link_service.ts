@@ -5,10 +5,8 @@ import type { Navigator } from '../common/bindings/navigator';
 import { SubManagement } from '../common/mixins/sub_management';
 import type { AuthService } from './auth/auth_service';
 import type { RoutingService } from './routing_service';
+import { Routes } from '../navigation/app_routes';
 
-const LOGIN_ROUTE = '/login';
-const HOME_ROUTE = '/home';
-const BOOTSTRAP_ROUTE = '/bootstrap';
 
 /** Links that sign the user in: their path, the query parameter with the secret, the log line. */
 const SIGN_IN_LINKS: readonly { path: string; parameter: string; message: string }[] = [
@@ -79,7 +77,7 @@ export class DeepLinkService {
 
   constructor(private readonly dependencies: DeepLinkServiceDependencies) {
     this.restartDistrict =
-      dependencies.restartDistrict ?? (() => dependencies.navigator.offAllNamed(BOOTSTRAP_ROUTE));
+      dependencies.restartDistrict ?? (() => dependencies.navigator.offAllNamed(Routes.bootstrap));
   }
 
   async onInit(): Promise<void> {
@@ -162,7 +160,7 @@ export class DeepLinkService {
     const open = () => {
       if (this.dependencies.authService.isAuthenticated) return;
       Logger.i(rule.message);
-      this.dependencies.navigator.offAllNamed(LOGIN_ROUTE, { [rule.parameter]: secret });
+      this.dependencies.navigator.offAllNamed(Routes.login, { [rule.parameter]: secret });
     };
     if (atStart) this.whenStartUpDone(open);
     else open();
@@ -173,7 +171,7 @@ export class DeepLinkService {
     let done = false;
     let stop: (() => void) | null = null;
     const onRoute = (route: string | null) => {
-      if (done || (route !== HOME_ROUTE && route !== LOGIN_ROUTE)) return;
+      if (done || (route !== Routes.home && route !== Routes.login)) return;
       done = true;
       if (stop) this.subs.removeWorker(stop);
       run();

@@ -1,4 +1,3 @@
-import { setUpBoxes } from '../../core/storage/app_boxes';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -13,7 +12,11 @@ import { BootstrapController } from '../../core/routes/bootstrap/bootstrap_contr
 import { RoutingService } from '../../core/services/routing_service';
 import { ColorUtils } from '../../core/utils/color_utils';
 import { ThemeUtils } from '../../core/utils/theme_utils';
+import { AppRoot } from '../../core/app/app_root';
 import { AppShell } from '../../core/app/app_shell';
+import { setUpBoxes } from '../../core/storage/app_boxes';
+import type { LogEvent } from '../../common/utils/logger/log_event';
+import { Logger } from '../../common/utils/logger/logger';
 
 const closed: string[] = [];
 
@@ -98,6 +101,16 @@ describe('AppShell', () => {
     expect(app.locator.isRegistered(BootstrapController)).toBe(false);
   });
 
+  it('takes a navigation asked for before the first frame to its route', async () => {
+    const app = new StandardApp(testFlavor(), '/bootstrap', offlinePlatform());
+    const shell = await app.bootstrap();
+    // As a sign-in link or a restart would, between registration and the shell's first frame.
+    app.navigator.offAllNamed('/login');
+    render(<AppShell {...shell} />);
+    await screen.findByTestId('route-/login');
+    expect(screen.queryByText('Page not found')).toBeNull();
+  });
+
   it('draws the first frame dark when dark mode is stored', async () => {
     const platform = offlinePlatform();
     await setUpBoxes(platform);
@@ -135,5 +148,30 @@ describe('AppShell without a district', () => {
     fireEvent.press(screen.getByText('Try again'));
     await screen.findByText('Try again');
     await waitFor(() => expect(requests).toBeGreaterThan(before));
+  });
+});
+
+describe('AppRoot', () => {
+  it('reports a failed start as critical, shows the retry page, and Try again starts again', async () => {
+    const logs: LogEvent[] = [];
+    const listen = (event: LogEvent) => logs.push(event);
+    Logger.addListener(listen);
+    try {
+      let attempts = 0;
+      const start = () => {
+        attempts++;
+        if (attempts === 1) return Promise.reject(new Error('a service could not register'));
+        return new StandardApp(testFlavor(), '/bootstrap', offlinePlatform()).bootstrap();
+      };
+      render(<AppRoot start={start} />);
+      await screen.findByText('Try again');
+      expect(logs.some((event) => event.message === 'Unable to start the app')).toBe(true);
+
+      fireEvent.press(screen.getByText('Try again'));
+      await screen.findByTestId('route-/bootstrap');
+      expect(attempts).toBe(2);
+    } finally {
+      Logger.removeListener(listen);
+    }
   });
 });

@@ -8,6 +8,7 @@ import { SettingsBinding } from '../routes/settings/settings_binding';
 import { SettingsScreen } from '../routes/settings/settings_screen';
 import { E2E_PAGES } from '../routes/e2e/e2e_pages';
 import { registerAppServices } from './standard_services';
+import { Routes } from '../../core/navigation/app_routes';
 
 /** The district data shipped in the package (an empty object when none is shipped). */
 const loadPreloadedContent = async (): Promise<string> =>
@@ -16,7 +17,7 @@ const loadPreloadedContent = async (): Promise<string> =>
 /** This app: its home page, its settings route and its services around the core ones. */
 export class StandardApp extends CoreApp {
   createHomePage(): RouteEntry {
-    return { name: '/home', screen: HomeScreen, binding: new HomeBinding() };
+    return { name: Routes.home, screen: HomeScreen, binding: new HomeBinding() };
   }
 
   override getLocalizationsDelegates(): LocalizationsDelegate<unknown>[] {
@@ -26,7 +27,7 @@ export class StandardApp extends CoreApp {
   override getPages(): RouteEntry[] {
     return [
       ...super.getPages(),
-      { name: '/settings', screen: SettingsScreen, binding: new SettingsBinding() },
+      { name: Routes.settings, screen: SettingsScreen, binding: new SettingsBinding() },
       ...E2E_PAGES,
     ];
   }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { RouteArgsOf, RouteName } from '../../navigation/app_routes';
 import type { ServiceLocator, Token } from '../locator/service_locator';
 
 /*
@@ -7,21 +8,27 @@ import type { ServiceLocator, Token } from '../locator/service_locator';
  * navigator, the navigator pushes pages, a page carries its binding), so they are one module.
  */
 
-/** Navigation by route name, as services and controllers use it. */
+/**
+ * Navigation by route name, as services and controllers use it. Names and arguments are
+ * checked against the route table; a name that comes from outside the app (a link, a menu
+ * entry of the district) goes through `toNamedFromOutside`.
+ */
 export interface Navigator {
   /** Pushes the named route. */
-  toNamed(name: string, args?: unknown): void;
+  toNamed<R extends RouteName>(name: R, ...args: RouteArgsOf<R>): void;
   /** Replaces the route on top with the named one. */
-  offNamed(name: string, args?: unknown): void;
+  offNamed<R extends RouteName>(name: R, ...args: RouteArgsOf<R>): void;
   /** Replaces the whole stack with the named route. */
-  offAllNamed(name: string, args?: unknown): void;
+  offAllNamed<R extends RouteName>(name: R, ...args: RouteArgsOf<R>): void;
+  /** Pushes a route named by outside data; a name the app does not know opens "Page not found". */
+  toNamedFromOutside(name: string, args?: unknown): void;
   /** Pushes a screen with its binding under its own route name. */
   push(page: PageInfo, args?: unknown): void;
   /** Replaces the whole stack with a pushed screen. */
   offAll(page: PageInfo, args?: unknown): void;
   back(): void;
   /** Pops routes until the named one is on top. */
-  until(name: string): void;
+  until(name: RouteName): void;
   /** The name the app knows the route on top by. */
   currentRouteName(): string | null;
 }

@@ -1,5 +1,5 @@
 import type { Binding, BindingContext } from '../../common/bindings/navigator';
-import type { BootstrapRouteArgs } from '../../services/district/district_service';
+import type { BootstrapRouteArgs } from '../../navigation/app_routes';
 import { BootstrapController } from './bootstrap_controller';
 
 export class BootstrapBinding implements Binding {

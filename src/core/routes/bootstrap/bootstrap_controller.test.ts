@@ -151,6 +151,22 @@ describe('the bootstrap decision', () => {
     expect(await outcome(harness, controller, started)).toEqual({ failure: message });
   });
 
+  it('asks the server again on a retry after a district without organizations', async () => {
+    serveAsDemoDistrict(buildDistrictContext({ id: DEMO_DISTRICT_ID, organizations: [] }));
+    const harness = await harnessOn();
+    const first = startController(harness);
+    expect(await outcome(harness, first.controller, first.started)).toEqual({
+      failure: 'No organizations found',
+    });
+
+    // The district is fixed on the server; the retry page's new bootstrap must see it.
+    serveAsDemoDistrict(single());
+    const retried = startController(harness);
+    expect(await outcome(harness, retried.controller, retried.started)).toMatchObject({
+      route: '/home',
+    });
+  });
+
   it('starts offline from the stored district copy and opens the last organization', async () => {
     serveAsDemoDistrict(single());
     const kvStore = new MemoryKvStore();

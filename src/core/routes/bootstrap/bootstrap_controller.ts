@@ -19,6 +19,7 @@ import type { PushNotification } from '../../services/push/push_notification';
 import { PushService } from '../../services/push/push_service';
 import { SponsorService } from '../../services/sponsor/sponsor_service';
 import { ThemeUtils } from '../../utils/theme_utils';
+import { Routes } from '../../navigation/app_routes';
 
 /** How long the start-up screen stays up at least, so it never just flashes. */
 export const MINIMUM_LOAD_TIME_MS = 500;
@@ -30,7 +31,11 @@ const LOADING: BootstrapState = { kind: 'loading' };
 
 /** The first route that applies once an organization is open. */
 type Destination =
-  '/organizationCancelled' | '/videoTour' | '/login' | '/organizationPassword' | '/home';
+  | typeof Routes.organizationCancelled
+  | typeof Routes.videoTour
+  | typeof Routes.login
+  | typeof Routes.organizationPassword
+  | typeof Routes.home;
 
 /**
  * Decides, on every start and restart, where the user goes: preloaded content, the district
@@ -92,19 +97,22 @@ export class BootstrapController implements Lifecycle {
 
   /** "Try again": a new bootstrap from the beginning. */
   retry(): void {
-    this.navigator.offAllNamed('/bootstrap');
+    this.navigator.offAllNamed(Routes.bootstrap);
   }
 
   private async decide(): Promise<void> {
     await this.preloadedContentService.preload();
 
-    if (!this.districtService.districtContext) await this.districtService.loadDistrictContext();
+    // A held context without organizations counts as none: "Try again" must ask the server
+    // (then the stored copy) again, or it could never get past a district that was fixed.
+    const held = this.districtService.districtContext;
+    if (!held || held.organizations.length === 0) await this.districtService.loadDistrictContext();
     const district = this.districtService.districtContext;
     if (!district) return this.fail('Failed to load context');
     if (district.organizations.length === 0) return this.fail('No organizations found');
     Telemetry.instance.updateContext({ districtId: district.id });
 
-    if (!this.bundleMatches(district)) return this.offAfterMinimumLoadTime('/bundleIdChanged');
+    if (!this.bundleMatches(district)) return this.offAfterMinimumLoadTime(Routes.bundleIdChanged);
 
     if (district.authenticationSettings.loginEnabled)
       await this.authService.tryAutoAuthentication();
@@ -132,7 +140,7 @@ export class BootstrapController implements Lifecycle {
     if (district.organizations.length > 1) {
       if (!this.closed) {
         this.navigator.offAllNamed(
-          district.enableLocationBasedSearch ? '/districtLocationSetup' : '/districtSetup',
+          district.enableLocationBasedSearch ? Routes.districtLocationSetup : Routes.districtSetup,
         );
       }
       return;
@@ -177,28 +185,30 @@ export class BootstrapController implements Lifecycle {
   private async destination(organization: OrganizationContext): Promise<Destination> {
     if (organization.cancellationInfo.canceled) {
       Logger.i('Off to cancelled screen...');
-      return '/organizationCancelled';
+      return Routes.organizationCancelled;
     }
     await this.sponsorService.flushSponsorStats();
     if (await this.districtService.shouldShowVideoTour(organization)) {
       Logger.i('Off to video tour...');
-      return '/videoTour';
+      return Routes.videoTour;
     }
     if (await this.districtService.shouldShowLogin()) {
       Logger.i('Off to login screen...');
-      return '/login';
+      return Routes.login;
     }
     if (await this.organizationPasswordService.shouldShowPasswordScreen()) {
       Logger.i('Off to password screen...');
-      return '/organizationPassword';
+      return Routes.organizationPassword;
     }
     await this.districtService.loadOrganizationRevisions();
     Logger.i('Off to home screen...');
     await this.bootstrapService.onOrganizationHomeOpen(organization.id);
-    return '/home';
+    return Routes.home;
   }
 
-  private async offAfterMinimumLoadTime(route: string): Promise<void> {
+  private async offAfterMinimumLoadTime(
+    route: Destination | typeof Routes.bundleIdChanged,
+  ): Promise<void> {
     await this.minimumLoadTime;
     if (!this.closed) this.navigator.offAllNamed(route);
   }

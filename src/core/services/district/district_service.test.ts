@@ -108,7 +108,9 @@ async function start(options: { overrideDistrictId?: number } = {}): Promise<Har
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => null));
   const navigations: Navigation[] = [];
   const service = locator.put(
-    new DistrictService(locator, { offAllNamed: (name, args) => navigations.push({ name, args }) }),
+    new DistrictService(locator, {
+      offAllNamed: (name, args?: unknown) => void navigations.push({ name, args }),
+    }),
   );
   return { service, environment, authService, network, navigations };
 }

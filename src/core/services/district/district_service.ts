@@ -18,6 +18,7 @@ import { DistrictContext } from './models/district_context';
 import type { OrganizationContentRevision } from './models/organization_content_revision';
 import { OrganizationContentRevisions } from './models/organization_content_revisions';
 import type { OrganizationContext } from './models/organization_context';
+import { type BootstrapRouteArgs, Routes } from '../../navigation/app_routes';
 
 const {
   districtContext: DISTRICT_CONTEXT_KEY,
@@ -32,8 +33,6 @@ const CONTEXT_TIMEOUT_MS = 5_000;
 const LOOK_UP_TIMEOUT_MS = 10_000;
 const REVISIONS_TIMEOUT_MS = 5_000;
 
-const BOOTSTRAP_ROUTE = '/bootstrap';
-
 
 /** The district's word, or the app's translation when the district gives none. */
 function wordOr(word: string | null | undefined, key: string): string {
@@ -46,11 +45,6 @@ function decodeDistrictContext(json: unknown): DistrictContext {
 
 function decodeRevisions(json: unknown): OrganizationContentRevisions {
   return OrganizationContentRevisions.fromJson(JsonObjectReader.of(json));
-}
-
-/** What the bootstrap route is given when a restart names the organization to open. */
-export interface BootstrapRouteArgs {
-  readonly organizationToOpen: OrganizationContext;
 }
 
 /** The part of the navigator a restart needs. */
@@ -356,7 +350,7 @@ export class DistrictService implements Lifecycle {
     const args: BootstrapRouteArgs | undefined = organizationToOpen
       ? { organizationToOpen }
       : undefined;
-    this.navigator.offAllNamed(BOOTSTRAP_ROUTE, args);
+    this.navigator.offAllNamed(Routes.bootstrap, args);
   }
 
   // --- content revisions ---------------------------------------------------------------------

@@ -6,3 +6,10 @@ import type { RouteEntry } from '../../../core/app/route_entry';
  * place (see metro.config.js), so none of this reaches a release.
  */
 export const E2E_PAGES: readonly RouteEntry[] = [];
+
+/** The e2e run opens one of these pages directly with "#/name" in the address. */
+export function e2eStartRoute(): string | null {
+  const hash = globalThis.location?.hash ?? '';
+  const name = hash.startsWith('#/') ? hash.slice(1) : '';
+  return E2E_PAGES.some((page) => page.name === name) ? name : null;
+}

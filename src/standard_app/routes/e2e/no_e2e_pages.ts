@@ -2,3 +2,8 @@ import type { RouteEntry } from '../../../core/app/route_entry';
 
 /** What a bundle not built for the end-to-end run has in place of the e2e-only pages. */
 export const E2E_PAGES: readonly RouteEntry[] = [];
+
+/** A bundle without the e2e pages always starts with the start-up flow. */
+export function e2eStartRoute(): string | null {
+  return null;
+}
