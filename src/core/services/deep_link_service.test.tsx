@@ -110,6 +110,11 @@ describe('DeepLinkService, links while the app runs', () => {
       'https://app.example.org/applogin/saml?jwt=eyJ.x%2By.z&x=1',
       { jwt: 'eyJ.x+y.z' },
     ],
+    [
+      "a Clever link of the app's own scheme",
+      'districtapp://applogin/cleverlogin?code=c0de-1',
+      { code: 'c0de-1' },
+    ],
   ])('opens the login screen for %s while signed out', async (_, link, args) => {
     const links = new MemoryAppLinksPort();
     const { service, navigator } = await start(links);

@@ -7,7 +7,6 @@ import type { AuthService } from './auth/auth_service';
 import type { RoutingService } from './routing_service';
 import { Routes } from '../navigation/app_routes';
 
-
 /** Links that sign the user in: their path, the query parameter with the secret, the log line. */
 const SIGN_IN_LINKS: readonly { path: string; parameter: string; message: string }[] = [
   {
@@ -20,6 +19,15 @@ const SIGN_IN_LINKS: readonly { path: string; parameter: string; message: string
     parameter: 'jwt',
     message: 'Navigating to login with SAML jwt token...',
   },
+];
+
+/** The link the home screen opens the conversations list for (compared in lower case). */
+export const CONVERSATIONS_LINK_PATH = '/feature/conversations';
+
+/** Every link path the app handles; the Android build declares each of them. */
+export const APP_LINK_PATHS: readonly string[] = [
+  ...SIGN_IN_LINKS.map((rule) => rule.path),
+  CONVERSATIONS_LINK_PATH,
 ];
 
 interface ParsedLink {
@@ -37,17 +45,29 @@ function decode(text: string): string {
   }
 }
 
-/** Splits a link as RFC 3986 does; the runtime's URL class is incomplete on the device. */
+/**
+ * Splits a link as RFC 3986 does; the runtime's URL class is incomplete on the device. A link
+ * of the app's own scheme ("districtapp://feature/conversations") has no host: what stands
+ * where a web link's host would is the path's first segment, so both kinds give one path.
+ */
 function parseLink(link: string): ParsedLink {
-  const match = /^((?:[A-Za-z][A-Za-z0-9+.-]*:)?(?:\/\/[^/?#]*)?)([^?#]*)(?:\?([^#]*))?/.exec(link);
+  const match = /^(?:([A-Za-z][A-Za-z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?/.exec(
+    link,
+  );
+  const scheme = match?.[1];
+  const authority = match?.[2];
+  const rest = match?.[3] ?? '';
   const query = new Map<string, string>();
-  for (const pair of (match?.[3] ?? '').split('&')) {
+  for (const pair of (match?.[4] ?? '').split('&')) {
     if (!pair) continue;
     const equals = pair.indexOf('=');
     const name = decode(equals < 0 ? pair : pair.slice(0, equals));
     if (!query.has(name)) query.set(name, equals < 0 ? '' : decode(pair.slice(equals + 1)));
   }
-  return { withoutQuery: `${match?.[1] ?? ''}${match?.[2] ?? ''}`, path: match?.[2] ?? '', query };
+  const webLink = scheme === undefined || /^https?$/i.test(scheme);
+  const path = !webLink && authority ? `/${authority}${rest}` : rest;
+  const prefix = `${scheme === undefined ? '' : `${scheme}:`}${authority === undefined ? '' : `//${authority}`}`;
+  return { withoutQuery: `${prefix}${rest}`, path, query };
 }
 
 export interface DeepLinkServiceDependencies {
@@ -89,12 +109,12 @@ export class DeepLinkService {
     this.subs.disposeAll();
   }
 
-  /** Gives the pending link and clears it. */
   /** The path of a link, split as the sign-in links are (the runtime's URL class is incomplete on the device). */
   static pathOf(link: string): string {
     return parseLink(link).path;
   }
 
+  /** Gives the pending link and clears it. */
   takePendingUri(): string | null {
     const uri = this.pendingUri;
     this.pendingUri = null;

@@ -2,12 +2,11 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { BootstrapService } from '../../../core/services/bootstrap_service';
-import { DeepLinkService } from '../../../core/services/deep_link_service';
+import { CONVERSATIONS_LINK_PATH, DeepLinkService } from '../../../core/services/deep_link_service';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import { PushService } from '../../../core/services/push/push_service';
 
 /** The app link path that opens the conversations list. */
-export const CONVERSATIONS_LINK_PATH = '/feature/conversations';
 
 /**
  * The organization's home. While it lives, a restarted bootstrap waits for it to close, so
@@ -47,7 +46,7 @@ export class HomeController implements Lifecycle {
       return;
     }
     const link = this.deepLinkService.takePendingUri();
-    if (link && DeepLinkService.pathOf(link) === CONVERSATIONS_LINK_PATH) {
+    if (link && DeepLinkService.pathOf(link).toLowerCase() === CONVERSATIONS_LINK_PATH) {
       Logger.i('App link to the conversations list');
     }
   }
