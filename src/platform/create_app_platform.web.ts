@@ -5,6 +5,7 @@ import { WebDownloadManagerPort } from './downloads/web_download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
+import { UnavailableGoogleSignInPort } from './google_sign_in/google_sign_in_port';
 import { MemoryCacheStore } from './file_cache/file_cache_port';
 import { TransportFileCache } from './file_cache/transport_file_cache';
 import { MemoryFileSystemPort } from './files/file_system_port';
@@ -52,5 +53,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // The browser keeps downloaded files for the page's life; it caches pictures itself.
     fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
     imageCache: new ExpoImageCachePort(),
+    // Google's sign-in for web pages is another product; the browser build has none.
+    googleSignIn: new UnavailableGoogleSignInPort(),
   };
 }

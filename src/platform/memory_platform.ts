@@ -2,6 +2,7 @@ import { MemoryAppStatePort } from './app_state/app_state_port';
 import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { MemoryFontLoaderPort } from './fonts/font_loader_port';
+import { MemoryGoogleSignInPort } from './google_sign_in/google_sign_in_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { MemoryCacheStore } from './file_cache/file_cache_port';
 import { TransportFileCache } from './file_cache/transport_file_cache';
@@ -47,6 +48,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     maps: new MemoryMapAppsPort(),
     fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
     imageCache: new MemoryImageCachePort(),
+    googleSignIn: new MemoryGoogleSignInPort(),
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { ErrorHookInstaller } from './errors/error_hook';
 import type { FileCachePort } from './file_cache/file_cache_port';
 import type { FileSystemPort } from './files/file_system_port';
 import type { FontLoaderPort } from './fonts/font_loader_port';
+import type { GoogleSignInPort } from './google_sign_in/google_sign_in_port';
 import type { FrameScheduler } from './frames/frame_scheduler';
 import type { HttpTransport } from './http/http_transport';
 import type { ImageCachePort } from './image_cache/image_cache_port';
@@ -47,4 +48,5 @@ export interface PlatformServices {
   readonly fileCache: FileCachePort;
   /** The image views' decoded pictures in memory. */
   readonly imageCache: ImageCachePort;
+  readonly googleSignIn: GoogleSignInPort;
 }

@@ -25,7 +25,10 @@ import {
   type DemoSeed,
   type DemoUser,
 } from './demo_seed';
+import { AccountEndpoints } from './account_endpoints';
 import { DownloadsEndpoint } from './downloads_endpoint';
+import { FilesEndpoint } from './files_endpoint';
+import { RegistrationEndpoints } from './registration_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 
 export const API_BASE_PATH = '/app/';
@@ -85,6 +88,8 @@ export interface PlatformRequest {
   searchParams: URLSearchParams;
   headers: Record<string, string>;
   bodyText: string;
+  /** The body as it came (multipart uploads). */
+  bodyBytes: Uint8Array;
   /** The body parsed as JSON; null for an empty body; a 400 answer when it is not JSON. */
   json(): unknown;
   /** The user of a valid bearer token, else null (see `authFailure`). */
@@ -172,6 +177,13 @@ export interface PlatformTestServer {
 
   /** Files to download, under "/cdn/" and the API's "files/". */
   readonly downloads: DownloadsEndpoint;
+
+  /** Sign-ins, access check, device registration, logout and the account commands. */
+  readonly accounts: AccountEndpoints;
+  /** Self-registration. */
+  readonly registration: RegistrationEndpoints;
+  /** Multipart uploads to "files". */
+  readonly uploads: FilesEndpoint;
 }
 
 /** Thrown by a route handler to answer with this status and body. */
@@ -282,6 +294,9 @@ class PlatformTestServerImpl implements PlatformTestServer {
   readonly appVersions: { version: string; deviceId: string | null }[] = [];
   readonly telemetry = new TelemetryEndpoint();
   readonly downloads = new DownloadsEndpoint();
+  readonly accounts: AccountEndpoints;
+  readonly registration: RegistrationEndpoints;
+  readonly uploads: FilesEndpoint;
 
   private readonly server: Server;
   private currentPort: number;
@@ -323,6 +338,14 @@ class PlatformTestServerImpl implements PlatformTestServer {
       this.appVersions.push({ version, deviceId: request.headers['x-deviceid'] ?? null });
       return { body: { success: true, messages: [] } };
     });
+    const route = this.route.bind(this);
+    const issue = (userName: string) => this.issueCredentials(userName);
+    this.accounts = new AccountEndpoints(this.seed, issue);
+    this.accounts.install(route);
+    this.registration = new RegistrationEndpoints(this.seed, issue);
+    this.registration.install(route);
+    this.uploads = new FilesEndpoint((id, bytes) => this.downloads.files.set(id, bytes));
+    this.uploads.install(route);
   }
 
   get port(): number {
@@ -502,9 +525,9 @@ class PlatformTestServerImpl implements PlatformTestServer {
   // --- request handling ----------------------------------------------------------------------
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let bodyText: string;
+    let bodyBytes: Buffer;
     try {
-      bodyText = await readBody(req);
+      bodyBytes = await readBody(req);
     } catch {
       return; // the client went away
     }
@@ -515,10 +538,11 @@ class PlatformTestServerImpl implements PlatformTestServer {
       query: Object.fromEntries(url.searchParams),
       rawQuery: url.search.slice(1),
       headers: flattenHeaders(req.headers),
-      body: bodyText,
+      body: bodyBytes.toString('utf8'),
       status: null,
     };
     this.log(entry);
+    bodyBytesOf.set(entry, bodyBytes);
 
     if (this.paused) await new Promise<void>((resolve) => this.held.push(resolve));
     const delayMs = this.takeDelay(entry);
@@ -626,6 +650,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
         searchParams: url.searchParams,
         headers: entry.headers,
         bodyText: entry.body,
+        bodyBytes: new Uint8Array(bodyBytesOf.get(entry) ?? Buffer.alloc(0)),
         json: () => parseJsonBody(entry.body),
         user,
         authFailure,
@@ -791,11 +816,14 @@ function send(res: ServerResponse, answer: Answer): boolean {
   return true;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The raw body of each logged request, which the log itself keeps as text. */
+const bodyBytesOf = new WeakMap<LoggedRequest, Buffer>();
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

@@ -4,6 +4,7 @@ import { AppVersionService } from '../services/app_version/app_version_service';
 import { AssignmentService } from '../services/assignment/assignment_service';
 import { AssignmentCalendarService } from '../services/assignment_calendar/assignment_calendar_service';
 import { AuthService } from '../services/auth/auth_service';
+import { LoginNeighbours } from '../services/auth/login_neighbours';
 import { LoginService } from '../services/auth/login_service';
 import { BootstrapService } from '../services/bootstrap_service';
 import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
@@ -141,6 +142,16 @@ export async function registerCoreServices({
   locator.put(new ClassroomEventsService(locator));
   locator.put(new CreateNewsService(locator));
   // Last of the sign-in's neighbours: it hears the auth service's refused sign-ins.
+  locator.put(
+    new LoginNeighbours({
+      deviceId: () => push.deviceId,
+      removeStudentIdLink: () => locator.find(MyIdService).removeMyId(),
+      clearRevisions: (ids) => locator.find(ContentService).clearRevisions(ids),
+      clearCaches: (ids, sets) => locator.find(ContentService).clearCaches(ids, sets),
+      onPasswordChanged: () => locator.find(ProfileService).onPasswordChanged(),
+      googleSignIn: platform.googleSignIn,
+    }),
+  );
   locator.put(overrides.loginService?.(locator) ?? new LoginService(locator), { as: [LoginService] });
   locator.put(new SubscriptionService(locator));
   locator.put(new OrganizationPasswordService(locator));

@@ -1,0 +1,103 @@
+/**
+ * The upload endpoint "files": a multipart POST of the signed-in user, parsed as the platform
+ * parses it, answered with the stored file's id as plain text. Every upload is kept, parts
+ * and all, and its files can then be downloaded from "files/<id>".
+ */
+import busboy from 'busboy';
+import { Readable } from 'node:stream';
+
+import {
+  apiErrorBody,
+  PlatformHttpError,
+  type PlatformRequest,
+  type RouteHandler,
+  requireUser,
+} from './platform_test_server';
+
+type Route = (method: string, path: string, handler: RouteHandler) => void;
+
+export interface UploadedPart {
+  field: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export interface ReceivedUpload {
+  /** The text fields in the order they came. */
+  fields: [string, string][];
+  files: UploadedPart[];
+}
+
+/** Parses a multipart body; a 400 answer when it is not one or breaks off. */
+export function parseMultipart(request: PlatformRequest): Promise<ReceivedUpload> {
+  const contentType = request.headers['content-type'] ?? '';
+  if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
+    return Promise.reject(
+      new PlatformHttpError(400, apiErrorBody(400, 'A multipart/form-data body is required.')),
+    );
+  }
+  return new Promise((resolve, reject) => {
+    const upload: ReceivedUpload = { fields: [], files: [] };
+    const fail = (error: unknown) =>
+      reject(
+        new PlatformHttpError(
+          400,
+          apiErrorBody(400, 'The multipart body cannot be read.', String(error)),
+        ),
+      );
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: { 'content-type': contentType } });
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    parser.on('field', (name, value) => upload.fields.push([name, value]));
+    const ends: Promise<void>[] = [];
+    parser.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      const part: UploadedPart = {
+        field,
+        fileName: info.filename ?? '',
+        contentType: info.mimeType,
+        bytes: new Uint8Array(),
+      };
+      upload.files.push(part);
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      ends.push(
+        new Promise((done) =>
+          stream.on('end', () => {
+            part.bytes = new Uint8Array(Buffer.concat(chunks));
+            done();
+          }),
+        ),
+      );
+    });
+    parser.on('error', fail);
+    parser.on('close', () => void Promise.all(ends).then(() => resolve(upload)));
+    Readable.from([Buffer.from(request.bodyBytes)]).pipe(parser);
+  });
+}
+
+export class FilesEndpoint {
+  readonly uploads: ReceivedUpload[] = [];
+  private nextId = 9001;
+
+  /** `store` keeps an uploaded file so that "files/<id>" serves it. */
+  constructor(private readonly store: (id: string, bytes: Uint8Array) => void) {}
+
+  install(route: Route): void {
+    route('POST', 'files', async (request) => {
+      requireUser(request);
+      const upload = await parseMultipart(request);
+      if (upload.files.length === 0) {
+        throw new PlatformHttpError(400, apiErrorBody(400, 'No file was sent.'));
+      }
+      this.uploads.push(upload);
+      const id = String(this.nextId++);
+      this.store(id, upload.files[0]!.bytes);
+      return { body: id };
+    });
+  }
+}
