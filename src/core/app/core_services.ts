@@ -45,6 +45,7 @@ import { TipLineService } from '../services/tip_line/tip_line_service';
 import { TranslationService } from '../services/translation/translation_service';
 import { TutorialService } from '../services/tutorial/tutorial_service';
 import { WidgetsBindingService } from '../services/widgets_binding_service';
+import { registerCacheMemoryReliefs } from '../services/cache_memory_reliefs';
 import { uuidV4 } from '../utils/uuid';
 import { AppEnvironment } from '../environment/app_environment';
 import { startOptional } from './optional_start';
@@ -90,6 +91,7 @@ export async function registerCoreServices({
   locator.put(
     new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
   );
+  registerCacheMemoryReliefs(locator.find(WidgetsBindingService), platform);
 
   // The store, connectivity and the download manager start side by side.
   const store = setUpBoxes(platform);
