@@ -1,4 +1,3 @@
-import { setUpBoxes } from '../storage/app_boxes';
 import { DateTimeUtils } from '../../common/utils/date/date_time_utils';
 import { AppVersionService } from '../services/app_version/app_version_service';
 import { AssignmentService } from '../services/assignment/assignment_service';
@@ -55,6 +54,7 @@ import type { PlatformServices } from '../../platform/platform_services';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import type { Flavor } from '../environment/flavor';
 import type { Navigator } from '../common/bindings/navigator';
+import { setUpBoxes } from '../storage/app_boxes';
 
 /** What a test may put in place of the real thing; the app passes none. */
 export interface RegistrationOverrides {
@@ -115,7 +115,9 @@ export async function registerCoreServices({
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher));
   locator.put(new ShareService(locator, platform.share));
-  locator.put(new AuthService(locator, platform.http, { tokenTimeoutMs: overrides.tokenTimeoutMs }));
+  locator.put(
+    new AuthService(locator, platform.http, { tokenTimeoutMs: overrides.tokenTimeoutMs }),
+  );
   const push = locator.find(PushService);
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => push.deviceId));
   locator.put(new DistrictService(locator, navigator));
@@ -154,7 +156,9 @@ export async function registerCoreServices({
       googleSignIn: platform.googleSignIn,
     }),
   );
-  locator.put(overrides.loginService?.(locator) ?? new LoginService(locator), { as: [LoginService] });
+  locator.put(overrides.loginService?.(locator) ?? new LoginService(locator), {
+    as: [LoginService],
+  });
   locator.put(new SubscriptionService(locator));
   locator.put(new OrganizationPasswordService(locator));
   locator.put(new AppVersionService(locator));

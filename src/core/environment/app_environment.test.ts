@@ -1,4 +1,3 @@
-import { setUpBoxes } from '../storage/app_boxes';
 import { testFlavor } from '../../../test_support/test_flavor';
 import { OlvBox } from '../../common/persistence/olv_box';
 import { FixedDeviceFacts } from '../../platform/device/device_facts';
@@ -7,6 +6,7 @@ import { webCryptoRandomBytes } from '../../platform/random/random_bytes';
 import { MemorySecretKeyStore } from '../../platform/secure/memory_secret_key_store';
 import { LocaleUtils } from '../utils/locale_utils';
 import { AppEnvironment, AppPlatform } from './app_environment';
+import { setUpBoxes } from '../storage/app_boxes';
 
 async function startEnvironment(
   stored: Record<string, string> = {},

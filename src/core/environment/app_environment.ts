@@ -1,5 +1,3 @@
-import { AppBox, DistrictBox, OrganizationBox, TenantBox } from '../storage/app_boxes';
-import { openBox, openedBox, type TypedBox } from '../storage/box_schema';
 import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 
 import { Telemetry } from '../../common/analytics/telemetry';
@@ -7,6 +5,8 @@ import { Logger } from '../../common/utils/logger/logger';
 import type { DeviceFacts } from '../../platform/device/device_facts';
 import { type AppLocale, LocaleUtils } from '../utils/locale_utils';
 import type { Flavor } from './flavor';
+import { AppBox, DistrictBox, OrganizationBox, TenantBox } from '../storage/app_boxes';
+import { openBox, openedBox, type TypedBox } from '../storage/box_schema';
 
 export enum AppPlatform {
   iOS,
@@ -23,7 +23,6 @@ export const DEVICE_TYPE: Readonly<Record<AppPlatform, number>> = {
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;

@@ -1,9 +1,9 @@
-import { setUpBoxes } from '../storage/app_boxes';
 import { OlvBox } from '../../common/persistence/olv_box';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { ServiceLocator } from '../common/locator/service_locator';
 import { BootstrapService } from './bootstrap_service';
 import { OpenResource } from './open_resource/open_resource';
+import { setUpBoxes } from '../storage/app_boxes';
 
 const newService = () => new BootstrapService(new ServiceLocator((callback) => callback()));
 

@@ -1,11 +1,11 @@
 import { readJsonRecord } from '../../common/utils/json/json_reader';
-import { BootstrapBox } from '../storage/app_boxes';
-import { openBox } from '../storage/box_schema';
 import { Logger } from '../../common/utils/logger/logger';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { OpenResource } from './open_resource/open_resource';
 import { BadgeCountService } from './push/badge_count_service';
 import { SubscriptionService } from './push/subscription_service';
+import { BootstrapBox } from '../storage/app_boxes';
+import { openBox } from '../storage/box_schema';
 
 const PENDING_OPEN_RESOURCE_KEY = BootstrapBox.keys.pendingOpenResource;
 

@@ -1,4 +1,3 @@
-import { setUpBoxes } from '../storage/app_boxes';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -18,6 +17,7 @@ import { Credentials } from './auth/authentication_state';
 import { ConnectivityService } from './connectivity_service';
 import { DeepLinkService } from './deep_link_service';
 import { RoutingService } from './routing_service';
+import { setUpBoxes } from '../storage/app_boxes';
 
 const ROUTES = ['/home', '/bootstrap', '/login'];
 const Stack = createNativeStackNavigator<StackParamList>();

@@ -13,7 +13,11 @@ describe('app boxes', () => {
   // Stored files from earlier versions are found by these names: they must never change.
   it.each([
     ['tenant', TenantBox.nameOf({ tenant: 'Default' }), 'Default'],
-    ['district', DistrictBox.nameOf({ tenant: 'Default', districtId: 184 }), 'Default_district_184'],
+    [
+      'district',
+      DistrictBox.nameOf({ tenant: 'Default', districtId: 184 }),
+      'Default_district_184',
+    ],
     [
       'organization',
       OrganizationBox.nameOf({ tenant: 'Default', organizationId: 7 }),

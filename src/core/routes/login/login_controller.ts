@@ -1,10 +1,10 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { AppStartBox } from '../../storage/app_boxes';
-import { openBox } from '../../storage/box_schema';
 
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../../services/district/district_service';
+import { AppStartBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 
 const SAML_JWT_KEY = AppStartBox.keys.samlJwt;
 

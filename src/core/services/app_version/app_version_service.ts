@@ -1,6 +1,4 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import { AppVersionBox } from '../../storage/app_boxes';
-import { openBox } from '../../storage/box_schema';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
@@ -9,6 +7,8 @@ import { OperationResult } from '../../common/models/operation_result';
 import { AppEnvironment } from '../../environment/app_environment';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
+import { AppVersionBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 
 const VERSION_KEY = AppVersionBox.keys.reportedVersion;
 

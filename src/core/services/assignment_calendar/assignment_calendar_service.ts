@@ -10,9 +10,7 @@ export class AssignmentCalendarService {
 
   constructor(locator: ServiceLocator) {
     this.districtService = locator.find(DistrictService);
-    locator
-      .find(UserDataRegistry)
-      .add(UserDataStep.assignmentCalendar, () => this.clearCaches());
+    locator.find(UserDataRegistry).add(UserDataStep.assignmentCalendar, () => this.clearCaches());
   }
 
   /** Empties the assignment calendar box of every saved organization. */

@@ -421,10 +421,9 @@ describe('stored credentials', () => {
       const secretKeys = h.platform.secretKeys;
       await harness({ platform: { kvStore: kvStore(), secretKeys } });
       const credentials = await signIn(h, PARENT);
-      await (await rawBox(TenantBox, { tenant: h.environment.flavor.tenant })).put(
-        'probe',
-        'written after the credentials',
-      );
+      await (
+        await rawBox(TenantBox, { tenant: h.environment.flavor.tenant })
+      ).put('probe', 'written after the credentials');
 
       const files = readdirSync(join(folder.path, 'olv_cache'));
       const raw = files

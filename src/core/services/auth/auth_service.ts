@@ -1,6 +1,5 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
-import { TenantBox } from '../../storage/app_boxes';
 import { Telemetry } from '../../../common/analytics/telemetry';
 import type { HttpTransport } from '../../../platform/http/http_transport';
 import { readJsonRecord } from '../../../common/utils/json/json_reader';
@@ -18,6 +17,7 @@ import {
   sameAuthenticationState,
 } from './authentication_state';
 import { RefusedGrantException } from './refused_grant_exception';
+import { TenantBox } from '../../storage/app_boxes';
 
 /** The stored credentials (sealed at rest by the box). */
 const CREDENTIALS_KEY = TenantBox.keys.credentials;

@@ -1,11 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { OrganizationBox } from '../../storage/app_boxes';
 
 import { Items, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { DistrictService } from '../district/district_service';
+import { OrganizationBox } from '../../storage/app_boxes';
 
 const { featureStates: FEATURE_STATES_KEY, openedNews: OPENED_NEWS_KEY } = OrganizationBox.keys;
 

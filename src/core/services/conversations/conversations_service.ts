@@ -5,7 +5,6 @@ import { ConversationsBox, UnreadConversationsBox } from '../../storage/app_boxe
 import { openBox } from '../../storage/box_schema';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
-
 /** Conversations, their caches and settings. TODO(conversations): the conversations themselves. */
 export class ConversationsService {
   protected readonly districtService: DistrictService;

@@ -1,4 +1,3 @@
-import { setUpBoxes } from '../../storage/app_boxes';
 import { autorun } from 'mobx';
 
 import {
@@ -45,6 +44,7 @@ import type { OrganizationContext } from './models/organization_context';
 import { rawBox } from '../../../../test_support/raw_box';
 import { DistrictBox, OrganizationBox, OverrideDistrictBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
+import { setUpBoxes } from '../../storage/app_boxes';
 
 class NoPushService extends PushService {
   async init(): Promise<void> {}

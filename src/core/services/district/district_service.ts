@@ -33,7 +33,6 @@ const CONTEXT_TIMEOUT_MS = 5_000;
 const LOOK_UP_TIMEOUT_MS = 10_000;
 const REVISIONS_TIMEOUT_MS = 5_000;
 
-
 /** The district's word, or the app's translation when the district gives none. */
 function wordOr(word: string | null | undefined, key: string): string {
   return word === null || word === undefined || word.trim() === '' ? coreTr(key) : word;

@@ -1,6 +1,4 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import { MyIdBox } from '../../storage/app_boxes';
-import { openBox } from '../../storage/box_schema';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
@@ -12,7 +10,8 @@ import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
-
+import { MyIdBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 
 /** The student ID card. Cards are kept as the server's text until their model exists. */
 export class MyIdService {

@@ -1,5 +1,4 @@
 import { Logger } from '../../../common/utils/logger/logger';
-import { OrganizationBox } from '../../storage/app_boxes';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { OperationResult } from '../../common/models/operation_result';
@@ -7,6 +6,7 @@ import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { AppEnvironment } from '../../environment/app_environment';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
+import { OrganizationBox } from '../../storage/app_boxes';
 
 /** Sealed at rest by the box store. */
 export const ORGANIZATION_PASSWORD_KEY = OrganizationBox.keys.password;

@@ -1,6 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { TenantBox } from '../../storage/app_boxes';
 import { readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
@@ -10,6 +9,7 @@ import { AuthService } from '../auth/auth_service';
 import type { AuthenticationState } from '../auth/authentication_state';
 import { WidgetsBindingService } from '../widgets_binding_service';
 import { Profile } from './profile';
+import { TenantBox } from '../../storage/app_boxes';
 
 /** The cached profile (the server's text). */
 const PROFILE_KEY = TenantBox.keys.profile;

@@ -1,8 +1,8 @@
 import { Logger } from '../../../common/utils/logger/logger';
-import { AnnouncementUrlsBox } from '../../storage/app_boxes';
-import { openBox } from '../../storage/box_schema';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
+import { AnnouncementUrlsBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 
 const USER_UUID_KEY = AnnouncementUrlsBox.keys.userUuid;
 const USER_UUID_PLACEHOLDER = '$USER_UUID$';

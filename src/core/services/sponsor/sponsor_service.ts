@@ -1,6 +1,4 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import { SponsorBox } from '../../storage/app_boxes';
-import { openBox, type TypedBox } from '../../storage/box_schema';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { DateTime } from '../../../common/utils/date/date_time';
@@ -16,6 +14,8 @@ import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import type { SponsorDataNode } from './sponsor_data_node';
 import type { SponsorHitType } from './sponsor_hit_type';
+import { SponsorBox } from '../../storage/app_boxes';
+import { openBox, type TypedBox } from '../../storage/box_schema';
 
 /** The tenant's sponsor box: the tenant name followed by "_sponsor_box". */
 const { indexes: INDEXES_KEY, hitRecords: HIT_RECORDS_KEY } = SponsorBox.keys;

@@ -1,8 +1,8 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { TutorialBox } from '../../storage/app_boxes';
-import { openBox } from '../../storage/box_schema';
 import { DistrictService } from '../district/district_service';
 import { ProfileService } from '../profile/profile_service';
+import { TutorialBox } from '../../storage/app_boxes';
+import { openBox } from '../../storage/box_schema';
 
 const { completed: COMPLETED_KEY, showFinishedDialog: FINISHED_DIALOG_KEY } = TutorialBox.keys;
 

@@ -1,6 +1,4 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import { PreloadedContentBox } from '../../../core/storage/app_boxes';
-import { openBox, openedBox } from '../../../core/storage/box_schema';
 import {
   Items,
   type JsonObjectReader,
@@ -16,6 +14,8 @@ import { OrganizationContentRevision } from '../../../core/services/district/mod
 import { OrganizationContentRevisions } from '../../../core/services/district/models/organization_content_revisions';
 import { ResourceSet } from '../../../core/services/district/models/resource_set';
 import { PreloadedContentService } from '../../../core/services/preloaded_content_service';
+import { PreloadedContentBox } from '../../../core/storage/app_boxes';
+import { openBox, openedBox } from '../../../core/storage/box_schema';
 
 const TRIED_KEY = PreloadedContentBox.keys.tried;
 
