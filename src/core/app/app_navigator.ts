@@ -1,8 +1,11 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type NavigationAction,
   StackActions,
+  useNavigation,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { Logger } from '../../common/utils/logger/logger';
 import type { PageInfo } from '../common/bindings/navigator';
@@ -35,6 +38,10 @@ export class AppNavigator implements Navigator {
   private knownRoutes: ReadonlySet<string> = new Set();
   /** Navigation asked for before the container was mounted runs once it is. */
   private queued: (() => void)[] = [];
+  /** The local history entries of each route, by route key, newest last. */
+  private readonly localEntries = new Map<string, { readonly onRemove: () => void }[]>();
+  /** Set while this navigator itself removes routes (replace, reset, back-until). */
+  private leaving = false;
 
   setRouteNames(names: readonly string[]): void {
     this.knownRoutes = new Set(names);
@@ -90,8 +97,62 @@ export class AppNavigator implements Navigator {
 
   back(): void {
     this.whenReady(() => {
+      const key = this.topRouteKey();
+      if (key !== null && this.popLocalEntry(key)) return;
       if (this.ref.canGoBack()) this.ref.goBack();
     });
+  }
+
+  canPop(): boolean {
+    if (!this.ref.isReady()) return false;
+    const key = this.topRouteKey();
+    return (key !== null && (this.localEntries.get(key)?.length ?? 0) > 0) || this.ref.canGoBack();
+  }
+
+  addLocalHistoryEntry(onRemove: () => void): () => void {
+    const key = this.ref.isReady() ? this.topRouteKey() : null;
+    if (key === null) return () => {};
+    const entry = { onRemove };
+    const entries = this.localEntries.get(key) ?? [];
+    entries.push(entry);
+    this.localEntries.set(key, entries);
+    return () => {
+      const list = this.localEntries.get(key);
+      const at = list?.indexOf(entry) ?? -1;
+      if (!list || at < 0) return;
+      list.splice(at, 1);
+      entry.onRemove();
+    };
+  }
+
+  popLocalHistoryEntries(): void {
+    this.whenReady(() => {
+      const key = this.topRouteKey();
+      if (key === null) return;
+      while (this.popLocalEntry(key)) {
+        // Each entry's removal may add none back; the loop ends with the list.
+      }
+    });
+  }
+
+  popUntilPreviousRoute(): void {
+    this.popLocalHistoryEntries();
+    this.back();
+  }
+
+  /**
+   * Called for every removal of a route (the device's back button, a gesture, an action of
+   * this navigator): one step back from a route with local entries removes its newest entry
+   * instead, and the route stays. Answers whether the removal is to be prevented.
+   */
+  handleRouteRemoval(routeKey: string, action: NavigationAction): boolean {
+    if (this.leaving || !isSingleBack(action)) return false;
+    return this.popLocalEntry(routeKey);
+  }
+
+  /** Drops the entries of a route that has left the stack. */
+  forgetRoute(routeKey: string): void {
+    this.localEntries.delete(routeKey);
   }
 
   /** Pops routes until the named one is on top (nothing when it is not in the stack). */
@@ -105,7 +166,7 @@ export class AppNavigator implements Navigator {
       });
       if (index < 0) return;
       const popCount = routes.length - 1 - index;
-      if (popCount > 0) this.ref.dispatch(StackActions.pop(popCount));
+      if (popCount > 0) this.leave(() => this.ref.dispatch(StackActions.pop(popCount)));
     });
   }
 
@@ -133,11 +194,58 @@ export class AppNavigator implements Navigator {
    * mounted finds its route by the names known then.
    */
   private dispatch(action: () => Parameters<typeof this.ref.dispatch>[0]): void {
-    this.whenReady(() => this.ref.dispatch(action()));
+    this.whenReady(() => this.leave(() => this.ref.dispatch(action())));
+  }
+
+  /** Routes this navigator removes on purpose go, whatever local entries they hold. */
+  private leave(run: () => void): void {
+    this.leaving = true;
+    try {
+      run();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  private topRouteKey(): string | null {
+    return this.ref.getCurrentRoute()?.key ?? null;
+  }
+
+  /** Removes the newest local entry of the route and runs its `onRemove`; false when it has none. */
+  private popLocalEntry(routeKey: string): boolean {
+    const entry = this.localEntries.get(routeKey)?.pop();
+    if (!entry) return false;
+    entry.onRemove();
+    return true;
   }
 
   private whenReady(run: () => void): void {
     if (this.ref.isReady()) run();
     else this.queued.push(run);
   }
+}
+
+/** A step back from the route on top (not a reset, a replace or a pop of several routes). */
+function isSingleBack(action: NavigationAction): boolean {
+  if (action.type === 'GO_BACK') return true;
+  if (action.type !== 'POP') return false;
+  const count = (action.payload as { count?: number } | undefined)?.count ?? 1;
+  return count === 1;
+}
+
+/**
+ * Lets the route's local history entries take the back steps of the device's back button,
+ * the back gesture and the browser, so that back first closes what the route opened.
+ */
+export function useLocalHistoryBack(navigator: AppNavigator, routeKey: string): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      if (navigator.handleRouteRemoval(routeKey, event.data.action)) event.preventDefault();
+    });
+    return () => {
+      unsubscribe();
+      navigator.forgetRoute(routeKey);
+    };
+  }, [navigation, navigator, routeKey]);
 }

@@ -33,6 +33,7 @@ import {
   type RouteParams,
   type StackParamList,
   UNDEFINED_ROUTE,
+  useLocalHistoryBack,
 } from './app_navigator';
 import type { RouteEntry } from './route_entry';
 
@@ -108,6 +109,7 @@ function RouteHost({
     });
     return { scope: routeKey, args: params.args };
   });
+  useLocalHistoryBack(navigator, routeKey);
   useEffect(
     () => () => {
       locator.deleteScope(routeKey);

@@ -26,11 +26,27 @@ export interface Navigator {
   push(page: PageInfo, args?: unknown): void;
   /** Replaces the whole stack with a pushed screen. */
   offAll(page: PageInfo, args?: unknown): void;
+  /**
+   * Goes back one step: removes the newest local history entry of the route on top when it
+   * has one (the route stays), else leaves the route.
+   */
   back(): void;
+  /** Whether `back` would do anything: the route on top has local entries or is not the only one. */
+  canPop(): boolean;
   /** Pops routes until the named one is on top. */
   until(name: RouteName): void;
   /** The name the app knows the route on top by. */
   currentRouteName(): string | null;
+  /**
+   * Adds to the route on top a step that the next back removes instead of leaving the route
+   * (an open search field, a drawer); `onRemove` runs when it is removed. The returned
+   * function removes it (running `onRemove`) when it is still there.
+   */
+  addLocalHistoryEntry(onRemove: () => void): () => void;
+  /** Removes every local history entry of the route on top; the route stays. */
+  popLocalHistoryEntries(): void;
+  /** Removes the local history entries of the route on top, then leaves the route. */
+  popUntilPreviousRoute(): void;
 }
 
 /** What a binding gets when its route is pushed. */
