@@ -50,7 +50,7 @@ describe('the rule text', () => {
     ['weekly', RepeatType.weekly, '2', 'FREQ=WEEKLY;UNTIL=20270305T143000;INTERVAL=2'],
     ['monthly', RepeatType.monthly, '12', 'FREQ=MONTHLY;UNTIL=20270305T143000;INTERVAL=12'],
     ['yearly', RepeatType.yearly, '3', 'FREQ=YEARLY;UNTIL=20270305T143000;INTERVAL=3'],
-  ])('of a custom choice in unit %s every $2', (_, unit, interval, parts) => {
+  ])('of a custom choice in unit %s', (_, unit, interval, parts) => {
     const { state, rules } = picker(params({ repeatType: RepeatType.custom }));
     state.setCustomRepeatType(unit);
     state.setIntervalText(interval);
