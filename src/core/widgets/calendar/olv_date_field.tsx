@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { DateTime } from '../../../common/utils/date/date_time';
+import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
+import type { PickerDialogKind } from '../../theme/date_picker_color_fix';
+import { DateTimePickerDialog } from './date_time_picker_dialog';
+
+export interface OlvDateFieldProps {
+  /** The form field's name, for the form that reads it. */
+  readonly name: string;
+  readonly label: string;
+  readonly value: DateTime | null;
+  /** A date field gives the picked day at local midnight; a time field keeps the day. */
+  readonly onChanged: (value: DateTime | null) => void;
+  readonly kind?: PickerDialogKind;
+  readonly firstDate?: DateTime;
+  readonly lastDate?: DateTime;
+  /** How the value is shown; the locale's short date or time by default. */
+  readonly format?: (value: DateTime) => string;
+}
+
+/** A read-only field that opens the date (or time) picker and shows what was picked. */
+export function OlvDateField({
+  name,
+  label,
+  value,
+  onChanged,
+  kind = 'date',
+  firstDate,
+  lastDate,
+  format = kind === 'date' ? DateTimeUtils.formatDate : DateTimeUtils.formatTime,
+}: OlvDateFieldProps) {
+  const [open, setOpen] = useState(false);
+  const close = (picked: Date | null) => {
+    setOpen(false);
+    if (picked === null) return;
+    const chosen = DateTime.fromDate(picked);
+    onChanged(kind === 'date' ? chosen.withTimeAtStartOfDay() : chosen);
+  };
+  return (
+    <View>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${label}: ${format(value)}` : label}
+        testID={`date-field-${name}`}
+      >
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={value ? format(value) : ''}
+            editable={false}
+            style={styles.field}
+          />
+        </View>
+      </Pressable>
+      {open ? (
+        <DateTimePickerDialog
+          kind={kind}
+          value={(value ?? DateTime.now()).toDate()}
+          minimumDate={firstDate?.toDate()}
+          maximumDate={lastDate?.toDate()}
+          onClose={close}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ field: { backgroundColor: 'transparent' } });
