@@ -81,6 +81,22 @@ export const OrganizationBox = defineBox({
     featureStates: organization<string>('content_states_key', { userData: true }),
     openedNews: organization<string>('news_resource_states_key', { userData: true }),
     password: organization<string>('org-password', { userData: true, sealed: true }),
+    // Each content kind's last answer as JSON text, under the kind's name.
+    abDays: organization<string>('abDays', { userData: true }),
+    appStoreLinks: organization<string>('appStoreLinks', { userData: true }),
+    events: organization<string>('events', { userData: true }),
+    contacts: organization<string>('contacts', { userData: true }),
+    documents: organization<string>('documents', { userData: true }),
+    forms: organization<string>('forms', { userData: true }),
+    infoPages: organization<string>('infoPages', { userData: true }),
+    locations: organization<string>('locations', { userData: true }),
+    news: organization<string>('news', { userData: true }),
+    pictures: organization<string>('pictures', { userData: true }),
+    quickLinks: organization<string>('quickLinks', { userData: true }),
+    sponsors: organization<string>('sponsors', { userData: true }),
+    classrooms: organization<string>('classrooms', { userData: true }),
+    conversationSettings: organization<string>('conversationSettings', { userData: true }),
+    homeSettings: organization<string>('homeSettings', { userData: true }),
   },
 });
 
@@ -205,6 +221,16 @@ export const AssignmentCalendarBox = organizationCache(
 );
 export const ClassroomEventsBox = organizationCache('classroomEvents', 'classroom_events_box_');
 export const CreateNewsBox = organizationCache('createNews', 'create_news_box_');
+
+const fileCache = keysOf('fileCache');
+/** Where each downloaded file of the file cache is kept, and until when it is used. */
+export const FileCacheBox = defineBox({
+  id: 'fileCache',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'file_cache_box',
+  keys: { entries: fileCache<string>('entries') },
+});
 
 /** Every box definition, for what looks across them (the sealed keys, sign-out checks). */
 export const ALL_BOXES = [

@@ -5,7 +5,7 @@ import type { ResourceSet } from '../district/models/resource_set';
 export interface ContentProviderHandle {
   readonly resourceSet: ResourceSet;
   /** Clears the held content and refills it from the current organization's box. */
-  reloadFromCache(): Promise<void>;
+  reload(): Promise<void>;
   /** Drops the revision hash of this kind in one organization (held and stored). */
   clearRevision(organizationId: number): Promise<void>;
   /** Deletes this kind's stored content from one organization's box. */
@@ -30,7 +30,7 @@ export class ContentService {
 
   async reloadProviders(): Promise<void> {
     Logger.d('Reload all content from CACHE...');
-    await Promise.all(this.providers.map((provider) => provider.reloadFromCache()));
+    await Promise.all(this.providers.map((provider) => provider.reload()));
   }
 
   async clearRevisions(organizationIds: readonly number[]): Promise<void> {

@@ -3,14 +3,17 @@ import { DataTree } from '../content/data_tree';
 import { SponsorDataNode } from './sponsor_data_node';
 
 const readTree = (json: unknown) =>
-  DataTree.fromJson(JsonObjectReader.of(json), SponsorDataNode.fromJson);
+  DataTree.readTree(JsonObjectReader.of(json), SponsorDataNode.fromJson);
 
 const leaf = {
+  roleIds: null,
+  targetListIds: null,
   nodeId: 5,
   folderId: 2,
   sortRank: 1,
   isLeaf: true,
   name: 'Bakery',
+  image: null,
   children: [],
   bannerUrl: 'file-1',
   bannerTabletUrl: 'file-2',
@@ -23,13 +26,18 @@ const leaf = {
 describe('the sponsors tree', () => {
   it('writes every key in field order, nested nodes as objects, and reads back the same', () => {
     const json = {
+      resources: [],
+      revision: null,
       items: [
         {
+          roleIds: null,
+          targetListIds: null,
           nodeId: 2,
           folderId: null,
           sortRank: null,
           isLeaf: false,
           name: null,
+          image: null,
           children: [leaf],
           bannerUrl: '',
           bannerTabletUrl: '',

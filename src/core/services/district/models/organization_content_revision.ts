@@ -1,5 +1,6 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { revisionInfoString } from '../../content/content_revision';
 import type { ModelFields } from './model_fields';
 import { ResourceSet } from './resource_set';
 
@@ -23,6 +24,11 @@ export class OrganizationContentRevision {
       revisionHash: json.textOrNull('revisionHash'),
       lastChange: json.dateTimeOrNull('lastChange'),
     });
+  }
+
+  /** The revision as log lines show it, beside the held content's. */
+  infoString(): string {
+    return revisionInfoString(this, this.resourceSet);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,0 +1,287 @@
+import { observable, reaction, runInAction } from 'mobx';
+
+import { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { Logger } from '../../../common/utils/logger/logger';
+import { stackOf } from '../../../common/utils/logger/stack_of';
+import { KeyedSingleFlight } from '../../../common/utils/single_flight';
+import type { ServiceLocator } from '../../common/locator/service_locator';
+import { HttpClientException } from '../../common/exceptions/http_client_exception';
+import { AppEnvironment } from '../../environment/app_environment';
+import type { BoxKey } from '../../storage/box_schema';
+import { DataTreeUtils } from '../../utils/data_tree_utils';
+import { DistrictService } from '../district/district_service';
+import type { OrganizationContentRevision } from '../district/models/organization_content_revision';
+import { type ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
+import { OlvHttpClient } from '../http/olv_http_client';
+import type { Content } from './content';
+import { contentBoxKey } from './content_box_keys';
+import type { ContentProviderHandle } from './content_service';
+import type { ContentRevision } from './content_revision';
+import { DataTree } from './data_tree';
+
+/** Stops a subscription. */
+export type Unsubscribe = () => void;
+
+type Label = 'API' | 'CACHE';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Owns one kind of district content for the current organization: holds it as an observable
+ * value, loads it from the server with a revision-conditional request, stores every answer
+ * as the server's JSON text in the box of the organization it was asked for, and reads it
+ * back from there. A subclass names its kind and reads its JSON.
+ *
+ * One server load and one stored read per organization run at a time; whoever asks
+ * meanwhile joins the running one. A load never publishes into another organization: its
+ * answer is shown only while the organization it was made for is still current.
+ */
+export abstract class ContentProvider<T extends Content> implements ContentProviderHandle {
+  protected readonly appEnvironment: AppEnvironment;
+  protected readonly httpClient: OlvHttpClient;
+  protected readonly districtService: DistrictService;
+
+  private readonly held = observable.box<T | null>(null, { deep: false });
+  private readonly apiLoads = new KeyedSingleFlight<number, T | null>();
+  private readonly cacheReads = new KeyedSingleFlight<number, T | null>();
+
+  constructor(locator: ServiceLocator) {
+    this.appEnvironment = locator.find(AppEnvironment);
+    this.httpClient = locator.find(OlvHttpClient);
+    this.districtService = locator.find(DistrictService);
+  }
+
+  /** The kind this provider serves. */
+  abstract readonly resourceSet: ResourceSet;
+
+  /** Reads the kind from a decoded JSON object; a record that does not read throws. */
+  abstract deserializeJson(json: JsonObjectReader): T;
+
+  /** The kind's name: the query value of every load and the key of the stored text. */
+  get resourceSetKey(): string {
+    return ResourceSetJsonExtension.nameOf(this.resourceSet);
+  }
+
+  get content(): T | null {
+    return this.held.get();
+  }
+
+  get revisionHash(): string | null {
+    return this.content?.revision?.revisionHash ?? null;
+  }
+
+  /** Calls `callback` on every later change of the held content; loads nothing. */
+  observeContent(callback: (content: T | null) => void): Unsubscribe {
+    return reaction(() => this.held.get(), callback);
+  }
+
+  /**
+   * Calls `callback` with the held content at once, then on every change, and starts a load
+   * in the background. A failed load is logged by the load and changes nothing shown.
+   */
+  getAndObserveContent(callback: (content: T | null) => void): Unsubscribe {
+    const unsubscribe = this.observeContent(callback);
+    callback(this.content);
+    this.getFromApi().catch(() => {});
+    return unsubscribe;
+  }
+
+  /**
+   * Loads the kind for the current organization from the server. Null without a current
+   * organization or when the server says the held content is current; a failure is logged
+   * and passed on.
+   */
+  getFromApi(): Promise<T | null> {
+    return this.joinOrStart('API', this.apiLoads, (id) => this.loadFromApi(id));
+  }
+
+  /** Reads the current organization's stored text of the kind; null when none is stored. */
+  getFromCache(): Promise<T | null> {
+    return this.joinOrStart('CACHE', this.cacheReads, (id) => this.loadFromCache(id));
+  }
+
+  /** Empties the held content, then refills it from the current organization's box. */
+  async reload(): Promise<void> {
+    this.setHeld(null);
+    await this.getFromCache();
+  }
+
+  /** Publishes content that was loaded elsewhere (the batch prefetch). */
+  update(content: T): void {
+    this.setHeld(content);
+    Logger.v(`Updated ${this.resourceSetKey} manually`);
+  }
+
+  /** Stores a text as the kind's content of one organization; the write is not awaited. */
+  async cache(organizationId: number, text: string): Promise<void> {
+    const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    box.put(this.boxKey, text).catch((error: unknown) => {
+      Logger.e(`Failed to store ${this.resourceSetKey} in #${organizationId}`, error, stackOf(error));
+    });
+    Logger.v(`Cached new ${this.resourceSetKey} in #${organizationId}`);
+  }
+
+  /** Deletes the kind's stored text of one organization; the deletion is not awaited. */
+  async clearCache(organizationId: number): Promise<void> {
+    const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    box.delete(this.boxKey).catch((error: unknown) => {
+      Logger.e(`Failed to delete ${this.resourceSetKey} in #${organizationId}`, error, stackOf(error));
+    });
+  }
+
+  /**
+   * Drops the revision of the held content and of one organization's stored copy, so the
+   * next load of that organization asks for the whole content.
+   */
+  async clearRevision(organizationId: number): Promise<void> {
+    const held = this.content;
+    if (held) held.revision = null;
+    const stored = await this.loadFromCache(organizationId);
+    if (!stored) return;
+    stored.revision = null;
+    await this.cache(organizationId, JSON.stringify(stored.toJson()));
+  }
+
+  /**
+   * Records a load started elsewhere (the batch prefetch) as this kind's load for one
+   * organization, so that loads asked for meanwhile join it; ignored while one runs.
+   */
+  registerApiFuture(organizationId: number, future: Promise<T | null>): void {
+    if (this.apiLoads.isRunning(organizationId)) return;
+    this.apiLoads.run(organizationId, () => future).catch(() => {});
+  }
+
+  /** Whether the current organization's published revision makes a new load worthwhile. */
+  shouldUpdate(): boolean {
+    const organization = this.districtService.organizationContext;
+    if (!organization) return false;
+    if (this.apiLoads.isRunning(organization.id)) {
+      Logger.v(`Should NOT update ${this.resourceSetKey}: Already loading latest from API...`);
+      return false;
+    }
+    const latest =
+      this.districtService.organizationRevisions.find(
+        (revision) => revision.resourceSet === this.resourceSet,
+      ) ?? null;
+    const current = this.content?.revision ?? null;
+    if (!this.content) return this.logUpdateReason('Missing content', null, latest);
+    if (!current) return this.logUpdateReason('Missing revision', null, latest);
+    if (!latest) return this.logUpdateReason('Missing context revision', current, null);
+    if (current.lastChange && latest.lastChange) {
+      return (
+        current.lastChange.isBefore(latest.lastChange) &&
+        this.logUpdateReason('Outdated', current, latest)
+      );
+    }
+    return (
+      (current.revisionHash ?? null) !== (latest.revisionHash ?? null) &&
+      this.logUpdateReason('Hash mismatch', current, latest)
+    );
+  }
+
+  /** Puts a tree's folders and leaves into display order; other content stays as it is. */
+  sortContent(content: T): void {
+    if (content instanceof DataTree) DataTreeUtils.sortDataTree(content);
+  }
+
+  private get boxKey(): BoxKey<string, 'organization'> {
+    return contentBoxKey(this.resourceSet);
+  }
+
+  private setHeld(content: T | null): void {
+    runInAction(() => this.held.set(content));
+  }
+
+  private isCurrent(organizationId: number): boolean {
+    return this.districtService.organizationContext?.id === organizationId;
+  }
+
+  private joinOrStart(
+    label: Label,
+    flights: KeyedSingleFlight<number, T | null>,
+    load: (organizationId: number) => Promise<T | null>,
+  ): Promise<T | null> {
+    const organization = this.districtService.organizationContext;
+    if (!organization) return Promise.resolve(null);
+    const id = organization.id;
+    if (flights.isRunning(id)) {
+      Logger.v(`${label}: already loading ${this.resourceSetKey} in #${id}...`);
+    }
+    return flights.run(id, () => load(id));
+  }
+
+  private read(json: unknown): T {
+    return this.deserializeJson(JsonObjectReader.of(json));
+  }
+
+  private async loadFromApi(organizationId: number): Promise<T | null> {
+    const key = this.resourceSetKey;
+    Logger.v(`API: loading ${key} in #${organizationId}...`);
+    try {
+      const response = await this.httpClient.get('content', {
+        query: { orgId: organizationId, resourceSet: key, revision: this.revisionHash },
+        decoder: (json) => this.read(json),
+      });
+      const content = response.value;
+      if (!content) throw new Error(`The answer holds no ${key}`);
+      // Only a text that read into content is stored, so a bad answer never replaces a good copy.
+      await this.cache(organizationId, response.body);
+      this.sortContent(content);
+      if (this.isCurrent(organizationId)) {
+        this.setHeld(content);
+        Logger.v(`API: updated ${key} in #${organizationId}`);
+      }
+      return content;
+    } catch (error) {
+      if (error instanceof HttpClientException && error.statusCode === 304) {
+        Logger.v(`API: ${key} not modified in #${organizationId}`);
+        return null;
+      }
+      Logger.w(`API: ${key} failed to load in #${organizationId}.\n${errorText(error)}`, error);
+      throw error;
+    }
+  }
+
+  private async loadFromCache(organizationId: number): Promise<T | null> {
+    const key = this.resourceSetKey;
+    Logger.v(`CACHE: loading ${key} in #${organizationId}...`);
+    const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    const text = box.get(this.boxKey);
+    if (text === undefined) {
+      Logger.v(`CACHE: not found ${key} in #${organizationId}`);
+      return null;
+    }
+    let content: T;
+    try {
+      if (typeof text !== 'string') throw new TypeError(`The stored ${key} is not text`);
+      content = this.read(JSON.parse(text) as unknown);
+    } catch (error) {
+      // A copy that no longer reads would block the organization at every opening.
+      Logger.w(`CACHE: ${key} in #${organizationId} cannot be read and is deleted`, error);
+      box.delete(this.boxKey).catch(() => {});
+      return null;
+    }
+    this.sortContent(content);
+    if (this.content === null && this.isCurrent(organizationId)) {
+      this.setHeld(content);
+      Logger.v(`CACHE: updated ${key} in #${organizationId}`);
+    }
+    return content;
+  }
+
+  /** Logs why the kind should be loaded again; always true. */
+  private logUpdateReason(
+    reason: string,
+    current: ContentRevision | null,
+    latest: OrganizationContentRevision | null,
+  ): true {
+    Logger.v(
+      `Should update ${this.resourceSetKey}: ${reason}.\n` +
+        `Current (cache): ${current?.infoString() ?? '-'}\n` +
+        `   Latest (api): ${latest?.infoString() ?? '-'}`,
+    );
+    return true;
+  }
+}
