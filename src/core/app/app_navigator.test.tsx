@@ -25,8 +25,7 @@ function mount() {
   );
   act(() => navigator.toNamed('/list'));
   const removed: string[] = [];
-  const addEntry = (name: string) =>
-    navigator.addLocalHistoryEntry(() => removed.push(name));
+  const addEntry = (name: string) => navigator.addLocalHistoryEntry(() => removed.push(name));
   return { navigator, removed, addEntry };
 }
 

@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { type KeyboardTypeOptions, type StyleProp, type TextStyle, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../utils/paper_theme';
+import type { FieldModel } from './field_model';
+
+export interface OlvTextFieldProps {
+  readonly field: FieldModel<string>;
+  /** The label as plain text; also what a screen reader reads for the field. */
+  readonly labelText?: string;
+  /** The label as a view (a `FormFieldLabel`), shown in place of `labelText`. */
+  readonly label?: ReactElement;
+  readonly style?: StyleProp<TextStyle>;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly secureTextEntry?: boolean;
+  /** The control at the end of the field (the password field's eye). */
+  readonly right?: ReactNode;
+  readonly onSubmitted?: (text: string) => void;
+  readonly testID?: string;
+}
+
+/** A text field of a form: the field model's value, and its error under the field. */
+export const OlvTextField = observer(function OlvTextField({
+  field,
+  labelText,
+  label,
+  style,
+  keyboardType,
+  secureTextEntry,
+  right,
+  onSubmitted,
+  testID,
+}: OlvTextFieldProps) {
+  const theme = useAppTheme();
+  const { textField } = theme.components;
+  const hasError = field.error !== null;
+  const errorId = `${testID ?? field.name}-error`;
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        testID={testID ?? field.name}
+        label={label ?? labelText}
+        accessibilityLabel={labelText}
+        value={field.value}
+        onChangeText={(text) => field.setValue(text)}
+        onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize={secureTextEntry ? 'none' : undefined}
+        autoCorrect={secureTextEntry ? false : undefined}
+        error={hasError}
+        outlineColor={textField.enabledOutline}
+        outlineStyle={{ borderRadius: textField.radius }}
+        contentStyle={style}
+        right={right}
+        aria-describedby={hasError ? errorId : undefined}
+      />
+      <HelperText type="error" visible={hasError} nativeID={errorId} testID={errorId}>
+        {field.error ?? ''}
+      </HelperText>
+    </View>
+  );
+});
