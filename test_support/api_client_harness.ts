@@ -16,6 +16,8 @@ import { JsonObjectReader } from '../src/common/utils/json/json_reader';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { MemoryNetworkPort } from '../src/platform/network/network_port';
 import type { PlatformServices } from '../src/platform/platform_services';
+import { NodeXmlHttpRequest } from '../src/platform/upload/node_xhr_request';
+import { XhrUploadTransport } from '../src/platform/upload/upload_transport';
 import { registerAppServices } from '../src/standard_app/app/standard_services';
 import {
   DEMO_API_CLIENT_SECRET,
@@ -79,7 +81,9 @@ export async function startApiHarness(
   options: ApiHarnessOptions = {},
 ): Promise<ApiHarness> {
   const network = new MemoryNetworkPort();
-  const platform = createMemoryPlatform({ network, ...options.platform });
+  // Uploads reach the test server through an XMLHttpRequest over Node's HTTP.
+  const upload = new XhrUploadTransport(() => new NodeXmlHttpRequest());
+  const platform = createMemoryPlatform({ network, upload, ...options.platform });
   const locator = new ServiceLocator((callback) => setTimeout(callback, 0));
   const navigator = new RecordingNavigator();
   const push = new TestPushService();

@@ -13,6 +13,8 @@ import { UnavailableGoogleSignInPort } from './google_sign_in/google_sign_in_por
 import { ExpoCacheStore } from './file_cache/expo_cache_store';
 import { TransportFileCache } from './file_cache/transport_file_cache';
 import { ExpoFileSystemPort } from './files/expo_file_system_port';
+import { ExpoFileOpenerPort } from './file_opener/expo_file_opener_port';
+import { platformXhr, XhrUploadTransport } from './upload/upload_transport';
 import { ExpoUrlLauncherPort } from './launcher/expo_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { ExpoImageCachePort } from './image_cache/expo_image_cache_port';
@@ -60,5 +62,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     imageCache: new ExpoImageCachePort(),
     // The native Google sign-in module is not part of this build yet.
     googleSignIn: new UnavailableGoogleSignInPort(),
+    upload: new XhrUploadTransport(platformXhr),
+    cacheFiles: new ExpoCacheStore(),
+    fileOpener: new ExpoFileOpenerPort(),
   };
 }

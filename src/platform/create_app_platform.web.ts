@@ -9,6 +9,8 @@ import { UnavailableGoogleSignInPort } from './google_sign_in/google_sign_in_por
 import { MemoryCacheStore } from './file_cache/file_cache_port';
 import { TransportFileCache } from './file_cache/transport_file_cache';
 import { MemoryFileSystemPort } from './files/file_system_port';
+import { WebFileOpenerPort } from './file_opener/web_file_opener_port';
+import { platformXhr, XhrUploadTransport } from './upload/upload_transport';
 import { WebUrlLauncherPort } from './launcher/web_url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { ExpoImageCachePort } from './image_cache/expo_image_cache_port';
@@ -55,5 +57,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     imageCache: new ExpoImageCachePort(),
     // Google's sign-in for web pages is another product; the browser build has none.
     googleSignIn: new UnavailableGoogleSignInPort(),
+    upload: new XhrUploadTransport(platformXhr),
+    cacheFiles: new MemoryCacheStore(),
+    fileOpener: new WebFileOpenerPort(),
   };
 }

@@ -7,6 +7,7 @@ import { nextFrame } from './frames/frame_scheduler';
 import { MemoryCacheStore } from './file_cache/file_cache_port';
 import { TransportFileCache } from './file_cache/transport_file_cache';
 import { MemoryFileSystemPort } from './files/file_system_port';
+import { MemoryFileOpenerPort } from './file_opener/file_opener_port';
 import { MemoryUrlLauncherPort } from './launcher/url_launcher_port';
 import { FetchHttpTransport } from './http/http_transport';
 import { MemoryImageCachePort } from './image_cache/image_cache_port';
@@ -22,6 +23,7 @@ import { webCryptoRandomBytes } from './random/random_bytes';
 import { MemorySecretKeyStore } from './secure/memory_secret_key_store';
 import { MemoryMapAppsPort } from './maps/map_apps_port';
 import { MemorySharePort } from './share/share_port';
+import { platformXhr, XhrUploadTransport } from './upload/upload_transport';
 
 /** A complete platform that lives in memory, for tests; pass what a test needs to control. */
 export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -49,6 +51,10 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
     imageCache: new MemoryImageCachePort(),
     googleSignIn: new MemoryGoogleSignInPort(),
+    // Node has no XMLHttpRequest: tests that upload pass the one over Node's HTTP.
+    upload: new XhrUploadTransport(platformXhr),
+    cacheFiles: new MemoryCacheStore(),
+    fileOpener: new MemoryFileOpenerPort(),
     ...overrides,
   };
 }

@@ -2,7 +2,8 @@ import type { AppStatePort } from './app_state/app_state_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
 import type { ErrorHookInstaller } from './errors/error_hook';
-import type { FileCachePort } from './file_cache/file_cache_port';
+import type { CacheStore, FileCachePort } from './file_cache/file_cache_port';
+import type { FileOpenerPort } from './file_opener/file_opener_port';
 import type { FileSystemPort } from './files/file_system_port';
 import type { FontLoaderPort } from './fonts/font_loader_port';
 import type { GoogleSignInPort } from './google_sign_in/google_sign_in_port';
@@ -21,6 +22,7 @@ import type { RandomBytes } from './random/random_bytes';
 import type { SecretKeyStore } from './secure/secret_key_store';
 import type { MapAppsPort } from './maps/map_apps_port';
 import type { SharePort } from './share/share_port';
+import type { UploadTransport } from './upload/upload_transport';
 
 /** Everything the app needs of the device, in one place so tests can swap it whole. */
 export interface PlatformServices {
@@ -49,4 +51,10 @@ export interface PlatformServices {
   /** The image views' decoded pictures in memory. */
   readonly imageCache: ImageCachePort;
   readonly googleSignIn: GoogleSignInPort;
+  /** Multipart uploads with progress, each on a connection of its own. */
+  readonly upload: UploadTransport;
+  /** Where downloaded files are kept for the file cache of downloads to open. */
+  readonly cacheFiles: CacheStore;
+  /** Opens downloaded files in another app. */
+  readonly fileOpener: FileOpenerPort;
 }

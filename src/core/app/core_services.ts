@@ -17,8 +17,10 @@ import { DeepLinkService } from '../services/deep_link_service';
 import { DialogService } from '../services/dialog/dialog_service';
 import { DistrictService } from '../services/district/district_service';
 import { DownloaderService } from '../services/downloader/downloader_service';
+import { PathProvider } from '../services/downloader/path_provider';
 import { FileUrlService } from '../services/file_url_service';
 import { HallPassService } from '../services/hall_pass/hall_pass_service';
+import { FileCache } from '../services/http/file_cache';
 import { FileUploadService } from '../services/http/file_upload_service';
 import { MultipartClient } from '../services/http/multipart_client';
 import { OlvHttpClient } from '../services/http/olv_http_client';
@@ -132,9 +134,29 @@ export async function registerCoreServices({
       restartDistrict: () => locator.find(DistrictService).restartDistrict(),
     }),
   );
-  locator.put(new MultipartClient());
+  const fileUrls = locator.find(FileUrlService);
+  const dialogs = locator.find(DialogService);
+  const snackBars = locator.find(SnackBarService);
+  locator.put(
+    new MultipartClient(locator, {
+      upload: platform.upload,
+      fileCache: new FileCache(platform.http, platform.cacheFiles),
+      opener: platform.fileOpener,
+      neighbours: {
+        getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
+        isOwnFileUrl: (url) => fileUrls.isOwnFileUrl(url),
+        confirm: (title, subtitle, confirmText) =>
+          dialogs.showConfirmDialog(title, { subtitle, confirmText }),
+        warning: (message) => snackBars.warning(message),
+        success: (message, durationMs) => snackBars.success(message, { duration: durationMs }),
+        oops: () => snackBars.oops(),
+        requestStoragePermissions: () => platform.downloads.requestPermissions(),
+        downloadsPath: () => PathProvider.getDownloadsPath(platform.downloads),
+      },
+    }),
+  );
   locator.put(new DownloaderService(locator, platform.downloads));
-  locator.put(new FileUploadService());
+  locator.put(new FileUploadService(locator, platform.images));
   locator.put(new ContentService());
   locator.put(new ProfileService(locator));
   locator.put(new MyIdService(locator));

@@ -1,0 +1,260 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  type ApiHarness,
+  signIn,
+  startApiHarness,
+} from '../../../../test_support/api_client_harness';
+import { DEMO_DISTRICT_ID } from '../../../../test_support/platform_test_server/demo_seed';
+import {
+  startPlatformTestServer,
+  type PlatformTestServer,
+} from '../../../../test_support/platform_test_server/platform_test_server';
+import { makeTempFolder } from '../../../../test_support/temp_folder';
+import { NodeCacheStore } from '../../../platform/file_cache/node_cache_store';
+import {
+  MemoryFileOpenerPort,
+  type OpenFileResult,
+} from '../../../platform/file_opener/file_opener_port';
+import { FetchHttpTransport } from '../../../platform/http/http_transport';
+import { NodeXmlHttpRequest } from '../../../platform/upload/node_xhr_request';
+import { UploadFailedError, XhrUploadTransport } from '../../../platform/upload/upload_transport';
+import { ApiException } from '../../common/exceptions/api_exception';
+import { NoNetworkConnectionException } from '../../common/exceptions/no_network_connection_exception';
+import { UnauthorizedException } from '../../common/exceptions/unauthorized_exception';
+import { coreTr } from '../../l10n/core_tr';
+import { FileUrlService } from '../file_url_service';
+import { FileCache, FILE_VALIDITY_MS } from './file_cache';
+import { MultipartClient } from './multipart_client';
+import type { PickedFile } from './multipart_request';
+
+const PARENT = 'parent@demo.test';
+
+let server: PlatformTestServer;
+let elsewhere: PlatformTestServer;
+let h: ApiHarness;
+let folder: { path: string; remove(): void };
+let now: number;
+let opener: MemoryFileOpenerPort;
+let ui: { confirmed: boolean; shown: string[] };
+let client: MultipartClient;
+
+beforeAll(async () => {
+  [server, elsewhere] = await Promise.all([startPlatformTestServer(), startPlatformTestServer()]);
+});
+afterAll(() => Promise.all([server.close(), elsewhere.close()]));
+
+beforeEach(async () => {
+  h = await startApiHarness(server);
+  folder = makeTempFolder();
+  now = Date.UTC(2025, 0, 6, 8);
+  opener = new MemoryFileOpenerPort();
+  ui = { confirmed: false, shown: [] };
+  const fileUrls = h.locator.find(FileUrlService);
+  client = new MultipartClient(h.locator, {
+    upload: new XhrUploadTransport(() => new NodeXmlHttpRequest()),
+    fileCache: new FileCache(new FetchHttpTransport(), new NodeCacheStore(folder.path), {
+      clock: () => now,
+    }),
+    opener,
+    neighbours: {
+      getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
+      isOwnFileUrl: (url) => fileUrls.isOwnFileUrl(url),
+      confirm: async (title) => {
+        ui.shown.push(`confirm ${title}`);
+        return ui.confirmed;
+      },
+      warning: (message) => ui.shown.push(`warning ${message}`),
+      success: (message) => ui.shown.push(`success ${message}`),
+      oops: () => ui.shown.push('oops'),
+      requestStoragePermissions: async () => ({ storage: true, photos: false }),
+      downloadsPath: async () => '/Download',
+    },
+  });
+  await signIn(h, PARENT);
+  server.clearLog();
+  server.uploads.uploads.length = 0;
+});
+afterEach(() => {
+  folder.remove();
+  server.clearFaults();
+});
+
+/** A file on disk as a picker gives it. */
+function picked(name: string, bytes: Uint8Array, mimeType?: string): PickedFile {
+  return { path: `/storage/picked/${name}`, name, mimeType, readAsBytes: async () => bytes };
+}
+
+const pdf = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 251);
+
+describe('MultipartClient.upload', () => {
+  it('frames fields and the file, reports progress to 1 and gives the stored id as text', async () => {
+    const progress: number[] = [];
+
+    const response = await client.uploadFile('files', picked('report.pdf', pdf), {
+      fields: { title: 'Report', missing: null, note: 'ä "quoted"' },
+      progressCallback: (fraction) => progress.push(fraction),
+    });
+
+    const [upload] = server.uploads.uploads;
+    expect(upload?.fields).toEqual([
+      ['title', 'Report'],
+      ['note', 'ä "quoted"'],
+    ]);
+    expect(
+      upload?.files.map(({ field, fileName, contentType }) => [field, fileName, contentType]),
+    ).toEqual([['attachment', 'report.pdf', 'application/pdf']]);
+    expect(Buffer.from(upload!.files[0]!.bytes).equals(Buffer.from(pdf))).toBe(true);
+    expect(response.body).toMatch(/^\d+$/);
+    expect(server.downloads.files.get(response.body)).toEqual(pdf);
+
+    expect(progress.length).toBeGreaterThan(2);
+    expect(progress.at(-1)).toBe(1);
+    expect([...progress].sort((a, b) => a - b)).toEqual(progress);
+
+    const sent = server.requests.find((request) => request.path.endsWith('/files'))!;
+    expect(sent.headers['authorization']).toBe(`Bearer ${h.auth.credentials?.accessToken}`);
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('fails a 401 at once, without a token refresh or a sign-out', async () => {
+    server.expireAllTokens();
+
+    await expect(client.uploadFile('files', picked('a.pdf', pdf))).rejects.toBeInstanceOf(
+      UnauthorizedException,
+    );
+    expect(server.requests.map((request) => request.path)).toEqual(['/app/files']);
+    expect(h.auth.isAuthenticated).toBe(true);
+    expect(h.navigator.stacks).toEqual([]);
+  });
+
+  it.each<[string, () => void | Promise<void>, new (...args: never[]) => Error]>([
+    ['an error answer', () => server.failNext(500, { message: 'Disk full' }), ApiException],
+    ['no network', () => h.network.set('none'), NoNetworkConnectionException],
+  ])('fails on %s', async (_, fault, type) => {
+    await fault();
+    await expect(client.uploadFile('files', picked('a.pdf', pdf))).rejects.toBeInstanceOf(type);
+  });
+
+  it('fails when the answer is cut off', async () => {
+    const cutter: Server = createServer((request, response) => {
+      request.resume();
+      request.on('end', () => {
+        response.writeHead(200, { 'content-type': 'text/plain', 'content-length': '64' });
+        response.write('90');
+        response.destroy();
+      });
+    });
+    await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}/files`;
+    try {
+      await expect(
+        client.upload(url, {
+          files: [{ field: 'image', bytes: pdf, contentType: null, fileName: 'a' }],
+        }),
+      ).rejects.toBeInstanceOf(UploadFailedError);
+    } finally {
+      await new Promise((resolve) => cutter.close(resolve));
+    }
+  });
+});
+
+describe('MultipartClient.downloadFile', () => {
+  const NAME = 'menu.pdf';
+  beforeEach(() => {
+    server.downloads.files.set(NAME, pdf);
+  });
+
+  it('answers from the cache while valid, offline too, and not once expired', async () => {
+    const first = await client.downloadFile(NAME);
+    h.network.set('none');
+    now += FILE_VALIDITY_MS - 1;
+    const cached = await client.downloadFile(NAME);
+    now += 2;
+    const expired = await client.downloadFile(NAME);
+
+    expect(first?.path).toContain(folder.path);
+    expect(cached).toEqual(first);
+    expect(expired).toBeNull();
+    expect(server.requests.filter((request) => request.path.endsWith(NAME))).toHaveLength(1);
+  });
+
+  it('downloads an expired file again when online', async () => {
+    await client.downloadFile(NAME);
+    now += FILE_VALIDITY_MS + 1;
+    server.downloads.files.set(NAME, Uint8Array.of(1, 2, 3));
+
+    const again = await client.downloadFile(NAME, { failSilently: false });
+
+    expect(server.requests.filter((request) => request.path.endsWith(NAME))).toHaveLength(2);
+    expect(new Uint8Array(await new NodeCacheStore(folder.path).read(again!.path))).toEqual(
+      Uint8Array.of(1, 2, 3),
+    );
+  });
+
+  it('keeps nothing of an error answer and raises it when asked to', async () => {
+    await expect(client.downloadFile('files/none.pdf', { failSilently: false })).rejects.toThrow(
+      'status 404',
+    );
+    await expect(client.downloadFile('files/none.pdf')).resolves.toBeNull();
+  });
+
+  it("sends our headers to the district's file server but not to a host it redirects to", async () => {
+    server.seed.districts[DEMO_DISTRICT_ID]!.cdnBaseUrl = `${server.origin}/cdn/`;
+    await h.district.loadDistrictContext();
+    elsewhere.downloads.files.set(NAME, pdf);
+    server.downloads.redirects.set('moved.pdf', `${elsewhere.origin}/cdn/${NAME}`);
+    try {
+      await client.downloadFile(NAME);
+      await client.downloadFile('moved.pdf');
+    } finally {
+      server.seed.districts[DEMO_DISTRICT_ID]!.cdnBaseUrl = null;
+      server.downloads.redirects.clear();
+    }
+
+    const ours = server.requests.find((request) => request.path === `/cdn/${NAME}`)!;
+    expect(ours.headers['authorization']).toMatch(/^Bearer /);
+    expect(ours.headers['x-clientsecret']).toBeDefined();
+    expect(ours.headers['accept']).not.toBe('application/json');
+    const theirs = elsewhere.requests.find((request) => request.path === `/cdn/${NAME}`)!;
+    expect(theirs.headers['authorization']).toBeUndefined();
+    expect(theirs.headers['x-clientsecret']).toBeUndefined();
+    expect(theirs.headers['x-deviceid']).toBeUndefined();
+  });
+});
+
+describe('MultipartClient.downloadAndOpenFile', () => {
+  const noApp: OpenFileResult = { kind: 'noAppToOpen', message: 'No Activity found' };
+  beforeEach(() => server.downloads.files.set('plan.pdf', pdf));
+
+  it('opens the downloaded file with its type', async () => {
+    await expect(client.downloadAndOpenFile('plan.pdf')).resolves.toBe(true);
+    expect(opener.opened).toEqual([{ path: expect.stringContaining(folder.path), mimeType: null }]);
+  });
+
+  it.each([
+    [false, [], ['confirm file.no_app_found_to_open_this_file']],
+    [
+      true,
+      [{ target: '/Download/' }],
+      ['confirm file.no_app_found_to_open_this_file', 'success file.file_saved_to'],
+    ],
+  ])(
+    'without an app for it, saves it only when the user agrees (%s)',
+    async (agree, copies, shown) => {
+      opener.result = noApp;
+      ui.confirmed = agree;
+
+      await expect(client.downloadAndOpenFile('plan.pdf')).resolves.toBe(false);
+
+      expect(opener.copies.map((copy) => ({ target: copy.target.replace(/[^/]+$/, '') }))).toEqual(
+        copies,
+      );
+      expect(ui.shown.map((line) => line.replace(/ .*/, ''))).toEqual(
+        shown.map((line) => line.replace(/ .*/, '')),
+      );
+      expect(ui.shown[0]).toBe(`confirm ${coreTr('file.no_app_found_to_open_this_file')}`);
+    },
+  );
+});

@@ -1,0 +1,89 @@
+import { request as httpRequest, type ClientRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+import type { XhrLike } from './upload_transport';
+
+/** Pieces the body is written in, each reported as progress once the socket took it. */
+const CHUNK = 16 * 1024;
+
+/**
+ * The part of XMLHttpRequest an upload uses, over Node's HTTP client (tests and tools): the
+ * body goes out in pieces with progress after each, the answer is read whole, and a
+ * connection that breaks on either side ends in `onerror`.
+ */
+export class NodeXmlHttpRequest implements XhrLike {
+  responseType = '';
+  readonly upload: XhrLike['upload'] = { onprogress: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  status = 0;
+  statusText = '';
+  response: unknown = null;
+  responseURL = '';
+  private method = 'GET';
+  private url = '';
+  private readonly headers: Record<string, string> = {};
+  private responseHeaders: Record<string, string | string[] | undefined> = {};
+  private failed = false;
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+    this.responseURL = url;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  getAllResponseHeaders(): string {
+    return Object.entries(this.responseHeaders)
+      .filter((entry): entry is [string, string | string[]] => entry[1] !== undefined)
+      .map(([name, value]) => `${name}: ${Array.isArray(value) ? value.join(', ') : value}`)
+      .join('\r\n');
+  }
+
+  send(body: Uint8Array | ArrayBuffer): void {
+    const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
+    const make = this.url.startsWith('https:') ? httpsRequest : httpRequest;
+    const request = make(this.url, {
+      method: this.method,
+      headers: { ...this.headers, 'content-length': String(bytes.byteLength) },
+    });
+    request.on('response', (response) => {
+      this.status = response.statusCode ?? 0;
+      this.statusText = response.statusMessage ?? '';
+      this.responseHeaders = response.headers;
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('aborted', () => this.fail());
+      response.on('error', () => this.fail());
+      response.on('end', () => {
+        if (this.failed || !response.complete) return this.fail();
+        const all = Buffer.concat(chunks);
+        this.response = all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength);
+        this.onload?.();
+      });
+    });
+    request.on('error', () => this.fail());
+    void this.writeBody(request, bytes);
+  }
+
+  private async writeBody(request: ClientRequest, bytes: Uint8Array): Promise<void> {
+    const total = bytes.byteLength;
+    for (let at = 0; at < total && !this.failed; at += CHUNK) {
+      const piece = bytes.subarray(at, Math.min(at + CHUNK, total));
+      await new Promise<void>((resolve) => request.write(piece, () => resolve()));
+      this.upload.onprogress?.({ loaded: at + piece.byteLength, total, lengthComputable: true });
+    }
+    request.end();
+  }
+
+  private fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.onerror?.();
+  }
+}
