@@ -248,49 +248,48 @@ describe('LoginService sign-in', () => {
       STAFF,
       [...COMMON_KEYS, 'name', 'email', 'googleUserId', 'googleIdToken', 'googleAccessToken'],
     ],
-  ])('with %s: sign-in, access check, card unlink, device registration, restart', async (
-    _,
-    signIn,
-    signInRequest,
-    userName,
-    keys,
-  ) => {
-    await atLoginScreen({ cachedCard: true });
+  ])(
+    'with %s: sign-in, access check, card unlink, device registration, restart',
+    async (_, signIn, signInRequest, userName, keys) => {
+      await atLoginScreen({ cachedCard: true });
 
-    await signIn();
+      await signIn();
 
-    expect(apiPaths()).toEqual([
-      signInRequest,
-      'GET account/check-access',
-      `DELETE ${UNLINK_PATH}`,
-      'POST account/register-device',
-    ]);
-    if (keys) expect(bodyKeys(signInRequest.replace('POST ', ''))).toEqual(keys);
-    expect(sentTo('account/check-access')?.query).toEqual({ districtId: String(DEMO_DISTRICT_ID) });
-    // Every call after the sign-in carries the new user's token.
-    for (const path of ['account/check-access', UNLINK_PATH, 'account/register-device']) {
-      expect([path, sentTo(path)?.headers['authorization']]).toEqual([path, bearerNow()]);
-    }
-    expect(bodyKeys('account/register-device')).toEqual([
-      'orgId',
-      'siteId',
-      'deviceId',
-      'deviceType',
-      'userName',
-    ]);
-    expect(server.accounts.registeredDevices).toEqual([
-      {
-        userName,
-        deviceId: DEVICE_ID,
-        deviceType: h.environment.deviceType,
-        orgId: OAK,
-        siteId: DEMO_DISTRICT_ID,
-      },
-    ]);
-    expect(h.auth.credentials?.userName).toBe(userName);
-    expect(await h.auth.hasCredentials()).toBe(true);
-    expect(h.navigator.stacks).toEqual(['/bootstrap']);
-  });
+      expect(apiPaths()).toEqual([
+        signInRequest,
+        'GET account/check-access',
+        `DELETE ${UNLINK_PATH}`,
+        'POST account/register-device',
+      ]);
+      if (keys) expect(bodyKeys(signInRequest.replace('POST ', ''))).toEqual(keys);
+      expect(sentTo('account/check-access')?.query).toEqual({
+        districtId: String(DEMO_DISTRICT_ID),
+      });
+      // Every call after the sign-in carries the new user's token.
+      for (const path of ['account/check-access', UNLINK_PATH, 'account/register-device']) {
+        expect([path, sentTo(path)?.headers['authorization']]).toEqual([path, bearerNow()]);
+      }
+      expect(bodyKeys('account/register-device')).toEqual([
+        'orgId',
+        'siteId',
+        'deviceId',
+        'deviceType',
+        'userName',
+      ]);
+      expect(server.accounts.registeredDevices).toEqual([
+        {
+          userName,
+          deviceId: DEVICE_ID,
+          deviceType: h.environment.deviceType,
+          orgId: OAK,
+          siteId: DEMO_DISTRICT_ID,
+        },
+      ]);
+      expect(h.auth.credentials?.userName).toBe(userName);
+      expect(await h.auth.hasCredentials()).toBe(true);
+      expect(h.navigator.stacks).toEqual(['/bootstrap']);
+    },
+  );
 
   it('keeps nothing and says why when the district denies the user', async () => {
     await atLoginScreen();
