@@ -5,6 +5,7 @@ import { MemoryPushPort } from '../../platform/push/push_port';
 import { OPTIONAL_START_LIMIT_MS } from '../../core/app/optional_start';
 import { LoginService } from '../../core/services/auth/login_service';
 import { StandardPreloadedContentService } from '../services/preloaded_content/standard_preloaded_content_service';
+import { E2E_PAGES } from '../routes/e2e/e2e_pages';
 import { StandardApp } from './standard_app';
 
 describe('StandardApp start-up', () => {
@@ -28,6 +29,8 @@ describe('StandardApp start-up', () => {
       '/register',
       '/videoTour',
       '/settings',
+      // Jest loads the e2e-only pages; other bundles carry none of them.
+      ...E2E_PAGES.map((page) => page.name),
     ]);
   });
 
