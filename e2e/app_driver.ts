@@ -1,9 +1,10 @@
 /**
  * What every e2e case file uses: the servers and the browser of the run, opening the app in
- * a fresh context, screenshots, and the page-error check.
+ * a fresh context, screenshots with the accessibility check, and the page-error check.
  */
 import { join } from 'node:path';
 
+import type { AxeResults, Result, RunOptions } from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlatformTestServer } from '../test_support/platform_test_server/platform_test_server';
@@ -23,6 +24,7 @@ export interface E2eRun {
 }
 
 export interface OpenedApp {
+  readonly run: E2eRun;
   readonly context: BrowserContext;
   readonly page: Page;
   readonly errors: string[];
@@ -40,17 +42,78 @@ export async function newContext(
  * Opens the app at `path` (default: its start) in a fresh browser context. An e2e-only page
  * opens directly with its route as the address's fragment: `openApp(run, scheme, '#/e2eKit')`.
  */
-export async function openApp(run: E2eRun, scheme: Scheme = 'light', path = ''): Promise<OpenedApp> {
+export async function openApp(
+  run: E2eRun,
+  scheme: Scheme = 'light',
+  path = '',
+): Promise<OpenedApp> {
   const context = await newContext(run.browser, scheme);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(new URL(path, run.appUrl).toString());
-  return { context, page, errors, close: () => context.close() };
+  return { run, context, page, errors, close: () => context.close() };
 }
 
-export function screenshot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: join(OUTPUT, `${name}.png`) });
+/**
+ * Saves a picture of the page as e2e/output/<name>.png, then checks the screen for
+ * accessibility (see `checkAccessibility`): every screen a case looks at is checked.
+ */
+export async function screenshot(app: OpenedApp, name: string): Promise<void> {
+  if (!('page' in app)) {
+    throw new Error('screenshot takes the OpenedApp (for the accessibility check), not its page');
+  }
+  // The picture first, so that a screen that fails the check can still be looked at.
+  await app.page.screenshot({ path: join(OUTPUT, `${name}.png`) });
+  await checkAccessibility(app, name);
+}
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+/** The impacts that fail a run; minor and moderate findings are only counted. */
+const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical']);
+
+const AXE_OPTIONS: RunOptions = {
+  resultTypes: ['violations'],
+};
+
+/** One violation as a reader can act on it: the rule, its help, and where on the page. */
+function describe(violation: Result): string {
+  const targets = violation.nodes
+    .map((node) => `    at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+    .join('\n');
+  return `  ${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.helpUrl}\n${targets}`;
+}
+
+/**
+ * Runs axe-core on the page as it is now, notes "<name>: N violations (serious/critical: M)"
+ * for the run's summary and throws on any serious or critical violation.
+ */
+export async function checkAccessibility(app: OpenedApp, name: string): Promise<void> {
+  const { page, run } = app;
+  // A reload or a navigation drops the script, so it is injected whenever it is missing.
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  const results = await page.evaluate(
+    (options) =>
+      (
+        window as unknown as { axe: { run(context: Document, o: unknown): Promise<AxeResults> } }
+      ).axe.run(document, options),
+    AXE_OPTIONS,
+  );
+  const failing = results.violations.filter((each) => FAILING_IMPACTS.has(each.impact ?? ''));
+  run.notes.push(
+    `${name}: ${results.violations.length} violations (serious/critical: ${failing.length})` +
+      (results.violations.length > 0
+        ? ` [${results.violations.map((each) => `${each.id}/${each.impact}`).join(', ')}]`
+        : ''),
+  );
+  if (failing.length > 0) {
+    throw new Error(
+      `Accessibility check of "${name}" found serious or critical violations:\n` +
+        failing.map(describe).join('\n'),
+    );
+  }
 }
 
 export function expectNoPageErrors(app: OpenedApp): void {
@@ -64,4 +127,26 @@ export function assert(condition: boolean, message: string): void {
 /** Waits until the route the app knows by `name` is on screen. */
 export function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
   return page.getByTestId(`route-${name}`).waitFor({ timeout });
+}
+
+/**
+ * Waits until the element with `testId` is fully shown: neither it nor anything around it is
+ * still fading in (the library's modals and dialogs animate their opacity from script).
+ */
+export async function waitUntilOpaque(page: Page, testId: string, timeout = 5_000): Promise<void> {
+  await page.getByTestId(testId).waitFor({ timeout });
+  await page.waitForFunction(
+    (id) => {
+      for (
+        let node = document.querySelector(`[data-testid="${id}"]`);
+        node;
+        node = node.parentElement
+      ) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    },
+    testId,
+    { timeout },
+  );
 }

@@ -62,12 +62,12 @@ export function cases(run: E2eRun): Case[] {
         const opened = await openApp(run, scheme);
         try {
           await waitForRoute(opened.page, '/bootstrap');
-          await screenshot(opened.page, `bootstrap_${scheme}`);
+          await screenshot(opened, `bootstrap_${scheme}`);
         } finally {
           api.resume();
         }
         await waitForRoute(opened.page, '/districtSetup');
-        await screenshot(opened.page, `district_setup_${scheme}`);
+        await screenshot(opened, `district_setup_${scheme}`);
         const asked = api.requests.filter(
           (request) =>
             request.path.endsWith('/app/district/context') &&
@@ -88,8 +88,11 @@ export function cases(run: E2eRun): Case[] {
         singleOrganizationDistrict(api);
         const opened = await openApp(run);
         const shownAt = await timeUntil(opened.page, 'route-/home');
-        await screenshot(opened.page, 'home_single_organization');
-        assert(shownAt >= MINIMUM_WAIT_MS, `home showed after ${shownAt} ms, before the minimum wait`);
+        await screenshot(opened, 'home_single_organization');
+        assert(
+          shownAt >= MINIMUM_WAIT_MS,
+          `home showed after ${shownAt} ms, before the minimum wait`,
+        );
         run.notes.push(`cold start to /home: ${Math.round(shownAt)} ms`);
 
         // A stored district copy lets the app start again without the server.
@@ -98,7 +101,7 @@ export function cases(run: E2eRun): Case[] {
           await opened.page.reload();
           const offlineAt = await timeUntil(opened.page, 'route-/home');
           const marks = await startMarks(opened.page);
-          await screenshot(opened.page, 'home_offline');
+          await screenshot(opened, 'home_offline');
           const decision = offlineAt - marks.registered;
           run.notes.push(
             `stored district copy, server down: code starts at ${Math.round(marks.appStart)} ms, ` +
@@ -122,7 +125,7 @@ export function cases(run: E2eRun): Case[] {
         try {
           await opened.page.getByTestId('error-screen').waitFor({ timeout: 30_000 });
           await opened.page.getByText('Try again', { exact: true }).waitFor();
-          await screenshot(opened.page, `retry_${scheme}`);
+          await screenshot(opened, `retry_${scheme}`);
         } finally {
           await api.start();
         }
@@ -141,7 +144,7 @@ export function cases(run: E2eRun): Case[] {
         });
         const opened = await openApp(run);
         await opened.page.getByTestId('error-screen').waitFor({ timeout: 20_000 });
-        await screenshot(opened.page, 'retry_no_organizations');
+        await screenshot(opened, 'retry_no_organizations');
         singleOrganizationDistrict(api);
         await opened.page.getByText('Try again', { exact: true }).click();
         await waitForRoute(opened.page, '/home');

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { coreTr } from '../../l10n/core_tr';
 import { fontSize, spacing } from '../../theme/tokens';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { PlatformLayout } from '../../widgets/platform_layout';
 
 /** A full page for a failure the user can retry. */
@@ -27,7 +28,7 @@ export function ErrorScreen({
         testID="error-screen"
       >
         <ScrollView contentContainerStyle={styles.column}>
-          <Icon source="alert-circle-outline" size={192} color={theme.colors.error} />
+          <DecorativeIcon source="alert-circle-outline" size={192} color={theme.colors.error} />
           <View style={styles.gapLarge} />
           <Text style={[styles.title, { color: theme.colors.onBackground }]}>
             {coreTr(titleKey)}

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { BundleIdChangedController } from './bundle_id_changed_controller';
 
 /** The only way on is the store page of the app the district publishes now. */
@@ -17,7 +18,7 @@ export function BundleIdChangedScreen() {
     >
       <View style={styles.column}>
         <View style={styles.icon}>
-          <Icon source="alert-outline" size={192} color={theme.colors.primary} />
+          <DecorativeIcon source="alert-outline" size={192} color={theme.colors.primary} />
         </View>
         <View style={styles.gap32} />
         <Text style={[styles.title, { color: theme.colors.onBackground }]}>

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../widgets/decorative_icon';
 import type { BottomSheetService, OpenBottomSheet } from './bottom_sheet_service';
 
 /** The share of the screen height a sheet may take; taller content scrolls inside it. */
@@ -29,7 +30,9 @@ function Choices({ sheet }: { sheet: ChoicesSheet }) {
           onPress={() => sheet.close(item.value)}
         >
           <View style={[styles.choice, alignment === 'centerLeft' ? styles.left : styles.center]}>
-            {item.icon ? <Icon source={item.icon} size={ICON_SIZE} color={color} /> : null}
+            {item.icon ? (
+              <DecorativeIcon source={item.icon} size={ICON_SIZE} color={color} />
+            ) : null}
             <Text variant="labelLarge" style={[item.icon ? styles.afterIcon : null, { color }]}>
               {item.title}
             </Text>

@@ -38,24 +38,60 @@ describe('SnackBarHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each<[string, (bars: SnackBarService) => void, string, string]>([
-    ['a notice', (bars) => bars.showBar('Saved as draft'), 'Saved as draft', 'rgba(48, 48, 48, 1)'],
-    ['an error without a message', (bars) => bars.error(''), OOPS, 'rgba(176, 0, 32, 1)'],
-    ['oops', (bars) => bars.oops(), OOPS, 'rgba(176, 0, 32, 1)'],
-    ['a warning', (bars) => bars.warning('Pick a date'), 'Pick a date', 'rgba(255, 187, 51, 1)'],
-    ['a success', (bars) => bars.success('Sent'), 'Sent', 'rgba(40, 167, 69, 1)'],
+  const WHITE_TEXT = 'rgba(255, 255, 255, 1)';
+  // White does not reach a readable contrast on amber and green (1.8:1 and 3.1:1).
+  const BLACK_TEXT = 'rgba(0, 0, 0, 1)';
+
+  it.each<[string, (bars: SnackBarService) => void, string, string, string]>([
+    [
+      'a notice',
+      (bars) => bars.showBar('Saved as draft'),
+      'Saved as draft',
+      'rgba(48, 48, 48, 1)',
+      WHITE_TEXT,
+    ],
+    [
+      'an error without a message',
+      (bars) => bars.error(''),
+      OOPS,
+      'rgba(176, 0, 32, 1)',
+      WHITE_TEXT,
+    ],
+    ['oops', (bars) => bars.oops(), OOPS, 'rgba(176, 0, 32, 1)', WHITE_TEXT],
+    [
+      'a warning',
+      (bars) => bars.warning('Pick a date'),
+      'Pick a date',
+      'rgba(255, 187, 51, 1)',
+      BLACK_TEXT,
+    ],
+    ['a success', (bars) => bars.success('Sent'), 'Sent', 'rgba(40, 167, 69, 1)', BLACK_TEXT],
     [
       'a core exception',
       (bars) => bars.exception(new CoreException('Not saved')),
       'Not saved',
       'rgba(176, 0, 32, 1)',
+      WHITE_TEXT,
     ],
-    ['any other error', (bars) => bars.exception(new TypeError('x')), OOPS, 'rgba(176, 0, 32, 1)'],
-  ])('shows %s in white on its colour', (_name, show, text, background) => {
+    [
+      'any other error',
+      (bars) => bars.exception(new TypeError('x')),
+      OOPS,
+      'rgba(176, 0, 32, 1)',
+      WHITE_TEXT,
+    ],
+    [
+      'a notice on a light colour of the caller',
+      (bars) => bars.showBar('Copied', { backgroundColor: 0xffeeeeee }),
+      'Copied',
+      'rgba(238, 238, 238, 1)',
+      BLACK_TEXT,
+    ],
+  ])('shows %s in a readable text colour on its colour', (_name, show, text, background, color) => {
     const { bars } = renderHosts();
     act(() => show(bars));
     const message = screen.getByText(text);
-    expect(StyleSheet.flatten(message.props.style).color).toBe('rgba(255, 255, 255, 1)');
+    expect(StyleSheet.flatten(message.props.style).color).toBe(color);
     expect(backgroundOfBar()).toBe(background);
   });
 
@@ -98,12 +134,13 @@ describe('SnackBarHost', () => {
     expect(dialogs.dialogs).toHaveLength(1);
   });
 
-  it('puts a title in bold 16 above a message with no space above it', () => {
+  it('puts a title in bold 16 above a message with no space above it, in the same colour', () => {
     const { bars } = renderHosts();
     act(() => bars.warning('Pick a date first', { title: 'Almost there' }));
     const title = StyleSheet.flatten(screen.getByText('Almost there').props.style);
     const message = StyleSheet.flatten(screen.getByText('Pick a date first').props.style);
     expect(title).toMatchObject({ fontSize: 16, fontWeight: '700', paddingTop: 16 });
+    expect(title.color).toBe(message.color);
     expect(message).toMatchObject({ paddingTop: 0, paddingBottom: 16, paddingHorizontal: 16 });
   });
 

@@ -14,7 +14,7 @@ import { Text } from 'react-native-paper';
 
 import type { DialogService } from '../dialog/dialog_service';
 import { OlvAlertDialog } from '../dialog/olv_alert_dialog';
-import { ColorUtils, WHITE } from '../../utils/color_utils';
+import { BLACK, type Color, ColorUtils, WHITE } from '../../utils/color_utils';
 import { SNACK_BAR_ANIMATION_MS, type SnackBar, type SnackBarService } from './snack_bar_service';
 
 /** Shown behind a long press when a bar carries no details. */
@@ -22,6 +22,17 @@ const NO_DETAILS = "That's all we know";
 
 /** How far a bar must be dragged sideways or down before letting go dismisses it. */
 const SWIPE_DISTANCE = 48;
+
+/** The contrast normal-size text needs to be readable (WCAG AA). */
+const READABLE_CONTRAST = 4.5;
+
+/**
+ * Bars are written in white; on a light bar (the amber warning, the green success) white
+ * text is too faint to read, so those are written in black.
+ */
+function barTextColor(background: Color): Color {
+  return ColorUtils.contrastRatio(background, WHITE) >= READABLE_CONTRAST ? WHITE : BLACK;
+}
 
 function showDetails(bar: SnackBar, service: SnackBarService, dialogs: DialogService): void {
   void service.closeCurrent();
@@ -77,6 +88,7 @@ function BarView({
   );
 
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height || 200] });
+  const textColor = { color: ColorUtils.toCss(barTextColor(bar.backgroundColor)) };
   return (
     <Animated.View
       testID="snack-bar"
@@ -88,14 +100,11 @@ function BarView({
       ]}
       {...swipe.panHandlers}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={bar.title ? `${bar.title}. ${bar.message}` : bar.message}
-        onLongPress={() => showDetails(bar, service, dialogs)}
-      >
+      {/* Named by its texts: a label of its own would read differently from what is shown. */}
+      <Pressable accessibilityRole="button" onLongPress={() => showDetails(bar, service, dialogs)}>
         <View>
-          {bar.title ? <Text style={styles.title}>{bar.title}</Text> : null}
-          <Text style={[styles.message, bar.title ? styles.messageUnderTitle : null]}>
+          {bar.title ? <Text style={[styles.title, textColor]}>{bar.title}</Text> : null}
+          <Text style={[styles.message, bar.title ? styles.messageUnderTitle : null, textColor]}>
             {bar.message}
           </Text>
         </View>
@@ -127,19 +136,16 @@ export const SnackBarHost = observer(function SnackBarHost({
   );
 });
 
-const white = ColorUtils.toCss(WHITE);
-
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   bar: { margin: 0, padding: 0, borderRadius: 0, elevation: 6 },
   title: {
-    color: white,
     fontSize: 16,
     fontWeight: '700',
     paddingTop: 16,
     paddingHorizontal: 16,
   },
-  message: { color: white, paddingHorizontal: 16, paddingBottom: 16, paddingTop: 16 },
+  message: { paddingHorizontal: 16, paddingBottom: 16, paddingTop: 16 },
   messageUnderTitle: { paddingTop: 0 },
   details: { fontSize: 14 },
   detailsUnderSubtitle: { marginTop: 4 },

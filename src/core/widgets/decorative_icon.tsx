@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+/**
+ * An icon that only decorates: a text or the label of its button says the same. Screen readers
+ * skip it. The component library hides its icons on the device but gives them an unlabelled
+ * image role in the browser, which reads as an image without a description.
+ */
+export function DecorativeIcon({
+  source,
+  size,
+  color,
+}: {
+  source: string;
+  size: number;
+  color?: string;
+}) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Icon source={source} size={size} color={color} />
+    </View>
+  );
+}
