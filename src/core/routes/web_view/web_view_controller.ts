@@ -1,0 +1,39 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
+
+/** What a pushed web view screen shows. */
+export interface WebViewScreenArgs {
+  readonly view: OlvWebViewProps;
+  readonly title?: string;
+}
+
+/**
+ * One web view screen: the view it shows and whether its first page has loaded. The loading
+ * ring goes when the first page has loaded and does not come back for later pages.
+ */
+export class WebViewController {
+  loaded = false;
+  readonly view: OlvWebViewProps;
+  readonly title: string | undefined;
+
+  constructor(args: WebViewScreenArgs) {
+    this.title = args.title;
+    const owner = args.view.onPageLoaded;
+    this.view = {
+      ...args.view,
+      onPageLoaded: () => {
+        owner?.();
+        this.markLoaded();
+      },
+    };
+    makeObservable<WebViewController, 'markLoaded'>(this, {
+      loaded: observable,
+      markLoaded: action,
+    });
+  }
+
+  private markLoaded(): void {
+    this.loaded = true;
+  }
+}

@@ -1,0 +1,201 @@
+import {
+  contextOriginOf,
+  decideNavigation,
+  isUnderBaseUrl,
+  type NavigationDecision,
+  type NavigationOptions,
+} from './navigation_policy';
+
+const START = 'https://forms.district.example/form/12';
+const BASE = 'https://cdn.example.net/app/';
+
+const allow: NavigationDecision = { allow: true };
+const stay: NavigationDecision = { allow: false, effect: null };
+const resource = (url: string): NavigationDecision => ({
+  allow: false,
+  effect: { kind: 'openResource', url },
+});
+const external = (url: string): NavigationDecision => ({
+  allow: false,
+  effect: { kind: 'openExternally', url },
+});
+const tab = (url: string): NavigationDecision => ({
+  allow: false,
+  effect: { kind: 'openInAppTab', url },
+});
+const launch = (url: string): NavigationDecision => ({
+  allow: false,
+  effect: { kind: 'launch', url },
+});
+const refused = (url: string): NavigationDecision => ({
+  allow: false,
+  effect: { kind: 'refused', url },
+});
+const prevented: NavigationDecision = { allow: false, effect: { kind: 'prevented' } };
+
+const page: NavigationOptions = { startUrl: START };
+const html: NavigationOptions = { baseUrl: BASE };
+
+describe('decideNavigation', () => {
+  it.each<[string, string | null, boolean, NavigationOptions, NavigationDecision]>([
+    // what, URL, main frame, options, decision
+    ['no URL', null, true, page, allow],
+    [
+      'anything with internal navigation',
+      'appres://1/news/2',
+      true,
+      { ...page, allowInternalNavigation: true },
+      allow,
+    ],
+    [
+      'another site with internal navigation',
+      'https://evil.example/',
+      true,
+      { ...page, allowInternalNavigation: true },
+      allow,
+    ],
+    ['an app link', 'appres://7/infoPages/3', true, page, resource('appres://7/infoPages/3')],
+    [
+      'an app link in an embedded frame',
+      'appres://7/news/1',
+      false,
+      { ...page, disableNonMainFrameRequests: true },
+      resource('appres://7/news/1'),
+    ],
+    ['an embedded frame of another site', 'https://video.example/embed', false, page, allow],
+    [
+      'an embedded frame when frames are refused',
+      'https://video.example/embed',
+      false,
+      { ...page, disableNonMainFrameRequests: true },
+      stay,
+    ],
+    [
+      'the start origin, another path',
+      'https://forms.district.example/other?x=1',
+      true,
+      page,
+      allow,
+    ],
+    [
+      'the start host over plain http (another origin)',
+      'http://forms.district.example/form/12',
+      true,
+      page,
+      tab('http://forms.district.example/form/12'),
+    ],
+    ['about:blank', 'about:blank', true, { ...page, preventNavigation: true }, allow],
+    [
+      'under the base URL',
+      'https://cdn.example.net/app/page.html',
+      true,
+      { ...html, preventNavigation: true },
+      allow,
+    ],
+    [
+      'a host that only starts with the base text',
+      'https://cdn.example.net.evil.io/app/x',
+      true,
+      { ...html, preventNavigation: true },
+      prevented,
+    ],
+    [
+      'beside the base folder',
+      'https://cdn.example.net/application/x',
+      true,
+      { ...html, preventNavigation: true },
+      prevented,
+    ],
+    [
+      'another site, navigation prevented',
+      'https://news.example/',
+      true,
+      { ...page, preventNavigation: true },
+      prevented,
+    ],
+    [
+      'a phone link, navigation prevented',
+      'tel:+15551234',
+      true,
+      { ...page, preventNavigation: true },
+      prevented,
+    ],
+    [
+      'a social network subdomain, tabs on',
+      'https://m.facebook.com/district',
+      true,
+      page,
+      external('https://m.facebook.com/district'),
+    ],
+    [
+      'a look-alike of a social network',
+      'https://notfacebook.com/x',
+      true,
+      page,
+      tab('https://notfacebook.com/x'),
+    ],
+    [
+      'another site, links external',
+      'https://news.example/a',
+      true,
+      { ...page, openLinksExternally: true },
+      external('https://news.example/a'),
+    ],
+    ['another site, default', 'https://news.example/a', true, page, tab('https://news.example/a')],
+    [
+      'another site, tabs off',
+      'https://news.example/a',
+      true,
+      { ...page, openLinksInNewTab: false },
+      allow,
+    ],
+    [
+      'mail',
+      'mailto:office@district.example',
+      true,
+      page,
+      launch('mailto:office@district.example'),
+    ],
+    ['phone', 'tel:+15551234', true, page, launch('tel:+15551234')],
+    ['a store link', 'market://details?id=x', true, page, launch('market://details?id=x')],
+    ['data', 'data:text/html,<p>hi</p>', true, page, allow],
+    [
+      'a local file',
+      'file:///data/data/app/secret.db',
+      true,
+      page,
+      refused('file:///data/data/app/secret.db'),
+    ],
+    ['a browser page', 'chrome://settings', true, page, refused('chrome://settings')],
+    ['a script URL', 'javascript:alert(1)', true, page, refused('javascript:alert(1)')],
+    ['not a URL at all', 'not a url', true, page, stay],
+  ])('%s', (_what, url, isMainFrame, options, expected) => {
+    expect(decideNavigation({ url, isMainFrame }, options)).toEqual(expected);
+  });
+});
+
+describe('isUnderBaseUrl', () => {
+  it.each([
+    ['https://base.example/x', 'https://base.example', true],
+    ['https://base.example.evil.net/x', 'https://base.example', false],
+    ['https://base.example:8443/x', 'https://base.example', false],
+    ['https://base.example/news/2', 'https://base.example/news/1', true],
+    ['https://base.example/other/2', 'https://base.example/news/1', false],
+    ['http://base.example/x', 'https://base.example/', false],
+  ])('%s under %s: %s', (url, base, expected) => {
+    expect(isUnderBaseUrl(url, base)).toBe(expected);
+  });
+});
+
+describe('contextOriginOf', () => {
+  it.each([
+    ['https://forms.district.example', 'https://forms.district.example'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://localhost:3000', 'http://localhost:3000'],
+    ['http://forms.district.example', null],
+    ['http://10.0.0.5', null],
+    [null, null],
+  ])('%s gives %s', (origin, expected) => {
+    expect(contextOriginOf(origin)).toBe(expected);
+  });
+});

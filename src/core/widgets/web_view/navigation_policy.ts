@@ -1,0 +1,151 @@
+/**
+ * Which navigations a web view loads itself, and where the others go instead. Pure and
+ * synchronous: the platform's web view asks for every request before anything loads and
+ * cannot wait, so what takes time (a dialog, a lookup) runs as the decision's effect after
+ * the view has been told to stay.
+ */
+
+/** The social networks whose links always leave the app (their apps handle them better). */
+export const SOCIAL_NETWORK_DOMAINS: readonly string[] = [
+  'facebook.com',
+  'twitter.com',
+  'instagram.com',
+];
+
+export interface NavigationRequest {
+  /** The URL as the web view reports it; null or empty when it has none. */
+  readonly url: string | null | undefined;
+  /** False for frames embedded in the page. */
+  readonly isMainFrame: boolean;
+}
+
+export interface NavigationOptions {
+  readonly startUrl?: string | null;
+  readonly baseUrl?: string | null;
+  readonly allowInternalNavigation?: boolean;
+  readonly preventNavigation?: boolean;
+  readonly disableNonMainFrameRequests?: boolean;
+  readonly openLinksExternally?: boolean;
+  readonly openLinksInNewTab?: boolean;
+  readonly socialNetworkDomains?: readonly string[];
+}
+
+/** What happens after the view was told not to load the request. */
+export type NavigationEffect =
+  | { readonly kind: 'openResource'; readonly url: string }
+  | { readonly kind: 'prevented' }
+  | { readonly kind: 'openExternally'; readonly url: string }
+  | { readonly kind: 'openInAppTab'; readonly url: string }
+  | { readonly kind: 'launch'; readonly url: string }
+  /** Refused outright: addresses a remote page must never reach. */
+  | { readonly kind: 'refused'; readonly url: string };
+
+export type NavigationDecision =
+  { readonly allow: true } | { readonly allow: false; readonly effect: NavigationEffect | null };
+
+const ALLOW: NavigationDecision = { allow: true };
+const cancel = (effect: NavigationEffect | null = null): NavigationDecision => ({
+  allow: false,
+  effect,
+});
+
+/** Schemes a page may load inside the view without leaving the app. */
+const INLINE_SCHEMES: ReadonlySet<string> = new Set(['data:', 'about:']);
+/** Local files, the browser's own pages and script URLs: never reachable from a page. */
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['file:', 'chrome:', 'javascript:']);
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
+export function parseUrl(text: string | null | undefined): URL | null {
+  if (!text) return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The origin of a web address ("https://host:port"), or null for anything else. */
+export function webOriginOf(text: string | null | undefined): string | null {
+  const url = parseUrl(text);
+  return url && WEB_SCHEMES.has(url.protocol) ? url.origin : null;
+}
+
+/** The view's own origin: the start URL's, or the base URL's for HTML text. */
+export function ownOriginOf(
+  options: Pick<NavigationOptions, 'startUrl' | 'baseUrl'>,
+): string | null {
+  return options.startUrl ? webOriginOf(options.startUrl) : webOriginOf(options.baseUrl);
+}
+
+/**
+ * Whether `text` lies under `base`: the same origin, and a path that starts with the base's
+ * path up to its last "/". A text prefix would let "https://base.example.evil.net" pass for
+ * "https://base.example".
+ */
+export function isUnderBaseUrl(text: string, base: string): boolean {
+  const url = parseUrl(text);
+  const baseUrl = parseUrl(base);
+  if (!url || !baseUrl || !WEB_SCHEMES.has(url.protocol) || url.origin !== baseUrl.origin) {
+    return false;
+  }
+  const folder = baseUrl.pathname.slice(0, baseUrl.pathname.lastIndexOf('/') + 1);
+  return url.pathname.startsWith(folder);
+}
+
+function isSocialNetworkHost(host: string, domains: readonly string[]): boolean {
+  const name = host.toLowerCase();
+  return domains.some((domain) => name === domain || name.endsWith(`.${domain}`));
+}
+
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '[::1]']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The origin whose pages may be given the user's context and tokens: the view's own, when it
+ * is served over https (plain http only on this machine's loopback addresses, where tests and
+ * the demo run). Null when no page of the view may have them.
+ */
+export function contextOriginOf(ownOrigin: string | null): string | null {
+  const url = parseUrl(ownOrigin);
+  if (!url) return null;
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url.origin;
+  return null;
+}
+
+/** The first rule that applies decides. */
+export function decideNavigation(
+  request: NavigationRequest,
+  options: NavigationOptions,
+): NavigationDecision {
+  const text = request.url;
+  if (!text || options.allowInternalNavigation) return ALLOW;
+  if (text.startsWith('appres://')) return cancel({ kind: 'openResource', url: text });
+  if (!request.isMainFrame) return options.disableNonMainFrameRequests ? cancel() : ALLOW;
+
+  const url = parseUrl(text);
+  // Nothing the view could load or hand on.
+  if (!url) return cancel();
+  const isWeb = WEB_SCHEMES.has(url.protocol);
+  if (isWeb && options.startUrl && url.origin === webOriginOf(options.startUrl)) return ALLOW;
+  if (text === 'about:blank') return ALLOW;
+  if (options.baseUrl && isUnderBaseUrl(text, options.baseUrl)) return ALLOW;
+  if (options.preventNavigation) return cancel({ kind: 'prevented' });
+  if (
+    isWeb &&
+    isSocialNetworkHost(url.hostname, options.socialNetworkDomains ?? SOCIAL_NETWORK_DOMAINS)
+  ) {
+    return cancel({ kind: 'openExternally', url: text });
+  }
+  if (isWeb) {
+    if (options.openLinksExternally) return cancel({ kind: 'openExternally', url: text });
+    if (options.openLinksInNewTab ?? true) return cancel({ kind: 'openInAppTab', url: text });
+    return ALLOW;
+  }
+  if (REFUSED_SCHEMES.has(url.protocol)) return cancel({ kind: 'refused', url: text });
+  if (INLINE_SCHEMES.has(url.protocol)) return ALLOW;
+  return cancel({ kind: 'launch', url: text });
+}

@@ -1,0 +1,84 @@
+import { getRandomBytes } from 'expo-crypto';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { ExpoUrlLauncherPort } from '../../../platform/launcher/expo_url_launcher_port';
+import { useAppContext } from '../../common/bindings/route_scope';
+import { ColorUtils, WHITE } from '../../utils/color_utils';
+import { parseUrl } from './navigation_policy';
+import type { OlvWebViewProps } from './olv_web_view_props';
+import { userAgentText } from './olv_web_view_user_agent';
+import { nativeReplyScript, nativeRunScript, nativeStartScript } from './native_page_scripts';
+import { newNonce, webViewDependencies } from './web_view_dependencies';
+import { type PageTransport, WebViewSession } from './web_view_session';
+
+const launcher = new ExpoUrlLauncherPort();
+
+/** The app's web view on the device, over the platform's web view. */
+export function OlvWebView(props: OlvWebViewProps) {
+  const { locator, navigator } = useAppContext();
+  const ref = useRef<WebView>(null);
+  const [session] = useState(() => {
+    const transport: PageTransport = {
+      run: (id, script) => ref.current?.injectJavaScript(nativeRunScript(id, script)),
+      reply: (id, value) => ref.current?.injectJavaScript(nativeReplyScript(id, value)),
+    };
+    const dependencies = webViewDependencies(locator, navigator, (url) =>
+      launcher.openExternally(url),
+    );
+    return new WebViewSession(props, dependencies, transport, {
+      nonce: newNonce(getRandomBytes),
+    });
+  });
+
+  useEffect(() => {
+    props.onWebViewCreated?.(session.controller);
+    return () => session.controller.settleAll();
+    // Once, when the platform's view exists: the options are fixed when the view is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  const source = props.startUrl
+    ? { uri: props.startUrl }
+    : props.data
+      ? { html: props.data, ...(props.baseUrl ? { baseUrl: props.baseUrl } : {}) }
+      : undefined;
+  const [startScript] = useState(() => nativeStartScript(session));
+
+  return (
+    <WebView
+      ref={ref}
+      testID={props.testID}
+      source={source}
+      style={styles.page}
+      userAgent={userAgentText(props.userAgentType) || undefined}
+      javaScriptEnabled
+      domStorageEnabled
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      // Every scheme reaches the navigation policy; the default list hands some to the system.
+      originWhitelist={['*']}
+      // Pages given the user's tokens load nothing over plain http.
+      mixedContentMode={session.contextOrigin ? 'never' : 'always'}
+      // The user is asked before a page uses the camera or the microphone.
+      mediaCapturePermissionGrantType="prompt"
+      injectedJavaScriptBeforeContentLoaded={startScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onShouldStartLoadWithRequest={(request) =>
+        session.shouldLoad({ url: request.url, isMainFrame: request.isTopFrame ?? true })
+      }
+      onMessage={(event) =>
+        session.receive(event.nativeEvent.data, {
+          origin: parseUrl(event.nativeEvent.url)?.origin ?? null,
+        })
+      }
+      onLoadStart={() => session.controller.settleAll()}
+      onLoadEnd={() => session.pageLoaded()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorUtils.toCss(WHITE) },
+});

@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebUrlLauncherPort } from '../../../platform/launcher/web_url_launcher_port';
+import { useAppContext } from '../../common/bindings/route_scope';
+import { ColorUtils, WHITE } from '../../utils/color_utils';
+import { appContextJson, storedCredentialsJson } from './app_context';
+import type { OlvWebViewProps } from './olv_web_view_props';
+import { frameBridgeScript } from './page_bridge_script';
+import { htmlEscape } from './script_text';
+import { webViewDependencies } from './web_view_dependencies';
+import { type PageTransport, WebViewSession } from './web_view_session';
+
+const launcher = new WebUrlLauncherPort();
+
+/** The origin a frame of HTML text has: opaque, so its scripts cannot reach the app's storage. */
+const OPAQUE_ORIGIN = 'null';
+
+/**
+ * HTML text for the frame: the bridge script and the base URL go first into its head, so
+ * relative links resolve as they would on the device and page scripts find the bridge.
+ */
+export function frameDocument(data: string, baseUrl: string | undefined): string {
+  const head =
+    (baseUrl ? `<base href="${htmlEscape(baseUrl)}">` : '') +
+    `<script>${frameBridgeScript(OPAQUE_ORIGIN)}</script>`;
+  const match = /<head(\s[^>]*)?>/i.exec(data);
+  if (!match) return head + data;
+  const at = match.index + match[0].length;
+  return data.slice(0, at) + head + data.slice(at);
+}
+
+/**
+ * The browser build's web view: a frame of our own (the platform's web view does not run in
+ * a browser), with the same navigation policy and bridge over postMessage. Messages are taken
+ * only from the frame's own window and the view's own origin; replies, scripts and the
+ * context are posted to that origin only, so the browser drops them when the frame shows
+ * another site.
+ */
+export function OlvWebView(props: OlvWebViewProps) {
+  const { locator, navigator } = useAppContext();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const showsText = !props.startUrl && Boolean(props.data);
+  const [session] = useState(() => {
+    const post = (message: object, targetOrigin: string) =>
+      frame.current?.contentWindow?.postMessage(JSON.stringify(message), targetOrigin);
+    const target = () => (showsText ? '*' : session.ownOrigin);
+    const transport: PageTransport = {
+      run: (id, script) => post({ olv: 'run', id, script }, target()),
+      reply: (id, value) => post({ olv: 'reply', id, value: value ?? null }, target()),
+      ready: () => {
+        const context = session.appContext;
+        if (showsText || !session.contextOrigin || !context) return;
+        post(
+          {
+            olv: 'context',
+            appContext: appContextJson(context),
+            storedCredentials: storedCredentialsJson(context),
+          },
+          session.contextOrigin,
+        );
+      },
+    };
+    const dependencies = webViewDependencies(locator, navigator, (url) =>
+      launcher.openExternally(url),
+    );
+    const session: WebViewSession = new WebViewSession(props, dependencies, transport, {
+      nonce: null,
+      ...(showsText ? { pageOrigin: OPAQUE_ORIGIN } : {}),
+      navigateTo: (url) => {
+        const element = frame.current;
+        if (!element) return;
+        element.removeAttribute('srcdoc');
+        element.src = url;
+      },
+    });
+    return session;
+  });
+
+  useEffect(() => {
+    const listen = (event: MessageEvent) => {
+      const element = frame.current;
+      // Only the frame's own window: embedded frames and other windows are not the view.
+      if (!element || event.source !== element.contentWindow) return;
+      session.receive(event.data, { origin: event.origin });
+    };
+    window.addEventListener('message', listen);
+    props.onWebViewCreated?.(session.controller);
+    return () => {
+      window.removeEventListener('message', listen);
+      session.controller.settleAll();
+    };
+    // Once, when the frame exists: the options are fixed when the view is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  const [document] = useState(() =>
+    showsText ? frameDocument(props.data ?? '', props.baseUrl) : undefined,
+  );
+
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <iframe
+        ref={frame}
+        title={props.startUrl ?? 'page'}
+        src={showsText ? undefined : props.startUrl}
+        srcDoc={document}
+        // HTML text gets an opaque origin; no page may navigate the app itself away.
+        sandbox={
+          showsText
+            ? 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+            : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+        }
+        // Only the start URL's origin may ask for them, and the browser asks the user.
+        allow={showsText ? undefined : 'camera; microphone; autoplay'}
+        style={frameStyle}
+        onLoad={() => session.pageLoaded()}
+      />
+    </View>
+  );
+}
+
+const frameStyle = {
+  border: 'none',
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  backgroundColor: ColorUtils.toCss(WHITE),
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorUtils.toCss(WHITE) },
+});

@@ -1,0 +1,28 @@
+import type { RandomBytes } from '../../../platform/random/random_bytes';
+import type { Navigator } from '../../common/bindings/navigator';
+import type { ServiceLocator } from '../../common/locator/service_locator';
+import { LaunchService } from '../../services/launch_service';
+import { OpenResourceService } from '../../services/open_resource/open_resource_service';
+import { readAppContext } from './app_context_reader';
+import type { WebViewDependencies } from './web_view_session';
+
+/** The app's services behind a web view; looked up when used, so tests may register fewer. */
+export function webViewDependencies(
+  locator: ServiceLocator,
+  navigator: Pick<Navigator, 'push'>,
+  launchUrl: (url: string) => Promise<boolean>,
+): WebViewDependencies {
+  return {
+    openUrlExternally: (url) => locator.find(LaunchService).openUrlExternally(url),
+    openUrlInternally: (url) => locator.find(LaunchService).openUrlInternally(url),
+    openResource: (url) => locator.find(OpenResourceService).handleResourceUrl(url),
+    push: (page) => navigator.push(page),
+    launchUrl,
+    readContext: () => readAppContext(locator),
+  };
+}
+
+/** A fresh random text that page scripts of other frames cannot guess. */
+export function newNonce(randomBytes: RandomBytes): string {
+  return Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

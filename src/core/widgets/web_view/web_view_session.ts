@@ -1,0 +1,153 @@
+import { Logger } from '../../../common/utils/logger/logger';
+import { stackOf } from '../../../common/utils/logger/stack_of';
+import type { PageInfo } from '../../common/bindings/navigator';
+import { type AppContextValues, contextScript } from './app_context';
+import {
+  contextOriginOf,
+  decideNavigation,
+  type NavigationEffect,
+  type NavigationRequest,
+  ownOriginOf,
+} from './navigation_policy';
+import { OlvWebViewController, type PageScriptRunner } from './olv_web_view_controller';
+import type { OlvWebViewProps } from './olv_web_view_props';
+import { bridgeHandlers, type MessageSender, PageBridge } from './page_bridge';
+
+/** What a web view needs of the app to carry out its navigation decisions. */
+export interface WebViewDependencies {
+  readonly openUrlExternally: (url: string) => Promise<unknown>;
+  readonly openUrlInternally: (url: string) => Promise<unknown>;
+  /** The open-resource service: the page an "appres://" link opens, if any. */
+  readonly openResource: (url: string) => Promise<PageInfo | null>;
+  readonly push: (page: PageInfo) => void;
+  /** The device's launcher for other schemes (phone, mail, text message, store links). */
+  readonly launchUrl: (url: string) => Promise<boolean>;
+  /** Read once, when the view is created. */
+  readonly readContext: () => AppContextValues;
+}
+
+/** How the app reaches the page of one platform view. */
+export interface PageTransport extends PageScriptRunner {
+  reply(id: number, value: unknown): void;
+  /** The page side of the bridge has started (the browser build sends the context then). */
+  ready?(): void;
+}
+
+/** How the bridge of a platform view tells the view's own pages from others. */
+export interface BridgeIdentity {
+  /** The text every message must carry, where frames share the message port; else null. */
+  readonly nonce: string | null;
+  /**
+   * The origin the view's own pages report when it differs from `ownOrigin`: the browser
+   * build shows HTML text in a frame of an opaque origin ("null").
+   */
+  readonly pageOrigin?: string;
+  /** Loads an allowed link (the browser build, where links are handed to the app). */
+  readonly navigateTo?: (url: string) => void;
+}
+
+/**
+ * The behaviour of one web view that does not depend on the platform: the navigation
+ * decisions and their effects, the bridge, the controller and the context. The device's view
+ * and the browser build's frame both drive one.
+ */
+export class WebViewSession {
+  readonly controller: OlvWebViewController;
+  readonly bridge: PageBridge;
+  /** The start URL's origin, or the base URL's for HTML text; "null" for HTML text without one. */
+  readonly ownOrigin: string;
+  /** The origin whose pages are given the context; null when none is. */
+  readonly contextOrigin: string | null;
+  /** What the page side's messages must carry; null where the transport needs none. */
+  readonly bridgeNonce: string | null;
+  private readonly context: AppContextValues | null;
+  private firstPageLoaded = false;
+
+  constructor(
+    private readonly props: OlvWebViewProps,
+    private readonly dependencies: WebViewDependencies,
+    transport: PageTransport,
+    identity: BridgeIdentity,
+  ) {
+    this.ownOrigin = ownOriginOf(props) ?? 'null';
+    this.bridgeNonce = identity.nonce;
+    this.contextOrigin = props.injectContext ? contextOriginOf(ownOriginOf(props)) : null;
+    this.context = this.contextOrigin ? dependencies.readContext() : null;
+    this.controller = new OlvWebViewController(transport);
+    this.bridge = new PageBridge({
+      ownOrigin: identity.pageOrigin ?? this.ownOrigin,
+      nonce: identity.nonce,
+      handlers: bridgeHandlers(props.onMessageReceived, props.customHandlers),
+      reply: (id, value) => transport.reply(id, value),
+      onScriptResult: (id, value) => this.controller.settle(id, value),
+      onNavigate: (url) => {
+        if (this.shouldLoad({ url, isMainFrame: true })) identity.navigateTo?.(url);
+      },
+      onReady: () => transport.ready?.(),
+    });
+  }
+
+  /** The context as this view gives it (read when the view was created), or null. */
+  get appContext(): AppContextValues | null {
+    return this.context;
+  }
+
+  /** The script that writes the context, or null when this view gives none. */
+  contextScript(): string | null {
+    return this.contextOrigin && this.context
+      ? contextScript(this.contextOrigin, this.context)
+      : null;
+  }
+
+  /** Whether the view loads the request; what it does instead starts in the background. */
+  shouldLoad(request: NavigationRequest): boolean {
+    const decision = decideNavigation(request, this.props);
+    if (decision.allow) return true;
+    if (decision.effect) void this.carryOut(decision.effect);
+    return false;
+  }
+
+  receive(text: unknown, sender: MessageSender): void {
+    this.bridge.receive(text, sender);
+  }
+
+  /** A page has finished loading; true the first time. */
+  pageLoaded(): boolean {
+    this.props.onPageLoaded?.();
+    const first = !this.firstPageLoaded;
+    this.firstPageLoaded = true;
+    return first;
+  }
+
+  private async carryOut(effect: NavigationEffect): Promise<void> {
+    const dependencies = this.dependencies;
+    switch (effect.kind) {
+      case 'openResource': {
+        const page = await dependencies.openResource(effect.url);
+        if (page) dependencies.push(page);
+        return;
+      }
+      case 'prevented':
+        this.props.onNavigationPrevented?.();
+        return;
+      case 'openExternally':
+        await dependencies.openUrlExternally(effect.url);
+        return;
+      case 'openInAppTab':
+        await dependencies.openUrlInternally(effect.url);
+        return;
+      case 'refused':
+        Logger.w(`Refused a web page's navigation to ${effect.url}`);
+        return;
+      case 'launch':
+        try {
+          if (!(await dependencies.launchUrl(effect.url))) {
+            Logger.e(`Cannot launch URL: ${effect.url}`);
+          }
+        } catch (error) {
+          Logger.e(`Cannot launch URL: ${effect.url}`, error, stackOf(error));
+        }
+        return;
+    }
+  }
+}
