@@ -26,6 +26,7 @@ import {
   type DemoUser,
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
+import { ContentEndpoint } from './content_endpoint';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
@@ -184,6 +185,8 @@ export interface PlatformTestServer {
   readonly registration: RegistrationEndpoints;
   /** Multipart uploads to "files". */
   readonly uploads: FilesEndpoint;
+  /** Each content kind of each organization under its revision. */
+  readonly content: ContentEndpoint;
 }
 
 /** Thrown by a route handler to answer with this status and body. */
@@ -297,6 +300,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
   readonly accounts: AccountEndpoints;
   readonly registration: RegistrationEndpoints;
   readonly uploads: FilesEndpoint;
+  readonly content: ContentEndpoint;
 
   private readonly server: Server;
   private currentPort: number;
@@ -346,6 +350,8 @@ class PlatformTestServerImpl implements PlatformTestServer {
     this.registration.install(route);
     this.uploads = new FilesEndpoint((id, bytes) => this.downloads.files.set(id, bytes));
     this.uploads.install(route);
+    this.content = new ContentEndpoint(this.seed);
+    this.content.install(route);
   }
 
   get port(): number {

@@ -118,7 +118,11 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
   async cache(organizationId: number, text: string): Promise<void> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
     box.put(this.boxKey, text).catch((error: unknown) => {
-      Logger.e(`Failed to store ${this.resourceSetKey} in #${organizationId}`, error, stackOf(error));
+      Logger.e(
+        `Failed to store ${this.resourceSetKey} in #${organizationId}`,
+        error,
+        stackOf(error),
+      );
     });
     Logger.v(`Cached new ${this.resourceSetKey} in #${organizationId}`);
   }
@@ -127,7 +131,11 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
   async clearCache(organizationId: number): Promise<void> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
     box.delete(this.boxKey).catch((error: unknown) => {
-      Logger.e(`Failed to delete ${this.resourceSetKey} in #${organizationId}`, error, stackOf(error));
+      Logger.e(
+        `Failed to delete ${this.resourceSetKey} in #${organizationId}`,
+        error,
+        stackOf(error),
+      );
     });
   }
 

@@ -14,9 +14,7 @@ export interface DataNodeFields<N> extends TreeNode<N>, RestrictionFields {
  * The base of every node of a data tree: a folder or a leaf of one content kind. `N` is the
  * concrete node type, so that children are of the same type as their parent.
  */
-export abstract class DataNode<N extends DataNode<N>>
-  implements DataNodeFields<N>
-{
+export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<N> {
   readonly nodeId: number;
   readonly folderId: number | null;
   readonly sortRank: number | null;

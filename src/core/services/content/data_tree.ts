@@ -16,7 +16,10 @@ export class DataTree<N extends DataNode<N>> extends Content implements Tree<N> 
     json: JsonObjectReader,
     readNode: (reader: JsonObjectReader) => N,
   ): ContentFields & { readonly items: N[] } {
-    return { ...Content.readContentFields(json), items: json.list('items', Items.record(readNode)) };
+    return {
+      ...Content.readContentFields(json),
+      items: json.list('items', Items.record(readNode)),
+    };
   }
 
   /** A tree of a kind that has no tree class of its own. */

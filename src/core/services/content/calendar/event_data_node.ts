@@ -1,0 +1,100 @@
+import type { DateTime } from '../../../../common/utils/date/date_time';
+import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { DataNode, type DataNodeFields } from '../data_node';
+
+export interface EventFields extends DataNodeFields<EventDataNode> {
+  /** The event lasts whole days. */
+  readonly allDayEvent: boolean;
+  /** The place is neither shown nor shared. */
+  readonly ignoreLocation: boolean;
+  readonly openLinksInBrowser: boolean;
+  readonly locationLat: number | null;
+  readonly locationLon: number | null;
+  /** Read as sent: UTC with a zone designator, local without one. */
+  readonly start: DateTime | null;
+  readonly end: DateTime | null;
+  readonly description: string | null;
+  readonly descriptionHtml: string | null;
+  readonly iCalUrl: string | null;
+  readonly intervalStr: string | null;
+  /** The place, as text. */
+  readonly location: string | null;
+  readonly shortIntervalStr: string | null;
+}
+
+/** One event of a calendar; its `name` is the title. */
+export class EventDataNode extends DataNode<EventDataNode> implements EventFields {
+  readonly allDayEvent: boolean;
+  readonly ignoreLocation: boolean;
+  readonly openLinksInBrowser: boolean;
+  readonly locationLat: number | null;
+  readonly locationLon: number | null;
+  readonly start: DateTime | null;
+  readonly end: DateTime | null;
+  readonly description: string | null;
+  readonly descriptionHtml: string | null;
+  readonly iCalUrl: string | null;
+  readonly intervalStr: string | null;
+  readonly location: string | null;
+  readonly shortIntervalStr: string | null;
+  /**
+   * The calendar an event copied into the all-events calendar comes from; never stored, so
+   * it is null whenever the event was read.
+   */
+  calendarName: string | null = null;
+
+  constructor(fields: EventFields) {
+    super(fields);
+    this.allDayEvent = fields.allDayEvent;
+    this.ignoreLocation = fields.ignoreLocation;
+    this.openLinksInBrowser = fields.openLinksInBrowser;
+    this.locationLat = fields.locationLat;
+    this.locationLon = fields.locationLon;
+    this.start = fields.start;
+    this.end = fields.end;
+    this.description = fields.description;
+    this.descriptionHtml = fields.descriptionHtml;
+    this.iCalUrl = fields.iCalUrl;
+    this.intervalStr = fields.intervalStr;
+    this.location = fields.location;
+    this.shortIntervalStr = fields.shortIntervalStr;
+  }
+
+  static fromJson(json: JsonObjectReader): EventDataNode {
+    return new EventDataNode({
+      ...DataNode.readFields(json, EventDataNode.fromJson),
+      allDayEvent: json.bool('allDayEvent'),
+      ignoreLocation: json.bool('ignoreLocation'),
+      openLinksInBrowser: json.bool('openLinksInBrowser'),
+      locationLat: json.numberOrNull('locationLat'),
+      locationLon: json.numberOrNull('locationLon'),
+      start: json.dateTimeOrNull('start'),
+      end: json.dateTimeOrNull('end'),
+      description: json.textOrNull('description'),
+      descriptionHtml: json.textOrNull('descriptionHtml'),
+      iCalUrl: json.textOrNull('iCalUrl'),
+      intervalStr: json.textOrNull('intervalStr'),
+      location: json.textOrNull('location'),
+      shortIntervalStr: json.textOrNull('shortIntervalStr'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      ...this.fieldsToJson(),
+      allDayEvent: this.allDayEvent,
+      ignoreLocation: this.ignoreLocation,
+      openLinksInBrowser: this.openLinksInBrowser,
+      locationLat: this.locationLat,
+      locationLon: this.locationLon,
+      start: this.start?.toIso8601String() ?? null,
+      end: this.end?.toIso8601String() ?? null,
+      description: this.description,
+      descriptionHtml: this.descriptionHtml,
+      iCalUrl: this.iCalUrl,
+      intervalStr: this.intervalStr,
+      location: this.location,
+      shortIntervalStr: this.shortIntervalStr,
+    };
+  }
+}

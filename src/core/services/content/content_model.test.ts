@@ -1,0 +1,164 @@
+import { buildDocument } from '../../../../test_support/platform_test_server/document_seed';
+import { DateTime } from '../../../common/utils/date/date_time';
+import { JsonFormatError, JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { AppFeature } from '../../models/menu/app_feature';
+import { ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
+import { OrganizationContentRevision } from '../district/models/organization_content_revision';
+import { ContentRevision } from './content_revision';
+import { RestrictedContent } from './i_restricted_content';
+import { DocumentDataTree } from './resources/document_data_tree';
+
+const readTree = (json: unknown) => DocumentDataTree.fromJson(JsonObjectReader.of(json));
+const readRevision = (json: unknown) => ContentRevision.fromJson(JsonObjectReader.of(json));
+
+describe('ResourceSet', () => {
+  it.each([
+    ['14', ResourceSet.news],
+    ['0', ResourceSet.none],
+    ['22', ResourceSet.classrooms],
+    ['99', ResourceSet.none],
+    ['-1', ResourceSet.none],
+  ])('reads the batch key %j as %i', (text, set) => {
+    expect(ResourceSetJsonExtension.fromJsonValue(text)).toBe(set);
+  });
+
+  it.each(['news', '', '1.5'])('refuses the batch key %j, naming every value', (text) => {
+    expect(() => ResourceSetJsonExtension.fromJsonValue(text)).toThrow(
+      'A value must be provided. Supported values: 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, ' +
+        '13, 14, 15, 16, 17, 18, 19, 20, 21, 22',
+    );
+  });
+
+  it.each([
+    [ResourceSet.events, AppFeature.calendars],
+    [ResourceSet.locations, AppFeature.map],
+    [ResourceSet.infoPages, AppFeature.infoPage],
+    [ResourceSet.videoTour, AppFeature.videoHighlights],
+    [ResourceSet.homeSettings, null],
+    [ResourceSet.calendars, null],
+  ])('gives %i the feature %p', (set, feature) => {
+    expect(ResourceSetJsonExtension.asAppFeature(set)).toBe(feature);
+  });
+
+  it('names kinds as requests and log lines do', () => {
+    expect(ResourceSetJsonExtension.nameOf(ResourceSet.abDays)).toBe('abDays');
+    expect(ResourceSetJsonExtension.textOf(ResourceSet.homeSettings)).toBe(
+      'ResourceSet.homeSettings',
+    );
+  });
+});
+
+describe('ContentRevision', () => {
+  it.each([
+    ['an unknown set', { contentSet: 99 }],
+    ['no set', {}],
+    ['a set as text', { contentSet: '14' }],
+  ])('reads %s as none', (_, json) => {
+    expect(readRevision(json).contentSet).toBe(ResourceSet.none);
+  });
+
+  it('writes every key, a missing date as null', () => {
+    expect(JSON.stringify(readRevision({ revisionHash: 'h' }).toJson())).toBe(
+      '{"orgId":null,"contentSet":0,"revisionHash":"h","lastChange":null}',
+    );
+  });
+
+  it.each(['2024-13-01T00:00:00Z', 'soon', 5])('fails on a lastChange of %j', (lastChange) => {
+    expect(() => readRevision({ lastChange })).toThrow(JsonFormatError);
+  });
+
+  it('shows the held and the published revision alike in log lines', () => {
+    const held = readRevision({
+      orgId: 1841,
+      contentSet: 14,
+      revisionHash: 'rev-1',
+      lastChange: '2024-09-02T07:30:00.000Z',
+    });
+    const published = OrganizationContentRevision.fromJson(
+      JsonObjectReader.of({ orgId: null, resourceSet: 14, revisionHash: null }),
+    );
+    expect(held.infoString()).toBe('1841|news|rev-1|2024-09-02 07:30:00.000Z');
+    expect(published.infoString()).toBe('null|news|null|null');
+  });
+});
+
+describe('data trees', () => {
+  it('reads an empty object as an empty tree and writes every key back', () => {
+    const tree = readTree({});
+    expect(tree.revision).toBeNull();
+    expect(JSON.stringify(tree.toJson())).toBe('{"resources":[],"revision":null,"items":[]}');
+  });
+
+  it('keeps resources, nulls among them, and the revision', () => {
+    const json = {
+      resources: ['a', null],
+      revision: { orgId: 5, contentSet: 4, revisionHash: 'x', lastChange: null },
+      items: [],
+    };
+    const tree = readTree(json);
+    expect(tree.revision).toBeInstanceOf(ContentRevision);
+    expect(tree.toJson()).toEqual(json);
+  });
+
+  it('reads a node with a null isLeaf as a folder with no children', () => {
+    const node = readTree({ items: [{ nodeId: 3, isLeaf: null }] }).items[0]!;
+    expect(node.isLeaf).toBe(false);
+    expect(node.children).toEqual([]);
+    expect(node.tag()).toBe('3');
+  });
+
+  it.each([
+    [{ roleIds: [], targetListIds: null }, false],
+    [{ roleIds: [3] }, true],
+    [{ targetListIds: [8] }, true],
+  ])('judges a node with %j restricted: %s', (lists, restricted) => {
+    const node = readTree({ items: [{ nodeId: 1, ...lists }] }).items[0]!;
+    expect(RestrictedContent.isRestricted(node)).toBe(restricted);
+  });
+
+  it('writes the base keys in order, a missing restriction as null and an empty one as []', () => {
+    const node = readTree({ items: [{ nodeId: 1, targetListIds: [] }] }).items[0]!;
+    expect(Object.entries(node.toJson()).slice(0, 9)).toEqual([
+      ['roleIds', null],
+      ['targetListIds', []],
+      ['nodeId', 1],
+      ['folderId', null],
+      ['sortRank', null],
+      ['isLeaf', false],
+      ['name', null],
+      ['image', null],
+      ['children', []],
+    ]);
+  });
+
+  it.each([
+    ['a node without an id', { items: [{ name: 'x' }] }],
+    ['a node with a text id', { items: [{ nodeId: '1' }] }],
+    ['items that are an object', { items: {} }],
+    ['children that are a text', { items: [{ nodeId: 1, children: 'none' }] }],
+    ['a child that is not an object', { items: [{ nodeId: 1, children: [7] }] }],
+    ['a resource that is a number', { resources: [1] }],
+    ['a revision that is a list', { revision: [] }],
+    ['a restriction list of texts', { items: [{ nodeId: 1, roleIds: ['1'] }] }],
+  ])('fails the whole tree on %s', (_, json) => {
+    expect(() => readTree(json)).toThrow(JsonFormatError);
+  });
+
+  it('reads a written tree back to equal nodes in the same order', () => {
+    const leaf = (nodeId: number, name: string) =>
+      buildDocument({ nodeId, folderId: 1, isLeaf: true, name, roleIds: [2, 3] });
+    const text = JSON.stringify({
+      resources: [],
+      revision: { orgId: 7, contentSet: 4, revisionHash: 'r', lastChange: null },
+      items: [buildDocument({ nodeId: 1, children: [leaf(3, 'b'), leaf(2, 'a')] })],
+    });
+    const again = readTree(JSON.parse(JSON.stringify(readTree(JSON.parse(text)).toJson())));
+    expect(JSON.stringify(again.toJson())).toBe(text);
+    expect(again.items[0]!.children.map((child) => child.nodeId)).toEqual([3, 2]);
+  });
+
+  it('reads a revision date as the instant it names', () => {
+    const tree = readTree({ revision: { lastChange: '2024-09-02T09:30:00+02:00' } });
+    expect(tree.revision!.lastChange!.isAtSameMomentAs(DateTime.utc(2024, 9, 2, 7, 30))).toBe(true);
+  });
+});

@@ -1,0 +1,66 @@
+import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { DataNode, type DataNodeFields } from '../data_node';
+
+export interface FormFields extends DataNodeFields<FormDataNode> {
+  readonly isLegacyForm: boolean;
+  readonly descriptionHead: string | null;
+  /** The web form; opened through `getUrlWithLanguageCode`. */
+  readonly formUrl: string | null;
+  readonly safeId: string | null;
+}
+
+/** A web form. */
+export class FormDataNode extends DataNode<FormDataNode> implements FormFields {
+  readonly isLegacyForm: boolean;
+  readonly descriptionHead: string | null;
+  readonly formUrl: string | null;
+  readonly safeId: string | null;
+
+  constructor(fields: FormFields) {
+    super(fields);
+    this.isLegacyForm = fields.isLegacyForm;
+    this.descriptionHead = fields.descriptionHead;
+    this.formUrl = fields.formUrl;
+    this.safeId = fields.safeId;
+  }
+
+  static fromJson(json: JsonObjectReader): FormDataNode {
+    return new FormDataNode({
+      ...DataNode.readFields(json, FormDataNode.fromJson),
+      isLegacyForm: json.bool('isLegacyForm'),
+      descriptionHead: json.textOrNull('descriptionHead'),
+      formUrl: json.textOrNull('formUrl'),
+      safeId: json.textOrNull('safeId'),
+    });
+  }
+
+  /**
+   * The address to open in the given language: the form's address with "gTran" added to
+   * its query, unless it already has one. The query's other parameters stay exactly as they
+   * were, repeated ones included. Null without an address or for one that does not parse.
+   */
+  getUrlWithLanguageCode(languageCode: string): string | null {
+    if (this.formUrl === null) return null;
+    let url: URL;
+    try {
+      url = new URL(this.formUrl);
+    } catch {
+      return null;
+    }
+    if (url.searchParams.has('gTran')) return this.formUrl;
+    const query = url.search.slice(1);
+    const language = `gTran=${encodeURIComponent(languageCode)}`;
+    url.search = query === '' ? language : `${query}&${language}`;
+    return url.toString();
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      ...this.fieldsToJson(),
+      isLegacyForm: this.isLegacyForm,
+      descriptionHead: this.descriptionHead,
+      formUrl: this.formUrl,
+      safeId: this.safeId,
+    };
+  }
+}

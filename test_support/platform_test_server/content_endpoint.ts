@@ -1,0 +1,139 @@
+/**
+ * GET "content": one kind of an organization's content under its current revision, or 304
+ * when the app names that revision. Each kind's demo data comes from its own seed file; a
+ * test publishes new content with `publish`, which moves the kind to a new revision and
+ * updates the organization's published revisions to match.
+ */
+import { demoAbDays } from './ab_day_seed';
+import { demoAppStoreLinks } from './app_store_link_seed';
+import { demoCalendars } from './calendar_seed';
+import { buildTree, type ContentRevisionJson, type DataTreeJson } from './content_tree_seed';
+import { buildRevision, type DemoSeed, ResourceSet } from './demo_seed';
+import { demoDocuments } from './document_seed';
+import { demoForms } from './form_seed';
+import { demoInfoPages } from './info_page_seed';
+import { demoNews } from './news_seed';
+import { demoPictures } from './picture_seed';
+import type { PlatformRequest, RouteHandler, RouteResult } from './platform_test_server';
+import { PlatformHttpError, apiErrorBody } from './platform_test_server';
+import { demoQuickLinks } from './quick_link_seed';
+
+type KindName = keyof typeof ResourceSet;
+
+/** Each served kind's demo items for an organization. */
+const DEMO_ITEMS: Partial<Record<KindName, (orgId: number) => unknown[]>> = {
+  news: demoNews,
+  events: demoCalendars,
+  abDays: demoAbDays,
+  documents: demoDocuments,
+  forms: demoForms,
+  pictures: demoPictures,
+  infoPages: demoInfoPages,
+  quickLinks: demoQuickLinks,
+  appStoreLinks: demoAppStoreLinks,
+};
+
+/** The demo content's first revision time, the same as the published revisions'. */
+const FIRST_CHANGE = '2024-09-02T07:30:00.000Z';
+
+function isKind(name: string): name is KindName {
+  return Object.prototype.hasOwnProperty.call(ResourceSet, name);
+}
+
+export class ContentEndpoint {
+  /** What is served, by "orgId/kind"; filled on first ask from the demo data. */
+  private readonly served = new Map<string, DataTreeJson<unknown>>();
+  private readonly versions = new Map<string, number>();
+
+  constructor(private readonly seed: DemoSeed) {}
+
+  install(route: (method: string, path: string, handler: RouteHandler) => void): void {
+    route('GET', 'content', (request) => this.answer(request));
+  }
+
+  /** The tree the endpoint serves now for an organization's kind, or null when none. */
+  treeOf(orgId: number, kind: KindName): DataTreeJson<unknown> | null {
+    return this.current(orgId, kind);
+  }
+
+  /** Serves `items` as the kind's new content under a new revision from now on. */
+  publish(orgId: number, kind: KindName, items: unknown[], lastChange = new Date()): void {
+    const key = `${orgId}/${kind}`;
+    const version = (this.versions.get(key) ?? 1) + 1;
+    this.versions.set(key, version);
+    const revision: ContentRevisionJson = {
+      orgId,
+      contentSet: ResourceSet[kind],
+      revisionHash: `rev-${orgId}-${ResourceSet[kind]}-${version}`,
+      lastChange: lastChange.toISOString(),
+    };
+    this.served.set(key, buildTree(items, revision));
+    const published = (this.seed.revisions[orgId] ?? []).filter(
+      (entry) => entry.resourceSet !== ResourceSet[kind],
+    );
+    published.push(
+      buildRevision({
+        orgId,
+        resourceSet: revision.contentSet,
+        revisionHash: revision.revisionHash,
+        lastChange: revision.lastChange,
+      }),
+    );
+    this.seed.revisions[orgId] = published;
+  }
+
+  private current(orgId: number, kind: KindName): DataTreeJson<unknown> | null {
+    const key = `${orgId}/${kind}`;
+    const held = this.served.get(key);
+    if (held) return held;
+    const demo = DEMO_ITEMS[kind];
+    if (!demo) return null;
+    const set = ResourceSet[kind];
+    // The first revision is the one the organization publishes, when it names the kind.
+    const published = this.seed.revisions[orgId]?.find((entry) => entry.resourceSet === set);
+    const tree = buildTree(demo(orgId), {
+      orgId,
+      contentSet: set,
+      revisionHash: published?.revisionHash ?? `rev-${orgId}-${set}-1`,
+      lastChange: published?.lastChange ?? FIRST_CHANGE,
+    });
+    this.served.set(key, tree);
+    return tree;
+  }
+
+  private answer(request: PlatformRequest): RouteResult {
+    const rawOrgId = request.query['orgId'] ?? '';
+    if (!/^\d+$/.test(rawOrgId)) {
+      throw new PlatformHttpError(400, apiErrorBody(400, 'The organization id is required.'));
+    }
+    const orgId = Number(rawOrgId);
+    const known = Object.values(this.seed.districts).some((district) =>
+      district.organizations.some((organization) => organization.id === orgId),
+    );
+    if (!known) {
+      throw new PlatformHttpError(
+        404,
+        apiErrorBody(
+          404,
+          `Organization ${orgId} was not found.`,
+          null,
+          'OrganizationNotFoundException',
+        ),
+      );
+    }
+    const kind = request.query['resourceSet'] ?? '';
+    if (!isKind(kind)) {
+      throw new PlatformHttpError(400, apiErrorBody(400, `Unknown resource set '${kind}'.`));
+    }
+    const tree = this.current(orgId, kind);
+    if (!tree) {
+      throw new PlatformHttpError(404, apiErrorBody(404, `No ${kind} in organization ${orgId}.`));
+    }
+    const revision = request.query['revision'];
+    if (revision !== undefined && revision === tree.revision?.revisionHash) return { status: 304 };
+    return {
+      body: JSON.stringify(tree),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    };
+  }
+}
