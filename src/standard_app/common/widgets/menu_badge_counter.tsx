@@ -1,24 +1,31 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { size as sizes, durations, fontSize } from '../../../core/theme/tokens';
+import { countBadgeText } from '../../../core/widgets/badge';
 import { ColorUtils } from '../../../core/utils/color_utils';
+import { useAppTheme } from '../../../core/utils/paper_theme';
 
-/** The text inside the badge: the count below 10, "9+" from 10 on, nothing without a count. */
+/** The text inside the badge: the kit's count text, nothing without a count. */
 export function badgeText(count: number | null | undefined): string {
   if (count === null || count === undefined) return '';
-  return count >= 10 ? '9+' : String(count);
+  return countBadgeText(count);
 }
 
 /**
  * The badge at the top end corner of a menu icon: a count, or a plain dot that marks new
- * content when it is built without one. It grows in over 200 ms.
+ * content when it is built without one. It grows in whenever its count changes.
  */
 export function MenuBadgeCounter({ count }: { count?: number | null }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const scale = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    scale.setValue(0);
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: durations.short,
+      useNativeDriver: false,
+    }).start();
   }, [scale, count]);
   const border = ColorUtils.fromCss(theme.colors.onPrimary);
   return (
@@ -36,7 +43,9 @@ export function MenuBadgeCounter({ count }: { count?: number | null }) {
         },
       ]}
     >
-      <Text style={[styles.count, { color: theme.colors.onPrimary }]}>{badgeText(count)}</Text>
+      <Text maxFontSizeMultiplier={1.5} style={[styles.count, { color: theme.colors.onPrimary }]}>
+        {badgeText(count)}
+      </Text>
     </Animated.View>
   );
 }
@@ -46,12 +55,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     end: 0,
-    width: 14,
-    height: 14,
-    borderRadius: 7,
+    width: sizes.badge,
+    height: sizes.badge,
+    borderRadius: sizes.badge / 2,
     borderWidth: StyleSheet.hairlineWidth * 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 9, textAlign: 'center' },
+  count: { fontSize: fontSize.badge, lineHeight: fontSize.badge + 2, textAlign: 'center' },
 });

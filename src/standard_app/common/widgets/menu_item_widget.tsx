@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { useAppContext } from '../../../core/common/bindings/route_scope';
+import type { MenuItem } from '../../../core/models/menu/menu_item';
+import { DistrictService } from '../../../core/services/district/district_service';
+import { size, spacing } from '../../../core/theme/tokens';
+import { OlvIcon } from '../../../core/widgets/olv_icon';
+import { useAppTheme } from '../../../core/utils/paper_theme';
+import { standardTr } from '../../l10n/standard_tr';
+import { badgeText, MenuBadgeCounter } from './menu_badge_counter';
+
+/** What the badge of an entry shows: the new-content dot, a count above 0, or nothing. */
+export function menuItemBadge(item: MenuItem): { count: number | null } | null {
+  if (item.isUpdated) return { count: null };
+  if (item.badgeCount !== null && item.badgeCount > 0) return { count: item.badgeCount };
+  return null;
+}
+
+/** What a screen reader says for an entry: its title and what its badge shows. */
+function accessibleLabel(item: MenuItem, badge: { count: number | null } | null): string {
+  if (badge === null) return item.title;
+  const mark =
+    badge.count === null
+      ? standardTr('menu.new_content')
+      : standardTr('menu.badge_count', { args: [badgeText(badge.count)] });
+  return `${item.title}, ${mark}`;
+}
+
+/** One entry of the menu drawer: its icon with its badge, and its title as the server sent it. */
+export const MenuItemWidget = observer(function MenuItemWidget({
+  item,
+  onTap,
+}: {
+  item: MenuItem;
+  onTap: (item: MenuItem) => void;
+}) {
+  const { locator } = useAppContext();
+  const theme = useAppTheme();
+  // Organizations with multi-coloured icons keep the icons' own colours.
+  const multiColor =
+    locator.find(DistrictService).organizationContext?.theme.multiColorIcons === true;
+  const badge = menuItemBadge(item);
+  return (
+    <List.Item
+      title={item.title}
+      titleStyle={{ color: theme.colors.onSurface }}
+      onPress={() => onTap(item)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibleLabel(item, badge)}
+      style={styles.tile}
+      left={() => (
+        <View style={styles.leading} aria-hidden importantForAccessibility="no-hide-descendants">
+          <OlvIcon
+            iconType={item.iconType}
+            icon={item.icon}
+            size={size.menuIcon}
+            color={multiColor ? undefined : theme.colors.primary}
+          />
+          {badge ? <MenuBadgeCounter count={badge.count} /> : null}
+        </View>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { paddingStart: spacing.lg },
+  leading: { width: size.menuIcon, height: size.menuIcon, maxWidth: size.menuIcon },
+});

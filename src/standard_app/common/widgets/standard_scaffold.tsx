@@ -1,0 +1,155 @@
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppContext } from '../../../core/common/bindings/route_scope';
+import { coreTr } from '../../../core/l10n/core_tr';
+import { durations, spacing } from '../../../core/theme/tokens';
+import { OlvSponsorBanner } from '../../../core/widgets/olv_sponsor_banner';
+import { PlatformLayout } from '../../../core/widgets/platform_layout';
+import { useAppTheme } from '../../../core/utils/paper_theme';
+import { MenuButton } from './menu_button';
+import { MenuDrawer } from './menu_drawer';
+import { type ScaffoldDrawer, ScaffoldDrawerContext } from './scaffold_drawer';
+import { useInert } from './use_inert';
+
+export interface StandardScaffoldProps {
+  /** A ready app bar in place of the built one (home, screens with a search bar). */
+  readonly appBar?: ReactNode;
+  /** The built app bar's title, usually an `OlvAppBarTitle`. */
+  readonly title?: ReactNode;
+  /** The screen's own actions, before the menu button. */
+  readonly actions?: ReactNode;
+  readonly body: ReactNode;
+  readonly floatingActionButton?: ReactNode;
+  /** A bar under the body that follows observable values (the home screen's). */
+  readonly bottomBar?: ReactNode;
+  /** The end drawer with the organization's menu, and the menu button that opens it. */
+  readonly showMenu?: boolean;
+  readonly showSponsorBanner?: boolean;
+  /** No back button, even above other routes. */
+  readonly hideBackButton?: boolean;
+  /** The feature-tour step on the drawer's settings button (home only). */
+  readonly showcaseKey?: string;
+}
+
+/** Whether the route can go back: a route lies below it in the stack. */
+function useCanGoBack(): boolean {
+  // Outside a navigator (a component on its own) there is nothing to go back to.
+  return useContext(NavigationContext)?.canGoBack() ?? false;
+}
+
+/**
+ * The frame of nearly every feature screen: an app bar with the title, the screen's actions,
+ * the menu button and a back button when the user can go back; the body, with the sponsor
+ * banner under it when asked; a floating button and a bottom bar; and the end drawer with the
+ * organization's menu.
+ */
+export function StandardScaffold({
+  appBar,
+  title,
+  actions,
+  body,
+  floatingActionButton,
+  bottomBar,
+  showMenu = true,
+  showSponsorBanner = false,
+  hideBackButton = false,
+  showcaseKey,
+}: StandardScaffoldProps) {
+  const theme = useAppTheme();
+  const { navigator } = useAppContext();
+  const canGoBack = useCanGoBack();
+  const [open, setOpen] = useState(false);
+  // The panel's content stays until it has slid out, and is not there while it is closed,
+  // so its buttons are never reached behind the screen.
+  const [panelShown, setPanelShown] = useState(false);
+  useEffect(() => {
+    if (open) {
+      setPanelShown(true);
+      return;
+    }
+    const timer = setTimeout(() => setPanelShown(false), durations.medium + 100);
+    return () => clearTimeout(timer);
+  }, [open]);
+  const drawer = useMemo<ScaffoldDrawer>(
+    () => ({ isOpen: open, open: () => setOpen(true), close: () => setOpen(false) }),
+    [open],
+  );
+  const content = useRef<View>(null);
+  useInert(content, showMenu && open);
+
+  const foreground = theme.components.appBar.foreground;
+  const bar = appBar ?? (
+    <Appbar.Header
+      statusBarHeight={0}
+      style={{ backgroundColor: theme.components.appBar.background }}
+      elevated={theme.components.appBar.elevation > 0}
+    >
+      {!hideBackButton && canGoBack ? (
+        <Appbar.BackAction
+          color={foreground}
+          onPress={() => navigator.back()}
+          accessibilityLabel={coreTr('common.back')}
+          testID="scaffold-back"
+        />
+      ) : null}
+      <View style={styles.title}>{title}</View>
+      {actions}
+      {showMenu ? <MenuButton /> : null}
+    </Appbar.Header>
+  );
+
+  const frame = (
+    <View ref={content} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaView edges={['top', 'left', 'right']}>{bar}</SafeAreaView>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        {showSponsorBanner ? (
+          <View style={styles.column}>
+            <View style={styles.body}>{body}</View>
+            <OlvSponsorBanner />
+          </View>
+        ) : (
+          body
+        )}
+      </SafeAreaView>
+      {bottomBar}
+      {floatingActionButton ? <View style={styles.fab}>{floatingActionButton}</View> : null}
+    </View>
+  );
+
+  return (
+    <PlatformLayout>
+      <ScaffoldDrawerContext.Provider value={drawer}>
+        {showMenu ? (
+          <Drawer
+            open={open}
+            onOpen={drawer.open}
+            onClose={drawer.close}
+            drawerPosition={I18nManager.isRTL ? 'left' : 'right'}
+            drawerStyle={{ backgroundColor: theme.colors.background }}
+            overlayAccessibilityLabel={coreTr('common.close')}
+            renderDrawerContent={() =>
+              panelShown || open ? <MenuDrawer showcaseKey={showcaseKey} /> : null
+            }
+          >
+            {frame}
+          </Drawer>
+        ) : (
+          frame
+        )}
+      </ScaffoldDrawerContext.Provider>
+    </PlatformLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  title: { flex: 1, paddingHorizontal: spacing.sm },
+  body: { flex: 1 },
+  column: { flex: 1, alignItems: 'stretch' },
+  fab: { position: 'absolute', end: spacing.lg, bottom: spacing.lg },
+});
