@@ -3,6 +3,7 @@ import { Directory, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { RnAppStatePort } from './app_state/rn_app_state_port';
+import { expoAudioPort } from './audio/expo_audio_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { ExpoDownloadManagerPort } from './downloads/expo_download_manager_port';
@@ -65,5 +66,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     upload: new XhrUploadTransport(platformXhr),
     cacheFiles: new ExpoCacheStore(),
     fileOpener: new ExpoFileOpenerPort(),
+    audio: expoAudioPort,
   };
 }

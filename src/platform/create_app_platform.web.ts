@@ -1,4 +1,5 @@
 import { RnAppStatePort } from './app_state/rn_app_state_port';
+import { unavailableAudioPort } from './audio/audio_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { WebDownloadManagerPort } from './downloads/web_download_manager_port';
@@ -60,5 +61,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     upload: new XhrUploadTransport(platformXhr),
     cacheFiles: new MemoryCacheStore(),
     fileOpener: new WebFileOpenerPort(),
+    // The app plays only its own recordings, which the browser build cannot make.
+    audio: unavailableAudioPort,
   };
 }

@@ -1,4 +1,5 @@
 import { MemoryAppStatePort } from './app_state/app_state_port';
+import { MemoryAudioPort } from './audio/audio_port';
 import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { MemoryFontLoaderPort } from './fonts/font_loader_port';
@@ -55,6 +56,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     upload: new XhrUploadTransport(platformXhr),
     cacheFiles: new MemoryCacheStore(),
     fileOpener: new MemoryFileOpenerPort(),
+    audio: new MemoryAudioPort(),
     ...overrides,
   };
 }

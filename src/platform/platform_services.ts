@@ -1,4 +1,5 @@
 import type { AppStatePort } from './app_state/app_state_port';
+import type { AudioPort } from './audio/audio_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
 import type { ErrorHookInstaller } from './errors/error_hook';
@@ -57,4 +58,6 @@ export interface PlatformServices {
   readonly cacheFiles: CacheStore;
   /** Opens downloaded files in another app. */
   readonly fileOpener: FileOpenerPort;
+  /** Recording the microphone and playing recordings. */
+  readonly audio: AudioPort;
 }
