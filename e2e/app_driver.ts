@@ -31,11 +31,15 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
+/** The browser's (the device's) language, as a BCP 47 tag; the run's default is US English. */
+export const DEFAULT_LOCALE = 'en-US';
+
 export async function newContext(
   browser: Browser,
   colorScheme: Scheme = 'light',
+  locale = DEFAULT_LOCALE,
 ): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
+  return browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme, locale });
 }
 
 /**
@@ -46,8 +50,9 @@ export async function openApp(
   run: E2eRun,
   scheme: Scheme = 'light',
   path = '',
+  locale = DEFAULT_LOCALE,
 ): Promise<OpenedApp> {
-  const context = await newContext(run.browser, scheme);
+  const context = await newContext(run.browser, scheme, locale);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

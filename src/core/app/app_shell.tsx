@@ -26,6 +26,7 @@ import { SnackBarHost } from '../services/snack_bar/snack_bar_host';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
 import { paperThemeOf } from '../utils/paper_theme';
 import { ThemeUtils } from '../utils/theme_utils';
+import { useDocumentLanguage } from '../widgets/use_document_language';
 import { AppEnvironment } from '../environment/app_environment';
 import {
   type AppNavigator,
@@ -155,6 +156,7 @@ export const AppShell = observer(function AppShell({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [localizationsDelegates, locale.languageCode, locale.countryCode, environment.shellRevision],
   );
+  useDocumentLanguage(locale);
 
   navigator.setRouteNames(pages.map((page) => page.name));
 
