@@ -14,6 +14,7 @@ import { ContentTrackerService } from '../services/content/content_tracker_servi
 import { ConversationsService } from '../services/conversations/conversations_service';
 import { CreateNewsService } from '../services/create_news/create_news_service';
 import { DeepLinkService } from '../services/deep_link_service';
+import { PhotoGalleryDevice } from '../routes/photo_gallery/photo_gallery_device';
 import { DialogService } from '../services/dialog/dialog_service';
 import { DistrictService } from '../services/district/district_service';
 import { DownloaderService } from '../services/downloader/downloader_service';
@@ -117,6 +118,7 @@ export async function registerCoreServices({
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher));
   locator.put(new ShareService(locator, platform.share));
+  locator.put(new PhotoGalleryDevice(platform.orientation));
   locator.put(
     new AuthService(locator, platform.http, { tokenTimeoutMs: overrides.tokenTimeoutMs }),
   );

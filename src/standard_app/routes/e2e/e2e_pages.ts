@@ -1,12 +1,18 @@
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { E2E_FEEDBACK_PAGE } from './e2e_feedback_page';
+import { E2E_FORMS_PAGE } from './e2e_forms_page';
+import { E2E_GALLERY_PAGE } from './e2e_gallery_page';
 
 /**
  * Pages that only the end-to-end build carries: they show shared components on their own,
  * before a feature screen uses them. Other bundles get `no_e2e_pages.ts` in this module's
  * place (see metro.config.js), so none of this reaches a release.
  */
-export const E2E_PAGES: readonly RouteEntry[] = [E2E_FEEDBACK_PAGE];
+export const E2E_PAGES: readonly RouteEntry[] = [
+  E2E_FEEDBACK_PAGE,
+  E2E_FORMS_PAGE,
+  E2E_GALLERY_PAGE,
+];
 
 /** The e2e run opens one of these pages directly with "#/name" in the address. */
 export function e2eStartRoute(): string | null {

@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Appbar } from 'react-native-paper';
+import type { GalleryRefType } from 'react-native-zoom-toolkit';
+
+import { type Navigator, PageInfo } from '../../common/bindings/navigator';
+import { useAppContext, useController } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
+import { BLACK, ColorUtils, WHITE } from '../../utils/color_utils';
+import { PlatformLayout } from '../../widgets/platform_layout';
+import { GalleryBottomPanel } from './gallery_bottom_panel';
+import { PhotoGallery } from './photo_gallery';
+import { PhotoGalleryBinding } from './photo_gallery_binding';
+import { PhotoGalleryController, type PhotoGalleryArgs } from './photo_gallery_controller';
+import type { PhotoGalleryItem } from './photo_gallery_item';
+
+const ICONS = ColorUtils.toCss(WHITE);
+const BACKGROUND = ColorUtils.toCss(BLACK);
+
+/** Arrow keys page through the entries and Escape closes the screen (a keyboard or the browser). */
+function useGalleryKeys(
+  controller: PhotoGalleryController,
+  go: (index: number) => void,
+  close: () => void,
+) {
+  useEffect(() => {
+    const target = globalThis as unknown as {
+      addEventListener?: (type: 'keydown', listener: (event: { key: string }) => void) => void;
+      removeEventListener?: (type: 'keydown', listener: (event: { key: string }) => void) => void;
+    };
+    const onKey = (event: { key: string }) => {
+      if (event.key === 'Escape') return close();
+      const index =
+        event.key === 'ArrowLeft'
+          ? controller.previousIndex()
+          : event.key === 'ArrowRight'
+            ? controller.nextIndex()
+            : null;
+      if (index !== null) go(index);
+    };
+    target.addEventListener?.('keydown', onKey);
+    return () => target.removeEventListener?.('keydown', onKey);
+  }, [controller, go, close]);
+}
+
+/** The full-screen viewer of pictures, videos and files, opened on one entry. */
+export const PhotoGalleryScreen = Object.assign(
+  observer(function PhotoGalleryScreen() {
+    const controller = useController(PhotoGalleryController);
+    const { navigator } = useAppContext();
+    const { height } = useWindowDimensions();
+    const gallery = useRef<GalleryRefType>(null);
+    const go = useRef((index: number) => {
+      gallery.current?.setIndex(index);
+      controller.pageChanged(index);
+    }).current;
+    const close = useRef(() => navigator.back()).current;
+    useGalleryKeys(controller, go, close);
+    return (
+      <PlatformLayout>
+        <GestureHandlerRootView style={[styles.fill, { backgroundColor: BACKGROUND }]}>
+          <View style={[styles.body, { height }]} testID="route-/PhotoGalleryScreen">
+            <PhotoGallery controller={controller} galleryRef={gallery} />
+            <GalleryBottomPanel item={controller.current} />
+          </View>
+          <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={undefined}>
+            <Appbar.BackAction
+              color={ICONS}
+              accessibilityLabel={coreTr('common.back')}
+              onPress={close}
+            />
+            <Appbar.Content title="" />
+            {controller.enableShare ? (
+              <Appbar.Action
+                icon="share-variant"
+                color={ICONS}
+                accessibilityLabel={coreTr('common.share')}
+                testID="gallery-share"
+                onPress={() => void controller.share()}
+              />
+            ) : null}
+          </Appbar.Header>
+        </GestureHandlerRootView>
+      </PlatformLayout>
+    );
+  }),
+  {
+    displayName: 'PhotoGalleryScreen',
+    page: null as PageInfo | null,
+
+    /**
+     * Opens the gallery on the entry at `index`; an empty list opens nothing.
+     * @throws RangeError when `index` is not an entry of the list.
+     */
+    toScreen(
+      navigator: Pick<Navigator, 'push'>,
+      items: readonly PhotoGalleryItem[],
+      index: number,
+      options: { enableShare?: boolean } = {},
+    ): void {
+      if (items.length === 0) return;
+      if (!Number.isInteger(index) || index < 0 || index >= items.length) {
+        throw new RangeError(`No entry ${index} among ${items.length}`);
+      }
+      const args: PhotoGalleryArgs = { items, index, enableShare: options.enableShare ?? true };
+      PhotoGalleryScreen.page ??= new PageInfo(PhotoGalleryScreen, new PhotoGalleryBinding());
+      navigator.push(PhotoGalleryScreen.page, args);
+    },
+  },
+);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The body lies behind the app bar, as high as the screen.
+  body: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { backgroundColor: 'transparent', position: 'absolute', top: 0, left: 0, right: 0 },
+});
