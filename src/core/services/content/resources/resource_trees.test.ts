@@ -23,7 +23,6 @@ import {
 import { DateTime } from '../../../../common/utils/date/date_time';
 import { namedZone, systemZone } from '../../../../common/utils/date/local_zone';
 import { JsonFormatError, JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import type { DataTree } from '../data_tree';
 import { AppStoreLinkDataTree } from './app_store_link_data_tree';
 import { DocumentDataTree } from './document_data_tree';
 import { FormDataTree } from './form_data_tree';
@@ -31,9 +30,15 @@ import { InfoPageDataTree } from './info_page_data_tree';
 import { PictureDataTree } from './picture_data_tree';
 import { QuickLinkDataTree } from './quick_link_data_tree';
 
+/** What the table reads of every tree kind. */
+interface AnyTree {
+  readonly items: readonly { toJson(): Record<string, unknown> }[];
+  toJson(): Record<string, unknown>;
+}
+
 interface Kind {
   readonly name: string;
-  readonly read: (json: JsonObjectReader) => DataTree<never>;
+  readonly read: (json: JsonObjectReader) => AnyTree;
   readonly demo: (orgId: number) => unknown[];
   /** A leaf with every field of the kind set. */
   readonly full: unknown;
@@ -44,7 +49,7 @@ interface Kind {
 const KINDS: Kind[] = [
   {
     name: 'documents',
-    read: (json) => DocumentDataTree.fromJson(json) as DataTree<never>,
+    read: (json) => DocumentDataTree.fromJson(json),
     demo: demoDocuments,
     full: buildDocument({
       nodeId: 1,
@@ -58,7 +63,7 @@ const KINDS: Kind[] = [
   },
   {
     name: 'forms',
-    read: (json) => FormDataTree.fromJson(json) as DataTree<never>,
+    read: (json) => FormDataTree.fromJson(json),
     demo: demoForms,
     full: buildForm({
       nodeId: 1,
@@ -72,7 +77,7 @@ const KINDS: Kind[] = [
   },
   {
     name: 'pictures',
-    read: (json) => PictureDataTree.fromJson(json) as DataTree<never>,
+    read: (json) => PictureDataTree.fromJson(json),
     demo: demoPictures,
     full: buildPicture({
       nodeId: 1,
@@ -87,7 +92,7 @@ const KINDS: Kind[] = [
   },
   {
     name: 'information pages',
-    read: (json) => InfoPageDataTree.fromJson(json) as DataTree<never>,
+    read: (json) => InfoPageDataTree.fromJson(json),
     demo: demoInfoPages,
     full: buildInfoPage({
       nodeId: 1,
@@ -100,7 +105,7 @@ const KINDS: Kind[] = [
   },
   {
     name: 'quick links',
-    read: (json) => QuickLinkDataTree.fromJson(json) as DataTree<never>,
+    read: (json) => QuickLinkDataTree.fromJson(json),
     demo: demoQuickLinks,
     full: buildQuickLink({
       nodeId: 1,
@@ -113,7 +118,7 @@ const KINDS: Kind[] = [
   },
   {
     name: 'app store links',
-    read: (json) => AppStoreLinkDataTree.fromJson(json) as DataTree<never>,
+    read: (json) => AppStoreLinkDataTree.fromJson(json),
     demo: demoAppStoreLinks,
     full: buildAppStoreLink({
       nodeId: 1,
@@ -148,7 +153,7 @@ describe.each(KINDS)('the $name tree', (kind) => {
   });
 
   it('reads a bare node as a folder whose absent lists stay apart', () => {
-    const written = read({ items: [{ nodeId: 1 }] }).items[0]!.toJson() as Record<string, unknown>;
+    const written = read({ items: [{ nodeId: 1 }] }).items[0]!.toJson();
     expect(written).toMatchObject({ isLeaf: false, children: [], roleIds: null });
     expect(read({ items: [written] }).toJson()).toEqual(read({ items: [{ nodeId: 1 }] }).toJson());
   });
