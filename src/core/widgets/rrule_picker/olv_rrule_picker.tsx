@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { DateTime } from '../../../common/utils/date/date_time';
+import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
+import { useAppContext } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
+import { BottomSheetService } from '../../services/bottom_sheet/bottom_sheet_service';
+import { spacing } from '../../theme/tokens';
+import { useAppTheme } from '../../utils/paper_theme';
+import { OlvDateField } from '../calendar/olv_date_field';
+import { DropdownFactory, DropdownFieldModel } from '../form/dropdown_factory';
+import { addYears, CUSTOM_UNITS, RepeatType } from './repeat_parameters';
+import { type RRulePickerOptions, RRulePickerState } from './rrule_picker_state';
+
+const OCCURRENCE_PATTERN = 'EEEE, MMMM d, yyyy';
+const TITLE_SIZE = 18;
+
+function Occurrences({ days }: { days: readonly DateTime[] }) {
+  const theme = useAppTheme();
+  const color = { color: theme.colors.onBackground };
+  return (
+    <View testID="rrule-occurrences">
+      <Text style={[styles.title, color]} accessibilityRole="header">
+        {coreTr('rrule.occurrences')}
+      </Text>
+      {days.map((day) => (
+        <Text key={day.millisecondsSinceEpoch} style={[styles.occurrence, color]}>
+          {DateTimeUtils.formatCustomDateTime(day, OCCURRENCE_PATTERN)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The form section that says how something repeats. It hands its user the rule text after
+ * every change (and once at once), and changes the given parameter record in place.
+ */
+export const OlvRRulePicker = observer(function OlvRRulePicker(props: RRulePickerOptions) {
+  const { locator } = useAppContext();
+  const theme = useAppTheme();
+  const [state] = useState(() => new RRulePickerState(props));
+  const [intervalText, setIntervalText] = useState(String(state.params.interval));
+  const [typed, setTyped] = useState(false);
+  const [repeatField] = useState(
+    () =>
+      new DropdownFieldModel<RepeatType>('repeatType', { selectedItem: state.params.repeatType }),
+  );
+  const [unitField] = useState(
+    () =>
+      new DropdownFieldModel<RepeatType>('customRepeatType', {
+        selectedItem: state.params.customRepeatType,
+      }),
+  );
+  // Read so that a change of the record redraws the form.
+  void state.revision;
+  const now = DateTime.now();
+  const { params } = state;
+  const text = (value: string): ReactNode => (
+    <Text variant="bodyLarge" numberOfLines={1} style={{ color: theme.colors.onBackground }}>
+      {value}
+    </Text>
+  );
+  const nameOf = (type: RepeatType | null) =>
+    state.options.find((option) => option.type === type)?.name ?? '';
+
+  const showOccurrences = () => {
+    void locator
+      .find(BottomSheetService)
+      .showBottomSheet(<Occurrences days={state.occurrences()} />);
+  };
+
+  return (
+    <View style={styles.form} testID="rrule-picker">
+      {DropdownFactory.buildDropdownSearch<RepeatType>(
+        (a, b) => a === b,
+        (type) => text(nameOf(type)),
+        () => true,
+        state.options.map((option) => option.type),
+        repeatField,
+        coreTr('rrule.repeat_on'),
+        (type) => (
+          <View style={styles.choice}>{text(nameOf(type))}</View>
+        ),
+        coreTr('rrule.repeat_on'),
+        { onChanged: (type) => state.setRepeatType(type) },
+      )}
+      <OlvDateField
+        name="from"
+        label={coreTr('rrule.from')}
+        value={params.start}
+        firstDate={now}
+        lastDate={addYears(now, 1)}
+        onChanged={(date) => state.setStart(date)}
+      />
+      <OlvDateField
+        name="until"
+        label={coreTr('rrule.until')}
+        value={params.until}
+        firstDate={params.start}
+        lastDate={addYears(now, 5)}
+        onChanged={(date) => state.setUntil(date)}
+      />
+      {params.repeatType === RepeatType.custom ? (
+        <View style={styles.halves}>
+          <View style={styles.half}>
+            <TextInput
+              mode="outlined"
+              label={coreTr('rrule.repeat_every')}
+              accessibilityLabel={coreTr('rrule.repeat_every')}
+              testID="rrule-interval"
+              value={intervalText}
+              keyboardType="phone-pad"
+              maxLength={3}
+              error={typed && state.intervalMessage !== null}
+              onChangeText={(value) => {
+                const digits = value.replace(/\D/g, '').slice(0, 3);
+                setIntervalText(digits);
+                setTyped(true);
+                state.setIntervalText(digits);
+              }}
+            />
+            <HelperText type="error" visible={typed && state.intervalMessage !== null}>
+              {state.intervalMessage ? coreTr(state.intervalMessage) : ''}
+            </HelperText>
+          </View>
+          <View style={styles.half}>
+            {DropdownFactory.buildDropdownSearch<RepeatType>(
+              (a, b) => a === b,
+              (type) => text(type === null ? '' : state.unitLabel(type)),
+              () => true,
+              CUSTOM_UNITS,
+              unitField,
+              coreTr('rrule.unit'),
+              (type) => (
+                <View style={styles.choice}>{text(state.unitLabel(type))}</View>
+              ),
+              coreTr('rrule.repeat_every'),
+              { onChanged: (type) => state.setCustomRepeatType(type) },
+            )}
+          </View>
+        </View>
+      ) : null}
+      <Button mode="outlined" onPress={showOccurrences} testID="rrule-show-occurrences">
+        {coreTr('rrule.show_occurrences')}
+      </Button>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.lg },
+  halves: { flexDirection: 'row', gap: spacing.sm },
+  half: { flex: 1 },
+  choice: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  title: { fontSize: TITLE_SIZE, marginHorizontal: spacing.lg, marginBottom: spacing.lg },
+  occurrence: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },
+});
