@@ -6,3 +6,6 @@ jest.mock('react-native-nitro-modules', () => ({
 // Gestures and animations (menu drawer, shimmer) run on their JS mocks.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+// The web view's native module is looked up at import; components get a plain view instead.
+jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));

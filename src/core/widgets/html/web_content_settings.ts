@@ -1,0 +1,53 @@
+/**
+ * Where the pages the app composes load their outside parts from. Each part is pinned to one
+ * version and carries the integrity hash of that version's file, so a changed or replaced file
+ * on the network is refused by the page instead of run with the user's context.
+ */
+export interface PinnedFile {
+  readonly url: string;
+  /** The Subresource Integrity text ("sha384-…"). */
+  readonly integrity: string;
+}
+
+export interface WebContentSettings {
+  /** The web-font service's host. */
+  readonly fontsHost: string;
+  /** The origin of the content network that serves the editor's files. */
+  readonly editorCdnOrigin: string;
+  readonly editorStyleSheet: PinnedFile;
+  readonly editorScript: PinnedFile;
+  /** The editor vendor's content style sheet for the HTML it produces. */
+  readonly editorContentStyleSheet: PinnedFile;
+  /**
+   * The video player's library: it names the account's player configuration, so it is a
+   * setting of the build (with the hash of that build's file); empty where the build has none.
+   */
+  readonly videoPlayerLibrary: PinnedFile;
+  /** The player vendor's media delivery base, ending in "/". */
+  readonly videoMediaBaseUrl: string;
+}
+
+const EDITOR_CDN_ORIGIN = 'https://cdn.jsdelivr.net';
+const EDITOR_PACKAGE = `${EDITOR_CDN_ORIGIN}/npm/froala-editor@4.1.0`;
+
+export const WEB_CONTENT_SETTINGS: WebContentSettings = {
+  fontsHost: 'https://fonts.googleapis.com',
+  editorCdnOrigin: EDITOR_CDN_ORIGIN,
+  editorStyleSheet: {
+    url: `${EDITOR_PACKAGE}/css/froala_editor.pkgd.min.css`,
+    integrity: 'sha384-1tfYcc19tvX067EVRi2CTg8gxtQ+AeAcokQ0n1NWADQnmYEKVrSnXFBaF69E6kJN',
+  },
+  editorScript: {
+    url: `${EDITOR_PACKAGE}/js/froala_editor.pkgd.min.js`,
+    integrity: 'sha384-MH87K3gOy9zuXLumb7Vb93J+aVOH+dvYVMr9SmQSXhqW6dnyXmWwCELSyVcpcu6y',
+  },
+  editorContentStyleSheet: {
+    url: `${EDITOR_PACKAGE}/css/froala_style.min.css`,
+    integrity: 'sha384-8DEbHYSY9Qw27tANItCmWMHpbeJnwpsF5DZ8CUkyFsAy1WxC38qI0ENe4PZTCd0Q',
+  },
+  videoPlayerLibrary: {
+    url: process.env.EXPO_PUBLIC_VIDEO_PLAYER_LIBRARY_URL ?? '',
+    integrity: process.env.EXPO_PUBLIC_VIDEO_PLAYER_LIBRARY_INTEGRITY ?? '',
+  },
+  videoMediaBaseUrl: 'https://cdn.jwplayer.com/',
+};
