@@ -13,12 +13,14 @@ import { namedZone, systemZone } from '../../../common/utils/date/local_zone';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
+import { observable, reaction, runInAction } from 'mobx';
+
 import { DataTree } from '../content/data_tree';
 import { DistrictService } from '../district/district_service';
 import { OrganizationContext } from '../district/models/organization_context';
 import { SponsorDataNode } from './sponsor_data_node';
 import { SponsorHitType } from './sponsor_hit_type';
-import { SPONSOR_STATS_BATCH, SponsorService } from './sponsor_service';
+import { type FollowSponsors, SPONSOR_STATS_BATCH, SponsorService } from './sponsor_service';
 import { rawBox } from '../../../../test_support/raw_box';
 import { SponsorBox } from '../../storage/app_boxes';
 
@@ -130,6 +132,36 @@ describe('SponsorService.sponsors', () => {
   });
 });
 
+describe('SponsorService.observeSponsors', () => {
+  it('takes each new sponsors tree, keeps the sponsors when the content goes, and stops on close', () => {
+    const content = observable.box<DataTree<SponsorDataNode> | null>(null, { deep: false });
+    const follow: FollowSponsors = (onChange) => reaction(() => content.get(), onChange);
+    const service = new SponsorService(harness.locator, { followSponsors: follow });
+    service.observeSponsors();
+    const ids = () => service.sponsors.map((node) => node.nodeId);
+
+    runInAction(() => content.set(new DataTree([sponsor(1), sponsor(2, { disableBanner: true })])));
+    expect(ids()).toEqual([1]);
+    runInAction(() => content.set(null));
+    expect(ids()).toEqual([1]);
+    runInAction(() => content.set(new DataTree([sponsor(3)])));
+    expect(ids()).toEqual([3]);
+
+    service.onClose();
+    runInAction(() => content.set(new DataTree([sponsor(4)])));
+    expect(ids()).toEqual([3]);
+  });
+
+  it('leaves the sponsors inside folders to the sponsors page', () => {
+    const folder = sponsor(9, {
+      isLeaf: false,
+      bannerUrl: '',
+      children: [{ nodeId: 10, isLeaf: true, bannerUrl: 'phone-10' }],
+    });
+    expect(serviceWith([folder, sponsor(1)]).sponsors.map((node) => node.nodeId)).toEqual([1]);
+  });
+});
+
 describe('SponsorService.getNextSponsor', () => {
   it('gives none without sponsors', async () => {
     expect(await serviceWith([]).getNextSponsor()).toBeNull();
@@ -218,5 +250,52 @@ describe('SponsorService.registerSponsorHit', () => {
     await service.flushSponsorStats();
     expect(storedHits()).toHaveLength(2);
     expect(statsRequests()).toHaveLength(1);
+  });
+});
+
+describe('SponsorService.flushSponsorStats', () => {
+  it('sends two hits that pass the batch size together in one request, once', async () => {
+    const service = serviceWith([sponsor(7)]);
+    await registerHits(service, SPONSOR_STATS_BATCH - 1);
+    await Promise.all([
+      service.registerSponsorHit(7, SponsorHitType.served),
+      service.registerSponsorHit(8, SponsorHitType.clicked),
+    ]);
+    await service.flushSponsorStats();
+    const sent = statsRequests().map((r) => (JSON.parse(r.body) as { stats: unknown[] }).stats);
+    expect(sent.map((stats) => stats.length)).toEqual([SPONSOR_STATS_BATCH + 1]);
+    expect(sent[0]![SPONSOR_STATS_BATCH]).toMatchObject({ sponsorId: 8, hitType: 2 });
+    expect(storedHits()).toEqual([]);
+  });
+
+  it('sends what is left when an organization opens, in the stored form', async () => {
+    const service = serviceWith([sponsor(7)]);
+    await registerHits(service, 2);
+    await service.flushSponsorStats();
+    const [request] = statsRequests();
+    expect(request?.body).toBe(
+      JSON.stringify({
+        stats: Array.from({ length: 2 }, () => ({
+          sponsorId: 7,
+          districtId: DEMO_DISTRICT_ID,
+          orgId: FIRST_ORGANIZATION,
+          timestamp: '2024-01-15T10:30:00.000',
+          hitType: 1,
+        })),
+      }),
+    );
+    expect(box.get('sponsor_hit_records')).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['an unreadable text', '{"stats": [{"sponsorId": 7}]}'],
+  ])('makes no request with %s, and later hits are stored afresh', async (_, stored) => {
+    if (stored !== null) await box.put('sponsor_hit_records', stored);
+    const service = serviceWith([sponsor(7)]);
+    await service.flushSponsorStats();
+    expect(statsRequests()).toEqual([]);
+    await registerHits(service, 1);
+    expect(storedHits()).toHaveLength(1);
   });
 });

@@ -1,26 +1,33 @@
-import { stackOf } from '../../../common/utils/logger/stack_of';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Items, JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
+import { stackOf } from '../../../common/utils/logger/stack_of';
 import { SingleFlight } from '../../../common/utils/single_flight';
 import type { ServiceLocator } from '../../common/locator/service_locator';
+import { SubManagement } from '../../common/mixins/sub_management';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { OperationResult } from '../../common/models/operation_result';
 import { AppEnvironment } from '../../environment/app_environment';
+import { SponsorBox } from '../../storage/app_boxes';
+import { openBox, type TypedBox } from '../../storage/box_schema';
+import { runKeyed, updateKeyed } from '../../storage/keyed_write_queue';
 import type { DataTree } from '../content/data_tree';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import type { SponsorDataNode } from './sponsor_data_node';
+import { SponsorHitRecord, SponsorStats } from './sponsor_hit_record';
 import type { SponsorHitType } from './sponsor_hit_type';
-import { SponsorBox } from '../../storage/app_boxes';
-import { openBox, type TypedBox } from '../../storage/box_schema';
 
-/** The tenant's sponsor box: the tenant name followed by "_sponsor_box". */
 const { indexes: INDEXES_KEY, hitRecords: HIT_RECORDS_KEY } = SponsorBox.keys;
 /** Hit records are sent once this many are stored. */
 export const SPONSOR_STATS_BATCH = 50;
+
+/** Follows the sponsors content: calls back with every new tree, answers its unsubscribe. */
+export type FollowSponsors = (
+  onChange: (tree: DataTree<SponsorDataNode> | null) => void,
+) => () => void;
 
 interface RotationIndex {
   readonly orgId: number;
@@ -32,6 +39,31 @@ export interface SponsorServiceOptions {
   readonly isTablet?: () => boolean;
   /** Milliseconds since the epoch, for the hit records' time. */
   readonly clock?: () => number;
+  /** The sponsors content; without it the banner has no sponsors. */
+  readonly followSponsors?: FollowSponsors;
+}
+
+/**
+ * The stored records less one of each that was sent. Records are matched by their JSON, so
+ * hits stored while the request ran stay, wherever they are, and so do equal hits beyond
+ * the number that were sent.
+ */
+function withoutSent(
+  stored: readonly SponsorHitRecord[],
+  sent: readonly SponsorHitRecord[],
+): SponsorHitRecord[] {
+  const toRemove = new Map<string, number>();
+  for (const record of sent) {
+    const text = JSON.stringify(record.toJson());
+    toRemove.set(text, (toRemove.get(text) ?? 0) + 1);
+  }
+  return stored.filter((record) => {
+    const text = JSON.stringify(record.toJson());
+    const left = toRemove.get(text) ?? 0;
+    if (left === 0) return true;
+    toRemove.set(text, left - 1);
+    return false;
+  });
 }
 
 function readRotationIndex(json: JsonObjectReader): RotationIndex {
@@ -47,6 +79,8 @@ export class SponsorService {
   sponsors: readonly SponsorDataNode[] = [];
   private readonly isTablet: () => boolean;
   private readonly clock: () => number;
+  private readonly followSponsors: FollowSponsors | null;
+  private readonly subs = new SubManagement();
   /** One send of the stored hits at a time; whoever asks meanwhile joins it. */
   private readonly sending = new SingleFlight<void>();
 
@@ -56,19 +90,31 @@ export class SponsorService {
     this.appEnvironment = locator.find(AppEnvironment);
     this.isTablet = options.isTablet ?? (() => false);
     this.clock = options.clock ?? Date.now;
+    this.followSponsors = options.followSponsors ?? null;
     makeObservable(this, { sponsors: observableRef });
   }
 
   /**
-   * Follows the sponsors content. Its provider comes with the content layer and hands every
-   * new tree to `updateSponsors`; until then the banner has no sponsors.
+   * Follows the sponsors content from now on; started before any organization opens, so the
+   * tree read from the device at the opening already fills the banner.
    */
-  observeSponsors(): void {}
+  observeSponsors(): void {
+    if (!this.followSponsors) return;
+    this.subs.addWorker(this.followSponsors((tree) => this.updateSponsors(tree)));
+  }
 
-  /** Replaces the sponsors with the displayable top-level nodes of a new tree. */
+  onClose(): void {
+    this.subs.disposeAll();
+  }
+
+  /**
+   * Replaces the sponsors with the displayable top-level nodes of a new tree (those in
+   * folders are for the sponsors page only). No tree leaves the sponsors as they are.
+   */
   updateSponsors(tree: DataTree<SponsorDataNode> | null): void {
+    if (!tree) return;
     const tablet = this.isTablet();
-    const displayable = (tree?.items ?? []).filter(
+    const displayable = tree.items.filter(
       (node) => !node.disableBanner && (tablet ? node.bannerTabletUrl : node.bannerUrl) !== '',
     );
     runInAction(() => (this.sponsors = displayable));
@@ -86,20 +132,23 @@ export class SponsorService {
       return null;
     }
     const box = await this.openBox();
-    // Read after the wait: the list may have been replaced meanwhile.
-    const sponsors = this.sponsors;
-    if (sponsors.length === 0) return null;
-    const indexes = this.readIndexes(box);
-    const position = indexes.findIndex((entry) => entry.orgId === organization.id);
-    const stored = position < 0 ? 0 : indexes[position]!.index;
-    const index = stored >= 0 && stored < sponsors.length ? stored : 0;
-    const entry: RotationIndex = { orgId: organization.id, index: index + 1 };
-    if (position < 0) indexes.push(entry);
-    else indexes[position] = entry;
-    await box
-      .put(INDEXES_KEY, JSON.stringify({ indexes }))
-      .catch((error: unknown) => Logger.e('Unable to store the sponsor rotation', error));
-    return sponsors[index]!;
+    return runKeyed(box, INDEXES_KEY, () => {
+      // Read after the waits: the list may have been replaced meanwhile.
+      const sponsors = this.sponsors;
+      if (sponsors.length === 0) return null;
+      const indexes = this.readIndexes(box);
+      const position = indexes.findIndex((entry) => entry.orgId === organization.id);
+      const stored = position < 0 ? 0 : indexes[position]!.index;
+      const index = stored >= 0 && stored < sponsors.length ? stored : 0;
+      const entry: RotationIndex = { orgId: organization.id, index: index + 1 };
+      if (position < 0) indexes.push(entry);
+      else indexes[position] = entry;
+      // Readers see the new index at once; the banner need not wait for the disk.
+      box
+        .put(INDEXES_KEY, JSON.stringify({ indexes }))
+        .catch((error: unknown) => Logger.e('Unable to store the sponsor rotation', error));
+      return sponsors[index]!;
+    });
   }
 
   /**
@@ -114,19 +163,21 @@ export class SponsorService {
       Logger.w('A sponsor hit without a district and an organization is not recorded');
       return;
     }
-    let count: number;
+    const record = new SponsorHitRecord(
+      sponsorId,
+      district.id,
+      organization.id,
+      DateTime.now(this.clock),
+      hitType,
+    );
+    let count = 0;
     try {
       const box = await this.openBox();
-      const stats = this.readStats(box);
-      stats.push({
-        sponsorId,
-        districtId: district.id,
-        orgId: organization.id,
-        timestamp: DateTime.now(this.clock).toIso8601String(),
-        hitType,
+      await updateKeyed(box, HIT_RECORDS_KEY, (text) => {
+        const stats = [...this.readStats(text), record];
+        count = stats.length;
+        return JSON.stringify(new SponsorStats(stats).toJson());
       });
-      count = stats.length;
-      await box.put(HIT_RECORDS_KEY, JSON.stringify({ stats }));
     } catch (error) {
       Logger.e('Unable to store a sponsor hit', error, stackOf(error));
       return;
@@ -143,17 +194,20 @@ export class SponsorService {
     return this.sending.run(async () => {
       try {
         const box = await this.openBox();
-        const sent = this.readStats(box);
+        const sent = await runKeyed(box, HIT_RECORDS_KEY, () =>
+          this.readStats(box.get(HIT_RECORDS_KEY)),
+        );
         if (sent.length === 0) return;
+        const body = new SponsorStats(sent).toJson();
         const response = await this.httpClient.post('sponsor-stats', {
-          body: { stats: sent },
+          body,
           decoder: (json) => OperationResult.fromJson(JsonObjectReader.of(json)),
         });
         if (!response.value?.success) throw new OperationException(response.value);
-        // Hits stored while the request ran come after the sent ones and stay for next time.
-        const left = this.readStats(box).slice(sent.length);
-        if (left.length === 0) await box.delete(HIT_RECORDS_KEY);
-        else await box.put(HIT_RECORDS_KEY, JSON.stringify({ stats: left }));
+        await updateKeyed(box, HIT_RECORDS_KEY, (text) => {
+          const left = withoutSent(this.readStats(text), sent);
+          return left.length === 0 ? undefined : JSON.stringify(new SponsorStats(left).toJson());
+        });
       } catch (error) {
         Logger.e('Unable to send sponsor stats', error, stackOf(error));
       }
@@ -176,13 +230,15 @@ export class SponsorService {
     }
   }
 
-  /** The stored hit records as they were stored; unreadable ones count as none. */
-  private readStats(box: TypedBox<'sponsor'>): unknown[] {
-    const text = box.get(HIT_RECORDS_KEY);
-    if (typeof text !== 'string' || text === '') return [];
+  /**
+   * The stored hit records. A text that no longer reads counts as none, so that it neither
+   * blocks every later hit nor keeps an organization from opening; it is replaced by the
+   * next change.
+   */
+  private readStats(text: string | undefined): SponsorHitRecord[] {
+    if (text === undefined || text === '') return [];
     try {
-      const stats = JsonObjectReader.of(JSON.parse(text) as unknown).raw('stats');
-      return Array.isArray(stats) ? [...(stats as unknown[])] : [];
+      return [...readJsonRecord(text, SponsorStats.fromJson).stats];
     } catch (error) {
       Logger.w('The stored sponsor hits cannot be read; they are dropped', error);
       return [];
