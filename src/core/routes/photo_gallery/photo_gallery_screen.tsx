@@ -10,6 +10,7 @@ import { useAppContext, useController } from '../../common/bindings/route_scope'
 import { coreTr } from '../../l10n/core_tr';
 import { BLACK, ColorUtils, WHITE } from '../../utils/color_utils';
 import { PlatformLayout } from '../../widgets/platform_layout';
+import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { GalleryBottomPanel } from './gallery_bottom_panel';
 import { PhotoGallery } from './photo_gallery';
 import { PhotoGalleryBinding } from './photo_gallery_binding';
@@ -66,15 +67,16 @@ export const PhotoGalleryScreen = Object.assign(
             <GalleryBottomPanel item={controller.current} />
           </View>
           <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={undefined}>
-            <Appbar.BackAction
+            <Appbar.Action
+              icon={hiddenIcon('arrow-left')}
               color={ICONS}
               accessibilityLabel={coreTr('common.back')}
               onPress={close}
             />
-            <Appbar.Content title="" />
+            <View style={styles.fill} />
             {controller.enableShare ? (
               <Appbar.Action
-                icon="share-variant"
+                icon={hiddenIcon('share-variant')}
                 color={ICONS}
                 accessibilityLabel={coreTr('common.share')}
                 testID="gallery-share"

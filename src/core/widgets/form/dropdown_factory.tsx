@@ -105,8 +105,8 @@ const DropdownSearch = observer(function DropdownSearch<T>(props: DropdownSearch
       <TouchableRipple
         onPress={() => void open()}
         disabled={disabled}
+        // Named by what it shows: its label and the selected item.
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityState={{ disabled }}
         testID={`dropdown-${field.name}`}
         style={[
@@ -128,7 +128,9 @@ const DropdownSearch = observer(function DropdownSearch<T>(props: DropdownSearch
             </Text>
             {selectedItemBuilder(field.value)}
           </View>
-          <Icon source="menu-down" size={size.icon} color={theme.colors.onSurfaceVariant} />
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <Icon source="menu-down" size={size.icon} color={theme.colors.onSurfaceVariant} />
+          </View>
         </View>
       </TouchableRipple>
       <HelperText type="error" visible={hasError} testID={`dropdown-${field.name}-error`}>

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { coreTr } from '../../l10n/core_tr';
 import { radius } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
+import { hiddenIcon } from './hidden_icon';
 import { OlvTextField, type OlvTextFieldProps } from './olv_text_field';
 
 export type FormBuilderPasswordFieldProps = Omit<OlvTextFieldProps, 'secureTextEntry' | 'right'>;
@@ -21,7 +22,7 @@ export function FormBuilderPasswordField(props: FormBuilderPasswordFieldProps) {
       secureTextEntry={obscure}
       right={
         <TextInput.Icon
-          icon={obscure ? 'eye-off' : 'eye'}
+          icon={hiddenIcon(obscure ? 'eye-off' : 'eye')}
           color={theme.colors.onSurfaceVariant}
           style={{ borderRadius: radius.sm }}
           accessibilityRole="button"

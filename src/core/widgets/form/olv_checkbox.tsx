@@ -45,7 +45,7 @@ export function OlvCheckbox({
       >
         <View style={styles.content}>
           {/* Drawn, not a control of its own: the whole row is the one touch target. */}
-          <View style={styles.box}>
+          <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon
               source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={size.icon}

@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { useAppContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { useAppTheme } from '../../utils/paper_theme';
+import { hiddenIcon } from '../form/hidden_icon';
 import type { OlvSearchBarController } from './olv_search_bar_controller';
 
 export interface OlvSearchBarProps {
@@ -48,7 +49,8 @@ const NormalFace = observer(function NormalFace({
     >
       {leading ??
         (automaticBack ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={hiddenIcon('arrow-left')}
             color={foreground}
             accessibilityLabel={coreTr('common.back')}
             onPress={() => navigator.back()}
@@ -57,7 +59,7 @@ const NormalFace = observer(function NormalFace({
       <Appbar.Content title={title} color={foreground} />
       {controller.isSearchActionVisible ? (
         <Appbar.Action
-          icon="magnify"
+          icon={hiddenIcon('magnify')}
           color={foreground}
           accessibilityLabel="search"
           testID="search-bar-search"
@@ -91,7 +93,8 @@ const SearchFace = observer(function SearchFace({
       elevated={theme.components.appBar.elevation > 0}
       testID="search-bar-searching"
     >
-      <Appbar.BackAction
+      <Appbar.Action
+        icon={hiddenIcon('arrow-left')}
         color={color}
         accessibilityLabel={coreTr('common.back')}
         testID="search-bar-back"
@@ -121,7 +124,7 @@ const SearchFace = observer(function SearchFace({
         style={[styles.field, theme.fonts.titleMedium, { color }]}
       />
       <Appbar.Action
-        icon="close"
+        icon={hiddenIcon('close')}
         color={color}
         accessibilityLabel="clear"
         testID="search-bar-clear"

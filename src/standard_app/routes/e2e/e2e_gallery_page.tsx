@@ -11,12 +11,9 @@ import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/utils/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { standardTr } from '../../l10n/standard_tr';
+import { E2E_GALLERY_DOCUMENT, E2E_GALLERY_PICTURE } from './e2e_gallery_files';
 
 export const E2E_GALLERY_ROUTE = '/e2eGallery';
-
-/** The files the run puts on the test server under these names. */
-export const E2E_GALLERY_PICTURE = 'e2e-sunrise.png';
-export const E2E_GALLERY_DOCUMENT = 'e2e-lunch-menu.pdf';
 
 function entries(): PhotoGalleryItem[] {
   return [
