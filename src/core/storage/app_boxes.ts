@@ -97,6 +97,8 @@ export const OrganizationBox = defineBox({
     classrooms: organization<string>('classrooms', { userData: true }),
     conversationSettings: organization<string>('conversationSettings', { userData: true }),
     homeSettings: organization<string>('homeSettings', { userData: true }),
+    /** The announcement service's last answer for the organization's screen. */
+    quindleAnnouncements: organization<string>('quindle_announcements', { userData: true }),
   },
 });
 
