@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebUrlLauncherPort } from '../../../platform/launcher/web_url_launcher_port';
 import { useAppContext } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
 import { ColorUtils, WHITE } from '../../utils/color_utils';
 import { appContextJson, storedCredentialsJson } from './app_context';
 import type { OlvWebViewProps } from './olv_web_view_props';
@@ -102,7 +103,7 @@ export function OlvWebView(props: OlvWebViewProps) {
     <View style={styles.page} testID={props.testID}>
       <iframe
         ref={frame}
-        title={props.startUrl ?? 'page'}
+        title={coreTr('web_view.page')}
         src={showsText ? undefined : props.startUrl}
         srcDoc={document}
         // HTML text gets an opaque origin; no page may navigate the app itself away.
