@@ -1,6 +1,6 @@
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
 import type { TreeNode } from '../../utils/data_tree_utils';
-import { RestrictedContent, type RestrictionFields } from './i_restricted_content';
+import type { RestrictionFields } from './i_restricted_content';
 
 /**
  * The fields every node has: the tree operations' shape, the picture and the restriction
@@ -44,29 +44,36 @@ export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<
   }
 
   /**
-   * Reads the common fields; `readNode` reads each child as the concrete node type. A node
-   * without an integer id fails, and with it the whole content.
+   * Reads the common fields into `own`, the concrete node's fields already read, and gives
+   * the whole; `readNode` reads each child as the concrete node type. A node without an
+   * integer id fails, and with it the whole content.
+   *
+   * The fields go into the one record rather than into a spread or `Object.assign` copy:
+   * V8 builds such copies of this size slowly, and trees of thousands of nodes notice it.
    */
-  static readFields<N>(
+  static readFields<N, O extends object = object>(
     json: JsonObjectReader,
     readNode: (reader: JsonObjectReader) => N,
-  ): DataNodeFields<N> {
-    return {
-      nodeId: json.requireInt('nodeId'),
-      folderId: json.intOrNull('folderId'),
-      sortRank: json.intOrNull('sortRank'),
-      isLeaf: json.bool('isLeaf'),
-      name: json.textOrNull('name'),
-      image: json.textOrNull('image'),
-      children: json.list('children', Items.record(readNode)),
-      ...RestrictedContent.readFields(json),
-    };
+    own: O = {} as O,
+  ): O & DataNodeFields<N> {
+    const fields = own as O & { -readonly [K in keyof DataNodeFields<N>]: DataNodeFields<N>[K] };
+    fields.nodeId = json.requireInt('nodeId');
+    fields.folderId = json.intOrNull('folderId');
+    fields.sortRank = json.intOrNull('sortRank');
+    fields.isLeaf = json.bool('isLeaf');
+    fields.name = json.textOrNull('name');
+    fields.image = json.textOrNull('image');
+    fields.children = json.list('children', Items.record(readNode));
+    fields.roleIds = json.listOrNull('roleIds', Items.int);
+    fields.targetListIds = json.listOrNull('targetListIds', Items.int);
+    return fields;
   }
 
   /** The common fields in their order; concrete nodes append their own after them. */
   protected fieldsToJson(): Record<string, unknown> {
     return {
-      ...RestrictedContent.fieldsToJson(this),
+      roleIds: this.roleIds === null ? null : [...this.roleIds],
+      targetListIds: this.targetListIds === null ? null : [...this.targetListIds],
       nodeId: this.nodeId,
       folderId: this.folderId,
       sortRank: this.sortRank,

@@ -21,18 +21,18 @@ export class AbDayDataNode extends DataNode<AbDayDataNode> implements AbDayField
   }
 
   static fromJson(json: JsonObjectReader): AbDayDataNode {
-    return new AbDayDataNode({
-      ...DataNode.readFields(json, AbDayDataNode.fromJson),
-      message: json.textOrNull('message'),
-      date: json.dateTimeOrNull('date'),
-    });
+    return new AbDayDataNode(
+      DataNode.readFields(json, AbDayDataNode.fromJson, {
+        message: json.textOrNull('message'),
+        date: json.dateTimeOrNull('date'),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       message: this.message,
       date: this.date?.toIso8601String() ?? null,
-    };
+    });
   }
 }

@@ -55,26 +55,26 @@ export class CalendarDataNode extends DataNode<CalendarDataNode> implements Cale
   }
 
   static fromJson(json: JsonObjectReader): CalendarDataNode {
-    return new CalendarDataNode({
-      ...DataNode.readFields(json, CalendarDataNode.fromJson),
-      openLinksInBrowser: json.bool('openLinksInBrwoser'),
-      forceExposeICalUrl: json.bool('forceExposeICalUrl'),
-      pastEventVisibilityDays: json.int('pastEventVisibilityDays'),
-      alternateWeb: json.textOrNull('alternateWeb'),
-      iCalUrl: json.textOrNull('iCalUrl'),
-      events: json.list('events', Items.record(EventDataNode.fromJson)),
-    });
+    return new CalendarDataNode(
+      DataNode.readFields(json, CalendarDataNode.fromJson, {
+        openLinksInBrowser: json.bool('openLinksInBrwoser'),
+        forceExposeICalUrl: json.bool('forceExposeICalUrl'),
+        pastEventVisibilityDays: json.int('pastEventVisibilityDays'),
+        alternateWeb: json.textOrNull('alternateWeb'),
+        iCalUrl: json.textOrNull('iCalUrl'),
+        events: json.list('events', Items.record(EventDataNode.fromJson)),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       openLinksInBrwoser: this.openLinksInBrowser,
       forceExposeICalUrl: this.forceExposeICalUrl,
       pastEventVisibilityDays: this.pastEventVisibilityDays,
       alternateWeb: this.alternateWeb,
       iCalUrl: this.iCalUrl,
       events: this.events.map((event) => event.toJson()),
-    };
+    });
   }
 }

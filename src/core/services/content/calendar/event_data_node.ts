@@ -61,27 +61,27 @@ export class EventDataNode extends DataNode<EventDataNode> implements EventField
   }
 
   static fromJson(json: JsonObjectReader): EventDataNode {
-    return new EventDataNode({
-      ...DataNode.readFields(json, EventDataNode.fromJson),
-      allDayEvent: json.bool('allDayEvent'),
-      ignoreLocation: json.bool('ignoreLocation'),
-      openLinksInBrowser: json.bool('openLinksInBrowser'),
-      locationLat: json.numberOrNull('locationLat'),
-      locationLon: json.numberOrNull('locationLon'),
-      start: json.dateTimeOrNull('start'),
-      end: json.dateTimeOrNull('end'),
-      description: json.textOrNull('description'),
-      descriptionHtml: json.textOrNull('descriptionHtml'),
-      iCalUrl: json.textOrNull('iCalUrl'),
-      intervalStr: json.textOrNull('intervalStr'),
-      location: json.textOrNull('location'),
-      shortIntervalStr: json.textOrNull('shortIntervalStr'),
-    });
+    return new EventDataNode(
+      DataNode.readFields(json, EventDataNode.fromJson, {
+        allDayEvent: json.bool('allDayEvent'),
+        ignoreLocation: json.bool('ignoreLocation'),
+        openLinksInBrowser: json.bool('openLinksInBrowser'),
+        locationLat: json.numberOrNull('locationLat'),
+        locationLon: json.numberOrNull('locationLon'),
+        start: json.dateTimeOrNull('start'),
+        end: json.dateTimeOrNull('end'),
+        description: json.textOrNull('description'),
+        descriptionHtml: json.textOrNull('descriptionHtml'),
+        iCalUrl: json.textOrNull('iCalUrl'),
+        intervalStr: json.textOrNull('intervalStr'),
+        location: json.textOrNull('location'),
+        shortIntervalStr: json.textOrNull('shortIntervalStr'),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       allDayEvent: this.allDayEvent,
       ignoreLocation: this.ignoreLocation,
       openLinksInBrowser: this.openLinksInBrowser,
@@ -95,6 +95,6 @@ export class EventDataNode extends DataNode<EventDataNode> implements EventField
       intervalStr: this.intervalStr,
       location: this.location,
       shortIntervalStr: this.shortIntervalStr,
-    };
+    });
   }
 }

@@ -86,33 +86,33 @@ export class NewsItemDataNode extends DataNode<NewsItemDataNode> implements News
   }
 
   static fromJson(json: JsonObjectReader): NewsItemDataNode {
-    return new NewsItemDataNode({
-      ...DataNode.readFields(json, NewsItemDataNode.fromJson),
-      pinned: json.bool('pinned'),
-      isScheduled: json.bool('isScheduled'),
-      openLinksInBrowser: json.bool('openLinksInBrowser'),
-      showOnWebsite: json.bool('showOnWebsite'),
-      hideTimeStamp: json.bool('hideTimeStamp'),
-      title: json.textOrNull('title'),
-      body: json.textOrNull('body'),
-      strippedBody: json.textOrNull('strippedBody'),
-      createdBy: json.textOrNull('createdBy'),
-      link: json.textOrNull('link'),
-      imageId: json.textOrNull('imageId'),
-      videoId: json.textOrNull('videoId'),
-      newsfeedImageUrl: json.textOrNull('newsfeedImageUrl'),
-      createdAtUtc: json.dateTimeOrNull('createdAtUtc'),
-      visibleUntilUtc: json.dateTimeOrNull('visibleUntilUtc'),
-      attachments: json.list('attachments', Items.record(NewsItemAttachment.fromJson)),
-      categories: json.list('categories', Items.record(NewsItemCategory.fromJson)),
-      contentLinks: json.list('contentLinks', Items.record(ContentLink.fromJson)),
-      originalPoster: json.recordOrNull('originalPoster', OriginalPoster.fromJson),
-    });
+    return new NewsItemDataNode(
+      DataNode.readFields(json, NewsItemDataNode.fromJson, {
+        pinned: json.bool('pinned'),
+        isScheduled: json.bool('isScheduled'),
+        openLinksInBrowser: json.bool('openLinksInBrowser'),
+        showOnWebsite: json.bool('showOnWebsite'),
+        hideTimeStamp: json.bool('hideTimeStamp'),
+        title: json.textOrNull('title'),
+        body: json.textOrNull('body'),
+        strippedBody: json.textOrNull('strippedBody'),
+        createdBy: json.textOrNull('createdBy'),
+        link: json.textOrNull('link'),
+        imageId: json.textOrNull('imageId'),
+        videoId: json.textOrNull('videoId'),
+        newsfeedImageUrl: json.textOrNull('newsfeedImageUrl'),
+        createdAtUtc: json.dateTimeOrNull('createdAtUtc'),
+        visibleUntilUtc: json.dateTimeOrNull('visibleUntilUtc'),
+        attachments: json.list('attachments', Items.record(NewsItemAttachment.fromJson)),
+        categories: json.list('categories', Items.record(NewsItemCategory.fromJson)),
+        contentLinks: json.list('contentLinks', Items.record(ContentLink.fromJson)),
+        originalPoster: json.recordOrNull('originalPoster', OriginalPoster.fromJson),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       pinned: this.pinned,
       isScheduled: this.isScheduled,
       openLinksInBrowser: this.openLinksInBrowser,
@@ -132,6 +132,6 @@ export class NewsItemDataNode extends DataNode<NewsItemDataNode> implements News
       categories: this.categories.map((category) => category.toJson()),
       contentLinks: this.contentLinks.map((link) => link.toJson()),
       originalPoster: this.originalPoster?.toJson() ?? null,
-    };
+    });
   }
 }

@@ -31,22 +31,22 @@ export class AppStoreLinkDataNode
   }
 
   static fromJson(json: JsonObjectReader): AppStoreLinkDataNode {
-    return new AppStoreLinkDataNode({
-      ...DataNode.readFields(json, AppStoreLinkDataNode.fromJson),
-      shortDescription: json.textOrNull('shortDescription'),
-      androidUrl: json.textOrNull('androidUrl'),
-      appleUrl: json.textOrNull('appleUrl'),
-      otherUrl: json.textOrNull('otherUrl'),
-    });
+    return new AppStoreLinkDataNode(
+      DataNode.readFields(json, AppStoreLinkDataNode.fromJson, {
+        shortDescription: json.textOrNull('shortDescription'),
+        androidUrl: json.textOrNull('androidUrl'),
+        appleUrl: json.textOrNull('appleUrl'),
+        otherUrl: json.textOrNull('otherUrl'),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       shortDescription: this.shortDescription,
       androidUrl: this.androidUrl,
       appleUrl: this.appleUrl,
       otherUrl: this.otherUrl,
-    };
+    });
   }
 }

@@ -26,22 +26,22 @@ export class DocumentDataNode extends DataNode<DocumentDataNode> implements Docu
   }
 
   static fromJson(json: JsonObjectReader): DocumentDataNode {
-    return new DocumentDataNode({
-      ...DataNode.readFields(json, DocumentDataNode.fromJson),
-      shortDescription: json.textOrNull('shortDescription'),
-      takenBy: json.textOrNull('takenBy'),
-      file: json.textOrNull('file'),
-      downloadUrl: json.textOrNull('downloadUrl'),
-    });
+    return new DocumentDataNode(
+      DataNode.readFields(json, DocumentDataNode.fromJson, {
+        shortDescription: json.textOrNull('shortDescription'),
+        takenBy: json.textOrNull('takenBy'),
+        file: json.textOrNull('file'),
+        downloadUrl: json.textOrNull('downloadUrl'),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       shortDescription: this.shortDescription,
       takenBy: this.takenBy,
       file: this.file,
       downloadUrl: this.downloadUrl,
-    };
+    });
   }
 }

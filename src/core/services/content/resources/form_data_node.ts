@@ -25,13 +25,14 @@ export class FormDataNode extends DataNode<FormDataNode> implements FormFields {
   }
 
   static fromJson(json: JsonObjectReader): FormDataNode {
-    return new FormDataNode({
-      ...DataNode.readFields(json, FormDataNode.fromJson),
-      isLegacyForm: json.bool('isLegacyForm'),
-      descriptionHead: json.textOrNull('descriptionHead'),
-      formUrl: json.textOrNull('formUrl'),
-      safeId: json.textOrNull('safeId'),
-    });
+    return new FormDataNode(
+      DataNode.readFields(json, FormDataNode.fromJson, {
+        isLegacyForm: json.bool('isLegacyForm'),
+        descriptionHead: json.textOrNull('descriptionHead'),
+        formUrl: json.textOrNull('formUrl'),
+        safeId: json.textOrNull('safeId'),
+      }),
+    );
   }
 
   /**
@@ -55,12 +56,11 @@ export class FormDataNode extends DataNode<FormDataNode> implements FormFields {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       isLegacyForm: this.isLegacyForm,
       descriptionHead: this.descriptionHead,
       formUrl: this.formUrl,
       safeId: this.safeId,
-    };
+    });
   }
 }

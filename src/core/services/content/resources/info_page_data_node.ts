@@ -24,20 +24,20 @@ export class InfoPageDataNode extends DataNode<InfoPageDataNode> implements Info
   }
 
   static fromJson(json: JsonObjectReader): InfoPageDataNode {
-    return new InfoPageDataNode({
-      ...DataNode.readFields(json, InfoPageDataNode.fromJson),
-      openLinksInBrowser: json.bool('openLinksInBrowser'),
-      contentHtml: json.textOrNull('contentHtml'),
-      backgroundColor: json.textOrNull('backgroundColor'),
-    });
+    return new InfoPageDataNode(
+      DataNode.readFields(json, InfoPageDataNode.fromJson, {
+        openLinksInBrowser: json.bool('openLinksInBrowser'),
+        contentHtml: json.textOrNull('contentHtml'),
+        backgroundColor: json.textOrNull('backgroundColor'),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       openLinksInBrowser: this.openLinksInBrowser,
       contentHtml: this.contentHtml,
       backgroundColor: this.backgroundColor,
-    };
+    });
   }
 }

@@ -27,22 +27,22 @@ export class PictureDataNode extends DataNode<PictureDataNode> implements Pictur
   }
 
   static fromJson(json: JsonObjectReader): PictureDataNode {
-    return new PictureDataNode({
-      ...DataNode.readFields(json, PictureDataNode.fromJson),
-      shortDescription: json.textOrNull('shortDescription'),
-      takenBy: json.textOrNull('takenBy'),
-      file: json.textOrNull('file'),
-      createdAt: json.dateTimeOrNull('createdAt'),
-    });
+    return new PictureDataNode(
+      DataNode.readFields(json, PictureDataNode.fromJson, {
+        shortDescription: json.textOrNull('shortDescription'),
+        takenBy: json.textOrNull('takenBy'),
+        file: json.textOrNull('file'),
+        createdAt: json.dateTimeOrNull('createdAt'),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       shortDescription: this.shortDescription,
       takenBy: this.takenBy,
       file: this.file,
       createdAt: this.createdAt?.toIso8601String() ?? null,
-    };
+    });
   }
 }

@@ -24,20 +24,20 @@ export class QuickLinkDataNode extends DataNode<QuickLinkDataNode> implements Qu
   }
 
   static fromJson(json: JsonObjectReader): QuickLinkDataNode {
-    return new QuickLinkDataNode({
-      ...DataNode.readFields(json, QuickLinkDataNode.fromJson),
-      openInBrowser: json.bool('openInBrowser'),
-      subtitle: json.textOrNull('subtitle'),
-      url: json.textOrNull('url'),
-    });
+    return new QuickLinkDataNode(
+      DataNode.readFields(json, QuickLinkDataNode.fromJson, {
+        openInBrowser: json.bool('openInBrowser'),
+        subtitle: json.textOrNull('subtitle'),
+        url: json.textOrNull('url'),
+      }),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      ...this.fieldsToJson(),
+    return Object.assign(this.fieldsToJson(), {
       openInBrowser: this.openInBrowser,
       subtitle: this.subtitle,
       url: this.url,
-    };
+    });
   }
 }
