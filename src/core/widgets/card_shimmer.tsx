@@ -11,6 +11,7 @@ import Animated, {
 
 import { ColorUtils } from '../utils/color_utils';
 import { useAppTheme } from '../utils/paper_theme';
+import { coreTr } from '../l10n/core_tr';
 
 const SWEEP_MS = 1500;
 
@@ -44,6 +45,7 @@ export function CardShimmer({ children }: { children: ReactNode }) {
       style={[styles.frame, { backgroundColor: base }]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel={coreTr('common.loading')}
       testID="card-shimmer"
     >
       <View style={styles.hidden}>{children}</View>

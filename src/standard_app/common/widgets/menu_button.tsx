@@ -2,6 +2,7 @@ import { Appbar } from 'react-native-paper';
 
 import { coreTr } from '../../../core/l10n/core_tr';
 import { useAppTheme } from '../../../core/utils/paper_theme';
+import { decorative } from './decorative';
 import { useScaffoldDrawer } from './scaffold_drawer';
 
 /** The app bar's menu button: opens the end drawer of the enclosing scaffold. */
@@ -10,7 +11,7 @@ export function MenuButton() {
   const theme = useAppTheme();
   return (
     <Appbar.Action
-      icon="menu"
+      icon={decorative('menu')}
       color={theme.components.appBar.foreground}
       onPress={drawer.open}
       accessibilityLabel={coreTr('common.open_navigation_menu')}

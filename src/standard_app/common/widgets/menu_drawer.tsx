@@ -14,6 +14,7 @@ import { Routes } from '../../../core/navigation/app_routes';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { size, spacing } from '../../../core/theme/tokens';
+import { decorative } from './decorative';
 import { OlvShowcase } from '../../../core/widgets/olv_showcase';
 import { useAppTheme } from '../../../core/utils/paper_theme';
 import { standardTr } from '../../l10n/standard_tr';
@@ -94,7 +95,7 @@ export const MenuDrawer = observer(function MenuDrawer({ showcaseKey }: { showca
 
   const settingsButton = (
     <IconButton
-      icon={loginEnabled ? 'account-cog-outline' : 'cog-outline'}
+      icon={decorative(loginEnabled ? 'account-cog-outline' : 'cog-outline')}
       size={26}
       iconColor={iconColor}
       style={styles.headerButton}
@@ -106,13 +107,13 @@ export const MenuDrawer = observer(function MenuDrawer({ showcaseKey }: { showca
 
   return (
     <SafeAreaView
-      style={[styles.panel, { backgroundColor: theme.colors.background }]}
+      style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]}
       testID={drawer.isOpen ? 'menu-drawer-open' : 'menu-drawer-closing'}
     >
       <View style={styles.header}>
         <View style={styles.group}>
           <IconButton
-            icon="home-outline"
+            icon={decorative('home-outline')}
             size={28}
             iconColor={iconColor}
             style={styles.headerButton}
@@ -134,7 +135,7 @@ export const MenuDrawer = observer(function MenuDrawer({ showcaseKey }: { showca
           )}
         </View>
         <IconButton
-          icon="close"
+          icon={decorative('close')}
           iconColor={iconColor}
           onPress={actions.close}
           accessibilityLabel={coreTr('common.close')}

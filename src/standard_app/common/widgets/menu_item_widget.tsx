@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppContext } from '../../../core/common/bindings/route_scope';
 import type { MenuItem } from '../../../core/models/menu/menu_item';
@@ -43,15 +43,17 @@ export const MenuItemWidget = observer(function MenuItemWidget({
     locator.find(DistrictService).organizationContext?.theme.multiColorIcons === true;
   const badge = menuItemBadge(item);
   return (
-    <List.Item
-      title={item.title}
-      titleStyle={{ color: theme.colors.onSurface }}
+    <TouchableRipple
       onPress={() => onTap(item)}
       accessibilityRole="button"
       accessibilityLabel={accessibleLabel(item, badge)}
-      style={styles.tile}
-      left={() => (
-        <View style={styles.leading} aria-hidden importantForAccessibility="no-hide-descendants">
+    >
+      {/* The title comes first for screen readers, whose name must begin with what shows. */}
+      <View style={styles.tile}>
+        <Text variant="bodyLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
+          {item.title}
+        </Text>
+        <View style={styles.leading}>
           <OlvIcon
             iconType={item.iconType}
             icon={item.icon}
@@ -60,12 +62,21 @@ export const MenuItemWidget = observer(function MenuItemWidget({
           />
           {badge ? <MenuBadgeCounter count={badge.count} /> : null}
         </View>
-      )}
-    />
+      </View>
+    </TouchableRipple>
   );
 });
 
 const styles = StyleSheet.create({
-  tile: { paddingStart: spacing.lg },
-  leading: { width: size.menuIcon, height: size.menuIcon, maxWidth: size.menuIcon },
+  // Reversed: the icon shows at the start although the title comes first.
+  tile: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    minHeight: size.touchTarget,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.lg,
+  },
+  title: { flex: 1 },
+  leading: { width: size.menuIcon, height: size.menuIcon },
 });

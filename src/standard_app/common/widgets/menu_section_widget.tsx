@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { MenuItem } from '../../../core/models/menu/menu_item';
 import type { MenuSection } from '../../../core/models/menu/menu_section';
-import { spacing } from '../../../core/theme/tokens';
+import { size, spacing } from '../../../core/theme/tokens';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { useAppTheme } from '../../../core/utils/paper_theme';
 import { standardTr } from '../../l10n/standard_tr';
 import { MenuItemWidget } from './menu_item_widget';
@@ -32,13 +33,20 @@ export function MenuSectionWidget({
       <List.Accordion
         title={title}
         titleStyle={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
-        style={{ padding: spacing.lg, backgroundColor: theme.colors.background }}
+        style={styles.header}
         expanded={expanded}
         onPress={() => {
           setExpanded(!expanded);
           if (!expanded) onExpanded?.(y);
         }}
         accessibilityLabel={title}
+        right={({ isExpanded }) => (
+          <DecorativeIcon
+            source={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={size.icon}
+            color={theme.components.icon}
+          />
+        )}
       >
         {section.items.map((item, index) => (
           <MenuItemWidget key={`${index}-${item.title}`} item={item} onTap={onTap} />
@@ -47,3 +55,8 @@ export function MenuSectionWidget({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // On the drawer's own surface.
+  header: { padding: spacing.lg, backgroundColor: 'transparent' },
+});

@@ -11,6 +11,7 @@ import { durations, spacing } from '../../../core/theme/tokens';
 import { OlvSponsorBanner } from '../../../core/widgets/olv_sponsor_banner';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { useAppTheme } from '../../../core/utils/paper_theme';
+import { decorative } from './decorative';
 import { MenuButton } from './menu_button';
 import { MenuDrawer } from './menu_drawer';
 import { type ScaffoldDrawer, ScaffoldDrawerContext } from './scaffold_drawer';
@@ -90,7 +91,8 @@ export function StandardScaffold({
       elevated={theme.components.appBar.elevation > 0}
     >
       {!hideBackButton && canGoBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={decorative('arrow-left')}
           color={foreground}
           onPress={() => navigator.back()}
           accessibilityLabel={coreTr('common.back')}
@@ -130,7 +132,8 @@ export function StandardScaffold({
             onOpen={drawer.open}
             onClose={drawer.close}
             drawerPosition={I18nManager.isRTL ? 'left' : 'right'}
-            drawerStyle={{ backgroundColor: theme.colors.background }}
+            // A raised surface, so the panel stands out from the dimmed screen in the dark theme too.
+            drawerStyle={{ backgroundColor: theme.colors.elevation.level1 }}
             overlayAccessibilityLabel={coreTr('common.close')}
             renderDrawerContent={() =>
               panelShown || open ? <MenuDrawer showcaseKey={showcaseKey} /> : null

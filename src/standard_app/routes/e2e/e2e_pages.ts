@@ -2,6 +2,7 @@ import type { RouteEntry } from '../../../core/app/route_entry';
 import { E2E_FEEDBACK_PAGE } from './e2e_feedback_page';
 import { E2E_FORMS_PAGE } from './e2e_forms_page';
 import { E2E_GALLERY_PAGE } from './e2e_gallery_page';
+import { E2E_KIT_PAGE } from './e2e_kit_page';
 
 /**
  * Pages that only the end-to-end build carries: they show shared components on their own,
@@ -12,6 +13,7 @@ export const E2E_PAGES: readonly RouteEntry[] = [
   E2E_FEEDBACK_PAGE,
   E2E_FORMS_PAGE,
   E2E_GALLERY_PAGE,
+  E2E_KIT_PAGE,
 ];
 
 /** The e2e run opens one of these pages directly with "#/name" in the address. */
