@@ -15,6 +15,7 @@ export function testFlavor(overrides: Partial<Flavor> = {}): Flavor {
     socketAesKey: '00'.repeat(32),
     telemetryInstrumentationKey: 'test-key',
     telemetryIngestionUrl: 'http://127.0.0.1:9/telemetry/v2/track',
+    quindleApiBaseUrl: 'http://127.0.0.1:9/quindle/',
     ...overrides,
   };
 }

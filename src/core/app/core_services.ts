@@ -191,9 +191,10 @@ export async function registerCoreServices({
   locator.put(new NewsfeedService());
   locator.put(new SupplyListsService());
   locator.put(new TipLineService());
+  // TODO(sponsor content): hand in `followSponsors` over the sponsors kind's provider.
   locator.put(new SponsorService(locator, { isTablet: () => platform.device.isTablet() }));
   locator.put(new QuindleHttpClient(locator, platform.http, platform.device));
-  locator.put(new QuindleService());
+  locator.put(new QuindleService(locator));
   locator.put(new AssignmentService());
   locator.put(new TutorialService(locator));
   locator.put(new TranslationService(locator.find(OlvHttpClient)));

@@ -21,4 +21,6 @@ export interface Flavor {
   readonly socketAesKey: string;
   readonly telemetryInstrumentationKey: string;
   readonly telemetryIngestionUrl: string;
+  /** The outside announcement service's API base, ending with "/". */
+  readonly quindleApiBaseUrl: string;
 }

@@ -19,6 +19,7 @@ export function buildFlavor(): Flavor {
     socketAesKey: process.env.EXPO_PUBLIC_SOCKET_AES_KEY ?? '',
     telemetryInstrumentationKey: process.env.EXPO_PUBLIC_TELEMETRY_KEY ?? '',
     telemetryIngestionUrl: process.env.EXPO_PUBLIC_TELEMETRY_URL ?? '',
+    quindleApiBaseUrl: process.env.EXPO_PUBLIC_QUINDLE_API_BASE_URL ?? '',
   };
 }
 

@@ -5,14 +5,19 @@ import { AppEnvironment } from '../../environment/app_environment';
 import { ConnectivityService } from '../connectivity_service';
 import { HttpClientBase } from '../http/http_client_base';
 
-/** Base URL of the announcement service. */
-export const QUINDLE_BASE_URL = 'https://api.quindle.example/';
+/** Every request to the announcement service waits this long at most. */
+export const QUINDLE_TIMEOUT_MS = 5000;
 
-/** The client of the outside announcement service. */
+/**
+ * The client of the outside announcement service, at the build's base URL. It is not our
+ * server: its requests carry only "Accept" and "User-Agent", never the tenant, the API
+ * client's secret or the user's token.
+ */
 export class QuindleHttpClient extends HttpClientBase {
   constructor(locator: ServiceLocator, transport: HttpTransport, device: DeviceFacts) {
-    super(QUINDLE_BASE_URL, 5000, {
-      environment: locator.find(AppEnvironment),
+    const environment = locator.find(AppEnvironment);
+    super(environment.flavor.quindleApiBaseUrl, QUINDLE_TIMEOUT_MS, {
+      environment,
       connectivity: locator.find(ConnectivityService),
       transport,
       device,

@@ -45,7 +45,7 @@ describe('QuindleUrlService.createQuindleUrl', () => {
   it.each<[string, string | null, number | null, string | null, number]>([
     ['no URL', null, 42, null, 0],
     ['an empty URL', '', 42, '', 0],
-    ['a URL without placeholders', 'https://a.test/s?x=1', 42, 'https://a.test/s?x=1', 0],
+    ['a URL without placeholders', 'https://a.test/s?x=1', 42, 'https://a.test/s?x=1', 1],
     [
       'every placeholder, each used twice',
       'https://a.test/$USER_UUID$/$FACILITY_ID$?u=$USER_UUID$&f=$FACILITY_ID$',
@@ -53,7 +53,7 @@ describe('QuindleUrlService.createQuindleUrl', () => {
       'https://a.test/uuid-1/42?u=uuid-1&f=42',
       1,
     ],
-    ['an organization without a facility', 'f=$FACILITY_ID$', null, 'f=0', 0],
+    ['an organization without a facility', 'f=$FACILITY_ID$', null, 'f=0', 1],
   ])('fills %s', async (_, url, facilityId, expected, idsMade) => {
     await openOrganization(facilityId);
     expect(await newService().createQuindleUrl(url)).toBe(expected);

@@ -26,12 +26,12 @@ export class QuindleUrlService {
    */
   async createQuindleUrl(url: string | null): Promise<string | null> {
     if (url === null || url === '') return url;
-    let result = url;
-    if (result.includes(USER_UUID_PLACEHOLDER)) {
-      result = result.replaceAll(USER_UUID_PLACEHOLDER, await this.userUuid());
-    }
+    // The id is made with the first URL, placeholder or not: it names the installation.
+    const userUuid = await this.userUuid();
     const facilityId = this.districtService.organizationContext?.quindleSettings.facilityId ?? 0;
-    return result.replaceAll(FACILITY_ID_PLACEHOLDER, String(facilityId));
+    return url
+      .replaceAll(USER_UUID_PLACEHOLDER, userUuid)
+      .replaceAll(FACILITY_ID_PLACEHOLDER, String(facilityId));
   }
 
   /** Made once per installation; callers that ask at the same time get the same id. */
