@@ -10,6 +10,7 @@ import { stackOf } from '../../common/utils/logger/stack_of';
 import { ErrorScreen } from '../common/screens/error_screen';
 import { paperThemeOf } from '../utils/paper_theme';
 import { ThemeUtils } from '../utils/theme_utils';
+import { PAPER_SETTINGS } from '../widgets/paper_icon';
 import { AppShell, type AppShellProps } from './app_shell';
 
 type StartState =
@@ -62,7 +63,7 @@ function StartFailedPage({ onRetry }: { onRetry: () => void }) {
   const { light, dark: darkTheme } = ThemeUtils.installed;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-      <PaperProvider theme={paperThemeOf(dark ? darkTheme : light)}>
+      <PaperProvider theme={paperThemeOf(dark ? darkTheme : light)} settings={PAPER_SETTINGS}>
         <ErrorScreen
           titleKey="common.oops"
           messageKey="connection.check_your_connection_try_again"

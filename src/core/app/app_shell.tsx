@@ -26,6 +26,7 @@ import { SnackBarHost } from '../services/snack_bar/snack_bar_host';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
 import { paperThemeOf } from '../utils/paper_theme';
 import { ThemeUtils } from '../utils/theme_utils';
+import { PAPER_SETTINGS } from '../widgets/paper_icon';
 import { useDocumentLanguage } from '../widgets/use_document_language';
 import { AppEnvironment } from '../environment/app_environment';
 import {
@@ -180,7 +181,7 @@ export const AppShell = observer(function AppShell({
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
         <AppContext.Provider value={contextValue}>
           <NavigationContainer
             ref={navigator.ref}

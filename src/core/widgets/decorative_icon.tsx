@@ -3,8 +3,8 @@ import { Icon } from 'react-native-paper';
 
 /**
  * An icon that only decorates: a text or the label of its button says the same. Screen readers
- * skip it. The component library hides its icons on the device but gives them an unlabelled
- * image role in the browser, which reads as an image without a description.
+ * skip it and whatever it draws (a glyph, or an image that would otherwise be announced as an
+ * image without a description).
  */
 export function DecorativeIcon({
   source,
