@@ -50,6 +50,10 @@ export function cases(run: E2eRun): Case[] {
         await page.getByText('The password must contain an uppercase letter.').waitFor();
         await page.getByText('This field is required.').waitFor();
         assert((await page.getByTestId('sent').count()) === 0, 'an invalid form was sent');
+        // The error lines fade in.
+        for (const id of ['name', 'email', 'password', 'confirmation', 'dropdown-grade']) {
+          await waitUntilOpaque(page, `${id}-error`);
+        }
         await screenshot(opened, `forms_invalid_${scheme}`);
 
         // The name checks itself as soon as the user types.
@@ -73,7 +77,11 @@ export function cases(run: E2eRun): Case[] {
         await page.getByLabel('Confirm the password', { exact: true }).fill('Abcdefg1');
         await page.getByTestId('dropdown-grade').click();
         await waitUntilOpaque(page, 'dropdown-sheet');
-        await page.getByTestId('dropdown-search').locator('input').fill('7');
+        const search = page.getByTestId('dropdown-search');
+        await search.click();
+        await search.fill('7');
+        // The field's label moves above the text.
+        await page.waitForTimeout(400);
         assert(
           (await page.getByText('Grade 3', { exact: true }).count()) === 0,
           'the search kept "Grade 3"',

@@ -139,6 +139,7 @@ const SearchFace = observer(function SearchFace({
 });
 
 const styles = StyleSheet.create({
-  // No border in any state, and no focus outline in the browser build.
-  field: { flex: 1, borderWidth: 0, outlineWidth: 0 },
+  // No border in any state, and no focus ring in the browser build (whose style value "none"
+  // the native style types do not list); the cursor shows the focus.
+  field: { flex: 1, borderWidth: 0, outlineStyle: 'none' as 'solid' },
 });
