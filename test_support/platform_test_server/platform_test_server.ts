@@ -31,6 +31,7 @@ import { DownloadsEndpoint } from './downloads_endpoint';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
+import { WebPagesEndpoint } from './web_pages_endpoint';
 
 export const API_BASE_PATH = '/app/';
 export const TOKEN_PATH = '/auth/token';
@@ -297,6 +298,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
   readonly appVersions: { version: string; deviceId: string | null }[] = [];
   readonly telemetry = new TelemetryEndpoint();
   readonly downloads = new DownloadsEndpoint();
+  readonly webPages = new WebPagesEndpoint();
   readonly accounts: AccountEndpoints;
   readonly registration: RegistrationEndpoints;
   readonly uploads: FilesEndpoint;
@@ -553,6 +555,10 @@ class PlatformTestServerImpl implements PlatformTestServer {
     if (this.paused) await new Promise<void>((resolve) => this.held.push(resolve));
     const delayMs = this.takeDelay(entry);
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (this.webPages.handles(entry.method, entry.path)) {
+      entry.status = this.webPages.serve(entry.path, req.headers.host, res);
+      return;
+    }
     if (this.downloads.handles(entry.method, entry.path)) {
       entry.status = await this.downloads.serve(entry.path, res);
       return;

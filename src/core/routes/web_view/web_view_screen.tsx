@@ -7,6 +7,7 @@ import { type Navigator, PageInfo } from '../../common/bindings/navigator';
 import { useAppContext, useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { useAppTheme } from '../../utils/paper_theme';
+import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
 import { OlvCircularProgressIndicator } from '../../widgets/olv_circular_progress_indicator';
 import { PlatformLayout } from '../../widgets/platform_layout';
@@ -35,7 +36,8 @@ export const WebViewScreen = observer(function WebViewScreen() {
           elevated={theme.components.appBar.elevation > 0}
         >
           {navigator.canPop() ? (
-            <Appbar.BackAction
+            <Appbar.Action
+              icon={hiddenIcon('arrow-left')}
               color={foreground}
               accessibilityLabel={coreTr('common.back')}
               onPress={() => navigator.back()}

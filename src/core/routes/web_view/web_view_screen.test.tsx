@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { TestPushService } from '../../../../test_support/api_client_harness';
+import { RecordingNavigator } from '../../../../test_support/recording_navigator';
+import { testFlavor } from '../../../../test_support/test_flavor';
+import { createMemoryPlatform } from '../../../platform/memory_platform';
+import { registerCoreServices } from '../../app/core_services';
+import type { PageInfo } from '../../common/bindings/navigator';
+import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope';
+import { ServiceLocator } from '../../common/locator/service_locator';
+import { PushService } from '../../services/push/push_service';
+import { toScreenWithUrl } from './web_view_screen';
+
+/** Pushes the screen as a feature would and shows the route the navigator was given. */
+async function pushAndShow(url: string, options: { title?: string } = {}) {
+  const platform = createMemoryPlatform({ http: { send: () => new Promise<never>(() => {}) } });
+  const locator = new ServiceLocator((callback) => setTimeout(callback, 0));
+  const navigator = new RecordingNavigator();
+  locator.put(new TestPushService(), { as: [PushService] });
+  await registerCoreServices({ locator, navigator, flavor: testFlavor(), platform });
+
+  const pushed: { page: PageInfo; args: unknown }[] = [];
+  toScreenWithUrl({ push: (page, args) => pushed.push({ page, args }) }, url, true, options);
+  const [{ page, args }] = pushed as [{ page: PageInfo; args: unknown }];
+  page.binding.dependencies({
+    locator,
+    navigator,
+    args,
+    put: (controller) => locator.put(controller, { scope: 'route-1' }),
+  });
+  const Screen = page.page;
+  render(
+    <PaperProvider>
+      <AppContext.Provider value={{ locator, navigator }}>
+        <RouteScopeContext.Provider value={{ scope: 'route-1', args }}>
+          <Screen />
+        </RouteScopeContext.Provider>
+      </AppContext.Provider>
+    </PaperProvider>,
+  );
+  return { page, args };
+}
+
+describe('WebViewScreen', () => {
+  it('is pushed under its own route with the URL and the context flag', async () => {
+    const { page, args } = await pushAndShow('https://forms.district.example/f/1', {
+      title: 'Form',
+    });
+    expect(page.routeName).toBe('/WebViewScreen');
+    expect(args).toMatchObject({
+      title: 'Form',
+      view: {
+        startUrl: 'https://forms.district.example/f/1',
+        injectContext: true,
+        disableNonMainFrameRequests: false,
+      },
+    });
+    expect(screen.getByText('Form')).toBeTruthy();
+  });
+
+  it('shows the loading ring until the first page has loaded, and not for later pages', async () => {
+    await pushAndShow('https://forms.district.example/f/1');
+    const view = screen.getByTestId('web-view');
+    expect(screen.queryByTestId('progress-indicator')).not.toBeNull();
+    await act(async () => fireEvent(view, 'loadEnd'));
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    await act(async () => fireEvent(view, 'loadStart'));
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+  });
+
+  it('gives the view the bridge and the context script for its own origin only', async () => {
+    await pushAndShow('https://forms.district.example/f/1');
+    const script = screen.getByTestId('web-view').props
+      .injectedJavaScriptBeforeContentLoaded as string;
+    expect(script).toContain('"https://forms.district.example"');
+    expect(script).toContain('app_context');
+    expect(screen.getByTestId('web-view').props.mixedContentMode).toBe('never');
+  });
+});

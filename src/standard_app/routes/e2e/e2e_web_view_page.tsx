@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RouteEntry } from '../../../core/app/route_entry';
+import { NO_BINDING } from '../../../core/common/bindings/navigator';
+import { useAppContext } from '../../../core/common/bindings/route_scope';
+import { AppEnvironment } from '../../../core/environment/app_environment';
+import { toScreenWithWebView } from '../../../core/routes/web_view/web_view_screen';
+import { spacing } from '../../../core/theme/tokens';
+import { useAppTheme } from '../../../core/utils/paper_theme';
+import { PlatformLayout } from '../../../core/widgets/platform_layout';
+import { standardTr } from '../../l10n/standard_tr';
+
+export const E2E_WEB_VIEW_ROUTE = '/e2eWebView';
+
+/**
+ * Opens the test server's district page in the web view with the app context and one
+ * handler, "echo", that answers what it was sent. Links load inside the view, so the page of
+ * another origin it links to opens there too.
+ */
+export function E2eWebViewPage() {
+  const theme = useAppTheme();
+  const { locator, navigator } = useAppContext();
+  const open = () => {
+    const origin = new URL(locator.find(AppEnvironment).baseUrl).origin;
+    toScreenWithWebView(
+      navigator,
+      {
+        startUrl: `${origin}/web/bridge.html`,
+        injectContext: true,
+        openLinksInNewTab: false,
+        customHandlers: { echo: (args) => `pong: ${String(args[0])}` },
+      },
+      { title: standardTr('e2e_web_view.title') },
+    );
+  };
+  return (
+    <PlatformLayout>
+      <SafeAreaView
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID={`route-${E2E_WEB_VIEW_ROUTE}`}
+      >
+        <View style={styles.column}>
+          <Button mode="contained" onPress={open} testID="open-web-view">
+            {standardTr('e2e_web_view.open')}
+          </Button>
+        </View>
+      </SafeAreaView>
+    </PlatformLayout>
+  );
+}
+
+export const E2E_WEB_VIEW_PAGE: RouteEntry = {
+  name: E2E_WEB_VIEW_ROUTE,
+  screen: E2eWebViewPage,
+  binding: NO_BINDING,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: spacing.lg, gap: spacing.md, alignItems: 'stretch' },
+});

@@ -1,0 +1,97 @@
+/**
+ * Pages for the app's web view under "/web/": a district page that carries the browser
+ * build's bridge script, shows what the app gave it (the context in its local storage, the
+ * answer of one handler call) and links to the same page on another origin of this server
+ * ("localhost" in place of "127.0.0.1"), whose call the app must ignore.
+ */
+import type { ServerResponse } from 'node:http';
+
+import { frameBridgeScript } from '../../src/core/widgets/web_view/page_bridge_script';
+import { htmlEscape } from '../../src/core/widgets/web_view/script_text';
+
+export const WEB_PAGES_PATH = '/web/';
+export const BRIDGE_PAGE = 'bridge.html';
+/** How long the page waits for the app's answer before it says there was none. */
+export const ANSWER_WAIT_MS = 1500;
+
+/** The same server under the other loopback name: another origin for the browser. */
+export function otherOriginOf(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+function bridgePage(origin: string): string {
+  const other = `${otherOriginOf(origin)}${WEB_PAGES_PATH}${BRIDGE_PAGE}`;
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>District page</title>
+<script>${frameBridgeScript(origin)}</script>
+<style>
+  body { font: 16px sans-serif; margin: 16px; color: #1b1b1f; background: #ffffff; }
+  pre { white-space: pre-wrap; word-break: break-all; background: #f0f0f4; padding: 8px; }
+  a { color: #0b57d0; }
+</style>
+</head>
+<body>
+<h1>District page</h1>
+<p>Origin: <span id="origin">${htmlEscape(origin)}</span></p>
+<h2>app_context</h2>
+<pre id="context">(none)</pre>
+<h2>stored_credentials</h2>
+<pre id="credentials">(none)</pre>
+<h2>Answer to echo</h2>
+<pre id="answer">(waiting)</pre>
+<p><a id="other" href="${htmlEscape(other)}">The same page on another origin</a></p>
+<script>
+  function item(key) {
+    // A browser may keep storage from frames of another site altogether.
+    try {
+      return window.localStorage.getItem(key);
+    } catch (error) {
+      return null;
+    }
+  }
+  function show() {
+    document.getElementById('context').textContent = item('app_context') || '(none)';
+    document.getElementById('credentials').textContent = item('stored_credentials') || '(none)';
+  }
+  setInterval(show, 100);
+  var answered = false;
+  window.olvApp.callHandler('echo', 'ping from ' + location.origin).then(function (value) {
+    answered = true;
+    document.getElementById('answer').textContent = String(value);
+  });
+  setTimeout(function () {
+    if (!answered) document.getElementById('answer').textContent = '(no answer)';
+  }, ${ANSWER_WAIT_MS});
+</script>
+</body>
+</html>`;
+}
+
+export class WebPagesEndpoint {
+  handles(method: string, path: string): boolean {
+    return method === 'GET' && path.startsWith(WEB_PAGES_PATH);
+  }
+
+  /** Answers a "/web/" request for the origin it was sent to; resolves with the status sent. */
+  serve(path: string, host: string | undefined, res: ServerResponse): number {
+    const name = path.slice(WEB_PAGES_PATH.length);
+    if (name !== BRIDGE_PAGE || !host) {
+      res.writeHead(404, { 'content-type': 'text/plain', 'content-length': '9' });
+      res.end('Not found');
+      return 404;
+    }
+    const body = Buffer.from(bridgePage(`http://${host}`), 'utf8');
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': String(body.byteLength),
+    });
+    res.end(body);
+    return 200;
+  }
+}
