@@ -131,3 +131,11 @@ export function weekdayNames(): string[] {
   // 4 January 1970 was a Sunday.
   return Array.from({ length: 7 }, (_, i) => format.format(new Date(Date.UTC(1970, 0, 4 + i))));
 }
+
+/** The day read out in full ("March 10, 2025"), its number as the cell shows it. */
+export function dayLabel(day: DateTime): string {
+  return new Intl.DateTimeFormat(DateTimeUtils.locale, {
+    dateStyle: 'long',
+    timeZone: 'UTC',
+  }).format(dayOf(day).toDate());
+}

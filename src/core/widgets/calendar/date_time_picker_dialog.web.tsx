@@ -23,6 +23,7 @@ function DateContent({ value, minimumDate, maximumDate, onClose }: DateTimePicke
       minDate={minimumDate ? isoOf(minimumDate) : undefined}
       maxDate={maximumDate ? isoOf(maximumDate) : undefined}
       firstDay={0}
+      hideExtraDays
       markedDates={{ [isoOf(value)]: { selected: true } }}
       onDayPress={(day) => onClose(new Date(day.year, day.month - 1, day.day))}
       theme={{

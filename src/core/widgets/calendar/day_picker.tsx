@@ -69,6 +69,7 @@ export function DayPicker({
           accessibilityRole="checkbox"
           accessibilityLabel={day.name}
           accessibilityState={{ checked: day.selected }}
+          aria-checked={day.selected}
           testID={`day-picker-${day.index}`}
           style={[
             styles.day,

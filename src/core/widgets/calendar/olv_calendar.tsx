@@ -16,6 +16,7 @@ import {
   isInRange,
   isoDate,
   markerCount,
+  dayLabel,
   monthTitle,
   nextFormat,
   shiftFocus,
@@ -75,10 +76,12 @@ function DayCell({
       onPress={() => onPress(day)}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, selected }}
+      aria-selected={selected}
+      aria-disabled={!enabled}
       accessibilityLabel={
         markers > 0
-          ? `${isoDate(day)}, ${coreTr('calendar.events', { args: [String(markers)] })}`
-          : isoDate(day)
+          ? `${dayLabel(day)}, ${coreTr('calendar.events', { args: [String(markers)] })}`
+          : dayLabel(day)
       }
       testID={`calendar-day-${isoDate(day)}`}
     >

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { DateTime } from '../../../common/utils/date/date_time';
 import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 import type { PickerDialogKind } from '../../theme/date_picker_color_fix';
 import { DateTimePickerDialog } from './date_time_picker_dialog';
+import { OutlinedFieldBox } from './outlined_field_box';
 
 export interface OlvDateFieldProps {
   /** The form field's name, for the form that reads it. */
@@ -41,22 +41,13 @@ export function OlvDateField({
   };
   return (
     <View>
-      <Pressable
+      <OutlinedFieldBox
+        label={label}
+        value={value ? format(value) : ''}
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={value ? `${label}: ${format(value)}` : label}
         testID={`date-field-${name}`}
-      >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={value ? format(value) : ''}
-            editable={false}
-            style={styles.field}
-          />
-        </View>
-      </Pressable>
+        icon={kind === 'date' ? 'calendar' : 'clock-outline'}
+      />
       {open ? (
         <DateTimePickerDialog
           kind={kind}
@@ -69,5 +60,3 @@ export function OlvDateField({
     </View>
   );
 }
-
-const styles = StyleSheet.create({ field: { backgroundColor: 'transparent' } });

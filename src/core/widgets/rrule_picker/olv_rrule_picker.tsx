@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -7,11 +7,12 @@ import { DateTime } from '../../../common/utils/date/date_time';
 import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 import { useAppContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
+import { BottomSheetItem } from '../../services/bottom_sheet/bottom_sheet_item';
 import { BottomSheetService } from '../../services/bottom_sheet/bottom_sheet_service';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
 import { OlvDateField } from '../calendar/olv_date_field';
-import { DropdownFactory, DropdownFieldModel } from '../form/dropdown_factory';
+import { OutlinedFieldBox } from '../calendar/outlined_field_box';
 import { addYears, CUSTOM_UNITS, RepeatType } from './repeat_parameters';
 import { type RRulePickerOptions, RRulePickerState } from './rrule_picker_state';
 
@@ -41,29 +42,20 @@ function Occurrences({ days }: { days: readonly DateTime[] }) {
  */
 export const OlvRRulePicker = observer(function OlvRRulePicker(props: RRulePickerOptions) {
   const { locator } = useAppContext();
-  const theme = useAppTheme();
   const [state] = useState(() => new RRulePickerState(props));
   const [intervalText, setIntervalText] = useState(String(state.params.interval));
   const [typed, setTyped] = useState(false);
-  const [repeatField] = useState(
-    () =>
-      new DropdownFieldModel<RepeatType>('repeatType', { selectedItem: state.params.repeatType }),
-  );
-  const [unitField] = useState(
-    () =>
-      new DropdownFieldModel<RepeatType>('customRepeatType', {
-        selectedItem: state.params.customRepeatType,
-      }),
-  );
   // Read so that a change of the record redraws the form.
   void state.revision;
   const now = DateTime.now();
   const { params } = state;
-  const text = (value: string): ReactNode => (
-    <Text variant="bodyLarge" numberOfLines={1} style={{ color: theme.colors.onBackground }}>
-      {value}
-    </Text>
-  );
+  const sheets = locator.find(BottomSheetService);
+  // A cleared choice (the sheet closed without one) reaches the state as null and is ignored.
+  const choose = async (
+    items: BottomSheetItem<RepeatType>[],
+    chosen: (type: RepeatType | null) => void,
+  ) =>
+    chosen((await sheets.showSingleChoiceBottomSheet(items, { alignment: 'centerLeft' })) ?? null);
   const nameOf = (type: RepeatType | null) =>
     state.options.find((option) => option.type === type)?.name ?? '';
 
@@ -75,19 +67,17 @@ export const OlvRRulePicker = observer(function OlvRRulePicker(props: RRulePicke
 
   return (
     <View style={styles.form} testID="rrule-picker">
-      {DropdownFactory.buildDropdownSearch<RepeatType>(
-        (a, b) => a === b,
-        (type) => text(nameOf(type)),
-        () => true,
-        state.options.map((option) => option.type),
-        repeatField,
-        coreTr('rrule.repeat_on'),
-        (type) => (
-          <View style={styles.choice}>{text(nameOf(type))}</View>
-        ),
-        coreTr('rrule.repeat_on'),
-        { onChanged: (type) => state.setRepeatType(type) },
-      )}
+      <OutlinedFieldBox
+        label={coreTr('rrule.repeat_on')}
+        value={nameOf(params.repeatType)}
+        testID="dropdown-repeatType"
+        onPress={() =>
+          void choose(
+            state.options.map((option) => new BottomSheetItem(option.name, option.type)),
+            (type) => state.setRepeatType(type),
+          )
+        }
+      />
       <OlvDateField
         name="from"
         label={coreTr('rrule.from')}
@@ -128,19 +118,17 @@ export const OlvRRulePicker = observer(function OlvRRulePicker(props: RRulePicke
             </HelperText>
           </View>
           <View style={styles.half}>
-            {DropdownFactory.buildDropdownSearch<RepeatType>(
-              (a, b) => a === b,
-              (type) => text(type === null ? '' : state.unitLabel(type)),
-              () => true,
-              CUSTOM_UNITS,
-              unitField,
-              coreTr('rrule.unit'),
-              (type) => (
-                <View style={styles.choice}>{text(state.unitLabel(type))}</View>
-              ),
-              coreTr('rrule.repeat_every'),
-              { onChanged: (type) => state.setCustomRepeatType(type) },
-            )}
+            <OutlinedFieldBox
+              label={coreTr('rrule.unit')}
+              value={state.unitLabel(params.customRepeatType)}
+              testID="dropdown-customRepeatType"
+              onPress={() =>
+                void choose(
+                  CUSTOM_UNITS.map((unit) => new BottomSheetItem(state.unitLabel(unit), unit)),
+                  (unit) => state.setCustomRepeatType(unit),
+                )
+              }
+            />
           </View>
         </View>
       ) : null}
@@ -155,7 +143,6 @@ const styles = StyleSheet.create({
   form: { gap: spacing.lg },
   halves: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
-  choice: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   title: { fontSize: TITLE_SIZE, marginHorizontal: spacing.lg, marginBottom: spacing.lg },
   occurrence: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },
 });
