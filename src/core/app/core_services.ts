@@ -159,7 +159,7 @@ export async function registerCoreServices({
   );
   locator.put(new DownloaderService(locator, platform.downloads));
   locator.put(new FileUploadService(locator, platform.images));
-  locator.put(new ContentService());
+  locator.put(new ContentService(locator));
   locator.put(new ProfileService(locator));
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator));

@@ -15,7 +15,7 @@ import { type ResourceSet, ResourceSetJsonExtension } from '../district/models/r
 import { OlvHttpClient } from '../http/olv_http_client';
 import type { Content } from './content';
 import { contentBoxKey } from './content_box_keys';
-import type { ContentProviderHandle } from './content_service';
+import type { ContentProviderHandle } from './content_provider_handle';
 import type { ContentRevision } from './content_revision';
 import { DataTree } from './data_tree';
 

@@ -1,22 +1,17 @@
 import { Logger } from '../../../common/utils/logger/logger';
+import type { ServiceLocator } from '../../common/locator/service_locator';
 import type { ResourceSet } from '../district/models/resource_set';
-
-/** What the content service needs of each content kind's provider. */
-export interface ContentProviderHandle {
-  readonly resourceSet: ResourceSet;
-  /** Clears the held content and refills it from the current organization's box. */
-  reload(): Promise<void>;
-  /** Drops the revision hash of this kind in one organization (held and stored). */
-  clearRevision(organizationId: number): Promise<void>;
-  /** Deletes this kind's stored content from one organization's box. */
-  clearCache(organizationId: number): Promise<void>;
-  /** Stores a server answer's text as this kind's content of one organization. */
-  cache(organizationId: number, text: string): Promise<void>;
-}
+import type { ContentProviderHandle } from './content_provider_handle';
+import { createContentProviders } from './content_providers';
 
 /** Owns the content providers of every content kind. */
 export class ContentService {
-  private readonly providers: ContentProviderHandle[] = [];
+  private readonly providers: ContentProviderHandle[];
+
+  /** The kinds' providers are made with the service, in the order of the batch requests. */
+  constructor(locator: ServiceLocator) {
+    this.providers = createContentProviders(locator);
+  }
 
   /** Adds a provider (services that own a content kind register theirs). */
   registerProvider(provider: ContentProviderHandle): void {

@@ -64,6 +64,19 @@ export class FileCache {
     return { url, path, validTill };
   }
 
+  /**
+   * Deletes every kept file and its entry. Private files were fetched with the signed-in
+   * user's token, so a sign-out must leave none of them for the next user.
+   */
+  async clear(): Promise<void> {
+    let keys: string[] = [];
+    await this.updateIndex((index) => {
+      keys = Object.keys(index);
+      for (const key of keys) delete index[key];
+    });
+    await Promise.all(keys.map((key) => this.store.delete(key)));
+  }
+
   readBytes(file: CachedFile): Promise<Uint8Array> {
     return this.store.read(file.path);
   }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -39,6 +40,7 @@ let now: number;
 let opener: MemoryFileOpenerPort;
 let ui: { confirmed: boolean; shown: string[] };
 let client: MultipartClient;
+let fileCache: FileCache;
 
 beforeAll(async () => {
   [server, elsewhere] = await Promise.all([startPlatformTestServer(), startPlatformTestServer()]);
@@ -54,9 +56,13 @@ beforeEach(async () => {
   const fileUrls = h.locator.find(FileUrlService);
   client = new MultipartClient(h.locator, {
     upload: new XhrUploadTransport(() => new NodeXmlHttpRequest()),
-    fileCache: new FileCache(new FetchHttpTransport(), new NodeCacheStore(folder.path), {
-      clock: () => now,
-    }),
+    fileCache: (fileCache = new FileCache(
+      new FetchHttpTransport(),
+      new NodeCacheStore(folder.path),
+      {
+        clock: () => now,
+      },
+    )),
     opener,
     neighbours: {
       getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
@@ -178,6 +184,21 @@ describe('MultipartClient.downloadFile', () => {
     expect(cached).toEqual(first);
     expect(expired).toBeNull();
     expect(server.requests.filter((request) => request.path.endsWith(NAME))).toHaveLength(1);
+  });
+
+  it('forgets every downloaded file at sign-out', async () => {
+    await client.downloadFile(NAME);
+    await h.login.clearUserData();
+    h.network.set('none');
+    expect(await client.downloadFile(NAME)).toBeNull();
+  });
+
+  it('deletes the bytes of every kept file when cleared', async () => {
+    const kept = await client.downloadFile(NAME);
+    await fileCache.clear();
+    expect(existsSync(kept!.path)).toBe(false);
+    h.network.set('none');
+    expect(await client.downloadFile(NAME)).toBeNull();
   });
 
   it('downloads an expired file again when online', async () => {

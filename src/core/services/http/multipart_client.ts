@@ -17,6 +17,7 @@ import { JsonConverter } from './json_converter';
 import { lookupMimeType } from './mime_type_lookup';
 import { type MultipartFile, MultipartRequest, type PickedFile } from './multipart_request';
 import { OlvHttpClient } from './olv_http_client';
+import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
 export type ProgressCallback = (fraction: number) => void;
 export type Decoder<T> = (json: unknown) => T;
@@ -78,6 +79,7 @@ export class MultipartClient {
   ) {
     this.olvHttpClient = locator.find(OlvHttpClient);
     this.connectivityService = locator.find(ConnectivityService);
+    locator.find(UserDataRegistry).add(UserDataStep.fileCache, () => deps.fileCache.clear());
   }
 
   /** The one path of every upload. Fields whose value is none, and missing parts, are left out. */

@@ -14,6 +14,7 @@ export const UserDataStep = {
   newsPublishing: 'news publishing',
   studentIdCards: 'student ID cards',
   socket: 'socket',
+  fileCache: 'file cache',
 } as const;
 
 export interface ClearStep {
