@@ -69,8 +69,10 @@ export function cases(run: E2eRun): Case[] {
             `the tapped day is not the selected one: ${selected}`,
           );
           assert(
-            (await page.getByTestId(cellOf(10)).getAttribute('aria-selected')) === 'true',
-            'the tapped day is not drawn as selected',
+            ((await page.getByTestId(cellOf(10)).getAttribute('aria-label')) ?? '').includes(
+              'selected',
+            ),
+            'the tapped day is not named as selected',
           );
 
           const title = () => page.getByRole('heading').nth(1).textContent();

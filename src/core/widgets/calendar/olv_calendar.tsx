@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -40,6 +40,7 @@ export interface OlvCalendarProps<T> {
 /** A vertical drag longer than this changes the view; a horizontal one changes the page. */
 const SWIPE = 40;
 const CELL = 40;
+const WEB = Platform.OS === 'web';
 const MARKER = 5;
 
 interface DayCellProps {
@@ -75,14 +76,13 @@ function DayCell({
       disabled={!enabled}
       onPress={() => onPress(day)}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, selected }}
-      aria-selected={selected}
-      aria-disabled={!enabled}
-      accessibilityLabel={
-        markers > 0
-          ? `${dayLabel(day)}, ${coreTr('calendar.events', { args: [String(markers)] })}`
-          : dayLabel(day)
-      }
+      // A button has no selected state in the browser: there the label says it.
+      accessibilityState={{ disabled: !enabled, selected: WEB ? undefined : selected }}
+      accessibilityLabel={[
+        dayLabel(day),
+        ...(selected && WEB ? [coreTr('calendar.selected')] : []),
+        ...(markers > 0 ? [coreTr('calendar.events', { args: [String(markers)] })] : []),
+      ].join(', ')}
       testID={`calendar-day-${isoDate(day)}`}
     >
       <View style={[styles.circle, { backgroundColor: fill }]}>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { size, spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
+import { DecorativeIcon } from '../decorative_icon';
 
 /**
  * An outlined form field that opens something on a tap (a date dialog, a list of choices):
@@ -46,7 +47,7 @@ export function OutlinedFieldBox({
             {value}
           </Text>
         </View>
-        <Icon source={icon} size={size.icon} color={theme.colors.onSurfaceVariant} />
+        <DecorativeIcon source={icon} size={size.icon} color={theme.colors.onSurfaceVariant} />
       </View>
     </TouchableRipple>
   );
