@@ -59,7 +59,7 @@ export function OlvFroalaEditor(props: OlvFroalaEditorProps) {
   );
   return (
     <View style={styles.stack}>
-      <View style={[styles.fill, loaded ? null : styles.hidden]}>
+      <View style={[styles.fill, loaded ? null : styles.hidden]} testID="froala-frame">
         <OlvWebView
           data={page}
           baseUrl={WEB_CONTENT_SETTINGS.editorCdnOrigin}
