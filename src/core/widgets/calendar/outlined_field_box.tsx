@@ -8,7 +8,7 @@ import { DecorativeIcon } from '../decorative_icon';
 
 /**
  * An outlined form field that opens something on a tap (a date dialog, a list of choices):
- * the label over the value, read out together so the name holds what is shown.
+ * the label over the value. The two texts are its name, so what is read out is what is shown.
  */
 export function OutlinedFieldBox({
   label,
@@ -28,7 +28,6 @@ export function OutlinedFieldBox({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label}: ${value}` : label}
       testID={testID}
       style={[
         styles.field,
