@@ -23,7 +23,8 @@ function Occurrences({ days }: { days: readonly DateTime[] }) {
   const theme = useAppTheme();
   const color = { color: theme.colors.onBackground };
   return (
-    <View testID="rrule-occurrences">
+    // Focusable, so that a keyboard can reach and scroll a list longer than the sheet.
+    <View testID="rrule-occurrences" focusable accessibilityRole="list">
       <Text style={[styles.title, color]} accessibilityRole="header">
         {coreTr('rrule.occurrences')}
       </Text>
