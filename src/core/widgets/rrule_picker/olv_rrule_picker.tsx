@@ -23,16 +23,18 @@ function Occurrences({ days }: { days: readonly DateTime[] }) {
   const theme = useAppTheme();
   const color = { color: theme.colors.onBackground };
   return (
-    // Focusable, so that a keyboard can reach and scroll a list longer than the sheet.
-    <View testID="rrule-occurrences" focusable accessibilityRole="list">
+    <View testID="rrule-occurrences">
       <Text style={[styles.title, color]} accessibilityRole="header">
         {coreTr('rrule.occurrences')}
       </Text>
-      {days.map((day) => (
-        <Text key={day.millisecondsSinceEpoch} style={[styles.occurrence, color]}>
-          {DateTimeUtils.formatCustomDateTime(day, OCCURRENCE_PATTERN)}
-        </Text>
-      ))}
+      {/* Focusable, so that a keyboard can reach and scroll a list longer than the sheet. */}
+      <View role="list" focusable>
+        {days.map((day) => (
+          <Text key={day.millisecondsSinceEpoch} role="listitem" style={[styles.occurrence, color]}>
+            {DateTimeUtils.formatCustomDateTime(day, OCCURRENCE_PATTERN)}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
