@@ -20,7 +20,23 @@ const PAGE = '/e2eWebView';
 export function cases(run: E2eRun): Case[] {
   const own = run.api.origin;
   const other = otherOriginOf(own);
-  return SCHEMES.map((scheme) => ({
+  const composed: Case = {
+    name: 'HTML text the app composed calls the app through the bridge',
+    run: async () => {
+      const opened = await openApp(run, 'light', `#${PAGE}`);
+      await waitForRoute(opened.page, PAGE);
+      await opened.page.getByTestId('open-html-view').click();
+      await waitForRoute(opened.page, '/WebViewScreen');
+      await opened.page
+        .frameLocator('iframe')
+        .locator('#answer', { hasText: 'pong: composed' })
+        .waitFor();
+      await screenshot(opened, 'web_view_composed_page');
+      expectNoPageErrors(opened);
+      await opened.close();
+    },
+  };
+  const pages = SCHEMES.map((scheme): Case => ({
     name: `a page of the view's own origin is answered and given the context, another origin is ignored (${scheme})`,
     run: async () => {
       const opened = await openApp(run, scheme, `#${PAGE}`);
@@ -65,4 +81,5 @@ export function cases(run: E2eRun): Case[] {
       await opened.close();
     },
   }));
+  return [...pages, composed];
 }

@@ -43,9 +43,9 @@ export const WebViewScreen = observer(function WebViewScreen() {
               onPress={() => navigator.back()}
             />
           ) : null}
-          <Appbar.Content
-            title={controller.title ? <OlvAppBarTitle text={controller.title} /> : ''}
-          />
+          {controller.title ? (
+            <Appbar.Content title={<OlvAppBarTitle text={controller.title} />} />
+          ) : null}
         </Appbar.Header>
         <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
           <OlvWebView {...controller.view} testID="web-view" />

@@ -7,29 +7,11 @@ import { coreTr } from '../../l10n/core_tr';
 import { ColorUtils, WHITE } from '../../utils/color_utils';
 import { appContextJson, storedCredentialsJson } from './app_context';
 import type { OlvWebViewProps } from './olv_web_view_props';
-import { frameBridgeScript } from './page_bridge_script';
-import { htmlEscape } from './script_text';
+import { frameDocument, OPAQUE_ORIGIN } from './frame_document';
 import { webViewDependencies } from './web_view_dependencies';
 import { type PageTransport, WebViewSession } from './web_view_session';
 
 const launcher = new WebUrlLauncherPort();
-
-/** The origin a frame of HTML text has: opaque, so its scripts cannot reach the app's storage. */
-const OPAQUE_ORIGIN = 'null';
-
-/**
- * HTML text for the frame: the bridge script and the base URL go first into its head, so
- * relative links resolve as they would on the device and page scripts find the bridge.
- */
-export function frameDocument(data: string, baseUrl: string | undefined): string {
-  const head =
-    (baseUrl ? `<base href="${htmlEscape(baseUrl)}">` : '') +
-    `<script>${frameBridgeScript(OPAQUE_ORIGIN)}</script>`;
-  const match = /<head(\s[^>]*)?>/i.exec(data);
-  if (!match) return head + data;
-  const at = match.index + match[0].length;
-  return data.slice(0, at) + head + data.slice(at);
-}
 
 /**
  * The browser build's web view: a frame of our own (the platform's web view does not run in

@@ -14,6 +14,15 @@ import { standardTr } from '../../l10n/standard_tr';
 
 export const E2E_WEB_VIEW_ROUTE = '/e2eWebView';
 
+/** HTML text the app composed: its script calls the app as soon as it runs. */
+const HTML_PAGE = `<!DOCTYPE html><html lang="en"><head><title>Composed page</title></head>
+<body><p id="answer">(waiting)</p>
+<script>
+  window.olvApp.callHandler('echo', 'composed').then(function (value) {
+    document.getElementById('answer').textContent = String(value);
+  });
+</script></body></html>`;
+
 /**
  * Opens the test server's district page in the web view with the app context and one
  * handler, "echo", that answers what it was sent. Links load inside the view, so the page of
@@ -22,19 +31,21 @@ export const E2E_WEB_VIEW_ROUTE = '/e2eWebView';
 export function E2eWebViewPage() {
   const theme = useAppTheme();
   const { locator, navigator } = useAppContext();
-  const open = () => {
-    const origin = new URL(locator.find(AppEnvironment).baseUrl).origin;
+  const origin = () => new URL(locator.find(AppEnvironment).baseUrl).origin;
+  const echo = { echo: (args: unknown[]) => `pong: ${String(args[0])}` };
+  const open = () =>
     toScreenWithWebView(
       navigator,
       {
-        startUrl: `${origin}/web/bridge.html`,
+        startUrl: `${origin()}/web/bridge.html`,
         injectContext: true,
         openLinksInNewTab: false,
-        customHandlers: { echo: (args) => `pong: ${String(args[0])}` },
+        customHandlers: echo,
       },
       { title: standardTr('e2e_web_view.title') },
     );
-  };
+  const openHtml = () =>
+    toScreenWithWebView(navigator, { data: HTML_PAGE, baseUrl: origin(), customHandlers: echo });
   return (
     <PlatformLayout>
       <SafeAreaView
@@ -44,6 +55,9 @@ export function E2eWebViewPage() {
         <View style={styles.column}>
           <Button mode="contained" onPress={open} testID="open-web-view">
             {standardTr('e2e_web_view.open')}
+          </Button>
+          <Button mode="contained" onPress={openHtml} testID="open-html-view">
+            {standardTr('e2e_web_view.open_html')}
           </Button>
         </View>
       </SafeAreaView>
