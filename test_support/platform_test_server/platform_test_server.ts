@@ -30,6 +30,7 @@ import { ContentEndpoint } from './content_endpoint';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
+import { SubscriptionEndpoints } from './subscription_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 import { WebPagesEndpoint } from './web_pages_endpoint';
 
@@ -188,6 +189,8 @@ export interface PlatformTestServer {
   readonly uploads: FilesEndpoint;
   /** Each content kind of each organization under its revision. */
   readonly content: ContentEndpoint;
+  /** Device subscriptions, badge counts and unread conversations. */
+  readonly subscriptions: SubscriptionEndpoints;
 }
 
 /** Thrown by a route handler to answer with this status and body. */
@@ -303,6 +306,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
   readonly registration: RegistrationEndpoints;
   readonly uploads: FilesEndpoint;
   readonly content: ContentEndpoint;
+  readonly subscriptions = new SubscriptionEndpoints();
 
   private readonly server: Server;
   private currentPort: number;
@@ -354,6 +358,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
     this.uploads.install(route);
     this.content = new ContentEndpoint(this.seed);
     this.content.install(route);
+    this.subscriptions.install(route);
   }
 
   get port(): number {

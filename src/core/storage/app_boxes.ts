@@ -114,6 +114,26 @@ export const SponsorBox = defineBox({
   },
 });
 
+const subscription = keysOf('subscription');
+/** What this device receives from each organization: category states and the server's switch. */
+export const SubscriptionBox = defineBox({
+  id: 'subscription',
+  scope: 'tenant',
+  userData: false,
+  nameOf: ({ tenant: name }: Tenant) => `${name}_subscription`,
+  keys: {
+    /** JSON list of the organization's category states. */
+    states: (organizationId: number) =>
+      subscription<string>(`organization_${organizationId}_subscription_states`),
+    /** "true" or "false": what the device last told the server. */
+    isSubscribed: (organizationId: number) =>
+      subscription<string>(`organization_${organizationId}_is_subscribed`),
+    /** "true" while the organization is off because it was removed from the saved list. */
+    wasSubscribedBeforeRemove: (organizationId: number) =>
+      subscription<string>(`organization_${organizationId}_was_subscribed_before_remove`),
+  },
+});
+
 const overrideDistrict = keysOf('overrideDistrict');
 /** The district the user chose instead of the build's; not scoped by tenant. */
 export const OverrideDistrictBox = defineBox({
@@ -241,6 +261,7 @@ export const ALL_BOXES = [
   DistrictBox,
   OrganizationBox,
   SponsorBox,
+  SubscriptionBox,
   OverrideDistrictBox,
   TutorialBox,
   AppVersionBox,

@@ -1,20 +1,63 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
+import { JsonFormatError, JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
-import type { ServiceLocator } from '../../common/locator/service_locator';
+import { OperationException } from '../../common/exceptions/operation_exception';
+import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
+import { OperationResult } from '../../common/models/operation_result';
 import { AppEnvironment } from '../../environment/app_environment';
+import { SubscriptionBox } from '../../storage/app_boxes';
+import { openBox, type TypedBox } from '../../storage/box_schema';
+import { runKeyed } from '../../storage/keyed_write_queue';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from './push_service';
+import { SubscriptionState, SubscriptionStateRecord } from './subscription_state_record';
 
-/** Push category subscriptions per organization. */
-export class SubscriptionService {
-  enabledCategoryIds: readonly number[] = [];
+type Box = TypedBox<'subscription'>;
+const { states: statesKey, isSubscribed: subscribedKey } = SubscriptionBox.keys;
+const removalKey = SubscriptionBox.keys.wasSubscribedBeforeRemove;
+
+export const SubscriptionPaths = {
+  fetchCategories: 'subscription/fetch-categories',
+  subscribeForOrganization: 'subscription/subscribe-device-for-organization',
+  subscribeForCategory: 'subscription/subscribe-device-for-category',
+} as const;
+
+/** The category ids of a fetch; anything but a list of integers fails the fetch. */
+function decodeCategoryIds(json: unknown): number[] {
+  if (json === null || json === undefined) return [];
+  if (!Array.isArray(json) || !json.every((id) => Number.isSafeInteger(id))) {
+    throw new JsonFormatError('$', 'a list of category ids', json);
+  }
+  return json as number[];
+}
+
+const decodeResult = (json: unknown) => OperationResult.fromJson(JsonObjectReader.of(json));
+
+function enabledIdsOf(records: readonly SubscriptionStateRecord[]): ReadonlySet<number> {
+  return new Set(
+    records
+      .filter((record) => record.subscriptionState !== SubscriptionState.disabled)
+      .map((record) => record.categoryId),
+  );
+}
+
+/**
+ * What this device receives from each organization. The server keeps whether the device is
+ * subscribed to an organization and to each of its news categories; the device keeps, per
+ * organization, each category's state and publishes the enabled ones, which the news feed
+ * filters by. An organization is subscribed on its first fetch, unsubscribed when it is
+ * removed from the saved list, and subscribed again when it comes back.
+ */
+export class SubscriptionService implements Lifecycle {
+  /** Enabled category ids of the organization whose cache was last written or loaded. */
+  enabledCategoryIds: ReadonlySet<number> = new Set();
   protected readonly appEnvironment: AppEnvironment;
   protected readonly districtService: DistrictService;
   protected readonly pushService: PushService;
   protected readonly olvHttpClient: OlvHttpClient;
-  private readonly fetching = new Set<number>();
+  private readonly fetchesInProgress = new Set<number>();
 
   constructor(locator: ServiceLocator) {
     this.appEnvironment = locator.find(AppEnvironment);
@@ -24,39 +67,210 @@ export class SubscriptionService {
     makeObservable(this, { enabledCategoryIds: observableRef });
   }
 
-  /** Publishes the current organization's cached enabled categories (none cached yet: empty). */
+  onInit(): void {
+    if (this.pushService.deviceId) return;
+    // The token may come after the first organization opened; its subscription waits for it.
+    this.pushService.deviceIdNotifier.addListener(() => {
+      const organization = this.districtService.organizationContext;
+      if (organization) void this.fetchCategoryIdsAndSubscribeIfNeeded(organization.id);
+    });
+  }
+
+  /** Calls `listener` with every new set of enabled ids; returns the unsubscribe. */
+  observeEnabledCategoryIds(listener: (ids: ReadonlySet<number>) => void): () => void {
+    return reaction(() => this.enabledCategoryIds, listener);
+  }
+
+  /** Publishes the current organization's cached enabled categories (none cached: empty). */
   async loadEnabledCategoryIdsFromCache(): Promise<void> {
     const organization = this.districtService.organizationContext;
     if (!organization) return;
     Logger.d(`Load enabled category IDs in #${organization.id} from CACHE`);
-    runInAction(() => (this.enabledCategoryIds = []));
+    const records = this.readRecords(await this.openBox(), organization.id) ?? [];
+    this.publish(records);
   }
 
-  /** Asks the server for the organization's categories; needs the device's push id. Never throws. */
+  /**
+   * An organization is subscribed automatically the first time, and again when it comes
+   * back after a removal; never after the user turned it off.
+   */
+  async shouldAutoSubscribeForOrganization(organizationId: number): Promise<boolean> {
+    const box = await this.openBox();
+    const subscribed = box.get(subscribedKey(organizationId));
+    if (subscribed === undefined) return true;
+    if (subscribed === 'true') return false;
+    return box.get(removalKey(organizationId)) === 'true';
+  }
+
+  /** Asks for the organization's categories, subscribing when it should. Never throws. */
   async fetchCategoryIdsAndSubscribeIfNeeded(organizationId: number): Promise<void> {
     const deviceId = this.pushService.deviceId;
     if (!deviceId) {
-      Logger.w(`No push device id yet; categories of #${organizationId} not fetched`);
+      Logger.w(`Cannot fetch category IDs for #${organizationId} because token is null.`);
       return;
     }
-    if (this.fetching.has(organizationId)) {
-      Logger.w(`Categories of #${organizationId} are being fetched already`);
+    if (this.fetchesInProgress.has(organizationId)) {
+      Logger.w(`Category IDs fetch is already in progress for #${organizationId}`);
       return;
     }
-    this.fetching.add(organizationId);
+    this.fetchesInProgress.add(organizationId);
     try {
-      await this.olvHttpClient.post('subscription/fetch-categories', {
+      const auto = await this.shouldAutoSubscribeForOrganization(organizationId);
+      Logger.i(
+        auto
+          ? `Subscribe and fetch category IDs in #${organizationId}...`
+          : `Fetch category IDs in #${organizationId}...`,
+      );
+      const response = await this.olvHttpClient.post(SubscriptionPaths.fetchCategories, {
         body: {
           deviceId,
           deviceType: this.appEnvironment.deviceType,
           orgId: organizationId,
-          subscribe: false,
+          subscribe: auto,
         },
+        decoder: decodeCategoryIds,
       });
+      const box = await this.openBox();
+      if (auto) this.storeSubscribed(box, organizationId, true);
+      await this.mergeSubscribed(box, organizationId, new Set(response.value ?? []));
     } catch (error) {
-      Logger.e(`Unable to fetch the categories of #${organizationId}`, error);
+      Logger.e(`Failed to fetch category IDs in #${organizationId}`, error);
     } finally {
-      this.fetching.delete(organizationId);
+      this.fetchesInProgress.delete(organizationId);
     }
+  }
+
+  /** Turns a removed organization off on the server when it was on. Never throws. */
+  async unsubscribeFromOrganizationIfNeeded(organizationId: number): Promise<void> {
+    Logger.v('Check if auto unsubscribe is needed...');
+    try {
+      const box = await this.openBox();
+      if (box.get(subscribedKey(organizationId)) !== 'true') return;
+      Logger.i(`Auto unsubscribing from #${organizationId}`);
+      await this.subscribeForOrganization(false, organizationId);
+      await box.put(removalKey(organizationId), 'true');
+    } catch (error) {
+      Logger.e(`Failed to auto unsubscribe from #${organizationId}`, error);
+    }
+  }
+
+  /** Turns all of an organization's notifications on or off; a refusal throws. */
+  async subscribeForOrganization(subscribe: boolean, organizationId: number): Promise<void> {
+    const deviceId = this.pushService.deviceId;
+    if (!deviceId) {
+      Logger.w(`Cannot subscribe for #${organizationId} because token is null.`);
+      return;
+    }
+    Logger.i(`Subscribing(${subscribe}) for #${organizationId}...`);
+    const response = await this.olvHttpClient.post(SubscriptionPaths.subscribeForOrganization, {
+      body: {
+        subscribe,
+        deviceType: this.appEnvironment.deviceType,
+        deviceId,
+        orgId: organizationId,
+      },
+      decoder: decodeResult,
+    });
+    if (!response.value?.success) throw new OperationException(response.value ?? null);
+    this.storeSubscribed(await this.openBox(), organizationId, subscribe);
+  }
+
+  /** Turns one category's notifications on or off on the server; a refusal throws. */
+  async subscribeForCategory(subscribe: boolean, categoryId: number): Promise<void> {
+    const deviceId = this.pushService.deviceId;
+    if (!deviceId) {
+      Logger.w(`Cannot subscribe for ${categoryId}#category because token is null.`);
+      return;
+    }
+    Logger.i(`Subscribing(${subscribe}) for ${categoryId}#category...`);
+    const response = await this.olvHttpClient.post(SubscriptionPaths.subscribeForCategory, {
+      body: { subscribe, deviceType: this.appEnvironment.deviceType, deviceId, categoryId },
+      decoder: decodeResult,
+    });
+    if (!response.value?.success) throw new OperationException(response.value ?? null);
+  }
+
+  /** Records the category as shown (view only) or shown and notified; the cache only. */
+  async enableCategory(
+    organizationId: number,
+    categoryId: number,
+    viewOnly: boolean,
+  ): Promise<void> {
+    const state = viewOnly ? SubscriptionState.viewOnly : SubscriptionState.subscribed;
+    await this.changeRecords(organizationId, (records) => [
+      ...(records ?? []).filter((record) => record.categoryId !== categoryId),
+      new SubscriptionStateRecord(organizationId, categoryId, state),
+    ]);
+  }
+
+  /** Forgets the category's state, which hides it; the cache only. */
+  async disableCategory(organizationId: number, categoryId: number): Promise<void> {
+    await this.changeRecords(organizationId, (records) =>
+      records ? records.filter((record) => record.categoryId !== categoryId) : null,
+    );
+  }
+
+  // --- cache ---------------------------------------------------------------------------------
+
+  private openBox(): Promise<Box> {
+    return openBox(SubscriptionBox, { tenant: this.appEnvironment.flavor.tenant });
+  }
+
+  /** The organization's cached records; null when none are stored or they cannot be read. */
+  private readRecords(box: Box, organizationId: number): SubscriptionStateRecord[] | null {
+    const text = box.get(statesKey(organizationId));
+    if (text === undefined) return null;
+    try {
+      return SubscriptionStateRecord.listFromText(text);
+    } catch (error) {
+      Logger.w(`Unreadable subscription states of #${organizationId}`, error);
+      return null;
+    }
+  }
+
+  /** The server's subscribed ids win over what was cached for them; other categories stay. */
+  private mergeSubscribed(box: Box, organizationId: number, ids: ReadonlySet<number>) {
+    return this.changeRecords(
+      organizationId,
+      (records) => [
+        ...(records ?? []).filter((record) => !ids.has(record.categoryId)),
+        ...[...ids].map(
+          (id) => new SubscriptionStateRecord(organizationId, id, SubscriptionState.subscribed),
+        ),
+      ],
+      box,
+    );
+  }
+
+  /**
+   * Reads, changes and writes the organization's records in the key's queue, then publishes
+   * the enabled ids of what was written; `change` answering null writes nothing.
+   */
+  private async changeRecords(
+    organizationId: number,
+    change: (records: SubscriptionStateRecord[] | null) => SubscriptionStateRecord[] | null,
+    opened?: Box,
+  ): Promise<void> {
+    const box = opened ?? (await this.openBox());
+    const key = statesKey(organizationId);
+    const written = await runKeyed(box, key, async () => {
+      const next = change(this.readRecords(box, organizationId));
+      if (next === null) return null;
+      await box.put(key, JSON.stringify(next.map((record) => record.toJson())));
+      return next;
+    });
+    if (written) this.publish(written);
+  }
+
+  private publish(records: readonly SubscriptionStateRecord[]): void {
+    runInAction(() => (this.enabledCategoryIds = enabledIdsOf(records)));
+  }
+
+  /** What the device last told the server; neither write is waited for. */
+  private storeSubscribed(box: Box, organizationId: number, subscribed: boolean): void {
+    const failed = (error: unknown) =>
+      Logger.e(`Unable to store the subscription of #${organizationId}`, error);
+    box.put(subscribedKey(organizationId), String(subscribed)).catch(failed);
+    box.delete(removalKey(organizationId)).catch(failed);
   }
 }

@@ -1,0 +1,126 @@
+/**
+ * Device subscriptions, badge counts and unread conversations, kept per push device id as the
+ * platform keeps them: "subscription/fetch-categories" answers an organization's category
+ * ids and subscribes the device when asked; the subscribe commands switch an organization
+ * or a category; the badge counts of a device and their reset; the unread conversations of
+ * the organizations a device asks for. Tests read and set the state through the fields.
+ */
+import { apiErrorBody, PlatformHttpError, type RouteHandler } from './platform_test_server';
+
+type Route = (method: string, path: string, handler: RouteHandler) => void;
+
+export interface OrganizationBadgeCountJson {
+  organizationId: number;
+  badgeCount: number;
+}
+
+export interface UnreadConversationJson {
+  conversationId: number;
+  /** ISO 8601 text in UTC. */
+  lastMessageTimestamp: string;
+}
+
+export interface OrganizationUnreadConversationsJson {
+  organizationId: number;
+  unreadConversations: UnreadConversationJson[];
+}
+
+const OK = { success: true, messages: [] as string[] };
+
+function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function requireDeviceId(value: unknown): string {
+  if (typeof value !== 'string' || value === '') {
+    throw new PlatformHttpError(400, apiErrorBody(400, 'The device id is required.'));
+  }
+  return value;
+}
+
+function requireInt(value: unknown, name: string): number {
+  if (!Number.isSafeInteger(value)) {
+    throw new PlatformHttpError(400, apiErrorBody(400, `${name} is required.`));
+  }
+  return value as number;
+}
+
+export class SubscriptionEndpoints {
+  /** The news category ids of each organization. */
+  readonly categoryIds = new Map<number, number[]>();
+  /** Device id → the organizations it is subscribed to. */
+  readonly subscribedOrganizations = new Map<string, Set<number>>();
+  /** Device id → the categories it is subscribed to. */
+  readonly subscribedCategories = new Map<string, Set<number>>();
+  /** Device id → its badge counts, in the order they are answered. */
+  readonly badgeCounts = new Map<string, OrganizationBadgeCountJson[]>();
+  /** Organization id → its unread conversations (for every user alike). */
+  readonly unreadConversations = new Map<number, UnreadConversationJson[]>();
+
+  install(route: Route): void {
+    route('POST', 'subscription/fetch-categories', (request) => {
+      const body = request.json();
+      const deviceId = requireDeviceId(field(body, 'deviceId'));
+      const organizationId = requireInt(field(body, 'orgId'), 'orgId');
+      const ids = this.categoryIds.get(organizationId) ?? [];
+      if (field(body, 'subscribe') === true) {
+        this.setOf(this.subscribedOrganizations, deviceId).add(organizationId);
+        const categories = this.setOf(this.subscribedCategories, deviceId);
+        for (const id of ids) categories.add(id);
+      }
+      const categories = this.subscribedCategories.get(deviceId) ?? new Set();
+      return { body: ids.filter((id) => categories.has(id)) };
+    });
+    route('POST', 'subscription/subscribe-device-for-organization', (request) => {
+      const body = request.json();
+      const deviceId = requireDeviceId(field(body, 'deviceId'));
+      const organizationId = requireInt(field(body, 'orgId'), 'orgId');
+      const organizations = this.setOf(this.subscribedOrganizations, deviceId);
+      if (field(body, 'subscribe') === true) organizations.add(organizationId);
+      else organizations.delete(organizationId);
+      return { body: OK };
+    });
+    route('POST', 'subscription/subscribe-device-for-category', (request) => {
+      const body = request.json();
+      const deviceId = requireDeviceId(field(body, 'deviceId'));
+      const categoryId = requireInt(field(body, 'categoryId'), 'categoryId');
+      const categories = this.setOf(this.subscribedCategories, deviceId);
+      if (field(body, 'subscribe') === true) categories.add(categoryId);
+      else categories.delete(categoryId);
+      return { body: OK };
+    });
+    route('GET', 'subscription/organization-badge-counts', (request) => {
+      const deviceId = requireDeviceId(request.query['deviceId']);
+      return { body: this.badgeCounts.get(deviceId) ?? [] };
+    });
+    route('POST', 'subscription/reset-all-badge-counter', (request) => {
+      const deviceId = requireDeviceId(request.query['deviceId']);
+      this.badgeCounts.set(
+        deviceId,
+        (this.badgeCounts.get(deviceId) ?? []).map((each) => ({ ...each, badgeCount: 0 })),
+      );
+      return { body: OK };
+    });
+    route('POST', 'conversation/unread-conversations', (request) => {
+      if (!request.user) throw new PlatformHttpError(401, apiErrorBody(401, 'Unauthorized'));
+      const ids = request.json();
+      if (!Array.isArray(ids)) {
+        throw new PlatformHttpError(400, apiErrorBody(400, 'A list of organization ids.'));
+      }
+      return {
+        body: ids.map((id) => ({
+          organizationId: requireInt(id, 'organizationId'),
+          unreadConversations: this.unreadConversations.get(id as number) ?? [],
+        })),
+      };
+    });
+  }
+
+  private setOf(map: Map<string, Set<number>>, deviceId: string): Set<number> {
+    let set = map.get(deviceId);
+    if (!set) map.set(deviceId, (set = new Set()));
+    return set;
+  }
+}
