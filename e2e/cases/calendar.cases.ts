@@ -126,7 +126,8 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('rrule-show-occurrences').click();
           await waitUntilOpaque(page, 'rrule-occurrences');
           await screenshot(opened, `rrule_occurrences_${scheme}`);
-          await page.keyboard.press('Escape');
+          // A tap above the sheet closes it.
+          await page.mouse.click(200, 40);
           await page.getByTestId('rrule-occurrences').waitFor({ state: 'detached' });
 
           await page.getByTestId('date-field-until').click();
