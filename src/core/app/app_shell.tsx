@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { adaptNavigationTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -181,43 +181,51 @@ export const AppShell = observer(function AppShell({
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-      <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-        <AppContext.Provider value={contextValue}>
-          <NavigationContainer
-            ref={navigator.ref}
-            theme={navigationTheme(paperTheme, dark)}
-            documentTitle={{ enabled: false }}
-            onReady={() => {
-              reportRoute(navigator.ref.getRootState());
-              navigator.onContainerReady();
-            }}
-            onStateChange={reportRoute}
-          >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {pages.map((page) => (
-                <Stack.Screen
-                  key={page.name}
-                  name={page.name}
-                  initialParams={{ routeName: page.name }}
-                  options={{ animation: page.transition === 'fade' ? 'fade' : 'default' }}
-                >
-                  {host(() => page)}
+      {/* The app is one page's main content: screen readers and the browser find it there. */}
+      <View role="main" style={styles.main}>
+        <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
+          <AppContext.Provider value={contextValue}>
+            <NavigationContainer
+              ref={navigator.ref}
+              theme={navigationTheme(paperTheme, dark)}
+              documentTitle={{ enabled: false }}
+              onReady={() => {
+                reportRoute(navigator.ref.getRootState());
+                navigator.onContainerReady();
+              }}
+              onStateChange={reportRoute}
+            >
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false }}
+              >
+                {pages.map((page) => (
+                  <Stack.Screen
+                    key={page.name}
+                    name={page.name}
+                    initialParams={{ routeName: page.name }}
+                    options={{ animation: page.transition === 'fade' ? 'fade' : 'default' }}
+                  >
+                    {host(() => page)}
+                  </Stack.Screen>
+                ))}
+                <Stack.Screen name={PAGE_ROUTE}>
+                  {host((params) => pageEntry(navigator, params.pageId))}
                 </Stack.Screen>
-              ))}
-              <Stack.Screen name={PAGE_ROUTE}>
-                {host((params) => pageEntry(navigator, params.pageId))}
-              </Stack.Screen>
-              <Stack.Screen name={UNDEFINED_ROUTE}>{host(() => null)}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost
-            service={locator.find(SnackBarService)}
-            dialogs={locator.find(DialogService)}
-          />
-          <BottomSheetHost service={locator.find(BottomSheetService)} />
-          <DialogHost service={locator.find(DialogService)} />
-        </AppContext.Provider>
-      </PaperProvider>
+                <Stack.Screen name={UNDEFINED_ROUTE}>{host(() => null)}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost
+              service={locator.find(SnackBarService)}
+              dialogs={locator.find(DialogService)}
+            />
+            <BottomSheetHost service={locator.find(BottomSheetService)} />
+            <DialogHost service={locator.find(DialogService)} />
+          </AppContext.Provider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 });
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
