@@ -134,6 +134,16 @@ export const SubscriptionBox = defineBox({
   },
 });
 
+const badgeCount = keysOf('badgeCount');
+/** The server's last badge counts of this device. */
+export const BadgeCountBox = defineBox({
+  id: 'badgeCount',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'badge_count_box',
+  keys: { badgeCounts: badgeCount<string>('badge_counts') },
+});
+
 const overrideDistrict = keysOf('overrideDistrict');
 /** The district the user chose instead of the build's; not scoped by tenant. */
 export const OverrideDistrictBox = defineBox({
@@ -221,7 +231,10 @@ export const UnreadConversationsBox = defineBox({
   scope: 'device',
   userData: true,
   nameOf: () => 'unread_conversations_box',
-  keys: {},
+  keys: {
+    /** The server's last list of unread conversations per saved organization, as JSON. */
+    unread: keysOf('unreadConversations')<string>('unread_conversations_key', { userData: true }),
+  },
 });
 
 /** A feature's cache of one organization, emptied whole by a sign-out. */
@@ -262,6 +275,7 @@ export const ALL_BOXES = [
   OrganizationBox,
   SponsorBox,
   SubscriptionBox,
+  BadgeCountBox,
   OverrideDistrictBox,
   TutorialBox,
   AppVersionBox,

@@ -4,6 +4,9 @@ import { startOptional } from '../../core/app/optional_start';
 import { OpenResourceService } from '../../core/services/open_resource/open_resource_service';
 import { PreloadedContentService } from '../../core/services/preloaded_content_service';
 import { ProfileService } from '../../core/services/profile/profile_service';
+import { ConversationsService } from '../../core/services/conversations/conversations_service';
+import { DistrictService } from '../../core/services/district/district_service';
+import { OlvHttpClient } from '../../core/services/http/olv_http_client';
 import { BadgeCountService } from '../../core/services/push/badge_count_service';
 import { PushService } from '../../core/services/push/push_service';
 import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
@@ -33,7 +36,7 @@ export async function registerAppServices(registration: AppRegistration): Promis
   LogConsoleController.init();
   TimeAgo.initLocales();
 
-  locator.put(new StandardBadgeCountService(), { as: [BadgeCountService] });
+  const badges = locator.put(new StandardBadgeCountService(), { as: [BadgeCountService] });
   const push = locator.put(overrides.pushService ?? new StandardPushService(platform.push), {
     as: [PushService],
   });
@@ -48,6 +51,14 @@ export async function registerAppServices(registration: AppRegistration): Promis
     .catch((error: unknown) => Logger.e('Unable to request the push permission', error));
 
   await registerCoreServices(registration);
+  const conversations = locator.find(ConversationsService);
+  const district = locator.find(DistrictService);
+  badges.connect({
+    deviceId: () => push.deviceId,
+    http: locator.find(OlvHttpClient),
+    savedOrganizationIds: () => district.getSavedOrganizationIds(),
+    unreadConversationCounts: () => conversations.getUnreadConversationCountsFromCache(),
+  });
 
   locator.put(new StandardOpenResourceService(locator.find(SnackBarService)), {
     as: [OpenResourceService],

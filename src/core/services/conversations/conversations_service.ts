@@ -1,17 +1,62 @@
+import { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
+import { OlvHttpClient } from '../http/olv_http_client';
 import { clearSavedOrganizationBoxes } from '../organization_boxes';
 import { ConversationsBox, UnreadConversationsBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
+export const UNREAD_CONVERSATIONS_PATH = 'conversation/unread-conversations';
+
 /** Conversations, their caches and settings. TODO(conversations): the conversations themselves. */
 export class ConversationsService {
   protected readonly districtService: DistrictService;
+  protected readonly olvHttpClient: OlvHttpClient;
 
   constructor(locator: ServiceLocator) {
     this.districtService = locator.find(DistrictService);
+    this.olvHttpClient = locator.find(OlvHttpClient);
     locator.find(UserDataRegistry).add(UserDataStep.conversations, () => this.clearCaches());
+  }
+
+  /**
+   * Asks for the unread conversations of the saved organizations and stores the answer as it
+   * came; a failure is logged and answers null. No saved organization: an empty list, no request.
+   * TODO(conversations): the answer read into its records, cleared conversations left out.
+   */
+  async getUnreadConversations(): Promise<unknown[] | null> {
+    const ids = await this.districtService.getSavedOrganizationIds();
+    if (ids.length === 0) return [];
+    try {
+      const response = await this.olvHttpClient.post(UNREAD_CONVERSATIONS_PATH, { body: ids });
+      const box = await openBox(UnreadConversationsBox);
+      await box.put(UnreadConversationsBox.keys.unread, response.body);
+      return Array.isArray(response.value) ? (response.value as unknown[]) : [];
+    } catch (error) {
+      Logger.e('Unable to fetch unread conversations count.', error);
+      return null;
+    }
+  }
+
+  /** The number of unread conversations of each organization in the stored list (first entry wins). */
+  async getUnreadConversationCountsFromCache(): Promise<ReadonlyMap<number, number>> {
+    const counts = new Map<number, number>();
+    const box = await openBox(UnreadConversationsBox);
+    const text = box.get(UnreadConversationsBox.keys.unread);
+    if (!text) return counts;
+    try {
+      const list: unknown = JSON.parse(text);
+      for (const entry of Array.isArray(list) ? list : []) {
+        const reader = JsonObjectReader.of(entry);
+        const id = reader.requireInt('organizationId');
+        if (!counts.has(id)) counts.set(id, reader.list('unreadConversations', (v) => v).length);
+      }
+    } catch (error) {
+      Logger.w('Unreadable stored unread conversations', error);
+    }
+    return counts;
   }
 
   /** Empties the conversation caches of every saved organization, then the unread marks. */

@@ -1,0 +1,117 @@
+import { type ApiHarness, startApiHarness } from '../../../../test_support/api_client_harness';
+import { DemoOrganizationId } from '../../../../test_support/platform_test_server/demo_seed';
+import {
+  startPlatformTestServer,
+  type PlatformTestServer,
+} from '../../../../test_support/platform_test_server/platform_test_server';
+import { BadgeCountBox, UnreadConversationsBox } from '../../../core/storage/app_boxes';
+import { openBox } from '../../../core/storage/box_schema';
+import { BadgeCountPaths, StandardBadgeCountService } from './standard_badge_count_service';
+
+const DEVICE = 'badge-device';
+const { oakRidgeHigh: OAK, mapleElementary: MAPLE, cedarMiddle: CEDAR } = DemoOrganizationId;
+
+let server: PlatformTestServer;
+let h: ApiHarness;
+let badges: StandardBadgeCountService;
+
+beforeAll(async () => {
+  server = await startPlatformTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  h = await startApiHarness(server);
+  h.push.useDeviceId(DEVICE);
+  badges = h.locator.find(StandardBadgeCountService);
+  await h.district.loadDistrictContext();
+  await h.district.updateSavedOrganizationIds([OAK, MAPLE]);
+  await (await openBox(BadgeCountBox)).clear();
+  await (await openBox(UnreadConversationsBox)).clear();
+  server.subscriptions.badgeCounts.set(DEVICE, [
+    { organizationId: OAK, badgeCount: 12 },
+    { organizationId: MAPLE, badgeCount: 0 },
+    { organizationId: CEDAR, badgeCount: 4 },
+  ]);
+  server.clearLog();
+});
+afterEach(() => server.clearFaults());
+
+const asObject = (map: ReadonlyMap<number, number>) => Object.fromEntries(map);
+
+describe('StandardBadgeCountService.refreshOrganizationBadgeMap', () => {
+  it('publishes the cached counts first, then the server counts of saved organizations', async () => {
+    const box = await openBox(BadgeCountBox);
+    await box.put(
+      BadgeCountBox.keys.badgeCounts,
+      JSON.stringify([{ organizationId: MAPLE, badgeCount: 2 }]),
+    );
+    const unread = await openBox(UnreadConversationsBox);
+    await unread.put(
+      UnreadConversationsBox.keys.unread,
+      JSON.stringify([{ organizationId: MAPLE, unreadConversations: [{}, {}] }]),
+    );
+    const seen: Record<number, number>[] = [];
+    const stop = badges.observeOrganizationBadgeMap((map) => seen.push(asObject(map)));
+
+    await badges.refreshOrganizationBadgeMap();
+    stop();
+
+    expect(seen).toEqual([{ [MAPLE]: 4 }, { [OAK]: 12, [MAPLE]: 2 }]);
+    expect(JSON.parse(box.get(BadgeCountBox.keys.badgeCounts) as string)).toHaveLength(3);
+  });
+
+  it('shares one request between callers while it runs', async () => {
+    await Promise.all([badges.refreshOrganizationBadgeMap(), badges.refreshOrganizationBadgeMap()]);
+
+    expect(server.requests.filter((r) => r.path.endsWith(BadgeCountPaths.counts))).toHaveLength(1);
+  });
+
+  it('keeps the cached counts when the server fails', async () => {
+    const box = await openBox(BadgeCountBox);
+    await box.put(
+      BadgeCountBox.keys.badgeCounts,
+      JSON.stringify([{ organizationId: OAK, badgeCount: 1 }]),
+    );
+    server.failNext(500, { message: 'down' }, { path: BadgeCountPaths.counts });
+
+    await badges.refreshOrganizationBadgeMap();
+
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 1 });
+  });
+
+  it('asks nothing without a device id', async () => {
+    h.push.useDeviceId(null);
+
+    await badges.refreshOrganizationBadgeMap();
+    await badges.resetAllBadgeCounters();
+
+    expect(server.requests.filter((r) => r.path.includes('badge'))).toEqual([]);
+  });
+});
+
+describe('StandardBadgeCountService.resetAllBadgeCounters', () => {
+  it('clears the counts on the server and of every saved organization here', async () => {
+    await badges.refreshOrganizationBadgeMap();
+
+    await badges.resetAllBadgeCounters();
+
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 0, [MAPLE]: 0 });
+    expect(server.subscriptions.badgeCounts.get(DEVICE)?.map((c) => c.badgeCount)).toEqual([
+      0, 0, 0,
+    ]);
+    expect((await openBox(BadgeCountBox)).get(BadgeCountBox.keys.badgeCounts)).toBeUndefined();
+  });
+
+  it('changes nothing when the server refuses', async () => {
+    await badges.refreshOrganizationBadgeMap();
+    server.route('POST', BadgeCountPaths.resetAll, () => ({
+      body: { success: false, messages: ['No'] },
+    }));
+
+    await expect(badges.resetAllBadgeCounters()).resolves.toBeUndefined();
+
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 12, [MAPLE]: 0 });
+    server.subscriptions.install(server.route.bind(server));
+  });
+});
