@@ -1,13 +1,24 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  IconButton,
+  Portal,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 
 import { coreTr } from '../../l10n/core_tr';
 import { DatePickerColorFix } from '../../theme/date_picker_color_fix';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
 import type { DateTimePickerDialogProps } from './date_time_picker_dialog_props';
+import { WeekdayRow } from './olv_calendar';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoOf = (date: Date) =>
@@ -17,22 +28,45 @@ function DateContent({ value, minimumDate, maximumDate, onClose }: DateTimePicke
   // Inside the colour fix: the theme here is the date picker's own.
   const theme = useAppTheme();
   const text = theme.colors.onSurface;
+  const [month, setMonth] = useState(() => new Date(value.getFullYear(), value.getMonth(), 1));
+  const page = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
+  const title = new Intl.DateTimeFormat(DateTimeUtils.locale, { year: 'numeric', month: 'long' });
   return (
     <Calendar
-      current={isoOf(value)}
+      key={isoOf(month)}
+      current={isoOf(month)}
       minDate={minimumDate ? isoOf(minimumDate) : undefined}
       maxDate={maximumDate ? isoOf(maximumDate) : undefined}
       firstDay={0}
       hideExtraDays
+      disableMonthChange
+      customHeader={() => (
+        <View>
+          <View style={styles.header}>
+            <IconButton
+              icon="chevron-left"
+              iconColor={text}
+              accessibilityLabel={coreTr('calendar.previous')}
+              onPress={() => page(-1)}
+            />
+            <Text style={[theme.fonts.titleMedium, { color: text }]}>{title.format(month)}</Text>
+            <IconButton
+              icon="chevron-right"
+              iconColor={text}
+              accessibilityLabel={coreTr('calendar.next')}
+              onPress={() => page(1)}
+            />
+          </View>
+          <WeekdayRow theme={theme} />
+        </View>
+      )}
       markedDates={{ [isoOf(value)]: { selected: true } }}
       onDayPress={(day) => onClose(new Date(day.year, day.month - 1, day.day))}
       theme={{
         calendarBackground: 'transparent',
         dayTextColor: text,
-        monthTextColor: text,
-        textSectionTitleColor: text,
-        arrowColor: theme.colors.primary,
-        todayTextColor: theme.colors.primary,
+        textDisabledColor: theme.colors.onSurfaceDisabled,
+        todayTextColor: text,
         selectedDayBackgroundColor: theme.colors.primary,
         selectedDayTextColor: theme.colors.onPrimary,
       }}
@@ -45,6 +79,16 @@ function readPart(text: string, max: number): number | null {
   if (!/^\d{1,2}$/.test(text)) return null;
   const value = Number(text);
   return value <= max ? value : null;
+}
+
+/** A dialog button in text that reads on the dialog (the primary colour need not). */
+function DialogButton(props: { label: string; disabled?: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Button textColor={theme.colors.onSurface} disabled={props.disabled} onPress={props.onPress}>
+      {props.label}
+    </Button>
+  );
 }
 
 function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
@@ -80,16 +124,15 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
         {coreTr('date_picker.invalid_time')}
       </HelperText>
       <Dialog.Actions>
-        <Button
+        <DialogButton
+          label={coreTr('date_picker.ok')}
           disabled={h === null || m === null}
           onPress={() => {
             const picked = new Date(value);
             picked.setHours(h ?? 0, m ?? 0, 0, 0);
             onClose(picked);
           }}
-        >
-          {coreTr('date_picker.ok')}
-        </Button>
+        />
       </Dialog.Actions>
     </View>
   );
@@ -111,7 +154,7 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
         {kind === 'date' ? <DateContent {...props} /> : <TimeContent {...props} />}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(null)}>{coreTr('date_picker.cancel')}</Button>
+        <DialogButton label={coreTr('date_picker.cancel')} onPress={() => onClose(null)} />
       </Dialog.Actions>
     </Dialog>
   );
@@ -119,6 +162,7 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { flexDirection: 'row', gap: spacing.sm },
   part: { flex: 1 },
 });

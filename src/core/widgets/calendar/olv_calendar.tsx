@@ -101,7 +101,7 @@ function DayCell({
   );
 }
 
-function WeekdayRow({ theme }: { theme: AppPaperTheme }) {
+export function WeekdayRow({ theme }: { theme: AppPaperTheme }) {
   const names = useMemo(weekdayNames, []);
   return (
     <View style={styles.row}>
