@@ -10,7 +10,7 @@ import { ExpoDownloadManagerPort } from './downloads/expo_download_manager_port'
 import { installGlobalErrorHook } from './errors/error_hook';
 import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
-import { UnavailableGoogleSignInPort } from './google_sign_in/google_sign_in_port';
+import { NativeGoogleSignInPort } from './google_sign_in/native_google_sign_in_port';
 import { ExpoCacheStore } from './file_cache/expo_cache_store';
 import { TransportFileCache } from './file_cache/transport_file_cache';
 import { ExpoFileSystemPort } from './files/expo_file_system_port';
@@ -61,8 +61,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     maps: new LinkingMapAppsPort(),
     fileCache: new TransportFileCache(new FetchHttpTransport(), new ExpoCacheStore()),
     imageCache: new ExpoImageCachePort(),
-    // The native Google sign-in module is not part of this build yet.
-    googleSignIn: new UnavailableGoogleSignInPort(),
+    // Google issues the id token the server checks for the app's web client (a build setting).
+    googleSignIn: new NativeGoogleSignInPort(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? ''),
     upload: new XhrUploadTransport(platformXhr),
     cacheFiles: new ExpoCacheStore(),
     fileOpener: new ExpoFileOpenerPort(),

@@ -33,8 +33,8 @@ export interface GoogleSignInPort {
 }
 
 /**
- * The browser build and, for now, the device build: the native Google sign-in module is not
- * part of them, so every sign-in fails with a clear error instead of doing nothing.
+ * The browser build: Google's sign-in module has no browser part, so every sign-in fails
+ * with a clear error instead of doing nothing.
  */
 export class UnavailableGoogleSignInPort implements GoogleSignInPort {
   readonly isAvailable = false;
