@@ -115,7 +115,7 @@ export abstract class CoreApp {
       {
         name: Routes.organizationCancelled,
         screen: OrganizationCancelledScreen,
-        binding: new OrganizationCancelledBinding(),
+        binding: new OrganizationCancelledBinding(this.platform.launcher),
       },
       {
         name: Routes.organizationPassword,

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
+import type { ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { DistrictService } from '../../services/district/district_service';
@@ -36,7 +36,7 @@ export class DigitsFieldModel extends FieldModel<string> {
  * the user to confirm with its name and then makes it the app's district, which restarts
  * the start-up flow there.
  */
-export class ChangeDistrictController implements Lifecycle {
+export class ChangeDistrictController {
   static readonly districtIdField = 'districtId';
 
   protected readonly districtService: DistrictService;

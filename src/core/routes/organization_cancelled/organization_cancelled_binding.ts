@@ -1,5 +1,19 @@
-import type { Binding } from '../../../core/common/bindings/navigator';
+import type { Binding, BindingContext } from '../../common/bindings/navigator';
+import { changeDistrictPage } from '../change_district/change_district_screen';
+import {
+  type MailLauncher,
+  OrganizationCancelledController,
+} from './organization_cancelled_controller';
 
 export class OrganizationCancelledBinding implements Binding {
-  dependencies(): void {}
+  /** The device's launcher opens the help mail. */
+  constructor(private readonly mail: MailLauncher) {}
+
+  dependencies({ locator, navigator, put }: BindingContext): void {
+    put(
+      new OrganizationCancelledController(locator, navigator, this.mail, {
+        changeDistrict: changeDistrictPage,
+      }),
+    );
+  }
 }
