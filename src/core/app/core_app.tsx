@@ -30,6 +30,7 @@ import type { Flavor } from '../environment/flavor';
 import { OrientationUtils } from './orientation_utils';
 import type { RouteEntry } from './route_entry';
 import { Routes } from '../navigation/app_routes';
+import { toScreenWithUrl } from '../routes/web_view/web_view_screen';
 
 /**
  * The application object of the core part: it reports uncaught errors, registers the
@@ -75,6 +76,10 @@ export abstract class CoreApp {
       initialRoute: this.initialRoute,
     };
   }
+
+  /** Opens a page in the web view screen, for links that no browser tab can show. */
+  protected readonly openWebView = (url: string, title: string | undefined): void =>
+    toScreenWithUrl(this.navigator, url, false, title ? { title } : {});
 
   /** The registration (`registerCoreServices` in the middle of the app's own). */
   abstract initServices(): Promise<void>;

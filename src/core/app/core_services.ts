@@ -25,7 +25,7 @@ import { FileCache } from '../services/http/file_cache';
 import { FileUploadService } from '../services/http/file_upload_service';
 import { MultipartClient } from '../services/http/multipart_client';
 import { OlvHttpClient } from '../services/http/olv_http_client';
-import { LaunchService } from '../services/launch_service';
+import { LaunchService, type OpenWebView } from '../services/launch_service';
 import { MyIdService } from '../services/my_id/my_id_service';
 import { MyStudentsService } from '../services/my_students/my_students_service';
 import { NewsfeedService } from '../services/newsfeed/newsfeed_service';
@@ -75,6 +75,8 @@ export interface CoreRegistration {
   readonly platform: PlatformServices;
   readonly navigator: Navigator;
   readonly overrides?: RegistrationOverrides;
+  /** Opens a page in the app's web view screen; the app hands it in with its screens. */
+  readonly openWebView?: OpenWebView;
 }
 
 /**
@@ -88,6 +90,7 @@ export async function registerCoreServices({
   platform,
   navigator,
   overrides = {},
+  openWebView,
 }: CoreRegistration): Promise<void> {
   locator.put(new RoutingService(locator));
   locator.put(new BootstrapService(locator));
@@ -116,7 +119,7 @@ export async function registerCoreServices({
   locator.put(new DialogService(locator));
   locator.put(new BottomSheetService(locator));
   locator.put(new SnackBarService(locator));
-  locator.put(new LaunchService(locator, platform.launcher));
+  locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
   locator.put(new PhotoGalleryDevice(platform.orientation));
   locator.put(

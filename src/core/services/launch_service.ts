@@ -42,7 +42,7 @@ export class LaunchService {
   constructor(
     locator: ServiceLocator,
     private readonly launcher: UrlLauncherPort,
-    // TODO(web-view): the app's web view screen, once it exists, is handed in here.
+    /** Opens a page in the app's web view screen (where no browser tab can be shown). */
     private readonly openWebView: OpenWebView | null = null,
   ) {
     this.dialogService = locator.find(DialogService);

@@ -38,6 +38,7 @@ export class StandardApp extends CoreApp {
       flavor: this.flavor,
       platform: this.platform,
       navigator: this.navigator,
+      openWebView: this.openWebView,
       loadPreloadedContent,
     });
   }
