@@ -15,7 +15,7 @@ import { ServiceLocator } from '../common/locator/service_locator';
 import { AuthService } from './auth/auth_service';
 import { Credentials } from './auth/authentication_state';
 import { ConnectivityService } from './connectivity_service';
-import { DeepLinkService } from './deep_link_service';
+import { DeepLinkService, EXPECTED_SIGN_IN_TTL_MS } from './deep_link_service';
 import { RoutingService } from './routing_service';
 import { setUpBoxes } from '../storage/app_boxes';
 
@@ -64,7 +64,7 @@ beforeEach(() => {
 afterEach(() => Logger.removeListener(listener));
 
 /** The core services the links need, the navigation on `route`, and the service itself. */
-async function start(links: MemoryAppLinksPort, route = '/home') {
+async function start(links: MemoryAppLinksPort, route = '/home', now?: () => number) {
   const platform = createMemoryPlatform({ links });
   await setUpBoxes(platform);
   const locator = new ServiceLocator(platform.nextFrame);
@@ -75,7 +75,7 @@ async function start(links: MemoryAppLinksPort, route = '/home') {
   const navigator = new AppNavigator();
   navigator.setRouteNames(ROUTES);
   const service = locator.put(
-    new DeepLinkService({ authService: auth, navigator, routing, links: platform.links }),
+    new DeepLinkService({ authService: auth, navigator, routing, links: platform.links, now }),
   );
   render(<Navigation navigator={navigator} routing={routing} route={route} />);
   await screen.findByTestId(`page-${route}`);
@@ -118,6 +118,7 @@ describe('DeepLinkService, links while the app runs', () => {
   ])('opens the login screen for %s while signed out', async (_, link, args) => {
     const links = new MemoryAppLinksPort();
     const { service, navigator } = await start(links);
+    service.expectSignIn('code' in args ? 'clever' : 'saml');
 
     act(() => links.emit(link));
 
@@ -190,7 +191,8 @@ describe('DeepLinkService, the link that started the app', () => {
     expect(logs.map((event) => event.message)).toContain(`Deep link started app: ${link}`);
   });
 
-  it('opens the login screen with the code once the start-up flow has shown its first screen', async () => {
+  // A new start has no sign-in of its own pending, so the link's code is not taken.
+  it('opens the login screen without the code once the start-up flow has shown its first screen', async () => {
     const link = 'https://app.example.org/applogin/cleverlogin?code=c0de-4';
     const { service, navigator } = await start(new MemoryAppLinksPort(link), '/bootstrap');
     expect(currentRoute(navigator).name).toBe('/bootstrap');
@@ -198,7 +200,7 @@ describe('DeepLinkService, the link that started the app', () => {
     act(() => navigator.offAllNamed('/home'));
 
     await screen.findByTestId('page-/login');
-    expect(currentRoute(navigator)).toEqual({ name: '/login', args: { code: 'c0de-4' } });
+    expect(currentRoute(navigator)).toEqual({ name: '/login', args: undefined });
     expect(service.pendingUri).toBeNull();
     expect(logs.map((event) => event.message)).toContain(
       'Deep link started app: https://app.example.org/applogin/cleverlogin',
@@ -229,5 +231,72 @@ describe('DeepLinkService, the link that started the app', () => {
     expect(logs.at(-1)?.message).toBe('Cannot listen for deep links');
     act(() => links.emit('https://app.example.org/feature/news'));
     expect(service.pendingUri).toBe('https://app.example.org/feature/news');
+  });
+});
+
+describe('DeepLinkService, sign-in links and the sign-ins the app opened', () => {
+  const CLEVER = 'https://app.example.org/applogin/cleverlogin?code=c0de-6';
+  const SAML = 'https://app.example.org/applogin/saml?jwt=tok-6';
+
+  // Columns: what the app did before the link, the link, the login screen's arguments.
+  it.each<[string, (service: DeepLinkService, clock: { ms: number }) => void, string, unknown]>([
+    [
+      'opened a Clever sign-in',
+      (service) => service.expectSignIn('clever'),
+      CLEVER,
+      { code: 'c0de-6' },
+    ],
+    ['opened a SAML sign-in', (service) => service.expectSignIn('saml'), SAML, { jwt: 'tok-6' }],
+    ['opened nothing', () => {}, SAML, undefined],
+    [
+      'opened a SAML sign-in, and a Clever link came',
+      (service) => service.expectSignIn('saml'),
+      CLEVER,
+      undefined,
+    ],
+    [
+      'opened a Clever sign-in that has ended',
+      (service) => {
+        service.expectSignIn('clever');
+        service.forgetSignIn('clever');
+      },
+      CLEVER,
+      undefined,
+    ],
+    [
+      'opened a Clever sign-in that has expired',
+      (service, clock) => {
+        service.expectSignIn('clever');
+        clock.ms += EXPECTED_SIGN_IN_TTL_MS + 1;
+      },
+      CLEVER,
+      undefined,
+    ],
+  ])('when the app %s', async (_, before, link, args) => {
+    const clock = { ms: 1_000 };
+    const links = new MemoryAppLinksPort();
+    const { service, navigator } = await start(links, '/home', () => clock.ms);
+    before(service, clock);
+
+    act(() => links.emit(link));
+
+    await screen.findByTestId('page-/login');
+    expect(currentRoute(navigator)).toEqual({ name: '/login', args });
+    expectNoSecretLogged('c0de-6', 'tok-6');
+  });
+
+  it('takes one link per sign-in the app opened', async () => {
+    const links = new MemoryAppLinksPort();
+    const { service, navigator } = await start(links);
+    service.expectSignIn('clever');
+    act(() => links.emit(CLEVER));
+    await screen.findByTestId('page-/login');
+
+    act(() => navigator.offAllNamed('/home'));
+    await screen.findByTestId('page-/home');
+    act(() => links.emit('https://app.example.org/applogin/cleverlogin?code=c0de-7'));
+
+    await screen.findByTestId('page-/login');
+    expect(currentRoute(navigator)).toEqual({ name: '/login', args: undefined });
   });
 });

@@ -7,14 +7,27 @@ import type { AuthService } from './auth/auth_service';
 import type { RoutingService } from './routing_service';
 import { Routes } from '../navigation/app_routes';
 
+/** The outside sign-ins whose page hands its code or token back through an app link. */
+export type ExternalSignIn = 'clever' | 'saml';
+
+/** How long a sign-in the app opened waits for its link. */
+export const EXPECTED_SIGN_IN_TTL_MS = 10 * 60 * 1000;
+
 /** Links that sign the user in: their path, the query parameter with the secret, the log line. */
-const SIGN_IN_LINKS: readonly { path: string; parameter: string; message: string }[] = [
+const SIGN_IN_LINKS: readonly {
+  kind: ExternalSignIn;
+  path: string;
+  parameter: string;
+  message: string;
+}[] = [
   {
+    kind: 'clever',
     path: '/applogin/cleverlogin',
     parameter: 'code',
     message: 'Navigating to login with Clever code...',
   },
   {
+    kind: 'saml',
     path: '/applogin/saml',
     parameter: 'jwt',
     message: 'Navigating to login with SAML jwt token...',
@@ -81,11 +94,14 @@ export interface DeepLinkServiceDependencies {
    * that restart does.
    */
   readonly restartDistrict?: () => void;
+  /** Milliseconds of the clock that expected sign-ins expire by; `Date.now` unless given. */
+  readonly now?: () => number;
 }
 
 /**
  * Follows the app links that start or reach the running app. Sign-in links open the login
- * screen with their code or token (which never reach the log); any other link is kept as
+ * screen, with their code or token only while a sign-in of that kind that the app opened is
+ * pending (codes and tokens never reach the log); any other link is kept as
  * `pendingUri` for the home screen, and a link that arrives while the app runs restarts the
  * start-up flow so that a new home screen takes it.
  */
@@ -94,10 +110,35 @@ export class DeepLinkService {
   pendingUri: string | null = null;
   readonly subs = new SubManagement();
   private readonly restartDistrict: () => void;
+  /** The sign-ins this app opened that may come back by link, with when they expire. */
+  private readonly expectedSignIns = new Map<ExternalSignIn, number>();
+  private readonly now: () => number;
 
   constructor(private readonly dependencies: DeepLinkServiceDependencies) {
     this.restartDistrict =
       dependencies.restartDistrict ?? (() => dependencies.navigator.offAllNamed(Routes.bootstrap));
+    this.now = dependencies.now ?? Date.now;
+  }
+
+  /**
+   * The app has opened this outside sign-in: one link with its code or token is taken while
+   * it is pending. Any other sign-in link opens the login screen with nothing filled in, so
+   * that no page or app can sign the user into an account the user did not choose.
+   */
+  expectSignIn(kind: ExternalSignIn): void {
+    this.expectedSignIns.set(kind, this.now() + EXPECTED_SIGN_IN_TTL_MS);
+  }
+
+  /** The sign-in ended in the app (its page answered, or the user closed it). */
+  forgetSignIn(kind: ExternalSignIn): void {
+    this.expectedSignIns.delete(kind);
+  }
+
+  /** Whether a link of this kind is awaited; a pending sign-in takes one link at most. */
+  private takeExpectedSignIn(kind: ExternalSignIn): boolean {
+    const expiresAt = this.expectedSignIns.get(kind);
+    this.expectedSignIns.delete(kind);
+    return expiresAt !== undefined && this.now() <= expiresAt;
   }
 
   async onInit(): Promise<void> {
@@ -179,6 +220,11 @@ export class DeepLinkService {
     if (!secret) return true;
     const open = () => {
       if (this.dependencies.authService.isAuthenticated) return;
+      if (!this.takeExpectedSignIn(rule.kind)) {
+        Logger.w('Sign-in link without a sign-in the app opened; showing the login');
+        this.dependencies.navigator.offAllNamed(Routes.login);
+        return;
+      }
       Logger.i(rule.message);
       this.dependencies.navigator.offAllNamed(Routes.login, { [rule.parameter]: secret });
     };
