@@ -1,0 +1,178 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Switch, Text } from 'react-native-paper';
+
+import { PageInfo } from '../../common/bindings/navigator';
+import { useController } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
+import { spacing } from '../../theme/tokens';
+import { useAppTheme } from '../../utils/paper_theme';
+import { hiddenIcon } from '../../widgets/form/hidden_icon';
+import { OlvImage } from '../../widgets/olv_image';
+import { PlatformLayout } from '../../widgets/platform_layout';
+import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
+import { ManageOrganizationsBinding } from './manage_organizations_binding';
+import {
+  ManageOrganizationsController,
+  type OnOrganizationsChosen,
+} from './manage_organizations_controller';
+import type { OrganizationSection, SelectableOrganization } from './organization_sections';
+
+/** Free space under the last row, so the Done button never covers it. */
+const LAST_ROW_SPACE = 120;
+const LOGO_SIZE = 40;
+
+type ListItem =
+  | { readonly kind: 'header'; readonly key: string; readonly section: OrganizationSection }
+  | {
+      readonly kind: 'row';
+      readonly key: string;
+      readonly row: SelectableOrganization;
+      readonly last: boolean;
+    };
+
+/** The list's items: each section's header unless it is expanded, then its rows. */
+function itemsOf(sections: readonly OrganizationSection[]): {
+  items: ListItem[];
+  headers: number[];
+} {
+  const items: ListItem[] = [];
+  const headers: number[] = [];
+  sections.forEach((section, sectionIndex) => {
+    if (!section.expanded) {
+      headers.push(items.length);
+      items.push({ kind: 'header', key: `class-${section.id}`, section });
+    }
+    const lastSection = sectionIndex === sections.length - 1;
+    section.rows.forEach((row, rowIndex) =>
+      items.push({
+        kind: 'row',
+        key: `organization-${row.organization.id}`,
+        row,
+        last: lastSection && rowIndex === section.rows.length - 1,
+      }),
+    );
+  });
+  return { items, headers };
+}
+
+const keyExtractor = (item: ListItem) => item.key;
+const itemTypeOf = (item: ListItem) => item.kind;
+const renderItem = ({ item }: { item: ListItem }) =>
+  item.kind === 'header' ? (
+    <SectionHeader section={item.section} />
+  ) : (
+    <OrganizationRow row={item.row} last={item.last} />
+  );
+
+function SectionHeader({ section }: { section: OrganizationSection }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.header, { backgroundColor: theme.colors.primary }]}
+      accessibilityRole="header"
+    >
+      <Text variant="bodyLarge" style={{ color: theme.colors.onPrimary }}>
+        {section.name}
+      </Text>
+    </View>
+  );
+}
+
+const OrganizationRow = observer(function OrganizationRow({
+  row,
+  last,
+}: {
+  row: SelectableOrganization;
+  last: boolean;
+}) {
+  const theme = useAppTheme();
+  const { organization } = row;
+  return (
+    <View
+      style={[styles.row, last && styles.lastRow]}
+      testID={`organization-row-${organization.id}`}
+    >
+      <OlvImage link={organization.logoId} fit="contain" width={LOGO_SIZE} height={LOGO_SIZE} />
+      <Text variant="bodyLarge" style={[styles.name, { color: theme.colors.onBackground }]}>
+        {organization.name}
+      </Text>
+      <Switch
+        value={row.selected}
+        disabled={row.locked}
+        onValueChange={(value) => row.setSelected(value)}
+        accessibilityRole="switch"
+        accessibilityLabel={organization.name}
+        accessibilityState={{ checked: row.selected, disabled: row.locked }}
+      />
+    </View>
+  );
+});
+
+/** The organization picker: every organization by class, a switch each, and Done. */
+export const ManageOrganizationsScreen = observer(function ManageOrganizationsScreen() {
+  const controller = useController(ManageOrganizationsController);
+  const theme = useAppTheme();
+  const { items, headers } = itemsOf(controller.getSections());
+  return (
+    <PlatformLayout>
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="route-/ManageOrganizationsScreen"
+      >
+        <OlvSearchBar
+          controller={controller.searchBarController}
+          title={
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={{ color: theme.components.appBar.foreground }}
+            >
+              {controller.districtName}
+            </Text>
+          }
+          onChanged={(text) => controller.filter(text)}
+        />
+        <FlashList
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          getItemType={itemTypeOf}
+          stickyHeaderIndices={headers}
+          alwaysBounceVertical
+          testID="organization-sections"
+        />
+        <FAB
+          icon={hiddenIcon('check')}
+          style={styles.fab}
+          accessibilityLabel={coreTr('common.done')}
+          testID="manage-organizations-done"
+          onPress={() => void controller.done()}
+        />
+      </View>
+    </PlatformLayout>
+  );
+});
+ManageOrganizationsScreen.displayName = 'ManageOrganizationsScreen';
+
+/** The picker as a page to push; `onDone` gets the chosen organizations after Done. */
+export function manageOrganizationsPage(onDone: OnOrganizationsChosen): PageInfo {
+  return new PageInfo(ManageOrganizationsScreen, new ManageOrganizationsBinding(onDone));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  lastRow: { marginBottom: LAST_ROW_SPACE },
+  name: { flex: 1 },
+  fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
+});
