@@ -1,0 +1,99 @@
+import { type NavigationAction, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PageInfo } from '../../common/bindings/navigator';
+import { useController } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
+import { spacing } from '../../theme/tokens';
+import { useAppTheme } from '../../utils/paper_theme';
+import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
+import { FormBuilderPasswordField } from '../../widgets/form/form_builder_password_field';
+import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
+import { PlatformLayout } from '../../widgets/platform_layout';
+import { ChangePasswordBinding } from './change_password_binding';
+import { ChangePasswordController } from './change_password_controller';
+
+export const CHANGE_PASSWORD_ROUTE = '/ChangePasswordScreen';
+
+/** A step back that the user starts: the device's back button, the back gesture. */
+function isBackStep(action: NavigationAction): boolean {
+  return action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO_TOP';
+}
+
+/**
+ * Keeps the route on the stack against every back step until `mayLeave` answers true. A
+ * replacement of the whole stack (a sign-out, a restart) still passes.
+ */
+function useRefuseBack(mayLeave: () => boolean): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (isBackStep(event.data.action) && !mayLeave()) event.preventDefault();
+      }),
+    [navigation, mayLeave],
+  );
+}
+
+/** The forced password change: three password fields and the button, with no way back. */
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const controller = useController(ChangePasswordController);
+  const theme = useAppTheme();
+  useRefuseBack(controller.mayLeave);
+  const change = () => void controller.changePassword();
+  return (
+    <PlatformLayout>
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID={`route-${CHANGE_PASSWORD_ROUTE}`}
+      >
+        <Appbar.Header
+          style={{ backgroundColor: theme.components.appBar.background }}
+          elevated={theme.components.appBar.elevation > 0}
+        >
+          <Appbar.Content
+            title={<OlvAppBarTitle text={coreTr('login.you_must_change_your_password')} />}
+          />
+        </Appbar.Header>
+        <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <FormBuilderPasswordField
+              field={controller.currentPassword}
+              labelText={coreTr('login.current_password')}
+            />
+            <FormBuilderPasswordField
+              field={controller.newPassword}
+              labelText={coreTr('login.new_password')}
+            />
+            <FormBuilderPasswordField
+              field={controller.confirmNewPassword}
+              labelText={coreTr('login.confirm_new_password')}
+              onSubmitted={change}
+            />
+            <ElevatedLoadingButton
+              busy={controller.busy}
+              label={coreTr('login.change_password')}
+              onPressed={change}
+              testID="change-password"
+            />
+          </ScrollView>
+        </SafeAreaView>
+      </View>
+    </PlatformLayout>
+  );
+});
+ChangePasswordScreen.displayName = 'ChangePasswordScreen';
+
+/** The password change as the profile pushes it when the server asks for one. */
+export function changePasswordPage(): PageInfo {
+  return new PageInfo(ChangePasswordScreen, new ChangePasswordBinding(), CHANGE_PASSWORD_ROUTE);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: spacing.lg, gap: spacing.sm },
+});
