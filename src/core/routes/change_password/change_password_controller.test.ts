@@ -99,9 +99,12 @@ describe('ChangePasswordController.changePassword', () => {
     arrange();
     await controller.changePassword();
     expect(changeRequests()).toEqual([]);
-    expect(
-      controller.form.fields.some((field) => (field as { error: unknown }).error !== null),
-    ).toBe(true);
+    const fields = [
+      controller.currentPassword,
+      controller.newPassword,
+      controller.confirmNewPassword,
+    ];
+    expect(fields.some((field) => field.error !== null)).toBe(true);
     expect(harness.navigator.stack).toEqual(['/home', '/ChangePasswordScreen']);
   });
 
