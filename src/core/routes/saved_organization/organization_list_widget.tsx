@@ -1,0 +1,81 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { OrganizationContext } from '../../services/district/models/organization_context';
+import { spacing } from '../../theme/tokens';
+import { useAppTheme } from '../../utils/paper_theme';
+import { Badge, countBadgeText } from '../../widgets/badge';
+import { OlvCard } from '../../widgets/olv_card';
+import { OlvImage } from '../../widgets/olv_image';
+
+const LOGO_SIZE = 48;
+
+export interface OrganizationListWidgetProps {
+  readonly organizations: readonly OrganizationContext[];
+  /** Counts by organization id; a missing one counts as 0. */
+  readonly badgeCounts: ReadonlyMap<number, number>;
+  readonly onTap: (organization: OrganizationContext) => void;
+  /** False where the page around it scrolls; the list then takes its content's height. */
+  readonly scrollable?: boolean;
+}
+
+/** One card per organization: its logo with its badge, and its name. */
+export function OrganizationListWidget({
+  organizations,
+  badgeCounts,
+  onTap,
+  scrollable = true,
+}: OrganizationListWidgetProps) {
+  const cards = organizations.map((organization) => (
+    <OrganizationCard
+      key={organization.id}
+      organization={organization}
+      count={badgeCounts.get(organization.id) ?? 0}
+      onTap={onTap}
+    />
+  ));
+  return scrollable ? (
+    <ScrollView bounces={false} overScrollMode="never" testID="organization-list">
+      {cards}
+    </ScrollView>
+  ) : (
+    <View testID="organization-list">{cards}</View>
+  );
+}
+
+function OrganizationCard({
+  organization,
+  count,
+  onTap,
+}: {
+  organization: OrganizationContext;
+  count: number;
+  onTap: (organization: OrganizationContext) => void;
+}) {
+  const theme = useAppTheme();
+  const label = count > 0 ? `${organization.name}, ${countBadgeText(count)}` : organization.name;
+  return (
+    <OlvCard onTap={() => onTap(organization)} accessibilityLabel={label}>
+      <View style={styles.row} testID={`organization-card-${organization.id}`}>
+        <View style={styles.logo}>
+          <OlvImage link={organization.logoId} fit="contain" width={LOGO_SIZE} height={LOGO_SIZE} />
+          {count > 0 ? (
+            <View style={styles.badge}>
+              <Badge count={count} />
+            </View>
+          ) : null}
+        </View>
+        <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurface }]}>
+          {organization.name}
+        </Text>
+      </View>
+    </OlvCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  badge: { position: 'absolute', top: 0, right: 0 },
+  name: { flex: 1 },
+});

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PageInfo } from '../../common/bindings/navigator';
+import { useController } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
+import { spacing } from '../../theme/tokens';
+import { useAppTheme } from '../../utils/paper_theme';
+import { hiddenIcon } from '../../widgets/form/hidden_icon';
+import { PlatformLayout } from '../../widgets/platform_layout';
+import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
+import { OrganizationListWidget } from './organization_list_widget';
+import { SavedOrganizationBinding } from './saved_organization_binding';
+import { SavedOrganizationController } from './saved_organization_controller';
+
+/** Room under the last card, so the add button never covers it. */
+const FAB_SPACE = 88;
+
+/** The saved organizations with their badges; a tap opens one, the add button the picker. */
+export const SavedOrganizationScreen = observer(function SavedOrganizationScreen() {
+  const controller = useController(SavedOrganizationController);
+  const theme = useAppTheme();
+  const title = `${coreTr('common.my')} ${controller.organizationTerminologyPlural}`;
+  return (
+    <PlatformLayout>
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="route-/SavedOrganizationScreen"
+      >
+        <OlvSearchBar
+          controller={controller.searchBarController}
+          title={
+            <Text
+              variant="titleLarge"
+              numberOfLines={1}
+              style={{ color: theme.components.appBar.foreground }}
+            >
+              {title}
+            </Text>
+          }
+          onChanged={(text) => controller.filter(text)}
+        />
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <OrganizationListWidget
+              organizations={controller.filteredOrganizations ?? controller.savedOrganizations}
+              badgeCounts={controller.badgeCounts}
+              onTap={(organization) => controller.selectOrganization(organization)}
+              scrollable={false}
+            />
+          </ScrollView>
+        </SafeAreaView>
+        <FAB
+          icon={hiddenIcon('plus')}
+          style={styles.fab}
+          accessibilityLabel={coreTr('saved_organizations.add')}
+          testID="saved-organizations-add"
+          onPress={() => controller.goToManageOrganizationsScreen()}
+        />
+      </View>
+    </PlatformLayout>
+  );
+});
+SavedOrganizationScreen.displayName = 'SavedOrganizationScreen';
+
+/** The saved organizations screen as a page to push, under "/SavedOrganizationScreen". */
+export function savedOrganizationPage(): PageInfo {
+  return new PageInfo(SavedOrganizationScreen, new SavedOrganizationBinding());
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: spacing.sm, paddingBottom: FAB_SPACE },
+  fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
+});
