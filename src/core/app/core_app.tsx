@@ -125,7 +125,7 @@ export abstract class CoreApp {
       {
         name: Routes.organizationPassword,
         screen: OrganizationPasswordScreen,
-        binding: new OrganizationPasswordBinding(),
+        binding: new OrganizationPasswordBinding(this.platform.launcher),
       },
       { name: Routes.register, screen: RegisterScreen, binding: new RegisterBinding() },
       { name: Routes.videoTour, screen: VideoTourScreen, binding: new VideoTourBinding() },

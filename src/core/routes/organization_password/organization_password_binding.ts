@@ -1,5 +1,13 @@
-import type { Binding } from '../../../core/common/bindings/navigator';
+import type { Binding, BindingContext } from '../../common/bindings/navigator';
+import {
+  type MailLauncher,
+  OrganizationPasswordController,
+} from './organization_password_controller';
 
 export class OrganizationPasswordBinding implements Binding {
-  dependencies(): void {}
+  constructor(private readonly launcher: MailLauncher) {}
+
+  dependencies({ locator, navigator, put }: BindingContext): void {
+    put(new OrganizationPasswordController(locator, navigator, this.launcher));
+  }
 }

@@ -1,5 +1,113 @@
-import { RoutePlaceholder } from '../../../core/common/screens/route_placeholder';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function OrganizationPasswordScreen() {
-  return <RoutePlaceholder routeName="/organizationPassword" />;
+import { useController } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
+import { Routes } from '../../navigation/app_routes';
+import { spacing } from '../../theme/tokens';
+import { useAppTheme } from '../../utils/paper_theme';
+import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
+import { FormBuilderPasswordField } from '../../widgets/form/form_builder_password_field';
+import { RemoveFocusOnTap } from '../../widgets/form/remove_focus_on_tap';
+import { OlvImage } from '../../widgets/olv_image';
+import { PlatformLayout } from '../../widgets/platform_layout';
+import { OrganizationPasswordController } from './organization_password_controller';
+
+/** A header's height before its picture has loaded: a banner's usual shape. */
+const HEADER_ASPECT = 3;
+
+function HeaderImage({ link }: { link: string }) {
+  const { width } = useWindowDimensions();
+  const [aspect, setAspect] = useState(HEADER_ASPECT);
+  return (
+    <OlvImage
+      link={link}
+      fit="contain"
+      width={width}
+      height={width / aspect}
+      onImageSize={(size) => {
+        if (size.width > 0 && size.height > 0) setAspect(size.width / size.height);
+      }}
+    />
+  );
 }
+
+/**
+ * The password gate of a protected organization. An entry screen of the start-up flow: no
+ * app bar and no back; while the check runs the whole screen takes no input.
+ */
+export const OrganizationPasswordScreen = observer(function OrganizationPasswordScreen() {
+  const controller = useController(OrganizationPasswordController);
+  const theme = useAppTheme();
+  const busy = controller.busy.get();
+  const mySchools = `${coreTr('common.my')} ${controller.organizationTerminologyPlural}`;
+  return (
+    <PlatformLayout>
+      <SafeAreaView
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID={`route-${Routes.organizationPassword}`}
+        pointerEvents={busy ? 'none' : 'auto'}
+        accessibilityState={{ busy }}
+      >
+        <RemoveFocusOnTap>
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            {controller.headerImageId ? <HeaderImage link={controller.headerImageId} /> : null}
+            <View style={styles.form}>
+              <FormBuilderPasswordField
+                field={controller.password}
+                labelText={coreTr('common.password')}
+                testID="organization-password"
+              />
+              <ElevatedLoadingButton
+                busy={controller.busy}
+                label={coreTr('common.submit')}
+                onPressed={() => void controller.submitPassword()}
+                testID="organization-password-submit"
+              />
+            </View>
+            <View style={styles.spread}>
+              {controller.showHelp ? (
+                <Button
+                  mode="text"
+                  accessibilityRole="button"
+                  accessibilityLabel={coreTr('common.help')}
+                  onPress={() => void controller.help()}
+                  testID="organization-password-help"
+                >
+                  {coreTr('common.help')}
+                </Button>
+              ) : (
+                <View />
+              )}
+              {controller.showMySchools ? (
+                <Button
+                  mode="text"
+                  accessibilityRole="button"
+                  accessibilityLabel={mySchools}
+                  onPress={() => controller.goToSavedOrganizations()}
+                  testID="organization-password-my-organizations"
+                >
+                  {mySchools}
+                </Button>
+              ) : null}
+            </View>
+          </ScrollView>
+        </RemoveFocusOnTap>
+      </SafeAreaView>
+    </PlatformLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingBottom: spacing.lg, gap: spacing.lg },
+  form: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.sm },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.sm,
+  },
+});

@@ -1,17 +1,23 @@
-import { Logger } from '../../../common/utils/logger/logger';
-import type { ServiceLocator } from '../../common/locator/service_locator';
-import { OperationException } from '../../common/exceptions/operation_exception';
-import { OperationResult } from '../../common/models/operation_result';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { Logger } from '../../../common/utils/logger/logger';
+import { OperationException } from '../../common/exceptions/operation_exception';
+import type { ServiceLocator } from '../../common/locator/service_locator';
+import { OperationResult } from '../../common/models/operation_result';
 import { AppEnvironment } from '../../environment/app_environment';
+import { OrganizationBox } from '../../storage/app_boxes';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
-import { OrganizationBox } from '../../storage/app_boxes';
 
-/** Sealed at rest by the box store. */
+/** Sealed at rest by the box store: the key is declared a secret in the box definitions. */
 export const ORGANIZATION_PASSWORD_KEY = OrganizationBox.keys.password;
 
-/** The password some organizations ask for before their content. */
+export const CHECK_ORGANIZATION_PASSWORD_PATH = 'organization-password/check-password';
+
+/**
+ * The password some organizations ask for before their content. An accepted password is kept
+ * in the organization's own box, so later starts pass without asking while the server still
+ * accepts it. Keeps no state of its own.
+ */
 export class OrganizationPasswordService {
   protected readonly httpClient: OlvHttpClient;
   protected readonly districtService: DistrictService;
@@ -24,17 +30,18 @@ export class OrganizationPasswordService {
   }
 
   /**
-   * Whether the password page must show: only for a protected organization whose stored
-   * password is missing or no longer accepted by the server. Never throws.
+   * Whether the start-up flow must ask for the current organization's password: only for a
+   * protected organization whose stored password is missing or not accepted now (a refusal,
+   * a server error and no network alike). The stored value stays in every case. Never throws.
    */
   async shouldShowPasswordScreen(): Promise<boolean> {
     const organization = this.districtService.organizationContext;
-    if (!organization || organization.passwordOptions.passwordProtected !== true) return false;
+    if (!organization?.passwordOptions.passwordProtected) return false;
     try {
       const box = await this.appEnvironment.openOrganizationBox(organization.id);
       const stored = box.get(ORGANIZATION_PASSWORD_KEY);
       if (typeof stored !== 'string') return true;
-      await this.checkPassword(organization.id, stored);
+      await this.checkPasswordFor(organization.id, stored);
       return false;
     } catch (error) {
       Logger.w('The stored organization password was not accepted', error);
@@ -42,16 +49,29 @@ export class OrganizationPasswordService {
     }
   }
 
-  /** Asks the server to accept a password and stores it for the organization on success. */
-  async checkPassword(organizationId: number, entered: string): Promise<void> {
-    const response = await this.httpClient.post('organization-password/check-password', {
+  /**
+   * Asks the server to accept a password for the current organization and keeps it on
+   * success. A refusal fails with an `OperationException`; the API client's errors pass.
+   */
+  async checkOrganizationPassword(password: string): Promise<void> {
+    const organization = this.districtService.organizationContext;
+    if (!organization) throw new Error('No current organization');
+    await this.checkPasswordFor(organization.id, password);
+  }
+
+  /**
+   * The organization is fixed before the request goes out: an accepted password is kept for
+   * the organization it was checked for, even when another one is current by then.
+   */
+  private async checkPasswordFor(organizationId: number, password: string): Promise<void> {
+    const response = await this.httpClient.post(CHECK_ORGANIZATION_PASSWORD_PATH, {
       query: { orgId: organizationId },
-      body: { password: entered },
+      body: { password },
       decoder: (json) => OperationResult.fromJson(JsonObjectReader.of(json)),
     });
     const result = response.value;
-    if (!result?.success) throw new OperationException(result);
+    if (!result?.success) throw new OperationException(result ?? new OperationResult());
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
-    await box.put(ORGANIZATION_PASSWORD_KEY, entered);
+    await box.put(ORGANIZATION_PASSWORD_KEY, password);
   }
 }
