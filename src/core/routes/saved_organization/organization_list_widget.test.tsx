@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { TestPushService } from '../../../../test_support/api_client_harness';
 import { buildOrganization } from '../../../../test_support/platform_test_server/demo_seed';
+import { RecordingNavigator } from '../../../../test_support/recording_navigator';
 import { testFlavor } from '../../../../test_support/test_flavor';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { StandardApp } from '../../../standard_app/app/standard_app';
-import { AppShell } from '../../app/app_shell';
-import { NO_BINDING, PageInfo } from '../../common/bindings/navigator';
+import { registerCoreServices } from '../../app/core_services';
+import { AppContext } from '../../common/bindings/route_scope';
+import { ServiceLocator } from '../../common/locator/service_locator';
+import { PushService } from '../../services/push/push_service';
 import { OrganizationContext } from '../../services/district/models/organization_context';
 import { OrganizationListWidget } from './organization_list_widget';
 
@@ -15,29 +19,37 @@ const organization = (id: number, name: string) =>
 
 const ORGANIZATIONS = [organization(1, 'Ash School'), organization(2, 'Birch School')];
 
-/** The list on a page of the real app shell, whose services resolve the logos. */
+/** The list with the core services, which resolve the logos; requests never answer. */
 async function showList(badgeCounts: ReadonlyMap<number, number>, onTap = jest.fn()) {
   const platform = createMemoryPlatform({ http: { send: () => new Promise<never>(() => {}) } });
-  const app = new StandardApp(testFlavor(), '/home', platform);
-  const shell = await app.bootstrap();
-  render(<AppShell {...shell} />);
-  const Page = () => (
-    <OrganizationListWidget organizations={ORGANIZATIONS} badgeCounts={badgeCounts} onTap={onTap} />
+  const locator = new ServiceLocator((callback) => setTimeout(callback, 0));
+  const navigator = new RecordingNavigator();
+  locator.put(new TestPushService(), { as: [PushService] });
+  await registerCoreServices({ locator, navigator, flavor: testFlavor(), platform });
+  render(
+    <PaperProvider>
+      <AppContext.Provider value={{ locator, navigator }}>
+        <OrganizationListWidget
+          organizations={ORGANIZATIONS}
+          badgeCounts={badgeCounts}
+          onTap={onTap}
+        />
+      </AppContext.Provider>
+    </PaperProvider>,
   );
-  act(() => app.navigator.push(new PageInfo(Page, NO_BINDING, '/ListPage')));
-  await screen.findByTestId('organization-list');
+  await act(async () => {});
   return onTap;
 }
 
 const card = (id: number) => within(screen.getByTestId(`organization-card-${id}`));
 
 describe('OrganizationListWidget', () => {
-  it.each<[string, Map<number, number>, string | null]>([
-    ['no count', new Map(), null],
-    ['a count of 0', new Map([[1, 0]]), null],
-    ['a count of 3', new Map([[1, 3]]), '3'],
-    ['a count of 12', new Map([[1, 12]]), '9+'],
-  ])('shows %s as %s', async (_, counts, text) => {
+  it.each<[string, string | null, Map<number, number>]>([
+    ['no count', null, new Map()],
+    ['a count of 0', null, new Map([[1, 0]])],
+    ['a count of 3', '3', new Map([[1, 3]])],
+    ['a count of 12', '9+', new Map([[1, 12]])],
+  ])('shows for %s the badge %p', async (_, text, counts) => {
     await showList(counts);
 
     const badge = card(1).queryByTestId('count-badge');
