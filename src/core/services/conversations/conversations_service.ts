@@ -1,4 +1,4 @@
-import { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { Items, JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
@@ -7,6 +7,7 @@ import { clearSavedOrganizationBoxes } from '../organization_boxes';
 import { ConversationsBox, UnreadConversationsBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
+import { OrganizationUnreadConversations } from './organization_unread_conversations';
 
 export const UNREAD_CONVERSATIONS_PATH = 'conversation/unread-conversations';
 
@@ -58,6 +59,49 @@ export class ConversationsService {
     }
     return counts;
   }
+
+  /** The stored unread list, one entry per organization; empty when none is stored or readable. */
+  async getUnreadConversationsFromCache(): Promise<OrganizationUnreadConversations[]> {
+    const box = await openBox(UnreadConversationsBox);
+    const text = box.get(UnreadConversationsBox.keys.unread);
+    if (!text) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      if (!Array.isArray(list)) throw new TypeError('The stored unread list is not a list');
+      const read = Items.record(OrganizationUnreadConversations.fromJson);
+      return list.map((entry, index) => read(entry, `$[${index}]`));
+    } catch (error) {
+      Logger.w('Unreadable stored unread conversations', error);
+      return [];
+    }
+  }
+
+  /** Stores the whole unread list (what the real-time events changed). */
+  async saveUnreadConversations(list: readonly OrganizationUnreadConversations[]): Promise<void> {
+    const box = await openBox(UnreadConversationsBox);
+    await box.put(
+      UnreadConversationsBox.keys.unread,
+      JSON.stringify(list.map((entry) => entry.toJson())),
+    );
+  }
+
+  /** The current organization's number of unread conversations in the stored list; 0 without one. */
+  async getUnreadConversationCountForCurrentOrgFromCache(): Promise<number> {
+    const organization = this.districtService.organizationContext;
+    if (!organization) return 0;
+    const list = await this.getUnreadConversationsFromCache();
+    const entry = list.find((candidate) => candidate.organizationId === organization.id);
+    return entry?.unreadConversations.length ?? 0;
+  }
+
+  /**
+   * Raises the badge of one conversation in the current organization's cached list.
+   * TODO(conversations): no conversations list is cached yet, so there is nothing to raise.
+   */
+  async increaseBadgeCountForConversation(_conversationId: string): Promise<void> {}
+
+  /** Lowers it again, never below 0. TODO(conversations): as above. */
+  async decreaseBadgeCountForConversation(_conversationId: string): Promise<void> {}
 
   /** Empties the conversation caches of every saved organization, then the unread marks. */
   async clearCaches(): Promise<void> {
