@@ -4,6 +4,7 @@ import { E2E_FEEDBACK_PAGE } from './e2e_feedback_page';
 import { E2E_FORMS_PAGE } from './e2e_forms_page';
 import { E2E_GALLERY_PAGE } from './e2e_gallery_page';
 import { E2E_KIT_PAGE } from './e2e_kit_page';
+import { E2E_ORGANIZATIONS_PAGE } from './e2e_organizations_page';
 import { E2E_WEB_VIEW_PAGE } from './e2e_web_view_page';
 
 /**
@@ -17,6 +18,7 @@ export const E2E_PAGES: readonly RouteEntry[] = [
   E2E_FORMS_PAGE,
   E2E_GALLERY_PAGE,
   E2E_KIT_PAGE,
+  E2E_ORGANIZATIONS_PAGE,
   E2E_WEB_VIEW_PAGE,
 ];
 

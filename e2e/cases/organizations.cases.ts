@@ -1,0 +1,123 @@
+/** Organizations: the picker by class, the saved organizations and the home switcher. */
+import type { Page } from 'playwright-core';
+
+import { DemoOrganizationId } from '../../test_support/platform_test_server/demo_seed';
+import {
+  assert,
+  type E2eRun,
+  expectNoPageErrors,
+  openApp,
+  SCHEMES,
+  screenshot,
+  waitForRoute,
+  waitUntilOpaque,
+} from '../app_driver';
+import type { Case } from '../harness';
+import { restoreDemoDistrict } from './start_up.cases';
+
+const PAGE = '/e2eOrganizations';
+const PICKER = '/ManageOrganizationsScreen';
+const SAVED = '/SavedOrganizationScreen';
+
+/** The demo's organizations by name, as the cards and rows show them. */
+const OAK = 'Oak Ridge High School';
+const CEDAR = 'Cedar Middle School';
+const MAPLE = 'Maple Elementary School';
+
+async function openPage(run: E2eRun, scheme: 'light' | 'dark') {
+  const opened = await openApp(run, scheme, `#${PAGE}`);
+  await waitForRoute(opened.page, PAGE);
+  // The buttons wait until the district is loaded and its primary organization is open.
+  await opened.page.waitForFunction(() => {
+    const button = document.querySelector('[data-testid="e2e-picker"]');
+    return button !== null && button.getAttribute('aria-disabled') !== 'true';
+  });
+  return opened;
+}
+
+/** The switch of an organization's row, by the organization's name. */
+const switchOf = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+
+/** Turns Oak Ridge and Cedar on in the picker and saves. */
+async function saveThree(page: Page) {
+  await page.getByTestId('e2e-picker').click();
+  await waitForRoute(page, PICKER);
+  await switchOf(page, OAK).click();
+  await switchOf(page, CEDAR).click();
+  await page.getByTestId('manage-organizations-done').click();
+  await waitForRoute(page, PAGE);
+}
+
+export function cases(run: E2eRun): Case[] {
+  const { api } = run;
+  return SCHEMES.flatMap((scheme) => [
+    {
+      name: `the organization picker groups the district by class, the primary on top (${scheme})`,
+      run: async () => {
+        restoreDemoDistrict(api);
+        const opened = await openPage(run, scheme);
+        const { page } = opened;
+        await page.getByTestId('e2e-picker').click();
+        await waitForRoute(page, PICKER);
+        await switchOf(page, MAPLE).waitFor();
+        await screenshot(opened, `organizations_picker_${scheme}`);
+
+        const rows = await page
+          .locator('[data-testid^="organization-row-"]')
+          .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+        assert(
+          rows[0] === `organization-row-${DemoOrganizationId.mapleElementary}`,
+          `the primary organization is not first: ${rows.join(', ')}`,
+        );
+        for (const header of ['Middle Schools', 'High Schools']) {
+          assert(
+            (await page.getByRole('heading', { name: header }).count()) === 1,
+            `no pinned header "${header}"`,
+          );
+        }
+        assert(
+          await switchOf(page, MAPLE).isDisabled(),
+          'the current organization can be switched off',
+        );
+        expectNoPageErrors(opened);
+        await opened.close();
+      },
+    },
+    {
+      name: `Done saves the chosen organizations for the saved list and the switcher (${scheme})`,
+      run: async () => {
+        restoreDemoDistrict(api);
+        const opened = await openPage(run, scheme);
+        const { page } = opened;
+        await saveThree(page);
+
+        await page.getByTestId('e2e-saved').click();
+        await waitForRoute(page, SAVED);
+        await page.getByTestId(`organization-card-${DemoOrganizationId.cedarMiddle}`).waitFor();
+        const cards = await page.locator('[data-testid^="organization-card-"]').count();
+        assert(cards === 3, `the saved list shows ${cards} organizations`);
+        await screenshot(opened, `organizations_saved_${scheme}`);
+
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await waitForRoute(page, PAGE);
+        await page.getByTestId('e2e-switcher').click();
+        await waitUntilOpaque(page, 'home-overlay-panel');
+        const listed = await page
+          .getByTestId('home-overlay-panel')
+          .locator('[data-testid^="organization-card-"]')
+          .count();
+        assert(listed === 2, `the switcher lists ${listed} organizations besides the current one`);
+        await screenshot(opened, `organizations_switcher_${scheme}`);
+
+        await page.getByTestId('home-overlay-background').click({ position: { x: 200, y: 800 } });
+        await page.waitForFunction(
+          () =>
+            getComputedStyle(document.querySelector('[data-testid="home-overlay"]')!).opacity ===
+            '0',
+        );
+        expectNoPageErrors(opened);
+        await opened.close();
+      },
+    },
+  ]);
+}
