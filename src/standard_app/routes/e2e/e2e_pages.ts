@@ -1,4 +1,5 @@
 import type { RouteEntry } from '../../../core/app/route_entry';
+import { E2E_ACCOUNT_PAGE } from './e2e_account_page';
 import { E2E_CALENDAR_PAGE } from './e2e_calendar_page';
 import { E2E_FEEDBACK_PAGE } from './e2e_feedback_page';
 import { E2E_FORMS_PAGE } from './e2e_forms_page';
@@ -13,6 +14,7 @@ import { E2E_WEB_VIEW_PAGE } from './e2e_web_view_page';
  * place (see metro.config.js), so none of this reaches a release.
  */
 export const E2E_PAGES: readonly RouteEntry[] = [
+  E2E_ACCOUNT_PAGE,
   E2E_CALENDAR_PAGE,
   E2E_FEEDBACK_PAGE,
   E2E_FORMS_PAGE,
