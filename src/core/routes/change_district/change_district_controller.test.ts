@@ -14,7 +14,11 @@ import { coreTr } from '../../l10n/core_tr';
 import type { OlvAlertDialog } from '../../services/dialog/olv_alert_dialog';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { DistrictService } from '../../services/district/district_service';
-import { ChangeDistrictController, digitsOnly, parseDistrictId } from './change_district_controller';
+import {
+  ChangeDistrictController,
+  digitsOnly,
+  parseDistrictId,
+} from './change_district_controller';
 
 const EMPTY_DISTRICT_ID = 190;
 
