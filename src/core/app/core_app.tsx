@@ -30,7 +30,8 @@ import type { Flavor } from '../environment/flavor';
 import { OrientationUtils } from './orientation_utils';
 import type { RouteEntry } from './route_entry';
 import { Routes } from '../navigation/app_routes';
-import { toScreenWithUrl } from '../routes/web_view/web_view_screen';
+import { toScreenWithUrl, toScreenWithWebView } from '../routes/web_view/web_view_screen';
+import { DeviceUtils } from '../utils/device_utils';
 
 /**
  * The application object of the core part: it reports uncaught errors, registers the
@@ -116,7 +117,14 @@ export abstract class CoreApp {
         screen: DistrictSetupScreen,
         binding: new DistrictSetupBinding(),
       },
-      { name: Routes.login, screen: LoginScreen, binding: new LoginBinding() },
+      {
+        name: Routes.login,
+        screen: LoginScreen,
+        binding: new LoginBinding({
+          openWebView: toScreenWithWebView,
+          hideKeyboard: () => DeviceUtils.hideKeyboard(),
+        }),
+      },
       {
         name: Routes.organizationCancelled,
         screen: OrganizationCancelledScreen,
@@ -127,7 +135,14 @@ export abstract class CoreApp {
         screen: OrganizationPasswordScreen,
         binding: new OrganizationPasswordBinding(this.platform.launcher),
       },
-      { name: Routes.register, screen: RegisterScreen, binding: new RegisterBinding() },
+      {
+        name: Routes.register,
+        screen: RegisterScreen,
+        binding: new RegisterBinding({
+          location: this.platform.location,
+          hideKeyboard: () => DeviceUtils.hideKeyboard(),
+        }),
+      },
       { name: Routes.videoTour, screen: VideoTourScreen, binding: new VideoTourBinding() },
     ];
   }

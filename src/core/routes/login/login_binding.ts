@@ -1,8 +1,10 @@
 import type { Binding, BindingContext } from '../../common/bindings/navigator';
-import { LoginController } from './login_controller';
+import { LoginController, type LoginScreenDevice } from './login_controller';
 
 export class LoginBinding implements Binding {
-  dependencies({ locator, args, put }: BindingContext): void {
-    put(new LoginController(locator, args));
+  constructor(private readonly device: LoginScreenDevice) {}
+
+  dependencies({ locator, navigator, args, put }: BindingContext): void {
+    put(new LoginController(locator, navigator, this.device, args));
   }
 }
