@@ -1,22 +1,27 @@
 /**
  * GET "content": one kind of an organization's content under its current revision, or 304
- * when the app names that revision. Each kind's demo data comes from its own seed file; a
+ * when the app names that revision. POST "content/batch": the asked kinds at once, keyed by
+ * their number, null for a kind the organization does not serve. Each kind's demo data comes from its own seed file; a
  * test publishes new content with `publish`, which moves the kind to a new revision and
  * updates the organization's published revisions to match.
  */
 import { demoAbDays } from './ab_day_seed';
 import { demoAppStoreLinks } from './app_store_link_seed';
 import { demoCalendars } from './calendar_seed';
+import { demoClassrooms } from './classroom_seed';
+import { demoContacts } from './contact_seed';
 import { buildTree, type ContentRevisionJson, type DataTreeJson } from './content_tree_seed';
 import { buildRevision, type DemoSeed, ResourceSet } from './demo_seed';
 import { demoDocuments } from './document_seed';
 import { demoForms } from './form_seed';
 import { demoInfoPages } from './info_page_seed';
+import { demoLocations } from './location_seed';
 import { demoNews } from './news_seed';
 import { demoPictures } from './picture_seed';
 import type { PlatformRequest, RouteHandler, RouteResult } from './platform_test_server';
 import { PlatformHttpError, apiErrorBody } from './platform_test_server';
 import { demoQuickLinks } from './quick_link_seed';
+import { demoSponsors } from './sponsor_seed';
 
 type KindName = keyof typeof ResourceSet;
 
@@ -31,6 +36,10 @@ const DEMO_ITEMS: Partial<Record<KindName, (orgId: number) => unknown[]>> = {
   infoPages: demoInfoPages,
   quickLinks: demoQuickLinks,
   appStoreLinks: demoAppStoreLinks,
+  sponsors: demoSponsors,
+  locations: demoLocations,
+  contacts: demoContacts,
+  classrooms: demoClassrooms,
 };
 
 /** The demo content's first revision time, the same as the published revisions'. */
@@ -49,6 +58,7 @@ export class ContentEndpoint {
 
   install(route: (method: string, path: string, handler: RouteHandler) => void): void {
     route('GET', 'content', (request) => this.answer(request));
+    route('POST', 'content/batch', (request) => this.answerBatch(request));
   }
 
   /** The tree the endpoint serves now for an organization's kind, or null when none. */
@@ -101,7 +111,32 @@ export class ContentEndpoint {
     return tree;
   }
 
+  private answerBatch(request: PlatformRequest): RouteResult {
+    const orgId = this.organizationOf(request);
+    const asked = request.json();
+    if (!Array.isArray(asked) || !asked.every((value) => Number.isInteger(value))) {
+      throw new PlatformHttpError(400, apiErrorBody(400, 'A list of resource sets is required.'));
+    }
+    const answer: Record<string, unknown> = {};
+    for (const set of asked as number[]) {
+      const kind = (Object.keys(ResourceSet) as KindName[]).find(
+        (name) => ResourceSet[name] === set,
+      );
+      answer[String(set)] = kind ? this.current(orgId, kind) : null;
+    }
+    return {
+      body: JSON.stringify(answer),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    };
+  }
+
   private answer(request: PlatformRequest): RouteResult {
+    const orgId = this.organizationOf(request);
+    return this.answerKind(request, orgId, request.query['resourceSet'] ?? '');
+  }
+
+  /** The asked organization's id; a 400 or 404 answer when it is missing or unknown. */
+  private organizationOf(request: PlatformRequest): number {
     const rawOrgId = request.query['orgId'] ?? '';
     if (!/^\d+$/.test(rawOrgId)) {
       throw new PlatformHttpError(400, apiErrorBody(400, 'The organization id is required.'));
@@ -121,7 +156,10 @@ export class ContentEndpoint {
         ),
       );
     }
-    const kind = request.query['resourceSet'] ?? '';
+    return orgId;
+  }
+
+  private answerKind(request: PlatformRequest, orgId: number, kind: string): RouteResult {
     if (!isKind(kind)) {
       throw new PlatformHttpError(400, apiErrorBody(400, `Unknown resource set '${kind}'.`));
     }

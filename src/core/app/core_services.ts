@@ -40,6 +40,7 @@ import { RoutingService } from '../services/routing_service';
 import { ShareService } from '../services/share_service';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
 import { SocketService } from '../services/socket/socket_service';
+import { SponsorDataTree } from '../services/content/sponsors/sponsor_data_tree';
 import { SponsorService } from '../services/sponsor/sponsor_service';
 import { SupplyListsService } from '../services/supply_lists/supply_lists_service';
 import { SyncedCalendarService } from '../services/synced_calendar/synced_calendar_service';
@@ -194,8 +195,13 @@ export async function registerCoreServices({
   locator.put(new NewsfeedService());
   locator.put(new SupplyListsService());
   locator.put(new TipLineService());
-  // TODO(sponsor content): hand in `followSponsors` over the sponsors kind's provider.
-  locator.put(new SponsorService(locator, { isTablet: () => platform.device.isTablet() }));
+  locator.put(
+    new SponsorService(locator, {
+      isTablet: () => platform.device.isTablet(),
+      followSponsors: (onChange) =>
+        locator.find(ContentService).provider(SponsorDataTree).observeContent(onChange),
+    }),
+  );
   locator.put(new QuindleHttpClient(locator, platform.http, platform.device));
   locator.put(new QuindleService(locator));
   locator.put(new AssignmentService());

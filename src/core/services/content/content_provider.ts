@@ -108,6 +108,11 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     await this.getFromCache();
   }
 
+  /** Holds nothing any more (a sign-out); the stored copies stay. */
+  empty(): void {
+    this.setHeld(null);
+  }
+
   /** Publishes content that was loaded elsewhere (the batch prefetch). */
   update(content: T): void {
     this.setHeld(content);

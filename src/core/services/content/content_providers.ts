@@ -1,8 +1,11 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AbDayContentProvider } from './ab_day/ab_day_content_provider';
 import { CalendarContentProvider } from './calendar/calendar_content_provider';
+import { ClassroomContentProvider } from './classrooms/classroom_content_provider';
+import { ContactContentProvider } from './contacts/contact_content_provider';
 import type { Content } from './content';
 import type { ContentProvider } from './content_provider';
+import { MapContentProvider } from './locations/map_content_provider';
 import { NewsfeedContentProvider } from './news/newsfeed_content_provider';
 import { AppStoreLinkContentProvider } from './resources/app_store_link_content_provider';
 import { DocumentContentProvider } from './resources/document_content_provider';
@@ -10,6 +13,7 @@ import { FormContentProvider } from './resources/form_content_provider';
 import { InfoPageContentProvider } from './resources/info_page_content_provider';
 import { PictureContentProvider } from './resources/picture_content_provider';
 import { QuickLinkContentProvider } from './resources/quick_link_content_provider';
+import { SponsorContentProvider } from './sponsors/sponsor_content_provider';
 
 /**
  * The providers the content service owns from its creation. The order is the order of every
@@ -20,15 +24,15 @@ export function createContentProviders(locator: ServiceLocator): ContentProvider
     new AbDayContentProvider(locator),
     new AppStoreLinkContentProvider(locator),
     new CalendarContentProvider(locator),
-    // TODO(contacts): the contacts provider goes here.
+    new ContactContentProvider(locator),
     new DocumentContentProvider(locator),
     new FormContentProvider(locator),
     new InfoPageContentProvider(locator),
-    // TODO(map): the locations provider goes here.
+    new MapContentProvider(locator),
     new NewsfeedContentProvider(locator),
     new PictureContentProvider(locator),
     new QuickLinkContentProvider(locator),
-    // TODO(sponsors): the sponsors provider goes here.
-    // TODO(classrooms): the classrooms provider goes here.
+    new SponsorContentProvider(locator),
+    new ClassroomContentProvider(locator),
   ];
 }

@@ -1,55 +1,236 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
-import { Items, readJsonRecord } from '../../../common/utils/json/json_reader';
+import {
+  Items,
+  type JsonObjectReader,
+  readJsonRecord,
+} from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
+import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
-import { DistrictService } from '../district/district_service';
+import { AppFeature } from '../../models/menu/app_feature';
 import { OrganizationBox } from '../../storage/app_boxes';
+import type { BoxKey } from '../../storage/box_schema';
+import { runKeyed, updateKeyed } from '../../storage/keyed_write_queue';
+import { DistrictService } from '../district/district_service';
+import { ResourceSet } from '../district/models/resource_set';
+import { UserDataRegistry } from '../user_data/user_data_registry';
+import type { Unsubscribe } from './content_provider';
 
 const { featureStates: FEATURE_STATES_KEY, openedNews: OPENED_NEWS_KEY } = OrganizationBox.keys;
 
-/** Which features have content the user has not seen yet. */
-export interface FeatureStates {
-  readonly updatedFeatures: readonly number[];
+/** The step under which a sign-out forgets the marks held in memory. */
+export const CONTENT_MARKS_CLEAR_STEP = 'content marks';
+
+function readFeature(value: unknown, path: string): AppFeature {
+  const number = Items.int(value, path);
+  if (typeof AppFeature[number] !== 'string') {
+    throw new RangeError(`${path}: ${number} is no app feature`);
+  }
+  return number as AppFeature;
 }
 
-const EMPTY_STATES: FeatureStates = { updatedFeatures: [] };
+function readResourceSet(json: JsonObjectReader): ResourceSet {
+  const value = json.requireInt('resourceSet');
+  if (typeof ResourceSet[value] !== 'string') {
+    throw new RangeError(`${json.path}.resourceSet: ${value} is no resource set`);
+  }
+  return value as ResourceSet;
+}
 
-/** New-content marks per feature and the opened news of the current organization. */
+/** The features whose new content the user has not opened yet. */
+export class FeatureStates {
+  constructor(readonly updatedFeatures: ReadonlySet<AppFeature> = new Set()) {}
+
+  static fromJson(json: JsonObjectReader): FeatureStates {
+    return new FeatureStates(new Set(json.list('updatedFeatures', readFeature)));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { updatedFeatures: [...this.updatedFeatures] };
+  }
+}
+
+/** The items of one kind that the user has opened (for news, the news item ids). */
+export class ResourceItemStates {
+  constructor(
+    readonly resourceSet: ResourceSet,
+    readonly openedItemIds: Set<number> = new Set(),
+  ) {}
+
+  static fromJson(json: JsonObjectReader): ResourceItemStates {
+    return new ResourceItemStates(
+      readResourceSet(json),
+      new Set(json.list('openedItemIds', Items.int)),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { resourceSet: this.resourceSet, openedItemIds: [...this.openedItemIds] };
+  }
+}
+
+/**
+ * The new-content marks of the features and the opened news of one organization: the one
+ * opened last. Each change is made in memory at once and stored in the box of the
+ * organization whose marks these are, without waiting; the stores of one key run one after
+ * another, and each writes the marks as they are then, so the last holds every change.
+ */
 export class ContentTrackerService {
-  featureStates: FeatureStates = EMPTY_STATES;
-  /** The stored opened-news record, as stored. */
-  openedNewsText: string | null = null;
   protected readonly appEnvironment: AppEnvironment;
   protected readonly districtService: DistrictService;
+  private readonly states = observable.box(new FeatureStates(), { deep: false });
+  /** After a reload exactly one entry, for news. */
+  private resourceItemStates: ResourceItemStates[] = [];
+  /** The organization the marks were read from and are written to; null before the first. */
+  private organizationId: number | null = null;
 
   constructor(locator: ServiceLocator) {
     this.appEnvironment = locator.find(AppEnvironment);
     this.districtService = locator.find(DistrictService);
-    makeObservable(this, { featureStates: observableRef, openedNewsText: observableRef });
+    locator.find(UserDataRegistry).add(CONTENT_MARKS_CLEAR_STEP, () => this.forget());
   }
 
-  /** Loads the current organization's marks from its box; missing entries give empty states. */
+  get featureStates(): FeatureStates {
+    return this.states.get();
+  }
+
+  /** Calls `callback` on every later change of the marks. */
+  observe(callback: (states: FeatureStates) => void): Unsubscribe {
+    return reaction(() => this.states.get(), callback);
+  }
+
+  isContentUpdated(feature: AppFeature | null | undefined): boolean {
+    return (
+      feature !== null && feature !== undefined && this.featureStates.updatedFeatures.has(feature)
+    );
+  }
+
+  /**
+   * Marks a feature as having new content, in the organization the content was loaded for
+   * (the current one's marks when not given). An organization whose marks are not the ones
+   * held gets the mark in its box only, so it shows when that organization opens.
+   */
+  onContentUpdated(feature: AppFeature, organizationId: number | null = this.organizationId): void {
+    if (organizationId !== null && organizationId !== this.organizationId) {
+      void this.markStored(organizationId, feature);
+      return;
+    }
+    if (this.isContentUpdated(feature)) return;
+    this.setStates(new Set([...this.featureStates.updatedFeatures, feature]));
+  }
+
+  /** The user opened the feature: its mark goes. */
+  markFeatureSeen(feature: AppFeature): void {
+    if (!this.isContentUpdated(feature)) return;
+    const left = new Set(this.featureStates.updatedFeatures);
+    left.delete(feature);
+    this.setStates(left);
+  }
+
+  /** Reads the current organization's marks; an unreadable stored copy starts empty. */
   async reloadStates(): Promise<void> {
     const organization = this.districtService.organizationContext;
     if (!organization) return;
-    const box = await this.appEnvironment.openOrganizationBox(organization.id);
-    const text = box.get(FEATURE_STATES_KEY);
-    let states = EMPTY_STATES;
-    if (typeof text === 'string' && text !== '') {
-      try {
-        states = readJsonRecord(text, (json) => ({
-          updatedFeatures: json.list('updatedFeatures', Items.int),
-        }));
-      } catch (error) {
-        Logger.w('Stored content states are unreadable; starting without marks', error);
-      }
+    const id = organization.id;
+    const box = await this.appEnvironment.openOrganizationBox(id);
+    const states =
+      readStored(box.get(FEATURE_STATES_KEY), id, 'content states', FeatureStates.fromJson) ??
+      new FeatureStates();
+    const news =
+      readStored(box.get(OPENED_NEWS_KEY), id, 'opened news', ResourceItemStates.fromJson) ??
+      new ResourceItemStates(ResourceSet.news);
+    this.organizationId = id;
+    this.resourceItemStates = [news];
+    runInAction(() => this.states.set(states));
+  }
+
+  /** Records that a news item was opened; true only the first time. */
+  markResourceItemSeen(itemId: number): boolean {
+    const news = this.newsStates();
+    if (!news || news.openedItemIds.has(itemId)) return false;
+    news.openedItemIds.add(itemId);
+    this.store(OPENED_NEWS_KEY, () => JSON.stringify(news.toJson()));
+    return true;
+  }
+
+  isResourceItemSeen(itemId: number): boolean {
+    return this.newsStates()?.openedItemIds.has(itemId) ?? false;
+  }
+
+  private newsStates(): ResourceItemStates | undefined {
+    return this.resourceItemStates.find((entry) => entry.resourceSet === ResourceSet.news);
+  }
+
+  private setStates(features: Set<AppFeature>): void {
+    runInAction(() => this.states.set(new FeatureStates(features)));
+    this.store(FEATURE_STATES_KEY, () => JSON.stringify(this.featureStates.toJson()));
+  }
+
+  /**
+   * Stores into the box of the organization the marks belong to, never into whichever is
+   * current when the write runs. The write takes the marks as they are when it runs, so the
+   * last write holds every change; once another organization's marks were loaded, it takes
+   * them as they were at the change instead.
+   */
+  private store(key: BoxKey<string, 'organization'>, serialize: () => string): void {
+    const id = this.organizationId;
+    if (id === null) {
+      Logger.w('No organization opened yet: the marks change in memory only');
+      return;
     }
-    const opened = box.get(OPENED_NEWS_KEY);
-    runInAction(() => {
-      this.featureStates = states;
-      this.openedNewsText = typeof opened === 'string' && opened !== '' ? opened : null;
+    const atChange = serialize();
+    void (async () => {
+      const box = await this.appEnvironment.openOrganizationBox(id);
+      await runKeyed(box, key, () =>
+        box.put(key, this.organizationId === id ? serialize() : atChange),
+      );
+    })().catch((error: unknown) => {
+      Logger.e(`Failed to store the content marks of #${id}`, error, stackOf(error));
     });
+  }
+
+  /** Adds a mark to an organization's stored marks, without touching the ones held. */
+  private async markStored(organizationId: number, feature: AppFeature): Promise<void> {
+    try {
+      const box = await this.appEnvironment.openOrganizationBox(organizationId);
+      await updateKeyed(box, FEATURE_STATES_KEY, (text) => {
+        const states =
+          readStored(text, organizationId, 'content states', FeatureStates.fromJson) ??
+          new FeatureStates();
+        if (states.updatedFeatures.has(feature)) return text;
+        return JSON.stringify(
+          new FeatureStates(new Set([...states.updatedFeatures, feature])).toJson(),
+        );
+      });
+    } catch (error) {
+      Logger.e(`Failed to store the content marks of #${organizationId}`, error, stackOf(error));
+    }
+  }
+
+  private forget(): void {
+    this.organizationId = null;
+    this.resourceItemStates = [];
+    runInAction(() => this.states.set(new FeatureStates()));
+  }
+}
+
+/**
+ * A stored record, or null when none is stored. One that no longer reads is logged and
+ * taken as none: the organization's opening waits for it and must go on.
+ */
+function readStored<T>(
+  text: unknown,
+  organizationId: number,
+  what: string,
+  read: (json: JsonObjectReader) => T,
+): T | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    return readJsonRecord(text, read);
+  } catch (error) {
+    Logger.w(`Stored ${what} of #${organizationId} are unreadable; starting without them`, error);
+    return null;
   }
 }

@@ -1,0 +1,13 @@
+import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { ResourceSet } from '../../district/models/resource_set';
+import { ContentProvider } from '../content_provider';
+import { ContactDataTree } from './contact_data_tree';
+
+/** The organization's directory of people. */
+export class ContactContentProvider extends ContentProvider<ContactDataTree> {
+  readonly resourceSet = ResourceSet.contacts;
+
+  deserializeJson(json: JsonObjectReader): ContactDataTree {
+    return ContactDataTree.fromJson(json);
+  }
+}

@@ -1,0 +1,24 @@
+import type { ValueReader } from '../../../../common/utils/json/json_reader';
+
+/** How a person is related to a student; travels in JSON as its index. */
+export enum ParentType {
+  parent = 0,
+  aide = 1,
+  guardian = 2,
+  relative = 3,
+  other = 4,
+}
+
+const ACCEPTED = [0, 1, 2, 3, 4];
+
+/**
+ * Absent or null is other; any other value that is no member fails the record, so a relation
+ * the app does not know is never shown under a wrong name.
+ */
+export const readParentType: ValueReader<ParentType> = (value, path) => {
+  if (value === undefined || value === null) return ParentType.other;
+  if (typeof value === 'number' && ACCEPTED.includes(value)) return value as ParentType;
+  throw new RangeError(
+    `${path}: ${JSON.stringify(value)} is no parent type. Supported values: ${ACCEPTED.join(', ')}`,
+  );
+};
