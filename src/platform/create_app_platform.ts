@@ -26,6 +26,7 @@ import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { ExpoAppLinksPort } from './links/expo_app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
+import { ExpoLocationPort } from './location/expo_location_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
 import type { PlatformServices } from './platform_services';
 import { MemoryPushPort } from './push/push_port';
@@ -67,5 +68,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     cacheFiles: new ExpoCacheStore(),
     fileOpener: new ExpoFileOpenerPort(),
     audio: expoAudioPort,
+    location: new ExpoLocationPort(),
   };
 }

@@ -22,6 +22,7 @@ import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { MemoryAppLinksPort } from './links/app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
+import { WebLocationPort } from './location/web_location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
 import type { PlatformServices } from './platform_services';
 import { MemoryPushPort } from './push/push_port';
@@ -63,5 +64,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     fileOpener: new WebFileOpenerPort(),
     // The app plays only its own recordings, which the browser build cannot make.
     audio: unavailableAudioPort,
+    location: new WebLocationPort(),
   };
 }

@@ -17,6 +17,7 @@ import { MemoryKvStore } from './kv/memory_kv_store';
 import { MemoryAppLinksPort } from './links/app_links_port';
 import { MemoryNetworkPort } from './network/network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
+import { MemoryLocationPort } from './location/location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
 import type { PlatformServices } from './platform_services';
 import { MemoryPushPort } from './push/push_port';
@@ -57,6 +58,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     cacheFiles: new MemoryCacheStore(),
     fileOpener: new MemoryFileOpenerPort(),
     audio: new MemoryAudioPort(),
+    location: new MemoryLocationPort(),
     ...overrides,
   };
 }

@@ -17,6 +17,7 @@ import type { AppLinksPort } from './links/app_links_port';
 import type { UrlLauncherPort } from './launcher/url_launcher_port';
 import type { NetworkPort } from './network/network_port';
 import type { LocalNotificationsPort } from './notifications/local_notifications_port';
+import type { LocationPort } from './location/location_port';
 import type { OrientationPort } from './orientation/orientation_port';
 import type { PushPort } from './push/push_port';
 import type { RandomBytes } from './random/random_bytes';
@@ -60,4 +61,6 @@ export interface PlatformServices {
   readonly fileOpener: FileOpenerPort;
   /** Recording the microphone and playing recordings. */
   readonly audio: AudioPort;
+  /** The device's position, when the user allows it. */
+  readonly location: LocationPort;
 }

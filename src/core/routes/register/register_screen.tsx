@@ -1,5 +1,131 @@
-import { RoutePlaceholder } from '../../../core/common/screens/route_placeholder';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function RegisterScreen() {
-  return <RoutePlaceholder routeName="/register" />;
-}
+import { useAppContext, useController } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
+import { Routes } from '../../navigation/app_routes';
+import { spacing } from '../../theme/tokens';
+import { useAppTheme } from '../../utils/paper_theme';
+import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
+import { hiddenIcon } from '../../widgets/form/hidden_icon';
+import { RemoveFocusOnTap } from '../../widgets/form/remove_focus_on_tap';
+import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
+import { PlatformLayout } from '../../widgets/platform_layout';
+import { AccountStep } from './account_step';
+import { AddStudentsStep } from './add_students_step';
+import { AdditionalInformationStep } from './additional_information_step';
+import { AddressStep } from './address_step';
+import { BasicInformationStep } from './basic_information_step';
+import { RegisterController } from './register_controller';
+import { RegisterStepper } from './register_stepper';
+import type { RegisterStepKind } from './register_wizard';
+import { RoleSelectorStep } from './role_selector_step';
+import { StudentInformationStep } from './student_information_step';
+
+/** The view of each step. */
+const STEP_VIEWS: Readonly<Record<RegisterStepKind, ComponentType>> = {
+  role: RoleSelectorStep,
+  account: AccountStep,
+  basicInformation: BasicInformationStep,
+  studentInformation: StudentInformationStep,
+  addStudents: AddStudentsStep,
+  address: AddressStep,
+  additionalInformation: AdditionalInformationStep,
+};
+
+/** The self-registration wizard: the district's welcome text and the steps. */
+export const RegisterScreen = observer(function RegisterScreen() {
+  const controller = useController(RegisterController);
+  const { navigator } = useAppContext();
+  const theme = useAppTheme();
+  const foreground = theme.components.appBar.foreground;
+  const welcomeText = controller.settings.welcomeText ?? '';
+  const busy = controller.busy.get();
+  const steps = controller.steps.map((step) => {
+    const StepView = STEP_VIEWS[step.kind];
+    return { title: coreTr(step.getTitle()), content: <StepView /> };
+  });
+  const controls =
+    controller.currentStep === 0 ? null : (
+      <>
+        <View style={styles.half}>
+          <ElevatedLoadingButton
+            busy={controller.busy}
+            label={coreTr(controller.isLastStep ? 'register.register' : 'register.next')}
+            onPressed={() => void controller.onContinue()}
+            testID="register-continue"
+          />
+        </View>
+        <View style={styles.half}>
+          <Button
+            mode="text"
+            accessibilityLabel={coreTr('register.previous')}
+            testID="register-previous"
+            onPress={() => controller.onPrevious()}
+          >
+            {coreTr('register.previous')}
+          </Button>
+        </View>
+      </>
+    );
+  return (
+    <PlatformLayout>
+      <RemoveFocusOnTap>
+        <View
+          style={[styles.page, { backgroundColor: theme.colors.background }]}
+          testID={`route-${Routes.register}`}
+        >
+          <Appbar.Header
+            style={{ backgroundColor: theme.components.appBar.background }}
+            elevated={theme.components.appBar.elevation > 0}
+          >
+            <Appbar.Action
+              icon={hiddenIcon('arrow-left')}
+              color={foreground}
+              accessibilityLabel={coreTr('common.back')}
+              onPress={() => navigator.back()}
+            />
+            <Appbar.Content title={<OlvAppBarTitle text={coreTr('login.register')} />} />
+          </Appbar.Header>
+          <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              pointerEvents={busy ? 'none' : 'auto'}
+              contentContainerStyle={styles.content}
+            >
+              {welcomeText !== '' ? (
+                <Text
+                  variant="titleLarge"
+                  style={[styles.welcome, { color: theme.colors.onSurface }]}
+                >
+                  {welcomeText}
+                </Text>
+              ) : null}
+              <RegisterStepper
+                steps={steps}
+                currentStep={controller.currentStep}
+                controls={controls}
+                onStepTapped={(index) => controller.onStepTapped(index)}
+              />
+            </ScrollView>
+          </SafeAreaView>
+        </View>
+      </RemoveFocusOnTap>
+    </PlatformLayout>
+  );
+});
+RegisterScreen.displayName = 'RegisterScreen';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: spacing.xl },
+  welcome: {
+    textAlign: 'center',
+    marginVertical: spacing.lg + spacing.xs,
+    marginHorizontal: spacing.lg,
+  },
+  half: { flex: 1 },
+});
