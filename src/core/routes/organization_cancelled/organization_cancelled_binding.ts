@@ -1,5 +1,6 @@
 import type { Binding, BindingContext } from '../../common/bindings/navigator';
 import { changeDistrictPage } from '../change_district/change_district_screen';
+import { savedOrganizationPage } from '../saved_organization/saved_organization_screen';
 import {
   type MailLauncher,
   OrganizationCancelledController,
@@ -12,6 +13,7 @@ export class OrganizationCancelledBinding implements Binding {
   dependencies({ locator, navigator, put }: BindingContext): void {
     put(
       new OrganizationCancelledController(locator, navigator, this.mail, {
+        savedOrganizations: savedOrganizationPage,
         changeDistrict: changeDistrictPage,
       }),
     );

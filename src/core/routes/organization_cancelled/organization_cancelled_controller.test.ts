@@ -15,10 +15,7 @@ import { DistrictService } from '../../services/district/district_service';
 import { CancellationInfoDto } from '../../services/district/models/cancellation_info_dto';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { cancellationMailLink } from './cancellation_mail_link';
-import {
-  OrganizationCancelledController,
-  SAVED_ORGANIZATIONS_ROUTE,
-} from './organization_cancelled_controller';
+import { OrganizationCancelledController } from './organization_cancelled_controller';
 
 const SINGLE_ORGANIZATION_DISTRICT_ID = 186;
 
@@ -127,6 +124,7 @@ describe('OrganizationCancelledController', () => {
     await districts.loadDistrictContext();
     await districts.changeOrganizationContext(districts.districtContext!.organizations[0]!);
     const pages = {
+      savedOrganizations: () => new PageInfo(() => null, NO_BINDING, '/SavedOrganizationScreen'),
       changeDistrict: () => new PageInfo(() => null, NO_BINDING, '/ChangeDistrictScreen'),
     };
     const controller = harness.locator.put(
@@ -189,7 +187,7 @@ describe('OrganizationCancelledController', () => {
     controller.goToSavedOrganizations();
     expect(harness.navigator.steps.map((step) => [step.action, step.route])).toEqual([
       ['push', '/ChangeDistrictScreen'],
-      ['toNamed', SAVED_ORGANIZATIONS_ROUTE],
+      ['push', '/SavedOrganizationScreen'],
     ]);
   });
 });

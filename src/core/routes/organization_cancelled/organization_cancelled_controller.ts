@@ -15,11 +15,9 @@ export type MailLauncher = Pick<UrlLauncherPort, 'canOpen' | 'openExternally'>;
 
 /** The screens this one leads to; the binding hands them in, so screens stay out of here. */
 export interface CancelledPages {
+  readonly savedOrganizations: () => PageInfo;
   readonly changeDistrict: () => PageInfo;
 }
-
-/** The name the saved organizations screen is pushed under. */
-export const SAVED_ORGANIZATIONS_ROUTE = '/SavedOrganizationScreen';
 
 const NO_CANCELLATION = new CancellationInfoDto({
   canceled: false,
@@ -48,7 +46,7 @@ export class OrganizationCancelledController implements Lifecycle {
 
   constructor(
     locator: ServiceLocator,
-    private readonly navigator: Pick<Navigator, 'push' | 'toNamedFromOutside'>,
+    private readonly navigator: Pick<Navigator, 'push'>,
     private readonly mail: MailLauncher,
     private readonly pages: CancelledPages,
   ) {
@@ -96,9 +94,7 @@ export class OrganizationCancelledController implements Lifecycle {
   }
 
   goToSavedOrganizations(): void {
-    // TODO(saved-organizations): push the saved organizations screen with its binding once it
-    // exists; until then its name opens the app's "Page not found".
-    this.navigator.toNamedFromOutside(SAVED_ORGANIZATIONS_ROUTE);
+    this.navigator.push(this.pages.savedOrganizations());
   }
 
   goToChangeDistrict(): void {

@@ -121,6 +121,14 @@ describe('OrganizationCancelledScreen', () => {
     expect(screen.queryByLabelText(coreTr('common.back'))).toBeNull();
   });
 
+  it('pushes the saved organizations screen', async () => {
+    const { navigator } = await show({ organizations: 2, contactEmail: '' });
+    fireEvent.press(screen.getByTestId(MY_ORGANIZATIONS));
+    expect(navigator.steps.map((step) => [step.action, step.route])).toEqual([
+      ['push', '/SavedOrganizationScreen'],
+    ]);
+  });
+
   it('pushes the change of district screen', async () => {
     const { navigator } = await show({
       organizations: 1,
