@@ -1,0 +1,384 @@
+import { runInAction } from 'mobx';
+
+import {
+  type ApiHarness,
+  signIn,
+  startApiHarness,
+} from '../../../../test_support/api_client_harness';
+import {
+  type PlatformTestServer,
+  startPlatformTestServer,
+} from '../../../../test_support/platform_test_server/platform_test_server';
+import {
+  type SocketTestServer,
+  startSocketTestServer,
+} from '../../../../test_support/socket_test_server/socket_test_server';
+import { DateTime } from '../../../common/utils/date/date_time';
+import { namedZone, systemZone } from '../../../common/utils/date/local_zone';
+import { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { AppFeature } from '../../../core/models/menu/app_feature';
+import { ConversationsService } from '../../../core/services/conversations/conversations_service';
+import {
+  OrganizationUnreadConversations,
+  UnreadConversation,
+} from '../../../core/services/conversations/organization_unread_conversations';
+import { OrganizationContext } from '../../../core/services/district/models/organization_context';
+import {
+  Profile,
+  PersonRoleType,
+  ProfileOrganizationIdentity,
+} from '../../../core/services/profile/profile';
+import { ProfileService } from '../../../core/services/profile/profile_service';
+import { HomeService } from './home_service';
+import { HomeSettings } from './home_settings';
+
+const KEY = '5c'.repeat(32);
+const ORG = 1841;
+const OTHER_ORG = 1842;
+
+type Json = Record<string, unknown>;
+const feature = (title: string, data: string, extra: Json = {}): Json => ({
+  title,
+  function: 1,
+  functionData: data,
+  ...extra,
+});
+const settingsOf = (json: Json) => HomeSettings.fromJson(JsonObjectReader.of(json));
+const titles = (items: readonly { title: string }[]) => items.map((item) => item.title);
+
+let server: PlatformTestServer;
+let sockets: SocketTestServer;
+let harness: ApiHarness;
+let home: HomeService;
+
+beforeAll(async () => {
+  server = await startPlatformTestServer();
+  sockets = await startSocketTestServer({ keyHex: KEY });
+  DateTime.setLocalZone(namedZone('America/Chicago'));
+});
+afterAll(async () => {
+  DateTime.setLocalZone(systemZone);
+  await sockets.close();
+  await server.close();
+});
+beforeEach(async () => {
+  harness = await startApiHarness(server, {
+    flavor: { socketUrl: sockets.url, socketAesKey: KEY },
+  });
+  home = harness.locator.find(HomeService);
+  await harness.district.loadDistrictContext();
+  await openOrganization({});
+});
+afterEach(() => home.socketService.stopSocket());
+
+/** Makes the demo school current, with changes to its context. */
+async function openOrganization(changes: Json, id = ORG) {
+  const demo = harness.district.districtContext!.organizations.find((org) => org.id === id)!;
+  const organization = OrganizationContext.fromJson(
+    JsonObjectReader.of({ ...demo.toJson(), ...changes }),
+  );
+  await harness.district.changeOrganizationContext(organization);
+}
+
+function setProfile(profile: Profile | null) {
+  runInAction(() => (harness.locator.find(ProfileService).profile = profile));
+}
+
+/** Publishes settings as the provider would and waits until they are processed. */
+async function process(json: Json): Promise<HomeSettings> {
+  const processed = new Promise<void>((resolve) => {
+    const previous = home.settings;
+    const check = setInterval(() => {
+      if (home.settings !== previous) {
+        clearInterval(check);
+        resolve();
+      }
+    }, 5);
+  });
+  const settings = settingsOf(json);
+  home.provider.update(settings);
+  await processed;
+  return home.settings;
+}
+
+const restricted = { roleIds: [4] };
+const parentHere = new Profile(false, 9, true, [
+  new ProfileOrganizationIdentity(ORG, PersonRoleType.parent),
+  new ProfileOrganizationIdentity(OTHER_ORG, PersonRoleType.student),
+]);
+const studentHere = new Profile(false, 9, true, [
+  new ProfileOrganizationIdentity(ORG, PersonRoleType.parent),
+  new ProfileOrganizationIdentity(ORG, PersonRoleType.student),
+]);
+const elsewhereOnly = new Profile(false, 9, true, [
+  new ProfileOrganizationIdentity(OTHER_ORG, PersonRoleType.parent),
+]);
+
+describe('HomeService menu processing', () => {
+  const menu: Json = {
+    menuSections: [
+      {
+        title: 'Main',
+        items: [
+          feature('News', 'newsfeed'),
+          feature('', 'documents'),
+          { title: 'Nothing', function: 0 },
+          feature('Unknown', 'nope'),
+          feature('Filtered', '25'),
+          feature('Filtered with ids', '25', { itemIds: [3] }),
+          feature('About', 'about'),
+          feature('Share', 'shareApp'),
+          feature('Hall pass', 'hallPass'),
+          feature('Staff only', 'documents', restricted),
+          { title: 'Lunch', function: 4, functionData: 'https://lunch.test/' },
+        ],
+      },
+      { title: 'Staff', ...restricted, items: [feature('Grades', 'classrooms')] },
+      { title: 'Emptied', items: [feature('About', 'about')] },
+    ],
+    gridItems: [
+      feature('News', '1'),
+      feature('About', 'about'),
+      feature('Staff only', 'forms', restricted),
+      feature('Hall pass', '13'),
+    ],
+    bottomBarItems: [
+      feature('', 'about'),
+      { title: 'None', function: 0 },
+      feature('Unknown', 'x'),
+      feature('Staff only', 'forms', restricted),
+      feature('A', '1'),
+      feature('B', '2'),
+      feature('C', '3'),
+      feature('D', '4'),
+      feature('E', '5'),
+      feature('F', '6'),
+    ],
+  };
+
+  it.each<[string, boolean, Profile | null, string[], string[], string[]]>([
+    [
+      'signed out',
+      false,
+      null,
+      ['Main: News, Filtered with ids, Hall pass, Lunch'],
+      ['News', 'Hall pass'],
+      ['', 'A', 'B', 'C', 'D'],
+    ],
+    [
+      'signed in with only parent identities here',
+      true,
+      parentHere,
+      ['Main: News, Filtered with ids, Staff only, Lunch', 'Staff: Grades'],
+      ['News', 'Staff only'],
+      ['', 'Staff only', 'A', 'B', 'C'],
+    ],
+    [
+      'signed in with a student identity here',
+      true,
+      studentHere,
+      ['Main: News, Filtered with ids, Hall pass, Staff only, Lunch', 'Staff: Grades'],
+      ['News', 'Staff only', 'Hall pass'],
+      ['', 'Staff only', 'A', 'B', 'C'],
+    ],
+    [
+      'signed in with identities elsewhere only',
+      true,
+      elsewhereOnly,
+      ['Main: News, Filtered with ids, Hall pass, Staff only, Lunch', 'Staff: Grades'],
+      ['News', 'Staff only', 'Hall pass'],
+      ['', 'Staff only', 'A', 'B', 'C'],
+    ],
+  ])('%s', async (_, signedIn, profile, sections, grid, bar) => {
+    if (signedIn) await signIn(harness, 'parent@demo.test');
+    setProfile(profile);
+
+    const settings = await process(menu);
+
+    expect(
+      settings.menuSections.map(
+        (section) => `${section.title}: ${titles(section.items).join(', ')}`,
+      ),
+    ).toEqual(sections);
+    expect(titles(settings.gridItems)).toEqual(grid);
+    expect(titles(settings.bottomBarItems)).toEqual(bar);
+  });
+
+  it('publishes empty settings when the value is cleared', async () => {
+    await process(menu);
+    const settings = await process({});
+    expect([settings.menuSections, settings.gridItems, settings.bottomBarItems]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('marks entries with new content and the conversations entry with the unread count', async () => {
+    await harness.locator
+      .find(ConversationsService)
+      .saveUnreadConversations([
+        new OrganizationUnreadConversations(ORG, [
+          new UnreadConversation('a', null),
+          new UnreadConversation('b', null),
+        ]),
+        new OrganizationUnreadConversations(OTHER_ORG, [new UnreadConversation('c', null)]),
+      ]);
+    await home.contentTrackerService.reloadStates();
+    home.contentTrackerService.onContentUpdated(AppFeature.calendars);
+    const settings = await process({
+      menuSections: [
+        {
+          title: 'Main',
+          items: [feature('Calendars', 'calendars'), feature('Chat', 'conversations')],
+        },
+      ],
+      gridItems: [feature('News', 'newsfeed'), feature('Calendars', '2')],
+    });
+    const [calendars, chat] = settings.menuSections[0]!.items;
+    expect([calendars!.isUpdated, chat!.badgeCount]).toEqual([true, 2]);
+    expect(settings.gridItems.map((item) => item.isUpdated)).toEqual([false, true]);
+    expect(home.hasFeatureInMenu(AppFeature.conversations)).toBe(true);
+    expect(home.hasFeatureInMenu(AppFeature.newsfeed)).toBe(false);
+  });
+});
+
+describe('HomeService slides', () => {
+  const slide = (name: string, startDate: string | null, endDate: string | null): Json => ({
+    name,
+    fileUrl: `https://img.test/${name}.png`,
+    startDate,
+    endDate,
+  });
+
+  it('keeps the slides of today by calendar day in the local zone', async () => {
+    // 21:30 in Chicago on the 26th is already the 27th in UTC.
+    home.today = () => DateTime.local(2026, 12, 26, 21, 30);
+    const settings = await process({
+      slides: [
+        slide('always', null, null),
+        slide('ends today', '2026-12-20', '2026-12-26'),
+        slide('ends today UTC', '2026-12-20T00:00:00Z', '2026-12-26T00:00:00Z'),
+        slide('today only', '2026-12-26T08:00:00', '2026-12-26T08:00:00'),
+        slide('starts tomorrow', '2026-12-27', null),
+        slide('ended yesterday', null, '2026-12-25T23:00:00'),
+      ],
+    });
+    expect(settings.slides.map((s) => s.name)).toEqual([
+      'always',
+      'ends today',
+      'ends today UTC',
+      'today only',
+    ]);
+  });
+
+  it.each<[string, string | null, (string | null)[]]>([
+    ['the header image when no slide is left', 'hdr-1', ['hdr-1']],
+    ['nothing without a header', null, []],
+  ])('shows %s', async (_, headerId, fileIds) => {
+    await openOrganization({ headerId });
+    home.today = () => DateTime.local(2026, 12, 26, 12);
+    const settings = await process({ slides: [slide('old', null, '2026-01-01')] });
+    expect(settings.slides.map((s) => s.fileId)).toEqual(fileIds);
+  });
+});
+
+describe('HomeService unread conversations over the socket', () => {
+  const conversationsMenu = {
+    menuSections: [{ title: 'Main', items: [feature('Chat', 'conversations')] }],
+  };
+  const room = (id: number) => `OrgConversations.${id}`;
+
+  function setVerifiedUser() {
+    setProfile(new Profile(false, 9, true, []));
+  }
+
+  async function listening() {
+    await harness.district.updateSavedOrganizationIds([ORG, OTHER_ORG]);
+    await signIn(harness, 'parent@demo.test');
+    setVerifiedUser();
+    harness.push.useDeviceId('this-device');
+    await process(conversationsMenu);
+    await until(() => sockets.clients.at(-1)?.joins.includes(room(OTHER_ORG)) === true);
+    return harness.locator.find(ConversationsService);
+  }
+
+  const chatBadge = () => home.settings.menuSections[0]!.items[0]!.badgeCount;
+  const unreadIds = async (conversations: ConversationsService, organizationId: number) =>
+    (await conversations.getUnreadConversationsFromCache())
+      .find((entry) => entry.organizationId === organizationId)
+      ?.unreadConversations.map((entry) => entry.conversationId) ?? [];
+
+  async function until(test: () => boolean | Promise<boolean>, timeoutMs = 3000) {
+    const end = Date.now() + timeoutMs;
+    while (!(await test())) {
+      if (Date.now() > end) throw new Error('Timed out');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('counts a new conversation once, ignores own messages, and follows other devices', async () => {
+    const conversations = await listening();
+    const joinsBefore = sockets.clients.at(-1)!.joins;
+    expect(joinsBefore).toEqual(expect.arrayContaining([room(ORG), room(OTHER_ORG)]));
+
+    const created = (conversationId: string, senderUserId: number, organizationId = ORG) =>
+      sockets.emitToRoom(room(organizationId), 'MessageCreatedInOrganization', {
+        conversationId,
+        senderUserId,
+        organizationId,
+      });
+    created('own', 9);
+    created('c1', 4);
+    created('c1', 5);
+    created('elsewhere', 4, OTHER_ORG);
+    await until(async () => (await unreadIds(conversations, OTHER_ORG)).length === 1);
+    expect(await unreadIds(conversations, ORG)).toEqual(['c1']);
+    expect(chatBadge()).toBe(1);
+
+    const attended = (deviceId: string, userId = 9) =>
+      sockets.emitToRoom(room(ORG), 'UserAttendedConversation', {
+        conversationId: 'c1',
+        userId,
+        organizationId: ORG,
+        deviceId,
+      });
+    attended('this-device');
+    attended('other-device', 5);
+    created('marker', 4);
+    await until(async () => (await unreadIds(conversations, ORG)).length === 2);
+    expect(await unreadIds(conversations, ORG)).toEqual(['c1', 'marker']);
+
+    attended('other-device');
+    await until(async () => (await unreadIds(conversations, ORG)).length === 1);
+    expect(await unreadIds(conversations, ORG)).toEqual(['marker']);
+    expect(chatBadge()).toBe(1);
+  });
+
+  it('joins the rooms again after the connection comes back and keeps counting', async () => {
+    const conversations = await listening();
+    const connections = sockets.clients.length;
+    sockets.dropConnections();
+    await until(
+      () =>
+        sockets.clients.length > connections && sockets.clients.at(-1)!.joins.includes(room(ORG)),
+      5000,
+    );
+    await until(() => home.socketService.isConnected);
+
+    sockets.emitToRoom(room(ORG), 'MessageCreatedInOrganization', {
+      conversationId: 'after',
+      senderUserId: 4,
+      organizationId: ORG,
+    });
+    await until(async () => (await unreadIds(conversations, ORG)).includes('after'));
+    expect(chatBadge()).toBe(1);
+  });
+
+  it('stays off without a verified address', async () => {
+    await signIn(harness, 'parent@demo.test');
+    setProfile(new Profile(false, 9, false, []));
+    await process(conversationsMenu);
+    expect(home.socketService.status).toBe('stopped');
+  });
+});
