@@ -50,9 +50,27 @@ describe('DateTime.parse', () => {
     expect(value.toIso8601String()).toBe(written);
   });
 
+  // The platform's own form is read on a quick path: it must agree with the runtime's reading.
+  it.each([
+    '2024-02-29T23:59:59.999Z',
+    '2024-09-02T07:30:00Z',
+    '2024-09-02T07:30:00.1Z',
+    '2024-09-02T07:30:00.12345Z',
+    '0099-12-31T00:00:00.000Z',
+    '1969-12-31T23:59:59.999Z',
+  ])('reads the platform form %s as the runtime does', (text) => {
+    const value = DateTime.parse(text);
+    expect(value.isUtc).toBe(true);
+    expect(value.millisecondsSinceEpoch).toBe(Date.parse(text));
+  });
+
   it.each([
     '',
     'yesterday',
+    '2023-02-29T10:00:00.000Z',
+    '2024-04-31T10:00:00Z',
+    '2024-01-15T10:30:00.Z',
+    '2024-01-15T1a:30:00.000Z',
     '2024-1-15',
     '2024-00-10',
     '2024-13-01',

@@ -39,10 +39,12 @@ function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days of a month in the proleptic Gregorian calendar (computed: this runs for every parse). */
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
+  return DAYS_IN_MONTH[month - 1] ?? 31;
 }
 
 /** The fields counted as UTC milliseconds, rolling over as the Date constructor does. */
@@ -53,6 +55,17 @@ function wallMillis(f: DateTimeFields): number {
   const ms = date.getTime();
   if (Number.isNaN(ms)) throw new RangeError(`Date-time out of range: ${JSON.stringify(f)}`);
   return ms;
+}
+
+/** The digits at `from` to `to` (exclusive) as a number; -1 when one is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 /**
@@ -149,40 +162,87 @@ export class DateTime {
    * a time without either is local. Fields out of their range are refused.
    */
   static parse(text: string): DateTime {
+    const quick = DateTime.parseCanonicalUtc(text);
+    if (quick !== null) return quick;
     const match = ISO_8601.exec(text);
     if (!match) throw new DateTimeFormatError(text);
-    const number = (index: number) => (match[index] === undefined ? 0 : Number(match[index]));
-    const fraction = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
-    const fields: DateTimeFields = {
-      year: number(1),
-      month: number(2),
-      day: number(3),
-      hour: number(4),
-      minute: number(5),
-      second: number(6),
-      millisecond: Number(fraction.slice(0, 3)),
-      microsecond: Number(fraction.slice(3)),
-    };
-    const offsetHours = number(10);
-    const offsetMinutes = number(11);
+    // Stored content holds thousands of these: plain reads, no closures or copies.
+    const year = Number(match[1]);
+    const month = Number(match[2]);
+    const day = Number(match[3]);
+    const hour = match[4] === undefined ? 0 : Number(match[4]);
+    const minute = match[5] === undefined ? 0 : Number(match[5]);
+    const second = match[6] === undefined ? 0 : Number(match[6]);
+    let millisecond = 0;
+    let microsecond = 0;
+    const digits = match[7];
+    if (digits !== undefined) {
+      const fraction = digits.length >= 6 ? digits.slice(0, 6) : digits.padEnd(6, '0');
+      millisecond = Number(fraction.slice(0, 3));
+      microsecond = Number(fraction.slice(3));
+    }
+    const offsetHours = match[10] === undefined ? 0 : Number(match[10]);
+    const offsetMinutes = match[11] === undefined ? 0 : Number(match[11]);
     if (
-      fields.month < 1 ||
-      fields.month > 12 ||
-      fields.day < 1 ||
-      fields.day > daysInMonth(fields.year, fields.month) ||
-      fields.hour > 23 ||
-      fields.minute > 59 ||
-      fields.second > 59 ||
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59 ||
       offsetHours > 23 ||
       offsetMinutes > 59
     ) {
       throw new DateTimeFormatError(text);
     }
+    const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
     if (match[8] === undefined) return DateTime.ofFields(fields, false);
-    const utc = DateTime.ofFields(fields, true);
-    if (match[9] === undefined) return utc;
+    // Date.UTC reads the years 0 to 99 as 1900 to 1999; those go the long way.
+    const utcMs =
+      year >= 100 || year < 0
+        ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
+        : wallMillis(fields);
+    if (Number.isNaN(utcMs)) throw new RangeError(`Date-time out of range: ${text}`);
+    if (match[9] === undefined) return new DateTime(utcMs, microsecond, true);
     const offset = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-    return new DateTime(utc.millisecondsSinceEpoch - offset * MS_PER_MINUTE, utc.microPart, true);
+    return new DateTime(utcMs - offset * MS_PER_MINUTE, microsecond, true);
+  }
+
+  /**
+   * The form the platform writes every date-time in ("2024-09-02T07:30:00.000Z", with 0 to 6
+   * fraction digits), read without the general pattern: stored content holds thousands of
+   * them. Anything else (or an impossible date) gives null and takes the general way.
+   */
+  private static parseCanonicalUtc(text: string): DateTime | null {
+    const length = text.length;
+    if (length < 20 || length > 27 || text.charCodeAt(length - 1) !== 90 /* Z */) return null;
+    if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return null;
+    if (text[16] !== ':') return null;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    let millisecond = 0;
+    let microsecond = 0;
+    if (length > 20) {
+      if (text[19] !== '.' || length === 21) return null;
+      const digits = length - 21;
+      const fraction = digitsAt(text, 20, length - 1) * 10 ** (6 - digits);
+      if (fraction < 0) return null;
+      millisecond = Math.floor(fraction / 1000);
+      microsecond = fraction % 1000;
+    }
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+      return null;
+    }
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+      return null;
+    }
+    const ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    return new DateTime(ms, microsecond, true);
   }
 
   static tryParse(text: string): DateTime | null {

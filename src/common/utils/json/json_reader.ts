@@ -40,18 +40,33 @@ function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-/** Reads the fields of one JSON object. */
+/**
+ * Reads the fields of one JSON object. Stored content holds thousands of records, so the
+ * readers allocate nothing on the way: no closures per field, and a nested record's path is
+ * only spelt out when a message needs it.
+ */
 export class JsonObjectReader {
+  private spelt: string | null;
+
   private constructor(
     private readonly object: Readonly<Record<string, unknown>>,
-    readonly path: string,
-  ) {}
+    private readonly parent: JsonObjectReader | null,
+    private readonly key: string,
+  ) {
+    this.spelt = parent === null ? key : null;
+  }
 
   static of(value: unknown, path = '$'): JsonObjectReader {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new JsonFormatError(path, 'an object', value);
     }
-    return new JsonObjectReader(value as Record<string, unknown>, path);
+    return new JsonObjectReader(value as Record<string, unknown>, null, path);
+  }
+
+  /** Where this record stands in the text read ("$.items[2].name"), for messages. */
+  get path(): string {
+    if (this.spelt === null) this.spelt = `${this.parent!.path}.${this.key}`;
+    return this.spelt;
   }
 
   has(key: string): boolean {
@@ -73,21 +88,15 @@ export class JsonObjectReader {
     return value === null ? undefined : value;
   }
 
-  private typed<T>(key: string, expected: string, test: (value: unknown) => boolean): T | null {
-    const value = this.present(key);
-    if (value === undefined) return null;
-    if (!test(value)) throw new JsonFormatError(this.at(key), expected, value);
-    return value as T;
-  }
-
-  private required<T>(key: string, expected: string, read: (key: string) => T | null): T {
-    const value = read(key);
-    if (value === null) throw new JsonFormatError(this.at(key), expected, this.object[key]);
-    return value;
+  private missing(key: string, expected: string): never {
+    throw new JsonFormatError(this.at(key), expected, this.object[key]);
   }
 
   textOrNull(key: string): string | null {
-    return this.typed<string>(key, 'a text', (value) => typeof value === 'string');
+    const value = this.object[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') throw new JsonFormatError(this.at(key), 'a text', value);
+    return value;
   }
 
   text(key: string, fallback = ''): string {
@@ -95,13 +104,15 @@ export class JsonObjectReader {
   }
 
   requireText(key: string): string {
-    return this.required(key, 'a text', (k) => this.textOrNull(k));
+    return this.textOrNull(key) ?? this.missing(key, 'a text');
   }
 
   /** Integers only; ids beyond the safe range are refused rather than rounded. */
   intOrNull(key: string): number | null {
-    const value = this.typed<number>(key, 'an integer', isInteger);
-    if (value !== null && !Number.isSafeInteger(value)) {
+    const value = this.object[key];
+    if (value === undefined || value === null) return null;
+    if (!isInteger(value)) throw new JsonFormatError(this.at(key), 'an integer', value);
+    if (!Number.isSafeInteger(value)) {
       throw new JsonFormatError(this.at(key), 'an integer in the safe range', value);
     }
     return value;
@@ -112,11 +123,14 @@ export class JsonObjectReader {
   }
 
   requireInt(key: string): number {
-    return this.required(key, 'an integer', (k) => this.intOrNull(k));
+    return this.intOrNull(key) ?? this.missing(key, 'an integer');
   }
 
   numberOrNull(key: string): number | null {
-    return this.typed<number>(key, 'a number', (value) => typeof value === 'number');
+    const value = this.object[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number') throw new JsonFormatError(this.at(key), 'a number', value);
+    return value;
   }
 
   number(key: string, fallback = 0): number {
@@ -124,7 +138,10 @@ export class JsonObjectReader {
   }
 
   boolOrNull(key: string): boolean | null {
-    return this.typed<boolean>(key, 'a boolean', (value) => typeof value === 'boolean');
+    const value = this.object[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'boolean') throw new JsonFormatError(this.at(key), 'a boolean', value);
+    return value;
   }
 
   bool(key: string, fallback = false): boolean {
@@ -134,7 +151,10 @@ export class JsonObjectReader {
   /** An ISO-8601 text read as a `DateTime`; a text that is not one fails the record. */
   dateTimeOrNull(key: string): DateTime | null {
     const value = this.present(key);
-    return value === undefined ? null : readDateTime(value, this.at(key));
+    if (value === undefined) return null;
+    const parsed = typeof value === 'string' ? DateTime.tryParse(value) : null;
+    if (parsed === null) throw new JsonFormatError(this.at(key), 'an ISO-8601 date-time', value);
+    return parsed;
   }
 
   /** As `dateTimeOrNull`; a missing or null value gives `fallback`, or fails without one. */
@@ -163,7 +183,11 @@ export class JsonObjectReader {
 
   recordOrNull<T>(key: string, read: (reader: JsonObjectReader) => T): T | null {
     const value = this.present(key);
-    return value === undefined ? null : read(JsonObjectReader.of(value, this.at(key)));
+    if (value === undefined) return null;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      throw new JsonFormatError(this.at(key), 'an object', value);
+    }
+    return read(new JsonObjectReader(value as Record<string, unknown>, this, key));
   }
 
   record<T>(key: string, read: (reader: JsonObjectReader) => T, fallback: () => T): T {
@@ -171,7 +195,8 @@ export class JsonObjectReader {
   }
 
   requireRecord<T>(key: string, read: (reader: JsonObjectReader) => T): T {
-    return this.required(key, 'an object', (k) => this.recordOrNull(k, read));
+    const value = this.recordOrNull(key, read);
+    return value === null ? this.missing(key, 'an object') : value;
   }
 
   /** A list; missing or null gives an empty list, and every item must read. */
@@ -179,7 +204,12 @@ export class JsonObjectReader {
     const value = this.present(key);
     if (value === undefined) return [];
     if (!Array.isArray(value)) throw new JsonFormatError(this.at(key), 'a list', value);
-    return value.map((each, index) => item(each, `${this.at(key)}[${index}]`));
+    const base = this.at(key);
+    const out: T[] = new Array<T>(value.length);
+    for (let index = 0; index < value.length; index++) {
+      out[index] = item(value[index], `${base}[${index}]`);
+    }
+    return out;
   }
 
   /** A list that may be absent (kept apart from an empty one). */
