@@ -1,5 +1,9 @@
-import type { Binding } from '../../../core/common/bindings/navigator';
+import type { Binding, BindingContext } from '../../common/bindings/navigator';
+import { organizationPagesOn } from '../login/organization_pages';
+import { DistrictSetupController } from './district_setup_controller';
 
 export class DistrictSetupBinding implements Binding {
-  dependencies(): void {}
+  dependencies({ locator, navigator, put }: BindingContext): void {
+    put(new DistrictSetupController(locator, organizationPagesOn(navigator)));
+  }
 }

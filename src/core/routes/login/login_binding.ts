@@ -1,10 +1,11 @@
 import type { Binding, BindingContext } from '../../common/bindings/navigator';
 import { LoginController, type LoginScreenDevice } from './login_controller';
+import { organizationPagesOn } from './organization_pages';
 
 export class LoginBinding implements Binding {
   constructor(private readonly device: LoginScreenDevice) {}
 
   dependencies({ locator, navigator, args, put }: BindingContext): void {
-    put(new LoginController(locator, navigator, this.device, args));
+    put(new LoginController(locator, navigator, this.device, organizationPagesOn(navigator), args));
   }
 }

@@ -33,7 +33,6 @@ import { DistrictService } from '../../services/district/district_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { AppStartBox, DistrictBox } from '../../storage/app_boxes';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
-import { LoginBinding } from './login_binding';
 import { LoginController, type PendingSignIn } from './login_controller';
 
 const CODE = 'clever-code-5f2a';
@@ -60,6 +59,7 @@ afterAll(async () => {
 beforeEach(async () => {
   events = [];
   webViews = [];
+  savedOrganizationsOpened = 0;
   server.clearLog();
   server.clearFaults();
   server.accounts.reset();
@@ -96,23 +96,26 @@ async function app(google?: MemoryGoogleSignInPort): Promise<AppHarness> {
   return harness;
 }
 
-/** Pushes the login route as the navigator would: its binding creates the controller. */
+/** How often the screen opened the user's other organizations. */
+let savedOrganizationsOpened: number;
+
+/**
+ * Registers the controller under a route scope as the login route's binding does (which
+ * starts it), and starts it once more, as a screen that mounts again would.
+ */
 async function openLogin(harness: AppHarness, args?: unknown): Promise<LoginController> {
-  const scope = `login-${++scopes}`;
   const { locator, navigator } = harness;
-  new LoginBinding({
+  const device = {
     openWebView: (pusher: Pick<Navigator, 'push'>, view: OlvWebViewProps) => {
       webViews.push(view);
       pusher.push(new PageInfo(WebViewStandIn, NO_BINDING, '/WebViewScreen'), { view });
     },
     hideKeyboard: () => {},
-  }).dependencies({
-    locator,
-    navigator,
-    args,
-    put: (controller) => locator.put(controller, { scope }),
+  };
+  const pages = { openSavedOrganizations: () => savedOrganizationsOpened++ };
+  const controller = locator.put(new LoginController(locator, navigator, device, pages, args), {
+    scope: `login-${++scopes}`,
   });
-  const controller = locator.find(LoginController, scope);
   await controller.onInit();
   return controller;
 }
@@ -430,6 +433,13 @@ describe('the other ways on', () => {
     await answerDialog(harness, answer);
     await done;
     expect(server.accounts.resetPasswordEmails).toEqual([]);
+  });
+
+  it('opens the organizations of the user', async () => {
+    const controller = await openLogin(await app());
+    expect(controller.showMySchools).toBe(true);
+    controller.goToSavedOrganizations();
+    expect(savedOrganizationsOpened).toBe(1);
   });
 
   it('skips the login for the district and restarts with the organization', async () => {

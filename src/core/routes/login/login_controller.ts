@@ -23,7 +23,7 @@ import { openBox } from '../../storage/box_schema';
 import { FieldModel, FormModel } from '../../widgets/form/field_model';
 import { FormValidators } from '../../widgets/form/form_validators';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
-import { openSavedOrganizations } from './organization_pages';
+import type { OrganizationPages } from './organization_pages';
 import { showSignInFailure } from './sign_in_failure';
 
 const SAML_JWT_KEY = AppStartBox.keys.samlJwt;
@@ -36,7 +36,7 @@ export type PendingSignIn =
   | { readonly kind: 'clever'; readonly code: string }
   | { readonly kind: 'saml'; readonly token: string };
 
-export type LoginNavigator = Pick<Navigator, 'toNamed' | 'toNamedFromOutside' | 'back' | 'push'>;
+export type LoginNavigator = Pick<Navigator, 'toNamed' | 'back' | 'push'>;
 
 /** What the login screen asks of the device and the screens around it. */
 export interface LoginScreenDevice {
@@ -106,6 +106,7 @@ export class LoginController implements Lifecycle {
     locator: ServiceLocator,
     private readonly navigator: LoginNavigator,
     private readonly device: LoginScreenDevice,
+    private readonly pages: Pick<OrganizationPages, 'openSavedOrganizations'>,
     private readonly args: unknown,
   ) {
     this.loginService = locator.find(LoginService);
@@ -364,7 +365,7 @@ export class LoginController implements Lifecycle {
   }
 
   goToSavedOrganizations(): void {
-    openSavedOrganizations(this.navigator);
+    this.pages.openSavedOrganizations();
   }
 
   async skip(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Binding, BindingContext } from '../../common/bindings/navigator';
+import { organizationPagesOn } from '../login/organization_pages';
 import {
   type MailLauncher,
   OrganizationPasswordController,
@@ -8,6 +9,13 @@ export class OrganizationPasswordBinding implements Binding {
   constructor(private readonly launcher: MailLauncher) {}
 
   dependencies({ locator, navigator, put }: BindingContext): void {
-    put(new OrganizationPasswordController(locator, navigator, this.launcher));
+    put(
+      new OrganizationPasswordController(
+        locator,
+        navigator,
+        this.launcher,
+        organizationPagesOn(navigator),
+      ),
+    );
   }
 }

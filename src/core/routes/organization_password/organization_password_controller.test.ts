@@ -21,7 +21,6 @@ import { OrganizationPasswordService } from '../../services/organization/organiz
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { OrganizationBox } from '../../storage/app_boxes';
 import { DEMO_TENANT } from '../../../../test_support/platform_test_server/demo_seed';
-import { OrganizationPasswordBinding } from './organization_password_binding';
 import { OrganizationPasswordController } from './organization_password_controller';
 
 const PROTECTED = DemoOrganizationId.cedarMiddle;
@@ -91,18 +90,18 @@ function offline(harness: AppHarness): void {
   (harness.platform.network as MemoryNetworkPort).set('none');
 }
 
+/** How often the screen opened the user's other organizations. */
+let savedOrganizationsOpened = 0;
+
 function openScreen(harness: AppHarness): OrganizationPasswordController {
-  const { locator, navigator } = harness;
-  let controller!: OrganizationPasswordController;
-  new OrganizationPasswordBinding(harness.platform.launcher).dependencies({
+  const { locator, navigator, platform } = harness;
+  const pages = { openSavedOrganizations: () => savedOrganizationsOpened++ };
+  const controller = new OrganizationPasswordController(
     locator,
     navigator,
-    args: undefined,
-    put: (created) => {
-      controller = created as unknown as OrganizationPasswordController;
-      return created;
-    },
-  });
+    platform.launcher,
+    pages,
+  );
   controller.onInit();
   return controller;
 }
@@ -140,7 +139,7 @@ describe('the organization password gate at start-up', () => {
 });
 
 describe('the organization password screen', () => {
-  it('fills itself from the organization and the district', async () => {
+  it('fills itself from the organization and the district, and opens the other organizations', async () => {
     const controller = openScreen(await appOn(PROTECTED));
     expect(controller).toMatchObject({
       passwordRecoveryEmail: RECOVERY,
@@ -148,6 +147,9 @@ describe('the organization password screen', () => {
       showMySchools: true,
       organizationTerminologyPlural: 'Schools',
     });
+    const before = savedOrganizationsOpened;
+    controller.goToSavedOrganizations();
+    expect(savedOrganizationsOpened).toBe(before + 1);
   });
 
   it('keeps an accepted password and opens home through the start-up steps', async () => {

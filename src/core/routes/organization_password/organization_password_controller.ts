@@ -14,10 +14,10 @@ import { OrganizationPasswordService } from '../../services/organization/organiz
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { FieldModel, FormModel } from '../../widgets/form/field_model';
 import { FormValidators } from '../../widgets/form/form_validators';
-import { openSavedOrganizations } from '../login/organization_pages';
+import type { OrganizationPages } from '../login/organization_pages';
 import { passwordHelpMail } from './password_help_mail';
 
-export type OrganizationPasswordNavigator = Pick<Navigator, 'offAllNamed' | 'toNamedFromOutside'>;
+export type OrganizationPasswordNavigator = Pick<Navigator, 'offAllNamed'>;
 
 /** What the help needs of the device: whether a mail app takes the link, and handing it over. */
 export type MailLauncher = Pick<UrlLauncherPort, 'canOpen' | 'openExternally'>;
@@ -50,6 +50,7 @@ export class OrganizationPasswordController implements Lifecycle {
     locator: ServiceLocator,
     private readonly navigator: OrganizationPasswordNavigator,
     private readonly launcher: MailLauncher,
+    private readonly pages: Pick<OrganizationPages, 'openSavedOrganizations'>,
   ) {
     this.districtService = locator.find(DistrictService);
     this.snackBarService = locator.find(SnackBarService);
@@ -108,7 +109,7 @@ export class OrganizationPasswordController implements Lifecycle {
   }
 
   goToSavedOrganizations(): void {
-    openSavedOrganizations(this.navigator);
+    this.pages.openSavedOrganizations();
   }
 
   /** The link as it is: its parts are encoded already, and encoding again would garble them. */
