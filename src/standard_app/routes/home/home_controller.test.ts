@@ -2,23 +2,42 @@ import { startAppHarness } from '../../../../test_support/app_harness';
 import {
   createDemoSeed,
   DEMO_DISTRICT_ID,
+  DemoOrganizationId,
 } from '../../../../test_support/platform_test_server/demo_seed';
+import { buildNewsItem } from '../../../../test_support/platform_test_server/news_seed';
 import {
   type PlatformTestServer,
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
+import {
+  SINGLE_NEWS_ITEM_PATH,
+  SingleNewsItemEndpoint,
+} from '../../../../test_support/platform_test_server/single_news_item_endpoint';
 import { OlvBox } from '../../../common/persistence/olv_box';
+import type { LogEvent } from '../../../common/utils/logger/log_event';
+import { Logger } from '../../../common/utils/logger/logger';
 import { BootstrapController } from '../../../core/routes/bootstrap/bootstrap_controller';
+import { DeepLinkService } from '../../../core/services/deep_link_service';
+import { DialogService } from '../../../core/services/dialog/dialog_service';
+import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
+import { DistrictService } from '../../../core/services/district/district_service';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { PushService } from '../../../core/services/push/push_service';
-import { HomeController } from './home_controller';
+import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import type { MemoryUrlLauncherPort } from '../../../platform/launcher/url_launcher_port';
+import { standardTr } from '../../l10n/standard_tr';
+import { HomeController, type HomeDispatchOverrides } from './home_controller';
+import type { ClassroomEventLookup, NewsItemDetailsArgs } from './notification_dispatch';
 
 let server: PlatformTestServer;
+const news = new SingleNewsItemEndpoint();
+const HOME_ORG = DemoOrganizationId.harborAcademy;
 
 beforeAll(async () => {
   const seed = createDemoSeed();
   seed.districts[DEMO_DISTRICT_ID] = { ...seed.districts[185]!, id: DEMO_DISTRICT_ID };
   server = await startPlatformTestServer({ seed });
+  news.install(server.route.bind(server));
 });
 afterAll(() => server.close());
 
@@ -51,5 +70,299 @@ describe('HomeController', () => {
     await settle(50);
     expect(box.containsKey('pending_open_resource_key')).toBe(false);
     expect(push.unhandledNotification).toBeNull();
+  });
+});
+
+/** A calendar lookup over fixed events, counting the calls that went to each side. */
+function eventLookup(cached: number[] | null, onServer: number[] | null) {
+  const calls = { cache: 0, server: [] as [number, number][] };
+  const lookup: ClassroomEventLookup = {
+    fromCache: async () => {
+      calls.cache++;
+      return cached?.map((id) => ({ id })) ?? null;
+    },
+    fromServer: async (activityId, classroomId) => {
+      calls.server.push([activityId, classroomId]);
+      return onServer?.map((id) => ({ id })) ?? null;
+    },
+  };
+  return { lookup, calls };
+}
+
+async function homeOnOrganization(overrides: HomeDispatchOverrides = {}) {
+  const app = await startAppHarness(server);
+  const district = app.locator.find(DistrictService);
+  await district.loadDistrictContext();
+  await district.changeOrganizationContext(
+    district.districtContext!.organizations.find((each) => each.id === HOME_ORG)!,
+  );
+  const controller = new HomeController(app.locator, app.navigator, overrides);
+  const push = app.locator.find(PushService);
+  const tap = async (data: Record<string, string>, orgId: number | null = HOME_ORG) => {
+    push.unhandledNotification = { id: 'tapped', orgId, data };
+    await controller.onReady();
+  };
+  const pushed = () =>
+    app.navigator.steps
+      .filter((step) => step.action === 'push')
+      .map((step) => ({ route: step.route, args: step.args }));
+  return {
+    ...app,
+    controller,
+    push,
+    tap,
+    pushed,
+    dialogs: app.locator.find(DialogService),
+    snackBar: app.locator.find(SnackBarService),
+    launcher: app.platform.launcher as MemoryUrlLauncherPort,
+  };
+}
+
+function recordWarnings(): { messages: string[]; stop: () => void } {
+  const messages: string[] = [];
+  const listener = (event: LogEvent) => messages.push(event.message);
+  Logger.addListener(listener);
+  return { messages, stop: () => Logger.removeListener(listener) };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await settle(20);
+  expect(check()).toBe(true);
+};
+
+describe('HomeController notification dispatch', () => {
+  it.each([
+    ['hall pass', { special: '100' }, '/HallPassScreen', undefined],
+    [
+      'micro site with its title',
+      { special: '400', micrositeUrl: 'https://site.demo.test/', micrositeTitle: 'Lunch' },
+      '/MicroSiteScreen',
+      { title: 'Lunch', url: 'https://site.demo.test/' },
+    ],
+    [
+      'micro site without a title',
+      { special: '400', micrositeUrl: 'https://site.demo.test/' },
+      '/MicroSiteScreen',
+      { title: '', url: 'https://site.demo.test/' },
+    ],
+    [
+      'planner on an assignment',
+      { special: '600', data: 'a-17' },
+      '/AssignmentsScreen',
+      { assignmentIdToOpen: 'a-17' },
+    ],
+    ['planner alone', { special: '600' }, '/AssignmentsScreen', { assignmentIdToOpen: undefined }],
+    [
+      'conversation',
+      { special: '200', conversationId: '31' },
+      '/ConversationsScreen',
+      { conversationToOpen: 31, openConversationPendingRequests: false },
+    ],
+    [
+      'conversation message',
+      { special: '220', conversationId: '31' },
+      '/ConversationsScreen',
+      { conversationToOpen: 31, openConversationPendingRequests: false },
+    ],
+    [
+      'join requests',
+      { special: '210', conversationId: '31' },
+      '/ConversationsScreen',
+      { conversationToOpen: 31, openConversationPendingRequests: true },
+    ],
+    [
+      'hall pass when the news id is 0 (the code decides)',
+      { newsId: '0', special: '100' },
+      '/HallPassScreen',
+      undefined,
+    ],
+  ])('opens the %s', async (_name, data, route, args) => {
+    const home = await homeOnOrganization();
+    await home.tap(data);
+    expect(home.pushed()).toEqual([{ route, args }]);
+    expect(home.push.unhandledNotification).toBeNull();
+  });
+
+  it.each([
+    ['no code', {}],
+    ['an unknown code', { special: '999', conversationId: '31' }],
+    [
+      'a link code without a link, even with a conversation',
+      { special: '500', conversationId: '31' },
+    ],
+    ['a micro site code with an empty address', { special: '400', micrositeUrl: '' }],
+    ['a conversation code without a conversation', { special: '200' }],
+    [
+      'a classroom event code with an id missing',
+      { special: '610', classroomId: '4', activityId: '5' },
+    ],
+    ['a code that is no number', { special: 'hall' }],
+  ])('opens nothing for %s and says so in the log', async (_name, data) => {
+    const home = await homeOnOrganization();
+    const log = recordWarnings();
+    await home.tap(data);
+    log.stop();
+    expect(home.pushed()).toEqual([]);
+    expect(log.messages).toContain('Cannot handle notification');
+  });
+
+  it.each([
+    ['has no organization', null],
+    ['belongs to an organization that is not on screen', 9999],
+  ])('drops a notification that %s', async (_name, orgId) => {
+    const home = await homeOnOrganization();
+    await home.tap({ special: '100' }, orgId);
+    expect(home.pushed()).toEqual([]);
+    expect(home.push.unhandledNotification).toBeNull();
+  });
+
+  it.each([
+    ['a web link', 'https://www.demo.test/lunch', ['https://www.demo.test/lunch']],
+    ['a plain http link', 'http://www.demo.test/', ['http://www.demo.test/']],
+    ['a phone link', 'tel:5550100', []],
+    ['a script', 'javascript:alert(1)', []],
+    ['an address without a scheme', 'www.demo.test', []],
+  ])(
+    'opens %s from a push outside the app only when it is a web link',
+    async (_n, link, opened) => {
+      const home = await homeOnOrganization();
+      await home.tap({ special: '500', data: link });
+      expect(home.launcher.opened.map((each) => each.url.replace(/\/$/, ''))).toEqual(
+        opened.map((url) => url.replace(/\/$/, '')),
+      );
+      // No confirmation is asked for a link the district sent.
+      expect(home.dialogs.dialogs).toEqual([]);
+    },
+  );
+
+  describe.each([
+    ['assignment', '610', '/AssignmentEventDetailsScreen', 'assignmentEvents'],
+    ['synced', '620', '/SyncedEventDetailsScreen', 'syncedEvents'],
+  ] as const)('%s calendar events', (_kind, special, route, lookupName) => {
+    const data = { special, classroomId: '4', activityId: '5', eventId: '6' };
+
+    it('opens a cached event without asking the server', async () => {
+      const { lookup, calls } = eventLookup([5, 6], [6]);
+      const home = await homeOnOrganization({ [lookupName]: lookup });
+      await home.tap(data);
+      expect(calls.server).toEqual([]);
+      expect(home.pushed()).toEqual([
+        {
+          route,
+          args:
+            special === '610'
+              ? { activityId: 5, classroomId: 4, event: { id: 6 }, isAdministrator: false }
+              : { event: { id: 6 } },
+        },
+      ]);
+    });
+
+    it.each([
+      ['nothing is cached', null],
+      ['the cached calendar lacks it', [5]],
+    ])('asks the server once when %s', async (_case, cached) => {
+      const { lookup, calls } = eventLookup(cached, [6]);
+      const home = await homeOnOrganization({ [lookupName]: lookup });
+      await home.tap(data);
+      expect(calls.server).toEqual([[5, 4]]);
+      expect(home.pushed().map((step) => step.route)).toEqual([route]);
+    });
+
+    it('tells the user when neither has the event', async () => {
+      const { lookup } = eventLookup([5], null);
+      const home = await homeOnOrganization({ [lookupName]: lookup });
+      await home.tap(data);
+      expect(home.pushed()).toEqual([]);
+      expect(home.snackBar.current?.message).toBe(standardTr('cant_find_event_try_again_later'));
+    });
+  });
+
+  describe('news', () => {
+    const item = buildNewsItem({ nodeId: 77, title: 'Snow day' });
+
+    it('opens the news item whatever the code, and marks it seen', async () => {
+      news.put(HOME_ORG, item);
+      const seen: number[] = [];
+      const home = await homeOnOrganization({ markResourceItemSeen: (id) => seen.push(id) });
+      await home.tap({ newsId: '77', special: '100' });
+      await until(() => home.pushed().length > 0);
+      const [opened] = home.pushed();
+      expect(opened?.route).toBe('/NewsItemDetailsScreen');
+      const args = opened?.args as NewsItemDetailsArgs;
+      expect(args.startIndex).toBe(0);
+      expect(args.items.map((each) => [each.id, each.item.title, each.seen])).toEqual([
+        [77, 'Snow day', true],
+      ]);
+      expect(seen).toEqual([77]);
+      args.onPageChanged(args.items[0]!);
+      expect(seen).toEqual([77, 77]);
+      expect(home.dialogs.dialogs).toEqual([]);
+      expect(server.requests.find((r) => r.path.includes(SINGLE_NEWS_ITEM_PATH))?.query).toEqual({
+        orgId: String(HOME_ORG),
+        newsItemId: '77',
+      });
+    });
+
+    it('says a deleted item is gone', async () => {
+      const home = await homeOnOrganization();
+      await home.tap({ newsId: '404404' });
+      await until(() => home.snackBar.current !== null);
+      expect(home.snackBar.current?.message).toBe(standardTr('news.oops_deleted'));
+      expect(home.dialogs.dialogs).toEqual([]);
+      expect(home.pushed()).toEqual([]);
+    });
+
+    it.each([
+      ['a server error', () => server.failNext(500, 'down', { path: SINGLE_NEWS_ITEM_PATH })],
+      ['an empty answer', () => news.put(HOME_ORG, null, 78)],
+    ])('offers a retry after %s, which can open the item', async (_case, fault) => {
+      fault();
+      const home = await homeOnOrganization();
+      await home.tap({ newsId: '78' });
+      await until(() => home.dialogs.dialogs.some((d) => d.request.kind === 'alert'));
+      expect(home.dialogs.dialogs).toHaveLength(1);
+      const request = home.dialogs.dialogs[0]!.request;
+      const dialog = (request as { dialog: OlvAlertDialog }).dialog;
+      expect([dialog.title, dialog.subtitle]).toEqual([
+        standardTr('common.oops'),
+        standardTr('news.sorry_cannot_refresh'),
+      ]);
+      expect(dialog.actions.map((a) => a.text)).toEqual([
+        standardTr('common.retry'),
+        standardTr('common.dismiss'),
+      ]);
+
+      news.put(HOME_ORG, buildNewsItem({ nodeId: 78, title: 'Back' }));
+      dialog.actions[0]!.onPressed();
+      await until(() => home.pushed().length > 0);
+      expect(home.pushed().map((step) => step.route)).toEqual(['/NewsItemDetailsScreen']);
+      expect(home.dialogs.dialogs).toEqual([]);
+      news.items.delete(`${HOME_ORG}/78`);
+    });
+  });
+});
+
+describe('HomeController app links', () => {
+  it.each([
+    ['the conversations path', 'https://app.demo.test/feature/conversations', true],
+    ['the path in other letter case', 'https://app.demo.test/Feature/Conversations?x=1', true],
+    ['a further segment', 'https://app.demo.test/feature/conversations/12', false],
+    ['another path', 'https://app.demo.test/feature/news', false],
+  ])('with %s', async (_name, link, opens) => {
+    const home = await homeOnOrganization();
+    const deepLinks = home.locator.find(DeepLinkService);
+    deepLinks.pendingUri = link;
+    await home.controller.onReady();
+    expect(home.pushed()).toEqual(opens ? [{ route: '/ConversationsScreen', args: {} }] : []);
+    expect(deepLinks.pendingUri).toBeNull();
+  });
+
+  it('leaves the link stored while a notification is handled', async () => {
+    const home = await homeOnOrganization();
+    const deepLinks = home.locator.find(DeepLinkService);
+    deepLinks.pendingUri = 'https://app.demo.test/feature/conversations';
+    await home.tap({ special: '100' });
+    expect(home.pushed().map((step) => step.route)).toEqual(['/HallPassScreen']);
+    expect(deepLinks.pendingUri).toBe('https://app.demo.test/feature/conversations');
   });
 });

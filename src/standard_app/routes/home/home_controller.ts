@@ -1,65 +1,186 @@
+import type { ComponentType } from 'react';
+
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
+import { AuthService } from '../../../core/services/auth/auth_service';
 import { BootstrapService } from '../../../core/services/bootstrap_service';
-import { CONVERSATIONS_LINK_PATH, DeepLinkService } from '../../../core/services/deep_link_service';
+import { DeepLinkService } from '../../../core/services/deep_link_service';
+import { DialogService } from '../../../core/services/dialog/dialog_service';
+import { DistrictService } from '../../../core/services/district/district_service';
+import { OlvHttpClient } from '../../../core/services/http/olv_http_client';
+import { LaunchService } from '../../../core/services/launch_service';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import { PushService } from '../../../core/services/push/push_service';
+import { RoutingService } from '../../../core/services/routing_service';
+import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
+import { HomeService } from '../../services/home/home_service';
+import { HomeTutorial, type TutorialHost, TutorialKeys } from './home_tutorial';
+import {
+  type ClassroomEventLookup,
+  NotificationDispatch,
+  type NotificationDispatchDeps,
+} from './notification_dispatch';
+import { loadSingleNewsItem } from './single_news_item_request';
 
-/** The app link path that opens the conversations list. */
+/** What the home screen's dispatch takes over from the services, for tests to replace. */
+export type HomeDispatchOverrides = Partial<
+  Pick<
+    NotificationDispatchDeps,
+    'placeholderScreen' | 'assignmentEvents' | 'syncedEvents' | 'markResourceItemSeen'
+  >
+>;
+
+/** Controllers run in plain Node too, where no screen can be drawn. */
+const NO_SCREEN: ComponentType = () => null;
+
+// TODO(classrooms): the assignment and synced calendar services' cached and server calendars.
+const NO_CLASSROOM_EVENTS: ClassroomEventLookup = {
+  fromCache: async () => null,
+  fromServer: async () => null,
+};
 
 /**
  * The organization's home. While it lives, a restarted bootstrap waits for it to close, so
  * two home screens never live at once; when it opens it takes what was waiting for it: a
- * resource link, a tapped notification or an app link.
+ * resource link, a tapped notification or an app link. It also runs the home screen's part
+ * of the first-use tour.
  */
 export class HomeController implements Lifecycle {
+  readonly orgSelectorKey = TutorialKeys.orgSelectorKey;
+  readonly menuKey = TutorialKeys.menuKey;
+  readonly settingsKey = TutorialKeys.settingsKey;
+  readonly newsMenuItemKey = TutorialKeys.newsMenuItemKey;
+  readonly newsSectionKey = TutorialKeys.newsSectionKey;
+  readonly eventsSectionKey = TutorialKeys.eventsSectionKey;
+  readonly eventsSectionAnchorKey = TutorialKeys.eventsSectionAnchorKey;
+
   private readonly bootstrapService: BootstrapService;
   private readonly pushService: PushService;
   private readonly deepLinkService: DeepLinkService;
   private readonly openResourceService: OpenResourceService;
+  private readonly routingService: RoutingService;
+  private readonly dispatch: NotificationDispatch;
+  private readonly tutorial: HomeTutorial;
   private markClosed: () => void = () => {};
+  private readonly disposers: (() => void)[] = [];
 
   constructor(
     locator: ServiceLocator,
     private readonly navigator: Navigator,
+    overrides: HomeDispatchOverrides = {},
   ) {
     this.bootstrapService = locator.find(BootstrapService);
     this.pushService = locator.find(PushService);
     this.deepLinkService = locator.find(DeepLinkService);
     this.openResourceService = locator.find(OpenResourceService);
+    this.routingService = locator.find(RoutingService);
+    const districtService = locator.find(DistrictService);
+    const dialogService = locator.find(DialogService);
+    const authService = locator.find(AuthService);
+    const http = locator.find(OlvHttpClient);
+    this.dispatch = new NotificationDispatch({
+      navigator,
+      placeholderScreen: overrides.placeholderScreen ?? NO_SCREEN,
+      currentOrganizationId: () => districtService.organizationContext?.id ?? null,
+      dialogService,
+      snackBarService: locator.find(SnackBarService),
+      launchService: locator.find(LaunchService),
+      tryAutoAuthentication: () => authService.tryAutoAuthentication(),
+      loadNewsItem: (organizationId, newsId) => loadSingleNewsItem(http, organizationId, newsId),
+      // TODO(content tracker): mark the item seen in the tracker's opened news.
+      markResourceItemSeen: overrides.markResourceItemSeen ?? (() => {}),
+      assignmentEvents: overrides.assignmentEvents ?? NO_CLASSROOM_EVENTS,
+      syncedEvents: overrides.syncedEvents ?? NO_CLASSROOM_EVENTS,
+    });
+    this.tutorial = new HomeTutorial({
+      tutorialService: locator.find(TutorialService),
+      districtService,
+      homeService: locator.find(HomeService),
+      dialogService,
+      navigator,
+    });
   }
 
   onInit(): Promise<void> {
     this.bootstrapService.registerFutureToWaitFor(
       new Promise<void>((resolve) => (this.markClosed = resolve)),
     );
-    return this.openPendingResource();
+    return this.handlePendingOpenResourceIfNeeded();
   }
 
-  onReady(): void {
+  /**
+   * Dispatches the tapped notification, or else the pending app link. Each is cleared before
+   * it is handled, so it opens once even when handling fails; a link waiting behind a
+   * notification stays for a later home screen.
+   */
+  async onReady(): Promise<void> {
     const notification = this.pushService.unhandledNotification;
     if (notification) {
-      // Dispatching a notification by its code comes with the notification pages.
-      Logger.i(`Handling the tapped notification of #${notification.orgId ?? 'none'}`);
       this.pushService.unhandledNotification = null;
+      try {
+        await this.dispatch.handleNotification(notification);
+      } catch (error) {
+        Logger.e('Unable to open the tapped notification', error);
+      }
       return;
     }
     const link = this.deepLinkService.takePendingUri();
-    if (link && DeepLinkService.pathOf(link).toLowerCase() === CONVERSATIONS_LINK_PATH) {
-      Logger.i('App link to the conversations list');
-    }
+    if (link) this.dispatch.handleUri(link);
   }
 
   onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
     this.markClosed();
   }
 
-  private async openPendingResource(): Promise<void> {
+  /** Read when the screen is built: the tour component is there only while this is true. */
+  get tutorialEnabled(): boolean {
+    return this.tutorial.tutorialEnabled;
+  }
+
+  /** The answer to a system back press: refused while the tour runs. */
+  onBeforeClose(): boolean {
+    return this.tutorial.onBeforeClose();
+  }
+
+  /**
+   * The screen's tour component; from then on every arrival on home may bring the welcome
+   * dialog, the requested tour or the "all set" message. Returns the detach.
+   */
+  attachTutorialHost(host: TutorialHost): () => void {
+    const detach = this.tutorial.attachHost(host);
+    const unobserve = this.routingService.getAndObserveCurrentRoute((route) => {
+      this.tutorial
+        .onRouteChanged(route)
+        .catch((error: unknown) => Logger.e('Unable to check the tutorial', error));
+    });
+    const dispose = () => {
+      unobserve();
+      detach();
+    };
+    this.disposers.push(dispose);
+    return dispose;
+  }
+
+  onTutorialStepStart(key: string): Promise<void> {
+    return this.tutorial.onTutorialStepStart(key);
+  }
+
+  onTutorialStepComplete(key: string): Promise<void> {
+    return this.tutorial.onTutorialStepComplete(key);
+  }
+
+  private async handlePendingOpenResourceIfNeeded(): Promise<void> {
     const resource = await this.bootstrapService.getPendingOpenResource();
     if (!resource) return;
-    const page = await this.openResourceService.handleResource(resource);
-    if (page) this.navigator.push(page);
+    void this.openResourceService
+      .handleResource(resource)
+      .then((page) => {
+        if (page) this.navigator.push(page);
+      })
+      .catch((error: unknown) => Logger.e('Unable to open the pending resource', error));
     await this.bootstrapService.clearPendingOpenResource();
   }
 }
