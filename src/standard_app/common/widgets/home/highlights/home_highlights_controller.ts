@@ -1,0 +1,156 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+import { Telemetry } from '../../../../../common/analytics/telemetry';
+import { DateTime } from '../../../../../common/utils/date/date_time';
+import {
+  NO_BINDING,
+  type Navigator,
+  PageInfo,
+} from '../../../../../core/common/bindings/navigator';
+import type { Lifecycle, ServiceLocator } from '../../../../../core/common/locator/service_locator';
+import { SubManagement } from '../../../../../core/common/mixins/sub_management';
+import { UndefinedScreen } from '../../../../../core/common/screens/undefined_screen';
+import { CalendarDataTree } from '../../../../../core/services/content/calendar/calendar_data_tree';
+import { ContentService } from '../../../../../core/services/content/content_service';
+import { ContentTrackerService } from '../../../../../core/services/content/content_tracker_service';
+import type { NewsItemDataNode } from '../../../../../core/services/content/news/news_item_data_node';
+import { NewsfeedDataTree } from '../../../../../core/services/content/news/newsfeed_data_tree';
+import { DistrictService } from '../../../../../core/services/district/district_service';
+import { newsHighlights, upcomingEvents, visibleNews } from './highlight_lists';
+import { type EventViewModel, NewsItemViewModel } from './highlight_view_models';
+
+/** Where a news item was seen, as the "news-view" event names it. */
+export enum NewsItemViewSource {
+  click = 'click',
+  scroll = 'scroll',
+}
+
+/** The pages the highlights open, by route name. */
+export const HighlightRoutes = {
+  newsfeed: '/NewsfeedScreen',
+  newsItemDetails: '/NewsItemDetailsScreen',
+  calendars: '/CalendarsScreen',
+  event: '/EventScreen',
+} as const;
+
+/** What the news item details page is given: the list, the start and its page callback. */
+export interface NewsItemDetailsArgs {
+  readonly items: readonly NewsItemViewModel[];
+  readonly index: number;
+  readonly onPageChanged: (item: NewsItemViewModel) => void;
+}
+
+// TODO(content pages): the feed, details, calendars and event screens take these pages' place.
+const pageOf = (routeName: string) => new PageInfo(UndefinedScreen, NO_BINDING, routeName);
+
+export interface HomeHighlightsOptions {
+  /** The news feed's filter of what may show (the user's categories, visible-until). */
+  readonly filterNews?: (items: readonly NewsItemDataNode[]) => NewsItemDataNode[];
+  readonly now?: () => DateTime;
+}
+
+/**
+ * The highlights home body: the organization's three most relevant news items and its next
+ * three events, followed from their content providers. Both lists are null until their first
+ * content arrives, so the screen can tell loading from empty.
+ */
+export class HomeHighlightsController implements Lifecycle {
+  news: readonly NewsItemViewModel[] | null = null;
+  events: readonly EventViewModel[] | null = null;
+  private readonly contentService: ContentService;
+  private readonly districtService: DistrictService;
+  private readonly tracker: ContentTrackerService;
+  private readonly filterNews: (items: readonly NewsItemDataNode[]) => NewsItemDataNode[];
+  private readonly now: () => DateTime;
+  private readonly subs = new SubManagement();
+
+  constructor(
+    locator: ServiceLocator,
+    private readonly navigator: Pick<Navigator, 'push'>,
+    options: HomeHighlightsOptions = {},
+  ) {
+    this.contentService = locator.find(ContentService);
+    this.tracker = locator.find(ContentTrackerService);
+    this.districtService = locator.find(DistrictService);
+    this.now = options.now ?? (() => DateTime.now());
+    this.filterNews = options.filterNews ?? ((items) => visibleNews(items, this.now()));
+    makeObservable<this, 'refreshNews' | 'refreshEvents' | 'publishNews'>(this, {
+      news: observableRef,
+      events: observableRef,
+      refreshNews: action,
+      refreshEvents: action,
+      publishNews: action,
+    });
+  }
+
+  get orgName(): string {
+    return this.districtService.organizationContext?.name ?? '';
+  }
+
+  onInit(): void {
+    this.subs.addWorker(
+      this.contentService
+        .provider(NewsfeedDataTree)
+        .getAndObserveContent((content) => this.refreshNews(content)),
+    );
+    this.subs.addWorker(
+      this.contentService
+        .provider(CalendarDataTree)
+        .getAndObserveContent((content) => this.refreshEvents(content)),
+    );
+  }
+
+  onClose(): void {
+    this.subs.disposeAll();
+  }
+
+  navigateToNewsfeed(): void {
+    this.navigator.push(pageOf(HighlightRoutes.newsfeed));
+  }
+
+  navigateToNewsDetails(item: NewsItemViewModel): void {
+    const list = this.news;
+    if (list === null) return;
+    this.markSeen(item, NewsItemViewSource.click);
+    const args: NewsItemDetailsArgs = {
+      items: list,
+      index: Math.max(0, list.indexOf(item)),
+      onPageChanged: (shown) => this.markSeen(shown, NewsItemViewSource.scroll),
+    };
+    this.navigator.push(pageOf(HighlightRoutes.newsItemDetails), args);
+  }
+
+  navigateToCalendars(): void {
+    this.navigator.push(pageOf(HighlightRoutes.calendars));
+  }
+
+  navigateToEventDetails(event: EventViewModel): void {
+    this.navigator.push(pageOf(HighlightRoutes.event), event);
+  }
+
+  /** Marks an item seen, reports the view, and redraws when the record is new. */
+  markSeen(item: NewsItemViewModel, source: NewsItemViewSource): void {
+    item.seen = true;
+    Telemetry.instance.trackEvent('news-view', { id: String(item.id), source });
+    if (this.tracker.markResourceItemSeen(item.id)) this.publishNews(this.news);
+  }
+
+  private publishNews(list: readonly NewsItemViewModel[] | null): void {
+    this.news = list === null ? null : [...list];
+  }
+
+  private refreshNews(content: NewsfeedDataTree | null): void {
+    if (content === null) return;
+    const models = newsHighlights(this.filterNews(content.items)).map((node) => {
+      const model = NewsItemViewModel.fromNewsItemDataNode(node);
+      model.seen = this.tracker.isResourceItemSeen(model.id);
+      return model;
+    });
+    this.news = models;
+  }
+
+  private refreshEvents(content: CalendarDataTree | null): void {
+    if (content === null) return;
+    this.events = upcomingEvents(content, this.now());
+  }
+}

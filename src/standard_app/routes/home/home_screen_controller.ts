@@ -1,0 +1,163 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { Logger } from '../../../common/utils/logger/logger';
+import type { Navigator } from '../../../core/common/bindings/navigator';
+import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
+import { SubManagement } from '../../../core/common/mixins/sub_management';
+import type { MenuItem } from '../../../core/models/menu/menu_item';
+import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
+import { AbDayDataTree } from '../../../core/services/content/ab_day/ab_day_data_tree';
+import { ContentService } from '../../../core/services/content/content_service';
+import { DistrictService } from '../../../core/services/district/district_service';
+import { HomeType } from '../../../core/services/district/models/home_type';
+import type { OrganizationContext } from '../../../core/services/district/models/organization_context';
+import { ResourceSet } from '../../../core/services/district/models/resource_set';
+import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
+import type { HomeOverlayWidgetController } from '../../common/widgets/organization_switcher/home_overlay_widget_controller';
+import { openMenuItem } from '../../common/widgets/home/grid/open_menu_item';
+import { HomeCarouselController } from '../../common/widgets/home/slides/home_carousel_controller';
+import { SlideRotation } from '../../common/widgets/home/slides/slide_rotation';
+import { HomeService } from '../../services/home/home_service';
+import type { HomeSlide } from '../../services/home/home_slide';
+
+/** The kinds the home screen shows first; they are asked for before every other kind. */
+const FIRST_KINDS = [ResourceSet.homeSettings, ResourceSet.news, ResourceSet.events];
+
+/**
+ * The home body an organization's theme asks for; no organization, no type and `none` all
+ * give the paged grid, so that `none` looks exactly like it everywhere on the screen.
+ */
+export function homeTypeOf(organization: OrganizationContext | null): HomeType {
+  const type = organization?.theme.homeType ?? HomeType.gridMenuHorizontal;
+  return type === HomeType.none ? HomeType.gridMenuHorizontal : type;
+}
+
+/**
+ * What the home screen shows around its body, and the work a freshly opened organization
+ * starts: the two prefetches of outdated content, the home refresh, the daily message of
+ * the A/B days, the slideshow's rotation, and the real-time unread counts again whenever
+ * the app comes back to the foreground.
+ */
+export class HomeScreenController implements Lifecycle {
+  /** The A/B days' message of today; empty until one arrives, never cleared afterwards. */
+  dailyMessage = '';
+  readonly carouselController = new HomeCarouselController();
+  readonly homeType: HomeType;
+  readonly isMultiSite: boolean;
+  private readonly rotation: SlideRotation;
+  private readonly homeService: HomeService;
+  private readonly districtService: DistrictService;
+  private readonly contentService: ContentService;
+  private readonly lifecycle: WidgetsBindingService;
+  private readonly subs = new SubManagement();
+  private closed = false;
+
+  constructor(
+    locator: ServiceLocator,
+    private readonly navigator: Pick<Navigator, 'push'>,
+    private readonly overlay: Pick<HomeOverlayWidgetController, 'showing' | 'toggle'>,
+  ) {
+    this.districtService = locator.find(DistrictService);
+    this.homeService = locator.find(HomeService);
+    this.contentService = locator.find(ContentService);
+    this.lifecycle = locator.find(WidgetsBindingService);
+    this.homeType = homeTypeOf(this.districtService.organizationContext);
+    this.isMultiSite = this.districtService.hasMultipleOrganizations();
+    this.rotation = new SlideRotation({
+      slides: () => this.slides,
+      next: () => this.carouselController.next(),
+    });
+    makeObservable<this, 'refreshDailyMessage'>(this, {
+      dailyMessage: observable,
+      refreshDailyMessage: action,
+    });
+  }
+
+  get districtName(): string {
+    return this.districtService.districtContext?.name ?? '';
+  }
+
+  get organizationName(): string | null {
+    return this.districtService.organizationContext?.name ?? null;
+  }
+
+  get slides(): readonly HomeSlide[] {
+    return this.homeService.settings.slides;
+  }
+
+  get barItems(): readonly MenuItem[] {
+    return this.homeService.settings.bottomBarItems;
+  }
+
+  get overlayShowing(): boolean {
+    return this.overlay.showing;
+  }
+
+  /** The slide the rotation counts as shown. */
+  get slideIndex(): number {
+    return this.rotation.slideIndex;
+  }
+
+  onInit(): void {
+    this.subs.addWorker(
+      this.lifecycle.observeLifecycleState((state) => {
+        if (state === 'resumed') this.onResumed();
+      }),
+    );
+    this.subs.addWorker(
+      this.contentService
+        .provider(AbDayDataTree)
+        .getAndObserveContent((content) => this.refreshDailyMessage(content)),
+    );
+    // Neither prefetch is awaited: the screen shows the stored content meanwhile.
+    this.prefetch({ only: FIRST_KINDS });
+    this.prefetch({ except: FIRST_KINDS });
+    this.homeService
+      .updateHome()
+      .catch((error: unknown) => Logger.e('Unable to update the home screen', error));
+  }
+
+  /** Starts the rotation once the slideshow has first been shown (never without slides). */
+  onReady(): void {
+    void this.carouselController.firstShown.then(() => {
+      if (!this.closed) this.rotation.start();
+    });
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.rotation.stop();
+    this.subs.disposeAll();
+  }
+
+  handleMenuItem(item: MenuItem, source: MenuItemClickSource): Promise<void> {
+    return openMenuItem(this.homeService, this.navigator, item, source);
+  }
+
+  /** A slide opens its menu entry; a slide without one does nothing. */
+  async onSlideTap(slide: HomeSlide): Promise<void> {
+    if (slide.menuItem) await this.handleMenuItem(slide.menuItem, MenuItemClickSource.slides);
+  }
+
+  toggleOverlay(): Promise<void> {
+    return this.overlay.toggle();
+  }
+
+  private onResumed(): void {
+    this.homeService
+      .listenToConversationMessages()
+      .catch((error: unknown) => Logger.e('Unable to follow the unread conversations', error));
+  }
+
+  private prefetch(options: { only?: ResourceSet[]; except?: ResourceSet[] }): void {
+    this.contentService
+      .prefetchOutdatedContent(options)
+      .catch((error: unknown) => Logger.e('Unable to prefetch content', error));
+  }
+
+  private refreshDailyMessage(content: AbDayDataTree | null): void {
+    if (!content) return;
+    const message = content.getMessageForToday()?.message;
+    if (message) this.dailyMessage = message;
+  }
+}
