@@ -38,15 +38,17 @@ async function openPage(run: E2eRun, scheme: 'light' | 'dark') {
 /** The switch of an organization's row, by the organization's name. */
 const switchOf = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
-/** Turns Oak Ridge and Cedar on in the picker and saves. */
-async function saveThree(page: Page) {
-  await page.getByTestId('e2e-picker').click();
+/** In the open picker, turns Oak Ridge and Cedar on and saves. */
+async function chooseThree(page: Page) {
   await waitForRoute(page, PICKER);
   await switchOf(page, OAK).click();
   await switchOf(page, CEDAR).click();
   await page.getByTestId('manage-organizations-done').click();
   await waitForRoute(page, PAGE);
 }
+
+const cardsIn = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('[data-testid^="organization-card-"]').count();
 
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
@@ -60,6 +62,8 @@ export function cases(run: E2eRun): Case[] {
         await page.getByTestId('e2e-picker').click();
         await waitForRoute(page, PICKER);
         await switchOf(page, MAPLE).waitFor();
+        // The app bar's and the Done button's icons grow in as the screen enters.
+        await page.waitForTimeout(600);
         await screenshot(opened, `organizations_picker_${scheme}`);
 
         const rows = await page
@@ -84,37 +88,42 @@ export function cases(run: E2eRun): Case[] {
       },
     },
     {
-      name: `Done saves the chosen organizations for the saved list and the switcher (${scheme})`,
+      name: `the switcher lists the organizations the picker saved besides the current one (${scheme})`,
       run: async () => {
         restoreDemoDistrict(api);
         const opened = await openPage(run, scheme);
         const { page } = opened;
-        await saveThree(page);
-
-        await page.getByTestId('e2e-saved').click();
-        await waitForRoute(page, SAVED);
-        await page.getByTestId(`organization-card-${DemoOrganizationId.cedarMiddle}`).waitFor();
-        const cards = await page.locator('[data-testid^="organization-card-"]').count();
-        assert(cards === 3, `the saved list shows ${cards} organizations`);
-        await screenshot(opened, `organizations_saved_${scheme}`);
-
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await waitForRoute(page, PAGE);
         await page.getByTestId('e2e-switcher').click();
         await waitUntilOpaque(page, 'home-overlay-panel');
-        const listed = await page
-          .getByTestId('home-overlay-panel')
-          .locator('[data-testid^="organization-card-"]')
-          .count();
+        await page.getByTestId('home-overlay-panel').getByTestId('no-content-message').waitFor();
+        await screenshot(opened, `organizations_switcher_empty_${scheme}`);
+
+        await page.getByTestId('home-overlay-manage').click();
+        await chooseThree(page);
+        await page.getByTestId(`organization-card-${DemoOrganizationId.cedarMiddle}`).waitFor();
+        const listed = await cardsIn(page, 'home-overlay-panel');
         assert(listed === 2, `the switcher lists ${listed} organizations besides the current one`);
         await screenshot(opened, `organizations_switcher_${scheme}`);
 
-        await page.getByTestId('home-overlay-background').click({ position: { x: 200, y: 800 } });
+        // Below the panel, where only the dimmed background is.
+        const background = page.getByTestId('home-overlay-background');
+        const box = (await background.boundingBox())!;
+        await background.click({ position: { x: box.width / 2, y: box.height - 16 } });
         await page.waitForFunction(
           () =>
             getComputedStyle(document.querySelector('[data-testid="home-overlay"]')!).opacity ===
             '0',
         );
+
+        await page.getByTestId('e2e-saved').click();
+        await waitForRoute(page, SAVED);
+        const savedScreen = page.getByTestId(`route-${SAVED}`);
+        await savedScreen
+          .getByTestId(`organization-card-${DemoOrganizationId.cedarMiddle}`)
+          .waitFor();
+        const saved = await savedScreen.locator('[data-testid^="organization-card-"]').count();
+        assert(saved === 3, `the saved list shows ${saved} organizations`);
+        await screenshot(opened, `organizations_saved_${scheme}`);
         expectNoPageErrors(opened);
         await opened.close();
       },

@@ -102,9 +102,7 @@ const OrganizationRow = observer(function OrganizationRow({
         value={row.selected}
         disabled={row.locked}
         onValueChange={(value) => row.setSelected(value)}
-        accessibilityRole="switch"
         accessibilityLabel={organization.name}
-        accessibilityState={{ checked: row.selected, disabled: row.locked }}
       />
     </View>
   );
