@@ -13,7 +13,7 @@ export class TutorialService {
   /** The tutorial is on screen: the menu ignores taps and home refuses to close. */
   isTutorialRunning = false;
   /** The settings page asked for the tutorial; home starts it without the welcome dialog. */
-  isTutorialRestartRequested = false;
+  isTutorialRequested = false;
   protected readonly districtService: DistrictService;
   protected readonly profileService: ProfileService;
 
