@@ -1,4 +1,4 @@
-import type { ValueReader } from '../../../../common/utils/json/json_reader';
+import { JsonFormatError, type ValueReader } from '../../../../common/utils/json/json_reader';
 
 /** What a classroom activity opens; travels in JSON as its index. */
 export enum ClassroomActivityType {
@@ -15,8 +15,5 @@ const ACCEPTED = [0, 1, 2];
  */
 export const readClassroomActivityType: ValueReader<ClassroomActivityType> = (value, path) => {
   if (typeof value === 'number' && ACCEPTED.includes(value)) return value as ClassroomActivityType;
-  throw new RangeError(
-    `${path}: ${JSON.stringify(value ?? null)} is no activity type. ` +
-      `Supported values: ${ACCEPTED.join(', ')}`,
-  );
+  throw new JsonFormatError(path, `an activity type (one of ${ACCEPTED.join(', ')})`, value);
 };

@@ -1,4 +1,4 @@
-import type { ValueReader } from '../../../../common/utils/json/json_reader';
+import { JsonFormatError, type ValueReader } from '../../../../common/utils/json/json_reader';
 
 /** How a person is related to a student; travels in JSON as its index. */
 export enum ParentType {
@@ -18,7 +18,5 @@ const ACCEPTED = [0, 1, 2, 3, 4];
 export const readParentType: ValueReader<ParentType> = (value, path) => {
   if (value === undefined || value === null) return ParentType.other;
   if (typeof value === 'number' && ACCEPTED.includes(value)) return value as ParentType;
-  throw new RangeError(
-    `${path}: ${JSON.stringify(value)} is no parent type. Supported values: ${ACCEPTED.join(', ')}`,
-  );
+  throw new JsonFormatError(path, `a parent type (one of ${ACCEPTED.join(', ')})`, value);
 };
