@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
@@ -90,6 +90,7 @@ export class RegisterController implements Lifecycle, RegisterWizard {
     makeObservable<RegisterController, 'currentStepIndex' | 'setCurrentStep'>(this, {
       selectedRoleId: observable,
       currentStepIndex: observable,
+      position: observableRef,
       setCurrentStep: action,
       buildSteps: action,
       setBusy: action,
@@ -280,7 +281,9 @@ export class RegisterController implements Lifecycle, RegisterWizard {
       if (permission === 'denied') permission = await location.requestPermission();
       if (permission === 'denied' || permission === 'deniedForever') return;
       const position = await location.getCurrentPosition();
-      this.position = position;
+      runInAction(() => {
+        this.position = position;
+      });
     } catch (error) {
       Logger.w('The position could not be read', error);
     }
