@@ -1,7 +1,11 @@
 /** Organizations: the picker by class, the saved organizations and the home switcher. */
 import type { Page } from 'playwright-core';
 
-import { DemoOrganizationId } from '../../test_support/platform_test_server/demo_seed';
+import {
+  buildOrganization,
+  DEMO_DISTRICT_ID,
+  DemoOrganizationId,
+} from '../../test_support/platform_test_server/demo_seed';
 import {
   assert,
   type E2eRun,
@@ -45,6 +49,34 @@ async function chooseThree(page: Page) {
   await switchOf(page, CEDAR).click();
   await page.getByTestId('manage-organizations-done').click();
   await waitForRoute(page, PAGE);
+}
+
+/**
+ * The demo district with four more organizations in each class: enough for the search and
+ * for the headers to be pinned while the rows scroll under them.
+ */
+function largeDistrict(api: E2eRun['api']): void {
+  restoreDemoDistrict(api);
+  const district = api.seed.districts[DEMO_DISTRICT_ID]!;
+  const classes = ['Elementary', 'Middle', 'High'];
+  classes.forEach((name, index) => {
+    for (let n = 1; n <= 4; n++) {
+      district.organizations.push(
+        buildOrganization({ id: 9000 + index * 10 + n, name: `${name} ${n}`, classId: index + 1 }),
+      );
+    }
+  });
+}
+
+/** The headers' names with their distance from the top of the list, in pixels. */
+async function headerOffsets(page: Page): Promise<[string, number][]> {
+  const list = (await page.getByTestId('organization-sections').boundingBox())!;
+  const headers = await page
+    .getByRole('heading')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => [node.textContent ?? '', node.getBoundingClientRect().top] as const),
+    );
+  return headers.map(([name, top]) => [name, top - list.y]);
 }
 
 const cardsIn = (page: Page, testId: string) =>
@@ -126,6 +158,47 @@ export function cases(run: E2eRun): Case[] {
         await screenshot(opened, `organizations_saved_${scheme}`);
         expectNoPageErrors(opened);
         await opened.close();
+      },
+    },
+    {
+      name: `with many organizations the headers stay pinned and a search shows one flat section (${scheme})`,
+      run: async () => {
+        largeDistrict(api);
+        try {
+          const opened = await openPage(run, scheme);
+          const { page } = opened;
+          await page.getByTestId('e2e-picker').click();
+          await waitForRoute(page, PICKER);
+          await switchOf(page, 'High 4').waitFor();
+
+          const list = page.getByTestId('organization-sections');
+          await list.hover();
+          await page.mouse.wheel(0, 330);
+          await page.waitForTimeout(300);
+          const offsets = await headerOffsets(page);
+          // The first class's header has scrolled away with its rows, and its pinned copy
+          // stays at the top of the list over them.
+          const pinned = offsets.filter(([, offset]) => Math.abs(offset) < 2);
+          assert(
+            pinned.length === 1 &&
+              offsets.some(([name, offset]) => name === pinned[0]![0] && offset < -2),
+            `no header is pinned at the top of the list: ${JSON.stringify(offsets)}`,
+          );
+          await screenshot(opened, `organizations_picker_scrolled_${scheme}`);
+
+          await page.getByTestId('search-bar-search').click();
+          await page.getByTestId('SearchBarTextField').fill('high');
+          await switchOf(page, 'High 1').waitFor();
+          assert(
+            (await page.getByRole('heading').count()) === 0,
+            'a single section left by the search still has its header',
+          );
+          await screenshot(opened, `organizations_picker_search_${scheme}`);
+          expectNoPageErrors(opened);
+          await opened.close();
+        } finally {
+          restoreDemoDistrict(api);
+        }
       },
     },
   ]);
