@@ -25,6 +25,7 @@ import { OpenResource } from '../../../core/services/open_resource/open_resource
 import { PushService } from '../../../core/services/push/push_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import type { MemoryUrlLauncherPort } from '../../../platform/launcher/url_launcher_port';
+import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
 import { HomeController, type HomeDispatchOverrides } from './home_controller';
 import type { ClassroomEventLookup, NewsItemDetailsArgs } from './notification_dispatch';
@@ -324,12 +325,12 @@ describe('HomeController notification dispatch', () => {
       const request = home.dialogs.dialogs[0]!.request;
       const dialog = (request as { dialog: OlvAlertDialog }).dialog;
       expect([dialog.title, dialog.subtitle]).toEqual([
-        standardTr('common.oops'),
+        coreTr('common.oops'),
         standardTr('news.sorry_cannot_refresh'),
       ]);
       expect(dialog.actions.map((a) => a.text)).toEqual([
-        standardTr('common.retry'),
-        standardTr('common.dismiss'),
+        coreTr('common.retry'),
+        coreTr('common.dismiss'),
       ]);
 
       news.put(HOME_ORG, buildNewsItem({ nodeId: 78, title: 'Back' }));

@@ -16,6 +16,7 @@ import {
   type StandardPushFields,
 } from '../../../core/services/push/push_notification';
 import type { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
 
 /** The screens a tapped notification or an app link opens, by the route they are pushed under. */
@@ -257,16 +258,16 @@ export class NotificationDispatch {
   }
 
   private showRetryDialog(organizationId: number, newsId: number): void {
-    const dialog = new OlvAlertDialog(standardTr('common.oops'), {
+    const dialog = new OlvAlertDialog(coreTr('common.oops'), {
       subtitle: standardTr('news.sorry_cannot_refresh'),
     });
     dialog.actions.push(
-      new OlvDialogButton(standardTr('common.retry'), () => {
+      new OlvDialogButton(coreTr('common.retry'), () => {
         dialog.close();
         void this.loadSingleNewsItem(organizationId, newsId);
       }),
     );
-    dialog.addDismissAction(standardTr('common.dismiss'));
+    dialog.addDismissAction(coreTr('common.dismiss'));
     void this.deps.dialogService.showAlertDialog(dialog);
   }
 
