@@ -64,6 +64,7 @@ export class StandardBadgeCountService extends BadgeCountService {
     this.neighbours = neighbours;
   }
 
+  // TODO(app icon badge): the sum of the map on the app icon; the platform layer has no badge yet.
   get organizationBadgeMap(): ReadonlyMap<number, number> {
     const map = new Map<number, number>();
     for (const [id, each] of this.counts) map.set(id, each.notifications + each.conversations);
