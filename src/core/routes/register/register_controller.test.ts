@@ -28,6 +28,7 @@ import { RegistrationOptionType as T } from '../../services/district/models/regi
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { RegisterBinding } from './register_binding';
 import { RegisterController } from './register_controller';
+import type { StudentData } from './student_data';
 
 let server: PlatformTestServer;
 let harness: AppHarness;
@@ -607,5 +608,172 @@ describe('answers', () => {
     press(await shownDialog(), coreTr('common.ok'));
     await first;
     expect(server.registration.registrations).toHaveLength(1);
+  });
+});
+
+describe('add students step', () => {
+  const studentsRequired: Settings = {
+    studentNameRequired: true,
+    showStudentStudentId: true,
+    studentStudentIdRequired: true,
+  };
+
+  async function atStudents(settings: Settings = studentsRequired): Promise<RegisterController> {
+    const wizard = await openWizard(settings);
+    wizard.stepControllers.role.onRoleTap(DemoRoleId.parent);
+    await fillBaseSteps(wizard);
+    await wizard.onContinue();
+    expect(wizard.openStep?.kind).toBe('addStudents');
+    return wizard;
+  }
+
+  function fill(student: StudentData, first: string, last: string, id: string): void {
+    student.firstName.setValue(first);
+    student.lastName.setValue(last);
+    student.studentId.setValue(id);
+  }
+
+  it('opens a required step with one open panel that cannot be removed', async () => {
+    const { addStudents } = (await atStudents()).stepControllers;
+    expect(addStudents.students).toHaveLength(1);
+    expect(addStudents.students[0]!.expanded).toBe(true);
+    expect(addStudents.canRemoveStudent).toBe(false);
+
+    fill(addStudents.students[0]!, 'Tim', 'New', 'S-1');
+    await addStudents.addStudent();
+    expect(addStudents.students.map((s) => s.expanded)).toEqual([false, true]);
+    expect(addStudents.canRemoveStudent).toBe(true);
+  });
+
+  it('adds nothing while a panel fails and opens that panel', async () => {
+    const { addStudents } = (await atStudents()).stepControllers;
+    const [first] = addStudents.students;
+    fill(first!, 'Tim', 'New', '');
+    addStudents.toggleStudentPanel(0);
+    await addStudents.addStudent();
+
+    expect(addStudents.students).toHaveLength(1);
+    expect(first!.expanded).toBe(true);
+    expect(first!.studentId.error).toBe(coreTr('register.this_field_cannot_be_empty'));
+  });
+
+  it('removes a panel after the confirmation, keeping the others with their values', async () => {
+    const wizard = await atStudents();
+    const { addStudents } = wizard.stepControllers;
+    fill(addStudents.students[0]!, 'Ann', 'One', 'S-1');
+    await addStudents.addStudent();
+    fill(addStudents.students[1]!, 'Ben', 'Two', 'S-2');
+    await addStudents.addStudent();
+    fill(addStudents.students[2]!, 'Cy', 'Three', 'S-3');
+
+    const cancelled = addStudents.removeStudent(addStudents.students[0]!);
+    press(await shownDialog(), coreTr('common.cancel'));
+    await cancelled;
+    expect(addStudents.students).toHaveLength(3);
+
+    const removed = addStudents.removeStudent(addStudents.students[0]!);
+    const dialog = await shownDialog();
+    expect(dialog.title).toBe(`${coreTr('common.remove')} Ann One`);
+    press(dialog, coreTr('common.remove'));
+    await removed;
+
+    expect(addStudents.students.map((s) => [s.firstName.name, s.firstName.value])).toEqual([
+      ['firstName_1', 'Ben'],
+      ['firstName_2', 'Cy'],
+    ]);
+    await addStudents.addStudent();
+    // Numbers are never given twice.
+    expect(addStudents.students.at(-1)!.firstName.name).toBe('firstName_3');
+  });
+
+  it.each<[string, string, string, string]>([
+    ['both names blank', ' ', '', coreTr('register.student')],
+    ['only a last name', '', ' New ', ' New'],
+    ['both names', ' Tim ', 'New', 'Tim New'],
+  ])('titles a panel with %s', async (_, first, last, title) => {
+    const { addStudents } = (await atStudents()).stepControllers;
+    addStudents.students[0]!.firstName.setValue(first);
+    addStudents.students[0]!.lastName.setValue(last);
+    expect(addStudents.students[0]!.fullName).toBe(title);
+  });
+
+  it('passes an optional step without panels and folds the panels when moving on', async () => {
+    const wizard = await atStudents({ showAddress: true });
+    const { addStudents } = wizard.stepControllers;
+    expect(addStudents.students).toHaveLength(0);
+    expect(addStudents.canRemoveStudent).toBe(true);
+    await addStudents.addStudent();
+    // An added panel still needs both names.
+    await wizard.onContinue();
+    expect(wizard.openStep?.kind).toBe('addStudents');
+    fill(addStudents.students[0]!, 'Tim', 'New', '');
+    await wizard.onContinue();
+    expect(wizard.openStep?.kind).toBe('address');
+    expect(addStudents.students[0]!.expanded).toBe(false);
+  });
+});
+
+describe('address step', () => {
+  const countries: Settings = {
+    showAddress: true,
+    addressRequired: true,
+    availableCountries: [
+      buildCountry({ id: 1, name: 'USA' }),
+      buildCountry({ id: 3, name: 'Aruba' }),
+    ],
+    availableStates: [
+      buildState({ id: 11, countryId: 1, name: 'Oregon' }),
+      buildState({ id: 12, countryId: 1, name: 'Ohio' }),
+    ],
+  };
+
+  async function atAddress(settings: Settings): Promise<RegisterController> {
+    const wizard = await openWizard(settings);
+    wizard.stepControllers.role.onRoleTap(DemoRoleId.staff);
+    await fillBaseSteps(wizard, 'teacher@demo.test');
+    await wizard.onContinue();
+    expect(wizard.openStep?.kind).toBe('address');
+    return wizard;
+  }
+
+  it('clears the state when another country is chosen', async () => {
+    const { address } = (await atAddress(countries)).stepControllers;
+    const usa = address.countries.find((c) => c.id === 1)!;
+    address.chooseCountry(usa);
+    address.state.setValue(address.states.find((s) => s.name === 'Ohio')!);
+    address.chooseCountry(usa);
+    expect(address.state.value?.name).toBe('Ohio');
+
+    address.chooseCountry(address.countries.find((c) => c.id === 3)!);
+    expect(address.state.value).toBeNull();
+    expect(address.states).toEqual([]);
+  });
+
+  it('keeps a required address from passing while a country has no state to choose', async () => {
+    const wizard = await atAddress(countries);
+    const { address } = wizard.stepControllers;
+    address.address.setValue('1 Main St');
+    address.city.setValue('Oranjestad');
+    address.zip.setValue('0000');
+    address.chooseCountry(address.countries.find((c) => c.id === 3)!);
+    await wizard.onContinue();
+
+    expect(wizard.openStep?.kind).toBe('address');
+    expect(address.state.error).toBe(coreTr('register.this_field_cannot_be_empty'));
+  });
+
+  it('sends an untouched optional address with empty texts and no choices', async () => {
+    const wizard = await atAddress({ ...countries, addressRequired: false });
+    const register = wizard.onContinue();
+    press(await shownDialog(), coreTr('common.ok'));
+    await register;
+
+    expect(lastBody()['address']).toEqual({
+      countryId: null,
+      stateId: null,
+      zip: '',
+      city: '',
+      address: '',
+    });
   });
 });

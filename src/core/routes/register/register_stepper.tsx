@@ -35,7 +35,7 @@ export function RegisterStepper({
 }) {
   const theme = useAppTheme();
   return (
-    <View accessibilityRole="list">
+    <View>
       {steps.map((step, index) => {
         const state: StepState =
           index === currentStep ? 'editing' : index < currentStep ? 'complete' : 'indexed';
@@ -43,11 +43,11 @@ export function RegisterStepper({
         const markerColor = active ? theme.colors.primary : theme.colors.onSurfaceVariant;
         const last = index === steps.length - 1;
         return (
-          <View key={index} accessibilityRole="none">
+          <View key={index}>
             <TouchableRipple
               onPress={() => onStepTapped(index)}
               accessibilityRole="button"
-              accessibilityLabel={`${index + 1}. ${step.title}`}
+              accessibilityLabel={`${index + 1} ${step.title}`}
               accessibilityState={{ selected: state === 'editing', disabled: index >= currentStep }}
               testID={`register-step-${index}`}
               style={styles.header}
