@@ -1,22 +1,180 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { useController } from '../../../core/common/bindings/route_scope';
-import { RoutePlaceholder } from '../../../core/common/screens/route_placeholder';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
+import { HomeType } from '../../../core/services/district/models/home_type';
+import { spacing } from '../../../core/theme/tokens';
+import { ColorUtils } from '../../../core/utils/color_utils';
+import { useAppTheme } from '../../../core/utils/paper_theme';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
+import { OlvShowcase } from '../../../core/widgets/olv_showcase';
+import { decorative } from '../../common/widgets/decorative';
+import { DailyMessage } from '../../common/widgets/home/daily_message';
+import { HomeGridMenuHorizontal } from '../../common/widgets/home/grid/home_grid_menu_horizontal';
+import { HomeGridMenuVertical } from '../../common/widgets/home/grid/home_grid_menu_vertical';
+import { HomeHighlights } from '../../common/widgets/home/highlights/home_highlights';
+import { HomeBottomBar } from '../../common/widgets/home/home_bottom_bar';
+import { HomeSlideshow } from '../../common/widgets/home/slides/home_slideshow';
+import { MenuButton } from '../../common/widgets/menu_button';
+import { HomeOverlayWidget } from '../../common/widgets/organization_switcher/home_overlay_widget';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
+import { standardTr } from '../../l10n/standard_tr';
 import { HomeController } from './home_controller';
+import { HomeScreenController } from './home_screen_controller';
 
-/** The organization's home, in the standard frame with the menu drawer. */
+/** The most the app bar's title takes. */
+const TITLE_MAX_HEIGHT = 52;
+
+/** The organization's name; with several organizations a button that opens the switcher. */
+const HomeTitle = observer(function HomeTitle() {
+  const screen = useController(HomeScreenController);
+  const home = useController(HomeController);
+  const theme = useAppTheme();
+  const title = (
+    <View style={styles.titleText}>
+      <OlvAppBarTitle text={screen.organizationName ?? ''} />
+    </View>
+  );
+  if (!screen.isMultiSite) return title;
+  return (
+    <OlvShowcase
+      showcaseKey={home.orgSelectorKey}
+      description={standardTr('tutorial.org_selector_text', { args: [screen.districtName] })}
+    >
+      <Pressable
+        style={styles.titleRow}
+        onPress={() => void screen.toggleOverlay()}
+        accessibilityRole="button"
+        accessibilityLabel={screen.organizationName ?? ''}
+        accessibilityHint={standardTr('home.switch_organization')}
+        accessibilityState={{ expanded: screen.overlayShowing }}
+        testID="home-title"
+      >
+        <Appbar.Action
+          icon={decorative(screen.overlayShowing ? 'chevron-up' : 'chevron-down')}
+          color={theme.components.appBar.foreground}
+          style={styles.expand}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+        {title}
+      </Pressable>
+    </OlvShowcase>
+  );
+});
+
+function HomeAppBar() {
+  const theme = useAppTheme();
+  const home = useController(HomeController);
+  const primary = ColorUtils.fromCss(theme.colors.primary);
+  const lightBar = primary !== null && ColorUtils.isLight(primary);
+  return (
+    <Appbar.Header
+      statusBarHeight={0}
+      elevated
+      style={{ backgroundColor: theme.colors.primary }}
+      testID="home-app-bar"
+    >
+      <StatusBar barStyle={lightBar ? 'dark-content' : 'light-content'} />
+      <View style={styles.title}>
+        <HomeTitle />
+      </View>
+      <OlvShowcase showcaseKey={home.menuKey} description={standardTr('tutorial.menu_text')}>
+        <MenuButton />
+      </OlvShowcase>
+    </Appbar.Header>
+  );
+}
+
+/** The slideshow and the daily message, above every layout's body. */
+const HomeHeader = observer(function HomeHeader() {
+  const screen = useController(HomeScreenController);
+  return (
+    <>
+      <HomeSlideshow
+        slides={screen.slides}
+        controller={screen.carouselController}
+        onTap={(slide) => void screen.onSlideTap(slide)}
+      />
+      <DailyMessage message={screen.dailyMessage} />
+    </>
+  );
+});
+
+function HomeBody() {
+  const screen = useController(HomeScreenController);
+  const home = useController(HomeController);
+  let content: ReactNode;
+  switch (screen.homeType) {
+    case HomeType.highlights:
+      content = (
+        <HomeHighlights
+          newsSectionKey={home.newsSectionKey}
+          eventsSectionKey={home.eventsSectionKey}
+          eventsSectionAnchorKey={home.eventsSectionAnchorKey}
+        />
+      );
+      break;
+    case HomeType.gridMenuVertical:
+      content = <HomeGridMenuVertical newsMenuItemKey={home.newsMenuItemKey} />;
+      break;
+    default:
+      // The paged grid takes the height that is left and does not scroll with the slides.
+      return (
+        <View style={styles.column} testID="home-body">
+          <HomeHeader />
+          <HomeGridMenuHorizontal newsMenuItemKey={home.newsMenuItemKey} />
+        </View>
+      );
+  }
+  return (
+    <ScrollView style={styles.column} testID="home-body">
+      <HomeHeader />
+      {content}
+    </ScrollView>
+  );
+}
+
+const HomeToolbar = observer(function HomeToolbar() {
+  const screen = useController(HomeScreenController);
+  return (
+    <HomeBottomBar
+      items={screen.barItems}
+      onTap={(item) => void screen.handleMenuItem(item, MenuItemClickSource.toolbar)}
+    />
+  );
+});
+
+/**
+ * The organization's home: the app bar with its name (the switcher's button when the district
+ * has several), the body of its home type under the switcher, and the bar of shortcuts.
+ */
 export const HomeScreen = observer(function HomeScreen() {
-  useController(HomeController);
-  const organization = useController(DistrictService).organizationContext;
+  const home = useController(HomeController);
   return (
     <StandardScaffold
       hideBackButton
-      title={organization ? <OlvAppBarTitle text={organization.name} /> : null}
-      // TODO(home): the slides, the grid menus and the bottom bar of the home layouts.
-      body={<RoutePlaceholder routeName="/home" />}
+      showcaseKey={home.settingsKey}
+      appBar={<HomeAppBar />}
+      body={
+        <View style={styles.column}>
+          <HomeBody />
+          <HomeOverlayWidget />
+        </View>
+      }
+      bottomBar={<HomeToolbar />}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  title: { flex: 1, maxHeight: TITLE_MAX_HEIGHT, justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleText: { flex: 1, paddingHorizontal: spacing.sm },
+  expand: { margin: 0 },
 });
