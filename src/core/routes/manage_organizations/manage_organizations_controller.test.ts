@@ -116,6 +116,16 @@ describe('ManageOrganizationsController.done', () => {
     ]);
   });
 
+  it('hands the choice to the caller once when Done is tapped twice', async () => {
+    const controller = await openPicker({ current: MAPLE, saved: [MAPLE] });
+    rowOf(controller, CEDAR).setSelected(true);
+
+    await Promise.all([controller.done(), controller.done()]);
+
+    expect(chosen).toHaveLength(1);
+    expect(controller.saving).toBe(false);
+  });
+
   it('saves rows a search hides', async () => {
     const controller = await openPicker({ saved: [] });
     rowOf(controller, CEDAR).setSelected(true);

@@ -36,6 +36,8 @@ export class ManageOrganizationsController implements Lifecycle {
   rows: readonly SelectableOrganization[] = [];
   /** The rows matching the search text; null while there is none. */
   filteredRows: readonly SelectableOrganization[] | null = null;
+  /** While Done runs: a second tap would hand the choice to the caller twice. */
+  saving = false;
   readonly searchBarController: OlvSearchBarController;
   private classes: readonly OrganizationClassDto[] = [];
   private savedIdsAtOpen: readonly number[] = [];
@@ -62,6 +64,7 @@ export class ManageOrganizationsController implements Lifecycle {
       districtName: observableRef,
       rows: observableRef,
       filteredRows: observableRef,
+      saving: observableRef,
       filter: action,
     });
   }
@@ -108,6 +111,7 @@ export class ManageOrganizationsController implements Lifecycle {
 
   /** Saves the rows switched on (whatever the search shows) and hands them to the caller. */
   async done(): Promise<void> {
+    if (this.saving) return;
     const chosen = this.rows.filter((row) => row.selected).map((row) => row.organization);
     if (chosen.length === 0) {
       this.snackBarService.warning(
@@ -117,10 +121,17 @@ export class ManageOrganizationsController implements Lifecycle {
       );
       return;
     }
-    const ids = chosen.map((organization) => organization.id);
-    await this.districtService.updateSavedOrganizationIds(ids);
-    if (this.authService.isAuthenticated) await this.conversationsService.getUnreadConversations();
-    await this.handleSubscriptions(ids);
+    runInAction(() => (this.saving = true));
+    try {
+      const ids = chosen.map((organization) => organization.id);
+      await this.districtService.updateSavedOrganizationIds(ids);
+      if (this.authService.isAuthenticated) {
+        await this.conversationsService.getUnreadConversations();
+      }
+      await this.handleSubscriptions(ids);
+    } finally {
+      runInAction(() => (this.saving = false));
+    }
     this.onDone(chosen);
   }
 

@@ -147,6 +147,7 @@ export const ManageOrganizationsScreen = observer(function ManageOrganizationsSc
           style={styles.fab}
           accessibilityLabel={coreTr('common.done')}
           testID="manage-organizations-done"
+          loading={controller.saving}
           onPress={() => void controller.done()}
         />
       </View>
