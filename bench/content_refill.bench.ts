@@ -12,7 +12,7 @@ import { startPlatformTestServer } from '../test_support/platform_test_server/pl
 import { contentBoxKey } from '../src/core/services/content/content_box_keys';
 import { ContentService } from '../src/core/services/content/content_service';
 
-const ROUNDS = 200;
+const ROUNDS = 300;
 
 async function timed(run: () => unknown): Promise<number> {
   const started = process.hrtime.bigint();
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
       for (const text of texts) JSON.parse(text);
     };
     const refill = () => service.reloadProviders();
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 100; i++) {
       plain();
       await refill();
     }
