@@ -7,6 +7,7 @@ import { HomeScreen } from '../routes/home/home_screen';
 import { SettingsBinding } from '../routes/settings/settings_binding';
 import { SettingsScreen } from '../routes/settings/settings_screen';
 import { E2E_PAGES } from '../routes/e2e/e2e_pages';
+import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { Routes } from '../../core/navigation/app_routes';
 
@@ -39,6 +40,7 @@ export class StandardApp extends CoreApp {
       platform: this.platform,
       navigator: this.navigator,
       openWebView: this.openWebView,
+      resourceScreens: createStandardResourceScreens(this.navigator),
       loadPreloadedContent,
     });
   }

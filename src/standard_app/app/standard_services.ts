@@ -2,6 +2,7 @@ import { Logger } from '../../common/utils/logger/logger';
 import { type CoreRegistration, registerCoreServices } from '../../core/app/core_services';
 import { startOptional } from '../../core/app/optional_start';
 import { OpenResourceService } from '../../core/services/open_resource/open_resource_service';
+import type { ResourceScreens } from '../../core/services/open_resource/resource_screens';
 import { PreloadedContentService } from '../../core/services/preloaded_content_service';
 import { ProfileService } from '../../core/services/profile/profile_service';
 import { ConversationsService } from '../../core/services/conversations/conversations_service';
@@ -9,10 +10,10 @@ import { DistrictService } from '../../core/services/district/district_service';
 import { OlvHttpClient } from '../../core/services/http/olv_http_client';
 import { BadgeCountService } from '../../core/services/push/badge_count_service';
 import { PushService } from '../../core/services/push/push_service';
-import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
 import { SponsorService } from '../../core/services/sponsor/sponsor_service';
 import { LogConsoleController } from '../routes/settings/screens/log_console/log_console_controller';
 import { HomeService } from '../services/home/home_service';
+import { headlessResourceScreens } from '../services/open_resource/headless_resource_screens';
 import { StandardOpenResourceService } from '../services/open_resource/standard_open_resource_service';
 import { StandardPreloadedContentService } from '../services/preloaded_content/standard_preloaded_content_service';
 import { NotificationsService } from '../services/push/notifications_service';
@@ -23,6 +24,8 @@ import { TimeAgo } from '../utils/time_ago';
 export interface AppRegistration extends CoreRegistration {
   /** The district data shipped in the package, as text. */
   readonly loadPreloadedContent: () => Promise<string>;
+  /** The screens resource links open; without them pages are pushed bare and the rest logged. */
+  readonly resourceScreens?: ResourceScreens;
 }
 
 /**
@@ -60,9 +63,13 @@ export async function registerAppServices(registration: AppRegistration): Promis
     unreadConversationCounts: () => conversations.getUnreadConversationCountsFromCache(),
   });
 
-  locator.put(new StandardOpenResourceService(locator.find(SnackBarService)), {
-    as: [OpenResourceService],
-  });
+  locator.put(
+    new StandardOpenResourceService(
+      locator,
+      registration.resourceScreens ?? headlessResourceScreens(registration.navigator),
+    ),
+    { as: [OpenResourceService] },
+  );
   locator.put(new HomeService(locator));
   const profile = locator.find(ProfileService);
   profile.autoFetchProfileBasedOnAuthState();

@@ -1,8 +1,11 @@
 import { testFlavor } from '../../../test_support/test_flavor';
 import { Telemetry } from '../../common/analytics/telemetry';
 import { JsonObjectReader } from '../../common/utils/json/json_reader';
+import { AppFeature } from '../../core/models/menu/app_feature';
 import { MenuItem } from '../../core/models/menu/menu_item';
 import { MenuItemClickSource } from '../../core/models/menu/menu_item_click_source';
+import { ContentTrackerService } from '../../core/services/content/content_tracker_service';
+import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
 import type { MemoryNetworkPort } from '../../platform/network/network_port';
 import type { MemoryUrlLauncherPort } from '../../platform/launcher/url_launcher_port';
@@ -21,6 +24,7 @@ async function start() {
   await app.bootstrap();
   return {
     home: app.locator.find(HomeService),
+    tracker: app.locator.find(ContentTrackerService),
     snackBars: app.locator.find(SnackBarService),
     launcher: platform.launcher as MemoryUrlLauncherPort,
     network: platform.network as MemoryNetworkPort,
@@ -123,5 +127,54 @@ describe('Navigation.handleMenuItem', () => {
     );
     expect(page).toBeNull();
     expect(snackBars.current?.message).toBe('Oops! Something went wrong');
+  });
+
+  it.each<[string, string, number]>([
+    ['a script', 'javascript:alert(document.cookie)', 4],
+    ['a local file', 'file:///data/data/app/databases/boxes', 5],
+    ['another app', 'intent://scan/#Intent;scheme=zxing;end', 4],
+  ])('launches no link that is %s (%s)', async (_name, link, fn) => {
+    const { home, launcher, snackBars } = await start();
+    const page = await Navigation.handleMenuItem(
+      home,
+      item({ function: fn, functionData: link }),
+      MenuItemClickSource.drawer,
+    );
+    expect(page).toBeNull();
+    expect(launcher.opened).toEqual([]);
+    expect(snackBars.current?.message).toBe('Invalid URL');
+  });
+
+  it('takes a colon before digits for a port, not a scheme', async () => {
+    const { home, launcher } = await start();
+    await Navigation.handleMenuItem(
+      home,
+      item({ function: 4, functionData: 'lunch.test:8080/menu' }),
+      MenuItemClickSource.drawer,
+    );
+    expect(launcher.opened).toEqual([{ url: 'http://lunch.test:8080/menu', inApp: true }]);
+  });
+
+  it("clears the opened feature's new-content mark, and only that one", async () => {
+    const { home, tracker } = await start();
+    tracker.onContentUpdated(AppFeature.documents);
+    tracker.onContentUpdated(AppFeature.calendars);
+    await Navigation.handleMenuItem(
+      home,
+      item({ function: 1, functionData: 'documents' }),
+      MenuItemClickSource.gridHorizontal,
+    );
+    expect([...tracker.featureStates.updatedFeatures]).toEqual([AppFeature.calendars]);
+  });
+});
+
+describe('Navigation.openResourcePage', () => {
+  it('pushes the page a resource names, and nothing for one opened in place', async () => {
+    const { home } = await start();
+    const pushed: string[] = [];
+    const navigator = { push: (page: { routeName: string }) => void pushed.push(page.routeName) };
+    await Navigation.openResourcePage(home, navigator, new OpenResource(0, 3, 'formGroup'));
+    await Navigation.openResourcePage(home, navigator, new OpenResource(0, 3, 'none'));
+    expect(pushed).toEqual(['/FormsScreen']);
   });
 });

@@ -1,11 +1,14 @@
 import { Telemetry } from '../../common/analytics/telemetry';
 import { Logger } from '../../common/utils/logger/logger';
-import { NO_BINDING, PageInfo } from '../../core/common/bindings/navigator';
+import { NO_BINDING, type Navigator, PageInfo } from '../../core/common/bindings/navigator';
 import { UndefinedScreen } from '../../core/common/screens/undefined_screen';
+import { coreTr } from '../../core/l10n/core_tr';
 import { AppFeature } from '../../core/models/menu/app_feature';
 import { MenuFunction } from '../../core/models/menu/menu_function';
 import type { MenuItem } from '../../core/models/menu/menu_item';
 import type { MenuItemClickSource } from '../../core/models/menu/menu_item_click_source';
+import type { OpenResource } from '../../core/services/open_resource/open_resource';
+import { FeatureRoutes } from '../services/home/feature_routes';
 import type { HomeService } from '../services/home/home_service';
 import { standardTr } from '../l10n/standard_tr';
 
@@ -14,31 +17,50 @@ import { standardTr } from '../l10n/standard_tr';
  * (none, shareApp, about, web, mySites, infoPage, openResource, kestovaMyGrades) open nothing.
  */
 const FEATURE_ROUTES: ReadonlyMap<AppFeature, string> = new Map([
-  [AppFeature.newsfeed, '/NewsfeedScreen'],
-  [AppFeature.calendars, '/CalendarsScreen'],
-  [AppFeature.contacts, '/ContactsScreen'],
-  [AppFeature.forms, '/FormsScreen'],
-  [AppFeature.map, '/MapScreen'],
-  [AppFeature.quickLinks, '/QuickLinksScreen'],
-  [AppFeature.appStoreLinks, '/AppStoreLinksScreen'],
-  [AppFeature.documents, '/DocumentsScreen'],
-  [AppFeature.pictures, '/PicturesScreen'],
-  [AppFeature.supplyLists, '/SupplyListsScreen'],
-  [AppFeature.studentId, '/MyIdScreen'],
-  [AppFeature.myAssignments, '/AssignmentsScreen'],
-  [AppFeature.hallPass, '/HallPassScreen'],
-  [AppFeature.tipLine, '/TipLineScreen'],
-  [AppFeature.myAlerts, '/NotificationsScreen'],
-  [AppFeature.language, '/LanguageScreen'],
-  [AppFeature.sponsors, '/SponsorsScreen'],
-  [AppFeature.classrooms, '/ClassroomsScreen'],
-  [AppFeature.filteredNews, '/NewsfeedScreen'],
-  [AppFeature.createNews, '/CreateNewsScreen'],
-  [AppFeature.videoHighlights, '/VideoTourScreen'],
-  [AppFeature.conversations, '/ConversationsScreen'],
+  [AppFeature.newsfeed, FeatureRoutes.newsfeed],
+  [AppFeature.calendars, FeatureRoutes.calendars],
+  [AppFeature.contacts, FeatureRoutes.contacts],
+  [AppFeature.forms, FeatureRoutes.forms],
+  [AppFeature.map, FeatureRoutes.map],
+  [AppFeature.quickLinks, FeatureRoutes.quickLinks],
+  [AppFeature.appStoreLinks, FeatureRoutes.appStoreLinks],
+  [AppFeature.documents, FeatureRoutes.documents],
+  [AppFeature.pictures, FeatureRoutes.pictures],
+  [AppFeature.supplyLists, FeatureRoutes.supplyLists],
+  [AppFeature.studentId, FeatureRoutes.myId],
+  [AppFeature.myAssignments, FeatureRoutes.assignments],
+  [AppFeature.hallPass, FeatureRoutes.hallPass],
+  [AppFeature.tipLine, FeatureRoutes.tipLine],
+  [AppFeature.myAlerts, FeatureRoutes.notifications],
+  [AppFeature.language, FeatureRoutes.language],
+  [AppFeature.sponsors, FeatureRoutes.sponsors],
+  [AppFeature.classrooms, FeatureRoutes.classrooms],
+  [AppFeature.filteredNews, FeatureRoutes.newsfeed],
+  [AppFeature.createNews, FeatureRoutes.createNews],
+  [AppFeature.videoHighlights, FeatureRoutes.videoTour],
+  [AppFeature.conversations, FeatureRoutes.conversations],
 ]);
 
-export const MICRO_SITE_ROUTE = '/MicroSiteScreen';
+export const MICRO_SITE_ROUTE = FeatureRoutes.microSite;
+
+/** The schemes a menu link may launch; a link without one is a web address. */
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'tel', 'mailto']);
+
+/** The scheme a link names, or null (a colon before digits is a port: "school.test:8080"). */
+function schemeOf(link: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(link.trim());
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+/**
+ * Whether a district's link may leave the app: web, phone and mail addresses only, never a
+ * script, a local file or another app's own scheme.
+ */
+export function isLaunchableLink(link: string | null | undefined): boolean {
+  if (!link) return false;
+  const scheme = schemeOf(link);
+  return scheme === null || LAUNCHABLE_SCHEMES.has(scheme);
+}
 
 /**
  * A page whose screen arrives with its feature: it shows "Page not found" under the
@@ -65,9 +87,10 @@ async function checkConnectionAndShowError(home: HomeService): Promise<boolean> 
 /** How a tap on a menu entry, wherever it was, opens what the entry names. */
 export const Navigation = {
   /**
-   * Records the tap and acts on the entry: the page for the caller to show (a feature, a
-   * resource, a micro site), or none when the action was done in place (a link, a call, a
-   * mail) or cannot be done. It does not throw; the services it calls report failures.
+   * Records the tap, clears the feature's new-content mark and acts on the entry: the page
+   * for the caller to show (a feature, a resource, a micro site), or none when the action
+   * was done in place (a link, a call, a mail) or cannot be done. It does not throw; the
+   * services it calls report failures.
    */
   async handleMenuItem(
     home: HomeService,
@@ -77,10 +100,10 @@ export const Navigation = {
     const feature = item.getFeature();
     Telemetry.instance.trackEvent('menu-navigation', {
       'menu-function': MenuFunction[item.function],
-      feature: feature === null ? '-' : AppFeature[feature],
+      feature: feature === null ? '-' : featureName(feature),
       source,
     });
-    // TODO(content tracker): clear the feature's new-content mark here.
+    if (feature !== null) home.contentTrackerService.markFeatureSeen(feature);
     try {
       return await act(home, item, feature);
     } catch (error) {
@@ -88,7 +111,21 @@ export const Navigation = {
       return null;
     }
   },
+
+  /** Opens a content link: the page it names is pushed, also over a page of the same route. */
+  async openResourcePage(
+    home: HomeService,
+    navigator: Pick<Navigator, 'push'>,
+    resource: OpenResource,
+  ): Promise<void> {
+    const page = await home.openResourceService.handleResource(resource);
+    if (page) navigator.push(page);
+  },
 };
+
+function featureName(feature: AppFeature): string {
+  return AppFeature[feature] ?? AppFeature[AppFeature.none];
+}
 
 async function act(
   home: HomeService,
@@ -98,7 +135,7 @@ async function act(
   switch (item.function) {
     case MenuFunction.feature: {
       const page = pageByFeature(feature, item.itemIds);
-      if (page === null) Logger.w(`Cannot create page for feature: ${AppFeature[feature ?? 0]}`);
+      if (page === null) Logger.w(`Cannot create page for feature: ${featureName(feature ?? 0)}`);
       return page;
     }
     case MenuFunction.resource:
@@ -114,14 +151,14 @@ async function act(
       return pageNotBuilt(MICRO_SITE_ROUTE);
     case MenuFunction.link: {
       if (!(await checkConnectionAndShowError(home))) return null;
-      const url = await home.quindleUrlService.createQuindleUrl(item.functionData);
-      await home.launchService.openUrlInternally(url, { title: item.title });
+      const url = await launchableUrl(home, item);
+      if (url !== null) await home.launchService.openUrlInternally(url, { title: item.title });
       return null;
     }
     case MenuFunction.externalLink: {
       if (!(await checkConnectionAndShowError(home))) return null;
-      const url = await home.quindleUrlService.createQuindleUrl(item.functionData);
-      await home.launchService.openUrlExternally(url);
+      const url = await launchableUrl(home, item);
+      if (url !== null) await home.launchService.openUrlExternally(url);
       return null;
     }
     case MenuFunction.call:
@@ -134,4 +171,13 @@ async function act(
       Logger.w(`Cannot handle item: ${MenuFunction[item.function]} - ${item.functionData ?? ''}`);
       return null;
   }
+}
+
+/** The entry's URL with its placeholders filled; null (and the invalid-link bar) for any other scheme. */
+async function launchableUrl(home: HomeService, item: MenuItem): Promise<string | null> {
+  const url = await home.quindleUrlService.createQuindleUrl(item.functionData);
+  if (isLaunchableLink(url)) return url;
+  Logger.w(`Refused to launch a menu link of another kind: ${item.title}`);
+  home.snackBarService.error(coreTr('launch.invalid_url'));
+  return null;
 }

@@ -1,16 +1,50 @@
 import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { PageInfo } from '../../../core/common/bindings/navigator';
+import type { ServiceLocator } from '../../../core/common/locator/service_locator';
+import { CalendarDataTree } from '../../../core/services/content/calendar/calendar_data_tree';
+import type { DataNode } from '../../../core/services/content/data_node';
+import type { DataTree } from '../../../core/services/content/data_tree';
+import { ContactDataTree } from '../../../core/services/content/contacts/contact_data_tree';
+import { InfoPageDataTree } from '../../../core/services/content/resources/info_page_data_tree';
+import { DistrictService } from '../../../core/services/district/district_service';
 import type { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
-import type { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';
+import { BootstrapBox } from '../../../core/storage/app_boxes';
+import { openBox } from '../../../core/storage/box_schema';
+import { standardTr } from '../../l10n/standard_tr';
+import { FeatureRoutes } from '../home/feature_routes';
+
+/** The data-tree screen each folder kind opens at the linked folder. */
+const GROUP_ROUTES: Partial<Record<OpenResource['type'], string>> = {
+  appGroup: FeatureRoutes.appStoreLinks,
+  calendarGroup: FeatureRoutes.calendars,
+  contactGroup: FeatureRoutes.contacts,
+  documentGroup: FeatureRoutes.documents,
+  formGroup: FeatureRoutes.forms,
+  infoPageGroup: FeatureRoutes.infoPages,
+  location: FeatureRoutes.map,
+  locationGroup: FeatureRoutes.map,
+  pictureGroup: FeatureRoutes.pictures,
+  quickLinkGroup: FeatureRoutes.quickLinks,
+};
 
 /** This app's handling of app content links. */
 export class StandardOpenResourceService extends OpenResourceService {
-  constructor(protected readonly snackBars: SnackBarService) {
-    super();
+  protected readonly districtService: DistrictService;
+
+  constructor(locator: ServiceLocator, screens: ResourceScreens) {
+    super(locator, screens);
+    this.districtService = locator.find(DistrictService);
   }
 
+  /**
+   * The page to push for a resource, or none when it opened in place or cannot open. The
+   * node is looked up in the current organization's content, so a link of another
+   * organization opens that organization first (when the user keeps it) and is never
+   * resolved against the wrong one.
+   */
   async handleResource(resource: OpenResource | null): Promise<PageInfo | null> {
     if (!resource) return null;
     Telemetry.instance.trackEvent('resource-navigation', {
@@ -18,9 +52,69 @@ export class StandardOpenResourceService extends OpenResourceService {
       'resource-id': resource.id,
       'resource-organization-id': resource.organizationId,
     });
-    // The content pages that resources open arrive with their features; until then a
-    // resource names nothing this app can show.
-    Logger.w(`No page for ${resource.toString()}`);
-    return null;
+    const current = this.districtService.organizationContext;
+    if (current && current.id !== resource.organizationId) {
+      await this.openInItsOrganization(resource);
+      return null;
+    }
+    if (await this.handleSpecialResources(resource)) return null;
+    const group = GROUP_ROUTES[resource.type];
+    if (group) return this.screens.page(group, resource);
+    switch (resource.type) {
+      case 'calendar':
+        await this.openNodePage(resource, CalendarDataTree, FeatureRoutes.calendar, 'calendar');
+        return null;
+      case 'contact':
+        await this.openNodePage(resource, ContactDataTree, FeatureRoutes.contact, 'contact');
+        return null;
+      case 'infoPage':
+        await this.openNodePage(resource, InfoPageDataTree, FeatureRoutes.infoPage, 'page');
+        return null;
+      default:
+        Logger.w(`Cannot handle resource: ${resource.toString()}`);
+        return null;
+    }
+  }
+
+  /**
+   * A screen of one node (a calendar, a contact, an information page), pushed at once.
+   * TODO(content pages): each node screen takes its own page; until then the page is
+   * pushed under its route name.
+   */
+  private async openNodePage<N extends DataNode<N>>(
+    resource: OpenResource,
+    tree: abstract new (...args: never[]) => DataTree<N>,
+    route: string,
+    kind: 'calendar' | 'contact' | 'page',
+  ): Promise<void> {
+    const node = await this.getNode(tree, resource.id);
+    if (!node) {
+      this.snackBarService.error(standardTr(`resource.cannot_open_${kind}`));
+      return;
+    }
+    this.screens.push(this.screens.page(route, resource));
+  }
+
+  /** Restarts with the link's organization when the user keeps it; otherwise says where it is. */
+  private async openInItsOrganization(resource: OpenResource): Promise<void> {
+    const saved = await this.districtService.getSavedOrganizationIds();
+    const organization = saved.includes(resource.organizationId)
+      ? this.districtService.districtContext?.organizations.find(
+          (candidate) => candidate.id === resource.organizationId,
+        )
+      : undefined;
+    if (!organization) {
+      Logger.w(`Resource of an organization not kept here: ${resource.toString()}`);
+      this.snackBarService.warning(
+        standardTr('resource.content_in_other_organization', {
+          args: [this.districtService.organizationTerminology.toLowerCase()],
+        }),
+      );
+      return;
+    }
+    // The next home screen of that organization opens the link.
+    const box = await openBox(BootstrapBox);
+    await box.put(BootstrapBox.keys.pendingOpenResource, JSON.stringify(resource.toJson()));
+    this.districtService.restartDistrict({ organizationToOpen: organization });
   }
 }

@@ -1,0 +1,21 @@
+import type { PageInfo } from '../../common/bindings/navigator';
+import type { PhotoGalleryItem } from '../../routes/photo_gallery/photo_gallery_item';
+import type { OpenResource } from './open_resource';
+
+/**
+ * The screens a resource link opens, handed in by the app with its routes so that the
+ * services that resolve links need no screen code.
+ */
+export interface ResourceScreens {
+  /** Pushes a page. */
+  push(page: PageInfo): void;
+  /** The page of a content screen pushed under its route name, starting at the resource. */
+  page(routeName: string, resource: OpenResource | null): PageInfo;
+  /** Pushes the web view screen. */
+  openWebView(
+    url: string,
+    options: { title?: string; injectContext: boolean; disableNonMainFrameRequests: boolean },
+  ): void;
+  /** Pushes the photo gallery at `index`. */
+  openPhotoGallery(items: readonly PhotoGalleryItem[], index: number): void;
+}
