@@ -62,13 +62,28 @@ export class StandardOpenResourceService extends OpenResourceService {
     if (group) return this.screens.page(group, resource);
     switch (resource.type) {
       case 'calendar':
-        await this.openNodePage(resource, CalendarDataTree, FeatureRoutes.calendar, 'calendar');
+        await this.openNodePage(
+          resource,
+          CalendarDataTree,
+          FeatureRoutes.calendar,
+          'resource.cannot_open_calendar',
+        );
         return null;
       case 'contact':
-        await this.openNodePage(resource, ContactDataTree, FeatureRoutes.contact, 'contact');
+        await this.openNodePage(
+          resource,
+          ContactDataTree,
+          FeatureRoutes.contact,
+          'resource.cannot_open_contact',
+        );
         return null;
       case 'infoPage':
-        await this.openNodePage(resource, InfoPageDataTree, FeatureRoutes.infoPage, 'page');
+        await this.openNodePage(
+          resource,
+          InfoPageDataTree,
+          FeatureRoutes.infoPage,
+          'resource.cannot_open_page',
+        );
         return null;
       default:
         Logger.w(`Cannot handle resource: ${resource.toString()}`);
@@ -85,11 +100,11 @@ export class StandardOpenResourceService extends OpenResourceService {
     resource: OpenResource,
     tree: abstract new (...args: never[]) => DataTree<N>,
     route: string,
-    kind: 'calendar' | 'contact' | 'page',
+    missingKey: string,
   ): Promise<void> {
     const node = await this.getNode(tree, resource.id);
     if (!node) {
-      this.snackBarService.error(standardTr(`resource.cannot_open_${kind}`));
+      this.snackBarService.error(standardTr(missingKey));
       return;
     }
     this.screens.push(this.screens.page(route, resource));
