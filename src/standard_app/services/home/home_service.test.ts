@@ -6,6 +6,14 @@ import {
   startApiHarness,
 } from '../../../../test_support/api_client_harness';
 import {
+  type AnnouncementTestServer,
+  startAnnouncementTestServer,
+} from '../../../../test_support/announcement_test_server/announcement_test_server';
+import {
+  DEMO_FACILITY_ID,
+  DEMO_SCREEN_ID,
+} from '../../../../test_support/announcement_test_server/announcement_seed';
+import {
   type PlatformTestServer,
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
@@ -48,22 +56,25 @@ const titles = (items: readonly { title: string }[]) => items.map((item) => item
 
 let server: PlatformTestServer;
 let sockets: SocketTestServer;
+let announcements: AnnouncementTestServer;
 let harness: ApiHarness;
 let home: HomeService;
 
 beforeAll(async () => {
   server = await startPlatformTestServer();
   sockets = await startSocketTestServer({ keyHex: KEY });
+  announcements = await startAnnouncementTestServer();
   DateTime.setLocalZone(namedZone('America/Chicago'));
 });
 afterAll(async () => {
   DateTime.setLocalZone(systemZone);
   await sockets.close();
+  await announcements.close();
   await server.close();
 });
 beforeEach(async () => {
   harness = await startApiHarness(server, {
-    flavor: { socketUrl: sockets.url, socketAesKey: KEY },
+    flavor: { socketUrl: sockets.url, socketAesKey: KEY, quindleApiBaseUrl: announcements.baseUrl },
   });
   home = harness.locator.find(HomeService);
   await harness.district.loadDistrictContext();
@@ -280,6 +291,47 @@ describe('HomeService slides', () => {
     home.today = () => DateTime.local(2026, 12, 26, 12);
     const settings = await process({ slides: [slide('old', null, '2026-01-01')] });
     expect(settings.slides.map((s) => s.fileId)).toEqual(fileIds);
+  });
+});
+
+describe('HomeService announcement slides', () => {
+  const configured = { slides: [{ name: 'configured', fileUrl: 'https://img.test/c.png' }] };
+  const quindleOn = {
+    quindleSettings: {
+      enabled: true,
+      facilityId: DEMO_FACILITY_ID,
+      screenId: DEMO_SCREEN_ID,
+      duration: 7,
+    },
+  };
+
+  it('keeps the configured slides until announcements are kept, then shows those instead', async () => {
+    await openOrganization(quindleOn);
+    expect((await process(configured)).slides.map((slide) => slide.name)).toEqual(['configured']);
+
+    await home.updateHome();
+    const fetched = home.settings.slides.map((slide) => slide.toJson());
+    expect(fetched).toEqual([
+      expect.objectContaining({
+        id: 501,
+        duration: 7,
+        ticker: 'Book fair in the library all week',
+        fileUrl: 'https://cdn.test/a/501.png',
+        name: null,
+        fileId: null,
+      }),
+    ]);
+
+    // A new value of the settings takes the kept announcements at once.
+    expect((await process(configured)).slides.map((slide) => slide.id)).toEqual([501]);
+  });
+
+  it('leaves the slides as they are when the announcements cannot be fetched', async () => {
+    await openOrganization(quindleOn);
+    await process(configured);
+    announcements.failNext(500, 'down');
+    await home.updateHome();
+    expect(home.settings.slides.map((slide) => slide.name)).toEqual(['configured']);
   });
 });
 
