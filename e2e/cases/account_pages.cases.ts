@@ -146,7 +146,12 @@ export function cases(run: E2eRun): Case[] {
         await findDistrict(page, '185');
         await page.getByText('Harbor District').waitFor();
         await closeDialogWith(page, 'Change');
-        await waitForRoute(page, '/home');
+        // The start-up flow opens the new district's only school.
+        await page.getByText('Harbor Academy').first().waitFor({ timeout: 20_000 });
+        assert(
+          (await page.getByTestId('route-/ChangeDistrictScreen').count()) === 0,
+          'the change of district is still on the stack after the switch',
+        );
         expectNoPageErrors(opened);
         await opened.close();
       },
