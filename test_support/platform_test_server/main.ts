@@ -6,6 +6,7 @@
  * Prints the API base URL on one line and runs until SIGINT or SIGTERM.
  */
 import { createDemoSeed } from './demo_seed';
+import { publishDemoHomeContent } from './home_settings_endpoint';
 import { startPlatformTestServer } from './platform_test_server';
 
 function readPort(args: readonly string[]): number {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     port: readPort(process.argv.slice(2)),
     seed: createDemoSeed(),
   });
+  publishDemoHomeContent(server.content);
   console.log(server.baseUrl);
 
   let stopping = false;

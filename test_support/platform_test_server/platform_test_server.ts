@@ -27,6 +27,7 @@ import {
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
 import { ContentEndpoint } from './content_endpoint';
+import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
@@ -358,6 +359,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
     this.uploads.install(route);
     this.content = new ContentEndpoint(this.seed);
     this.content.install(route);
+    new HomeSettingsEndpoint(this.seed, this.downloads).install(route, this.content);
     this.subscriptions.install(route);
   }
 

@@ -62,8 +62,16 @@ describe('tiles', () => {
   });
 
   it.each([
-    ['a blank gets no mark', 'News feed', 'N\uFEFFe\uFEFFw\uFEFFs\uFEFF f\uFEFFe\uFEFFe\uFEFFd\uFEFF'],
-    ['an accented letter stored as one character', 'Caf\u00e9', 'C\uFEFFa\uFEFFf\uFEFF\u00e9\uFEFF'],
+    [
+      'a blank gets no mark',
+      'News feed',
+      'N\uFEFFe\uFEFFw\uFEFFs\uFEFF f\uFEFFe\uFEFFe\uFEFFd\uFEFF',
+    ],
+    [
+      'an accented letter stored as one character',
+      'Caf\u00e9',
+      'C\uFEFFa\uFEFFf\uFEFF\u00e9\uFEFF',
+    ],
     ['a surrogate pair is one character', 'A\u{1F4DA}', 'A\uFEFF\u{1F4DA}\uFEFF'],
     ['an empty title stays empty', '', ''],
   ])('display title: %s', (_name, title, shown) => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import type { ComponentType } from 'react';
 
 import { Telemetry } from '../../../../../common/analytics/telemetry';
 import { DateTime } from '../../../../../common/utils/date/date_time';
@@ -9,7 +10,6 @@ import {
 } from '../../../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../../../core/common/locator/service_locator';
 import { SubManagement } from '../../../../../core/common/mixins/sub_management';
-import { UndefinedScreen } from '../../../../../core/common/screens/undefined_screen';
 import { CalendarDataTree } from '../../../../../core/services/content/calendar/calendar_data_tree';
 import { ContentService } from '../../../../../core/services/content/content_service';
 import { ContentTrackerService } from '../../../../../core/services/content/content_tracker_service';
@@ -40,10 +40,10 @@ export interface NewsItemDetailsArgs {
   readonly onPageChanged: (item: NewsItemViewModel) => void;
 }
 
-// TODO(content pages): the feed, details, calendars and event screens take these pages' place.
-const pageOf = (routeName: string) => new PageInfo(UndefinedScreen, NO_BINDING, routeName);
-
 export interface HomeHighlightsOptions {
+  /** What the feed, details, calendars and event pages show until their screens exist. */
+  // TODO(content pages): the feed, details, calendars and event screens with their bindings.
+  readonly placeholderScreen: ComponentType;
   /** The news feed's filter of what may show (the user's categories, visible-until). */
   readonly filterNews?: (items: readonly NewsItemDataNode[]) => NewsItemDataNode[];
   readonly now?: () => DateTime;
@@ -67,7 +67,7 @@ export class HomeHighlightsController implements Lifecycle {
   constructor(
     locator: ServiceLocator,
     private readonly navigator: Pick<Navigator, 'push'>,
-    options: HomeHighlightsOptions = {},
+    private readonly options: HomeHighlightsOptions,
   ) {
     this.contentService = locator.find(ContentService);
     this.tracker = locator.find(ContentTrackerService);
@@ -81,6 +81,10 @@ export class HomeHighlightsController implements Lifecycle {
       refreshEvents: action,
       publishNews: action,
     });
+  }
+
+  private pageOf(routeName: string): PageInfo {
+    return new PageInfo(this.options.placeholderScreen, NO_BINDING, routeName);
   }
 
   get orgName(): string {
@@ -105,7 +109,7 @@ export class HomeHighlightsController implements Lifecycle {
   }
 
   navigateToNewsfeed(): void {
-    this.navigator.push(pageOf(HighlightRoutes.newsfeed));
+    this.navigator.push(this.pageOf(HighlightRoutes.newsfeed));
   }
 
   navigateToNewsDetails(item: NewsItemViewModel): void {
@@ -117,15 +121,15 @@ export class HomeHighlightsController implements Lifecycle {
       index: Math.max(0, list.indexOf(item)),
       onPageChanged: (shown) => this.markSeen(shown, NewsItemViewSource.scroll),
     };
-    this.navigator.push(pageOf(HighlightRoutes.newsItemDetails), args);
+    this.navigator.push(this.pageOf(HighlightRoutes.newsItemDetails), args);
   }
 
   navigateToCalendars(): void {
-    this.navigator.push(pageOf(HighlightRoutes.calendars));
+    this.navigator.push(this.pageOf(HighlightRoutes.calendars));
   }
 
   navigateToEventDetails(event: EventViewModel): void {
-    this.navigator.push(pageOf(HighlightRoutes.event), event);
+    this.navigator.push(this.pageOf(HighlightRoutes.event), event);
   }
 
   /** Marks an item seen, reports the view, and redraws when the record is new. */

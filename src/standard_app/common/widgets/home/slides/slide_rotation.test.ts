@@ -1,7 +1,8 @@
 import { HomeSlide } from '../../../../services/home/home_slide';
 import { SlideRotation } from './slide_rotation';
 
-const slide = (duration: number | null) => new HomeSlide({ duration, fileUrl: 'https://x.test/a.png' });
+const slide = (duration: number | null) =>
+  new HomeSlide({ duration, fileUrl: 'https://x.test/a.png' });
 
 /** A rotation over a list the test can change, counting the pages it moved. */
 function rotationOver(initial: HomeSlide[]) {

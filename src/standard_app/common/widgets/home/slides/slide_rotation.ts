@@ -54,13 +54,16 @@ export class SlideRotation {
       this.stopped = true;
       return;
     }
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (this.stopped) return;
-      this.deps.next();
-      this.slideIndex += 1;
-      if (this.slideIndex > this.deps.slides().length - 1) this.slideIndex = 0;
-      this.scheduleNextSlide();
-    }, slideWaitMs(slides, this.slideIndex));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        if (this.stopped) return;
+        this.deps.next();
+        this.slideIndex += 1;
+        if (this.slideIndex > this.deps.slides().length - 1) this.slideIndex = 0;
+        this.scheduleNextSlide();
+      },
+      slideWaitMs(slides, this.slideIndex),
+    );
   }
 }

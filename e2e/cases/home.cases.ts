@@ -1,0 +1,157 @@
+/** Home: each of the three layouts of the demo district, and how soon the first tile paints. */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import {
+  buildDistrictContext,
+  createDemoSeed,
+  DEMO_DISTRICT_ID,
+  DemoOrganizationId,
+} from '../../test_support/platform_test_server/demo_seed';
+import { publishDemoHomeContent } from '../../test_support/platform_test_server/home_settings_endpoint';
+import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
+import {
+  assert,
+  type E2eRun,
+  expectNoPageErrors,
+  openApp,
+  SCHEMES,
+  screenshot,
+  waitForRoute,
+} from '../app_driver';
+import type { Case } from '../harness';
+
+/** The start-up flow's minimum wait before it opens the first screen. */
+const MINIMUM_WAIT_MS = 500;
+const CPU_SLOWDOWN = 4;
+
+const LAYOUTS = [
+  { name: 'paged_grid', orgId: DemoOrganizationId.mapleElementary, first: 'home-grid-item' },
+  { name: 'flat_grid', orgId: DemoOrganizationId.cedarMiddle, first: 'home-grid-item' },
+  { name: 'highlights', orgId: DemoOrganizationId.oakRidgeHigh, first: 'highlight-news' },
+] as const;
+
+/** The demo district with one of its organizations alone and no sign-in, so home opens at once. */
+function districtOf(api: PlatformTestServer, orgId: number): void {
+  const demo = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
+  api.seed.districts[DEMO_DISTRICT_ID] = buildDistrictContext({
+    ...demo,
+    primaryOrganizationId: orgId,
+    organizations: demo.organizations.filter((organization) => organization.id === orgId),
+    authenticationSettings: undefined,
+  });
+}
+
+function restoreDemoDistrict(api: PlatformTestServer): void {
+  api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
+}
+
+/** Milliseconds from navigation start to the first frame that has `testId`. */
+async function timeUntil(page: Page, testId: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (id) => (document.querySelector(`[data-testid="${id}"]`) ? performance.now() : false),
+    testId,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until every picture on the page has loaded (or failed), so screenshots show them. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => Array.from(document.images).every((image) => image.complete),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** The gzipped size of the build's scripts, in KiB. */
+function gzippedScriptsKiB(dist: string): number {
+  let total = 0;
+  const walk = (folder: string) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) total += gzipSync(readFileSync(path)).byteLength;
+    }
+  };
+  walk(dist);
+  return total / 1024;
+}
+
+export function cases(run: E2eRun): Case[] {
+  const { api } = run;
+  return [
+    ...LAYOUTS.flatMap((layout) =>
+      SCHEMES.map((scheme) => ({
+        name: `the ${layout.name.replace('_', ' ')} home shows its slides, content and bar (${scheme})`,
+        run: async () => {
+          publishDemoHomeContent(api.content);
+          districtOf(api, layout.orgId);
+          const opened = await openApp(run, scheme);
+          try {
+            await waitForRoute(opened.page, '/home');
+            await opened.page.getByTestId(layout.first).first().waitFor({ timeout: 20_000 });
+            await opened.page.getByTestId('home-slideshow').waitFor();
+            await opened.page.getByTestId('home-bottom-bar').waitFor();
+            await opened.page.getByTestId('home-daily-message').waitFor();
+            if (layout.name === 'highlights') {
+              await opened.page.getByTestId('highlight-event').first().waitFor();
+            }
+            await picturesLoaded(opened.page);
+            await screenshot(opened, `home_${layout.name}_${scheme}`);
+            if (layout.name === 'paged_grid') {
+              // Thirteen tiles on pages of twelve: a second page and its dot.
+              await opened.page.getByRole('button', { name: 'Page 2 of 2' }).click();
+              await opened.page.getByRole('button', { name: 'Find us' }).waitFor();
+              await screenshot(opened, `home_${layout.name}_page_2_${scheme}`);
+            }
+            expectNoPageErrors(opened);
+          } finally {
+            await opened.close();
+            restoreDemoDistrict(api);
+          }
+        },
+      })),
+    ),
+    {
+      name: 'the first home tile paints from the stored copy at 4x CPU slowdown',
+      run: async () => {
+        publishDemoHomeContent(api.content);
+        districtOf(api, DemoOrganizationId.mapleElementary);
+        const opened = await openApp(run);
+        try {
+          const cold = await timeUntil(opened.page, 'home-grid-item');
+          const cdp = await opened.page.context().newCDPSession(opened.page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+          await opened.page.reload();
+          const stored = await timeUntil(opened.page, 'home-grid-item');
+          await opened.page.reload();
+          const again = await timeUntil(opened.page, 'home-grid-item');
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const best = Math.min(stored, again);
+          run.notes.push(
+            `first home tile: cold ${Math.round(cold)} ms; stored copy at ${CPU_SLOWDOWN}x CPU ` +
+              `${Math.round(stored)} ms and ${Math.round(again)} ms, beside the minimum wait of ` +
+              `${MINIMUM_WAIT_MS} ms alone (${Math.round(best - MINIMUM_WAIT_MS)} ms above it; goal 1000 ms)`,
+          );
+          const dist = process.env.E2E_DIST ?? join(__dirname, '..', '..', 'dist');
+          run.notes.push(
+            `browser bundle scripts: ${gzippedScriptsKiB(dist).toFixed(0)} KiB gzipped (goal 650 KiB)`,
+          );
+          assert(
+            best >= MINIMUM_WAIT_MS,
+            `the tile painted after ${best} ms, before the minimum wait`,
+          );
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          restoreDemoDistrict(api);
+        }
+      },
+    },
+  ];
+}
