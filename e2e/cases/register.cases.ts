@@ -14,6 +14,7 @@ import type { PlatformTestServer } from '../../test_support/platform_test_server
 import {
   assert,
   type E2eRun,
+  type OpenedApp,
   expectNoPageErrors,
   openApp,
   SCHEMES,
@@ -51,6 +52,15 @@ function registrationDistrict(api: PlatformTestServer): void {
 
 function restoreDemoDistrict(api: PlatformTestServer): void {
   api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
+}
+
+/** Field labels float up over a second after a field is filled. */
+const LABEL_ANIMATION_MS = 1000;
+
+/** A picture of the step once its labels have settled. */
+async function shot(app: OpenedApp, name: string): Promise<void> {
+  await app.page.waitForTimeout(LABEL_ANIMATION_MS);
+  await screenshot(app, name);
 }
 
 /** The open step's primary button, once the step it belongs to shows. */
@@ -96,20 +106,22 @@ export function cases(run: E2eRun): Case[] {
         await page.getByTestId('register-email').fill(email);
         await page.getByTestId('register-password').fill('Nora-pass1');
         await page.getByTestId('register-confirmPassword').fill('Nora-pass1');
-        await screenshot(app, `register_account_${scheme}`);
+        await shot(app, `register_account_${scheme}`);
 
         await next(page, 2);
         await page.getByTestId('register-firstName').fill('Nora');
         await page.getByTestId('register-lastName').fill('New');
         await page.getByTestId('register-phoneNumber').fill('555-0100');
-        await screenshot(app, `register_basic_information_${scheme}`);
+        await shot(app, `register_basic_information_${scheme}`);
 
         await next(page, 3);
+        // The district requires no student: the parent adds one.
+        await page.getByTestId('register-add-student').click();
         await page.getByTestId('register-firstName_0').fill('Tim');
         await page.getByTestId('register-lastName_0').fill('New');
         await page.getByTestId('register-grade_0').fill('5');
         await choose(page, 'relationship_0', 'Mother');
-        await screenshot(app, `register_add_students_${scheme}`);
+        await shot(app, `register_add_students_${scheme}`);
 
         await next(page, 4);
         await page.getByTestId('register-address').fill('1 Main St');
@@ -117,11 +129,11 @@ export function cases(run: E2eRun): Case[] {
         await page.getByTestId('register-zip').fill('97301');
         await choose(page, 'country', 'United States');
         await choose(page, 'state', 'Oregon');
-        await screenshot(app, `register_address_${scheme}`);
+        await shot(app, `register_address_${scheme}`);
 
         await next(page, 5);
         await choose(page, 'preferredLanguage', 'Spanish (Latin America)');
-        await screenshot(app, `register_additional_information_${scheme}`);
+        await shot(app, `register_additional_information_${scheme}`);
 
         await page.getByTestId('register-continue').click();
         await waitUntilOpaque(page, 'olv-alert-dialog');

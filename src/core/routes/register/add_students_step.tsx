@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Button, List } from 'react-native-paper';
+import { Button, Icon, List } from 'react-native-paper';
 
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import type { RegistrationOptionSetDto } from '../../services/district/models/registration_option_set_dto';
-import { spacing } from '../../theme/tokens';
+import { size, spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
 import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { AddStudentsStepController } from './add_students_step_controller';
@@ -32,6 +32,16 @@ export const AddStudentsStep = observer(function AddStudentsStep() {
             testID={`register-student-${student.panelNumber}`}
             style={{ backgroundColor: theme.colors.background }}
             titleStyle={{ color: theme.colors.onSurface }}
+            right={({ isExpanded }) => (
+              // The row is the control and says whether it is open; the arrow only shows it.
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <Icon
+                  source={isExpanded ? 'chevron-up' : 'chevron-down'}
+                  size={size.icon}
+                  color={theme.colors.onSurfaceVariant}
+                />
+              </View>
+            )}
           >
             <StudentPanel controller={controller} student={student} />
           </List.Accordion>

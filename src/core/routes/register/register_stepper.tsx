@@ -18,6 +18,16 @@ const MARKER_SIZE = size.icon;
 const MARKER_ICON = 14;
 
 /**
+ * The marker of each state. The number is a glyph, not text, so a step's name is its title
+ * alone (a screen reader reads the steps in order anyway).
+ */
+const MARKER_ICONS: Readonly<Record<StepState, (index: number) => string>> = {
+  editing: () => 'pencil',
+  complete: () => 'check',
+  indexed: (index) => (index < 9 ? `numeric-${index + 1}` : 'numeric-9-plus'),
+};
+
+/**
  * A vertical list of numbered steps; only the open one shows its content and the controls
  * under it. The page around it scrolls, the stepper does not.
  */
@@ -47,7 +57,7 @@ export function RegisterStepper({
             <TouchableRipple
               onPress={() => onStepTapped(index)}
               accessibilityRole="button"
-              accessibilityLabel={`${index + 1} ${step.title}`}
+              accessibilityLabel={step.title}
               accessibilityState={{ selected: state === 'editing', disabled: index >= currentStep }}
               testID={`register-step-${index}`}
               style={styles.header}
@@ -58,17 +68,11 @@ export function RegisterStepper({
                   aria-hidden
                   importantForAccessibility="no-hide-descendants"
                 >
-                  {state === 'indexed' ? (
-                    <Text variant="labelSmall" style={{ color: theme.colors.surface }}>
-                      {String(index + 1)}
-                    </Text>
-                  ) : (
-                    <Icon
-                      source={state === 'editing' ? 'pencil' : 'check'}
-                      size={MARKER_ICON}
-                      color={theme.colors.onPrimary}
-                    />
-                  )}
+                  <Icon
+                    source={MARKER_ICONS[state](index)}
+                    size={state === 'indexed' ? MARKER_SIZE * 0.75 : MARKER_ICON}
+                    color={state === 'indexed' ? theme.colors.surface : theme.colors.onPrimary}
+                  />
                 </View>
                 <Text
                   variant="titleMedium"
