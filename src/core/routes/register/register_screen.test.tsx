@@ -52,17 +52,17 @@ async function mount(
     args: undefined,
     put: (controller) => locator.put(controller, { scope: 'register' }),
   });
-  await act(async () => {
-    render(
-      <PaperProvider>
-        <AppContext.Provider value={{ locator, navigator }}>
-          <RouteScopeContext.Provider value={{ scope: 'register', args: undefined }}>
-            <RegisterScreen />
-          </RouteScopeContext.Provider>
-        </AppContext.Provider>
-      </PaperProvider>,
-    );
-  });
+  render(
+    <PaperProvider>
+      <AppContext.Provider value={{ locator, navigator }}>
+        <RouteScopeContext.Provider value={{ scope: 'register', args: undefined }}>
+          <RegisterScreen />
+        </RouteScopeContext.Provider>
+      </AppContext.Provider>
+    </PaperProvider>,
+  );
+  // The icons' font is loaded after the first render.
+  await act(async () => {});
   return locator.find(RegisterController, 'register');
 }
 
