@@ -33,8 +33,8 @@ function ChoiceButton({
   const theme = useAppTheme();
   return (
     <TouchableRipple
+      // Named by its two texts, as they show: a label of its own would differ from them.
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onPress}
       style={[styles.choice, { backgroundColor: theme.colors.primary }]}
       borderless

@@ -1,0 +1,107 @@
+/** Sign-in: the district set-up on a first start, the login screen, a wrong and a right password. */
+import type { Page } from 'playwright-core';
+
+import {
+  createDemoSeed,
+  DEMO_DISTRICT_ID,
+  DEMO_PASSWORD,
+} from '../../test_support/platform_test_server/demo_seed';
+import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
+import {
+  assert,
+  type E2eRun,
+  expectNoPageErrors,
+  type OpenedApp,
+  openApp,
+  SCHEMES,
+  screenshot,
+  waitForRoute,
+} from '../app_driver';
+import type { Case } from '../harness';
+
+const USER = 'parent@demo.test';
+const SNACK_BAR_SLIDE_MS = 600;
+
+function restoreDemoDistrict(api: PlatformTestServer): void {
+  api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
+}
+
+/** A first start in the demo district, past its set-up to the primary school's login. */
+async function toLogin(run: E2eRun, scheme: 'light' | 'dark' = 'light'): Promise<OpenedApp> {
+  const opened = await openApp(run, scheme);
+  await waitForRoute(opened.page, '/districtSetup');
+  await opened.page.getByTestId('district-setup-skip').click();
+  await waitForRoute(opened.page, '/login');
+  await opened.page.getByText('Maple Elementary School', { exact: true }).waitFor();
+  return opened;
+}
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await page.getByTestId('login-username').fill(USER);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export function cases(run: E2eRun): Case[] {
+  const { api } = run;
+  return [
+    ...SCHEMES.map((scheme) => ({
+      name: `district set-up: skipping follows the primary school and opens its login (${scheme})`,
+      run: async () => {
+        restoreDemoDistrict(api);
+        const opened = await openApp(run, scheme);
+        await waitForRoute(opened.page, '/districtSetup');
+        await opened.page.getByText('Welcome to the Demo District app', { exact: true }).waitFor();
+        await screenshot(opened, `login_district_setup_${scheme}`);
+
+        await opened.page.getByTestId('district-setup-skip').click();
+        await waitForRoute(opened.page, '/login');
+        await opened.page.getByText('Maple Elementary School', { exact: true }).waitFor();
+        await screenshot(opened, `login_${scheme}`);
+        expectNoPageErrors(opened);
+        await opened.close();
+      },
+    })),
+    ...SCHEMES.map((scheme) => ({
+      name: `a wrong password says so and keeps the user name (${scheme})`,
+      run: async () => {
+        restoreDemoDistrict(api);
+        const opened = await toLogin(run, scheme);
+        await signIn(opened.page, 'not-the-password');
+        await opened.page.getByText('Invalid username or password.', { exact: true }).waitFor();
+        // The bar slides in from the bottom; the picture shows it in place.
+        await opened.page.waitForTimeout(SNACK_BAR_SLIDE_MS);
+        await screenshot(opened, `login_wrong_password_${scheme}`);
+        assert(
+          (await opened.page.getByTestId('login-username').inputValue()) === USER,
+          'the user name was not kept',
+        );
+        assert(
+          (await opened.page.getByTestId('login-password').inputValue()) === '',
+          'the wrong password was kept',
+        );
+        await waitForRoute(opened.page, '/login');
+        expectNoPageErrors(opened);
+        await opened.close();
+      },
+    })),
+    {
+      name: "the demo district's user signs in and lands on home",
+      run: async () => {
+        restoreDemoDistrict(api);
+        const opened = await toLogin(run);
+        await signIn(opened.page, DEMO_PASSWORD);
+        // The home screen's body also names it while its scaffold is reworked.
+        await opened.page
+          .getByTestId('route-/home')
+          .or(opened.page.getByTestId('home-body'))
+          .first()
+          .waitFor({ timeout: 20_000 });
+        const tokens = api.requests.filter((request) => request.path.startsWith('/auth/token'));
+        assert(tokens.length > 0, 'the app never asked the token endpoint');
+        expectNoPageErrors(opened);
+        await opened.close();
+      },
+    },
+  ];
+}
