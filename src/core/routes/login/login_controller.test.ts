@@ -435,6 +435,24 @@ describe('the other ways on', () => {
     expect(server.accounts.resetPasswordEmails).toEqual([]);
   });
 
+  it.each([
+    ['shows the district help', '<p>Call the office</p>', 1],
+    ['shows nothing for a help text of blanks', '  ', 0],
+  ])('%s', async (_, loginHelp, dialogs) => {
+    withSettings({ loginHelp });
+    const harness = await app();
+    const controller = await openLogin(harness);
+    const rendered: string[] = [];
+    void controller.showHelp((html) => {
+      rendered.push(html);
+      return null;
+    });
+    const open = harness.locator.find(DialogService).dialogs;
+    expect(open.map((dialog) => dialog.request.kind)).toEqual(dialogs ? ['custom'] : []);
+    expect(rendered).toEqual(dialogs ? [loginHelp] : []);
+    open.at(-1)?.close();
+  });
+
   it('opens the organizations of the user', async () => {
     const controller = await openLogin(await app());
     expect(controller.showMySchools).toBe(true);
