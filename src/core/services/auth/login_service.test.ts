@@ -188,10 +188,16 @@ const sentTo = (path: string) => server.requests.find((request) => request.path.
 const bodyKeys = (path: string) => Object.keys(JSON.parse(sentTo(path)?.body ?? '{}') as object);
 const bearerNow = () => `Bearer ${h.auth.credentials?.accessToken ?? ''}`;
 
-/** Gives the device its push id; the app reports its version once that is known. */
+/**
+ * Gives the device its push id; the app reports its version once that is known, and the
+ * current organization, when there is one, fetches its push categories.
+ */
 async function giveDeviceId(): Promise<void> {
   h.push.useDeviceId(DEVICE_ID);
   await server.waitForRequest({ path: 'app-version/update' });
+  if (h.district.organizationContext) {
+    await server.waitForRequest({ path: 'subscription/fetch-categories' });
+  }
   server.clearLog();
 }
 
