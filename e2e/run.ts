@@ -28,7 +28,9 @@ async function main(): Promise<void> {
   let ok = false;
   try {
     const cases: Case[] = [];
-    for (const file of readdirSync(CASES).filter((name) => name.endsWith('.cases.ts')).sort()) {
+    for (const file of readdirSync(CASES)
+      .filter((name) => name.endsWith('.cases.ts'))
+      .sort()) {
       if (only && !file.includes(only)) continue;
       const module = (await import(join(CASES, file))) as { cases(run: E2eRun): Case[] };
       cases.push(...module.cases(run));

@@ -1,11 +1,7 @@
 /** The cancelled organization's notice, the change of district by id and the forced password change. */
 import type { Page } from 'playwright-core';
 
-import {
-  createDemoSeed,
-  DEMO_DISTRICT_ID,
-  DEMO_PASSWORD,
-} from '../../test_support/platform_test_server/demo_seed';
+import { createDemoSeed, DEMO_PASSWORD } from '../../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
 import {
   assert,
@@ -17,6 +13,7 @@ import {
   waitForRoute,
   waitUntilOpaque,
 } from '../app_driver';
+import { restoreDemoDistrict, serveAsDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
 
 const CANCELLED_DISTRICT_ID = 186;
@@ -25,15 +22,7 @@ const LABEL_ANIMATION_MS = 1000;
 
 /** The demo district's id served as the district of one cancelled school (district 186's). */
 function cancelledDemoDistrict(api: PlatformTestServer): void {
-  const seed = createDemoSeed();
-  api.seed.districts[DEMO_DISTRICT_ID] = {
-    ...seed.districts[CANCELLED_DISTRICT_ID]!,
-    id: DEMO_DISTRICT_ID,
-  };
-}
-
-function restoreDemoDistrict(api: PlatformTestServer): void {
-  api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
+  serveAsDemoDistrict(api, createDemoSeed().districts[CANCELLED_DISTRICT_ID]!);
 }
 
 /**

@@ -1,12 +1,7 @@
 /** Sign-in: the district set-up on a first start, the login screen, a wrong and a right password. */
 import type { Page } from 'playwright-core';
 
-import {
-  createDemoSeed,
-  DEMO_DISTRICT_ID,
-  DEMO_PASSWORD,
-} from '../../test_support/platform_test_server/demo_seed';
-import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
+import { DEMO_PASSWORD } from '../../test_support/platform_test_server/demo_seed';
 import {
   assert,
   type E2eRun,
@@ -17,14 +12,11 @@ import {
   screenshot,
   waitForRoute,
 } from '../app_driver';
+import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
 
 const USER = 'parent@demo.test';
 const SNACK_BAR_SLIDE_MS = 600;
-
-function restoreDemoDistrict(api: PlatformTestServer): void {
-  api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
-}
 
 /** A first start in the demo district, past its set-up to the primary school's login. */
 async function toLogin(run: E2eRun, scheme: 'light' | 'dark' = 'light'): Promise<OpenedApp> {

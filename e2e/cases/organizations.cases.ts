@@ -17,7 +17,7 @@ import {
   waitUntilOpaque,
 } from '../app_driver';
 import type { Case } from '../harness';
-import { restoreDemoDistrict } from './start_up.cases';
+import { restoreDemoDistrict } from '../demo_district';
 
 const PAGE = '/e2eOrganizations';
 const PICKER = '/ManageOrganizationsScreen';

@@ -22,6 +22,7 @@ import {
   waitForRoute,
   waitUntilOpaque,
 } from '../app_driver';
+import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
 
 /**
@@ -48,10 +49,6 @@ function registrationDistrict(api: PlatformTestServer): void {
     maritalStatuses: [buildOptionSet(1, 'Married'), buildOptionSet(2, 'Single')],
   });
   api.seed.districts[DEMO_DISTRICT_ID] = district;
-}
-
-function restoreDemoDistrict(api: PlatformTestServer): void {
-  api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
 }
 
 /** Field labels float up over a second after a field is filled. */

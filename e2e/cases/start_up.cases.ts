@@ -3,10 +3,8 @@ import type { Page } from 'playwright-core';
 
 import {
   buildDistrictContext,
-  createDemoSeed,
   DEMO_DISTRICT_ID,
 } from '../../test_support/platform_test_server/demo_seed';
-import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
 import {
   assert,
   type E2eRun,
@@ -16,6 +14,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../app_driver';
+import { restoreDemoDistrict, singleOrganizationDistrict } from '../demo_district';
 import type { Case } from '../harness';
 
 const MINIMUM_WAIT_MS = 500;
@@ -37,16 +36,6 @@ async function startMarks(page: Page): Promise<{ appStart: number; registered: n
     appStart: performance.getEntriesByName('app-start')[0]?.startTime ?? NaN,
     registered: performance.getEntriesByName('services-registered')[0]?.startTime ?? NaN,
   }));
-}
-
-/** The demo district's id served with a single organization (the one of district 185). */
-export function singleOrganizationDistrict(api: PlatformTestServer): void {
-  const seed = createDemoSeed();
-  api.seed.districts[DEMO_DISTRICT_ID] = { ...seed.districts[185]!, id: DEMO_DISTRICT_ID };
-}
-
-export function restoreDemoDistrict(api: PlatformTestServer): void {
-  api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
 }
 
 export function cases(run: E2eRun): Case[] {

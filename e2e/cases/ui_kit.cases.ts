@@ -11,7 +11,7 @@ import {
   waitForRoute,
 } from '../app_driver';
 import type { Case } from '../harness';
-import { restoreDemoDistrict, singleOrganizationDistrict } from './start_up.cases';
+import { restoreDemoDistrict, singleOrganizationDistrict } from '../demo_district';
 
 const KIT_PAGE = '/e2eKit';
 
