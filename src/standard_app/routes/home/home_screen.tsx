@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native
 import { Appbar } from 'react-native-paper';
 
 import { useController } from '../../../core/common/bindings/route_scope';
+import { Routes } from '../../../core/navigation/app_routes';
 import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
 import { HomeType } from '../../../core/services/district/models/home_type';
 import { spacing } from '../../../core/theme/tokens';
@@ -161,7 +162,7 @@ export const HomeScreen = observer(function HomeScreen() {
       showcaseKey={home.settingsKey}
       appBar={<HomeAppBar />}
       body={
-        <View style={styles.column}>
+        <View style={styles.column} testID={`route-${Routes.home}`}>
           <HomeBody />
           <HomeOverlayWidget />
         </View>

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { spacing } from '../../../../core/theme/tokens';
@@ -9,14 +10,17 @@ export function DailyMessage({ message }: { message: string }) {
   const theme = useAppTheme();
   if (message === '') return null;
   return (
-    <OlvCard color={theme.colors.primary} margin={spacing.sm} padding={spacing.lg}>
-      <Text
-        variant="titleMedium"
-        style={{ color: theme.colors.onPrimary, textAlign: 'center' }}
-        testID="home-daily-message"
-      >
-        {message}
-      </Text>
-    </OlvCard>
+    // A box of its own: the card's surface would otherwise share the column's free height.
+    <View>
+      <OlvCard color={theme.colors.primary} margin={spacing.sm} padding={spacing.lg}>
+        <Text
+          variant="titleMedium"
+          style={{ color: theme.colors.onPrimary, textAlign: 'center' }}
+          testID="home-daily-message"
+        >
+          {message}
+        </Text>
+      </OlvCard>
+    </View>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppFeature } from '../../../../../core/models/menu/app_feature';
@@ -34,6 +34,13 @@ export interface NewsTileTour {
 export function newsTourItem(items: readonly MenuItem[]): MenuItem | null {
   return items.find((item) => item.getFeature() === AppFeature.newsfeed) ?? null;
 }
+
+/**
+ * The browser breaks a long word by itself, and compares a button's name with the text it
+ * shows, so there the title is shown as it is.
+ */
+const shownTitle = (title: string) =>
+  Platform.OS === 'web' ? title : gridItemDisplayTitle(title);
 
 export const HomeGridItem = observer(function HomeGridItem({
   item,
@@ -75,7 +82,7 @@ export const HomeGridItem = observer(function HomeGridItem({
           style={[styles.title, { color: theme.colors.onBackground }]}
           aria-hidden
         >
-          {gridItemDisplayTitle(item.title)}
+          {shownTitle(item.title)}
         </Text>
       </View>
     </TouchableRipple>

@@ -25,7 +25,7 @@ export function NewsItemWidget({
   const picture = node.newsfeedImageUrl ?? node.imageId;
   const created = node.hideTimeStamp || !node.createdAtUtc ? null : node.createdAtUtc.toLocal();
   return (
-    <OlvCard margin={0} onTap={() => onTap(item)} accessibilityLabel={node.title ?? ''}>
+    <OlvCard margin={0} onTap={() => onTap(item)}>
       <View style={styles.row} testID="highlight-news">
         <View style={styles.text}>
           <Text
@@ -48,7 +48,13 @@ export function NewsItemWidget({
         </View>
         {picture ? (
           <View style={styles.thumbnail}>
-            <OlvImage link={picture} fit="cover" width={THUMBNAIL} height={THUMBNAIL} />
+            <OlvImage
+              link={picture}
+              fit="cover"
+              width={THUMBNAIL}
+              height={THUMBNAIL}
+              accessibilityLabel={node.title ?? ''}
+            />
           </View>
         ) : null}
       </View>
@@ -67,7 +73,7 @@ export function EventWidget({
   const theme = useAppTheme();
   const start = event.start.toLocal();
   return (
-    <OlvCard margin={0} onTap={() => onTap(event)} accessibilityLabel={event.name}>
+    <OlvCard margin={0} onTap={() => onTap(event)}>
       <View style={styles.row} testID="highlight-event">
         <View style={[styles.day, { backgroundColor: theme.colors.primary }]}>
           <Text variant="labelSmall" style={{ color: theme.colors.onPrimary }}>

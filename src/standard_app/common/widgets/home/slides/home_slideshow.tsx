@@ -50,7 +50,9 @@ export const HomeSlideshow = observer(function HomeSlideshow({
           loop={slides.length >= 2}
           autoplay={false}
           keyExtractor={slideKey}
-          renderItem={({ item }) => <SlideWidget slide={item} onTap={onTap} />}
+          renderItem={({ item }) => (
+            <SlideWidget slide={item} onTap={onTap} width={width} height={height} />
+          )}
         />
       ) : (
         <View style={styles.placeholder} />

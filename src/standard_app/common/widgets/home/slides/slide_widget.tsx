@@ -9,20 +9,33 @@ import { TickerStrip } from './ticker_strip';
 export function SlideWidget({
   slide,
   onTap,
+  width,
+  height,
 }: {
   slide: HomeSlide;
   onTap: (slide: HomeSlide) => void;
+  width: number;
+  height: number;
 }) {
   const ticker = slide.ticker ?? '';
+  // The ticker is what the slide shows in words, so it names the slide when there is one.
+  const label = ticker || slide.name || standardTr('home.slide');
   return (
     <Pressable
       style={styles.slide}
       onPress={() => onTap(slide)}
       accessibilityRole="button"
-      accessibilityLabel={slide.name || ticker || standardTr('home.slide')}
+      accessibilityLabel={label}
     >
       <View style={StyleSheet.absoluteFill}>
-        <OlvImage link={slide.fileUrl ?? slide.fileId} fit="contain" />
+        <OlvImage
+          key={slide.fileUrl ?? slide.fileId ?? ''}
+          link={slide.fileUrl ?? slide.fileId}
+          fit="contain"
+          width={width}
+          height={height}
+          accessibilityLabel={label}
+        />
       </View>
       {ticker !== '' ? <TickerStrip text={ticker} /> : null}
     </Pressable>

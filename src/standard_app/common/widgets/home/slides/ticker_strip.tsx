@@ -81,11 +81,11 @@ export function TickerStrip({ text }: { text: string }) {
       {scrolls ? (
         <View style={styles.window}>
           <Animated.View style={[styles.row, moving]}>
-            <Text style={[style, { width: textWidth }]} numberOfLines={1}>
+            <Text style={[style, styles.copy, { width: textWidth }]} numberOfLines={1}>
               {text}
             </Text>
-            <View style={{ width: TICKER_GAP }} />
-            <Text style={[style, { width: textWidth }]} numberOfLines={1} aria-hidden>
+            <View style={styles.gap} />
+            <Text style={[style, styles.copy, { width: textWidth }]} numberOfLines={1} aria-hidden>
               {text}
             </Text>
           </Animated.View>
@@ -131,7 +131,10 @@ const styles = StyleSheet.create({
     width: 100000,
   },
   window: { overflow: 'hidden' },
-  row: { flexDirection: 'row' },
+  // The copies keep their whole width; the window shows a part of them.
+  row: { flexDirection: 'row', alignSelf: 'flex-start' },
+  copy: { flexShrink: 0 },
+  gap: { width: TICKER_GAP, flexShrink: 0 },
   still: { textAlign: 'center' },
   fadeStart: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   fadeEnd: { position: 'absolute', right: 0, top: 0, bottom: 0 },
