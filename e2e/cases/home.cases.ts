@@ -66,6 +66,8 @@ async function picturesLoaded(page: Page): Promise<void> {
     undefined,
     { timeout: 10_000 },
   );
+  // The pictures fade in once loaded.
+  await page.waitForTimeout(800);
 }
 
 /** The gzipped size of the build's scripts, in KiB. */

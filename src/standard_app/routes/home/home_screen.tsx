@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useController } from '../../../core/common/bindings/route_scope';
 import { Routes } from '../../../core/navigation/app_routes';
 import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
 import { HomeType } from '../../../core/services/district/models/home_type';
-import { spacing } from '../../../core/theme/tokens';
+import { coreTr } from '../../../core/l10n/core_tr';
+import { fontSize, spacing } from '../../../core/theme/tokens';
 import { ColorUtils } from '../../../core/utils/color_utils';
 import { useAppTheme } from '../../../core/utils/paper_theme';
-import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
+import { OlvDisableAccessibilityBoldText } from '../../../core/widgets/olv_disable_accessibility_bold_text';
 import { OlvShowcase } from '../../../core/widgets/olv_showcase';
 import { decorative } from '../../common/widgets/decorative';
 import { DailyMessage } from '../../common/widgets/home/daily_message';
@@ -19,7 +20,7 @@ import { HomeGridMenuVertical } from '../../common/widgets/home/grid/home_grid_m
 import { HomeHighlights } from '../../common/widgets/home/highlights/home_highlights';
 import { HomeBottomBar } from '../../common/widgets/home/home_bottom_bar';
 import { HomeSlideshow } from '../../common/widgets/home/slides/home_slideshow';
-import { MenuButton } from '../../common/widgets/menu_button';
+import { useScaffoldDrawer } from '../../common/widgets/scaffold_drawer';
 import { HomeOverlayWidget } from '../../common/widgets/organization_switcher/home_overlay_widget';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
@@ -34,9 +35,22 @@ const HomeTitle = observer(function HomeTitle() {
   const screen = useController(HomeScreenController);
   const home = useController(HomeController);
   const theme = useAppTheme();
+  // The bar is in the organization's colour, so its title takes the colour that reads on it.
   const title = (
     <View style={styles.titleText}>
-      <OlvAppBarTitle text={screen.organizationName ?? ''} />
+      <OlvDisableAccessibilityBoldText>
+        <Text
+          variant="titleLarge"
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={fontSize.caption / fontSize.title}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+          style={{ color: theme.colors.onPrimary }}
+        >
+          {screen.organizationName ?? ''}
+        </Text>
+      </OlvDisableAccessibilityBoldText>
     </View>
   );
   if (!screen.isMultiSite) return title;
@@ -56,7 +70,7 @@ const HomeTitle = observer(function HomeTitle() {
       >
         <Appbar.Action
           icon={decorative(screen.overlayShowing ? 'chevron-up' : 'chevron-down')}
-          color={theme.components.appBar.foreground}
+          color={theme.colors.onPrimary}
           style={styles.expand}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
@@ -71,6 +85,7 @@ const HomeTitle = observer(function HomeTitle() {
 function HomeAppBar() {
   const theme = useAppTheme();
   const home = useController(HomeController);
+  const drawer = useScaffoldDrawer();
   const primary = ColorUtils.fromCss(theme.colors.primary);
   const lightBar = primary !== null && ColorUtils.isLight(primary);
   return (
@@ -85,7 +100,13 @@ function HomeAppBar() {
         <HomeTitle />
       </View>
       <OlvShowcase showcaseKey={home.menuKey} description={standardTr('tutorial.menu_text')}>
-        <MenuButton />
+        <Appbar.Action
+          icon={decorative('menu')}
+          color={theme.colors.onPrimary}
+          onPress={drawer.open}
+          accessibilityLabel={coreTr('common.open_navigation_menu')}
+          testID="menu-button"
+        />
       </OlvShowcase>
     </Appbar.Header>
   );
