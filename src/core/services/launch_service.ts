@@ -23,14 +23,32 @@ function parse(text: string): string | null {
 }
 
 /** Percent-encodes what needs it and leaves escapes already there alone, so nothing is encoded twice. */
+/** One part of a link encoded once: an escape it already holds ("%26") is kept as it is. */
 function encodeOnce(text: string): string {
   let decoded = text;
   try {
-    decoded = decodeURI(text);
+    decoded = decodeURIComponent(text);
   } catch {
     // A lone "%" is a character to encode, not an escape.
   }
-  return encodeURI(decoded);
+  return encodeURIComponent(decoded);
+}
+
+/** The addresses of a mail link, encoded once; "@" and the "," between addresses stay readable. */
+function encodeRecipients(text: string): string {
+  return encodeOnce(text).replaceAll('%40', '@').replaceAll('%2C', ',');
+}
+
+/** A mail link's query, each name and value encoded once, so "&" and "=" inside them stay data. */
+function encodeQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals < 0) return encodeOnce(pair);
+      return `${encodeOnce(pair.slice(0, equals))}=${encodeOnce(pair.slice(equals + 1))}`;
+    })
+    .join('&');
 }
 
 /** Opens links outside the app, in an in-app browser tab, the dialer or the mail app. */
@@ -102,7 +120,7 @@ export class LaunchService {
       const recipient = at < 0 ? address : address.slice(0, at);
       const query = at < 0 ? '' : address.slice(at + 1);
       const url = recipient
-        ? parse(`mailto:${encodeOnce(recipient)}${query ? `?${encodeOnce(query)}` : ''}`)
+        ? parse(`mailto:${encodeRecipients(recipient)}${query ? `?${encodeQuery(query)}` : ''}`)
         : null;
       if (url !== null && (await this.canOpen(url))) return this.open(url);
     }
