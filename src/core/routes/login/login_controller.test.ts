@@ -33,6 +33,7 @@ import { DistrictService } from '../../services/district/district_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { AppStartBox, DistrictBox } from '../../storage/app_boxes';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
+import { WebViewSession } from '../../widgets/web_view/web_view_session';
 import { LoginController, type PendingSignIn } from './login_controller';
 
 const CODE = 'clever-code-5f2a';
@@ -344,6 +345,57 @@ describe('SAML and Clever sign-in in the web view', () => {
         takeExpectedSignIn(kind: string): boolean;
       };
       expect(links.takeExpectedSignIn(method)).toBe(false);
+    },
+  );
+
+  it.each([
+    // method, origins refused, the origin whose page answers, sign-in call
+    ['saml', ['https://demo.test', 'https://evil.example'], 'https://sso.demo.test', 'saml-login'],
+    [
+      'clever',
+      ['https://clever.com', 'https://sso.demo.test', 'https://evil.example'],
+      'https://demo.test',
+      'clever-login',
+    ],
+  ] as const)(
+    'takes the %s answer only from its own page, through the web view it opened',
+    async (method, refused, answering, call) => {
+      const { harness, controller, view } = await openPage(method);
+      const none = async () => null;
+      const webView = new WebViewSession(
+        view,
+        {
+          openUrlExternally: none,
+          openUrlInternally: none,
+          openResource: none,
+          push: () => {},
+          launchUrl: async () => false,
+          readContext: () => {
+            throw new Error('A sign-in page is given no context');
+          },
+        },
+        { run: () => {}, reply: () => {} },
+        { nonce: null },
+      );
+      const secret = method === 'saml' ? DEMO_SAML_JWT : DEMO_CLEVER_CODE;
+      const post = (origin: string) =>
+        webView.receive(JSON.stringify({ olv: 'call', id: 1, handler: 'olv', args: [secret] }), {
+          origin,
+        });
+
+      for (const origin of refused) post(origin);
+      await settled(controller);
+      expect(signInRequests()).toEqual([]);
+      expect(signedIn(harness)).toBe(false);
+
+      // The answering page loads in the view, and its post signs in.
+      expect(webView.shouldLoad({ url: `${answering}/applogin/back`, isMainFrame: true })).toBe(
+        true,
+      );
+      post(answering);
+      await settled(controller);
+      expect(signInRequests().map((request) => request.path)).toEqual([`/app/account/${call}`]);
+      expect(signedIn(harness)).toBe(true);
     },
   );
 

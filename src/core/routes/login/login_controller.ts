@@ -22,6 +22,7 @@ import { AppStartBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
 import { FieldModel, FormModel } from '../../widgets/form/field_model';
 import { FormValidators } from '../../widgets/form/form_validators';
+import { webOriginOf } from '../../widgets/web_view/navigation_policy';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
 import type { OrganizationPages } from './organization_pages';
 import { showSignInFailure } from './sign_in_failure';
@@ -266,7 +267,7 @@ export class LoginController implements Lifecycle {
     if (!(await this.hasNetwork())) return;
     const url = `${samlUrl!}?idpId=${provider.id}`;
     Logger.d(`Opening Saml web view at ${url}`);
-    this.openSignInPage('saml', url, (token) => void this.loginWithSamlJwt(token));
+    this.openSignInPage('saml', { startUrl: url }, (token) => void this.loginWithSamlJwt(token));
   }
 
   async openCleverLoginWebView(): Promise<void> {
@@ -274,24 +275,31 @@ export class LoginController implements Lifecycle {
     if (url === null) return;
     if (!(await this.hasNetwork())) return;
     Logger.d(`Opening Clever web view at ${url}`);
-    this.openSignInPage('clever', url, (code) => void this.loginWithCleverCode(code));
+    // The code comes from the district's redirect page, not from Clever's own pages.
+    const redirectOrigin = webOriginOf(this.loginService.getCleverRedirectUrl());
+    this.openSignInPage(
+      'clever',
+      { startUrl: url, bridgeOrigins: redirectOrigin ? [redirectOrigin] : [] },
+      (code) => void this.loginWithCleverCode(code),
+    );
   }
 
   /**
-   * The outside sign-in page in the web view. Only the pages of the start URL's origin reach
-   * the handler (the web view drops every other page's messages). Its one message closes the
-   * page: "close" ends the sign-in, anything else is the code or token. While the page is
-   * open, the app link of this sign-in may bring the code or token instead.
+   * The outside sign-in page in the web view. Only the pages of the origin that answers (the
+   * start URL's, or the named bridge origin) reach the handler; the web view drops every
+   * other page's messages. Its one message closes the page: "close" ends the sign-in,
+   * anything else is the code or token. While the page is open, the app link of this sign-in
+   * may bring the code or token instead.
    */
   private openSignInPage(
     kind: ExternalSignIn,
-    url: string,
+    page: Pick<OlvWebViewProps, 'startUrl' | 'bridgeOrigins'>,
     signIn: (secret: string) => void,
   ): void {
     this.deepLinkService.expectSignIn(kind);
     let answered = false;
     this.device.openWebView(this.navigator, {
-      startUrl: url,
+      ...page,
       openLinksInNewTab: false,
       onMessageReceived: (message) => {
         if (answered) return;

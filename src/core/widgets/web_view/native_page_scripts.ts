@@ -10,7 +10,7 @@ import type { WebViewSession } from './web_view_session';
 /** Runs at the start of every document of the main frame: the bridge, then the context. */
 export function nativeStartScript(session: WebViewSession): string {
   return [
-    nativeBridgeScript(session.ownOrigin, session.bridgeNonce ?? ''),
+    nativeBridgeScript(session.bridgeOrigins, session.bridgeNonce ?? ''),
     session.contextScript() ?? '',
     'true;',
   ].join('\n');

@@ -2,6 +2,7 @@ import {
   contextOriginOf,
   decideNavigation,
   isUnderBaseUrl,
+  namedOrigins,
   type NavigationDecision,
   type NavigationOptions,
 } from './navigation_policy';
@@ -169,8 +170,54 @@ describe('decideNavigation', () => {
     ['a browser page', 'chrome://settings', true, page, refused('chrome://settings')],
     ['a script URL', 'javascript:alert(1)', true, page, refused('javascript:alert(1)')],
     ['not a URL at all', 'not a url', true, page, stay],
+    [
+      'a page of a named bridge origin, tabs on',
+      'https://sign-in.district.example/back?code=1',
+      true,
+      { ...page, bridgeOrigins: ['https://sign-in.district.example'] },
+      allow,
+    ],
+    [
+      'a page of a named bridge origin, navigation prevented',
+      'https://sign-in.district.example/back?code=1',
+      true,
+      { ...page, preventNavigation: true, bridgeOrigins: ['https://sign-in.district.example/a'] },
+      allow,
+    ],
+    [
+      'the named bridge host over plain http',
+      'http://sign-in.district.example/back',
+      true,
+      { ...page, preventNavigation: true, bridgeOrigins: ['https://sign-in.district.example'] },
+      prevented,
+    ],
+    [
+      'the start origin when only another origin is named',
+      'https://forms.district.example/other',
+      true,
+      { ...page, preventNavigation: true, bridgeOrigins: ['https://sign-in.district.example'] },
+      allow,
+    ],
   ])('%s', (_what, url, isMainFrame, options, expected) => {
     expect(decideNavigation({ url, isMainFrame }, options)).toEqual(expected);
+  });
+});
+
+describe('namedOrigins', () => {
+  it.each<[string, string[], string[]]>([
+    [
+      'addresses cut to their origins, each once',
+      ['https://a.example/x?y=1', 'https://a.example:443/z', 'http://127.0.0.1:8080/p'],
+      ['https://a.example', 'http://127.0.0.1:8080'],
+    ],
+    [
+      'nothing for texts that are not web addresses',
+      ['', 'a.example', 'javascript:alert(1)', 'file:///x', 'null'],
+      [],
+    ],
+    ['the port kept apart', ['https://a.example:8443/'], ['https://a.example:8443']],
+  ])('%s', (_what, texts, expected) => {
+    expect(namedOrigins(texts)).toEqual(expected);
   });
 });
 

@@ -28,6 +28,8 @@ export interface NavigationOptions {
   readonly openLinksExternally?: boolean;
   readonly openLinksInNewTab?: boolean;
   readonly socialNetworkDomains?: readonly string[];
+  /** Origins besides the start URL's whose pages are loaded in the view (see bridgeOrigins). */
+  readonly bridgeOrigins?: readonly string[] | null;
 }
 
 /** What happens after the view was told not to load the request. */
@@ -75,6 +77,19 @@ export function ownOriginOf(
   options: Pick<NavigationOptions, 'startUrl' | 'baseUrl'>,
 ): string | null {
   return options.startUrl ? webOriginOf(options.startUrl) : webOriginOf(options.baseUrl);
+}
+
+/**
+ * The origins an owner named for the bridge, each text cut to its origin; a text that is not a
+ * web address names none, so a list of only such texts lets no page call the bridge.
+ */
+export function namedOrigins(texts: readonly string[]): string[] {
+  const origins: string[] = [];
+  for (const text of texts) {
+    const origin = webOriginOf(text);
+    if (origin && !origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
 }
 
 /**
@@ -131,6 +146,10 @@ export function decideNavigation(
   if (!url) return cancel();
   const isWeb = WEB_SCHEMES.has(url.protocol);
   if (isWeb && options.startUrl && url.origin === webOriginOf(options.startUrl)) return ALLOW;
+  // The page the owner named to call the bridge must load here, or its call never comes.
+  if (isWeb && options.bridgeOrigins && namedOrigins(options.bridgeOrigins).includes(url.origin)) {
+    return ALLOW;
+  }
   if (text === 'about:blank') return ALLOW;
   if (options.baseUrl && isUnderBaseUrl(text, options.baseUrl)) return ALLOW;
   if (options.preventNavigation) return cancel({ kind: 'prevented' });

@@ -16,9 +16,9 @@ const launcher = new WebUrlLauncherPort();
 /**
  * The browser build's web view: a frame of our own (the platform's web view does not run in
  * a browser), with the same navigation policy and bridge over postMessage. Messages are taken
- * only from the frame's own window and the view's own origin; replies, scripts and the
- * context are posted to that origin only, so the browser drops them when the frame shows
- * another site.
+ * only from the frame's own window and the bridge's origins (the view's own unless its owner
+ * named others); replies and scripts are posted to those origins only, the context to the
+ * view's own, so the browser drops them when the frame shows another site.
  */
 export function OlvWebView(props: OlvWebViewProps) {
   const { locator, navigator } = useAppContext();
@@ -27,10 +27,16 @@ export function OlvWebView(props: OlvWebViewProps) {
   const [session] = useState(() => {
     const post = (message: object, targetOrigin: string) =>
       frame.current?.contentWindow?.postMessage(JSON.stringify(message), targetOrigin);
-    const target = () => (showsText ? '*' : session.ownOrigin);
+    // A frame of HTML text has an opaque origin, which no target names.
     const transport: PageTransport = {
-      run: (id, script) => post({ olv: 'run', id, script }, target()),
-      reply: (id, value) => post({ olv: 'reply', id, value: value ?? null }, target()),
+      // To each origin that may answer: the browser delivers only the one the frame shows.
+      run: (id, script) => {
+        for (const origin of showsText ? ['*'] : session.bridgeOrigins) {
+          post({ olv: 'run', id, script }, origin);
+        }
+      },
+      reply: (id, value, origin) =>
+        post({ olv: 'reply', id, value: value ?? null }, showsText ? '*' : origin),
       ready: () => {
         const context = session.appContext;
         if (showsText || !session.contextOrigin || !context) return;

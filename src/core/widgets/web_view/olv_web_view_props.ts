@@ -23,6 +23,12 @@ export interface OlvWebViewProps {
   /** Web links that leave the page open in the in-app browser tab; default true. */
   readonly openLinksInNewTab?: boolean;
   readonly userAgentType?: OlvWebViewUserAgent;
+  /**
+   * The origins whose pages may call the bridge (main frame only), in place of the view's own
+   * origin, which then may not unless it is named too. Name only the page that answers, such
+   * as a sign-in's redirect page. Texts that are not web addresses name none.
+   */
+  readonly bridgeOrigins?: readonly string[];
   /** Named handlers page scripts may call; their results go back to the page. */
   readonly customHandlers?: Readonly<Record<string, BridgeHandler>>;
   /** When given, the handler "olv" passes its first argument as text. */

@@ -24,13 +24,16 @@ export interface MessageSender {
 }
 
 export interface PageBridgeOptions {
-  /** The only origin whose calls are taken; "null" for HTML text without a base URL. */
-  readonly ownOrigin: string;
+  /**
+   * The only origins whose messages are taken: the view's own by default ("null" for HTML text
+   * without a base URL), or the ones its owner named.
+   */
+  readonly origins: readonly string[];
   /** When set, messages must carry it (the device's web view; see nativeBridgeScript). */
   readonly nonce?: string | null;
   readonly handlers: ReadonlyMap<string, BridgeHandler>;
-  /** Sends a handler's result back to the page. */
-  readonly reply: (id: number, value: unknown) => void;
+  /** Sends a handler's result back to the page of `origin`, the one that called. */
+  readonly reply: (id: number, value: unknown, origin: string) => void;
   readonly onScriptResult?: (id: number, value: unknown) => void;
   readonly onNavigate?: (url: string) => void;
   readonly onReady?: () => void;
@@ -79,8 +82,8 @@ export function parsePageMessage(text: unknown): (PageMessage & { nonce?: unknow
 }
 
 /**
- * The app side of the bridge: takes the messages of the view's own pages and drops every
- * other one, so a page of another origin (reached by a link or a redirect, or embedded in a
+ * The app side of the bridge: takes the messages of the view's own pages (or of the origins
+ * its owner named) and drops every other one, so a page of another origin (reached by a link or a redirect, or embedded in a
  * frame) can neither call a handler nor pass a sign-in code or token to the app.
  */
 export class PageBridge {
@@ -93,13 +96,14 @@ export class PageBridge {
       Logger.w('Dropped a web page message from outside the page bridge');
       return;
     }
-    if (sender.origin !== this.options.ownOrigin) {
-      Logger.w(`Dropped a web page message from another origin: ${sender.origin ?? 'unknown'}`);
+    const origin = sender.origin;
+    if (origin === null || !this.options.origins.includes(origin)) {
+      Logger.w(`Dropped a web page message from another origin: ${origin ?? 'unknown'}`);
       return;
     }
     switch (message.olv) {
       case 'call':
-        void this.call(message.id, message.handler, message.args);
+        void this.call(message.id, message.handler, message.args, origin);
         return;
       case 'result':
         this.options.onScriptResult?.(message.id, message.value);
@@ -116,7 +120,7 @@ export class PageBridge {
     }
   }
 
-  private async call(id: number, name: string, args: unknown[]): Promise<void> {
+  private async call(id: number, name: string, args: unknown[], origin: string): Promise<void> {
     const handler = this.options.handlers.get(name);
     let value: unknown = null;
     if (handler) {
@@ -127,7 +131,7 @@ export class PageBridge {
         value = null;
       }
     }
-    this.options.reply(id, value ?? null);
+    this.options.reply(id, value ?? null, origin);
   }
 }
 

@@ -55,13 +55,14 @@ function bridgeCore(): string {
 
 /**
  * The device's web view runs this at the start of every document of its main frame. The bridge
- * is only set up on the view's own origin, and every message carries `nonce`: embedded frames
+ * is only set up on the bridge's origins, and every message carries `nonce`: embedded frames
  * can reach the web view's message port but not this script's variables, so the app tells
  * their messages apart.
  */
-export function nativeBridgeScript(ownOrigin: string, nonce: string): string {
+export function nativeBridgeScript(origins: readonly string[], nonce: string): string {
+  const originList = `[${origins.map((origin) => jsStringLiteral(origin)).join(', ')}]`;
   return `(function () {
-  if (window.top !== window || window.location.origin !== ${jsStringLiteral(ownOrigin)}) return;
+  if (window.top !== window || ${originList}.indexOf(window.location.origin) < 0) return;
   if (window.olvApp) return;
   var nonce = ${jsStringLiteral(nonce)};
   function send(message) {

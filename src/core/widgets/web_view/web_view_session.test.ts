@@ -275,6 +275,59 @@ describe('the page bridge', () => {
   });
 });
 
+describe('a bridge for named origins', () => {
+  const START = 'https://sign-in.example/authorize?client_id=1';
+  const ANSWER = 'https://district.example/applogin/back';
+
+  function view(bridgeOrigins: string[]) {
+    const messages: string[] = [];
+    const h = harness({
+      startUrl: START,
+      bridgeOrigins,
+      onMessageReceived: (m) => messages.push(m),
+    });
+    return { h, messages };
+  }
+
+  it("takes the call of the named origin's page and answers it", async () => {
+    const { h, messages } = view(['https://district.example']);
+    const page = h.open(`${ANSWER}?code=c-1`);
+    await expect(page.run(`window.olvApp.callHandler('olv', 'c-1')`)).resolves.toBeNull();
+    // Scripts the owner runs reach that page too.
+    await expect(h.session.controller.runJavaScript('6 * 7')).resolves.toBe(42);
+    expect(messages).toEqual(['c-1']);
+  });
+
+  it.each<[string, string[], string, { embedded?: boolean }]>([
+    ['the start origin when it is not named', ['https://district.example'], START, {}],
+    ['another origin', ['https://district.example'], 'https://evil.example/applogin/back', {}],
+    [
+      'the named host over plain http',
+      ['https://district.example'],
+      'http://district.example/applogin/back',
+      {},
+    ],
+    [
+      'an embedded frame of the named origin',
+      ['https://district.example'],
+      ANSWER,
+      { embedded: true },
+    ],
+    ['the start page when nothing named is a web address', ['', 'district.example'], START, {}],
+  ])('refuses %s', async (_what, origins, url, options) => {
+    const { h, messages } = view(origins);
+    const page = h.open(url, options);
+    expect(page.run('typeof window.olvApp')).toBe('undefined');
+    // A frame cannot read the nonce; a page of another origin is refused even with it.
+    const nonce = options.embedded ? '' : NONCE;
+    page.run(
+      `window.ReactNativeWebView.postMessage(JSON.stringify({ olv: 'call', id: 1, handler: 'olv', args: ['code'], nonce: '${nonce}' }))`,
+    );
+    await flush();
+    expect(messages).toEqual([]);
+  });
+});
+
 describe('the controller', () => {
   it('gives back the value of a script run in the page', async () => {
     const h = harness({ startUrl: `${OWN}/form` });

@@ -5,6 +5,7 @@ import { type AppContextValues, contextScript } from './app_context';
 import {
   contextOriginOf,
   decideNavigation,
+  namedOrigins,
   type NavigationEffect,
   type NavigationRequest,
   ownOriginOf,
@@ -28,7 +29,8 @@ export interface WebViewDependencies {
 
 /** How the app reaches the page of one platform view. */
 export interface PageTransport extends PageScriptRunner {
-  reply(id: number, value: unknown): void;
+  /** `origin` is the calling page's, one of the bridge origins. */
+  reply(id: number, value: unknown, origin: string): void;
   /** The page side of the bridge has started (the browser build sends the context then). */
   ready?(): void;
 }
@@ -56,6 +58,8 @@ export class WebViewSession {
   readonly bridge: PageBridge;
   /** The start URL's origin, or the base URL's for HTML text; "null" for HTML text without one. */
   readonly ownOrigin: string;
+  /** The origins whose pages may use the bridge (see `OlvWebViewProps.bridgeOrigins`). */
+  readonly bridgeOrigins: readonly string[];
   /** The origin whose pages are given the context; null when none is. */
   readonly contextOrigin: string | null;
   /** What the page side's messages must carry; null where the transport needs none. */
@@ -70,15 +74,18 @@ export class WebViewSession {
     identity: BridgeIdentity,
   ) {
     this.ownOrigin = ownOriginOf(props) ?? 'null';
+    this.bridgeOrigins = props.bridgeOrigins
+      ? namedOrigins(props.bridgeOrigins)
+      : [identity.pageOrigin ?? this.ownOrigin];
     this.bridgeNonce = identity.nonce;
     this.contextOrigin = props.injectContext ? contextOriginOf(ownOriginOf(props)) : null;
     this.context = this.contextOrigin ? dependencies.readContext() : null;
     this.controller = new OlvWebViewController(transport);
     this.bridge = new PageBridge({
-      ownOrigin: identity.pageOrigin ?? this.ownOrigin,
+      origins: this.bridgeOrigins,
       nonce: identity.nonce,
       handlers: bridgeHandlers(props.onMessageReceived, props.customHandlers),
-      reply: (id, value) => transport.reply(id, value),
+      reply: (id, value, origin) => transport.reply(id, value, origin),
       onScriptResult: (id, value) => this.controller.settle(id, value),
       onNavigate: (url) => {
         if (this.shouldLoad({ url, isMainFrame: true })) identity.navigateTo?.(url);
