@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,10 +20,21 @@ export interface FeatureTour {
   start(keys: readonly string[]): void;
   /** Shows the next step, or ends the tour after the last one. */
   next(): void;
+  /** Whether a step with this key is drawn under the tour. */
+  isShown(key: string): boolean;
 }
 
-const NO_TOUR: FeatureTour = { active: null, start: () => {}, next: () => {} };
+const NO_TOUR: FeatureTour = {
+  active: null,
+  start: () => {},
+  next: () => {},
+  isShown: () => false,
+};
 const FeatureTourContext = createContext<FeatureTour>(NO_TOUR);
+
+/** Counts the drawn steps by key; the steps add themselves while they are drawn. */
+type ShownSteps = (key: string) => () => void;
+const ShownStepsContext = createContext<ShownSteps>(() => () => {});
 
 export const useFeatureTour = () => useContext(FeatureTourContext);
 
@@ -24,16 +44,32 @@ export function FeatureTourProvider({ children }: { children: ReactNode }) {
     keys: [],
     index: -1,
   });
+  const shown = useRef(new Map<string, number>());
+  const addShown = useCallback<ShownSteps>((key) => {
+    shown.current.set(key, (shown.current.get(key) ?? 0) + 1);
+    return () => {
+      const count = (shown.current.get(key) ?? 1) - 1;
+      if (count > 0) shown.current.set(key, count);
+      else shown.current.delete(key);
+    };
+  }, []);
   const tour = useMemo<FeatureTour>(
     () => ({
       active: state.keys[state.index] ?? null,
       start: (keys) => setState({ keys, index: keys.length > 0 ? 0 : -1 }),
       next: () => setState((current) => ({ ...current, index: current.index + 1 })),
+      isShown: (key) => shown.current.has(key),
     }),
     [state],
   );
-  return <FeatureTourContext.Provider value={tour}>{children}</FeatureTourContext.Provider>;
+  return (
+    <ShownStepsContext.Provider value={addShown}>
+      <FeatureTourContext.Provider value={tour}>{children}</FeatureTourContext.Provider>
+    </ShownStepsContext.Provider>
+  );
 }
+
+const ignoreBack = () => {};
 
 interface Frame {
   x: number;
@@ -61,6 +97,8 @@ export function OlvShowcase({
   children: ReactNode;
 }) {
   const tour = useFeatureTour();
+  const addShown = useContext(ShownStepsContext);
+  useEffect(() => addShown(showcaseKey), [addShown, showcaseKey]);
   const theme = useAppTheme();
   const target = useRef<View>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
@@ -83,7 +121,14 @@ export function OlvShowcase({
         {children}
       </View>
       {active && frame ? (
-        <Modal transparent visible onShow={measure} onRequestClose={tour.next}>
+        // A back press is ignored while a step shows; only a tap moves the tour on.
+        <Modal
+          transparent
+          visible
+          onShow={measure}
+          onRequestClose={ignoreBack}
+          aria-label={description}
+        >
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={tour.next}

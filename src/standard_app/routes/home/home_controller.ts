@@ -132,6 +132,7 @@ export class HomeController implements Lifecycle {
 
   onClose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
+    this.tutorial.close();
     this.markClosed();
   }
 
@@ -146,11 +147,12 @@ export class HomeController implements Lifecycle {
   }
 
   /**
-   * The screen's tour component; from then on every arrival on home may bring the welcome
-   * dialog, the requested tour or the "all set" message. Returns the detach.
+   * The screen's tour component (null where the tour is switched off or postponed); from
+   * then on every arrival on home may bring the welcome dialog, the requested tour or the
+   * "all set" message. Returns the detach.
    */
-  attachTutorialHost(host: TutorialHost): () => void {
-    const detach = this.tutorial.attachHost(host);
+  attachTutorialHost(host: TutorialHost | null): () => void {
+    const detach = host ? this.tutorial.attachHost(host) : () => {};
     const unobserve = this.routingService.getAndObserveCurrentRoute((route) => {
       this.tutorial
         .onRouteChanged(route)

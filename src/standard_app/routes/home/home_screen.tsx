@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
+import { BackHandler, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useController } from '../../../core/common/bindings/route_scope';
+import {
+  RouteScopeContext,
+  useAppContext,
+  useController,
+} from '../../../core/common/bindings/route_scope';
 import { Routes } from '../../../core/navigation/app_routes';
 import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
 import { HomeType } from '../../../core/services/district/models/home_type';
@@ -16,12 +20,19 @@ import { OlvShowcase } from '../../../core/widgets/olv_showcase';
 import { decorative } from '../../common/widgets/decorative';
 import { DailyMessage } from '../../common/widgets/home/daily_message';
 import { HomeGridMenuHorizontal } from '../../common/widgets/home/grid/home_grid_menu_horizontal';
+import { HomeGridMenuHorizontalController } from '../../common/widgets/home/grid/home_grid_menu_horizontal_controller';
 import { HomeGridMenuVertical } from '../../common/widgets/home/grid/home_grid_menu_vertical';
 import { HomeHighlights } from '../../common/widgets/home/highlights/home_highlights';
 import { HomeBottomBar } from '../../common/widgets/home/home_bottom_bar';
 import { HomeSlideshow } from '../../common/widgets/home/slides/home_slideshow';
+import {
+  HomeTutorialHost,
+  type HomeTourScreen,
+} from '../../common/widgets/home_tutorial/home_tutorial_host';
+import { useTourDrawer } from '../../common/widgets/home_tutorial/tour_drawer';
 import { useScaffoldDrawer } from '../../common/widgets/scaffold_drawer';
 import { HomeOverlayWidget } from '../../common/widgets/organization_switcher/home_overlay_widget';
+import { HomeOverlayWidgetController } from '../../common/widgets/organization_switcher/home_overlay_widget_controller';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { HomeController } from './home_controller';
@@ -86,6 +97,7 @@ function HomeAppBar() {
   const theme = useAppTheme();
   const home = useController(HomeController);
   const drawer = useScaffoldDrawer();
+  useTourDrawer(drawer);
   const primary = ColorUtils.fromCss(theme.colors.primary);
   const lightBar = primary !== null && ColorUtils.isLight(primary);
   return (
@@ -127,7 +139,7 @@ const HomeHeader = observer(function HomeHeader() {
   );
 });
 
-function HomeBody() {
+function HomeBody({ scroll }: { scroll: RefObject<ScrollView | null> }) {
   const screen = useController(HomeScreenController);
   const home = useController(HomeController);
   let content: ReactNode;
@@ -154,7 +166,7 @@ function HomeBody() {
       );
   }
   return (
-    <ScrollView style={styles.column} testID="home-body">
+    <ScrollView ref={scroll} style={styles.column} testID="home-body">
       <HomeHeader />
       {content}
     </ScrollView>
@@ -177,19 +189,43 @@ const HomeToolbar = observer(function HomeToolbar() {
  */
 export const HomeScreen = observer(function HomeScreen() {
   const home = useController(HomeController);
+  const overlay = useController(HomeOverlayWidgetController);
+  const { locator } = useAppContext();
+  const scope = useContext(RouteScopeContext)?.scope;
+  const scroll = useRef<ScrollView>(null);
+  const tourScreen = useMemo<HomeTourScreen>(
+    () => ({
+      closeOverlay: () => overlay.closeOverlay(),
+      scrollToTop: () => scroll.current?.scrollTo({ y: 0, animated: false }),
+      // Only asked of the paged grid, whose controller the binding put.
+      jumpToFirstGridPage: () =>
+        locator.find(HomeGridMenuHorizontalController, scope).jumpToPageToPage(),
+    }),
+    [overlay, locator, scope],
+  );
+  // The device's back button does not close home while the tour runs.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => !home.onBeforeClose(),
+    );
+    return () => subscription.remove();
+  }, [home]);
   return (
-    <StandardScaffold
-      hideBackButton
-      showcaseKey={home.settingsKey}
-      appBar={<HomeAppBar />}
-      body={
-        <View style={styles.column} testID={`route-${Routes.home}`}>
-          <HomeBody />
-          <HomeOverlayWidget />
-        </View>
-      }
-      bottomBar={<HomeToolbar />}
-    />
+    <HomeTutorialHost controller={home} screen={tourScreen}>
+      <StandardScaffold
+        hideBackButton
+        showcaseKey={home.settingsKey}
+        appBar={<HomeAppBar />}
+        body={
+          <View style={styles.column} testID={`route-${Routes.home}`}>
+            <HomeBody scroll={scroll} />
+            <HomeOverlayWidget />
+          </View>
+        }
+        bottomBar={<HomeToolbar />}
+      />
+    </HomeTutorialHost>
   );
 });
 

@@ -49,6 +49,7 @@ export interface TutorialHost {
   start(keys: readonly string[]): void;
   /** Opens the menu drawer from the menu button. */
   openDrawer(): void;
+  closeDrawer?(): void;
   afterNextFrame(): Promise<void>;
   /** The welcome dialog's content. */
   welcome(actions: WelcomeActions): ReactNode;
@@ -84,7 +85,7 @@ export interface HomeTutorialDeps {
   readonly districtService: DistrictService;
   readonly homeService: Pick<HomeService, 'hasFeatureInMenu'>;
   readonly dialogService: DialogService;
-  readonly navigator: Pick<Navigator, 'back' | 'toNamed'>;
+  readonly navigator: Pick<Navigator, 'back' | 'toNamed' | 'addLocalHistoryEntry'>;
   readonly delay?: (ms: number) => Promise<void>;
 }
 
@@ -97,6 +98,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class HomeTutorial {
   private host: TutorialHost | null = null;
   private welcomeOpen = false;
+  private releaseBackGuard: (() => void) | null = null;
 
   constructor(private readonly deps: HomeTutorialDeps) {}
 
@@ -119,8 +121,15 @@ export class HomeTutorial {
     };
   }
 
+  /** Drops the back guard of a tour that has ended. */
+  close(): void {
+    this.releaseBackGuard?.();
+  }
+
   async onRouteChanged(routeName: string | null): Promise<void> {
     if (routeName !== Routes.home) return;
+    // The screen that shows the tour's last step ends it and comes back here.
+    if (this.onBeforeClose()) this.releaseBackGuard?.();
     const { tutorialService } = this.deps;
     if (!(await tutorialService.canShowTutorial())) {
       await this.showTutorialCompletedDialogIfNeeded();
@@ -144,6 +153,7 @@ export class HomeTutorial {
     await host.closeOverlay?.();
     host.scrollToTop?.();
     this.deps.tutorialService.isTutorialRunning = true;
+    this.guardBack();
     const homeType = this.homeType;
     // Both show the paged grid, which must be on its first page for the news tile's step.
     if (homeType === HomeType.gridMenuHorizontal || homeType === HomeType.none) {
@@ -181,6 +191,8 @@ export class HomeTutorial {
     if (!host?.isOnScreen(key)) return;
     if (key === TutorialKeys.menuKey) {
       host.openDrawer();
+      // The settings step's "back" closes the drawer, and so does a back press meanwhile.
+      this.deps.navigator.addLocalHistoryEntry(() => host.closeDrawer?.());
       await (this.deps.delay ?? wait)(DRAWER_STEP_DELAY_MS);
       host.start([TutorialKeys.settingsKey]);
     } else if (key === TutorialKeys.settingsKey) {
@@ -188,6 +200,21 @@ export class HomeTutorial {
       this.deps.navigator.back();
       this.deps.navigator.toNamed(Routes.settings);
     }
+  }
+
+  /**
+   * While the tour runs, a back step on home (the device's button, the browser's) takes
+   * this entry instead of leaving, and the entry comes back for the next one.
+   */
+  private guardBack(): void {
+    if (this.releaseBackGuard) return;
+    this.releaseBackGuard = this.deps.navigator.addLocalHistoryEntry(() => {
+      this.releaseBackGuard = null;
+      // Put back only once the navigator is done with its entries, so emptying them ends.
+      queueMicrotask(() => {
+        if (!this.onBeforeClose()) this.guardBack();
+      });
+    });
   }
 
   private get homeType(): HomeType {

@@ -1,50 +1,72 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { FeatureTourProvider, useFeatureTour } from '../../../../core/widgets/olv_showcase';
 import type { HomeController } from '../../../routes/home/home_controller';
 import { type TutorialHost, TutorialKeys } from '../../../routes/home/home_tutorial';
 import type { ScaffoldDrawer } from '../scaffold_drawer';
-import { type TutorialAnchors, TutorialAnchorsContext } from './tutorial_anchors';
+import { type TourDrawerSink, TourDrawerContext } from './tour_drawer';
 import { WelcomeDialog } from './welcome_dialog';
 
 const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** What the home screen does for the tour beyond its steps; each only where home has it. */
+export type HomeTourScreen = Pick<
+  TutorialHost,
+  'closeOverlay' | 'scrollToTop' | 'scrollToCentre' | 'scrollToReveal' | 'jumpToFirstGridPage'
+>;
+
 /**
- * The home screen's first-use tour around the screen: the tour's steps, the welcome dialog
- * and the hand-overs of the controller. Without it (the district switched the tour off, or
- * the user postponed it) the screen is drawn as it is.
+ * The home screen's first-use tour around the screen: the steps (each `OlvShowcase` below),
+ * the welcome dialog and the hand-overs of the controller. Without it (the district switched
+ * the tour off, or the user postponed it) the screen is drawn as it is and only the "all set"
+ * message can come.
  */
 export function HomeTutorialHost({
   controller,
+  screen,
   children,
 }: {
   controller: HomeController;
+  screen: HomeTourScreen;
   children: ReactNode;
 }) {
-  if (!controller.tutorialEnabled) return <>{children}</>;
+  // Read once: a tour postponed from the welcome dialog does not rebuild the screen.
+  const [enabled] = useState(() => controller.tutorialEnabled);
+  useEffect(
+    () => (enabled ? undefined : controller.attachTutorialHost(null)),
+    [enabled, controller],
+  );
+  if (!enabled) return <>{children}</>;
   return (
     <FeatureTourProvider>
-      <TourDriver controller={controller}>{children}</TourDriver>
+      <TourDriver controller={controller} screen={screen}>
+        {children}
+      </TourDriver>
     </FeatureTourProvider>
   );
 }
 
-function TourDriver({ controller, children }: { controller: HomeController; children: ReactNode }) {
+function TourDriver({
+  controller,
+  screen,
+  children,
+}: {
+  controller: HomeController;
+  screen: HomeTourScreen;
+  children: ReactNode;
+}) {
   const tour = useFeatureTour();
   const tourRef = useRef(tour);
   tourRef.current = tour;
-  const drawn = useRef(new Map<string, ScaffoldDrawer>());
-  const anchors = useMemo<TutorialAnchors>(
-    () => ({
-      add: (key, drawer) => {
-        drawn.current.set(key, drawer);
-        return () => {
-          if (drawn.current.get(key) === drawer) drawn.current.delete(key);
-        };
-      },
-    }),
-    [],
-  );
+  const screenRef = useRef(screen);
+  screenRef.current = screen;
+  const drawer = useRef<ScaffoldDrawer | null>(null);
+  const drawerSink = useCallback<TourDrawerSink>((given) => {
+    drawer.current = given;
+    return () => {
+      if (drawer.current === given) drawer.current = null;
+    };
+  }, []);
 
   // The tour moves on by itself; each change of the step on screen is one step completed
   // and the next one started.
@@ -58,20 +80,24 @@ function TourDriver({ controller, children }: { controller: HomeController; chil
   }, [tour.active, controller]);
 
   useEffect(() => {
-    const menuDrawer = () => drawn.current.get(TutorialKeys.menuKey);
     const host: TutorialHost = {
-      // The drawer's settings button is there while the drawer is open.
+      // The drawer's settings button counts only while the drawer is open.
       isOnScreen: (key) =>
-        key === TutorialKeys.settingsKey ? menuDrawer()?.isOpen === true : drawn.current.has(key),
+        tourRef.current.isShown(key) &&
+        (key !== TutorialKeys.settingsKey || drawer.current?.isOpen === true),
       start: (keys) => tourRef.current.start(keys),
-      openDrawer: () => menuDrawer()?.open(),
+      openDrawer: () => drawer.current?.open(),
+      closeDrawer: () => drawer.current?.close(),
       afterNextFrame,
       welcome: (actions) => <WelcomeDialog actions={actions} />,
+      closeOverlay: () => screenRef.current.closeOverlay?.() ?? Promise.resolve(),
+      scrollToTop: () => screenRef.current.scrollToTop?.(),
+      scrollToCentre: (key) => screenRef.current.scrollToCentre?.(key),
+      scrollToReveal: (key) => screenRef.current.scrollToReveal?.(key),
+      jumpToFirstGridPage: () => screenRef.current.jumpToFirstGridPage?.(),
     };
     return controller.attachTutorialHost(host);
   }, [controller]);
 
-  return (
-    <TutorialAnchorsContext.Provider value={anchors}>{children}</TutorialAnchorsContext.Provider>
-  );
+  return <TourDrawerContext.Provider value={drawerSink}>{children}</TourDrawerContext.Provider>;
 }
