@@ -35,6 +35,13 @@ export const HomeOverlayWidget = observer(function HomeOverlayWidget() {
   const { height: screenHeight } = useWindowDimensions();
   const progress = useMemo(() => new Animated.Value(0), []);
   const [panelHeight, setPanelHeight] = useState(maxPanelHeight(screenHeight));
+  // Once closed, the layer is taken out of the page: in the browser a button inside a layer
+  // that ignores the pointer still catches it, and would sit over the app bar's buttons.
+  const [settled, setSettled] = useState(true);
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => setSettled(value === 0));
+    return () => progress.removeListener(id);
+  }, [progress]);
 
   useEffect(
     () =>
@@ -61,7 +68,11 @@ export const HomeOverlayWidget = observer(function HomeOverlayWidget() {
 
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity: progress }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { opacity: progress },
+        !showing && settled ? styles.gone : null,
+      ]}
       pointerEvents={showing ? 'auto' : 'none'}
       aria-hidden={!showing}
       testID="home-overlay"
@@ -131,6 +142,7 @@ export const HomeOverlayWidget = observer(function HomeOverlayWidget() {
 });
 
 const styles = StyleSheet.create({
+  gone: { display: 'none' },
   panel: {
     position: 'absolute',
     top: 0,
