@@ -23,6 +23,7 @@ import {
   waitForRoute,
 } from '../app_driver';
 import type { Case } from '../harness';
+import { markTutorialDone } from './home_tour.cases';
 
 /** The start-up flow's minimum wait before it opens the first screen. */
 const MINIMUM_WAIT_MS = 500;
@@ -95,6 +96,7 @@ export function cases(run: E2eRun): Case[] {
           districtOf(api, layout.orgId);
           const opened = await openApp(run, scheme);
           try {
+            await markTutorialDone(opened.page);
             await waitForRoute(opened.page, '/home');
             await opened.page.getByTestId(layout.first).first().waitFor({ timeout: 20_000 });
             await opened.page.getByTestId('home-slideshow').waitFor();

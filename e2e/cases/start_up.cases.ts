@@ -16,6 +16,7 @@ import {
 } from '../app_driver';
 import { restoreDemoDistrict, singleOrganizationDistrict } from '../demo_district';
 import type { Case } from '../harness';
+import { markTutorialDone } from './home_tour.cases';
 
 const MINIMUM_WAIT_MS = 500;
 
@@ -76,6 +77,7 @@ export function cases(run: E2eRun): Case[] {
       run: async () => {
         singleOrganizationDistrict(api);
         const opened = await openApp(run);
+        await markTutorialDone(opened.page);
         const shownAt = await timeUntil(opened.page, 'route-/home');
         await screenshot(opened, 'home_single_organization');
         assert(

@@ -12,6 +12,7 @@ import {
 } from '../app_driver';
 import type { Case } from '../harness';
 import { restoreDemoDistrict, singleOrganizationDistrict } from '../demo_district';
+import { markTutorialDone } from './home_tour.cases';
 
 const KIT_PAGE = '/e2eKit';
 
@@ -40,6 +41,7 @@ export function cases(run: E2eRun): Case[] {
         const opened = await openApp(run, scheme);
         try {
           const { page } = opened;
+          await markTutorialDone(page);
           await waitForRoute(page, '/home');
           await screenshot(opened, `home_scaffold_${scheme}`);
 
