@@ -25,14 +25,18 @@ export async function markTutorialDone(page: Page): Promise<void> {
   await page.evaluate((item) => localStorage.setItem(item, 'true'), TUTORIAL_COMPLETED_ITEM);
 }
 
-/** The tour's first step on a single-organization home: the news tile when there is one. */
-const FIRST_STEP = /^(Read the latest news of .+, here|Open the menu here)$/;
+/** The single organization's home has no news tile, so its tour is the menu step alone. */
+const MENU_STEP = 'Open the menu here';
+
+/** The drawer's settings button as a step of the tour. */
+const settingsStep = (page: Page) =>
+  page.getByRole('button', { name: /^Open (your profile and )?the settings here$/ });
 
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   const districtName = createDemoSeed().districts[185]!.name;
   return SCHEMES.map((scheme) => ({
-    name: `a first start offers the tour in a welcome dialog, and starting it shows its first step (${scheme})`,
+    name: `a first start offers the tour in a welcome dialog; the tour shows its first step, ignores back and goes on through the drawer to settings (${scheme})`,
     run: async () => {
       singleOrganizationDistrict(api);
       const opened = await openApp(run, scheme);
@@ -46,7 +50,7 @@ export function cases(run: E2eRun): Case[] {
 
         await page.getByRole('button', { name: 'Show me around' }).click();
         await welcome.waitFor({ state: 'detached' });
-        const step = page.getByRole('button', { name: FIRST_STEP });
+        const step = page.getByRole('button', { name: MENU_STEP, exact: true });
         await step.waitFor({ timeout: 10_000 });
         await screenshot(opened, `home_tour_first_step_${scheme}`);
 
@@ -55,6 +59,14 @@ export function cases(run: E2eRun): Case[] {
         await page.waitForTimeout(300);
         assert(await step.isVisible(), 'a back press ended the tour step');
         await waitForRoute(page, '/home', 1_000);
+
+        // From the menu step into the drawer, to its settings button, then to the settings page.
+        await step.click();
+        await settingsStep(page).waitFor({ timeout: 10_000 });
+        await page.getByTestId('menu-drawer-open').waitFor();
+        await screenshot(opened, `home_tour_settings_step_${scheme}`);
+        await settingsStep(page).click();
+        await waitForRoute(page, '/settings');
         expectNoPageErrors(opened);
       } finally {
         await opened.close();

@@ -89,6 +89,9 @@ class RecordingHost implements TutorialHost {
   openDrawer(): void {
     this.calls.push('openDrawer');
   }
+  closeDrawer(): void {
+    this.calls.push('closeDrawer');
+  }
   async afterNextFrame(): Promise<void> {}
   welcome(actions: WelcomeActions): null {
     this.welcomeActions = actions;
@@ -294,5 +297,37 @@ describe('HomeTutorial steps', () => {
     await home.tutorial.onTutorialStepComplete(menuKey);
     expect(home.host.calls).toEqual([]);
     expect(home.host.tours).toEqual([]);
+  });
+});
+
+describe('HomeTutorial and back', () => {
+  it('keeps home through back presses while the tour runs, and lets it go once the tour ended', async () => {
+    const home = await tutorialOn(DemoOrganizationId.oakRidgeHigh);
+    home.navigator.offAllNamed('/home');
+    await home.tutorial.showTutorial();
+    home.navigator.back();
+    await settle();
+    home.navigator.back();
+    // Emptying home's entries ends, and the guard comes back after it.
+    home.navigator.popLocalHistoryEntries();
+    await settle();
+    expect(home.navigator.stack).toEqual(['/home']);
+    expect(home.navigator.canPop()).toBe(true);
+
+    // The screen with the last step stores the tour as done and comes back to home.
+    home.service.isTutorialRunning = false;
+    await home.service.setTutorialState(true);
+    await home.tutorial.onRouteChanged('/home');
+    expect(home.navigator.canPop()).toBe(false);
+  });
+
+  it('closes the tour\'s drawer with the settings step\'s back, leaving home under settings', async () => {
+    const home = await tutorialOn(DemoOrganizationId.oakRidgeHigh);
+    home.navigator.offAllNamed('/home');
+    await home.tutorial.showTutorial();
+    await home.tutorial.onTutorialStepComplete(menuKey);
+    await home.tutorial.onTutorialStepComplete(settingsKey);
+    expect(home.host.calls.slice(-2)).toEqual(['openDrawer', 'closeDrawer']);
+    expect(home.navigator.stack).toEqual(['/home', '/settings']);
   });
 });
