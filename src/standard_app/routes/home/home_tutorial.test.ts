@@ -321,7 +321,7 @@ describe('HomeTutorial and back', () => {
     expect(home.navigator.canPop()).toBe(false);
   });
 
-  it('closes the tour\'s drawer with the settings step\'s back, leaving home under settings', async () => {
+  it("closes the tour's drawer with the settings step's back, leaving home under settings", async () => {
     const home = await tutorialOn(DemoOrganizationId.oakRidgeHigh);
     home.navigator.offAllNamed('/home');
     await home.tutorial.showTutorial();
