@@ -321,6 +321,19 @@ describe('HomeTutorial and back', () => {
     expect(home.navigator.canPop()).toBe(false);
   });
 
+  it('takes its guard along when home closes during the tour', async () => {
+    const home = await tutorialOn(DemoOrganizationId.oakRidgeHigh);
+    home.navigator.offAllNamed('/home');
+    await home.tutorial.showTutorial();
+    home.navigator.toNamed('/settings');
+    home.tutorial.close();
+    await settle();
+    expect(home.navigator.canPop()).toBe(true);
+    home.navigator.back();
+    expect(home.navigator.stack).toEqual(['/home']);
+    expect(home.navigator.canPop()).toBe(false);
+  });
+
   it("closes the tour's drawer with the settings step's back, leaving home under settings", async () => {
     const home = await tutorialOn(DemoOrganizationId.oakRidgeHigh);
     home.navigator.offAllNamed('/home');

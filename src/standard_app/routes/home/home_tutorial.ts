@@ -99,6 +99,7 @@ export class HomeTutorial {
   private host: TutorialHost | null = null;
   private welcomeOpen = false;
   private releaseBackGuard: (() => void) | null = null;
+  private closed = false;
 
   constructor(private readonly deps: HomeTutorialDeps) {}
 
@@ -121,8 +122,9 @@ export class HomeTutorial {
     };
   }
 
-  /** Drops the back guard of a tour that has ended. */
+  /** Home has left: its back guard goes, and is not put on another route. */
   close(): void {
+    this.closed = true;
     this.releaseBackGuard?.();
   }
 
@@ -207,7 +209,7 @@ export class HomeTutorial {
    * this entry instead of leaving, and the entry comes back for the next one.
    */
   private guardBack(): void {
-    if (this.releaseBackGuard) return;
+    if (this.releaseBackGuard || this.closed) return;
     this.releaseBackGuard = this.deps.navigator.addLocalHistoryEntry(() => {
       this.releaseBackGuard = null;
       // Put back only once the navigator is done with its entries, so emptying them ends.
