@@ -1,7 +1,13 @@
 /** The first-use tour on home: the welcome dialog of a first start and the tour's first step. */
 import type { Page } from 'playwright-core';
 
-import { createDemoSeed } from '../../test_support/platform_test_server/demo_seed';
+import {
+  buildDistrictContext,
+  createDemoSeed,
+  DEMO_DISTRICT_ID,
+  DemoOrganizationId,
+} from '../../test_support/platform_test_server/demo_seed';
+import { publishDemoHomeContent } from '../../test_support/platform_test_server/home_settings_endpoint';
 import {
   assert,
   type E2eRun,
@@ -11,7 +17,11 @@ import {
   screenshot,
   waitForRoute,
 } from '../app_driver';
-import { restoreDemoDistrict, singleOrganizationDistrict } from '../demo_district';
+import {
+  restoreDemoDistrict,
+  serveAsDemoDistrict,
+  singleOrganizationDistrict,
+} from '../demo_district';
 import type { Case } from '../harness';
 
 /** Where the browser build keeps the tour's "completed" flag (box "tutorial_box"). */
@@ -35,43 +45,82 @@ const settingsStep = (page: Page) =>
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   const districtName = createDemoSeed().districts[185]!.name;
-  return SCHEMES.map((scheme) => ({
-    name: `a first start offers the tour in a welcome dialog; the tour shows its first step, ignores back and goes on through the drawer to settings (${scheme})`,
-    run: async () => {
-      singleOrganizationDistrict(api);
-      const opened = await openApp(run, scheme);
-      const { page } = opened;
-      try {
-        await waitForRoute(page, '/home');
-        const welcome = page.getByTestId('tutorial-welcome');
-        await welcome.waitFor({ timeout: 20_000 });
-        await page.getByText(`Welcome to ${districtName}!`, { exact: true }).waitFor();
-        await screenshot(opened, `home_tour_welcome_${scheme}`);
+  return [
+    ...SCHEMES.map((scheme) => ({
+      name: `a first start offers the tour in a welcome dialog; the tour shows its first step, ignores back and goes on through the drawer to settings (${scheme})`,
+      run: async () => {
+        singleOrganizationDistrict(api);
+        const opened = await openApp(run, scheme);
+        const { page } = opened;
+        try {
+          await waitForRoute(page, '/home');
+          const welcome = page.getByTestId('tutorial-welcome');
+          await welcome.waitFor({ timeout: 20_000 });
+          await page.getByText(`Welcome to ${districtName}!`, { exact: true }).waitFor();
+          await screenshot(opened, `home_tour_welcome_${scheme}`);
 
-        await page.getByRole('button', { name: 'Show me around' }).click();
-        await welcome.waitFor({ state: 'detached' });
-        const step = page.getByRole('button', { name: MENU_STEP, exact: true });
-        await step.waitFor({ timeout: 10_000 });
-        await screenshot(opened, `home_tour_first_step_${scheme}`);
+          await page.getByRole('button', { name: 'Show me around' }).click();
+          await welcome.waitFor({ state: 'detached' });
+          const step = page.getByRole('button', { name: MENU_STEP, exact: true });
+          await step.waitFor({ timeout: 10_000 });
+          await screenshot(opened, `home_tour_first_step_${scheme}`);
 
-        // A back press (Escape in the browser) does not move the tour on or end it.
-        await page.keyboard.press('Escape');
-        await page.waitForTimeout(300);
-        assert(await step.isVisible(), 'a back press ended the tour step');
-        await waitForRoute(page, '/home', 1_000);
+          // A back press (Escape in the browser) does not move the tour on or end it.
+          await page.keyboard.press('Escape');
+          await page.waitForTimeout(300);
+          assert(await step.isVisible(), 'a back press ended the tour step');
+          await waitForRoute(page, '/home', 1_000);
 
-        // From the menu step into the drawer, to its settings button, then to the settings page.
-        await step.click();
-        await settingsStep(page).waitFor({ timeout: 10_000 });
-        await page.getByTestId('menu-drawer-open').waitFor();
-        await screenshot(opened, `home_tour_settings_step_${scheme}`);
-        await settingsStep(page).click();
-        await waitForRoute(page, '/settings');
-        expectNoPageErrors(opened);
-      } finally {
-        await opened.close();
-        restoreDemoDistrict(api);
-      }
+          // From the menu step into the drawer, to its settings button, then to the settings page.
+          await step.click();
+          await settingsStep(page).waitFor({ timeout: 10_000 });
+          await page.getByTestId('menu-drawer-open').waitFor();
+          await screenshot(opened, `home_tour_settings_step_${scheme}`);
+          await settingsStep(page).click();
+          await waitForRoute(page, '/settings');
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          restoreDemoDistrict(api);
+        }
+      },
+    })),
+    {
+      name: 'the highlights home tour shows the news section, then scrolls the events section into view',
+      run: async () => {
+        publishDemoHomeContent(api.content);
+        const demo = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
+        const orgId = DemoOrganizationId.oakRidgeHigh;
+        serveAsDemoDistrict(
+          api,
+          buildDistrictContext({
+            ...demo,
+            primaryOrganizationId: orgId,
+            organizations: demo.organizations.filter((organization) => organization.id === orgId),
+            authenticationSettings: undefined,
+          }),
+        );
+        const opened = await openApp(run);
+        const { page } = opened;
+        try {
+          await page.getByRole('button', { name: 'Show me around' }).click({ timeout: 20_000 });
+          const news = page.getByRole('button', { name: /^The latest news of / });
+          await news.waitFor({ timeout: 10_000 });
+          await news.click();
+          await page.getByRole('button', { name: /^The coming events of / }).waitFor();
+          // The view scrolls while the step shows, so the events section is well in sight.
+          await page.waitForFunction(() => {
+            const event = document.querySelector('[data-testid="highlight-event"]');
+            const box = event?.getBoundingClientRect();
+            return box !== undefined && box.bottom <= window.innerHeight * 0.8;
+          });
+          await screenshot(opened, 'home_tour_highlights_events_step');
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          restoreDemoDistrict(api);
+        }
+      },
     },
-  }));
+  ];
 }

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -22,6 +23,11 @@ export interface FeatureTour {
   next(): void;
   /** Whether a step with this key is drawn under the tour. */
   isShown(key: string): boolean;
+  /** Where the step's target is in the window, or null when it is not drawn. */
+  frameOf(key: string): Promise<Frame | null>;
+  /** The step on screen measures its target again (after a scroll moved it). */
+  remeasure(): void;
+  readonly measureRevision: number;
 }
 
 const NO_TOUR: FeatureTour = {
@@ -29,11 +35,14 @@ const NO_TOUR: FeatureTour = {
   start: () => {},
   next: () => {},
   isShown: () => false,
+  frameOf: async () => null,
+  remeasure: () => {},
+  measureRevision: 0,
 };
 const FeatureTourContext = createContext<FeatureTour>(NO_TOUR);
 
-/** Counts the drawn steps by key; the steps add themselves while they are drawn. */
-type ShownSteps = (key: string) => () => void;
+/** The drawn steps by key; the steps add themselves, with their target, while drawn. */
+type ShownSteps = (key: string, target: RefObject<View | null>) => () => void;
 const ShownStepsContext = createContext<ShownSteps>(() => () => {});
 
 export const useFeatureTour = () => useContext(FeatureTourContext);
@@ -44,12 +53,13 @@ export function FeatureTourProvider({ children }: { children: ReactNode }) {
     keys: [],
     index: -1,
   });
-  const shown = useRef(new Map<string, number>());
-  const addShown = useCallback<ShownSteps>((key) => {
-    shown.current.set(key, (shown.current.get(key) ?? 0) + 1);
+  const [measureRevision, setMeasureRevision] = useState(0);
+  const shown = useRef(new Map<string, RefObject<View | null>[]>());
+  const addShown = useCallback<ShownSteps>((key, target) => {
+    shown.current.set(key, [...(shown.current.get(key) ?? []), target]);
     return () => {
-      const count = (shown.current.get(key) ?? 1) - 1;
-      if (count > 0) shown.current.set(key, count);
+      const left = (shown.current.get(key) ?? []).filter((each) => each !== target);
+      if (left.length > 0) shown.current.set(key, left);
       else shown.current.delete(key);
     };
   }, []);
@@ -59,8 +69,17 @@ export function FeatureTourProvider({ children }: { children: ReactNode }) {
       start: (keys) => setState({ keys, index: keys.length > 0 ? 0 : -1 }),
       next: () => setState((current) => ({ ...current, index: current.index + 1 })),
       isShown: (key) => shown.current.has(key),
+      remeasure: () => setMeasureRevision((revision) => revision + 1),
+      measureRevision,
+      frameOf: (key) => {
+        const target = shown.current.get(key)?.at(-1)?.current;
+        if (!target) return Promise.resolve(null);
+        return new Promise<Frame>((resolve) =>
+          target.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })),
+        );
+      },
     }),
-    [state],
+    [state, measureRevision],
   );
   return (
     <ShownStepsContext.Provider value={addShown}>
@@ -71,7 +90,7 @@ export function FeatureTourProvider({ children }: { children: ReactNode }) {
 
 const ignoreBack = () => {};
 
-interface Frame {
+export interface Frame {
   x: number;
   y: number;
   width: number;
@@ -98,9 +117,9 @@ export function OlvShowcase({
 }) {
   const tour = useFeatureTour();
   const addShown = useContext(ShownStepsContext);
-  useEffect(() => addShown(showcaseKey), [addShown, showcaseKey]);
   const theme = useAppTheme();
   const target = useRef<View>(null);
+  useEffect(() => addShown(showcaseKey, target), [addShown, showcaseKey]);
   const [frame, setFrame] = useState<Frame | null>(null);
   const active = tour.active === showcaseKey;
 
@@ -113,6 +132,13 @@ export function OlvShowcase({
         height: height + 2 * targetPadding,
       }),
     );
+
+  const revision = tour.measureRevision;
+  useEffect(() => {
+    if (active && revision > 0) measure();
+    // The measure reads the target's place now; it changes with every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active, revision]);
 
   const below = tooltipPosition ? tooltipPosition === 'bottom' : (frame?.y ?? 0) < 300;
   return (

@@ -139,7 +139,13 @@ const HomeHeader = observer(function HomeHeader() {
   );
 });
 
-function HomeBody({ scroll }: { scroll: RefObject<ScrollView | null> }) {
+function HomeBody({
+  scroll,
+  offset,
+}: {
+  scroll: RefObject<ScrollView | null>;
+  offset: RefObject<number>;
+}) {
   const screen = useController(HomeScreenController);
   const home = useController(HomeController);
   let content: ReactNode;
@@ -166,7 +172,13 @@ function HomeBody({ scroll }: { scroll: RefObject<ScrollView | null> }) {
       );
   }
   return (
-    <ScrollView ref={scroll} style={styles.column} testID="home-body">
+    <ScrollView
+      ref={scroll}
+      style={styles.column}
+      onScroll={(event) => (offset.current = event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      testID="home-body"
+    >
       <HomeHeader />
       {content}
     </ScrollView>
@@ -193,10 +205,27 @@ export const HomeScreen = observer(function HomeScreen() {
   const { locator } = useAppContext();
   const scope = useContext(RouteScopeContext)?.scope;
   const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
   const tourScreen = useMemo<HomeTourScreen>(
     () => ({
       closeOverlay: () => overlay.closeOverlay(),
       scrollToTop: () => scroll.current?.scrollTo({ y: 0, animated: false }),
+      scrollToFrame: (frame, place) =>
+        new Promise<void>((resolve) => {
+          const view = scroll.current;
+          const native = view?.getNativeScrollRef();
+          if (!view || !native) return resolve();
+          native.measureInWindow((_x, top, _width, height) => {
+            const at = offset.current + frame.y - top;
+            let y: number;
+            if (place === 'centre') y = at + frame.height / 2 - height / 2;
+            // Scrolled down already: the element comes to the top; else only its end shows.
+            else y = offset.current > 0 ? at : Math.max(offset.current, at + frame.height - height);
+            // At once, so the step's highlight can follow it on the next frame.
+            view.scrollTo({ y: Math.max(0, y), animated: false });
+            resolve();
+          });
+        }),
       // Only asked of the paged grid, whose controller the binding put.
       jumpToFirstGridPage: () =>
         locator.find(HomeGridMenuHorizontalController, scope).jumpToPageToPage(),
@@ -219,7 +248,7 @@ export const HomeScreen = observer(function HomeScreen() {
         appBar={<HomeAppBar />}
         body={
           <View style={styles.column} testID={`route-${Routes.home}`}>
-            <HomeBody scroll={scroll} />
+            <HomeBody scroll={scroll} offset={offset} />
             <HomeOverlayWidget />
           </View>
         }

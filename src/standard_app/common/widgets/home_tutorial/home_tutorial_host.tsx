@@ -1,19 +1,37 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
-import { FeatureTourProvider, useFeatureTour } from '../../../../core/widgets/olv_showcase';
+import {
+  FeatureTourProvider,
+  type Frame,
+  useFeatureTour,
+} from '../../../../core/widgets/olv_showcase';
 import type { HomeController } from '../../../routes/home/home_controller';
 import { type TutorialHost, TutorialKeys } from '../../../routes/home/home_tutorial';
 import type { ScaffoldDrawer } from '../scaffold_drawer';
 import { type TourDrawerSink, TourDrawerContext } from './tour_drawer';
 import { WelcomeDialog } from './welcome_dialog';
 
+/**
+ * The empty mark between the highlights' news and events sits where the events section
+ * begins, so the tour finds it by that section's step.
+ */
+const EDGE_OF: Readonly<Record<string, string>> = {
+  [TutorialKeys.eventsSectionAnchorKey]: TutorialKeys.eventsSectionKey,
+};
+
 const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** What the home screen does for the tour beyond its steps; each only where home has it. */
-export type HomeTourScreen = Pick<
+export interface HomeTourScreen extends Pick<
   TutorialHost,
-  'closeOverlay' | 'scrollToTop' | 'scrollToCentre' | 'scrollToReveal' | 'jumpToFirstGridPage'
->;
+  'closeOverlay' | 'scrollToTop' | 'jumpToFirstGridPage'
+> {
+  /**
+   * Scrolls home's view to an element at this place in the window: to its middle
+   * ("centre"), or just far enough to show it whole ("reveal").
+   */
+  scrollToFrame?(frame: Frame, place: 'centre' | 'reveal'): Promise<void>;
+}
 
 /**
  * The home screen's first-use tour around the screen: the steps (each `OlvShowcase` below),
@@ -80,10 +98,21 @@ function TourDriver({
   }, [tour.active, controller]);
 
   useEffect(() => {
+    const scrollTo = (key: string, place: 'centre' | 'reveal') => {
+      const edgeOf = EDGE_OF[key];
+      void (async () => {
+        const frame = await tourRef.current.frameOf(edgeOf ?? key);
+        if (!frame) return;
+        await screenRef.current.scrollToFrame?.(edgeOf ? { ...frame, height: 0 } : frame, place);
+        // The step's highlight follows its element to where the scroll put it.
+        await afterNextFrame();
+        tourRef.current.remeasure();
+      })();
+    };
     const host: TutorialHost = {
       // The drawer's settings button counts only while the drawer is open.
       isOnScreen: (key) =>
-        tourRef.current.isShown(key) &&
+        tourRef.current.isShown(EDGE_OF[key] ?? key) &&
         (key !== TutorialKeys.settingsKey || drawer.current?.isOpen === true),
       start: (keys) => tourRef.current.start(keys),
       openDrawer: () => drawer.current?.open(),
@@ -92,8 +121,8 @@ function TourDriver({
       welcome: (actions) => <WelcomeDialog actions={actions} />,
       closeOverlay: () => screenRef.current.closeOverlay?.() ?? Promise.resolve(),
       scrollToTop: () => screenRef.current.scrollToTop?.(),
-      scrollToCentre: (key) => screenRef.current.scrollToCentre?.(key),
-      scrollToReveal: (key) => screenRef.current.scrollToReveal?.(key),
+      scrollToCentre: (key) => scrollTo(key, 'centre'),
+      scrollToReveal: (key) => scrollTo(key, 'reveal'),
       jumpToFirstGridPage: () => screenRef.current.jumpToFirstGridPage?.(),
     };
     return controller.attachTutorialHost(host);
