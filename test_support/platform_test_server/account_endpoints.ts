@@ -13,7 +13,7 @@ import {
   type RouteHandler,
   type RouteResult,
   requireUser,
-} from './platform_test_server';
+} from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 

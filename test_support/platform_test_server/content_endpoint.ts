@@ -18,8 +18,8 @@ import { demoInfoPages } from './info_page_seed';
 import { demoLocations } from './location_seed';
 import { demoNews } from './news_seed';
 import { demoPictures } from './picture_seed';
-import type { PlatformRequest, RouteHandler, RouteResult } from './platform_test_server';
-import { PlatformHttpError, apiErrorBody } from './platform_test_server';
+import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
+import { PlatformHttpError, apiErrorBody } from './route_types';
 import { demoQuickLinks } from './quick_link_seed';
 import { demoSponsors } from './sponsor_seed';
 

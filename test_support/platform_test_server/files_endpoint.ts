@@ -12,7 +12,7 @@ import {
   type PlatformRequest,
   type RouteHandler,
   requireUser,
-} from './platform_test_server';
+} from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 

@@ -13,7 +13,7 @@ import {
   demoTodayAbDays,
   demoUpcomingCalendars,
 } from './home_seed';
-import type { PlatformRequest, RouteHandler, RouteResult } from './platform_test_server';
+import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 

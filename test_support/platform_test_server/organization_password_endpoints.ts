@@ -3,7 +3,7 @@
  * answers an operation result, successful when the body's password is the organization's.
  * Tests set the passwords and read what was asked.
  */
-import { apiErrorBody, PlatformHttpError, type RouteHandler } from './platform_test_server';
+import { apiErrorBody, PlatformHttpError, type RouteHandler } from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 

@@ -9,7 +9,7 @@ import {
   type CredentialsJson,
   PlatformHttpError,
   type RouteHandler,
-} from './platform_test_server';
+} from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 

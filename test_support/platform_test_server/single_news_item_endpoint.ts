@@ -4,7 +4,7 @@
  * items and may make one answer empty.
  */
 import type { NewsItemJson } from './news_seed';
-import { apiErrorBody, PlatformHttpError, type RouteHandler } from './platform_test_server';
+import { apiErrorBody, PlatformHttpError, type RouteHandler } from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 

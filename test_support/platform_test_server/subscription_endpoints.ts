@@ -5,7 +5,7 @@
  * or a category; the badge counts of a device and their reset; the unread conversations of
  * the organizations a device asks for. Tests read and set the state through the fields.
  */
-import { apiErrorBody, PlatformHttpError, type RouteHandler } from './platform_test_server';
+import { apiErrorBody, PlatformHttpError, type RouteHandler } from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 
