@@ -64,10 +64,16 @@ export async function openApp(
  * Saves a picture of the page as e2e/output/<name>.png, then checks the screen for
  * accessibility (see `checkAccessibility`): every screen a case looks at is checked.
  */
+/** How long the screen's transitions take at most (route pushes, field labels). */
+const SETTLE_MS = 350;
+
 export async function screenshot(app: OpenedApp, name: string): Promise<void> {
   if (!('page' in app)) {
     throw new Error('screenshot takes the OpenedApp (for the accessibility check), not its page');
   }
+  // A screen just reached is often still moving (a pushed route, a floating field label);
+  // the picture is taken once that has played out, as a user would see the screen.
+  await app.page.waitForTimeout(SETTLE_MS);
   // The picture first, so that a screen that fails the check can still be looked at.
   await app.page.screenshot({ path: join(OUTPUT, `${name}.png`) });
   await checkAccessibility(app, name);
@@ -154,4 +160,26 @@ export async function waitUntilOpaque(page: Page, testId: string, timeout = 5_00
     testId,
     { timeout },
   );
+}
+
+/** Milliseconds from the page's navigation start to the moment `testId` shows. */
+export async function timeUntil(page: Page, testId: string, timeout = 20_000): Promise<number> {
+  // Measured in the page on the first frame that has the element, not after a round trip.
+  const handle = await page.waitForFunction(
+    (id) => (document.querySelector(`[data-testid="${id}"]`) ? performance.now() : false),
+    testId,
+    { polling: 'raf', timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Where the browser build keeps the tour's "completed" flag (box "tutorial_box"). */
+const TUTORIAL_COMPLETED_ITEM = 'tutorial_box\\tutorial_completed';
+
+/**
+ * Stores the tour as done, as a returning user has it, before the app reads it: the app
+ * reads the flag only once home shows, after the start-up's minimum wait.
+ */
+export async function markTutorialDone(page: Page): Promise<void> {
+  await page.evaluate((item) => localStorage.setItem(item, 'true'), TUTORIAL_COMPLETED_ITEM);
 }

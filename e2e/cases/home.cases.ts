@@ -17,13 +17,15 @@ import {
   assert,
   type E2eRun,
   expectNoPageErrors,
+  markTutorialDone,
   openApp,
   SCHEMES,
   screenshot,
+  timeUntil,
   waitForRoute,
 } from '../app_driver';
 import type { Case } from '../harness';
-import { markTutorialDone } from './home_tour.cases';
+import { restoreDemoDistrict } from '../demo_district';
 
 /** The start-up flow's minimum wait before it opens the first screen. */
 const MINIMUM_WAIT_MS = 500;
@@ -44,20 +46,6 @@ function districtOf(api: PlatformTestServer, orgId: number): void {
     organizations: demo.organizations.filter((organization) => organization.id === orgId),
     authenticationSettings: undefined,
   });
-}
-
-function restoreDemoDistrict(api: PlatformTestServer): void {
-  api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
-}
-
-/** Milliseconds from navigation start to the first frame that has `testId`. */
-async function timeUntil(page: Page, testId: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (id) => (document.querySelector(`[data-testid="${id}"]`) ? performance.now() : false),
-    testId,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
 }
 
 /** Waits until every picture on the page has loaded (or failed), so screenshots show them. */
@@ -128,13 +116,13 @@ export function cases(run: E2eRun): Case[] {
         districtOf(api, DemoOrganizationId.mapleElementary);
         const opened = await openApp(run);
         try {
-          const cold = await timeUntil(opened.page, 'home-grid-item');
+          const cold = await timeUntil(opened.page, 'home-grid-item', 30_000);
           const cdp = await opened.page.context().newCDPSession(opened.page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           await opened.page.reload();
-          const stored = await timeUntil(opened.page, 'home-grid-item');
+          const stored = await timeUntil(opened.page, 'home-grid-item', 30_000);
           await opened.page.reload();
-          const again = await timeUntil(opened.page, 'home-grid-item');
+          const again = await timeUntil(opened.page, 'home-grid-item', 30_000);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           const best = Math.min(stored, again);
           run.notes.push(

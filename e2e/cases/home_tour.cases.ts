@@ -24,17 +24,6 @@ import {
 } from '../demo_district';
 import type { Case } from '../harness';
 
-/** Where the browser build keeps the tour's "completed" flag (box "tutorial_box"). */
-const TUTORIAL_COMPLETED_ITEM = 'tutorial_box\\tutorial_completed';
-
-/**
- * Stores the tour as done, as a returning user has it, before the app reads it: the app
- * reads the flag only once home shows, after the start-up's minimum wait.
- */
-export async function markTutorialDone(page: Page): Promise<void> {
-  await page.evaluate((item) => localStorage.setItem(item, 'true'), TUTORIAL_COMPLETED_ITEM);
-}
-
 /** The single organization's home has no news tile, so its tour is the menu step alone. */
 const MENU_STEP = 'Open the menu here';
 

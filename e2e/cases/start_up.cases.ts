@@ -9,27 +9,17 @@ import {
   assert,
   type E2eRun,
   expectNoPageErrors,
+  markTutorialDone,
   openApp,
   SCHEMES,
   screenshot,
+  timeUntil,
   waitForRoute,
 } from '../app_driver';
 import { restoreDemoDistrict, singleOrganizationDistrict } from '../demo_district';
 import type { Case } from '../harness';
-import { markTutorialDone } from './home_tour.cases';
 
 const MINIMUM_WAIT_MS = 500;
-
-/** Milliseconds from the page's navigation start to the moment `testId` shows. */
-async function timeUntil(page: Page, testId: string): Promise<number> {
-  // Measured in the page on the first frame that has the element, not after a round trip.
-  const handle = await page.waitForFunction(
-    (id) => (document.querySelector(`[data-testid="${id}"]`) ? performance.now() : false),
-    testId,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 /** When the app's code started and when its services were registered (navigation start = 0). */
 async function startMarks(page: Page): Promise<{ appStart: number; registered: number }> {

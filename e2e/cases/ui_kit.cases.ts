@@ -9,10 +9,10 @@ import {
   SCHEMES,
   screenshot,
   waitForRoute,
+  markTutorialDone,
 } from '../app_driver';
 import type { Case } from '../harness';
 import { restoreDemoDistrict, singleOrganizationDistrict } from '../demo_district';
-import { markTutorialDone } from './home_tour.cases';
 
 const KIT_PAGE = '/e2eKit';
 
