@@ -1,7 +1,6 @@
-import type { PickedPicture, PicturePicker } from './picture_picker';
+import type { PickedPicture, PicturePicker } from './picture_picker_port';
 
-export type { PickedPicture, PicturePicker } from './picture_picker';
-export { memoryPicturePicker } from './picture_picker';
+export type { PickedPicture, PicturePicker } from './picture_picker_port';
 
 /** The browser's file chooser for pictures; the chosen files arrive as bytes. */
 export const pickPictures: PicturePicker = () =>

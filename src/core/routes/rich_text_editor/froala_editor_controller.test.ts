@@ -11,7 +11,10 @@ import {
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { MemoryImageCompressor } from '../../../platform/images/image_compressor';
-import { memoryPicturePicker, type PickedPicture } from '../../../platform/web_view/picture_picker';
+import {
+  memoryPicturePicker,
+  type PickedPicture,
+} from '../../../platform/web_view/picture_picker_port';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { FileUploadService } from '../../services/http/file_upload_service';
 import { FileUrlService } from '../../services/file_url_service';
