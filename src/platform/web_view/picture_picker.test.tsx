@@ -50,7 +50,11 @@ describe('pickPictures on the device', () => {
   it.each([
     ['the picker names it', { fileName: 'beach.png' }, 'beach.png'],
     ['its file name otherwise', { fileName: null }, '0a1b.jpeg'],
-    ['its file name without the query', { fileName: '', uri: 'content://media/7/x.jpg?raw=1' }, 'x.jpg'],
+    [
+      'its file name without the query',
+      { fileName: '', uri: 'content://media/7/x.jpg?raw=1' },
+      'x.jpg',
+    ],
   ])('keeps each picture at its path, named as %s', async (_case, overrides, name) => {
     const picked = asset(overrides);
     answer(true, { canceled: false, assets: [picked] });
