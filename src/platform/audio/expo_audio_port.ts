@@ -163,8 +163,9 @@ class ExpoPlayer implements PlayerController {
       this.position.emit(Math.round(status.currentTime * 1000));
       if (status.didJustFinish) this.completion.emit();
     });
-    const levels = levelsFile(path);
-    this.waveform = levels.exists ? (JSON.parse(await levels.text()) as number[]) : [];
+    // Only the app's own recordings have their levels beside them; a web address has no file.
+    const levels = /^https?:/i.test(path) ? null : levelsFile(path);
+    this.waveform = levels?.exists ? (JSON.parse(await levels.text()) as number[]) : [];
   }
 
   async play(): Promise<void> {
