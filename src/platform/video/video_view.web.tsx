@@ -1,7 +1,15 @@
 import type { VideoViewProps } from './video_view_props';
 
 /** A video in the browser: the browser's own video element and controls. */
-export function VideoView({ uri, width, height, loop, muted, accessibilityLabel, testID }: VideoViewProps) {
+export function VideoView({
+  uri,
+  width,
+  height,
+  loop,
+  muted,
+  accessibilityLabel,
+  testID,
+}: VideoViewProps) {
   return (
     <video
       src={uri}
