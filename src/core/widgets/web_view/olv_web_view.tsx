@@ -1,6 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { WebView } from 'react-native-webview';
 
 import { ExpoUrlLauncherPort } from '../../../platform/launcher/expo_url_launcher_port';
@@ -45,8 +46,13 @@ export function OlvWebView(props: OlvWebViewProps) {
       ? { html: props.data, ...(props.baseUrl ? { baseUrl: props.baseUrl } : {}) }
       : undefined;
   const [startScript] = useState(() => nativeStartScript(session));
+  // Built once: the gesture system keeps the detector's gestures for the view's lifetime.
+  const [gesture] = useState(() => {
+    const gestures = props.gestureRecognizers?.map((make) => make()) ?? [];
+    return gestures.length === 0 ? null : Gesture.Simultaneous(...gestures);
+  });
 
-  return (
+  const view = (
     <WebView
       ref={ref}
       testID={props.testID}
@@ -75,7 +81,17 @@ export function OlvWebView(props: OlvWebViewProps) {
       }
       onLoadStart={() => session.controller.settleAll()}
       onLoadEnd={() => session.pageLoaded()}
+      // With gestures of its own, the page's scrolling also keeps a scrolling parent from
+      // taking the drag.
+      nestedScrollEnabled={gesture !== null}
     />
+  );
+  if (gesture === null) return view;
+  // A root of its own: the gestures work wherever the view is placed.
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <GestureDetector gesture={gesture}>{view}</GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 

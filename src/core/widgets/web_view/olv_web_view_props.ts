@@ -1,3 +1,5 @@
+import type { GestureType } from 'react-native-gesture-handler';
+
 import type { OlvWebViewController } from './olv_web_view_controller';
 import type { OlvWebViewUserAgent } from './olv_web_view_user_agent';
 import type { BridgeHandler } from './page_bridge';
@@ -23,6 +25,12 @@ export interface OlvWebViewProps {
   /** Web links that leave the page open in the in-app browser tab; default true. */
   readonly openLinksInNewTab?: boolean;
   readonly userAgentType?: OlvWebViewUserAgent;
+  /**
+   * Gestures the view takes for itself when it lies inside a scrolling screen, such as
+   * vertical drags (`() => Gesture.Native().disallowInterruption(true)`). Each factory is
+   * called once, when the view is built. The browser build leaves them to the browser.
+   */
+  readonly gestureRecognizers?: readonly (() => GestureType)[];
   /**
    * The origins whose pages may call the bridge (main frame only), in place of the view's own
    * origin, which then may not unless it is named too. Name only the page that answers, such
