@@ -57,6 +57,36 @@ function wallMillis(f: DateTimeFields): number {
   return ms;
 }
 
+const MS_PER_DAY = 86_400_000;
+
+/** What 1 to 6 fraction digits are multiplied by to count microseconds (no `**`: it is slow). */
+const FRACTION_SCALE = [0, 100_000, 10_000, 1000, 100, 10, 1];
+
+/**
+ * Milliseconds since the epoch of a valid UTC date and time of the years 0 to 9999, counted
+ * as Date.UTC counts them (proleptic Gregorian calendar) without its cost: days from the
+ * civil date by whole 400-year eras, each of 146097 days.
+ */
+function utcMillisOf(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const monthFromMarch = month > 2 ? month - 3 : month + 9;
+  const dayOfYear = Math.floor((153 * monthFromMarch + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const days = era * 146_097 + dayOfEra - 719_468;
+  return days * MS_PER_DAY + hour * 3_600_000 + minute * MS_PER_MINUTE + second * 1000 + millisecond;
+}
+
 /** The digits at `from` to `to` (exclusive) as a number; -1 when one is not a digit. */
 function digitsAt(text: string, from: number, to: number): number {
   let value = 0;
@@ -217,8 +247,9 @@ export class DateTime {
   private static parseCanonicalUtc(text: string): DateTime | null {
     const length = text.length;
     if (length < 20 || length > 27 || text.charCodeAt(length - 1) !== 90 /* Z */) return null;
-    if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return null;
-    if (text[16] !== ':') return null;
+    if (text.charCodeAt(4) !== 45 /* - */ || text.charCodeAt(7) !== 45) return null;
+    if (text.charCodeAt(10) !== 84 /* T */) return null;
+    if (text.charCodeAt(13) !== 58 /* : */ || text.charCodeAt(16) !== 58) return null;
     const year = digitsAt(text, 0, 4);
     const month = digitsAt(text, 5, 7);
     const day = digitsAt(text, 8, 10);
@@ -228,9 +259,9 @@ export class DateTime {
     let millisecond = 0;
     let microsecond = 0;
     if (length > 20) {
-      if (text[19] !== '.' || length === 21) return null;
+      if (text.charCodeAt(19) !== 46 /* . */ || length === 21) return null;
       const digits = length - 21;
-      const fraction = digitsAt(text, 20, length - 1) * 10 ** (6 - digits);
+      const fraction = digitsAt(text, 20, length - 1) * FRACTION_SCALE[digits]!;
       if (fraction < 0) return null;
       millisecond = Math.floor(fraction / 1000);
       microsecond = fraction % 1000;
@@ -241,7 +272,7 @@ export class DateTime {
     if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
       return null;
     }
-    const ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    const ms = utcMillisOf(year, month, day, hour, minute, second, millisecond);
     return new DateTime(ms, microsecond, true);
   }
 

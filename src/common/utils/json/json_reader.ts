@@ -40,6 +40,19 @@ function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The item reader `Items.record` gives: `list` reads its records with `readRecord` directly. */
+interface RecordItems<T> extends ValueReader<T> {
+  readRecord: (reader: JsonObjectReader) => T;
+}
+
+const recordItems = new WeakMap<(reader: JsonObjectReader) => unknown, RecordItems<unknown>>();
+
+const NO_ITEMS: readonly unknown[] = [];
+
 /**
  * Reads the fields of one JSON object. Stored content holds thousands of records, so the
  * readers allocate nothing on the way: no closures per field, and a nested record's path is
@@ -52,21 +65,66 @@ export class JsonObjectReader {
     private readonly object: Readonly<Record<string, unknown>>,
     private readonly parent: JsonObjectReader | null,
     private readonly key: string,
+    /** The record's place in the list under `key`; -1 when it is no list item. */
+    private readonly index: number,
   ) {
     this.spelt = parent === null ? key : null;
   }
 
   static of(value: unknown, path = '$'): JsonObjectReader {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new JsonFormatError(path, 'an object', value);
-    }
-    return new JsonObjectReader(value as Record<string, unknown>, null, path);
+    if (!isRecord(value)) throw new JsonFormatError(path, 'an object', value);
+    return new JsonObjectReader(value, null, path, -1);
   }
 
   /** Where this record stands in the text read ("$.items[2].name"), for messages. */
   get path(): string {
-    if (this.spelt === null) this.spelt = `${this.parent!.path}.${this.key}`;
+    if (this.spelt === null) {
+      const at = `${this.parent!.path}.${this.key}`;
+      this.spelt = this.index < 0 ? at : `${at}[${this.index}]`;
+    }
     return this.spelt;
+  }
+
+  /**
+   * The record's own values, for a reader of a record met thousands of times that takes its
+   * fields directly (`json.values.title`) and checks each with the `check...` operations:
+   * a load at the reader's own site is much cheaper than one inside the shared operations
+   * below, which meet every record type of the app. A message still names the key.
+   */
+  get values(): Readonly<Record<string, unknown>> {
+    return this.object;
+  }
+
+  /** `textOrNull` of a value taken from `values` under `key`. */
+  checkText(value: unknown, key: string): string | null {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') throw new JsonFormatError(this.at(key), 'a text', value);
+    return value;
+  }
+
+  /** `intOrNull` of a value taken from `values` under `key`. */
+  checkInt(value: unknown, key: string): number | null {
+    if (value === undefined || value === null) return null;
+    if (!isInteger(value)) throw new JsonFormatError(this.at(key), 'an integer', value);
+    if (!Number.isSafeInteger(value)) {
+      throw new JsonFormatError(this.at(key), 'an integer in the safe range', value);
+    }
+    return value;
+  }
+
+  /** `boolOrNull` of a value taken from `values` under `key`. */
+  checkBool(value: unknown, key: string): boolean | null {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'boolean') throw new JsonFormatError(this.at(key), 'a boolean', value);
+    return value;
+  }
+
+  /** `dateTimeOrNull` of a value taken from `values` under `key`. */
+  checkDateTime(value: unknown, key: string): DateTime | null {
+    if (value === undefined || value === null) return null;
+    const parsed = typeof value === 'string' ? DateTime.tryParse(value) : null;
+    if (parsed === null) throw new JsonFormatError(this.at(key), 'an ISO-8601 date-time', value);
+    return parsed;
   }
 
   has(key: string): boolean {
@@ -93,10 +151,7 @@ export class JsonObjectReader {
   }
 
   textOrNull(key: string): string | null {
-    const value = this.object[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'string') throw new JsonFormatError(this.at(key), 'a text', value);
-    return value;
+    return this.checkText(this.object[key], key);
   }
 
   text(key: string, fallback = ''): string {
@@ -109,13 +164,7 @@ export class JsonObjectReader {
 
   /** Integers only; ids beyond the safe range are refused rather than rounded. */
   intOrNull(key: string): number | null {
-    const value = this.object[key];
-    if (value === undefined || value === null) return null;
-    if (!isInteger(value)) throw new JsonFormatError(this.at(key), 'an integer', value);
-    if (!Number.isSafeInteger(value)) {
-      throw new JsonFormatError(this.at(key), 'an integer in the safe range', value);
-    }
-    return value;
+    return this.checkInt(this.object[key], key);
   }
 
   int(key: string, fallback = 0): number {
@@ -138,10 +187,7 @@ export class JsonObjectReader {
   }
 
   boolOrNull(key: string): boolean | null {
-    const value = this.object[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'boolean') throw new JsonFormatError(this.at(key), 'a boolean', value);
-    return value;
+    return this.checkBool(this.object[key], key);
   }
 
   bool(key: string, fallback = false): boolean {
@@ -150,11 +196,7 @@ export class JsonObjectReader {
 
   /** An ISO-8601 text read as a `DateTime`; a text that is not one fails the record. */
   dateTimeOrNull(key: string): DateTime | null {
-    const value = this.present(key);
-    if (value === undefined) return null;
-    const parsed = typeof value === 'string' ? DateTime.tryParse(value) : null;
-    if (parsed === null) throw new JsonFormatError(this.at(key), 'an ISO-8601 date-time', value);
-    return parsed;
+    return this.checkDateTime(this.object[key], key);
   }
 
   /** As `dateTimeOrNull`; a missing or null value gives `fallback`, or fails without one. */
@@ -184,10 +226,8 @@ export class JsonObjectReader {
   recordOrNull<T>(key: string, read: (reader: JsonObjectReader) => T): T | null {
     const value = this.present(key);
     if (value === undefined) return null;
-    if (typeof value !== 'object' || Array.isArray(value)) {
-      throw new JsonFormatError(this.at(key), 'an object', value);
-    }
-    return read(new JsonObjectReader(value as Record<string, unknown>, this, key));
+    if (!isRecord(value)) throw new JsonFormatError(this.at(key), 'an object', value);
+    return read(new JsonObjectReader(value, this, key, -1));
   }
 
   record<T>(key: string, read: (reader: JsonObjectReader) => T, fallback: () => T): T {
@@ -199,17 +239,66 @@ export class JsonObjectReader {
     return value === null ? this.missing(key, 'an object') : value;
   }
 
-  /** A list; missing or null gives an empty list, and every item must read. */
+  /**
+   * A list; missing or null gives an empty list, and every item must read. Records, texts
+   * and integers, the items of nearly every list, are read without spelling out each item's
+   * path: that happens only for a message.
+   */
   list<T>(key: string, item: ValueReader<T>): T[] {
-    const value = this.present(key);
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) throw new JsonFormatError(this.at(key), 'a list', value);
-    const base = this.at(key);
-    const out: T[] = new Array<T>(value.length);
-    for (let index = 0; index < value.length; index++) {
-      out[index] = item(value[index], `${base}[${index}]`);
+    const readRecord = (item as Partial<RecordItems<T>>).readRecord;
+    if (readRecord !== undefined) return this.records(key, readRecord);
+    const items = this.listAt(key);
+    const length = items.length;
+    const out: T[] = [];
+    if (item === Items.text) {
+      for (let index = 0; index < length; index++) {
+        const element = items[index];
+        if (typeof element !== 'string') {
+          throw new JsonFormatError(this.itemPath(key, index), 'a text', element);
+        }
+        out.push(element as T);
+      }
+    } else if (item === Items.int) {
+      for (let index = 0; index < length; index++) {
+        const element = items[index];
+        if (!isInteger(element) || !Number.isSafeInteger(element)) {
+          throw new JsonFormatError(this.itemPath(key, index), 'an integer', element);
+        }
+        out.push(element as T);
+      }
+    } else {
+      for (let index = 0; index < length; index++) {
+        out.push(item(items[index], this.itemPath(key, index)));
+      }
     }
     return out;
+  }
+
+  /** A list of records, each read by `read`; as `list` with `Items.record(read)`. */
+  records<T>(key: string, read: (reader: JsonObjectReader) => T): T[] {
+    const items = this.listAt(key);
+    const length = items.length;
+    const out: T[] = [];
+    for (let index = 0; index < length; index++) {
+      const element = items[index];
+      if (!isRecord(element)) {
+        throw new JsonFormatError(this.itemPath(key, index), 'an object', element);
+      }
+      out.push(read(new JsonObjectReader(element, this, key, index)));
+    }
+    return out;
+  }
+
+  /** The list under `key`; missing or null gives an empty one, anything else fails. */
+  private listAt(key: string): readonly unknown[] {
+    const value = this.object[key];
+    if (value === undefined || value === null) return NO_ITEMS;
+    if (!Array.isArray(value)) throw new JsonFormatError(this.at(key), 'a list', value);
+    return value;
+  }
+
+  private itemPath(key: string, index: number): string {
+    return `${this.at(key)}[${index}]`;
   }
 
   /** A list that may be absent (kept apart from an empty one). */
@@ -243,8 +332,16 @@ export const Items = {
     return value;
   }) as ValueReader<number>,
   dateTime: readDateTime as ValueReader<DateTime>,
+  /** The records of a list, each read by `read`; made once per record function. */
   record<T>(read: (reader: JsonObjectReader) => T): ValueReader<T> {
-    return (value, path) => read(JsonObjectReader.of(value, path));
+    let items = recordItems.get(read) as RecordItems<T> | undefined;
+    if (items === undefined) {
+      items = ((value: unknown, path: string) =>
+        read(JsonObjectReader.of(value, path))) as RecordItems<T>;
+      items.readRecord = read;
+      recordItems.set(read, items);
+    }
+    return items;
   },
 };
 

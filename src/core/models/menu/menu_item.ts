@@ -65,8 +65,11 @@ export class MenuItem implements IRestrictedContent {
   }
 
   static fromJson(json: JsonObjectReader): MenuItem {
+    // The fields are listed, not spread from `RestrictedContent.readFields`: V8 copies a
+    // spread into an object literal slowly, and home settings hold many items.
     return new MenuItem({
-      ...RestrictedContent.readFields(json),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
       autoTintIcon: json.bool('autoTintIcon', true),
       title: json.text('title'),
       icon: json.textOrNull('icon'),

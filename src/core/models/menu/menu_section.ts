@@ -1,4 +1,4 @@
-import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
+import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import {
   type IRestrictedContent,
   RestrictedContent,
@@ -34,7 +34,7 @@ export class MenuSection implements IRestrictedContent {
       roleIds,
       targetListIds,
       json.text('title'),
-      json.list('items', Items.record(MenuItem.fromJson)),
+      json.records('items', MenuItem.fromJson),
     );
   }
 

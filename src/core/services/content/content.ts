@@ -7,8 +7,12 @@ export interface ContentFields {
   readonly revision: ContentRevision | null;
 }
 
-/** One kind of an organization's content, as one object. */
-export abstract class Content {
+/**
+ * The fields of every kind, typed here and set by the constructor rather than declared in the
+ * class, for the reason given at `DataNode`: every kind's content class extends this one.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the constructor sets both
+export interface Content {
   /** Carried and stored with the content; nothing in the app reads it. */
   readonly resources: readonly (string | null)[];
   /**
@@ -16,9 +20,13 @@ export abstract class Content {
    * next load must ask for the whole content again.
    */
   revision: ContentRevision | null;
+}
 
+/** One kind of an organization's content, as one object. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface
+export abstract class Content {
   protected constructor(fields: Partial<ContentFields> = {}) {
-    this.resources = fields.resources ?? [];
+    (this as { resources: readonly (string | null)[] }).resources = fields.resources ?? [];
     this.revision = fields.revision ?? null;
   }
 

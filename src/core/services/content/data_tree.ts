@@ -1,25 +1,34 @@
-import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
+import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import type { Tree } from '../../utils/data_tree_utils';
 import { Content, type ContentFields } from './content';
 import type { DataNode } from './data_node';
 
+/** What a tree's reader gives: the content fields and the top-level nodes. */
+export interface TreeFields<N> extends ContentFields {
+  readonly items: N[];
+}
+
+/** The top-level nodes, typed here and set by the constructor: see `Content`. */
+export interface DataTree<N extends DataNode<N>> {
+  readonly items: readonly N[];
+}
+
 /** The tree in which a kind arrives: its top-level nodes, with the kind's revision. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface
 export class DataTree<N extends DataNode<N>> extends Content implements Tree<N> {
-  constructor(
-    readonly items: readonly N[] = [],
-    fields: Partial<ContentFields> = {},
-  ) {
+  constructor(items: readonly N[] = [], fields: Partial<ContentFields> = {}) {
     super(fields);
+    (this as { items: readonly N[] }).items = items;
   }
 
+  /** The content fields and the items, in one record (no spread copies on the way). */
   static readTreeFields<N>(
     json: JsonObjectReader,
     readNode: (reader: JsonObjectReader) => N,
-  ): ContentFields & { readonly items: N[] } {
-    return {
-      ...Content.readContentFields(json),
-      items: json.list('items', Items.record(readNode)),
-    };
+  ): TreeFields<N> {
+    const fields = Content.readContentFields(json) as ContentFields & { items: N[] };
+    fields.items = json.records('items', readNode);
+    return fields;
   }
 
   /** A tree of a kind that has no tree class of its own. */
@@ -27,8 +36,8 @@ export class DataTree<N extends DataNode<N>> extends Content implements Tree<N> 
     json: JsonObjectReader,
     readNode: (reader: JsonObjectReader) => N,
   ): DataTree<N> {
-    const { items, ...fields } = DataTree.readTreeFields(json, readNode);
-    return new DataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, readNode);
+    return new DataTree(fields.items, fields);
   }
 
   toJson(): Record<string, unknown> {

@@ -6,8 +6,8 @@ import { AbDayDataNode } from './ab_day_data_node';
 /** An organization's dated daily messages. */
 export class AbDayDataTree extends DataTree<AbDayDataNode> {
   static fromJson(json: JsonObjectReader): AbDayDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, AbDayDataNode.fromJson);
-    return new AbDayDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, AbDayDataNode.fromJson);
+    return new AbDayDataTree(fields.items, fields);
   }
 
   /**

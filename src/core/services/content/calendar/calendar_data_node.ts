@@ -1,4 +1,4 @@
-import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 import { EventDataNode } from './event_data_node';
 
@@ -39,7 +39,10 @@ export class CalendarDataNode extends DataNode<CalendarDataNode> implements Cale
   /** What is not given takes its default (the all-events calendar is built this way). */
   constructor(fields: Omit<CalendarFields, Optional> & Partial<Pick<CalendarFields, Optional>>) {
     super({
-      ...fields,
+      nodeId: fields.nodeId,
+      sortRank: fields.sortRank,
+      isLeaf: fields.isLeaf,
+      name: fields.name,
       folderId: fields.folderId ?? null,
       image: fields.image ?? null,
       children: fields.children ?? [],
@@ -62,7 +65,7 @@ export class CalendarDataNode extends DataNode<CalendarDataNode> implements Cale
         pastEventVisibilityDays: json.int('pastEventVisibilityDays'),
         alternateWeb: json.textOrNull('alternateWeb'),
         iCalUrl: json.textOrNull('iCalUrl'),
-        events: json.list('events', Items.record(EventDataNode.fromJson)),
+        events: json.records('events', EventDataNode.fromJson),
       }),
     );
   }

@@ -5,7 +5,7 @@ import { CalendarDataNode } from './calendar_data_node';
 /** An organization's calendars and their events. */
 export class CalendarDataTree extends DataTree<CalendarDataNode> {
   static fromJson(json: JsonObjectReader): CalendarDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, CalendarDataNode.fromJson);
-    return new CalendarDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, CalendarDataNode.fromJson);
+    return new CalendarDataTree(fields.items, fields);
   }
 }

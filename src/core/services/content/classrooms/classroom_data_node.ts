@@ -1,4 +1,4 @@
-import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { ModelFields } from '../../district/models/model_fields';
 import { DataNode } from '../data_node';
 import { ClassroomActivity } from './classroom_activity';
@@ -22,7 +22,7 @@ export class ClassroomDataNode extends DataNode<ClassroomDataNode> {
   static fromJson(json: JsonObjectReader): ClassroomDataNode {
     return new ClassroomDataNode(
       DataNode.readFields(json, ClassroomDataNode.fromJson, {
-        activities: json.list('activities', Items.record(ClassroomActivity.fromJson)),
+        activities: json.records('activities', ClassroomActivity.fromJson),
         isAdmin: json.bool('isAdmin'),
       }),
     );

@@ -4,7 +4,7 @@ import { ClassroomDataNode } from './classroom_data_node';
 
 export class ClassroomDataTree extends DataTree<ClassroomDataNode> {
   static fromJson(json: JsonObjectReader): ClassroomDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, ClassroomDataNode.fromJson);
-    return new ClassroomDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, ClassroomDataNode.fromJson);
+    return new ClassroomDataTree(fields.items, fields);
   }
 }

@@ -1,4 +1,4 @@
-import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { ModelFields } from '../../district/models/model_fields';
 import { DataNode } from '../data_node';
 import { ContactChild } from './contact_child';
@@ -115,7 +115,7 @@ export class ContactDataNode extends DataNode<ContactDataNode> {
         geoCodeQueryModel: json.recordOrNull('geoCodeQueryModel', GeoCodeQuery.fromJson),
         manualLatLong: json.bool('manualLatLong'),
         hiddenInConversations: json.bool('hiddenInConversations'),
-        contactChildren: json.list('contactChildren', Items.record(ContactChild.fromJson)),
+        contactChildren: json.records('contactChildren', ContactChild.fromJson),
       }),
     );
   }

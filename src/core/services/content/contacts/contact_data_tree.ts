@@ -4,7 +4,7 @@ import { ContactDataNode } from './contact_data_node';
 
 export class ContactDataTree extends DataTree<ContactDataNode> {
   static fromJson(json: JsonObjectReader): ContactDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, ContactDataNode.fromJson);
-    return new ContactDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, ContactDataNode.fromJson);
+    return new ContactDataTree(fields.items, fields);
   }
 }

@@ -1,4 +1,4 @@
-import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { Content, type ContentFields } from '../content';
 import {
   ConversationTranslationOption,
@@ -31,7 +31,7 @@ export class SiteConversationSettings extends Content {
   static fromJson(json: JsonObjectReader): SiteConversationSettings {
     return new SiteConversationSettings({
       ...Content.readContentFields(json),
-      roleSettings: json.list('roleSettings', Items.record(RoleConversationSettings.fromJson)),
+      roleSettings: json.records('roleSettings', RoleConversationSettings.fromJson),
       timeFrame: json.recordOrNull('timeFrame', TimeFrame.fromJson),
       translationOption: readTranslationOption(json.raw('translationOption')),
     });

@@ -4,7 +4,7 @@ import { LocationDataNode } from './location_data_node';
 
 export class LocationDataTree extends DataTree<LocationDataNode> {
   static fromJson(json: JsonObjectReader): LocationDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, LocationDataNode.fromJson);
-    return new LocationDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, LocationDataNode.fromJson);
+    return new LocationDataTree(fields.items, fields);
   }
 }

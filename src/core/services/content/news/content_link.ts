@@ -32,13 +32,16 @@ export class ContentLink {
     this.targetListIds = new Set(fields.targetListIds ?? []);
   }
 
+  /** Reads its fields from `values` directly: a feed holds thousands of these. */
   static fromJson(json: JsonObjectReader): ContentLink {
+    const values = json.values;
     return new ContentLink({
-      appResUrl: json.requireText('appResUrl'),
-      resourceType: json.requireText('resourceType'),
-      image: json.textOrNull('image'),
-      name: json.text('name'),
-      webUrl: json.textOrNull('webUrl'),
+      appResUrl: json.checkText(values.appResUrl, 'appResUrl') ?? json.requireText('appResUrl'),
+      resourceType:
+        json.checkText(values.resourceType, 'resourceType') ?? json.requireText('resourceType'),
+      image: json.checkText(values.image, 'image'),
+      name: json.checkText(values.name, 'name') ?? '',
+      webUrl: json.checkText(values.webUrl, 'webUrl'),
       roleIds: json.list('roleIds', Items.int),
       targetListIds: json.list('targetListIds', Items.int),
     });

@@ -3,29 +3,35 @@ import type { ModelFields } from '../../district/models/model_fields';
 
 /** A file attached to a news item. */
 export class NewsItemAttachment {
-  readonly isImage!: boolean;
-  readonly fileId!: string | null;
+  readonly isImage: boolean;
+  readonly fileId: string | null;
   /** The file name as uploaded. */
-  readonly originalFileName!: string | null;
-  readonly mime!: string | null;
-  readonly downloadUrl!: string | null;
+  readonly originalFileName: string | null;
+  readonly mime: string | null;
+  readonly downloadUrl: string | null;
 
   constructor(fields: ModelFields<NewsItemAttachment>) {
-    Object.assign(this, fields);
+    this.isImage = fields.isImage;
+    this.fileId = fields.fileId;
+    this.originalFileName = fields.originalFileName;
+    this.mime = fields.mime;
+    this.downloadUrl = fields.downloadUrl;
   }
 
+  /** Reads its fields from `values` directly: a feed holds thousands of these. */
   static fromJson(json: JsonObjectReader): NewsItemAttachment {
-    const isImage = json.boolOrNull('isImage');
+    const values = json.values;
+    const isImage = json.checkBool(values.isImage, 'isImage');
     // Whether to show it as a picture or a file cannot be guessed.
     if (isImage === null) {
       throw new JsonFormatError(`${json.path}.isImage`, 'a boolean', json.raw('isImage'));
     }
     return new NewsItemAttachment({
       isImage,
-      fileId: json.textOrNull('fileId'),
-      originalFileName: json.textOrNull('originalFileName'),
-      mime: json.textOrNull('mime'),
-      downloadUrl: json.textOrNull('downloadUrl'),
+      fileId: json.checkText(values.fileId, 'fileId'),
+      originalFileName: json.checkText(values.originalFileName, 'originalFileName'),
+      mime: json.checkText(values.mime, 'mime'),
+      downloadUrl: json.checkText(values.downloadUrl, 'downloadUrl'),
     });
   }
 

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
-import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 import { ContentLink } from './content_link';
 import { NewsItemAttachment } from './news_item_attachment';
@@ -85,27 +85,33 @@ export class NewsItemDataNode extends DataNode<NewsItemDataNode> implements News
     this.originalPoster = fields.originalPoster;
   }
 
+  /**
+   * Reads the item's own fields from `values` directly: a feed holds thousands of items, and
+   * a load at this site meets only news items.
+   */
   static fromJson(json: JsonObjectReader): NewsItemDataNode {
+    const values = json.values;
     return new NewsItemDataNode(
       DataNode.readFields(json, NewsItemDataNode.fromJson, {
-        pinned: json.bool('pinned'),
-        isScheduled: json.bool('isScheduled'),
-        openLinksInBrowser: json.bool('openLinksInBrowser'),
-        showOnWebsite: json.bool('showOnWebsite'),
-        hideTimeStamp: json.bool('hideTimeStamp'),
-        title: json.textOrNull('title'),
-        body: json.textOrNull('body'),
-        strippedBody: json.textOrNull('strippedBody'),
-        createdBy: json.textOrNull('createdBy'),
-        link: json.textOrNull('link'),
-        imageId: json.textOrNull('imageId'),
-        videoId: json.textOrNull('videoId'),
-        newsfeedImageUrl: json.textOrNull('newsfeedImageUrl'),
-        createdAtUtc: json.dateTimeOrNull('createdAtUtc'),
-        visibleUntilUtc: json.dateTimeOrNull('visibleUntilUtc'),
-        attachments: json.list('attachments', Items.record(NewsItemAttachment.fromJson)),
-        categories: json.list('categories', Items.record(NewsItemCategory.fromJson)),
-        contentLinks: json.list('contentLinks', Items.record(ContentLink.fromJson)),
+        pinned: json.checkBool(values.pinned, 'pinned') ?? false,
+        isScheduled: json.checkBool(values.isScheduled, 'isScheduled') ?? false,
+        openLinksInBrowser:
+          json.checkBool(values.openLinksInBrowser, 'openLinksInBrowser') ?? false,
+        showOnWebsite: json.checkBool(values.showOnWebsite, 'showOnWebsite') ?? false,
+        hideTimeStamp: json.checkBool(values.hideTimeStamp, 'hideTimeStamp') ?? false,
+        title: json.checkText(values.title, 'title'),
+        body: json.checkText(values.body, 'body'),
+        strippedBody: json.checkText(values.strippedBody, 'strippedBody'),
+        createdBy: json.checkText(values.createdBy, 'createdBy'),
+        link: json.checkText(values.link, 'link'),
+        imageId: json.checkText(values.imageId, 'imageId'),
+        videoId: json.checkText(values.videoId, 'videoId'),
+        newsfeedImageUrl: json.checkText(values.newsfeedImageUrl, 'newsfeedImageUrl'),
+        createdAtUtc: json.checkDateTime(values.createdAtUtc, 'createdAtUtc'),
+        visibleUntilUtc: json.checkDateTime(values.visibleUntilUtc, 'visibleUntilUtc'),
+        attachments: json.records('attachments', NewsItemAttachment.fromJson),
+        categories: json.records('categories', NewsItemCategory.fromJson),
+        contentLinks: json.records('contentLinks', ContentLink.fromJson),
         originalPoster: json.recordOrNull('originalPoster', OriginalPoster.fromJson),
       }),
     );

@@ -5,7 +5,7 @@ import { NewsItemDataNode } from './news_item_data_node';
 /** An organization's news: the first page of its feed. */
 export class NewsfeedDataTree extends DataTree<NewsItemDataNode> {
   static fromJson(json: JsonObjectReader): NewsfeedDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, NewsItemDataNode.fromJson);
-    return new NewsfeedDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, NewsItemDataNode.fromJson);
+    return new NewsfeedDataTree(fields.items, fields);
   }
 }

@@ -3,21 +3,25 @@ import type { ModelFields } from '../../district/models/model_fields';
 
 /** The person who posted a news item. */
 export class OriginalPoster {
-  readonly personId!: number;
-  readonly image!: string | null;
-  readonly firstName!: string;
-  readonly lastName!: string;
+  readonly personId: number;
+  readonly image: string | null;
+  readonly firstName: string;
+  readonly lastName: string;
 
   constructor(fields: ModelFields<OriginalPoster>) {
-    Object.assign(this, fields);
+    this.personId = fields.personId;
+    this.image = fields.image;
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
   }
 
   static fromJson(json: JsonObjectReader): OriginalPoster {
+    const values = json.values;
     return new OriginalPoster({
-      personId: json.requireInt('personId'),
-      image: json.textOrNull('image'),
-      firstName: json.text('firstName'),
-      lastName: json.text('lastName'),
+      personId: json.checkInt(values.personId, 'personId') ?? json.requireInt('personId'),
+      image: json.checkText(values.image, 'image'),
+      firstName: json.checkText(values.firstName, 'firstName') ?? '',
+      lastName: json.checkText(values.lastName, 'lastName') ?? '',
     });
   }
 

@@ -4,7 +4,7 @@ import { AppStoreLinkDataNode } from './app_store_link_data_node';
 
 export class AppStoreLinkDataTree extends DataTree<AppStoreLinkDataNode> {
   static fromJson(json: JsonObjectReader): AppStoreLinkDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, AppStoreLinkDataNode.fromJson);
-    return new AppStoreLinkDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, AppStoreLinkDataNode.fromJson);
+    return new AppStoreLinkDataTree(fields.items, fields);
   }
 }

@@ -4,7 +4,7 @@ import { DocumentDataNode } from './document_data_node';
 
 export class DocumentDataTree extends DataTree<DocumentDataNode> {
   static fromJson(json: JsonObjectReader): DocumentDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, DocumentDataNode.fromJson);
-    return new DocumentDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, DocumentDataNode.fromJson);
+    return new DocumentDataTree(fields.items, fields);
   }
 }

@@ -4,7 +4,7 @@ import { FormDataNode } from './form_data_node';
 
 export class FormDataTree extends DataTree<FormDataNode> {
   static fromJson(json: JsonObjectReader): FormDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, FormDataNode.fromJson);
-    return new FormDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, FormDataNode.fromJson);
+    return new FormDataTree(fields.items, fields);
   }
 }

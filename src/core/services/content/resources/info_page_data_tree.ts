@@ -4,7 +4,7 @@ import { InfoPageDataNode } from './info_page_data_node';
 
 export class InfoPageDataTree extends DataTree<InfoPageDataNode> {
   static fromJson(json: JsonObjectReader): InfoPageDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, InfoPageDataNode.fromJson);
-    return new InfoPageDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, InfoPageDataNode.fromJson);
+    return new InfoPageDataTree(fields.items, fields);
   }
 }

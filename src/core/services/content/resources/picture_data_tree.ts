@@ -4,7 +4,7 @@ import { PictureDataNode } from './picture_data_node';
 
 export class PictureDataTree extends DataTree<PictureDataNode> {
   static fromJson(json: JsonObjectReader): PictureDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, PictureDataNode.fromJson);
-    return new PictureDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, PictureDataNode.fromJson);
+    return new PictureDataTree(fields.items, fields);
   }
 }

@@ -4,7 +4,7 @@ import { QuickLinkDataNode } from './quick_link_data_node';
 
 export class QuickLinkDataTree extends DataTree<QuickLinkDataNode> {
   static fromJson(json: JsonObjectReader): QuickLinkDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, QuickLinkDataNode.fromJson);
-    return new QuickLinkDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, QuickLinkDataNode.fromJson);
+    return new QuickLinkDataTree(fields.items, fields);
   }
 }

@@ -4,7 +4,7 @@ import { DataTree } from '../data_tree';
 
 export class SponsorDataTree extends DataTree<SponsorDataNode> {
   static fromJson(json: JsonObjectReader): SponsorDataTree {
-    const { items, ...fields } = DataTree.readTreeFields(json, SponsorDataNode.fromJson);
-    return new SponsorDataTree(items, fields);
+    const fields = DataTree.readTreeFields(json, SponsorDataNode.fromJson);
+    return new SponsorDataTree(fields.items, fields);
   }
 }
