@@ -8,7 +8,9 @@ import tseslint from 'typescript-eslint';
  * "code", only sign-in codes count ("authCode", "code"), not "statusCode" or "languageCode". */
 const SECRET_NAME =
   '/((token|password|passwd|secret|jwt|credential)s?|^(auth|oauth|signin|login|verification|sign_in|clever)?codes?)$/i';
-const LOGGER_CALL = "CallExpression[callee.object.name='Logger'][callee.property.name=/^[vdiwe]$/]";
+// The logger's level operations, and those of a class logger kept as `logger` or `this.logger`.
+const LOGGER_CALL =
+  "CallExpression[callee.property.name=/^[vdiwe]$/]:matches([callee.object.name=/^(Logger|logger)$/], [callee.object.property.name='logger'])";
 
 const layer = (from, banned) => ({
   files: [`src/${from}/**/*.{ts,tsx}`],

@@ -75,7 +75,14 @@ export function classNameOfFrame(frame: string): string | null {
     .replace(/^at\s+/, '')
     .replace(/^async\s+/, '');
   const match = /^new ([A-Za-z_$][\w$]*)/.exec(text) ?? /^([A-Za-z_$][\w$]*)\.[^\s(]/.exec(text);
-  const name = match?.[1];
+  return asClassName(match?.[1]);
+}
+
+/**
+ * A name as the log shows it for a class: names that start with a capital and are no
+ * built-in receiver; anything else (a minifier's short name, none at all) gives null.
+ */
+export function asClassName(name: string | null | undefined): string | null {
   if (!name || NOT_CLASS_NAMES.has(name) || !/^[A-Z]/.test(name)) return null;
   return name;
 }

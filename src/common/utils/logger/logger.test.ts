@@ -212,6 +212,69 @@ describe('Logger caller class', () => {
   });
 });
 
+describe('Logger.forClass', () => {
+  it('writes the events of the level operations with the class named once', () => {
+    jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00.000Z') });
+    try {
+      listen(record);
+      const logger = Logger.forClass('ContentService');
+      const error = new Error('boom');
+      logger.v('verbose');
+      logger.d('debug', error);
+      logger.i('info');
+      logger.w('warning', error, 'at a (a.js:1:1)');
+      logger.e('error', undefined, 'at b (b.js:2:2)');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(events).toEqual(
+      [
+        ['verbose', null, null],
+        ['debug', new Error('boom'), null],
+        ['info', null, null],
+        ['warning', new Error('boom'), 'at a (a.js:1:1)'],
+        ['error', null, 'at b (b.js:2:2)'],
+      ].map(([message, error, stackTrace], index) => ({
+        level: index as LogLevel,
+        time: new Date('2026-03-02T08:00:00.000Z'),
+        className: 'ContentService',
+        message,
+        error,
+        stackTrace,
+      })),
+    );
+  });
+
+  it.each([
+    ["a minifier's short name", 't'],
+    ['a built-in receiver', 'Object'],
+    ['no name', ''],
+  ])('names no class for %s', (_name, className) => {
+    listen(record);
+    Logger.forClass(className).i('x');
+    expect(events[0]?.className).toBeNull();
+  });
+
+  it('warns of a stack trace in the error place, and hands errors to telemetry', () => {
+    const trackError = jest.spyOn(Telemetry.instance, 'trackError');
+    listen(record);
+    const logger = Logger.forClass('ProfileLoader');
+    logger.e('Failed', '    at Foo.bar (src/foo.ts:10:5)');
+    logger.e('Failed', new Error('boom'), 'at x (x.js:1:1)');
+    expect(events.map(({ level, message, className }) => [level, message, className])).toEqual([
+      [LogLevel.warning, MISPLACED, 'ProfileLoader'],
+      [LogLevel.error, 'Failed', 'ProfileLoader'],
+      [LogLevel.error, 'Failed', 'ProfileLoader'],
+    ]);
+    expect(trackError).toHaveBeenCalledTimes(2);
+    expect(trackError).toHaveBeenLastCalledWith(
+      Severity.error,
+      new Error('boom'),
+      'at x (x.js:1:1)',
+    );
+  });
+});
+
 describe('Logger and telemetry', () => {
   it.each([
     [

@@ -23,6 +23,21 @@ const SAMPLES: readonly (readonly [name: string, code: string, flagged: boolean]
     'export class A { refreshToken = "r"; f() { Logger.w(`Using ${this.refreshToken}`); } }',
     true,
   ],
+  [
+    'a token through a class logger',
+    'export class A { private readonly logger = Logger.forClass("A"); f(token: string) { this.logger.d(`Got ${token}`); } }',
+    true,
+  ],
+  [
+    'a password through a module class logger',
+    'const logger = Logger.forClass("A"); const password = "p"; logger.i(password);',
+    true,
+  ],
+  [
+    'a plain message through a class logger',
+    'const logger = Logger.forClass("A"); logger.i("Loaded");',
+    false,
+  ],
   ['a JWT in an object', 'const jwt = "j"; Logger.d(JSON.stringify({ jwt }));', true],
   ['a plain message', 'Logger.i("Requesting credentials with refresh token");', false],
   [

@@ -1,13 +1,13 @@
 import { observable, reaction, runInAction } from 'mobx';
 
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { Logger } from '../../../common/utils/logger/logger';
+import { type ClassLogger, Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import { KeyedSingleFlight } from '../../../common/utils/single_flight';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { HttpClientException } from '../../common/exceptions/http_client_exception';
 import { AppEnvironment } from '../../environment/app_environment';
-import type { BoxKey } from '../../storage/box_schema';
+import type { BoxKey, TypedBox } from '../../storage/box_schema';
 import { DataTreeUtils } from '../../utils/data_tree_utils';
 import { DistrictService } from '../district/district_service';
 import type { OrganizationContentRevision } from '../district/models/organization_content_revision';
@@ -43,6 +43,8 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
   protected readonly httpClient: OlvHttpClient;
   protected readonly districtService: DistrictService;
 
+  /** Named once: the provider logs at every step of every load and refill. */
+  protected readonly logger: ClassLogger = Logger.forClass(this.constructor.name);
   private readonly held = observable.box<T | null>(null, { deep: false });
   private readonly apiLoads = new KeyedSingleFlight<number, T | null>();
   private readonly cacheReads = new KeyedSingleFlight<number, T | null>();
@@ -113,30 +115,53 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     this.setHeld(null);
   }
 
+  /**
+   * The refill of `ContentService.reloadProviders`, which has emptied every provider and
+   * opened the organization's box once for all of them: reads the stored text from `box`
+   * without a wait, as `getFromCache` would. A cache read that is already running for the
+   * organization is joined instead, and its pending result is returned. The caller runs it
+   * inside one MobX action for all providers.
+   */
+  refillFrom(box: TypedBox<'organization'>, organizationId: number): Promise<T | null> | null {
+    const key = this.resourceSetKey;
+    if (this.cacheReads.isRunning(organizationId)) {
+      this.logger.v(`CACHE: already loading ${key} in #${organizationId}...`);
+      return this.cacheReads.run(organizationId, () => this.loadFromCache(organizationId));
+    }
+    this.logger.v(`CACHE: loading ${key} in #${organizationId}...`);
+    this.readStored(box, organizationId, false);
+    return null;
+  }
+
+  /** Sets the held content to nothing inside an action the caller runs. */
+  emptyInAction(): void {
+    this.held.set(null);
+  }
+
   /** Publishes content that was loaded elsewhere (the batch prefetch). */
   update(content: T): void {
     this.setHeld(content);
-    Logger.v(`Updated ${this.resourceSetKey} manually`);
+    this.logger.v(`Updated ${this.resourceSetKey} manually`);
   }
 
   /** Stores a text as the kind's content of one organization; the write is not awaited. */
   async cache(organizationId: number, text: string): Promise<void> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
     box.put(this.boxKey, text).catch((error: unknown) => {
-      Logger.e(
+      this.logger.e(
         `Failed to store ${this.resourceSetKey} in #${organizationId}`,
         error,
         stackOf(error),
       );
     });
-    Logger.v(`Cached new ${this.resourceSetKey} in #${organizationId}`);
+    this.logger.v(`Cached new ${this.resourceSetKey} in #${organizationId}`);
   }
 
   /** Deletes the kind's stored text of one organization; the deletion is not awaited. */
   async clearCache(organizationId: number): Promise<void> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
     box.delete(this.boxKey).catch((error: unknown) => {
-      Logger.e(
+      this.logger.e(
         `Failed to delete ${this.resourceSetKey} in #${organizationId}`,
         error,
         stackOf(error),
@@ -171,7 +196,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     const organization = this.districtService.organizationContext;
     if (!organization) return false;
     if (this.apiLoads.isRunning(organization.id)) {
-      Logger.v(`Should NOT update ${this.resourceSetKey}: Already loading latest from API...`);
+      this.logger.v(`Should NOT update ${this.resourceSetKey}: Already loading latest from API...`);
       return false;
     }
     const latest =
@@ -220,7 +245,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     if (!organization) return Promise.resolve(null);
     const id = organization.id;
     if (flights.isRunning(id)) {
-      Logger.v(`${label}: already loading ${this.resourceSetKey} in #${id}...`);
+      this.logger.v(`${label}: already loading ${this.resourceSetKey} in #${id}...`);
     }
     return flights.run(id, () => load(id));
   }
@@ -231,7 +256,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
 
   private async loadFromApi(organizationId: number): Promise<T | null> {
     const key = this.resourceSetKey;
-    Logger.v(`API: loading ${key} in #${organizationId}...`);
+    this.logger.v(`API: loading ${key} in #${organizationId}...`);
     try {
       const response = await this.httpClient.get('content', {
         query: { orgId: organizationId, resourceSet: key, revision: this.revisionHash },
@@ -244,26 +269,39 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
       this.sortContent(content);
       if (this.isCurrent(organizationId)) {
         this.setHeld(content);
-        Logger.v(`API: updated ${key} in #${organizationId}`);
+        this.logger.v(`API: updated ${key} in #${organizationId}`);
       }
       return content;
     } catch (error) {
       if (error instanceof HttpClientException && error.statusCode === 304) {
-        Logger.v(`API: ${key} not modified in #${organizationId}`);
+        this.logger.v(`API: ${key} not modified in #${organizationId}`);
         return null;
       }
-      Logger.w(`API: ${key} failed to load in #${organizationId}.\n${errorText(error)}`, error);
+      this.logger.w(`API: ${key} failed to load in #${organizationId}.\n${errorText(error)}`, error);
       throw error;
     }
   }
 
   private async loadFromCache(organizationId: number): Promise<T | null> {
-    const key = this.resourceSetKey;
-    Logger.v(`CACHE: loading ${key} in #${organizationId}...`);
+    this.logger.v(`CACHE: loading ${this.resourceSetKey} in #${organizationId}...`);
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    return this.readStored(box, organizationId, true);
+  }
+
+  /**
+   * Reads the kind's stored text from the organization's open box, and holds it when nothing
+   * is held and the organization is still current. `ownAction` is false when the caller
+   * already runs an action.
+   */
+  private readStored(
+    box: TypedBox<'organization'>,
+    organizationId: number,
+    ownAction: boolean,
+  ): T | null {
+    const key = this.resourceSetKey;
     const text = box.get(this.boxKey);
     if (text === undefined) {
-      Logger.v(`CACHE: not found ${key} in #${organizationId}`);
+      this.logger.v(`CACHE: not found ${key} in #${organizationId}`);
       return null;
     }
     let content: T;
@@ -272,14 +310,15 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
       content = this.read(JSON.parse(text) as unknown);
     } catch (error) {
       // A copy that no longer reads would block the organization at every opening.
-      Logger.w(`CACHE: ${key} in #${organizationId} cannot be read and is deleted`, error);
+      this.logger.w(`CACHE: ${key} in #${organizationId} cannot be read and is deleted`, error);
       box.delete(this.boxKey).catch(() => {});
       return null;
     }
     this.sortContent(content);
     if (this.content === null && this.isCurrent(organizationId)) {
-      this.setHeld(content);
-      Logger.v(`CACHE: updated ${key} in #${organizationId}`);
+      if (ownAction) this.setHeld(content);
+      else this.held.set(content);
+      this.logger.v(`CACHE: updated ${key} in #${organizationId}`);
     }
     return content;
   }
@@ -290,7 +329,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     current: ContentRevision | null,
     latest: OrganizationContentRevision | null,
   ): true {
-    Logger.v(
+    this.logger.v(
       `Should update ${this.resourceSetKey}: ${reason}.\n` +
         `Current (cache): ${current?.infoString() ?? '-'}\n` +
         `   Latest (api): ${latest?.infoString() ?? '-'}`,

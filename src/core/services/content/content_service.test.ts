@@ -259,6 +259,78 @@ describe('ContentService providers', () => {
     expect(held()).toEqual(heldInOak);
   });
 
+  it('tells observers first nothing, then the stored copy, and logs each read under its provider', async () => {
+    await service.prefetchOutdatedContent();
+    await settle();
+    const news = service.provider(NewsfeedDataTree);
+    const seen: (number | null)[] = [];
+    const stop = news.observeContent((content) => seen.push(content?.items.length ?? null));
+    logs = [];
+    await service.reloadProviders();
+    stop();
+
+    expect(seen).toEqual([null, news.content!.items.length]);
+    const newsLines = logs
+      .filter((event) => event.message.includes(' news '))
+      .map((event) => [event.className, event.message]);
+    expect(newsLines).toEqual([
+      ['NewsfeedContentProvider', `CACHE: loading news in #${OAK}...`],
+      ['NewsfeedContentProvider', `CACHE: updated news in #${OAK}`],
+    ]);
+    expect(logs[0]).toMatchObject({
+      level: LogLevel.debug,
+      className: 'ContentService',
+      message: 'Reload all content from CACHE...',
+    });
+  });
+
+  it('joins a read of the stored copy that is already running', async () => {
+    await service.prefetchOutdatedContent();
+    await settle();
+    const news = service.provider(NewsfeedDataTree);
+    const running = news.getFromCache();
+    logs = [];
+    await service.reloadProviders();
+
+    expect(messages(LogLevel.verbose)).toContain(`CACHE: already loading news in #${OAK}...`);
+    // The running read's own line; the refill starts no second one.
+    expect(
+      messages(LogLevel.verbose).filter((m) => m === `CACHE: loading news in #${OAK}...`),
+    ).toHaveLength(1);
+    expect(news.content).toBe(await running);
+  });
+
+  it('deletes a stored copy that no longer reads and refills every other kind', async () => {
+    await service.prefetchOutdatedContent();
+    await settle();
+    const box = await rawBox(OrganizationBox, {
+      tenant: harness.environment.flavor.tenant,
+      organizationId: OAK,
+    });
+    await box.put('news', '{"items":[{"nodeId":"x"}]}');
+    const before = service.providers.filter((p) => p.content !== null).length;
+    await service.reloadProviders();
+
+    expect(service.provider(NewsfeedDataTree).content).toBeNull();
+    expect(box.get('news')).toBeUndefined();
+    expect(service.providers.filter((p) => p.content !== null)).toHaveLength(before - 1);
+  });
+
+  it('refills the kinds after one whose log line fails, then passes the failure on', async () => {
+    await service.prefetchOutdatedContent();
+    await settle();
+    const failing = (event: LogEvent) => {
+      if (event.message === `CACHE: updated news in #${OAK}`) throw new Error('listener broke');
+    };
+    Logger.addListener(failing);
+    try {
+      await expect(service.reloadProviders()).rejects.toThrow('listener broke');
+    } finally {
+      Logger.removeListener(failing);
+    }
+    expect(service.providers[service.providers.length - 1]!.content).not.toBeNull();
+  });
+
   it('fails on a content class no provider serves', () => {
     class Unknown extends NewsfeedDataTree {}
     expect(() => service.provider(Unknown)).toThrow('No content provider serves Unknown');

@@ -1,7 +1,10 @@
+import { runInAction } from 'mobx';
+
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { ServiceLocator } from '../../common/locator/service_locator';
+import { AppEnvironment } from '../../environment/app_environment';
 import { AppFeature } from '../../models/menu/app_feature';
 import { DistrictService } from '../district/district_service';
 import { ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
@@ -85,6 +88,8 @@ export class ContentService {
   protected readonly httpClient: OlvHttpClient;
   protected readonly districtService: DistrictService;
   protected readonly tracker: ContentTrackerService;
+  private readonly appEnvironment: AppEnvironment;
+  private readonly logger = Logger.forClass(this.constructor.name);
   /** In the order of every batch request and of the look-ups by kind. */
   private readonly list: AnyProvider[];
 
@@ -92,6 +97,7 @@ export class ContentService {
     this.httpClient = locator.find(OlvHttpClient);
     this.districtService = locator.find(DistrictService);
     this.tracker = locator.find(ContentTrackerService);
+    this.appEnvironment = locator.find(AppEnvironment);
     this.list = createContentProviders(locator);
     // The boxes are emptied by their own step; what the providers hold in memory is ours.
     locator.find(UserDataRegistry).add(CONTENT_CLEAR_STEP, () => this.emptyProviders());
@@ -108,7 +114,7 @@ export class ContentService {
   registerProvider(provider: AnyProvider): void {
     if (this.providerFor(provider.resourceSet)) return;
     this.list.unshift(provider);
-    Logger.v(`Registered provider for ${ResourceSetJsonExtension.textOf(provider.resourceSet)}`);
+    this.logger.v(`Registered provider for ${ResourceSetJsonExtension.textOf(provider.resourceSet)}`);
   }
 
   /** The provider of a content class; a class that no provider serves is a bug and throws. */
@@ -124,14 +130,43 @@ export class ContentService {
     return this.list.find((provider) => provider.resourceSet === resourceSet) ?? null;
   }
 
-  /** Empties every provider and refills it from the current organization's box. */
+  /**
+   * Empties every provider and refills it from the current organization's box, as each
+   * provider's `reload` would, but with the box opened once for all of them and every stored
+   * text read in one pass without a wait. Observers see each provider emptied, then refilled;
+   * the emptying and the refill are one MobX action each, so a reaction that follows several
+   * providers runs once per step. Only a cache read already running for the organization is
+   * waited for.
+   */
   async reloadProviders(): Promise<void> {
-    Logger.d('Reload all content from CACHE...');
-    await settleAll(this.list.map((provider) => provider.reload()));
+    this.logger.d('Reload all content from CACHE...');
+    const providers = [...this.list];
+    runInAction(() => {
+      for (const provider of providers) provider.emptyInAction();
+    });
+    const organization = this.districtService.organizationContext;
+    if (!organization) return;
+    const organizationId = organization.id;
+    const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    const joined: Promise<unknown>[] = [];
+    const failures: unknown[] = [];
+    runInAction(() => {
+      for (const provider of providers) {
+        try {
+          const running = provider.refillFrom(box, organizationId);
+          if (running) joined.push(running);
+        } catch (error) {
+          // As side by side: the other providers still refill, the first failure is passed on.
+          failures.push(error);
+        }
+      }
+    });
+    if (joined.length > 0) await settleAll(joined);
+    if (failures.length > 0) throw failures[0];
   }
 
   async clearRevisions(organizationIds: readonly number[]): Promise<void> {
-    Logger.i('Clearing revisions in organizations...');
+    this.logger.i('Clearing revisions in organizations...');
     await settleAll(organizationIds.map((id) => this.clearRevisionsInOrganization(id)));
   }
 
@@ -144,7 +179,7 @@ export class ContentService {
     sets: readonly ResourceSet[],
   ): Promise<void> {
     if (organizationIds.length === 0 || sets.length === 0) return;
-    Logger.i('Clearing content caches in organizations...');
+    this.logger.i('Clearing content caches in organizations...');
     await settleAll(organizationIds.map((id) => this.clearCachesInOrganization(id, sets)));
   }
 
@@ -184,10 +219,10 @@ export class ContentService {
         : except.length > 0
           ? this.list.filter((provider) => !except.includes(provider.resourceSet))
           : [...this.list];
-    Logger.v(`Attempt to prefetch: ${candidates.map((p) => p.resourceSetKey).join(', ')}`);
+    this.logger.v(`Attempt to prefetch: ${candidates.map((p) => p.resourceSetKey).join(', ')}`);
     const outdated = candidates.filter((provider) => provider.shouldUpdate());
     if (outdated.length === 0) {
-      Logger.i(`Nothing to prefetch in #${organizationId}`);
+      this.logger.i(`Nothing to prefetch in #${organizationId}`);
       return;
     }
 
@@ -199,15 +234,15 @@ export class ContentService {
       waiting.set(provider.resourceSet, { provider, complete });
     }
     const sets = [...waiting.keys()];
-    Logger.i(`Prefetching ${sets.length} resources in #${organizationId}...`);
+    this.logger.i(`Prefetching ${sets.length} resources in #${organizationId}...`);
     try {
       const answer = await this.getContentBatch(organizationId, sets);
-      Logger.i(
+      this.logger.i(
         `Prefetched ${sets.length} (${sets.length - answer.size} failed) resources in #${organizationId}`,
       );
       this.savePrefetchResponse(organizationId, answer, waiting);
     } catch (error) {
-      Logger.e(`Failed to prefetch in #${organizationId}`, error, stackOf(error));
+      this.logger.e(`Failed to prefetch in #${organizationId}`, error, stackOf(error));
     } finally {
       for (const { complete } of waiting.values()) complete(null);
     }
@@ -245,7 +280,7 @@ export class ContentService {
     waiting: Map<ResourceSet, Waiting>,
   ): void {
     const changed = this.districtService.organizationContext?.id !== organizationId;
-    Logger.i(
+    this.logger.i(
       changed ? 'Organization changed, only caching them...' : 'Caching and updating them...',
     );
     for (const [set, value] of answer) {
@@ -260,7 +295,7 @@ export class ContentService {
       try {
         content = provider.deserializeJson(JsonObjectReader.of(value));
       } catch (error) {
-        Logger.e(
+        this.logger.e(
           `Prefetched ${provider.resourceSetKey} in #${organizationId} cannot be read; keeping the earlier copy`,
           error,
           stackOf(error),
@@ -270,7 +305,7 @@ export class ContentService {
       }
       provider.sortContent(content);
       void provider.cache(organizationId, JSON.stringify(value)).catch((error: unknown) => {
-        Logger.e(`Failed to store prefetched ${provider.resourceSetKey}`, error, stackOf(error));
+        this.logger.e(`Failed to store prefetched ${provider.resourceSetKey}`, error, stackOf(error));
       });
       entry?.complete(content);
       if (changed) continue;
