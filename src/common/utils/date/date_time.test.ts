@@ -58,10 +58,32 @@ describe('DateTime.parse', () => {
     '2024-09-02T07:30:00.12345Z',
     '0099-12-31T00:00:00.000Z',
     '1969-12-31T23:59:59.999Z',
+    '0100-01-01T00:00:00Z',
+    '1600-02-29T12:00:00Z',
+    '1900-03-01T00:00:00.000Z',
+    '2000-02-29T00:00:00.000Z',
+    '2100-02-28T23:59:59.999Z',
+    '9999-12-31T23:59:59.999Z',
   ])('reads the platform form %s as the runtime does', (text) => {
     const value = DateTime.parse(text);
     expect(value.isUtc).toBe(true);
     expect(value.millisecondsSinceEpoch).toBe(Date.parse(text));
+  });
+
+  // Chicago: UTC-6 in winter, UTC-5 in summer; 2024-03-10 02:30 is skipped, 11-03 01:30 repeated.
+  it.each<[string, number, number]>([
+    ['2024-01-15', utcMs(2024, 0, 15, 6), 0],
+    ['2024-07-04T12:00:00', utcMs(2024, 6, 4, 17), 0],
+    ['2024-07-04T12:00:00.000', utcMs(2024, 6, 4, 17), 0],
+    ['2024-07-04T12:00:00.123456', utcMs(2024, 6, 4, 17, 0, 0, 123), 456],
+    ['2024-03-10T02:30:00', utcMs(2024, 2, 10, 8, 30), 0],
+    ['2024-11-03T01:30:00.5', utcMs(2024, 10, 3, 6, 30, 0, 500), 0],
+    ['1900-03-01T00:00:00', utcMs(1900, 2, 1, 6), 0],
+  ])('reads the local form %s in the local zone', (text, epochMs, microsecond) => {
+    const value = DateTime.parse(text);
+    expect(value.isUtc).toBe(false);
+    expect(value.millisecondsSinceEpoch).toBe(epochMs);
+    expect(value.microsecond).toBe(microsecond);
   });
 
   it.each([

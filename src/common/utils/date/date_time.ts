@@ -192,7 +192,7 @@ export class DateTime {
    * a time without either is local. Fields out of their range are refused.
    */
   static parse(text: string): DateTime {
-    const quick = DateTime.parseCanonicalUtc(text);
+    const quick = DateTime.parseCanonical(text);
     if (quick !== null) return quick;
     const match = ISO_8601.exec(text);
     if (!match) throw new DateTimeFormatError(text);
@@ -240,40 +240,51 @@ export class DateTime {
   }
 
   /**
-   * The form the platform writes every date-time in ("2024-09-02T07:30:00.000Z", with 0 to 6
-   * fraction digits), read without the general pattern: stored content holds thousands of
-   * them. Anything else (or an impossible date) gives null and takes the general way.
+   * The forms the platform writes date-times in, read without the general pattern: stored
+   * content holds thousands of them. A UTC value ("2024-09-02T07:30:00.000Z", with 0 to 6
+   * fraction digits), the same without "Z" (local), or a date alone (local midnight).
+   * Anything else (or an impossible date) gives null and takes the general way.
    */
-  private static parseCanonicalUtc(text: string): DateTime | null {
-    const length = text.length;
-    if (length < 20 || length > 27 || text.charCodeAt(length - 1) !== 90 /* Z */) return null;
+  private static parseCanonical(text: string): DateTime | null {
+    let length = text.length;
+    if (length < 10 || length > 27) return null;
     if (text.charCodeAt(4) !== 45 /* - */ || text.charCodeAt(7) !== 45) return null;
-    if (text.charCodeAt(10) !== 84 /* T */) return null;
-    if (text.charCodeAt(13) !== 58 /* : */ || text.charCodeAt(16) !== 58) return null;
     const year = digitsAt(text, 0, 4);
     const month = digitsAt(text, 5, 7);
     const day = digitsAt(text, 8, 10);
-    const hour = digitsAt(text, 11, 13);
-    const minute = digitsAt(text, 14, 16);
-    const second = digitsAt(text, 17, 19);
-    let millisecond = 0;
-    let microsecond = 0;
-    if (length > 20) {
-      if (text.charCodeAt(19) !== 46 /* . */ || length === 21) return null;
-      const digits = length - 21;
-      const fraction = digitsAt(text, 20, length - 1) * FRACTION_SCALE[digits]!;
-      if (fraction < 0) return null;
-      millisecond = Math.floor(fraction / 1000);
-      microsecond = fraction % 1000;
-    }
     if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
       return null;
     }
-    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
-      return null;
+    let isUtc = false;
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let millisecond = 0;
+    let microsecond = 0;
+    if (length > 10) {
+      if (text.charCodeAt(length - 1) === 90 /* Z */) {
+        isUtc = true;
+        length--;
+      }
+      if (length < 19 || text.charCodeAt(10) !== 84 /* T */) return null;
+      if (text.charCodeAt(13) !== 58 /* : */ || text.charCodeAt(16) !== 58) return null;
+      hour = digitsAt(text, 11, 13);
+      minute = digitsAt(text, 14, 16);
+      second = digitsAt(text, 17, 19);
+      if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+        return null;
+      }
+      if (length > 19) {
+        if (text.charCodeAt(19) !== 46 /* . */ || length === 20 || length > 26) return null;
+        const fraction = digitsAt(text, 20, length) * FRACTION_SCALE[length - 20]!;
+        if (fraction < 0) return null;
+        millisecond = Math.floor(fraction / 1000);
+        microsecond = fraction % 1000;
+      }
     }
-    const ms = utcMillisOf(year, month, day, hour, minute, second, millisecond);
-    return new DateTime(ms, microsecond, true);
+    const wall = utcMillisOf(year, month, day, hour, minute, second, millisecond);
+    if (isUtc) return new DateTime(wall, microsecond, true);
+    return new DateTime(instantOfWallClock(DateTime.zone, wall), microsecond, false);
   }
 
   static tryParse(text: string): DateTime | null {

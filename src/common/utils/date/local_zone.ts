@@ -54,6 +54,8 @@ export function instantOfWallClock(zone: LocalZone, wallMs: number): number {
   const DAY = 86_400_000;
   const before = zone.offsetMinutesAt(wallMs - DAY);
   const after = zone.offsetMinutesAt(wallMs + DAY);
+  // No change of offset around the reading (nearly always): every rule below gives this.
+  if (before === after) return wallMs - before * 60_000;
   const withBefore = wallMs - before * 60_000;
   const withAfter = wallMs - after * 60_000;
   const fitsBefore = zone.offsetMinutesAt(withBefore) === before;

@@ -149,6 +149,66 @@ describe('JsonObjectReader records and lists', () => {
     expect(() => readJsonRecord(text, readParent)).toThrow(message);
   });
 
+  describe('in lists of records', () => {
+    interface Node {
+      readonly id: number;
+      readonly title: string | null;
+      readonly children: Node[];
+    }
+    // One reader takes its fields through the shared operations, one from `values`, one
+    // through `Items.record`: each must name the failing place the same way.
+    const byKey = (json: JsonObjectReader): Node => ({
+      id: json.requireInt('id'),
+      title: json.textOrNull('title'),
+      children: json.records('children', byKey),
+    });
+    const byValue = (json: JsonObjectReader): Node => ({
+      id: json.checkInt(json.values.id, 'id') ?? json.requireInt('id'),
+      title: json.checkText(json.values.title, 'title'),
+      children: json.records('children', byValue),
+    });
+    const byItems = (json: JsonObjectReader): Node => ({
+      id: json.requireInt('id'),
+      title: json.textOrNull('title'),
+      children: json.list('children', Items.record(byItems)),
+    });
+    const readers = [
+      ['shared operations', byKey],
+      ['own values', byValue],
+      ['Items.record', byItems],
+    ] as const;
+    const tree = (children: string) => `{"id": 1, "children": [{"id": 2}, ${children}]}`;
+
+    it.each(
+      readers.flatMap(([name, reader]) =>
+        (
+          [
+            [tree('{"id": "3"}'), '$.children[1].id: expected an integer, got string "3"'],
+            [tree('{"id": 3, "title": 4}'), '$.children[1].title: expected a text, got number 4'],
+            [tree('{"title": "x"}'), '$.children[1].id: expected an integer, got nothing'],
+            [tree('{"id": 3, "children": [7]}'), '$.children[1].children[0]: expected an object'],
+            [tree('[]'), '$.children[1]: expected an object, got a list'],
+            ['{"id": 1, "children": {"id": 2}}', '$.children: expected a list, got an object'],
+          ] as const
+        ).map(([text, message]) => [name, text, message, reader] as const),
+      ),
+    )('with %s, fails %s naming %s', (_name, text, message, reader) => {
+      expect(() => readJsonRecord(text, reader)).toThrow(message);
+    });
+
+    it.each(readers)('with %s, reads nested lists in order', (_name, reader) => {
+      const node = readJsonRecord(tree('{"id": 3, "title": "t", "children": [{"id": 4}]}'), reader);
+      expect(node).toEqual({
+        id: 1,
+        title: null,
+        children: [
+          { id: 2, title: null, children: [] },
+          { id: 3, title: 't', children: [{ id: 4, title: null, children: [] }] },
+        ],
+      });
+    });
+  });
+
   it('keeps the texts of a text map and leaves out nulls, but fails on other types', () => {
     expect(read('{"m": {"a": "x", "b": null}}').textMap('m')).toEqual({ a: 'x' });
     expect(() => read('{"m": {"a": 1}}').textMap('m')).toThrow('$.m.a: expected a text');
