@@ -1,6 +1,6 @@
 /** Home: each of the three layouts of the demo district, and how soon the first tile paints. */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -59,18 +59,32 @@ async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
-/** The gzipped size of the build's scripts, in KiB. */
-function gzippedScriptsKiB(dist: string): number {
+/** The gzipped size of the build's scripts whose paths pass `keep`, in KiB. */
+function gzippedScriptsKiB(dist: string, keep: (path: string) => boolean = () => true): number {
   let total = 0;
   const walk = (folder: string) => {
     for (const name of readdirSync(folder)) {
       const path = join(folder, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) total += gzipSync(readFileSync(path)).byteLength;
+      else if (name.endsWith('.js') && keep(path)) total += gzipSync(readFileSync(path)).byteLength;
     }
   };
   walk(dist);
   return total / 1024;
+}
+
+/** The names of the scripts the page started to fetch before `time` (its own clock). */
+async function scriptsFetchedBefore(page: Page, time: number): Promise<Set<string>> {
+  const paths = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    time,
+  );
+  return new Set(paths.map((path) => basename(path)));
 }
 
 export function cases(run: E2eRun): Case[] {
@@ -121,6 +135,7 @@ export function cases(run: E2eRun): Case[] {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           await opened.page.reload();
           const stored = await timeUntil(opened.page, 'home-grid-item', 30_000);
+          const loadedBeforeTile = await scriptsFetchedBefore(opened.page, stored);
           await opened.page.reload();
           const again = await timeUntil(opened.page, 'home-grid-item', 30_000);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -131,8 +146,10 @@ export function cases(run: E2eRun): Case[] {
               `${MINIMUM_WAIT_MS} ms alone (${Math.round(best - MINIMUM_WAIT_MS)} ms above it; goal 1000 ms)`,
           );
           const dist = process.env.E2E_DIST ?? join(__dirname, '..', '..', 'dist');
+          const startUp = gzippedScriptsKiB(dist, (path) => loadedBeforeTile.has(basename(path)));
           run.notes.push(
-            `browser bundle scripts: ${gzippedScriptsKiB(dist).toFixed(0)} KiB gzipped (goal 650 KiB)`,
+            `browser bundle scripts: ${startUp.toFixed(0)} KiB gzipped fetched before the first ` +
+              `tile (goal 650 KiB), ${gzippedScriptsKiB(dist).toFixed(0)} KiB in all`,
           );
           assert(
             best >= MINIMUM_WAIT_MS,

@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 /** Elements whose contents are not text of the page (or not part of the body). */
 const HIDDEN = new Set(['head', 'script', 'style', 'title', 'template']);

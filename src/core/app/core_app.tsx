@@ -6,23 +6,15 @@ import { CoreLocalizations } from '../l10n/core_localizations';
 import type { LocalizationsDelegate } from '../l10n/localizations_delegate';
 import { ServiceLocator } from '../common/locator/service_locator';
 import { BundleIdChangedBinding } from '../routes/bundle_id_changed/bundle_id_changed_binding';
-import { BundleIdChangedScreen } from '../routes/bundle_id_changed/bundle_id_changed_screen';
 import { BootstrapBinding } from '../routes/bootstrap/bootstrap_binding';
 import { BootstrapScreen } from '../routes/bootstrap/bootstrap_screen';
 import { DistrictLocationSetupBinding } from '../routes/district_location_setup/district_location_setup_binding';
-import { DistrictLocationSetupScreen } from '../routes/district_location_setup/district_location_setup_screen';
 import { DistrictSetupBinding } from '../routes/district_setup/district_setup_binding';
-import { DistrictSetupScreen } from '../routes/district_setup/district_setup_screen';
 import { LoginBinding } from '../routes/login/login_binding';
-import { LoginScreen } from '../routes/login/login_screen';
 import { OrganizationCancelledBinding } from '../routes/organization_cancelled/organization_cancelled_binding';
-import { OrganizationCancelledScreen } from '../routes/organization_cancelled/organization_cancelled_screen';
 import { OrganizationPasswordBinding } from '../routes/organization_password/organization_password_binding';
-import { OrganizationPasswordScreen } from '../routes/organization_password/organization_password_screen';
 import { RegisterBinding } from '../routes/register/register_binding';
-import { RegisterScreen } from '../routes/register/register_screen';
 import { VideoTourBinding } from '../routes/video_tour/video_tour_binding';
-import { VideoTourScreen } from '../routes/video_tour/video_tour_screen';
 import { ThemeUtils } from '../utils/theme_utils';
 import { AppNavigator } from './app_navigator';
 import type { AppShellProps } from './app_shell';
@@ -30,8 +22,48 @@ import type { Flavor } from '../environment/flavor';
 import { OrientationUtils } from './orientation_utils';
 import type { RouteEntry } from './route_entry';
 import { Routes } from '../navigation/app_routes';
-import { toScreenWithUrl, toScreenWithWebView } from '../routes/web_view/web_view_screen';
+import { toScreenWithUrl, toScreenWithWebView } from '../routes/web_view/web_view_page';
+import { lazyScreen } from '../common/bindings/lazy_screen';
 import { DeviceUtils } from '../utils/device_utils';
+
+/*
+ * Every screen but the start-up page loads with its first use: the browser build's start-up
+ * then carries only what it shows (the app's home page is the app's own choice).
+ */
+const BundleIdChangedScreen = lazyScreen('BundleIdChangedScreen', () =>
+  import('../routes/bundle_id_changed/bundle_id_changed_screen').then(
+    (module) => module.BundleIdChangedScreen,
+  ),
+);
+const DistrictLocationSetupScreen = lazyScreen('DistrictLocationSetupScreen', () =>
+  import('../routes/district_location_setup/district_location_setup_screen').then(
+    (module) => module.DistrictLocationSetupScreen,
+  ),
+);
+const DistrictSetupScreen = lazyScreen('DistrictSetupScreen', () =>
+  import('../routes/district_setup/district_setup_screen').then(
+    (module) => module.DistrictSetupScreen,
+  ),
+);
+const LoginScreen = lazyScreen('LoginScreen', () =>
+  import('../routes/login/login_screen').then((module) => module.LoginScreen),
+);
+const OrganizationCancelledScreen = lazyScreen('OrganizationCancelledScreen', () =>
+  import('../routes/organization_cancelled/organization_cancelled_screen').then(
+    (module) => module.OrganizationCancelledScreen,
+  ),
+);
+const OrganizationPasswordScreen = lazyScreen('OrganizationPasswordScreen', () =>
+  import('../routes/organization_password/organization_password_screen').then(
+    (module) => module.OrganizationPasswordScreen,
+  ),
+);
+const RegisterScreen = lazyScreen('RegisterScreen', () =>
+  import('../routes/register/register_screen').then((module) => module.RegisterScreen),
+);
+const VideoTourScreen = lazyScreen('VideoTourScreen', () =>
+  import('../routes/video_tour/video_tour_screen').then((module) => module.VideoTourScreen),
+);
 
 /**
  * The application object of the core part: it reports uncaught errors, registers the

@@ -1,13 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { ColorUtils } from '../utils/color_utils';
 import { useAppTheme } from '../utils/paper_theme';
@@ -29,17 +22,26 @@ export function CardShimmer({ children }: { children: ReactNode }) {
   const surface = ColorUtils.fromCss(theme.colors.elevation.level1) ?? 0xffffffff;
   const { base, highlight } = shimmerColors(surface);
   const [width, setWidth] = useState(0);
-  const progress = useSharedValue(0);
+  const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }),
-      -1,
-      false,
+    const sweeping = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
+    sweeping.start();
+    return () => sweeping.stop();
   }, [progress]);
-  const sweep = useAnimatedStyle(() => ({
-    transform: [{ translateX: (progress.value * 2 - 1) * width }],
-  }));
+  const sweep = {
+    transform: [
+      {
+        translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }),
+      },
+    ],
+  };
   return (
     <View
       style={[styles.frame, { backgroundColor: base }]}

@@ -5,11 +5,15 @@ import { StandardLocalizations } from '../l10n/standard_localizations';
 import { HomeBinding } from '../routes/home/home_binding';
 import { HomeScreen } from '../routes/home/home_screen';
 import { SettingsBinding } from '../routes/settings/settings_binding';
-import { SettingsScreen } from '../routes/settings/settings_screen';
 import { E2E_PAGES } from '../routes/e2e/e2e_pages';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { Routes } from '../../core/navigation/app_routes';
+import { lazyScreen } from '../../core/common/bindings/lazy_screen';
+
+const SettingsScreen = lazyScreen('SettingsScreen', () =>
+  import('../routes/settings/settings_screen').then((module) => module.SettingsScreen),
+);
 
 /** The district data shipped in the package (an empty object when none is shipped). */
 const loadPreloadedContent = async (): Promise<string> =>

@@ -8,6 +8,9 @@ import type { DistrictContext } from '../../services/district/models/district_co
 import { FieldModel, FormModel } from '../../widgets/form/field_model';
 import { FormValidators } from '../../widgets/form/form_validators';
 
+/** The route the screen stands under. */
+export const CHANGE_DISTRICT_ROUTE = '/ChangeDistrictScreen';
+
 /** Drops every character that is not a decimal digit, as the field does while typing. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');

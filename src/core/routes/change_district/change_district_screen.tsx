@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PageInfo } from '../../common/bindings/navigator';
 import { useAppContext, useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
@@ -14,10 +13,7 @@ import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { OlvTextField } from '../../widgets/form/olv_text_field';
 import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
 import { PlatformLayout } from '../../widgets/platform_layout';
-import { ChangeDistrictBinding } from './change_district_binding';
-import { ChangeDistrictController } from './change_district_controller';
-
-export const CHANGE_DISTRICT_ROUTE = '/ChangeDistrictScreen';
+import { CHANGE_DISTRICT_ROUTE, ChangeDistrictController } from './change_district_controller';
 
 /** The district id form under an app bar with the usual back action. */
 export const ChangeDistrictScreen = observer(function ChangeDistrictScreen() {
@@ -72,9 +68,6 @@ export const ChangeDistrictScreen = observer(function ChangeDistrictScreen() {
 ChangeDistrictScreen.displayName = 'ChangeDistrictScreen';
 
 /** The change-district screen as pushed from the cancelled and the settings screens. */
-export function changeDistrictPage(): PageInfo {
-  return new PageInfo(ChangeDistrictScreen, new ChangeDistrictBinding(), CHANGE_DISTRICT_ROUTE);
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,7 +1,7 @@
 import type { Navigator } from '../../common/bindings/navigator';
 import type { OrganizationContext } from '../../services/district/models/organization_context';
-import { manageOrganizationsPage } from '../manage_organizations/manage_organizations_screen';
-import { savedOrganizationPage } from '../saved_organization/saved_organization_screen';
+import { manageOrganizationsPage } from '../manage_organizations/manage_organizations_page';
+import { savedOrganizationPage } from '../saved_organization/saved_organization_page';
 
 /**
  * The organization screens the entry screens open: the user's other organizations (a way

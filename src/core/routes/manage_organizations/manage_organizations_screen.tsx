@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Switch, Text } from 'react-native-paper';
 
-import { PageInfo } from '../../common/bindings/navigator';
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
@@ -12,11 +11,7 @@ import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { OlvImage } from '../../widgets/olv_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
-import { ManageOrganizationsBinding } from './manage_organizations_binding';
-import {
-  ManageOrganizationsController,
-  type OnOrganizationsChosen,
-} from './manage_organizations_controller';
+import { ManageOrganizationsController } from './manage_organizations_controller';
 import type { OrganizationSection, SelectableOrganization } from './organization_sections';
 
 /** Free space under the last row, so the Done button never covers it. */
@@ -155,11 +150,6 @@ export const ManageOrganizationsScreen = observer(function ManageOrganizationsSc
   );
 });
 ManageOrganizationsScreen.displayName = 'ManageOrganizationsScreen';
-
-/** The picker as a page to push; `onDone` gets the chosen organizations after Done. */
-export function manageOrganizationsPage(onDone: OnOrganizationsChosen): PageInfo {
-  return new PageInfo(ManageOrganizationsScreen, new ManageOrganizationsBinding(onDone));
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

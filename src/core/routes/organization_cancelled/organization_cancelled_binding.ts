@@ -1,6 +1,6 @@
 import type { Binding, BindingContext } from '../../common/bindings/navigator';
-import { changeDistrictPage } from '../change_district/change_district_screen';
-import { savedOrganizationPage } from '../saved_organization/saved_organization_screen';
+import { changeDistrictPage } from '../change_district/change_district_page';
+import { savedOrganizationPage } from '../saved_organization/saved_organization_page';
 import {
   type MailLauncher,
   OrganizationCancelledController,

@@ -15,7 +15,7 @@ import { bottomPanelLayout } from './gallery_bottom_panel';
 import { zoomLimitOf } from './photo_gallery';
 import { PhotoGalleryBinding } from './photo_gallery_binding';
 import { PhotoGalleryItem } from './photo_gallery_item';
-import { PhotoGalleryScreen } from './photo_gallery_screen';
+import { PhotoGalleryScreen } from './photo_gallery_page';
 
 const picture = new PhotoGalleryItem({ path: 'p.png', name: 'Sunrise', mimeType: 'image/png' });
 const clip = new PhotoGalleryItem({ path: '/storage/GAME.MP4', isLocal: true });

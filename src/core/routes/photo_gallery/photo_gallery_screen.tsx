@@ -5,7 +5,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
 import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
-import { type Navigator, PageInfo } from '../../common/bindings/navigator';
 import { useAppContext, useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { BLACK, ColorUtils, WHITE } from '../../utils/color_utils';
@@ -13,9 +12,7 @@ import { PlatformLayout } from '../../widgets/platform_layout';
 import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { GalleryBottomPanel } from './gallery_bottom_panel';
 import { PhotoGallery } from './photo_gallery';
-import { PhotoGalleryBinding } from './photo_gallery_binding';
-import { PhotoGalleryController, type PhotoGalleryArgs } from './photo_gallery_controller';
-import type { PhotoGalleryItem } from './photo_gallery_item';
+import { PhotoGalleryController } from './photo_gallery_controller';
 
 const ICONS = ColorUtils.toCss(WHITE);
 const BACKGROUND = ColorUtils.toCss(BLACK);
@@ -47,71 +44,46 @@ function useGalleryKeys(
 }
 
 /** The full-screen viewer of pictures, videos and files, opened on one entry. */
-export const PhotoGalleryScreen = Object.assign(
-  observer(function PhotoGalleryScreen() {
-    const controller = useController(PhotoGalleryController);
-    const { navigator } = useAppContext();
-    const { height } = useWindowDimensions();
-    const gallery = useRef<GalleryRefType>(null);
-    const go = useRef((index: number) => {
-      gallery.current?.setIndex(index);
-      controller.pageChanged(index);
-    }).current;
-    const close = useRef(() => navigator.back()).current;
-    useGalleryKeys(controller, go, close);
-    return (
-      <PlatformLayout>
-        <GestureHandlerRootView style={[styles.fill, { backgroundColor: BACKGROUND }]}>
-          <View style={[styles.body, { height }]} testID="route-/PhotoGalleryScreen">
-            <PhotoGallery controller={controller} galleryRef={gallery} />
-            <GalleryBottomPanel item={controller.current} />
-          </View>
-          <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={undefined}>
+export const PhotoGalleryScreen = observer(function PhotoGalleryScreen() {
+  const controller = useController(PhotoGalleryController);
+  const { navigator } = useAppContext();
+  const { height } = useWindowDimensions();
+  const gallery = useRef<GalleryRefType>(null);
+  const go = useRef((index: number) => {
+    gallery.current?.setIndex(index);
+    controller.pageChanged(index);
+  }).current;
+  const close = useRef(() => navigator.back()).current;
+  useGalleryKeys(controller, go, close);
+  return (
+    <PlatformLayout>
+      <GestureHandlerRootView style={[styles.fill, { backgroundColor: BACKGROUND }]}>
+        <View style={[styles.body, { height }]} testID="route-/PhotoGalleryScreen">
+          <PhotoGallery controller={controller} galleryRef={gallery} />
+          <GalleryBottomPanel item={controller.current} />
+        </View>
+        <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={undefined}>
+          <Appbar.Action
+            icon={hiddenIcon('arrow-left')}
+            color={ICONS}
+            accessibilityLabel={coreTr('common.back')}
+            onPress={close}
+          />
+          <View style={styles.fill} />
+          {controller.enableShare ? (
             <Appbar.Action
-              icon={hiddenIcon('arrow-left')}
+              icon={hiddenIcon('share-variant')}
               color={ICONS}
-              accessibilityLabel={coreTr('common.back')}
-              onPress={close}
+              accessibilityLabel={coreTr('common.share')}
+              testID="gallery-share"
+              onPress={() => void controller.share()}
             />
-            <View style={styles.fill} />
-            {controller.enableShare ? (
-              <Appbar.Action
-                icon={hiddenIcon('share-variant')}
-                color={ICONS}
-                accessibilityLabel={coreTr('common.share')}
-                testID="gallery-share"
-                onPress={() => void controller.share()}
-              />
-            ) : null}
-          </Appbar.Header>
-        </GestureHandlerRootView>
-      </PlatformLayout>
-    );
-  }),
-  {
-    displayName: 'PhotoGalleryScreen',
-    page: null as PageInfo | null,
-
-    /**
-     * Opens the gallery on the entry at `index`; an empty list opens nothing.
-     * @throws RangeError when `index` is not an entry of the list.
-     */
-    toScreen(
-      navigator: Pick<Navigator, 'push'>,
-      items: readonly PhotoGalleryItem[],
-      index: number,
-      options: { enableShare?: boolean } = {},
-    ): void {
-      if (items.length === 0) return;
-      if (!Number.isInteger(index) || index < 0 || index >= items.length) {
-        throw new RangeError(`No entry ${index} among ${items.length}`);
-      }
-      const args: PhotoGalleryArgs = { items, index, enableShare: options.enableShare ?? true };
-      PhotoGalleryScreen.page ??= new PageInfo(PhotoGalleryScreen, new PhotoGalleryBinding());
-      navigator.push(PhotoGalleryScreen.page, args);
-    },
-  },
-);
+          ) : null}
+        </Appbar.Header>
+      </GestureHandlerRootView>
+    </PlatformLayout>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,5 @@
 import type { Binding, BindingContext } from '../../common/bindings/navigator';
-import { manageOrganizationsPage } from '../manage_organizations/manage_organizations_screen';
+import { manageOrganizationsPage } from '../manage_organizations/manage_organizations_page';
 import { SavedOrganizationController } from './saved_organization_controller';
 
 export class SavedOrganizationBinding implements Binding {

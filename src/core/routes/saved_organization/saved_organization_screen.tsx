@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PageInfo } from '../../common/bindings/navigator';
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
@@ -12,7 +11,6 @@ import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
 import { OrganizationListWidget } from './organization_list_widget';
-import { SavedOrganizationBinding } from './saved_organization_binding';
 import { SavedOrganizationController } from './saved_organization_controller';
 
 /** Room under the last card, so the add button never covers it. */
@@ -64,11 +62,6 @@ export const SavedOrganizationScreen = observer(function SavedOrganizationScreen
   );
 });
 SavedOrganizationScreen.displayName = 'SavedOrganizationScreen';
-
-/** The saved organizations screen as a page to push, under "/SavedOrganizationScreen". */
-export function savedOrganizationPage(): PageInfo {
-  return new PageInfo(SavedOrganizationScreen, new SavedOrganizationBinding());
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

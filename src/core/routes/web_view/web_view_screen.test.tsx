@@ -10,7 +10,7 @@ import type { PageInfo } from '../../common/bindings/navigator';
 import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { PushService } from '../../services/push/push_service';
-import { toScreenWithUrl } from './web_view_screen';
+import { toScreenWithUrl } from './web_view_page';
 
 /** Pushes the screen as a feature would and shows the route the navigator was given. */
 async function pushAndShow(url: string, options: { title?: string } = {}) {
@@ -39,6 +39,8 @@ async function pushAndShow(url: string, options: { title?: string } = {}) {
       </AppContext.Provider>
     </PaperProvider>,
   );
+  // The screen's code arrives with its first use.
+  await act(async () => {});
   return { page, args };
 }
 

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Navigator, PageInfo } from '../../common/bindings/navigator';
 import { useAppContext, useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { useAppTheme } from '../../utils/paper_theme';
@@ -12,9 +11,7 @@ import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
 import { OlvCircularProgressIndicator } from '../../widgets/olv_circular_progress_indicator';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvWebView } from '../../widgets/web_view/olv_web_view';
-import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
-import { WebViewBinding } from './web_view_binding';
-import { WebViewController, type WebViewScreenArgs } from './web_view_controller';
+import { WebViewController } from './web_view_controller';
 
 const RING_SIZE = 32;
 const RING_DELAY_MS = 1000;
@@ -62,34 +59,6 @@ export const WebViewScreen = observer(function WebViewScreen() {
   );
 });
 WebViewScreen.displayName = 'WebViewScreen';
-
-/** Pushes a web view screen showing `view`; the same route may stand on the stack more than once. */
-export function toScreenWithWebView(
-  navigator: Pick<Navigator, 'push'>,
-  view: OlvWebViewProps,
-  options: { title?: string } = {},
-): void {
-  const args: WebViewScreenArgs = { view, ...(options.title ? { title: options.title } : {}) };
-  navigator.push(new PageInfo(WebViewScreen, new WebViewBinding()), args);
-}
-
-/** A web view screen on `url`, everything else at the view's defaults. */
-export function toScreenWithUrl(
-  navigator: Pick<Navigator, 'push'>,
-  url: string | URL,
-  injectContext: boolean,
-  options: { title?: string; disableNonMainFrameRequests?: boolean } = {},
-): void {
-  toScreenWithWebView(
-    navigator,
-    {
-      startUrl: url.toString(),
-      injectContext,
-      disableNonMainFrameRequests: options.disableNonMainFrameRequests ?? false,
-    },
-    options,
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

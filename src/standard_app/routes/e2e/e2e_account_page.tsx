@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
-import { changeDistrictPage } from '../../../core/routes/change_district/change_district_screen';
+import { changeDistrictPage } from '../../../core/routes/change_district/change_district_page';
 import { changePasswordPage } from '../../../core/routes/change_password/change_password_screen';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';

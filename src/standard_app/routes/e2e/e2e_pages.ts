@@ -1,27 +1,34 @@
 import type { RouteEntry } from '../../../core/app/route_entry';
-import { E2E_ACCOUNT_PAGE } from './e2e_account_page';
-import { E2E_CALENDAR_PAGE } from './e2e_calendar_page';
-import { E2E_FEEDBACK_PAGE } from './e2e_feedback_page';
-import { E2E_FORMS_PAGE } from './e2e_forms_page';
-import { E2E_GALLERY_PAGE } from './e2e_gallery_page';
-import { E2E_KIT_PAGE } from './e2e_kit_page';
-import { E2E_ORGANIZATIONS_PAGE } from './e2e_organizations_page';
-import { E2E_WEB_VIEW_PAGE } from './e2e_web_view_page';
+import { boundScreen, lazyScreen } from '../../../core/common/bindings/lazy_screen';
+import { NO_BINDING } from '../../../core/common/bindings/navigator';
+
+/** A page whose module, its binding included, loads when the page opens. */
+function lazyPage(name: string, load: () => Promise<RouteEntry>): RouteEntry {
+  const screen = lazyScreen(name, async () => {
+    const entry = await load();
+    if (entry.name !== name) throw new Error(`${name} loaded the page of ${entry.name}`);
+    return boundScreen(entry.screen, entry.binding);
+  });
+  return { name, screen, binding: NO_BINDING };
+}
 
 /**
  * Pages that only the end-to-end build carries: they show shared components on their own,
  * before a feature screen uses them. Other bundles get `no_e2e_pages.ts` in this module's
- * place (see metro.config.js), so none of this reaches a release.
+ * place (see metro.config.js), so none of this reaches a release. Each loads with its first
+ * use, as feature screens do, so that the e2e build starts as a release does.
  */
 export const E2E_PAGES: readonly RouteEntry[] = [
-  E2E_ACCOUNT_PAGE,
-  E2E_CALENDAR_PAGE,
-  E2E_FEEDBACK_PAGE,
-  E2E_FORMS_PAGE,
-  E2E_GALLERY_PAGE,
-  E2E_KIT_PAGE,
-  E2E_ORGANIZATIONS_PAGE,
-  E2E_WEB_VIEW_PAGE,
+  lazyPage('/e2eAccount', () => import('./e2e_account_page').then((m) => m.E2E_ACCOUNT_PAGE)),
+  lazyPage('/e2eCalendar', () => import('./e2e_calendar_page').then((m) => m.E2E_CALENDAR_PAGE)),
+  lazyPage('/e2eFeedback', () => import('./e2e_feedback_page').then((m) => m.E2E_FEEDBACK_PAGE)),
+  lazyPage('/e2eForms', () => import('./e2e_forms_page').then((m) => m.E2E_FORMS_PAGE)),
+  lazyPage('/e2eGallery', () => import('./e2e_gallery_page').then((m) => m.E2E_GALLERY_PAGE)),
+  lazyPage('/e2eKit', () => import('./e2e_kit_page').then((m) => m.E2E_KIT_PAGE)),
+  lazyPage('/e2eOrganizations', () =>
+    import('./e2e_organizations_page').then((m) => m.E2E_ORGANIZATIONS_PAGE),
+  ),
+  lazyPage('/e2eWebView', () => import('./e2e_web_view_page').then((m) => m.E2E_WEB_VIEW_PAGE)),
 ];
 
 /** The e2e run opens one of these pages directly with "#/name" in the address. */

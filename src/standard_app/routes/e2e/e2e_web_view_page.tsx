@@ -6,7 +6,7 @@ import type { RouteEntry } from '../../../core/app/route_entry';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { AppEnvironment } from '../../../core/environment/app_environment';
-import { toScreenWithWebView } from '../../../core/routes/web_view/web_view_screen';
+import { toScreenWithWebView } from '../../../core/routes/web_view/web_view_page';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/utils/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';

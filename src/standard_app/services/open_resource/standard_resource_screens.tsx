@@ -1,7 +1,7 @@
 import { NO_BINDING, type Navigator, PageInfo } from '../../../core/common/bindings/navigator';
 import { UndefinedScreen } from '../../../core/common/screens/undefined_screen';
-import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_screen';
-import { toScreenWithUrl } from '../../../core/routes/web_view/web_view_screen';
+import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
+import { toScreenWithUrl } from '../../../core/routes/web_view/web_view_page';
 import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';
 
 /**

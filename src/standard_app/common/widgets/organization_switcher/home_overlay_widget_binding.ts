@@ -1,5 +1,5 @@
 import type { BindingContext } from '../../../../core/common/bindings/navigator';
-import { manageOrganizationsPage } from '../../../../core/routes/manage_organizations/manage_organizations_screen';
+import { manageOrganizationsPage } from '../../../../core/routes/manage_organizations/manage_organizations_page';
 import { HomeOverlayWidgetController } from './home_overlay_widget_controller';
 
 /** Puts the switcher's controller under the home route; the home binding calls it. */

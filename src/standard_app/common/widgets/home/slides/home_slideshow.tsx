@@ -1,8 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { stackOf } from '../../../../../common/utils/logger/stack_of';
+import { Logger } from '../../../../../common/utils/logger/logger';
+import type { CarouselRef } from '../../../../../core/widgets/gestures/olv_carousel';
+import {
+  type GestureBundle,
+  loadGestureBundle,
+  loadedGestureBundle,
+} from '../../../../../core/widgets/gestures/load_gesture_bundle';
 import type { HomeSlide } from '../../../../services/home/home_slide';
 import type { HomeCarouselController } from './home_carousel_controller';
 import { SlideWidget } from './slide_widget';
@@ -10,7 +17,39 @@ import { SlideWidget } from './slide_widget';
 /** The slideshow's width over its height. */
 const SLIDE_ASPECT = 16 / 7;
 
-const slideKey = (_slide: HomeSlide, index: number) => String(index);
+/**
+ * The swipeable strip, whose animation library arrives after home has first painted so that
+ * start-up does not wait for it; until then the first slide stands still in its place.
+ */
+function useCarousel(): GestureBundle['OlvCarousel'] | undefined {
+  // In a one-element box: a component given to a state setter would be called as an updater.
+  const [carousel, setCarousel] = useState(() => {
+    const bundle = loadedGestureBundle();
+    return bundle ? [bundle.OlvCarousel] : null;
+  });
+  useEffect(() => {
+    if (carousel) return;
+    let mounted = true;
+    const load = () =>
+      loadGestureBundle().then(
+        (bundle) => {
+          if (mounted) setCarousel([bundle.OlvCarousel]);
+        },
+        (error: unknown) => Logger.e('Could not load the slideshow', error, stackOf(error)),
+      );
+    // Once the frame that shows home has been drawn, not in the same task.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void load(), 0);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [carousel]);
+  return carousel?.[0];
+}
 
 /**
  * The organization's slides across the whole width, in their order. It wraps around only
@@ -27,6 +66,7 @@ export const HomeSlideshow = observer(function HomeSlideshow({
 }) {
   const [width, setWidth] = useState(0);
   const carousel = useRef<CarouselRef>(null);
+  const Carousel = useCarousel();
   const shown = slides.length > 0 && width > 0;
   useEffect(() => {
     if (!shown) return;
@@ -41,19 +81,19 @@ export const HomeSlideshow = observer(function HomeSlideshow({
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       testID="home-slideshow"
     >
-      {width > 0 ? (
+      {width > 0 && Carousel ? (
         <Carousel
-          ref={carousel}
-          data={[...slides]}
-          style={{ width, height }}
-          defaultIndex={0}
+          carouselRef={carousel}
+          data={slides}
+          width={width}
+          height={height}
           loop={slides.length >= 2}
-          autoplay={false}
-          keyExtractor={slideKey}
-          renderItem={({ item }) => (
-            <SlideWidget slide={item} onTap={onTap} width={width} height={height} />
+          renderItem={(slide) => (
+            <SlideWidget slide={slide} onTap={onTap} width={width} height={height} />
           )}
         />
+      ) : width > 0 ? (
+        <SlideWidget slide={slides[0]!} onTap={onTap} width={width} height={height} />
       ) : (
         <View style={styles.placeholder} />
       )}

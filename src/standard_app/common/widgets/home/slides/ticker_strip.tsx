@@ -1,16 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+  type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { spacing } from '../../../../../core/theme/tokens';
 import { ColorUtils } from '../../../../../core/utils/color_utils';
@@ -38,25 +36,29 @@ export function TickerStrip({ text }: { text: string }) {
   const { width: screenWidth } = useWindowDimensions();
   const [textWidth, setTextWidth] = useState<number | null>(null);
   const [stripWidth, setStripWidth] = useState(0);
-  const offset = useSharedValue(0);
+  const offset = useRef(new Animated.Value(0)).current;
   const scrolls = textWidth !== null && tickerScrolls(textWidth, screenWidth);
 
   useEffect(() => {
     if (!scrolls || textWidth === null) return;
     const round = textWidth + TICKER_GAP;
-    offset.value = 0;
-    offset.value = withDelay(
-      TICKER_START_DELAY_MS,
-      withRepeat(
-        withTiming(-round, { duration: (round / TICKER_SPEED) * 1000, easing: Easing.linear }),
-        -1,
-        false,
+    offset.setValue(0);
+    const scrolling = Animated.sequence([
+      Animated.delay(TICKER_START_DELAY_MS),
+      Animated.loop(
+        Animated.timing(offset, {
+          toValue: -round,
+          duration: (round / TICKER_SPEED) * 1000,
+          easing: Easing.linear,
+          useNativeDriver: true,
+        }),
       ),
-    );
-    return () => cancelAnimation(offset);
+    ]);
+    scrolling.start();
+    return () => scrolling.stop();
   }, [scrolls, textWidth, offset]);
 
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const moving = { transform: [{ translateX: offset }] };
   const style = [theme.fonts.bodyLarge, { color: theme.colors.onPrimary }];
   const primary = ColorUtils.fromCss(theme.colors.primary) ?? 0xff000000;
   const clear = ColorUtils.toCss(ColorUtils.withOpacity(primary, 0));

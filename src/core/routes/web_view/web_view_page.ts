@@ -1,0 +1,38 @@
+import { type Navigator, PageInfo } from '../../common/bindings/navigator';
+import { lazyScreen } from '../../common/bindings/lazy_screen';
+import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
+import { WebViewBinding } from './web_view_binding';
+import type { WebViewScreenArgs } from './web_view_controller';
+
+/** The web view screen, whose view and its page bridge load with the first page shown. */
+export const WebViewScreenPage = lazyScreen('WebViewScreen', () =>
+  import('./web_view_screen').then((module) => module.WebViewScreen),
+);
+
+/** Pushes a web view screen showing `view`; the same route may stand on the stack more than once. */
+export function toScreenWithWebView(
+  navigator: Pick<Navigator, 'push'>,
+  view: OlvWebViewProps,
+  options: { title?: string } = {},
+): void {
+  const args: WebViewScreenArgs = { view, ...(options.title ? { title: options.title } : {}) };
+  navigator.push(new PageInfo(WebViewScreenPage, new WebViewBinding()), args);
+}
+
+/** A web view screen on `url`, everything else at the view's defaults. */
+export function toScreenWithUrl(
+  navigator: Pick<Navigator, 'push'>,
+  url: string | URL,
+  injectContext: boolean,
+  options: { title?: string; disableNonMainFrameRequests?: boolean } = {},
+): void {
+  toScreenWithWebView(
+    navigator,
+    {
+      startUrl: url.toString(),
+      injectContext,
+      disableNonMainFrameRequests: options.disableNonMainFrameRequests ?? false,
+    },
+    options,
+  );
+}
