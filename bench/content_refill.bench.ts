@@ -12,7 +12,8 @@ import { startPlatformTestServer } from '../test_support/platform_test_server/pl
 import { contentBoxKey } from '../src/core/services/content/content_box_keys';
 import { ContentService } from '../src/core/services/content/content_service';
 
-const ROUNDS = 300;
+const ROUNDS = 500;
+const WARM_UP = 200;
 
 async function timed(run: () => unknown): Promise<number> {
   const started = process.hrtime.bigint();
@@ -49,15 +50,21 @@ async function main(): Promise<void> {
       for (const text of texts) JSON.parse(text);
     };
     const refill = () => service.reloadProviders();
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < WARM_UP; i++) {
       plain();
       await refill();
     }
+    // The two alternate, and each round's pair shares the machine's speed of the moment:
+    // the ratio is the median of the pairs' ratios.
     const plainTimes: number[] = [];
     const refillTimes: number[] = [];
+    const ratios: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      plainTimes.push(await timed(plain));
-      refillTimes.push(await timed(refill));
+      const plainTime = await timed(plain);
+      const refillTime = await timed(refill);
+      plainTimes.push(plainTime);
+      refillTimes.push(refillTime);
+      ratios.push(refillTime / plainTime);
     }
     const parse = median(plainTimes);
     const reload = median(refillTimes);
@@ -65,7 +72,9 @@ async function main(): Promise<void> {
     console.log(`stored kinds: ${texts.length} texts (${kinds} held), ${kb} KB`);
     console.log(`JSON.parse of the texts: ${parse.toFixed(3)} ms`);
     console.log(`reloadProviders:         ${reload.toFixed(3)} ms`);
-    console.log(`ratio: ${(reload / parse).toFixed(2)}x (goal <= 1.5x)`);
+    console.log(
+      `ratio: ${median(ratios).toFixed(2)}x (goal <= 1.5x; median of the rounds' ratios)`,
+    );
   } finally {
     await server.close();
   }

@@ -17,7 +17,8 @@ import {
 } from '../test_support/platform_test_server/news_seed';
 
 const ITEMS = 2000;
-const ROUNDS = 60;
+const ROUNDS = 100;
+const WARM_UP = 30;
 
 function newsText(): string {
   const categories = [buildNewsCategory({ id: 1, name: 'Sports' }), buildNewsCategory({ id: 2 })];
@@ -71,35 +72,40 @@ function median(times: number[]): number {
 }
 
 /**
- * Medians of both runs over `ROUNDS`, after a warm-up. The two alternate within each round,
- * so that garbage collection, which either may trigger, weighs on both alike.
+ * Medians of both runs over `ROUNDS`, after a warm-up, and the median of the ratio of each
+ * round's pair. The two alternate within each round, so that garbage collection, which
+ * either may trigger, weighs on both alike, and a pair shares the machine's speed of the
+ * moment (other work on the machine slows whole stretches of rounds).
  */
-function measure(plain: () => unknown, model: () => unknown): [number, number] {
-  for (let i = 0; i < 10; i++) {
+function measure(plain: () => unknown, model: () => unknown): [number, number, number] {
+  for (let i = 0; i < WARM_UP; i++) {
     plain();
     model();
   }
   const plainTimes: number[] = [];
   const modelTimes: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    plainTimes.push(timed(plain));
-    modelTimes.push(timed(model));
+    const plainTime = timed(plain);
+    const modelTime = timed(model);
+    plainTimes.push(plainTime);
+    modelTimes.push(modelTime);
+    ratios.push(modelTime / plainTime);
   }
-  return [median(plainTimes), median(modelTimes)];
+  return [median(plainTimes), median(modelTimes), median(ratios)];
 }
 
 function main(): void {
   const text = newsText();
-  const [parse, read] = measure(
+  const [parse, read, ratio] = measure(
     () => JSON.parse(text),
     () => NewsfeedDataTree.fromJson(JsonObjectReader.of(JSON.parse(text))),
   );
-  const ratio = read / parse;
   const kb = Math.round(text.length / 1024);
   console.log(`stored news text: ${ITEMS} items, ${kb} KB`);
   console.log(`JSON.parse:             ${parse.toFixed(2)} ms`);
   console.log(`JSON.parse + tree read: ${read.toFixed(2)} ms`);
-  console.log(`ratio: ${ratio.toFixed(2)}x (goal <= 1.5x)`);
+  console.log(`ratio: ${ratio.toFixed(2)}x (goal <= 1.5x; median of the rounds' ratios)`);
 }
 
 main();

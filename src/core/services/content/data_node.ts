@@ -70,12 +70,13 @@ export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<
     own: O = {} as O,
   ): O & DataNodeFields<N> {
     const fields = own as O & { -readonly [K in keyof DataNodeFields<N>]: DataNodeFields<N>[K] };
-    fields.nodeId = json.requireInt('nodeId');
-    fields.folderId = json.intOrNull('folderId');
-    fields.sortRank = json.intOrNull('sortRank');
-    fields.isLeaf = json.bool('isLeaf');
-    fields.name = json.textOrNull('name');
-    fields.image = json.textOrNull('image');
+    const values = json.values;
+    fields.nodeId = json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId');
+    fields.folderId = json.checkInt(values.folderId, 'folderId');
+    fields.sortRank = json.checkInt(values.sortRank, 'sortRank');
+    fields.isLeaf = json.checkBool(values.isLeaf, 'isLeaf') ?? false;
+    fields.name = json.checkText(values.name, 'name');
+    fields.image = json.checkText(values.image, 'image');
     fields.children = json.records('children', readNode);
     fields.roleIds = json.listOrNull('roleIds', Items.int);
     fields.targetListIds = json.listOrNull('targetListIds', Items.int);
