@@ -65,17 +65,18 @@ export class MenuItem implements IRestrictedContent {
   }
 
   static fromJson(json: JsonObjectReader): MenuItem {
-    // The fields are listed, not spread from `RestrictedContent.readFields`: V8 copies a
-    // spread into an object literal slowly, and home settings hold many items.
+    // Home settings hold many items: the fields are listed rather than spread from
+    // `RestrictedContent.readFields` (V8 copies spreads slowly), and read from `values`.
+    const values = json.values;
     return new MenuItem({
       roleIds: json.listOrNull('roleIds', Items.int),
       targetListIds: json.listOrNull('targetListIds', Items.int),
-      autoTintIcon: json.bool('autoTintIcon', true),
-      title: json.text('title'),
-      icon: json.textOrNull('icon'),
+      autoTintIcon: json.checkBool(values.autoTintIcon, 'autoTintIcon') ?? true,
+      title: json.checkText(values.title, 'title') ?? '',
+      icon: json.checkText(values.icon, 'icon'),
       iconType: json.enumIndex('iconType', IconType, IconType.none),
       function: json.enumIndex('function', MenuFunction, MenuFunction.none),
-      functionData: json.textOrNull('functionData'),
+      functionData: json.checkText(values.functionData, 'functionData'),
       itemIds: json.list('itemIds', Items.int),
     });
   }
