@@ -33,8 +33,11 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal({
   const controller = useController(HomeGridMenuHorizontalController);
   const district = useController(DistrictService);
   const theme = useAppTheme();
-  const { height: screenHeight } = useWindowDimensions();
-  const [width, setWidth] = useState(0);
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  // The grid spans the screen: its width is known before the first layout reports it, so the
+  // tiles come with home's first frame instead of one frame later.
+  const [measuredWidth, setWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? screenWidth;
   const scroll = useRef<ScrollView>(null);
   const pager = controller.pageController;
 
