@@ -9,3 +9,14 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 
 // The web view's native module is looked up at import; components get a plain view instead.
 jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));
+
+// expo-video's native module is looked up at import: components get the in-memory video view.
+jest.mock('../src/platform/video/video_view', () =>
+  jest.requireActual('../src/platform/video/memory_video_view'),
+);
+
+// expo-audio fails at import under Jest: the device's audio port is the in-memory one.
+jest.mock('../src/platform/audio/expo_audio_port', () => {
+  const { MemoryAudioPort } = jest.requireActual('../src/platform/audio/audio_port');
+  return { expoAudioPort: new MemoryAudioPort() };
+});

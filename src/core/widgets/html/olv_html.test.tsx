@@ -18,15 +18,6 @@ import { OlvWebView } from '../web_view/olv_web_view';
 import { HtmlAudio } from './html_audio';
 import { OlvHtml } from './olv_html';
 
-// No video or sound player runs here: the device's players are the in-memory ones.
-jest.mock('../../../platform/video/video_view', () =>
-  jest.requireActual('../../../platform/video/memory_video_view'),
-);
-jest.mock('../../../platform/audio/expo_audio_port', () => {
-  const { MemoryAudioPort } = jest.requireActual('../../../platform/audio/audio_port');
-  return { expoAudioPort: new MemoryAudioPort() };
-});
-
 async function startApp() {
   const platform = createMemoryPlatform({ http: { send: () => new Promise<never>(() => {}) } });
   const app = {
