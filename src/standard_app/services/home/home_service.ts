@@ -56,6 +56,9 @@ function dayNumber(date: DateTime): number {
  * organization current from the real-time events.
  */
 export class HomeService implements Lifecycle {
+  // Home settings are processed on every content change: the class is named once, not looked
+  // up from the call stack per line.
+  private readonly logger = Logger.forClass('HomeService');
   readonly authService: AuthService;
   readonly districtService: DistrictService;
   readonly contentService: ContentService;
@@ -111,14 +114,14 @@ export class HomeService implements Lifecycle {
     this.subs.addWorker(
       this.provider.observeContent((content) => {
         this.processSettings(content).catch((error: unknown) =>
-          Logger.e('Unable to process the home settings', error),
+          this.logger.e('Unable to process the home settings', error),
         );
       }),
     );
     this.subs.addWorker(
       this.contentTrackerService.observe(() => {
         this.onTrackerChanged().catch((error: unknown) =>
-          Logger.e('Unable to mark the menu with new content', error),
+          this.logger.e('Unable to mark the menu with new content', error),
         );
       }),
     );
@@ -191,7 +194,7 @@ export class HomeService implements Lifecycle {
   private async processSettings(content: HomeSettings | null): Promise<void> {
     const organization = this.districtService.organizationContext;
     if (!organization) return;
-    Logger.d(`Process home settings in #${organization.id} organization...`);
+    this.logger.d(`Process home settings in #${organization.id} organization...`);
     const settings = content ?? new HomeSettings();
     await this.processSlides(settings.slides);
     this.processBottomBarItems(settings.bottomBarItems);

@@ -1,7 +1,7 @@
 import type { LogEvent } from '../../../../../common/utils/logger/log_event';
 import { Logger } from '../../../../../common/utils/logger/logger';
 
-const CAPACITY = 1000;
+export const CAPACITY = 1000;
 
 /** The log console keeps the last events of the run in memory for its page. */
 export class LogConsoleController {
@@ -15,13 +15,19 @@ export class LogConsoleController {
     Logger.addListener(LogConsoleController.keep);
   }
 
+  /** The last events, oldest first, at most `CAPACITY` of them. */
   static get events(): readonly LogEvent[] {
-    return LogConsoleController.ring;
+    const ring = LogConsoleController.ring;
+    return ring.length > CAPACITY ? ring.slice(ring.length - CAPACITY) : ring;
   }
 
+  /**
+   * Every log line passes here, so the oldest events are dropped a whole capacity at a time:
+   * dropping one per line would move the whole list on every line once it is full.
+   */
   private static keep(event: LogEvent): void {
     const ring = LogConsoleController.ring;
     ring.push(event);
-    if (ring.length > CAPACITY) ring.splice(0, ring.length - CAPACITY);
+    if (ring.length >= 2 * CAPACITY) ring.splice(0, ring.length - CAPACITY);
   }
 }
