@@ -102,6 +102,8 @@ export function cases(run: E2eRun): Case[] {
             await waitForRoute(opened.page, '/home');
             await opened.page.getByTestId(layout.first).first().waitFor({ timeout: 20_000 });
             await opened.page.getByTestId('home-slideshow').waitFor();
+            // The swipeable strip arrives in a file of its own once home has painted.
+            await opened.page.getByTestId('home-slides-carousel').waitFor();
             await opened.page.getByTestId('home-bottom-bar').waitFor();
             await opened.page.getByTestId('home-daily-message').waitFor();
             if (layout.name === 'highlights') {

@@ -3,7 +3,7 @@ import { unavailableAudioPort } from './audio/audio_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { WebDownloadManagerPort } from './downloads/web_download_manager_port';
-import { installGlobalErrorHook } from './errors/error_hook';
+import { windowErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { UnavailableGoogleSignInPort } from './google_sign_in/google_sign_in_port';
@@ -42,7 +42,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     push: new MemoryPushPort(),
     localNotifications: new MemoryLocalNotificationsPort(),
     downloads: new WebDownloadManagerPort(),
-    installErrorHook: installGlobalErrorHook,
+    installErrorHook: windowErrorHook(globalThis as Parameters<typeof windowErrorHook>[0]),
     http: new FetchHttpTransport(),
     fonts: new WebFontLoaderPort(),
     files: new MemoryFileSystemPort(),

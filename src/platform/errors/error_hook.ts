@@ -6,19 +6,31 @@ interface RnErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
-/** React Native's global handler (device) or the window's error events (browser). */
+interface ErrorEventTarget {
+  addEventListener(
+    type: string,
+    listener: (event: { error?: unknown; reason?: unknown }) => void,
+  ): void;
+}
+
+/** React Native's global handler (device). */
 export const installGlobalErrorHook: ErrorHookInstaller = (handler) => {
   const errorUtils = (globalThis as { ErrorUtils?: RnErrorUtils }).ErrorUtils;
   if (errorUtils) {
     errorUtils.setGlobalHandler((error, isFatal) => handler(error, isFatal ?? false));
     return;
   }
-  const target = globalThis as {
-    addEventListener?: (
-      type: string,
-      listener: (event: { error?: unknown; reason?: unknown }) => void,
-    ) => void;
-  };
-  target.addEventListener?.('error', (event) => handler(event.error, false));
-  target.addEventListener?.('unhandledrejection', (event) => handler(event.reason, false));
+  windowErrorHook(globalThis as Partial<ErrorEventTarget>)(handler);
 };
+
+/**
+ * The page's error events (browser). The bundler's global handler is left as it is: loading
+ * a lazily loaded file relies on it to throw when a module has not arrived yet, and an error
+ * that nothing catches reaches the page's error event anyway.
+ */
+export function windowErrorHook(target: Partial<ErrorEventTarget>): ErrorHookInstaller {
+  return (handler) => {
+    target.addEventListener?.('error', (event) => handler(event.error, false));
+    target.addEventListener?.('unhandledrejection', (event) => handler(event.reason, false));
+  };
+}

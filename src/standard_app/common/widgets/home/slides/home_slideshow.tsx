@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { stackOf } from '../../../../../common/utils/logger/stack_of';
 import { Logger } from '../../../../../common/utils/logger/logger';
@@ -64,7 +64,10 @@ export const HomeSlideshow = observer(function HomeSlideshow({
   controller: HomeCarouselController;
   onTap: (slide: HomeSlide) => void;
 }) {
-  const [width, setWidth] = useState(0);
+  // The slideshow spans the screen: its width is known before the first layout reports it.
+  const { width: screenWidth } = useWindowDimensions();
+  const [measuredWidth, setWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? screenWidth;
   const carousel = useRef<CarouselRef>(null);
   const Carousel = useCarousel();
   const shown = slides.length > 0 && width > 0;
@@ -82,16 +85,18 @@ export const HomeSlideshow = observer(function HomeSlideshow({
       testID="home-slideshow"
     >
       {width > 0 && Carousel ? (
-        <Carousel
-          carouselRef={carousel}
-          data={slides}
-          width={width}
-          height={height}
-          loop={slides.length >= 2}
-          renderItem={(slide) => (
-            <SlideWidget slide={slide} onTap={onTap} width={width} height={height} />
-          )}
-        />
+        <View testID="home-slides-carousel">
+          <Carousel
+            carouselRef={carousel}
+            data={slides}
+            width={width}
+            height={height}
+            loop={slides.length >= 2}
+            renderItem={(slide) => (
+              <SlideWidget slide={slide} onTap={onTap} width={width} height={height} />
+            )}
+          />
+        </View>
       ) : width > 0 ? (
         <SlideWidget slide={slides[0]!} onTap={onTap} width={width} height={height} />
       ) : (
