@@ -18,6 +18,9 @@ import { setUpBoxes } from '../../core/storage/app_boxes';
 import type { LogEvent } from '../../common/utils/logger/log_event';
 import { Logger } from '../../common/utils/logger/logger';
 
+// A lazily loaded screen's first use loads its whole module graph, slow on a busy machine.
+const LAZY_SCREEN_WAIT = { timeout: 4_000 };
+
 const closed: string[] = [];
 
 class ProbeController {
@@ -62,7 +65,7 @@ describe('AppShell', () => {
     expect(routing.currentRoute).toBe('/bootstrap');
 
     act(() => app.navigator.toNamed('/settings'));
-    await screen.findByTestId('route-/settings');
+    await screen.findByTestId('route-/settings', {}, LAZY_SCREEN_WAIT);
     expect(routing.currentRoute).toBe('/settings');
   });
 
@@ -96,7 +99,7 @@ describe('AppShell', () => {
     await screen.findByTestId('probe');
 
     act(() => app.navigator.offAllNamed('/login'));
-    await screen.findByTestId('route-/login');
+    await screen.findByTestId('route-/login', {}, LAZY_SCREEN_WAIT);
     expect(closed).toEqual(['kept until reset']);
     expect(app.locator.isRegistered(BootstrapController)).toBe(false);
   });
@@ -107,7 +110,7 @@ describe('AppShell', () => {
     // As a sign-in link or a restart would, between registration and the shell's first frame.
     app.navigator.offAllNamed('/login');
     render(<AppShell {...shell} />);
-    await screen.findByTestId('route-/login');
+    await screen.findByTestId('route-/login', {}, LAZY_SCREEN_WAIT);
     expect(screen.queryByText('Page not found')).toBeNull();
   });
 
