@@ -4,6 +4,9 @@ const esm =
   '(.pnpm|fast-png|iobuffer|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|@scure|nitro-core|@native-html|@jsamr|htmlparser2|domhandler|domutils|dom-serializer|entities|domelementtype|stringify-entities|character-entities-html4|character-entities-legacy)';
 
 module.exports = {
+  // Whole-app tests load lazily loaded screens and the gesture libraries on first use, inside
+  // the test: on a machine running every suite at once that can outlast the default 5 s.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'node',

@@ -19,7 +19,7 @@ import type { LogEvent } from '../../common/utils/logger/log_event';
 import { Logger } from '../../common/utils/logger/logger';
 
 // A lazily loaded screen's first use loads its whole module graph, slow on a busy machine.
-const LAZY_SCREEN_WAIT = { timeout: 4_000 };
+const LAZY_SCREEN_WAIT = { timeout: 10_000 };
 
 const closed: string[] = [];
 
