@@ -225,6 +225,13 @@ describe('HomeService menu processing', () => {
     ]);
   });
 
+  it('ends with the newest value when a value is cleared while the one before is processed', async () => {
+    home.provider.update(settingsOf(menu));
+    home.provider.update(settingsOf({}));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([home.settings.menuSections, home.settings.gridItems]).toEqual([[], []]);
+  });
+
   it('marks entries with new content and the conversations entry with the unread count', async () => {
     await harness.locator
       .find(ConversationsService)

@@ -59,6 +59,8 @@ export class HomeService implements Lifecycle {
   // Home settings are processed on every content change: the class is named once, not looked
   // up from the call stack per line.
   private readonly logger = Logger.forClass('HomeService');
+  /** Counts the runs of `processSettings`, so that a run overtaken by a newer one drops out. */
+  private processingRun = 0;
   readonly authService: AuthService;
   readonly districtService: DistrictService;
   readonly contentService: ContentService;
@@ -194,12 +196,16 @@ export class HomeService implements Lifecycle {
   private async processSettings(content: HomeSettings | null): Promise<void> {
     const organization = this.districtService.organizationContext;
     if (!organization) return;
+    // Values can follow each other faster than they are processed (a refill empties, then
+    // fills; a sign-out clears): only the newest value's run may publish.
+    const run = ++this.processingRun;
     this.logger.d(`Process home settings in #${organization.id} organization...`);
     const settings = content ?? new HomeSettings();
     await this.processSlides(settings.slides);
     this.processBottomBarItems(settings.bottomBarItems);
     await this.processMenuSections(settings.menuSections);
     await this.processGridItems(settings.gridItems);
+    if (run !== this.processingRun) return;
     this.publishSettings(settings);
     await this.listenToConversationMessages();
   }
