@@ -9,7 +9,7 @@ import {
   type GestureBundle,
   loadGestureBundle,
   loadedGestureBundle,
-} from '../../../../../core/widgets/gestures/load_gesture_bundle';
+} from '../../../../../core/routes/load_gesture_bundle';
 import type { HomeSlide } from '../../../../services/home/home_slide';
 import type { HomeCarouselController } from './home_carousel_controller';
 import { SlideWidget } from './slide_widget';

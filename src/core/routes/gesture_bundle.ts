@@ -4,5 +4,5 @@
  * two of them share into a file that start-up loads; the libraries stay out of start-up only
  * while a single lazily loaded module holds them all.
  */
-export { PhotoGalleryScreen } from '../../routes/photo_gallery/photo_gallery_screen';
-export { OlvCarousel } from './olv_carousel';
+export { PhotoGalleryScreen } from './photo_gallery/photo_gallery_screen';
+export { OlvCarousel } from '../widgets/gestures/olv_carousel';
