@@ -201,11 +201,14 @@ export class HomeService implements Lifecycle {
     const run = ++this.processingRun;
     this.logger.d(`Process home settings in #${organization.id} organization...`);
     const settings = content ?? new HomeSettings();
+    const overtaken = () => run !== this.processingRun;
     await this.processSlides(settings.slides);
+    if (overtaken()) return;
     this.processBottomBarItems(settings.bottomBarItems);
     await this.processMenuSections(settings.menuSections);
+    if (overtaken()) return;
     await this.processGridItems(settings.gridItems);
-    if (run !== this.processingRun) return;
+    if (overtaken()) return;
     this.publishSettings(settings);
     await this.listenToConversationMessages();
   }
