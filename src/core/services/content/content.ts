@@ -7,12 +7,8 @@ export interface ContentFields {
   readonly revision: ContentRevision | null;
 }
 
-/**
- * The fields of every kind, typed here and set by the constructor rather than declared in the
- * class, for the reason given at `DataNode`: every kind's content class extends this one.
- */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the constructor sets both
-export interface Content {
+/** One kind of an organization's content, as one object. */
+export abstract class Content {
   /** Carried and stored with the content; nothing in the app reads it. */
   readonly resources: readonly (string | null)[];
   /**
@@ -20,13 +16,9 @@ export interface Content {
    * next load must ask for the whole content again.
    */
   revision: ContentRevision | null;
-}
 
-/** One kind of an organization's content, as one object. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface
-export abstract class Content {
   protected constructor(fields: Partial<ContentFields> = {}) {
-    (this as { resources: readonly (string | null)[] }).resources = fields.resources ?? [];
+    this.resources = fields.resources ?? [];
     this.revision = fields.revision ?? null;
   }
 

@@ -10,16 +10,11 @@ export interface DataNodeFields<N> extends TreeNode<N>, RestrictionFields {
   readonly image: string | null;
 }
 
-/** A `DataNodeFields` whose fields the node's constructor may set. */
-type WritableNodeFields<N> = { -readonly [K in keyof DataNodeFields<N>]: DataNodeFields<N>[K] };
-
 /**
- * The fields of every node, typed here and set by the constructor rather than declared in the
- * class: a tool that compiles class fields as defined properties (tsx does) would otherwise
- * define them on every node before the constructor runs, and V8 defines fields of a base class
- * that many node classes share very slowly. The app's own build drops such declarations.
+ * The base of every node of a data tree: a folder or a leaf of one content kind. `N` is the
+ * concrete node type, so that children are of the same type as their parent.
  */
-export interface DataNode<N extends DataNode<N>> {
+export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<N> {
   readonly nodeId: number;
   readonly folderId: number | null;
   readonly sortRank: number | null;
@@ -30,25 +25,17 @@ export interface DataNode<N extends DataNode<N>> {
   readonly children: readonly N[];
   readonly roleIds: readonly number[] | null;
   readonly targetListIds: readonly number[] | null;
-}
 
-/**
- * The base of every node of a data tree: a folder or a leaf of one content kind. `N` is the
- * concrete node type, so that children are of the same type as their parent.
- */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface
-export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<N> {
   protected constructor(fields: DataNodeFields<N>) {
-    const self = this as WritableNodeFields<N>;
-    self.nodeId = fields.nodeId;
-    self.folderId = fields.folderId;
-    self.sortRank = fields.sortRank;
-    self.isLeaf = fields.isLeaf;
-    self.name = fields.name;
-    self.image = fields.image;
-    self.children = fields.children;
-    self.roleIds = fields.roleIds;
-    self.targetListIds = fields.targetListIds;
+    this.nodeId = fields.nodeId;
+    this.folderId = fields.folderId;
+    this.sortRank = fields.sortRank;
+    this.isLeaf = fields.isLeaf;
+    this.name = fields.name;
+    this.image = fields.image;
+    this.children = fields.children;
+    this.roleIds = fields.roleIds;
+    this.targetListIds = fields.targetListIds;
   }
 
   /** What screens register a node's controller under. */

@@ -8,17 +8,13 @@ export interface TreeFields<N> extends ContentFields {
   readonly items: N[];
 }
 
-/** The top-level nodes, typed here and set by the constructor: see `Content`. */
-export interface DataTree<N extends DataNode<N>> {
-  readonly items: readonly N[];
-}
-
 /** The tree in which a kind arrives: its top-level nodes, with the kind's revision. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface
 export class DataTree<N extends DataNode<N>> extends Content implements Tree<N> {
-  constructor(items: readonly N[] = [], fields: Partial<ContentFields> = {}) {
+  constructor(
+    readonly items: readonly N[] = [],
+    fields: Partial<ContentFields> = {},
+  ) {
     super(fields);
-    (this as { items: readonly N[] }).items = items;
   }
 
   /** The content fields and the items, in one record (no spread copies on the way). */
