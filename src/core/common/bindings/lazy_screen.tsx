@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, useContext, useEffect, useState } f
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { loadOnce } from '../../../common/utils/load_once';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import { Logger } from '../../../common/utils/logger/logger';
 import { ErrorScreen } from '../screens/error_screen';
@@ -22,21 +23,14 @@ export type LazyScreen = (() => ReactNode) & {
  * network dropped) gives a page that tries again.
  */
 export function lazyScreen(displayName: string, load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const preload = (): Promise<ComponentType> =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // The next attempt starts afresh instead of repeating the failure.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const preload = loadOnce(load);
 
   function Lazy() {
     // Held in state as a one-element box: a component in state would be called as an updater.
-    const [screen, setScreen] = useState(() => (loaded ? [loaded] : null));
+    const [screen, setScreen] = useState(() => {
+      const loaded = preload.loaded();
+      return loaded ? [loaded] : null;
+    });
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (screen || failed) return;

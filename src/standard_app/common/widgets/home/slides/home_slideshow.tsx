@@ -8,7 +8,6 @@ import type { CarouselRef } from '../../../../../core/widgets/gestures/olv_carou
 import {
   type GestureBundle,
   loadGestureBundle,
-  loadedGestureBundle,
 } from '../../../../../core/routes/load_gesture_bundle';
 import type { HomeSlide } from '../../../../services/home/home_slide';
 import type { HomeCarouselController } from './home_carousel_controller';
@@ -24,7 +23,7 @@ const SLIDE_ASPECT = 16 / 7;
 function useCarousel(): GestureBundle['OlvCarousel'] | undefined {
   // In a one-element box: a component given to a state setter would be called as an updater.
   const [carousel, setCarousel] = useState(() => {
-    const bundle = loadedGestureBundle();
+    const bundle = loadGestureBundle.loaded();
     return bundle ? [bundle.OlvCarousel] : null;
   });
   useEffect(() => {
