@@ -55,7 +55,7 @@ export function cases(run: E2eRun): Case[] {
       },
     })),
     ...SCHEMES.map((scheme) => ({
-      name: `a wrong password says so and keeps the user name (${scheme})`,
+      name: `a wrong password says so and keeps what the user typed (${scheme})`,
       run: async () => {
         restoreDemoDistrict(api);
         const opened = await toLogin(run, scheme);
@@ -69,8 +69,8 @@ export function cases(run: E2eRun): Case[] {
           'the user name was not kept',
         );
         assert(
-          (await opened.page.getByTestId('login-password').inputValue()) === '',
-          'the wrong password was kept',
+          (await opened.page.getByTestId('login-password').inputValue()) === 'not-the-password',
+          'the password was not kept',
         );
         await waitForRoute(opened.page, '/login');
         expectNoPageErrors(opened);

@@ -256,12 +256,20 @@ describe('DeepLinkService, sign-in links and the sign-ins the app opened', () =>
     ],
     [
       'opened a Clever sign-in that has ended',
-      (service) => {
-        service.expectSignIn('clever');
-        service.forgetSignIn('clever');
-      },
+      (service) => service.expectSignIn('clever')(),
       CLEVER,
       undefined,
+    ],
+    [
+      'ended a Clever sign-in after opening another one',
+      (service) => {
+        const first = service.expectSignIn('clever');
+        service.expectSignIn('clever');
+        // The first page's route leaves the stack after the second page opened.
+        first();
+      },
+      CLEVER,
+      { code: 'c0de-6' },
     ],
     [
       'opened a Clever sign-in that has expired',

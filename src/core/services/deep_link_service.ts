@@ -110,8 +110,11 @@ export class DeepLinkService {
   pendingUri: string | null = null;
   readonly subs = new SubManagement();
   private readonly restartDistrict: () => void;
-  /** The sign-ins this app opened that may come back by link, with when they expire. */
-  private readonly expectedSignIns = new Map<ExternalSignIn, number>();
+  /**
+   * The sign-ins this app opened that may come back by link, with when they expire. Held in
+   * memory only: a sign-in does not outlive the app's run.
+   */
+  private readonly expectedSignIns = new Map<ExternalSignIn, { readonly expiresAt: number }>();
   private readonly now: () => number;
 
   constructor(private readonly dependencies: DeepLinkServiceDependencies) {
@@ -123,22 +126,23 @@ export class DeepLinkService {
   /**
    * The app has opened this outside sign-in: one link with its code or token is taken while
    * it is pending. Any other sign-in link opens the login screen with nothing filled in, so
-   * that no page or app can sign the user into an account the user did not choose.
+   * that no page or app can sign the user into an account the user did not choose. The
+   * returned function ends this sign-in (its page answered or closed); it leaves alone a
+   * sign-in of the same kind opened after it.
    */
-  expectSignIn(kind: ExternalSignIn): void {
-    this.expectedSignIns.set(kind, this.now() + EXPECTED_SIGN_IN_TTL_MS);
-  }
-
-  /** The sign-in ended in the app (its page answered, or the user closed it). */
-  forgetSignIn(kind: ExternalSignIn): void {
-    this.expectedSignIns.delete(kind);
+  expectSignIn(kind: ExternalSignIn): () => void {
+    const expected = { expiresAt: this.now() + EXPECTED_SIGN_IN_TTL_MS };
+    this.expectedSignIns.set(kind, expected);
+    return () => {
+      if (this.expectedSignIns.get(kind) === expected) this.expectedSignIns.delete(kind);
+    };
   }
 
   /** Whether a link of this kind is awaited; a pending sign-in takes one link at most. */
   private takeExpectedSignIn(kind: ExternalSignIn): boolean {
-    const expiresAt = this.expectedSignIns.get(kind);
+    const expected = this.expectedSignIns.get(kind);
     this.expectedSignIns.delete(kind);
-    return expiresAt !== undefined && this.now() <= expiresAt;
+    return expected !== undefined && this.now() <= expected.expiresAt;
   }
 
   async onInit(): Promise<void> {

@@ -26,10 +26,15 @@ export class GoogleSignInUnavailableError extends Error {
 export interface GoogleSignInPort {
   /** False where this build has no Google sign-in; `signIn` then fails. */
   readonly isAvailable: boolean;
-  /** Lets the user pick an account; none when the user turned the picker down. */
+  /**
+   * Lets the user pick an account, asking for the "email" scope only; none when the user
+   * turned the picker down. An account still signed in may be taken without the picker.
+   */
   signIn(): Promise<GoogleAccount | null>;
-  /** Forgets the picked account, so the next sign-in asks again. */
-  signOut(): Promise<void>;
+  /** Whether an account of an earlier sign-in is still signed in on the device. */
+  isSignedIn(): Promise<boolean>;
+  /** Disconnects the signed-in account from the app (revokes its grant), so the next sign-in asks again. */
+  disconnect(): Promise<void>;
 }
 
 /**
@@ -43,22 +48,42 @@ export class UnavailableGoogleSignInPort implements GoogleSignInPort {
     throw new GoogleSignInUnavailableError();
   }
 
-  async signOut(): Promise<void> {}
-}
-
-/** A Google sign-in in memory (tests): the account a test gives is picked, or none. */
-export class MemoryGoogleSignInPort implements GoogleSignInPort {
-  readonly isAvailable = true;
-  signedOut = 0;
-
-  constructor(public account: GoogleAccount | null = null) {}
-
-  async signIn(): Promise<GoogleAccount | null> {
-    return this.account;
+  async isSignedIn(): Promise<boolean> {
+    return false;
   }
 
-  async signOut(): Promise<void> {
-    this.signedOut++;
+  async disconnect(): Promise<void> {}
+}
+
+/**
+ * A Google sign-in in memory (tests): the picker picks the account a test gives, or none.
+ * As on the device, an account that is still signed in is taken again without the picker
+ * until it is disconnected.
+ */
+export class MemoryGoogleSignInPort implements GoogleSignInPort {
+  readonly isAvailable = true;
+  /** The accounts disconnected so far, oldest first. */
+  readonly disconnected: GoogleAccount[] = [];
+
+  constructor(
+    /** What the picker answers. */
+    public account: GoogleAccount | null = null,
+    /** The account an earlier sign-in left signed in. */
+    public signedIn: GoogleAccount | null = null,
+  ) {}
+
+  async signIn(): Promise<GoogleAccount | null> {
+    this.signedIn ??= this.account;
+    return this.signedIn;
+  }
+
+  async isSignedIn(): Promise<boolean> {
+    return this.signedIn !== null;
+  }
+
+  async disconnect(): Promise<void> {
+    if (this.signedIn !== null) this.disconnected.push(this.signedIn);
+    this.signedIn = null;
   }
 }
 

@@ -5,6 +5,8 @@ import type { GoogleAccount, GoogleSignInPort } from './google_sign_in_port';
 /**
  * Google sign-in on the device. The server checks the account's id token, which Google
  * issues for the app's web client id (a build setting), so the picker is set up with it.
+ * The app asks for the e-mail address only and for no code that would give the server a
+ * refresh token.
  */
 export class NativeGoogleSignInPort implements GoogleSignInPort {
   readonly isAvailable = true;
@@ -29,14 +31,24 @@ export class NativeGoogleSignInPort implements GoogleSignInPort {
     };
   }
 
-  async signOut(): Promise<void> {
+  async isSignedIn(): Promise<boolean> {
     this.configure();
-    await GoogleSignin.signOut();
+    return GoogleSignin.hasPreviousSignIn();
+  }
+
+  async disconnect(): Promise<void> {
+    this.configure();
+    await GoogleSignin.revokeAccess();
   }
 
   private configure(): void {
     if (this.configured) return;
-    GoogleSignin.configure({ webClientId: this.webClientId || undefined });
+    GoogleSignin.configure({
+      webClientId: this.webClientId || undefined,
+      scopes: ['email'],
+      offlineAccess: false,
+      forceCodeForRefreshToken: false,
+    });
     this.configured = true;
   }
 }

@@ -23,8 +23,9 @@ import {
   fixedGoogleAccount,
   MemoryGoogleSignInPort,
 } from '../../../platform/google_sign_in/google_sign_in_port';
+import type { MemoryAppLinksPort } from '../../../platform/links/app_links_port';
 import type { MemoryNetworkPort } from '../../../platform/network/network_port';
-import { type Navigator, NO_BINDING, PageInfo } from '../../common/bindings/navigator';
+import { type Navigator, PageInfo } from '../../common/bindings/navigator';
 import { coreTr } from '../../l10n/core_tr';
 import { AuthService } from '../../services/auth/auth_service';
 import { DeepLinkService } from '../../services/deep_link_service';
@@ -34,6 +35,8 @@ import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { AppStartBox, DistrictBox } from '../../storage/app_boxes';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
 import { WebViewSession } from '../../widgets/web_view/web_view_session';
+import { WebViewBinding } from '../web_view/web_view_binding';
+import type { WebViewScreenArgs } from '../web_view/web_view_controller';
 import { LoginController, type PendingSignIn } from './login_controller';
 
 const CODE = 'clever-code-5f2a';
@@ -78,9 +81,6 @@ function withSettings(settings: Partial<AuthenticationSettingsJson>): void {
   district.authenticationSettings = { ...district.authenticationSettings, ...settings };
 }
 
-/** Where the web view screen would stand; the test plays the page through the view's props. */
-const WebViewStandIn = () => null;
-
 /** A fresh app on the demo district with Maple Elementary current. */
 async function app(google?: MemoryGoogleSignInPort): Promise<AppHarness> {
   const harness = await startAppHarness(server, {
@@ -97,6 +97,9 @@ async function app(google?: MemoryGoogleSignInPort): Promise<AppHarness> {
   return harness;
 }
 
+/** Where the web view screen would be drawn; the test plays the page through the view's props. */
+const WebViewStandIn = () => null;
+
 /** How often the screen opened the user's other organizations. */
 let savedOrganizationsOpened: number;
 
@@ -107,9 +110,24 @@ let savedOrganizationsOpened: number;
 async function openLogin(harness: AppHarness, args?: unknown): Promise<LoginController> {
   const { locator, navigator } = harness;
   const device = {
-    openWebView: (pusher: Pick<Navigator, 'push'>, view: OlvWebViewProps) => {
+    // The web view screen's route as the app shell hosts it, without drawing it: its binding
+    // registers the route's controller, which `leavePage` closes as a route that leaves does.
+    openWebView: (
+      pusher: Pick<Navigator, 'push'>,
+      view: OlvWebViewProps,
+      options: { onClosed: () => void },
+    ) => {
       webViews.push(view);
-      pusher.push(new PageInfo(WebViewStandIn, NO_BINDING, '/WebViewScreen'), { view });
+      const scope = `web-view-${webViews.length}`;
+      const screenArgs: WebViewScreenArgs = { view, onClosed: options.onClosed };
+      const page = new PageInfo(WebViewStandIn, new WebViewBinding(), '/WebViewScreen');
+      pusher.push(page, screenArgs);
+      page.binding.dependencies({
+        locator,
+        navigator,
+        args: screenArgs,
+        put: (controller, as) => locator.put(controller, { as, scope }),
+      });
     },
     hideKeyboard: () => {},
   };
@@ -119,6 +137,12 @@ async function openLogin(harness: AppHarness, args?: unknown): Promise<LoginCont
   });
   await controller.onInit();
   return controller;
+}
+
+/** The user leaves the newest web view screen with back: its route leaves the stack. */
+function leavePage(harness: AppHarness): void {
+  harness.navigator.back();
+  harness.locator.deleteScope(`web-view-${webViews.length}`);
 }
 
 /** Until every sign-in the controller started has ended. */
@@ -153,9 +177,12 @@ describe('the login screen arguments', () => {
       false,
     ],
     ['nothing, with a stored token', undefined, true, { kind: 'saml', token: STORED_JWT }, false],
+    // Arguments that are texts decide alone, even when they name no sign-in.
+    ['an empty code, with a stored token', { code: '' }, true, null, true],
+    ['texts without a code or token, with a stored token', { from: 'link' }, true, null, true],
     [
-      'an empty code, with a stored token',
-      { code: '' },
+      'arguments that are not texts, with a stored token',
+      { code: 42 },
       true,
       { kind: 'saml', token: STORED_JWT },
       false,
@@ -226,16 +253,16 @@ describe('password sign-in', () => {
       () => void server.accounts.deniedUserNames.add('parent@demo.test'),
       coreTr('login.access_denied'),
     ],
-    ['a server that cannot be reached', () => server.stop(), coreTr('login.cannot_reach_server')],
-  ])('shows %s, keeps the user name and drops the password', async (_, fault, message) => {
+    ['a server that cannot be reached', () => server.stop(), coreTr('common.oops')],
+  ])('shows %s and keeps what the user typed', async (_, fault, message) => {
     // Districts with self-registration do not check their users' access.
     withSettings({ registrationEnabled: false });
     const harness = await app();
     const controller = await openLogin(harness);
+    const password =
+      message === coreTr('login.invalid_username_or_password') ? 'wrong' : DEMO_PASSWORD;
     controller.username.setValue('parent@demo.test');
-    controller.password.setValue(
-      message === coreTr('login.invalid_username_or_password') ? 'wrong' : DEMO_PASSWORD,
-    );
+    controller.password.setValue(password);
     await fault();
     try {
       await controller.login();
@@ -244,10 +271,12 @@ describe('password sign-in', () => {
     }
 
     expect(snackBar(harness)?.message).toBe(message);
+    // The generic message carries what went wrong.
+    if (message === coreTr('common.oops')) expect(snackBar(harness)?.details).toBeTruthy();
     expect(signedIn(harness)).toBe(false);
     expect(restarts(harness)).toEqual([]);
     expect(controller.username.value).toBe('parent@demo.test');
-    expect(controller.password.value).toBe('');
+    expect(controller.password.value).toBe(password);
     expect(controller.passwordBusy.get()).toBe(false);
   });
 
@@ -399,6 +428,38 @@ describe('SAML and Clever sign-in in the web view', () => {
     },
   );
 
+  // Columns: the page, how it ended before the link came, the sign-in calls the link makes.
+  it.each<
+    ['saml' | 'clever', string, (harness: AppHarness, view: OlvWebViewProps) => void, string[]]
+  >([
+    ['clever', 'left with back', (harness) => leavePage(harness), []],
+    ['saml', 'left with back', (harness) => leavePage(harness), []],
+    ['clever', 'closed by its page', (_, view) => view.onMessageReceived!('close'), []],
+    ['clever', 'still open', () => {}, ['/app/account/clever-login']],
+    ['saml', 'still open', () => {}, ['/app/account/saml-login']],
+  ])(
+    'with the %s page %s, a sign-in link signs in only while the page is open',
+    async (method, _, end, calls) => {
+      const { harness, view } = await openPage(method);
+      end(harness, view);
+
+      const links = harness.platform.links as MemoryAppLinksPort;
+      expect(links.listenerCount).toBeGreaterThan(0);
+      links.emit(
+        method === 'clever'
+          ? `https://demo.test/applogin/cleverlogin?code=${DEMO_CLEVER_CODE}`
+          : `https://demo.test/applogin/saml?jwt=${DEMO_SAML_JWT}`,
+      );
+      // The link replaced the stack with the login screen; that screen starts what it was given.
+      const step = harness.navigator.steps.at(-1)!;
+      expect(step).toMatchObject({ action: 'offAllNamed', route: '/login' });
+      await settled(await openLogin(harness, step.args));
+
+      expect(signInRequests().map((request) => request.path)).toEqual(calls);
+      expect(signedIn(harness)).toBe(calls.length > 0);
+    },
+  );
+
   it('shows a refused token and leaves the user signed out', async () => {
     const { harness, controller, view } = await openPage('saml');
     view.onMessageReceived!('eyJ.not-a-known-token');
@@ -429,12 +490,22 @@ describe('Google sign-in', () => {
     { idToken: DEMO_GOOGLE_ACCOUNT.idToken, accessToken: DEMO_GOOGLE_ACCOUNT.accessToken },
   );
 
-  it('asks for an account each time and signs in with it', async () => {
-    const google = new MemoryGoogleSignInPort(account);
+  /** An account an earlier sign-in on the device left signed in; the server knows it not. */
+  const earlier = fixedGoogleAccount(
+    { displayName: 'Someone else', email: 'other@gmail.example', id: 'google-other' },
+    { idToken: 'other-id-token', accessToken: 'other-access-token' },
+  );
+
+  it.each([
+    ['no account is signed in', null, []],
+    ['an earlier account is still signed in', earlier, [earlier]],
+  ])('signs in with the picked account when %s', async (_, signedInBefore, disconnected) => {
+    const google = new MemoryGoogleSignInPort(account, signedInBefore);
     const harness = await app(google);
     const controller = await openLogin(harness);
     await controller.loginWithGoogle();
-    expect(google.signedOut).toBe(1);
+    expect(google.disconnected).toEqual(disconnected);
+    expect(snackBar(harness)).toBeNull();
     expect(signedIn(harness)).toBe(true);
   });
 

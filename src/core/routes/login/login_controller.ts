@@ -25,7 +25,6 @@ import { FormValidators } from '../../widgets/form/form_validators';
 import { webOriginOf } from '../../widgets/web_view/navigation_policy';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
 import type { OrganizationPages } from './organization_pages';
-import { showSignInFailure } from './sign_in_failure';
 
 const SAML_JWT_KEY = AppStartBox.keys.samlJwt;
 
@@ -41,24 +40,30 @@ export type LoginNavigator = Pick<Navigator, 'toNamed' | 'back' | 'push'>;
 
 /** What the login screen asks of the device and the screens around it. */
 export interface LoginScreenDevice {
-  /** Shows a web view on a screen of its own (the sign-in pages). */
-  readonly openWebView: (navigator: Pick<Navigator, 'push'>, view: OlvWebViewProps) => void;
+  /** Shows a web view on a screen of its own (the sign-in pages); `onClosed` when it leaves. */
+  readonly openWebView: (
+    navigator: Pick<Navigator, 'push'>,
+    view: OlvWebViewProps,
+    options: { onClosed: () => void },
+  ) => void;
   readonly hideKeyboard: () => void;
 }
 
-/** A non-empty text entry of navigation arguments that are a map. */
-function textEntry(args: unknown, key: string): string | null {
+/** Navigation arguments that are a map whose every value is a text; else null. */
+function asTextMap(args: unknown): Readonly<Record<string, string>> | null {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' && value !== '' ? value : null;
+  const values = Object.values(args as Record<string, unknown>);
+  return values.every((value) => typeof value === 'string')
+    ? (args as Record<string, string>)
+    : null;
 }
 
-/** The sign-in the arguments ask for: a Clever code first, else a SAML token. */
-function signInFromArguments(args: unknown): PendingSignIn | null {
-  const code = textEntry(args, 'code');
-  if (code !== null) return { kind: 'clever', code };
-  const token = textEntry(args, 'jwt');
-  return token === null ? null : { kind: 'saml', token };
+/** The sign-in a map of texts asks for: a Clever code first, else a SAML token (empty ones count as none). */
+function signInFromArguments(args: Readonly<Record<string, string>>): PendingSignIn | null {
+  const code = args.code;
+  if (code) return { kind: 'clever', code };
+  const token = args.jwt;
+  return token ? { kind: 'saml', token } : null;
 }
 
 function isBlank(text: string | null | undefined): boolean {
@@ -212,10 +217,7 @@ export class LoginController implements Lifecycle {
 
   // --- password ------------------------------------------------------------------------------
 
-  /**
-   * Signs in with the form's values. A refusal keeps the user name and empties the password,
-   * so the next try starts from a fresh entry of the secret.
-   */
+  /** Signs in with the form's values; a failure leaves both fields as the user typed them. */
   async login(): Promise<void> {
     if (this.passwordBusy.get()) return;
     if (!this.form.validate()) return;
@@ -226,8 +228,7 @@ export class LoginController implements Lifecycle {
     try {
       await this.loginService.loginWithPassword(userName, password);
     } catch (error) {
-      runInAction(() => this.password.reset());
-      showSignInFailure(this.snackBarService, error);
+      this.snackBarService.exception(error);
     } finally {
       runInAction(() => this.passwordBusy.set(false));
     }
@@ -246,14 +247,15 @@ export class LoginController implements Lifecycle {
     runInAction(() => this.googleBusy.set(true));
     try {
       await this.connectivityService.throwIfNoNetwork();
-      // A picked account would be taken again without asking; the user chooses each time.
-      await this.googleSignIn.signOut();
+      // A signed-in account would be taken again without asking: it is disconnected, so
+      // that the user chooses each time.
+      if (await this.googleSignIn.isSignedIn()) await this.googleSignIn.disconnect();
       const account = await this.googleSignIn.signIn();
       if (account === null) return;
       await this.loginService.loginWithGoogle(account);
     } catch (error) {
       Logger.e('Google login failed', error, stackOf(error));
-      showSignInFailure(this.snackBarService, error);
+      this.snackBarService.exception(error);
     } finally {
       runInAction(() => this.googleBusy.set(false));
     }
@@ -289,26 +291,31 @@ export class LoginController implements Lifecycle {
    * start URL's, or the named bridge origin) reach the handler; the web view drops every
    * other page's messages. Its one message closes the page: "close" ends the sign-in,
    * anything else is the code or token. While the page is open, the app link of this sign-in
-   * may bring the code or token instead.
+   * may bring the code or token instead; once the page has answered or closed (back, close, a
+   * stack replaced under it) no link is taken for it.
    */
   private openSignInPage(
     kind: ExternalSignIn,
     page: Pick<OlvWebViewProps, 'startUrl' | 'bridgeOrigins'>,
     signIn: (secret: string) => void,
   ): void {
-    this.deepLinkService.expectSignIn(kind);
+    const endSignIn = this.deepLinkService.expectSignIn(kind);
     let answered = false;
-    this.device.openWebView(this.navigator, {
-      ...page,
-      openLinksInNewTab: false,
-      onMessageReceived: (message) => {
-        if (answered) return;
-        answered = true;
-        this.deepLinkService.forgetSignIn(kind);
-        this.navigator.back();
-        if (message !== CLOSE_MESSAGE) signIn(message);
+    this.device.openWebView(
+      this.navigator,
+      {
+        ...page,
+        openLinksInNewTab: false,
+        onMessageReceived: (message) => {
+          if (answered) return;
+          answered = true;
+          endSignIn();
+          this.navigator.back();
+          if (message !== CLOSE_MESSAGE) signIn(message);
+        },
       },
-    });
+      { onClosed: endSignIn },
+    );
   }
 
   async loginWithSamlJwt(token: string): Promise<void> {
@@ -318,7 +325,7 @@ export class LoginController implements Lifecycle {
       await this.loginService.loginWithSaml(token);
     } catch (error) {
       Logger.e('SAML login failed', error, stackOf(error));
-      showSignInFailure(this.snackBarService, error);
+      this.snackBarService.exception(error);
     } finally {
       runInAction(() => this.samlBusy.set(false));
     }
@@ -331,7 +338,7 @@ export class LoginController implements Lifecycle {
       await this.loginService.loginWithClever(code);
     } catch (error) {
       Logger.e('Clever login failed', error, stackOf(error));
-      showSignInFailure(this.snackBarService, error);
+      this.snackBarService.exception(error);
     } finally {
       runInAction(() => this.cleverBusy.set(false));
     }
@@ -388,14 +395,21 @@ export class LoginController implements Lifecycle {
     return false;
   }
 
+  /**
+   * Arguments that are a map of texts name the sign-in, or none; only a screen opened
+   * without such arguments takes the stored SAML token.
+   */
   private async findPendingSignIn(): Promise<PendingSignIn | null> {
-    const fromArguments = signInFromArguments(this.args);
-    if (fromArguments) {
-      Logger.i(
-        fromArguments.kind === 'clever'
-          ? 'Login screen opened with a Clever sign-in'
-          : 'Login screen opened with a SAML sign-in',
-      );
+    const textArguments = asTextMap(this.args);
+    if (textArguments !== null) {
+      const fromArguments = signInFromArguments(textArguments);
+      if (fromArguments) {
+        Logger.i(
+          fromArguments.kind === 'clever'
+            ? 'Login screen opened with a Clever sign-in'
+            : 'Login screen opened with a SAML sign-in',
+        );
+      }
       return fromArguments;
     }
     const token = await this.takeStoredSamlToken();

@@ -9,13 +9,20 @@ export const WebViewScreenPage = lazyScreen('WebViewScreen', () =>
   import('./web_view_screen').then((module) => module.WebViewScreen),
 );
 
-/** Pushes a web view screen showing `view`; the same route may stand on the stack more than once. */
+/**
+ * Pushes a web view screen showing `view`; the same route may stand on the stack more than
+ * once. `onClosed` runs when that screen's route leaves the stack.
+ */
 export function toScreenWithWebView(
   navigator: Pick<Navigator, 'push'>,
   view: OlvWebViewProps,
-  options: { title?: string } = {},
+  options: { title?: string; onClosed?: () => void } = {},
 ): void {
-  const args: WebViewScreenArgs = { view, ...(options.title ? { title: options.title } : {}) };
+  const args: WebViewScreenArgs = {
+    view,
+    ...(options.title ? { title: options.title } : {}),
+    ...(options.onClosed ? { onClosed: options.onClosed } : {}),
+  };
   navigator.push(new PageInfo(WebViewScreenPage, new WebViewBinding()), args);
 }
 

@@ -10,10 +10,10 @@ import type { PageInfo } from '../../common/bindings/navigator';
 import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { PushService } from '../../services/push/push_service';
-import { toScreenWithUrl } from './web_view_page';
+import { toScreenWithUrl, toScreenWithWebView } from './web_view_page';
 
-/** Pushes the screen as a feature would and shows the route the navigator was given. */
-async function pushAndShow(url: string, options: { title?: string } = {}) {
+/** Opens the screen as a feature would and shows the route the navigator was given. */
+async function show(open: (pusher: { push: (page: PageInfo, args: unknown) => void }) => void) {
   const platform = createMemoryPlatform({ http: { send: () => new Promise<never>(() => {}) } });
   const locator = new ServiceLocator((callback) => setTimeout(callback, 0));
   const navigator = new RecordingNavigator();
@@ -21,7 +21,7 @@ async function pushAndShow(url: string, options: { title?: string } = {}) {
   await registerCoreServices({ locator, navigator, flavor: testFlavor(), platform });
 
   const pushed: { page: PageInfo; args: unknown }[] = [];
-  toScreenWithUrl({ push: (page, args) => pushed.push({ page, args }) }, url, true, options);
+  open({ push: (page, args) => pushed.push({ page, args }) });
   const [{ page, args }] = pushed as [{ page: PageInfo; args: unknown }];
   page.binding.dependencies({
     locator,
@@ -41,8 +41,11 @@ async function pushAndShow(url: string, options: { title?: string } = {}) {
   );
   // The screen's code arrives with its first use.
   await act(async () => {});
-  return { page, args };
+  return { page, args, locator };
 }
+
+const pushAndShow = (url: string, options: { title?: string } = {}) =>
+  show((pusher) => toScreenWithUrl(pusher, url, true, options));
 
 describe('WebViewScreen', () => {
   it('is pushed under its own route with the URL and the context flag', async () => {
@@ -69,6 +72,16 @@ describe('WebViewScreen', () => {
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     await act(async () => fireEvent(view, 'loadStart'));
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
+  });
+
+  it('tells whoever opened it when its route leaves the stack', async () => {
+    const onClosed = jest.fn();
+    const { locator } = await show((pusher) =>
+      toScreenWithWebView(pusher, { startUrl: 'https://sso.district.example/start' }, { onClosed }),
+    );
+    expect(onClosed).not.toHaveBeenCalled();
+    act(() => locator.deleteScope('route-1'));
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
   it('gives the view the bridge and the context script for its own origin only', async () => {
