@@ -187,8 +187,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
    * organization, so that loads asked for meanwhile join it; ignored while one runs.
    */
   registerApiFuture(organizationId: number, future: Promise<T | null>): void {
-    if (this.apiLoads.isRunning(organizationId)) return;
-    this.apiLoads.run(organizationId, () => future).catch(() => {});
+    this.apiLoads.adopt(organizationId, future);
   }
 
   /** Whether the current organization's published revision makes a new load worthwhile. */
