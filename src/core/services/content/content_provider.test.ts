@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type ApiHarness, startApiHarness } from '../../../../test_support/api_client_harness';
 import {
   buildRevision,
@@ -240,6 +243,24 @@ describe('the stored copy', () => {
 
       await expect(offline.getFromApi()).rejects.toBeInstanceOf(NoNetworkConnectionException);
       expect(offline.content?.items).toHaveLength(3);
+    } finally {
+      folder.remove();
+    }
+  });
+
+  it('shows and gives a good answer whose box cannot be opened, and logs the failure', async () => {
+    const folder = makeTempFolder('olv-content-');
+    try {
+      const provider = await start({ kvStore: new FileKvStore(folder.path) });
+      // A folder where the organization's box file belongs: the box cannot be opened.
+      const boxName = `${harness.environment.flavor.tenant}_organization_${MAPLE}`.toLowerCase();
+      mkdirSync(join(folder.path, `${encodeURIComponent(boxName)}.box`));
+      await open(MAPLE);
+
+      const content = await provider.getFromApi();
+      expect(content?.items.length).toBeGreaterThan(0);
+      expect(provider.content).toBe(content);
+      expect(messages(LogLevel.error)).toContain(`Failed to store news in #${MAPLE}`);
     } finally {
       folder.remove();
     }
