@@ -78,3 +78,40 @@ describe('KeyedSingleFlight', () => {
     expect(flight.isRunning(1)).toBe(false);
   });
 });
+
+describe('KeyedSingleFlight.adopt', () => {
+  it('lets callers join a task started elsewhere until it settles, and never after', async () => {
+    const flight = new KeyedSingleFlight<number, string>();
+    const elsewhere = deferred<string>();
+    let runs = 0;
+    const load = () =>
+      flight.run(1, async () => {
+        runs++;
+        return 'own';
+      });
+
+    expect(flight.adopt(1, elsewhere.promise)).toBe(true);
+    const joined = load();
+    elsewhere.resolve('batch');
+    await elsewhere.promise;
+
+    expect(flight.isRunning(1)).toBe(false);
+    await expect(joined).resolves.toBe('batch');
+    await expect(load()).resolves.toBe('own');
+    expect(runs).toBe(1);
+  });
+
+  it('leaves a running task in place, and empties the slot after a failure', async () => {
+    const flight = new KeyedSingleFlight<number, string>();
+    const running = deferred<string>();
+    const first = flight.run(1, () => running.promise);
+    expect(flight.adopt(1, Promise.resolve('other'))).toBe(false);
+    running.resolve('first');
+    await expect(first).resolves.toBe('first');
+
+    const failing = Promise.reject(new Error('down'));
+    flight.adopt(2, failing);
+    await expect(failing).rejects.toThrow('down');
+    expect(flight.isRunning(2)).toBe(false);
+  });
+});

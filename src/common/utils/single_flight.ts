@@ -31,6 +31,22 @@ export class KeyedSingleFlight<K, T> {
     return this.pending.has(key);
   }
 
+  /**
+   * Records a task that was started elsewhere as the key's flight, unless one runs already
+   * (then nothing changes and the answer is false). The slot empties from the task's own
+   * settling, so whoever waits on the task from now on and asks again once it is over finds
+   * no flight to join and starts afresh.
+   */
+  adopt(key: K, task: Promise<T>): boolean {
+    if (this.pending.has(key)) return false;
+    const clear = () => {
+      if (this.pending.get(key) === task) this.pending.delete(key);
+    };
+    this.pending.set(key, task);
+    task.then(clear, clear);
+    return true;
+  }
+
   run(key: K, task: () => Promise<T>): Promise<T> {
     const running = this.pending.get(key);
     if (running) return running;

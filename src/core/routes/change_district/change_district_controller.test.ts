@@ -174,7 +174,7 @@ describe('ChangeDistrictController.findDistrict', () => {
 
   it.each([
     ['cancelled', (dialog: OlvAlertDialog) => press(dialog, coreTr('common.cancel'))],
-    ['dismissed', () => dialogs().closeDialog()],
+    ['dismissed', () => dialogs().dialogs.at(-1)?.close()],
   ])('a confirmation %s changes nothing and stores nothing', async (_, answer) => {
     controller.districtId.setValue('185');
     const finding = controller.findDistrict();

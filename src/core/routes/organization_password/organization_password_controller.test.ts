@@ -249,7 +249,7 @@ describe('help with the organization password', () => {
       title: coreTr('password_screen.password_help_dialog_message'),
       subtitle: RECOVERY,
     });
-    dialogs.closeDialog();
+    dialogs.dialogs.at(-1)?.close();
     await shown;
     expect(launcher.opened).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { PicturePicker, PickedPicture } from '../../../platform/web_view/picture_picker';
-import type { DialogService } from '../../services/dialog/dialog_service';
+import type { DialogHandle, DialogService } from '../../services/dialog/dialog_service';
 import type { ApiResponse } from '../../services/http/api_response';
 import type { FileUploadService } from '../../services/http/file_upload_service';
 import { lookupMimeType } from '../../services/http/mime_type_lookup';
@@ -23,7 +23,7 @@ import {
 const UPLOAD_PATH = 'files';
 
 export interface FroalaEditorDependencies {
-  readonly dialogs: Pick<DialogService, 'showCustomDialog' | 'showLoadingDialog' | 'closeDialog'>;
+  readonly dialogs: Pick<DialogService, 'showCustomDialog' | 'showLoadingDialog'>;
   readonly snackBar: Pick<SnackBarService, 'warning'>;
   readonly uploads: Pick<FileUploadService, 'uploadImage' | 'uploadImageFromBytes'>;
   /** A stored file's id as the URL it is served at. */
@@ -40,6 +40,8 @@ export interface FroalaEditorDependencies {
  */
 export class FroalaEditorController {
   private page: OlvWebViewController | null = null;
+  /** The link or image form while it is open. */
+  private form: DialogHandle<unknown> | null = null;
 
   constructor(
     private readonly dependencies: FroalaEditorDependencies,
@@ -89,14 +91,15 @@ export class FroalaEditorController {
   async insertLink(values: LinkValues): Promise<boolean> {
     if (!this.page || !isValidFormUrl(values.url)) return false;
     await this.insertHtml(linkHtml(values));
-    this.dependencies.dialogs.closeDialog();
+    this.form?.close();
     return true;
   }
 
   /** Inserts one picture at the URL exactly as typed, when it is valid. */
   async insertImageUrl(url: string): Promise<boolean> {
     if (!this.page || !isValidFormUrl(url)) return false;
-    await this.insertImages([url]);
+    await this.insertHtml(imagesHtml([url]));
+    this.form?.close();
     return true;
   }
 
@@ -107,22 +110,24 @@ export class FroalaEditorController {
    */
   async pickAndUploadPictures(): Promise<void> {
     const { dialogs, pickPictures } = this.dependencies;
-    dialogs.closeDialog();
+    this.form?.close();
     const pictures = (await pickPictures()).filter(
       (picture) => picture.path !== null || picture.bytes !== null,
     );
     if (pictures.length === 0) return;
-    void dialogs.showLoadingDialog({ message: coreTr('froala.loading_your_images_please_wait') });
-    const answers = await Promise.all(pictures.map((picture) => this.upload(picture)));
-    const urls = answers
-      .map((answer) => answer?.body.trim() ?? '')
-      .filter((id) => id !== '')
-      .map((id) => this.dependencies.fileUrl(id));
-    if (urls.length === 0) {
-      dialogs.closeDialog();
-      return;
+    const loading = dialogs.showLoadingDialog({
+      message: coreTr('froala.loading_your_images_please_wait'),
+    });
+    try {
+      const answers = await Promise.all(pictures.map((picture) => this.upload(picture)));
+      const urls = answers
+        .map((answer) => answer?.body.trim() ?? '')
+        .filter((id) => id !== '')
+        .map((id) => this.dependencies.fileUrl(id));
+      if (urls.length > 0) await this.insertHtml(imagesHtml(urls));
+    } finally {
+      loading.close();
     }
-    await this.insertImages(urls);
   }
 
   private upload(picture: PickedPicture): Promise<ApiResponse<unknown> | null> {
@@ -147,12 +152,6 @@ export class FroalaEditorController {
     );
   }
 
-  /** Inserts the pictures, then closes the dialog on top (the form or the loading dialog). */
-  private async insertImages(urls: readonly string[]): Promise<void> {
-    await this.insertHtml(imagesHtml(urls));
-    this.dependencies.dialogs.closeDialog();
-  }
-
   private async insertHtml(html: string): Promise<void> {
     await this.page?.runJavaScript(insertionScript(html));
   }
@@ -160,7 +159,13 @@ export class FroalaEditorController {
   private async openDialog(content: ReactNode): Promise<void> {
     if (!this.page) return;
     await this.page.runJavaScript(DISABLE_TOOLBAR_SCRIPT);
-    await this.dependencies.dialogs.showCustomDialog(content, { barrierDismissible: true });
+    const form = this.dependencies.dialogs.showCustomDialog(content, { barrierDismissible: true });
+    this.form = form;
+    try {
+      await form;
+    } finally {
+      if (this.form === form) this.form = null;
+    }
     await this.page?.runJavaScript(ENABLE_TOOLBAR_SCRIPT);
   }
 }

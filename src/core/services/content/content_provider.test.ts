@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type ApiHarness, startApiHarness } from '../../../../test_support/api_client_harness';
 import {
   buildRevision,
@@ -20,7 +23,9 @@ import { MemoryNetworkPort } from '../../../platform/network/network_port';
 import { NoNetworkConnectionException } from '../../common/exceptions/no_network_connection_exception';
 import { OrganizationBox } from '../../storage/app_boxes';
 import type { OrganizationContext } from '../district/models/organization_context';
+import { ResourceSet } from '../district/models/resource_set';
 import { ContentRevision } from './content_revision';
+import { ContentService } from './content_service';
 import { NewsfeedContentProvider } from './news/newsfeed_content_provider';
 import { NewsfeedDataTree } from './news/newsfeed_data_tree';
 
@@ -191,6 +196,37 @@ describe('loading from the server', () => {
     await expect(joined).resolves.toBe(batchTree);
     expect(contentRequests()).toHaveLength(0);
   });
+
+  it.each<[string, (finish: (tree: NewsfeedDataTree | null) => void) => void]>([
+    ['gave no content for the kind', (finish) => finish(null)],
+    ['gave content for the kind', (finish) => finish(newsTree())],
+  ])(
+    'asks the server for a load asked for just after a registered load that %s ended',
+    async (_, end) => {
+      const provider = await start();
+      let finish!: (tree: NewsfeedDataTree | null) => void;
+      const batch = new Promise<NewsfeedDataTree | null>((resolve) => (finish = resolve));
+      provider.registerApiFuture(OAK, batch);
+      end(finish);
+      await batch;
+
+      const loaded = await provider.getFromApi();
+      expect(contentRequests()).toHaveLength(1);
+      expect(loaded?.items).toHaveLength(3);
+    },
+  );
+
+  it('asks the server for a load asked for just after an awaited batch prefetch', async () => {
+    await start();
+    const content = harness.locator.find(ContentService);
+    server.content.publish(OAK, 'news', []);
+    await content.prefetchOutdatedContent({ only: [ResourceSet.news] });
+    server.content.publish(OAK, 'news', [buildNewsItem({ nodeId: 1, isLeaf: true, title: 'New' })]);
+
+    const loaded = await content.provider(NewsfeedDataTree).getFromApi();
+    expect(loaded?.items.map((item) => item.title)).toEqual(['New']);
+    expect(contentRequests()).toHaveLength(1);
+  });
 });
 
 describe('the stored copy', () => {
@@ -207,6 +243,24 @@ describe('the stored copy', () => {
 
       await expect(offline.getFromApi()).rejects.toBeInstanceOf(NoNetworkConnectionException);
       expect(offline.content?.items).toHaveLength(3);
+    } finally {
+      folder.remove();
+    }
+  });
+
+  it('shows and gives a good answer whose box cannot be opened, and logs the failure', async () => {
+    const folder = makeTempFolder('olv-content-');
+    try {
+      const provider = await start({ kvStore: new FileKvStore(folder.path) });
+      // A folder where the organization's box file belongs: the box cannot be opened.
+      const boxName = `${harness.environment.flavor.tenant}_organization_${MAPLE}`.toLowerCase();
+      mkdirSync(join(folder.path, `${encodeURIComponent(boxName)}.box`));
+      await open(MAPLE);
+
+      const content = await provider.getFromApi();
+      expect(content?.items.length).toBeGreaterThan(0);
+      expect(provider.content).toBe(content);
+      expect(messages(LogLevel.error)).toContain(`Failed to store news in #${MAPLE}`);
     } finally {
       folder.remove();
     }

@@ -187,8 +187,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
    * organization, so that loads asked for meanwhile join it; ignored while one runs.
    */
   registerApiFuture(organizationId: number, future: Promise<T | null>): void {
-    if (this.apiLoads.isRunning(organizationId)) return;
-    this.apiLoads.run(organizationId, () => future).catch(() => {});
+    this.apiLoads.adopt(organizationId, future);
   }
 
   /** Whether the current organization's published revision makes a new load worthwhile. */
@@ -265,7 +264,10 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
       const content = response.value;
       if (!content) throw new Error(`The answer holds no ${key}`);
       // Only a text that read into content is stored, so a bad answer never replaces a good copy.
-      await this.cache(organizationId, response.body);
+      // A box that cannot be opened costs only the stored copy: the answer is still good.
+      await this.cache(organizationId, response.body).catch((error: unknown) => {
+        this.logger.e(`Failed to store ${key} in #${organizationId}`, error, stackOf(error));
+      });
       this.sortContent(content);
       if (this.isCurrent(organizationId)) {
         this.setHeld(content);

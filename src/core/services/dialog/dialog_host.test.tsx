@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { DialogHost } from './dialog_host';
-import { DialogService } from './dialog_service';
+import { type DialogHandle, DialogService } from './dialog_service';
 import { OlvAlertDialog } from './olv_alert_dialog';
 
 function renderHost() {
@@ -50,15 +50,16 @@ describe('DialogHost', () => {
     const bare = new OlvAlertDialog('Bare', { subtitle: 'Only a subtitle' });
     const full = new OlvAlertDialog('Full', { subtitle: 'Then content' });
     full.content.push(<Text key="c">Content view</Text>);
+    let shownBare: DialogHandle<unknown> | undefined;
     act(() => {
-      void service.showAlertDialog(bare);
+      shownBare = service.showAlertDialog(bare);
     });
     const gaps = () =>
       screen.UNSAFE_root.findAll(
         (node: { props: { style?: { height?: number } } }) => node.props.style?.height === 16,
       ).length;
     const gapsWithout = gaps();
-    act(() => service.closeDialog());
+    act(() => shownBare?.close());
     act(() => {
       void service.showAlertDialog(full);
     });
@@ -68,12 +69,12 @@ describe('DialogHost', () => {
 
   it('shows the loading dialog with its default text until it is closed', async () => {
     const service = renderHost();
-    let shown: Promise<void> | undefined;
+    let shown: DialogHandle<void> | undefined;
     act(() => {
       shown = service.showLoadingDialog();
     });
     expect(screen.getByText('Loading…')).toBeTruthy();
-    act(() => service.closeDialog());
+    act(() => shown?.close());
     await shown;
     expect(screen.queryByText('Loading…')).toBeNull();
   });

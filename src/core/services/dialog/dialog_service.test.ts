@@ -76,17 +76,35 @@ describe('DialogService', () => {
     await expect(chosen).resolves.toBe(2);
   });
 
-  it('closes exactly the dialog on top, and nothing when none is open', async () => {
+  it('closes a dialog by its handle, whatever is open over it, and only once', async () => {
     const service = newService();
     const message = service.showMessageDialog({ title: 'Hello' });
-    const loading = service.showLoadingDialog();
-    expect(top(service).request).toEqual({ kind: 'loading', message: 'Loading…' });
-    service.closeDialog();
+    const loading = service.showFullScreenLoadingDialog();
+    const welcome = service.showCustomDialog<string>('Welcome', { barrierDismissible: false });
+
+    loading.close();
     await loading;
-    expect(service.dialogs).toHaveLength(1);
-    service.closeDialog();
+    expect(service.dialogs.map((dialog) => dialog.request.kind)).toEqual(['alert', 'custom']);
+    loading.close();
+    expect(service.dialogs).toHaveLength(2);
+
+    welcome.close('start');
+    await expect(welcome).resolves.toBe('start');
+    top(service).close();
     await expect(message).resolves.toBeUndefined();
-    expect(() => service.closeDialog()).not.toThrow();
+    expect(service.hasOpenDialog).toBe(false);
+  });
+
+  it('ends a handle that the user closed first without closing another dialog', async () => {
+    const service = newService();
+    const under = service.showLoadingDialog();
+    const chosen = service.showSingleChoiceDialog('Pick', [new SingleChoiceDialogItem('One', 1)]);
+    top(service).close(1);
+    await expect(chosen).resolves.toBe(1);
+    chosen.close();
+    expect(service.dialogs.map((dialog) => dialog.request.kind)).toEqual(['loading']);
+    under.close();
+    await under;
     expect(service.hasOpenDialog).toBe(false);
   });
 });

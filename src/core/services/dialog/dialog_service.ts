@@ -32,7 +32,19 @@ export interface OpenDialog {
   close(result?: unknown): void;
 }
 
-/** Opens the app's modal dialogs from any screen or service. */
+/**
+ * A dialog that was shown: its result when it closes, and the way to close exactly this
+ * dialog, whatever has been opened over it meanwhile. Closing it again, or after the user
+ * did, does nothing.
+ */
+export interface DialogHandle<T> extends Promise<T | undefined> {
+  close(result?: T): void;
+}
+
+/**
+ * Opens the app's modal dialogs from any screen or service. A dialog is closed by the user,
+ * by its own buttons or by the handle its show returned, never by its place in the stack.
+ */
 export class DialogService {
   dialogs: OpenDialog[] = [];
   private nextId = 1;
@@ -53,7 +65,7 @@ export class DialogService {
   showAlertDialog<T>(
     dialog: OlvAlertDialog,
     options: { dismissible?: boolean } = {},
-  ): Promise<T | undefined> {
+  ): DialogHandle<T> {
     const dismissible = options.dismissible ?? true;
     return this.open<T>({ kind: 'alert', dialog, dismissible }, dismissible, (close) => {
       dialog.close = close;
@@ -132,51 +144,49 @@ export class DialogService {
   showSingleChoiceDialog<T>(
     title: string,
     items: readonly SingleChoiceDialogItem<T>[],
-  ): Promise<T | undefined> {
+  ): DialogHandle<T> {
     return this.open<T>({ kind: 'singleChoice', title, items }, false);
   }
 
-  async showLoadingDialog(options: { message?: string | null } = {}): Promise<void> {
-    await this.open(
+  /** Busy work: show it without waiting, do the work, close the handle on every path. */
+  showLoadingDialog(options: { message?: string | null } = {}): DialogHandle<void> {
+    return this.open<void>(
       { kind: 'loading', message: options.message ?? coreTr('common.loading') },
       false,
     );
   }
 
-  async showFullScreenLoadingDialog(): Promise<void> {
-    await this.open({ kind: 'fullScreenLoading' }, true);
+  showFullScreenLoadingDialog(): DialogHandle<void> {
+    return this.open<void>({ kind: 'fullScreenLoading' }, true);
   }
 
   showCustomDialog<T>(
     content: ReactNode,
     options: { barrierDismissible?: boolean } = {},
-  ): Promise<T | undefined> {
+  ): DialogHandle<T> {
     const barrierDismissible = options.barrierDismissible ?? true;
     return this.open<T>({ kind: 'custom', content, barrierDismissible }, barrierDismissible);
-  }
-
-  /** Closes the dialog on top; does nothing when none is open. */
-  closeDialog(): void {
-    this.dialogs.at(-1)?.close();
   }
 
   private open<T>(
     request: DialogRequest,
     barrierDismissible: boolean,
     bind?: (close: (result?: unknown) => void) => void,
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  ): DialogHandle<T> {
+    let close: (result?: unknown) => void = () => {};
+    const closed = new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
-      let closed = false;
-      const close = (result?: unknown) => {
-        if (closed) return;
-        closed = true;
+      let done = false;
+      close = (result?: unknown) => {
+        if (done) return;
+        done = true;
         this.remove(id);
         resolve(result as T | undefined);
       };
       bind?.(close);
       this.dialogs = [...this.dialogs, { id, request, barrierDismissible, close }];
     });
+    return Object.assign(closed, { close: (result?: T) => close(result) });
   }
 
   private remove(id: number): void {

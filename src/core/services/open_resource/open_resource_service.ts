@@ -131,12 +131,13 @@ export abstract class OpenResourceService {
 
   private async openPicture(resource: OpenResource): Promise<void> {
     const node = await this.getNode(PictureDataTree, resource.id);
-    if (!node?.file) {
+    // A picture node's picture is its base `image`; its `file` is only kept and written back.
+    if (!node?.image) {
       this.snackBarService.error(coreTr('resource.cannot_open_picture'));
       return;
     }
     const item = new PhotoGalleryItem({
-      path: this.fileUrlService.getFileUrl(node.file),
+      path: this.fileUrlService.getFileUrl(node.image),
       name: node.name,
       description: node.shortDescription,
       mimeType: 'image/png',

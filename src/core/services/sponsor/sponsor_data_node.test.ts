@@ -30,7 +30,7 @@ const leaf = {
 };
 
 describe('the sponsors tree', () => {
-  it('writes every key in field order, nested nodes as objects, and reads back the same', () => {
+  it('writes every key in field order, nulls and empty texts as they came, nested nodes as objects, and reads back the same', () => {
     const json = {
       resources: [],
       revision: null,
@@ -48,7 +48,7 @@ describe('the sponsors tree', () => {
           banner: null,
           bannerTablet: null,
           logoUrl: null,
-          bannerUrl: '',
+          bannerUrl: null,
           bannerTabletUrl: '',
           url: null,
           highlighted: false,
@@ -74,7 +74,8 @@ describe('the sponsors tree', () => {
       isLeaf: false,
       name: null,
       children: [],
-      bannerUrl: '',
+      bannerUrl: null,
+      bannerTabletUrl: null,
       url: null,
       duration: 0,
       disableBanner: false,

@@ -10,12 +10,12 @@ export class SponsorDataNode extends DataNode<SponsorDataNode> {
   readonly bannerTablet: string | null;
   readonly logoUrl: string | null;
   /**
-   * File id or address of the phone banner image; a missing one reads as empty, which the
-   * banner treats alike (never shown on a phone).
+   * File id or address of the phone banner image; a sponsor without one (null or empty) is
+   * never shown in the banner on a phone.
    */
-  readonly bannerUrl: string;
-  /** File id or address of the tablet banner image; empty as `bannerUrl`. */
-  readonly bannerTabletUrl: string;
+  readonly bannerUrl: string | null;
+  /** File id or address of the tablet banner image; the same rule on a tablet. */
+  readonly bannerTabletUrl: string | null;
   /** The sponsor's link. */
   readonly url: string | null;
   readonly highlighted: boolean;
@@ -51,8 +51,8 @@ export class SponsorDataNode extends DataNode<SponsorDataNode> {
         banner: json.textOrNull('banner'),
         bannerTablet: json.textOrNull('bannerTablet'),
         logoUrl: json.textOrNull('logoUrl'),
-        bannerUrl: json.text('bannerUrl'),
-        bannerTabletUrl: json.text('bannerTabletUrl'),
+        bannerUrl: json.textOrNull('bannerUrl'),
+        bannerTabletUrl: json.textOrNull('bannerTabletUrl'),
         url: json.textOrNull('url'),
         highlighted: json.bool('highlighted'),
         disableBanner: json.bool('disableBanner'),

@@ -22,7 +22,9 @@ import { SponsorDataNode } from './sponsor_data_node';
 import { SponsorHitType } from './sponsor_hit_type';
 import { type FollowSponsors, SPONSOR_STATS_BATCH, SponsorService } from './sponsor_service';
 import { rawBox } from '../../../../test_support/raw_box';
-import { SponsorBox } from '../../storage/app_boxes';
+import { OrganizationBox, SponsorBox } from '../../storage/app_boxes';
+import { ContentService } from '../content/content_service';
+import { SponsorDataTree } from '../content/sponsors/sponsor_data_tree';
 
 const FIRST_ORGANIZATION = 1841;
 const SECOND_ORGANIZATION = 1842;
@@ -119,6 +121,12 @@ describe('SponsorService.sponsors', () => {
     { name: 'both banners on a tablet', fields: {}, tablet: true, shown: true },
     { name: 'a disabled banner', fields: { disableBanner: true }, tablet: false, shown: false },
     { name: 'no phone banner on a phone', fields: { bannerUrl: '' }, tablet: false, shown: false },
+    {
+      name: 'a null phone banner on a phone',
+      fields: { bannerUrl: null },
+      tablet: false,
+      shown: false,
+    },
     { name: 'no phone banner on a tablet', fields: { bannerUrl: '' }, tablet: true, shown: true },
     {
       name: 'no tablet banner on a tablet',
@@ -133,7 +141,7 @@ describe('SponsorService.sponsors', () => {
 });
 
 describe('SponsorService.observeSponsors', () => {
-  it('takes each new sponsors tree, keeps the sponsors when the content goes, and stops on close', () => {
+  it('takes each new sponsors tree, has none when the content goes, and stops on close', () => {
     const content = observable.box<DataTree<SponsorDataNode> | null>(null, { deep: false });
     const follow: FollowSponsors = (onChange) => reaction(() => content.get(), onChange);
     const service = new SponsorService(harness.locator, { followSponsors: follow });
@@ -143,7 +151,7 @@ describe('SponsorService.observeSponsors', () => {
     runInAction(() => content.set(new DataTree([sponsor(1), sponsor(2, { disableBanner: true })])));
     expect(ids()).toEqual([1]);
     runInAction(() => content.set(null));
-    expect(ids()).toEqual([1]);
+    expect(ids()).toEqual([]);
     runInAction(() => content.set(new DataTree([sponsor(3)])));
     expect(ids()).toEqual([3]);
 
@@ -160,6 +168,43 @@ describe('SponsorService.observeSponsors', () => {
     });
     expect(serviceWith([folder, sponsor(1)]).sponsors.map((node) => node.nodeId)).toEqual([1]);
   });
+});
+
+describe('SponsorService across organizations', () => {
+  it.each<[string, () => void]>([
+    [
+      'has none stored and cannot load any',
+      () => server.failNext(500, 'down', { path: 'content' }),
+    ],
+    ['has an empty list', () => server.content.publish(SECOND_ORGANIZATION, 'sponsors', [])],
+  ])(
+    "shows none of the first school's sponsors when the second %s, and records no hit",
+    async (_, secondSponsors) => {
+      const service = harness.locator.find(SponsorService);
+      const content = harness.locator.find(ContentService);
+      const provider = content.provider(SponsorDataTree);
+      await (
+        await rawBox(OrganizationBox, {
+          tenant: harness.flavor.tenant,
+          organizationId: SECOND_ORGANIZATION,
+        })
+      ).delete('sponsors');
+      await content.reloadProviders();
+      await provider.getFromApi();
+      expect(service.sponsors.length).toBeGreaterThan(0);
+
+      secondSponsors();
+      await openOrganization(SECOND_ORGANIZATION);
+      await content.reloadProviders();
+      await provider.getFromApi().catch(() => null);
+      // What the banner does: show the next sponsor, and record that it was served.
+      const shown = await service.getNextSponsor();
+      if (shown) await service.registerSponsorHit(shown.nodeId, SponsorHitType.served);
+
+      expect(shown).toBeNull();
+      expect(storedHits()).toEqual([]);
+    },
+  );
 });
 
 describe('SponsorService.getNextSponsor', () => {

@@ -109,14 +109,17 @@ export class SponsorService {
 
   /**
    * Replaces the sponsors with the displayable top-level nodes of a new tree (those in
-   * folders are for the sponsors page only). No tree leaves the sponsors as they are.
+   * folders are for the sponsors page only). No tree empties them: the sponsors content
+   * goes when another organization opens, and that organization's banner must never show
+   * the previous one's sponsors, nor send their hits under its own id.
    */
   updateSponsors(tree: DataTree<SponsorDataNode> | null): void {
-    if (!tree) return;
     const tablet = this.isTablet();
-    const displayable = tree.items.filter(
-      (node) => !node.disableBanner && (tablet ? node.bannerTabletUrl : node.bannerUrl) !== '',
-    );
+    const displayable = (tree?.items ?? []).filter((node) => {
+      if (node.disableBanner) return false;
+      const banner = tablet ? node.bannerTabletUrl : node.bannerUrl;
+      return banner !== null && banner !== '';
+    });
     runInAction(() => (this.sponsors = displayable));
   }
 

@@ -304,6 +304,19 @@ describe('HomeController notification dispatch', () => {
       });
     });
 
+    it('closes its own loading dialog, not the welcome dialog that opened over it', async () => {
+      news.put(HOME_ORG, item);
+      const home = await homeOnOrganization();
+      server.pause();
+      await home.tap({ newsId: '77' });
+      await until(() => home.dialogs.dialogs.some((d) => d.request.kind === 'fullScreenLoading'));
+      void home.dialogs.showCustomDialog('Welcome', { barrierDismissible: false });
+      server.resume();
+
+      await until(() => home.pushed().length > 0);
+      expect(home.dialogs.dialogs.map((d) => d.request.kind)).toEqual(['custom']);
+    });
+
     it('says a deleted item is gone', async () => {
       const home = await homeOnOrganization();
       await home.tap({ newsId: '404404' });

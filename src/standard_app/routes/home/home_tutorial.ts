@@ -4,7 +4,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import { AppFeature } from '../../../core/models/menu/app_feature';
 import { Routes } from '../../../core/navigation/app_routes';
-import type { DialogService } from '../../../core/services/dialog/dialog_service';
+import type { DialogHandle, DialogService } from '../../../core/services/dialog/dialog_service';
 import type { DistrictService } from '../../../core/services/district/district_service';
 import { HomeType } from '../../../core/services/district/models/home_type';
 import type { TutorialService } from '../../../core/services/tutorial/tutorial_service';
@@ -232,18 +232,20 @@ export class HomeTutorial {
     // Home may become the current route again while the dialog is still open.
     if (!host || this.welcomeOpen) return;
     const { dialogService, tutorialService } = this.deps;
+    // Set below, before the user can press anything; each button closes this dialog only.
+    let welcome: DialogHandle<void> | null = null;
     const actions: WelcomeActions = {
       districtName: this.districtName,
       start: () => {
-        dialogService.closeDialog();
+        welcome?.close();
         void this.showTutorial();
       },
       skip: () => {
         tutorialService.isTutorialDismissed = true;
-        dialogService.closeDialog();
+        welcome?.close();
       },
       doNotShowAgain: () => {
-        dialogService.closeDialog();
+        welcome?.close();
         tutorialService
           .setTutorialState(true)
           .catch((error: unknown) => Logger.e('Unable to store the tutorial state', error));
@@ -251,7 +253,10 @@ export class HomeTutorial {
     };
     this.welcomeOpen = true;
     try {
-      await dialogService.showCustomDialog(host.welcome(actions), { barrierDismissible: false });
+      welcome = dialogService.showCustomDialog<void>(host.welcome(actions), {
+        barrierDismissible: false,
+      });
+      await welcome;
     } finally {
       this.welcomeOpen = false;
     }

@@ -228,12 +228,13 @@ export class NotificationDispatch {
 
   private async loadSingleNewsItem(organizationId: number, newsId: number): Promise<void> {
     const { dialogService, snackBarService } = this.deps;
-    void dialogService.showFullScreenLoadingDialog();
+    // Closed by its own handle: the welcome dialog of a first start may be open over it.
+    const loading = dialogService.showFullScreenLoadingDialog();
     let item: NewsItemDataNode | null;
     try {
       item = await this.deps.loadNewsItem(organizationId, newsId);
     } catch (error) {
-      dialogService.closeDialog();
+      loading.close();
       if (error instanceof HttpClientException && error.statusCode === 404) {
         snackBarService.error(standardTr('news.oops_deleted'));
       } else {
@@ -242,7 +243,7 @@ export class NotificationDispatch {
       }
       return;
     }
-    dialogService.closeDialog();
+    loading.close();
     if (item === null) {
       this.showRetryDialog(organizationId, newsId);
       return;

@@ -261,6 +261,28 @@ describe('HomeService menu processing', () => {
   });
 });
 
+describe('HomeService new-content marks', () => {
+  const calendars = feature('Calendars', 'calendars');
+  const isUpdated = (settings: HomeSettings) => [
+    ...settings.menuSections.flatMap((section) => section.items.map((item) => item.isUpdated)),
+    ...settings.gridItems.map((item) => item.isUpdated),
+  ];
+
+  it.each<[string, Json]>([
+    ['the drawer alone', { menuSections: [{ title: 'Main', items: [calendars] }] }],
+    ['the grid alone', { gridItems: [calendars] }],
+  ])('follow the content tracker when %s has items', async (_, json) => {
+    await home.contentTrackerService.reloadStates();
+    expect(isUpdated(await process(json))).toEqual([false]);
+
+    home.contentTrackerService.onContentUpdated(AppFeature.calendars);
+    for (let waited = 0; !isUpdated(home.settings).every(Boolean); waited += 5) {
+      if (waited > 1000) throw new Error('the mark never came');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  });
+});
+
 describe('HomeService slides', () => {
   const slide = (name: string, startDate: string | null, endDate: string | null): Json => ({
     name,

@@ -341,7 +341,7 @@ export class HomeService implements Lifecycle {
   private async onTrackerChanged(): Promise<void> {
     const settings = this.settings;
     if (!this.districtService.organizationContext) return;
-    if (settings.gridItems.length === 0 || settings.menuSections.length === 0) return;
+    if (settings.gridItems.length === 0 && settings.menuSections.length === 0) return;
     await this.updateMenu();
   }
 

@@ -58,8 +58,8 @@ beforeAll(async () => {
     leaf(52, { downloadUrl: 'https://cdn.demo.test/no-such-file.pdf' }),
   ]);
   server.content.publish(ORG, 'pictures', [
-    leaf(61, { file: 'pic-61.png', shortDescription: 'Field day' }),
-    leaf(62, { file: null }),
+    leaf(61, { image: 'pic-61.png', file: null, shortDescription: 'Field day' }),
+    leaf(62, { image: null, file: 'file-only-62.png' }),
   ]);
   server.content.publish(ORG, 'forms', [leaf(71, { formUrl: 'https://forms.test/f?x=1' })]);
 });
@@ -97,7 +97,7 @@ describe('StandardOpenResourceService', () => {
     ['a calendar', 'appres://1841/calendar/41', ['push /CalendarScreen@41'], null],
     ['a missing contact', 'appres://1841/contact/1', [], 'Unable to open the contact'],
     ['a picture', 'appres://1841/picture/61', ['gallery 1@0'], null],
-    ['a picture without a file', 'appres://1841/picture/62', [], 'Unable to open the picture'],
+    ['a picture without an image', 'appres://1841/picture/62', [], 'Unable to open the picture'],
     [
       'a document without a download address',
       'appres://1841/document/51',

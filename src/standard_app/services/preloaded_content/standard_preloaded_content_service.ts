@@ -1,50 +1,18 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import {
-  Items,
-  type JsonObjectReader,
-  readJsonRecord,
-} from '../../../common/utils/json/json_reader';
+import { readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { AppEnvironment } from '../../../core/environment/app_environment';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
-import { DistrictContext } from '../../../core/services/district/models/district_context';
-import { OrganizationContentRevision } from '../../../core/services/district/models/organization_content_revision';
 import { OrganizationContentRevisions } from '../../../core/services/district/models/organization_content_revisions';
-import { ResourceSet } from '../../../core/services/district/models/resource_set';
 import { PreloadedContentService } from '../../../core/services/preloaded_content_service';
 import { PreloadedContentBox } from '../../../core/storage/app_boxes';
 import { openBox, openedBox } from '../../../core/storage/box_schema';
+import { PreloadedContent } from './preloaded_content';
+import type { PreloadedOrganization } from './preloaded_organization';
 
 const TRIED_KEY = PreloadedContentBox.keys.tried;
-
-interface PreloadedResource {
-  readonly resourceSet: ResourceSet | null;
-  readonly content: unknown;
-}
-
-interface PreloadedOrganization {
-  readonly id: number | null;
-  readonly resources: PreloadedResource[] | null;
-  readonly revisions: OrganizationContentRevision[] | null;
-}
-
-function readResource(json: JsonObjectReader): PreloadedResource {
-  const resourceSet = json.intOrNull('resourceSet');
-  if (resourceSet !== null && (resourceSet < 0 || resourceSet > ResourceSet.classrooms)) {
-    throw new Error(`Unknown resource set ${resourceSet}`);
-  }
-  return { resourceSet: resourceSet as ResourceSet | null, content: json.raw('content') };
-}
-
-function readOrganization(json: JsonObjectReader): PreloadedOrganization {
-  return {
-    id: json.intOrNull('id'),
-    resources: json.listOrNull('resources', Items.record(readResource)),
-    revisions: json.listOrNull('revisions', Items.record(OrganizationContentRevision.fromJson)),
-  };
-}
 
 /** Copies the district data shipped with the app into the caches, once per installation. */
 export class StandardPreloadedContentService extends PreloadedContentService {
@@ -81,10 +49,7 @@ export class StandardPreloadedContentService extends PreloadedContentService {
         Logger.w('There is no content to preload');
         return;
       }
-      const preloaded = readJsonRecord(text, (json) => ({
-        context: json.recordOrNull('context', DistrictContext.fromJson),
-        organizations: json.list('organizations', Items.record(readOrganization)),
-      }));
+      const preloaded = readJsonRecord(text, PreloadedContent.fromJson);
       const districtId = this.appEnvironment.flavor.districtId;
       if (preloaded.context?.id !== districtId) {
         Logger.w(
