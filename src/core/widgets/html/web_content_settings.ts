@@ -14,6 +14,12 @@ export interface WebContentSettings {
   readonly fontsHost: string;
   /** The origin of the content network that serves the editor's files. */
   readonly editorCdnOrigin: string;
+  /**
+   * The address the editor's page is shown at (its base URL): a name inside the pinned
+   * package that the network serves no page under, so no page of the network's other files
+   * passes for the editor's.
+   */
+  readonly editorPageUrl: string;
   readonly editorStyleSheet: PinnedFile;
   readonly editorScript: PinnedFile;
   /** The editor vendor's content style sheet for the HTML it produces. */
@@ -33,6 +39,7 @@ const EDITOR_PACKAGE = `${EDITOR_CDN_ORIGIN}/npm/froala-editor@4.1.0`;
 export const WEB_CONTENT_SETTINGS: WebContentSettings = {
   fontsHost: 'https://fonts.googleapis.com',
   editorCdnOrigin: EDITOR_CDN_ORIGIN,
+  editorPageUrl: `${EDITOR_PACKAGE}/olv_editor_page.html`,
   editorStyleSheet: {
     url: `${EDITOR_PACKAGE}/css/froala_editor.pkgd.min.css`,
     integrity: 'sha384-1tfYcc19tvX067EVRi2CTg8gxtQ+AeAcokQ0n1NWADQnmYEKVrSnXFBaF69E6kJN',
