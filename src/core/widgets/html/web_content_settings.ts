@@ -22,8 +22,6 @@ export interface WebContentSettings {
   readonly editorPageUrl: string;
   readonly editorStyleSheet: PinnedFile;
   readonly editorScript: PinnedFile;
-  /** The editor vendor's content style sheet for the HTML it produces. */
-  readonly editorContentStyleSheet: PinnedFile;
   /**
    * The video player's library: it names the account's player configuration, so it is a
    * setting of the build (with the hash of that build's file); empty where the build has none.
@@ -47,10 +45,6 @@ export const WEB_CONTENT_SETTINGS: WebContentSettings = {
   editorScript: {
     url: `${EDITOR_PACKAGE}/js/froala_editor.pkgd.min.js`,
     integrity: 'sha384-MH87K3gOy9zuXLumb7Vb93J+aVOH+dvYVMr9SmQSXhqW6dnyXmWwCELSyVcpcu6y',
-  },
-  editorContentStyleSheet: {
-    url: `${EDITOR_PACKAGE}/css/froala_style.min.css`,
-    integrity: 'sha384-8DEbHYSY9Qw27tANItCmWMHpbeJnwpsF5DZ8CUkyFsAy1WxC38qI0ENe4PZTCd0Q',
   },
   videoPlayerLibrary: {
     url: process.env.EXPO_PUBLIC_VIDEO_PLAYER_LIBRARY_URL ?? '',
