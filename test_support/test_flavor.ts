@@ -16,6 +16,7 @@ export function testFlavor(overrides: Partial<Flavor> = {}): Flavor {
     telemetryInstrumentationKey: 'test-key',
     telemetryIngestionUrl: 'http://127.0.0.1:9/telemetry/v2/track',
     quindleApiBaseUrl: 'http://127.0.0.1:9/quindle/',
+    webContextOrigins: [],
     ...overrides,
   };
 }

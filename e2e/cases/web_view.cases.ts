@@ -1,9 +1,13 @@
 /**
  * The web view screen in the browser build: a district page of the view's own origin gets the
  * app context and an answer from the app's handler; the same page on another origin, reached
- * by a link inside the view, gets neither.
+ * by a link inside the view, gets neither; a site opened on a host that is not the platform's
+ * gets no context; a form link that is a script opens nothing.
  */
-import { otherOriginOf } from '../../test_support/platform_test_server/web_pages_endpoint';
+import {
+  ANSWER_WAIT_MS,
+  otherOriginOf,
+} from '../../test_support/platform_test_server/web_pages_endpoint';
 import {
   assert,
   type E2eRun,
@@ -81,5 +85,50 @@ export function cases(run: E2eRun): Case[] {
       await opened.close();
     },
   }));
-  return [...pages, composed];
+  const otherSite: Case = {
+    name: "a micro site on a host that is not the platform's is answered but given no context",
+    run: async () => {
+      const opened = await openApp(run, 'dark', `#${PAGE}`);
+      const { page } = opened;
+      await waitForRoute(page, PAGE);
+      await page.getByTestId('open-other-site').click();
+      await waitForRoute(page, '/WebViewScreen');
+      const frame = page.frameLocator('iframe');
+      await frame.locator('#origin', { hasText: other }).waitFor();
+      // The bridge is the site's own, so its call is answered...
+      await frame.locator('#answer', { hasText: `pong: ping from ${other}` }).waitFor();
+      // ...but the context never comes, not even after the page had time for it.
+      await page.waitForTimeout(ANSWER_WAIT_MS);
+      assert(
+        (await frame.locator('#context').innerText()) === '(none)' &&
+          (await frame.locator('#credentials').innerText()) === '(none)',
+        "a site on a host that is not the platform's was given the app context",
+      );
+      await page.getByTestId('progress-indicator').waitFor({ state: 'detached' });
+      await screenshot(opened, 'web_view_other_host_site_dark');
+      expectNoPageErrors(opened);
+      await opened.close();
+    },
+  };
+  const scriptForm: Case = {
+    name: 'a form link of javascript: opens nothing and runs nothing',
+    run: async () => {
+      const opened = await openApp(run, 'light', `#${PAGE}`);
+      const { page } = opened;
+      await waitForRoute(page, PAGE);
+      const title = await page.title();
+      await page.getByTestId('open-script-form').click();
+      await page.waitForTimeout(1000);
+      await waitForRoute(page, PAGE);
+      assert((await page.locator('iframe').count()) === 0, 'a frame was opened for the script');
+      assert(
+        (await page.evaluate(() => window.localStorage.getItem('e2e_script_form'))) === null &&
+          (await page.title()) === title,
+        "the form link's script ran in the app",
+      );
+      expectNoPageErrors(opened);
+      await opened.close();
+    },
+  };
+  return [...pages, composed, otherSite, scriptForm];
 }

@@ -23,4 +23,9 @@ export interface Flavor {
   readonly telemetryIngestionUrl: string;
   /** The outside announcement service's API base, ending with "/". */
   readonly quindleApiBaseUrl: string;
+  /**
+   * Origins besides the API base's and the file server's whose pages a web view may give the
+   * app context and the user's tokens ("https://forms.district.example"); empty by default.
+   */
+  readonly webContextOrigins: readonly string[];
 }

@@ -165,7 +165,7 @@ describe('DeepLinkService, links while the app runs', () => {
     await screen.findByTestId('page-/bootstrap');
     expect(service.pendingUri).toBe('https://app.example.org/feature/conversations');
     expect(logs.map((event) => event.message)).toContain(
-      'Deep link opened app: https://app.example.org/feature/news?id=4',
+      'Deep link opened app: https://app.example.org/feature/news',
     );
     expect(service.takePendingUri()).toBe('https://app.example.org/feature/conversations');
     expect(service.pendingUri).toBeNull();

@@ -1,5 +1,6 @@
 import { stackOf } from '../../common/utils/logger/stack_of';
 import { Logger } from '../../common/utils/logger/logger';
+import { urlForLog } from '../../common/utils/http/url_for_log';
 import type { AppLinksPort } from '../../platform/links/app_links_port';
 import type { Navigator } from '../common/bindings/navigator';
 import { SubManagement } from '../common/mixins/sub_management';
@@ -203,7 +204,7 @@ export class DeepLinkService {
 
   /** A sign-in link is logged without its query, which holds the code or token. */
   private loggable(link: string, parsed: ParsedLink): string {
-    return this.signInRule(parsed) ? parsed.withoutQuery : link;
+    return this.signInRule(parsed) ? parsed.withoutQuery : urlForLog(link);
   }
 
   private signInRule(parsed: ParsedLink) {

@@ -1,5 +1,6 @@
 import { Telemetry } from '../../common/analytics/telemetry';
 import { Logger } from '../../common/utils/logger/logger';
+import { urlForLog } from '../../common/utils/http/url_for_log';
 import { stackOf } from '../../common/utils/logger/stack_of';
 import type { UrlLauncherPort } from '../../platform/launcher/url_launcher_port';
 import type { ServiceLocator } from '../common/locator/service_locator';
@@ -177,13 +178,13 @@ export class LaunchService {
     try {
       return await this.launcher.openExternally(url);
     } catch (error) {
-      Logger.w(`Unable to open ${url}`, error, stackOf(error));
+      Logger.w(`Unable to open ${urlForLog(url)}`, error, stackOf(error));
       return false;
     }
   }
 
   private invalidLink(link: string | null | undefined, message: string | undefined): boolean {
-    Logger.w(`Invalid URL: ${link ?? 'null'}`);
+    Logger.w(`Invalid URL: ${urlForLog(link)}`);
     this.snackBarService.error(message ?? coreTr('launch.invalid_url'));
     return false;
   }

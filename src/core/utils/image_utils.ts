@@ -1,5 +1,6 @@
 import { stackOf } from '../../common/utils/logger/stack_of';
 import { Logger } from '../../common/utils/logger/logger';
+import { urlForLog } from '../../common/utils/http/url_for_log';
 import type { CachedFile, FileCachePort } from '../../platform/file_cache/file_cache_port';
 import type { ImageCompressOptions, ImageCompressor } from '../../platform/images/image_compressor';
 import { decodeRgba, encodeRgbaPng } from './rgba_codec';
@@ -83,7 +84,7 @@ export class ImageUtils {
     try {
       return await cache.downloadFile(url, headers);
     } catch (error) {
-      Logger.w(`Unable to cache image ${url}`, error);
+      Logger.w(`Unable to cache image ${urlForLog(url)}`, error);
       return null;
     }
   }

@@ -5,6 +5,11 @@ import { type Flavor, FlavorEnvironment } from '../../core/environment/flavor';
  * is inlined by the bundler). The committed `.env` holds the local demo district's values;
  * a release build sets its own.
  */
+/** A setting that lists several values, separated by commas or white space. */
+export function listSetting(text: string | undefined): string[] {
+  return (text ?? '').split(/[\s,]+/).filter((item) => item !== '');
+}
+
 export function buildFlavor(): Flavor {
   return {
     environment: FlavorEnvironment.prod,
@@ -20,6 +25,7 @@ export function buildFlavor(): Flavor {
     telemetryInstrumentationKey: process.env.EXPO_PUBLIC_TELEMETRY_KEY ?? '',
     telemetryIngestionUrl: process.env.EXPO_PUBLIC_TELEMETRY_URL ?? '',
     quindleApiBaseUrl: process.env.EXPO_PUBLIC_QUINDLE_API_BASE_URL ?? '',
+    webContextOrigins: listSetting(process.env.EXPO_PUBLIC_WEB_CONTEXT_ORIGINS),
   };
 }
 

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { Logger } from '../../../common/utils/logger/logger';
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { GoogleSignInPort } from '../../../platform/google_sign_in/google_sign_in_port';
 import type { Navigator } from '../../common/bindings/navigator';
@@ -268,7 +269,7 @@ export class LoginController implements Lifecycle {
     if (isBlank(samlUrl)) return;
     if (!(await this.hasNetwork())) return;
     const url = `${samlUrl!}?idpId=${provider.id}`;
-    Logger.d(`Opening Saml web view at ${url}`);
+    Logger.d(`Opening Saml web view at ${urlForLog(url)}`);
     this.openSignInPage('saml', { startUrl: url }, (token) => void this.loginWithSamlJwt(token));
   }
 
@@ -276,7 +277,7 @@ export class LoginController implements Lifecycle {
     const url = this.loginService.getCleverLoginUrl();
     if (url === null) return;
     if (!(await this.hasNetwork())) return;
-    Logger.d(`Opening Clever web view at ${url}`);
+    Logger.d(`Opening Clever web view at ${urlForLog(url)}`);
     // The code comes from the district's redirect page, not from Clever's own pages.
     const redirectOrigin = webOriginOf(this.loginService.getCleverRedirectUrl());
     this.openSignInPage(

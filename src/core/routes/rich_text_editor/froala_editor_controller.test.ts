@@ -141,6 +141,20 @@ describe('inserting a link', () => {
       undefined,
     ],
     [
+      'an ftp link',
+      { url: 'ftp://files.school.example/a.pdf', text: 'Menu', openInNewTab: false },
+      'ftp://files.school.example/a.pdf',
+      'Menu',
+      undefined,
+    ],
+    [
+      'an ftp link in capitals, without a text',
+      { url: 'FTP://files.school.example/a.pdf', text: '', openInNewTab: false },
+      'FTP://files.school.example/a.pdf',
+      'FTP://files.school.example/a.pdf',
+      undefined,
+    ],
+    [
       'no text',
       { url: 'https://district.example/a', text: '', openInNewTab: true },
       'https://district.example/a',

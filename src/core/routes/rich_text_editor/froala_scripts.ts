@@ -61,9 +61,12 @@ export function isValidFormUrl(text: string): boolean {
   );
 }
 
-/** "http://" in front unless the link begins with "http://" or "https://". */
+/**
+ * "http://" in front of a link typed without a scheme. A link with one of the schemes the form
+ * takes (http, https, ftp) keeps it: "ftp://files.example/a.pdf" stays an ftp link.
+ */
 export function normalizeUrl(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : `http://${url}`;
+  return /^(https?|ftp):\/\//i.test(url) ? url : `http://${url}`;
 }
 
 export interface LinkValues {

@@ -12,6 +12,7 @@ import { ServiceLocator } from '../../common/locator/service_locator';
 import { PushService } from '../../services/push/push_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { coreTr } from '../../l10n/core_tr';
+import { WEB_CONTENT_SETTINGS } from '../../widgets/html/web_content_settings';
 import { OlvFroalaEditor } from './olv_froala_editor';
 
 /** The platform's view, with the script runner the editor uses; scripts run nowhere here. */
@@ -55,6 +56,16 @@ describe('OlvFroalaEditor', () => {
     expect(viewOpacity()).not.toBe(0);
   });
 
+  it('sets up the bridge on the editor page alone, not on every page of its host', async () => {
+    await showEditor();
+    const script = screen.getByTestId('froala-web-view').props
+      .injectedJavaScriptBeforeContentLoaded as string;
+    expect(screen.getByTestId('froala-web-view').props.source.baseUrl).toBe(
+      WEB_CONTENT_SETTINGS.editorPageUrl,
+    );
+    expect(script).toContain(JSON.stringify(new URL(WEB_CONTENT_SETTINGS.editorPageUrl).href));
+  });
+
   it('keeps the editor page and warns when a link would leave it', async () => {
     const { locator } = await showEditor();
     const view = screen.getByTestId('froala-web-view');
@@ -63,9 +74,14 @@ describe('OlvFroalaEditor', () => {
     expect(locator.find(SnackBarService).current?.message).toBe(
       coreTr('froala.link_navigation_warning'),
     );
-    expect(
-      decide({ url: 'https://cdn.jsdelivr.net/npm/froala-editor@4.1.0/x', isTopFrame: true }),
-    ).toBe(true);
+    expect(decide({ url: WEB_CONTENT_SETTINGS.editorPageUrl, isTopFrame: true })).toBe(true);
+    // Other files of the editor's network are not its page, its own package's neither.
+    for (const url of [
+      'https://cdn.jsdelivr.net/npm/froala-editor@4.1.0/index.html',
+      'https://cdn.jsdelivr.net/gh/someone/repo/page.html',
+    ]) {
+      expect(decide({ url, isTopFrame: true })).toBe(false);
+    }
     // The bar's own timer would outlive the test.
     locator.find(SnackBarService).onClose();
   });

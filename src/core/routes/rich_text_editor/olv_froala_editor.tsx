@@ -62,7 +62,7 @@ export function OlvFroalaEditor(props: OlvFroalaEditorProps) {
       <View style={[styles.fill, loaded ? null : styles.hidden]} testID="froala-frame">
         <OlvWebView
           data={page}
-          baseUrl={WEB_CONTENT_SETTINGS.editorCdnOrigin}
+          baseUrl={WEB_CONTENT_SETTINGS.editorPageUrl}
           preventNavigation
           customHandlers={handlers}
           onNavigationPrevented={() => controller.navigationPrevented()}

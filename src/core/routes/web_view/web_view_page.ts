@@ -1,6 +1,7 @@
 import { type Navigator, PageInfo } from '../../common/bindings/navigator';
 import { lazyScreen } from '../../common/bindings/lazy_screen';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
+import { webViewStartOf } from '../../widgets/web_view/web_view_start';
 import { WebViewBinding } from './web_view_binding';
 import type { WebViewScreenArgs } from './web_view_controller';
 
@@ -11,13 +12,15 @@ export const WebViewScreenPage = lazyScreen('WebViewScreen', () =>
 
 /**
  * Pushes a web view screen showing `view`; the same route may stand on the stack more than
- * once. `onClosed` runs when that screen's route leaves the stack.
+ * once. `onClosed` runs when that screen's route leaves the stack. A view with nothing it may
+ * show (no HTML text, and no http(s) start URL) opens nothing.
  */
 export function toScreenWithWebView(
   navigator: Pick<Navigator, 'push'>,
   view: OlvWebViewProps,
   options: { title?: string; onClosed?: () => void } = {},
 ): void {
+  if (webViewStartOf(view) === null) return;
   const args: WebViewScreenArgs = {
     view,
     ...(options.title ? { title: options.title } : {}),

@@ -1,4 +1,5 @@
 import { Logger } from '../../../common/utils/logger/logger';
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { DownloadManagerPort } from '../../../platform/downloads/download_manager_port';
 import type { ServiceLocator } from '../../common/locator/service_locator';
@@ -138,7 +139,7 @@ export class DownloaderService {
       return { kind: 'downloaded', path };
     } catch (error) {
       task.status = 'failed';
-      Logger.e(`Failed to download file at ${task.url}`, error, stackOf(error));
+      Logger.e(`Failed to download file at ${urlForLog(task.url)}`, error, stackOf(error));
       this.snackBarService.error(coreTr('file.download_failed', { args: [task.fileName] }), {
         details: error instanceof Error ? error.message : String(error),
       });

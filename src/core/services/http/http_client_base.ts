@@ -2,6 +2,7 @@ import type { DeviceFacts } from '../../../platform/device/device_facts';
 import type { HttpTransport, TransportResponse } from '../../../platform/http/http_transport';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { type AppEnvironment, AppPlatform } from '../../environment/app_environment';
 import { ApiException } from '../../common/exceptions/api_exception';
 import { HttpClientException } from '../../common/exceptions/http_client_exception';
@@ -187,7 +188,8 @@ export abstract class HttpClientBase {
   checkResponseSuccess(request: PreparedRequest, response: TransportResponse): void {
     if (response.status >= 200 && response.status < 300) return;
     const error = this.createExceptionFromUnsuccessfulResponse(request, response);
-    if (response.status !== 304) Logger.d(`Got unsuccessful response for ${request.url}`, error);
+    if (response.status !== 304)
+      Logger.d(`Got unsuccessful response for ${urlForLog(request.url)}`, error);
     throw error;
   }
 

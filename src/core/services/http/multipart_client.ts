@@ -1,5 +1,6 @@
 import { MediaTypeUtils } from '../../../common/utils/http/media_type_utils';
 import { Logger } from '../../../common/utils/logger/logger';
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import { StringUtils } from '../../../common/utils/string_utils';
 import type { CachedFile } from '../../../platform/file_cache/file_cache_port';
@@ -230,7 +231,7 @@ export class MultipartClient {
       await this.connectivityService.throwIfNoNetwork();
       return await this.deps.fileCache.downloadFile(url, (target) => this.headersFor(target));
     } catch (error) {
-      Logger.e(`Failed to download file at ${url}`, error, stackOf(error));
+      Logger.e(`Failed to download file at ${urlForLog(url)}`, error, stackOf(error));
       if (options.failSilently ?? true) return null;
       throw error;
     }
@@ -252,10 +253,10 @@ export class MultipartClient {
    * offers to save it into the downloads folder. True only when it was opened.
    */
   async openFile(path: string): Promise<boolean> {
-    Logger.v(`Opening file at ${path}`);
+    Logger.v(`Opening file at ${urlForLog(path)}`);
     const result = await this.deps.opener.open(path, lookupMimeType(path));
     if (result.kind === 'done') return true;
-    Logger.w(`Failed to open file at ${path} | ${result.kind} - ${result.message}`);
+    Logger.w(`Failed to open file at ${urlForLog(path)} | ${result.kind} - ${result.message}`);
     if (result.kind === 'noAppToOpen') await this.offerToSave(path);
     return false;
   }

@@ -1,6 +1,7 @@
 import type { DeviceFacts } from '../../../platform/device/device_facts';
 import type { HttpTransport } from '../../../platform/http/http_transport';
 import { Logger } from '../../../common/utils/logger/logger';
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { AppEnvironment } from '../../environment/app_environment';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { LocaleUtils } from '../../utils/locale_utils';
@@ -115,7 +116,7 @@ export class OlvHttpClient extends HttpClientBase {
   private async onUnauthorizedRequest(request: PreparedRequest): Promise<boolean> {
     // Another host's 401 says nothing of our tokens, and must never be sent one.
     if (!request.url.startsWith(this.apiBase)) return false;
-    Logger.v(`Request to ${request.url} failed with UnauthorizedException. Retrying...`);
+    Logger.v(`Request to ${urlForLog(request.url)} failed with UnauthorizedException. Retrying...`);
     // The sign-out's own requests may get 401 too; they must not start it again.
     if (this.authService.isEndingSession) return false;
 

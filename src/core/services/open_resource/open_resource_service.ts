@@ -5,6 +5,7 @@ import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
 import { PhotoGalleryItem } from '../../routes/photo_gallery/photo_gallery_item';
 import { DataTreeUtils } from '../../utils/data_tree_utils';
+import { webOriginOf } from '../../widgets/web_view/navigation_policy';
 import { LocaleUtils } from '../../utils/locale_utils';
 import type { DataNode } from '../content/data_node';
 import type { DataTree } from '../content/data_tree';
@@ -122,6 +123,11 @@ export abstract class OpenResourceService {
     const language = LocaleUtils.canonicalLanguageCode(this.appEnvironment.locale.languageCode);
     const url = node.getUrlWithLanguageCode(language);
     if (!url || !URL.canParse(url)) return;
+    // A script or data address would run in the view with the app's own storage.
+    if (webOriginOf(url) === null) {
+      Logger.w(`Cannot open the form of ${resource.toString()}: its address is not a web address`);
+      return;
+    }
     this.screens.openWebView(url, {
       injectContext: true,
       disableNonMainFrameRequests: false,

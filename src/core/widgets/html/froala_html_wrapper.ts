@@ -1,5 +1,6 @@
 import type { Color } from '../../utils/color_utils';
 import { htmlEscape } from '../web_view/script_text';
+import { EDITOR_CONTENT_STYLES } from './froala_content_styles';
 import { HtmlBlock } from './html_block';
 import { HtmlWrapper } from './html_wrapper';
 import {
@@ -45,6 +46,9 @@ const GENERAL_RULES = `<style type="text/css">
 .hide-by-clipping { position: absolute; width: 1px; height: 1px; padding: 0; margin: -1px; overflow: hidden; clip: rect(0, 0, 0, 0); border: 0; }
 </style>`;
 
+/** The vendor's content styles, written into the page rather than loaded. */
+const EDITOR_CONTENT_STYLE_ELEMENT = `<style type="text/css">\n${EDITOR_CONTENT_STYLES}\n</style>`;
+
 /**
  * Tells a handler the app may register which way the page scrolls; views without one
  * ("handlerScrollChanged") just find no handler.
@@ -77,11 +81,7 @@ export const FroalaHtmlWrapper = {
   ): HtmlBlock {
     const settings = options.settings ?? WEB_CONTENT_SETTINGS;
     const padding = Math.max(0, Math.round(Number(options.padding ?? 0)) || 0);
-    const head = [
-      webFontsLink(settings),
-      GENERAL_RULES,
-      pinnedStyleSheet(settings.editorContentStyleSheet),
-    ].join('\n');
+    const head = [webFontsLink(settings), GENERAL_RULES, EDITOR_CONTENT_STYLE_ELEMENT].join('\n');
     const body = [
       SCROLL_SCRIPT,
       `<div style="padding: ${padding}px;">${html}</div>`,

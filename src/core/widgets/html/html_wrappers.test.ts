@@ -1,6 +1,8 @@
 import { createContext, runInContext } from 'node:vm';
+import { createHash } from 'node:crypto';
 
 import { WHITE } from '../../utils/color_utils';
+import { EDITOR_CONTENT_STYLES } from './froala_content_styles';
 import { FroalaHtmlWrapper } from './froala_html_wrapper';
 import { HtmlBlock } from './html_block';
 import { HtmlWrapper, VIEWPORT_TAG } from './html_wrapper';
@@ -75,17 +77,37 @@ describe('FroalaHtmlWrapper', () => {
     expect(block.body).toContain(div);
   });
 
-  it('loads every web font in one request and the pinned content styles', () => {
+  it('loads every web font in one request and writes the content styles into the page', () => {
     const { head } = FroalaHtmlWrapper.getFroalaBlock('');
     expect(head).toContain(
       'css?family=Arimo|Catamaran|Farsan|Homemade+Apple|Lato|Lobster|Montserrat|Open+Sans|Quicksand|Raleway|Roboto|Source+Sans+Pro"',
     );
-    const sheet = WEB_CONTENT_SETTINGS.editorContentStyleSheet;
-    expect(head).toContain(
-      `href="${sheet.url}" integrity="${sheet.integrity}" crossorigin="anonymous"`,
+    // Nothing but the fonts is loaded: a page shown offline keeps the editor's styles.
+    expect([...head.matchAll(/<link [^>]*>/g)]).toHaveLength(1);
+    const styles = [...head.matchAll(/<style type="text\/css">([\s\S]*?)<\/style>/g)].map(
+      (match) => match[1]!,
     );
-    expect(head).toContain('.clearfix::after');
-    expect(head).toContain('.hide-by-clipping');
+    const general = styles.findIndex((text) => text.includes('.clearfix::after'));
+    const vendor = styles.findIndex((text) => text.includes(EDITOR_CONTENT_STYLES));
+    expect(general).toBeGreaterThanOrEqual(0);
+    expect(styles[general]).toContain('.hide-by-clipping');
+    expect(vendor).toBeGreaterThan(general);
+    for (const rule of [
+      '.fr-view',
+      '.fr-dib',
+      '.fr-fil',
+      '.fr-img-caption',
+      '.fr-video',
+      '.fr-emoticon',
+    ]) {
+      expect(EDITOR_CONTENT_STYLES).toContain(rule);
+    }
+  });
+
+  it("holds the vendor's published sheet of version 4.1.0 unchanged", () => {
+    // The integrity hash the content network publishes for css/froala_style.min.css.
+    const hash = createHash('sha384').update(EDITOR_CONTENT_STYLES, 'utf8').digest('base64');
+    expect(hash).toBe('8DEbHYSY9Qw27tANItCmWMHpbeJnwpsF5DZ8CUkyFsAy1WxC38qI0ENe4PZTCd0Q');
   });
 
   it.each([

@@ -14,10 +14,14 @@ export interface WebContentSettings {
   readonly fontsHost: string;
   /** The origin of the content network that serves the editor's files. */
   readonly editorCdnOrigin: string;
+  /**
+   * The address the editor's page is shown at (its base URL): a name inside the pinned
+   * package that the network serves no page under, so no page of the network's other files
+   * passes for the editor's.
+   */
+  readonly editorPageUrl: string;
   readonly editorStyleSheet: PinnedFile;
   readonly editorScript: PinnedFile;
-  /** The editor vendor's content style sheet for the HTML it produces. */
-  readonly editorContentStyleSheet: PinnedFile;
   /**
    * The video player's library: it names the account's player configuration, so it is a
    * setting of the build (with the hash of that build's file); empty where the build has none.
@@ -33,6 +37,7 @@ const EDITOR_PACKAGE = `${EDITOR_CDN_ORIGIN}/npm/froala-editor@4.1.0`;
 export const WEB_CONTENT_SETTINGS: WebContentSettings = {
   fontsHost: 'https://fonts.googleapis.com',
   editorCdnOrigin: EDITOR_CDN_ORIGIN,
+  editorPageUrl: `${EDITOR_PACKAGE}/olv_editor_page.html`,
   editorStyleSheet: {
     url: `${EDITOR_PACKAGE}/css/froala_editor.pkgd.min.css`,
     integrity: 'sha384-1tfYcc19tvX067EVRi2CTg8gxtQ+AeAcokQ0n1NWADQnmYEKVrSnXFBaF69E6kJN',
@@ -40,10 +45,6 @@ export const WEB_CONTENT_SETTINGS: WebContentSettings = {
   editorScript: {
     url: `${EDITOR_PACKAGE}/js/froala_editor.pkgd.min.js`,
     integrity: 'sha384-MH87K3gOy9zuXLumb7Vb93J+aVOH+dvYVMr9SmQSXhqW6dnyXmWwCELSyVcpcu6y',
-  },
-  editorContentStyleSheet: {
-    url: `${EDITOR_PACKAGE}/css/froala_style.min.css`,
-    integrity: 'sha384-8DEbHYSY9Qw27tANItCmWMHpbeJnwpsF5DZ8CUkyFsAy1WxC38qI0ENe4PZTCd0Q',
   },
   videoPlayerLibrary: {
     url: process.env.EXPO_PUBLIC_VIDEO_PLAYER_LIBRARY_URL ?? '',

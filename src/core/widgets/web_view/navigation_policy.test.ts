@@ -1,10 +1,12 @@
 import {
+  type ContextPage,
   contextOriginOf,
   decideNavigation,
   isUnderBaseUrl,
   namedOrigins,
   type NavigationDecision,
   type NavigationOptions,
+  ownPageOf,
 } from './navigation_policy';
 
 const START = 'https://forms.district.example/form/12';
@@ -226,23 +228,111 @@ describe('isUnderBaseUrl', () => {
     ['https://base.example/x', 'https://base.example', true],
     ['https://base.example.evil.net/x', 'https://base.example', false],
     ['https://base.example:8443/x', 'https://base.example', false],
-    ['https://base.example/news/2', 'https://base.example/news/1', true],
+    ['https://base.example/news/1/more', 'https://base.example/news/1', true],
+    ['https://base.example/news/2', 'https://base.example/news/1', false],
     ['https://base.example/other/2', 'https://base.example/news/1', false],
     ['http://base.example/x', 'https://base.example/', false],
+    // The editor's page is one file of a content network: the network's other files are not it.
+    [
+      'https://cdn.example.net/npm/editor@4/page.html#top',
+      'https://cdn.example.net/npm/editor@4/page.html',
+      true,
+    ],
+    [
+      'https://cdn.example.net/npm/editor@4/other.html',
+      'https://cdn.example.net/npm/editor@4/page.html',
+      false,
+    ],
+    [
+      'https://cdn.example.net/gh/someone/x/page.html',
+      'https://cdn.example.net/npm/editor@4/page.html',
+      false,
+    ],
   ])('%s under %s: %s', (url, base, expected) => {
     expect(isUnderBaseUrl(url, base)).toBe(expected);
   });
 });
 
+describe('ownPageOf', () => {
+  it.each<[string, { startUrl?: string; baseUrl?: string }, string | null]>([
+    [
+      'HTML text: its base URL without the fragment',
+      { baseUrl: 'https://cdn.example.net/npm/e@4/page.html?v=1#x' },
+      'https://cdn.example.net/npm/e@4/page.html?v=1',
+    ],
+    ['a view of a URL: any page of its origin', { startUrl: START, baseUrl: BASE }, null],
+    ['HTML text without a web base URL', { baseUrl: 'about:blank' }, null],
+  ])('%s', (_what, options, expected) => {
+    expect(ownPageOf(options)).toBe(expected);
+  });
+});
+
 describe('contextOriginOf', () => {
-  it.each([
-    ['https://forms.district.example', 'https://forms.district.example'],
-    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
-    ['http://localhost:3000', 'http://localhost:3000'],
-    ['http://forms.district.example', null],
-    ['http://10.0.0.5', null],
-    [null, null],
-  ])('%s gives %s', (origin, expected) => {
-    expect(contextOriginOf(origin)).toBe(expected);
+  const API = 'https://api.district.example/app/';
+  const FILES = 'https://files.district-cdn.example/184/';
+  const LISTED = 'https://forms.district.example';
+  const platform = [API, FILES, LISTED];
+  const page = (url: string, overrides: Partial<ContextPage> = {}): ContextPage => ({
+    url,
+    isMainFrame: true,
+    ownOrigin: new URL(url).origin,
+    platformUrls: platform,
+    ...overrides,
+  });
+
+  it.each<[string, ContextPage, string | null]>([
+    [
+      "the API base's origin",
+      page('https://api.district.example/web/form'),
+      'https://api.district.example',
+    ],
+    ['a host the build lists', page(`${LISTED}/f/12`), LISTED],
+    [
+      "the file server's origin",
+      page(`${FILES}site/index.html`),
+      'https://files.district-cdn.example',
+    ],
+    ['another https host', page('https://forms.vendor.example/f/12'), null],
+    ['a subdomain of a platform host', page('https://evil.api.district.example/'), null],
+    ['a platform host on another port', page('https://api.district.example:8443/'), null],
+    [
+      'a platform host over plain http',
+      page('http://api.district.example/web/form', {
+        platformUrls: ['http://api.district.example/app/'],
+      }),
+      null,
+    ],
+    [
+      'plain http on a loopback address',
+      page('http://127.0.0.1:4210/web/bridge.html', {
+        platformUrls: ['http://127.0.0.1:4210/app/'],
+      }),
+      'http://127.0.0.1:4210',
+    ],
+    [
+      'another loopback origin than the platform',
+      page('http://localhost:4210/web/bridge.html', {
+        platformUrls: ['http://127.0.0.1:4210/app/'],
+      }),
+      null,
+    ],
+    [
+      'an embedded frame of the API base',
+      page('https://api.district.example/web/form', { isMainFrame: false }),
+      null,
+    ],
+    [
+      "a platform page that is not the view's own",
+      page('https://api.district.example/web/form', { ownOrigin: LISTED }),
+      null,
+    ],
+    [
+      'no platform host at all',
+      page('https://api.district.example/web/form', { platformUrls: [] }),
+      null,
+    ],
+    ['no page', { url: null, isMainFrame: true, ownOrigin: null, platformUrls: platform }, null],
+  ])('%s', (_what, request, expected) => {
+    expect(contextOriginOf(request)).toBe(expected);
   });
 });

@@ -93,9 +93,9 @@ export function namedOrigins(texts: readonly string[]): string[] {
 }
 
 /**
- * Whether `text` lies under `base`: the same origin, and a path that starts with the base's
- * path up to its last "/". A text prefix would let "https://base.example.evil.net" pass for
- * "https://base.example".
+ * Whether `text` lies under `base`: the same origin, and a path and query that start with the
+ * base's. A text prefix would let "https://base.example.evil.net" pass for
+ * "https://base.example"; the base's fragment plays no part.
  */
 export function isUnderBaseUrl(text: string, base: string): boolean {
   const url = parseUrl(text);
@@ -103,8 +103,21 @@ export function isUnderBaseUrl(text: string, base: string): boolean {
   if (!url || !baseUrl || !WEB_SCHEMES.has(url.protocol) || url.origin !== baseUrl.origin) {
     return false;
   }
-  const folder = baseUrl.pathname.slice(0, baseUrl.pathname.lastIndexOf('/') + 1);
-  return url.pathname.startsWith(folder);
+  return (url.pathname + url.search).startsWith(baseUrl.pathname + baseUrl.search);
+}
+
+/**
+ * The one page of a view of HTML text: its base URL without the fragment. A page script of
+ * the view checks it, so another page of the same host, such as another file of a content
+ * network, is not taken for the view's own. Null for a view of a URL, whose own pages are
+ * those of its origin.
+ */
+export function ownPageOf(options: Pick<NavigationOptions, 'startUrl' | 'baseUrl'>): string | null {
+  if (options.startUrl) return null;
+  const url = parseUrl(options.baseUrl);
+  if (!url || !WEB_SCHEMES.has(url.protocol)) return null;
+  url.hash = '';
+  return url.origin + url.pathname + url.search;
 }
 
 function isSocialNetworkHost(host: string, domains: readonly string[]): boolean {
@@ -118,17 +131,36 @@ function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
+/** A page that might be given the app context. */
+export interface ContextPage {
+  /** The page's URL or origin. */
+  readonly url: string | null | undefined;
+  /** False for a frame embedded in a page. */
+  readonly isMainFrame: boolean;
+  /** The view's own origin: the start URL's, or the base URL's for HTML text. */
+  readonly ownOrigin: string | null;
+  /**
+   * Addresses of the platform's own hosts: the API base, the file server and the origins the
+   * build lists. Only their origins count.
+   */
+  readonly platformUrls: readonly string[];
+}
+
 /**
- * The origin whose pages may be given the user's context and tokens: the view's own, when it
- * is served over https (plain http only on this machine's loopback addresses, where tests and
- * the demo run). Null when no page of the view may have them.
+ * The origin of `page` when it may be given the app context and the user's tokens, else null.
+ * All of these must hold: the page is in the main frame; its origin is the view's own; it is
+ * served over https (plain http only on this machine's loopback addresses, where tests and the
+ * demo run); and its origin is one of the platform's own hosts. A form or a micro site on any
+ * other host opens as a page that nobody is signed in to.
  */
-export function contextOriginOf(ownOrigin: string | null): string | null {
-  const url = parseUrl(ownOrigin);
-  if (!url) return null;
-  if (url.protocol === 'https:') return url.origin;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url.origin;
-  return null;
+export function contextOriginOf(page: ContextPage): string | null {
+  if (!page.isMainFrame) return null;
+  const url = parseUrl(page.url);
+  if (!url || url.origin !== page.ownOrigin) return null;
+  const secure =
+    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  if (!secure) return null;
+  return namedOrigins(page.platformUrls).includes(url.origin) ? url.origin : null;
 }
 
 /** The first rule that applies decides. */

@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { WebView } from 'react-native-webview';
 
@@ -11,7 +11,9 @@ import { parseUrl } from './navigation_policy';
 import type { OlvWebViewProps } from './olv_web_view_props';
 import { userAgentText } from './olv_web_view_user_agent';
 import { nativeReplyScript, nativeRunScript, nativeStartScript } from './native_page_scripts';
+import { jsStringLiteral } from './script_text';
 import { newNonce, webViewDependencies } from './web_view_dependencies';
+import { webViewStartOf } from './web_view_start';
 import { type PageTransport, WebViewSession } from './web_view_session';
 
 const launcher = new ExpoUrlLauncherPort();
@@ -20,17 +22,25 @@ const launcher = new ExpoUrlLauncherPort();
 export function OlvWebView(props: OlvWebViewProps) {
   const { locator, navigator } = useAppContext();
   const ref = useRef<WebView>(null);
+  const [start] = useState(() => webViewStartOf(props));
   const [session] = useState(() => {
+    // Each script checks in the page that the main frame still shows one of the view's own
+    // pages: the web view runs it in whatever page is there.
     const transport: PageTransport = {
-      run: (id, script) => ref.current?.injectJavaScript(nativeRunScript(id, script)),
-      reply: (id, value) => ref.current?.injectJavaScript(nativeReplyScript(id, value)),
+      run: (id, script) =>
+        ref.current?.injectJavaScript(nativeRunScript(session.ownPages, id, script)),
+      reply: (id, value, origin) =>
+        ref.current?.injectJavaScript(nativeReplyScript(session.ownPages, origin, id, value)),
     };
     const dependencies = webViewDependencies(locator, navigator, (url) =>
       launcher.openExternally(url),
     );
-    return new WebViewSession(props, dependencies, transport, {
+    const session: WebViewSession = new WebViewSession(props, dependencies, transport, {
       nonce: newNonce(getRandomBytes),
+      navigateTo: (url) =>
+        ref.current?.injectJavaScript(`window.location.href = ${jsStringLiteral(url)}; true;`),
     });
+    return session;
   });
 
   useEffect(() => {
@@ -40,17 +50,21 @@ export function OlvWebView(props: OlvWebViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
-  const source = props.startUrl
-    ? { uri: props.startUrl }
-    : props.data
-      ? { html: props.data, ...(props.baseUrl ? { baseUrl: props.baseUrl } : {}) }
-      : undefined;
+  const source =
+    start?.kind === 'url'
+      ? { uri: start.url }
+      : start?.kind === 'html'
+        ? { html: start.html, ...(props.baseUrl ? { baseUrl: props.baseUrl } : {}) }
+        : undefined;
   const [startScript] = useState(() => nativeStartScript(session));
   // Built once: the gesture system keeps the detector's gestures for the view's lifetime.
   const [gesture] = useState(() => {
     const gestures = props.gestureRecognizers?.map((make) => make()) ?? [];
     return gestures.length === 0 ? null : Gesture.Simultaneous(...gestures);
   });
+
+  // Nothing it may show: the view stays an empty page (the refusal was logged).
+  if (start === null) return <View style={styles.page} testID={props.testID} />;
 
   const view = (
     <WebView
@@ -67,8 +81,9 @@ export function OlvWebView(props: OlvWebViewProps) {
       originWhitelist={['*']}
       // Pages given the user's tokens load nothing over plain http.
       mixedContentMode={session.contextOrigin ? 'never' : 'always'}
-      // The user is asked before a page uses the camera or the microphone.
-      mediaCapturePermissionGrantType="prompt"
+      // Pages of other hosts are refused the camera and the microphone without a prompt (the
+      // start script refuses pages of other origins on Android, where this setting is not read).
+      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
       injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={(request) =>

@@ -1,3 +1,4 @@
+import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +9,8 @@ import { ColorUtils, WHITE } from '../../utils/color_utils';
 import { appContextJson, storedCredentialsJson } from './app_context';
 import type { OlvWebViewProps } from './olv_web_view_props';
 import { frameDocument, OPAQUE_ORIGIN } from './frame_document';
-import { webViewDependencies } from './web_view_dependencies';
+import { newNonce, webViewDependencies } from './web_view_dependencies';
+import { webViewStartOf } from './web_view_start';
 import { type PageTransport, WebViewSession } from './web_view_session';
 
 const launcher = new WebUrlLauncherPort();
@@ -23,10 +25,16 @@ const launcher = new WebUrlLauncherPort();
 export function OlvWebView(props: OlvWebViewProps) {
   const { locator, navigator } = useAppContext();
   const frame = useRef<HTMLIFrameElement>(null);
-  const showsText = !props.startUrl && Boolean(props.data);
+  const [start] = useState(() => webViewStartOf(props));
+  const showsText = start?.kind === 'html';
+  // A frame of HTML text shows the app's document at its first load only: any later load is
+  // another document (every one has the same opaque origin), which is sent nothing.
+  const loads = useRef(0);
   const [session] = useState(() => {
-    const post = (message: object, targetOrigin: string) =>
+    const post = (message: object, targetOrigin: string) => {
+      if (showsText && loads.current > 1) return;
       frame.current?.contentWindow?.postMessage(JSON.stringify(message), targetOrigin);
+    };
     // A frame of HTML text has an opaque origin, which no target names.
     const transport: PageTransport = {
       // To each origin that may answer: the browser delivers only the one the frame shows.
@@ -54,7 +62,9 @@ export function OlvWebView(props: OlvWebViewProps) {
       launcher.openExternally(url),
     );
     const session: WebViewSession = new WebViewSession(props, dependencies, transport, {
-      nonce: null,
+      // Only the app's own document of HTML text knows it; a page of a URL carries the bridge
+      // script itself and is told apart by its origin.
+      nonce: showsText ? newNonce(getRandomBytes) : null,
       ...(showsText ? { pageOrigin: OPAQUE_ORIGIN } : {}),
       navigateTo: (url) => {
         const element = frame.current;
@@ -84,15 +94,20 @@ export function OlvWebView(props: OlvWebViewProps) {
   }, [session]);
 
   const [document] = useState(() =>
-    showsText ? frameDocument(props.data ?? '', props.baseUrl) : undefined,
+    start?.kind === 'html'
+      ? frameDocument(start.html, props.baseUrl, session.bridgeNonce ?? '')
+      : undefined,
   );
+
+  // Nothing it may show: no frame at all (the refusal was logged).
+  if (start === null) return <View style={styles.page} testID={props.testID} />;
 
   return (
     <View style={styles.page} testID={props.testID}>
       <iframe
         ref={frame}
         title={coreTr('web_view.page')}
-        src={showsText ? undefined : props.startUrl}
+        src={start.kind === 'url' ? start.url : undefined}
         srcDoc={document}
         // HTML text gets an opaque origin; no page may navigate the app itself away.
         sandbox={
@@ -103,7 +118,10 @@ export function OlvWebView(props: OlvWebViewProps) {
         // Only the start URL's origin may ask for them, and the browser asks the user.
         allow={showsText ? undefined : 'camera; microphone; autoplay'}
         style={frameStyle}
-        onLoad={() => session.pageLoaded()}
+        onLoad={() => {
+          loads.current += 1;
+          session.pageLoaded();
+        }}
       />
     </View>
   );

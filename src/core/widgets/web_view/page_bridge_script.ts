@@ -1,4 +1,5 @@
 import { APP_CONTEXT_ITEM, STORED_CREDENTIALS_ITEM } from './app_context';
+import { type OwnPages, ownPageTest } from './own_pages';
 import { jsStringLiteral } from './script_text';
 
 /**
@@ -55,14 +56,13 @@ function bridgeCore(): string {
 
 /**
  * The device's web view runs this at the start of every document of its main frame. The bridge
- * is only set up on the bridge's origins, and every message carries `nonce`: embedded frames
- * can reach the web view's message port but not this script's variables, so the app tells
- * their messages apart.
+ * is only set up on the view's own pages (see `ownPageTest`), and every message carries
+ * `nonce`: embedded frames can reach the web view's message port but not this script's
+ * variables, so the app tells their messages apart.
  */
-export function nativeBridgeScript(origins: readonly string[], nonce: string): string {
-  const originList = `[${origins.map((origin) => jsStringLiteral(origin)).join(', ')}]`;
+export function nativeBridgeScript(own: OwnPages, nonce: string): string {
   return `(function () {
-  if (window.top !== window || ${originList}.indexOf(window.location.origin) < 0) return;
+  if (!${ownPageTest(own)}) return;
   if (window.olvApp) return;
   var nonce = ${jsStringLiteral(nonce)};
   function send(message) {
@@ -77,12 +77,16 @@ export function nativeBridgeScript(origins: readonly string[], nonce: string): s
  * The browser build shows pages in a frame, into which the app cannot inject scripts: HTML text
  * gets this script from the app, a page served by a district carries it itself. It talks to the
  * parent window only, writes the context it is sent only on `ownOrigin` (an opaque "null" for
- * HTML text), and hands link taps to the app's navigation policy.
+ * HTML text), and hands link taps to the app's navigation policy. HTML text gets a `nonce` for
+ * its messages: every page a sandboxed frame shows has the opaque origin, and only the app's
+ * own document knows it.
  */
-export function frameBridgeScript(ownOrigin: string): string {
+export function frameBridgeScript(ownOrigin: string, nonce = ''): string {
   return `(function () {
   if (window.parent === window || window.olvApp) return;
+  var nonce = ${jsStringLiteral(nonce)};
   function send(message) {
+    if (nonce) message.nonce = nonce;
     window.parent.postMessage(JSON.stringify(message), '*');
   }
   ${bridgeCore()}

@@ -1,6 +1,8 @@
 import type { RandomBytes } from '../../../platform/random/random_bytes';
 import type { Navigator } from '../../common/bindings/navigator';
 import type { ServiceLocator } from '../../common/locator/service_locator';
+import { AppEnvironment } from '../../environment/app_environment';
+import { FileUrlService } from '../../services/file_url_service';
 import { LaunchService } from '../../services/launch_service';
 import { OpenResourceService } from '../../services/open_resource/open_resource_service';
 import { readAppContext } from './app_context_reader';
@@ -19,7 +21,16 @@ export function webViewDependencies(
     push: (page) => navigator.push(page),
     launchUrl,
     readContext: () => readAppContext(locator),
+    platformUrls: () => platformUrls(locator),
   };
+}
+
+/** The platform's own hosts: the API base, the file server and those the build lists. */
+export function platformUrls(locator: ServiceLocator): string[] {
+  const environment = locator.find(AppEnvironment);
+  const urls = [environment.baseUrl, ...environment.flavor.webContextOrigins];
+  if (locator.isRegistered(FileUrlService)) urls.push(locator.find(FileUrlService).filesUrl);
+  return urls;
 }
 
 /** A fresh random text that page scripts of other frames cannot guess. */

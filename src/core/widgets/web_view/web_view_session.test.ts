@@ -54,6 +54,8 @@ function dependencies(context: AppContextValues, recorded: Recorded): WebViewDep
       return !url.startsWith('market:');
     },
     readContext: () => context,
+    // The platform's own hosts: the API base and a listed forms host.
+    platformUrls: () => ['https://api.district.example/app/', `${OWN}/`],
   };
 }
 
@@ -65,6 +67,8 @@ function dependencies(context: AppContextValues, recorded: Recorded): WebViewDep
 class DevicePage {
   readonly storage: FakeStorage;
   readonly context: Context;
+  /** The calls of the page's own media capture that got through. */
+  readonly mediaCalls: unknown[] = [];
 
   constructor(
     readonly session: WebViewSession,
@@ -72,8 +76,16 @@ class DevicePage {
     options: { storage?: FakeStorage; embedded?: boolean } = {},
   ) {
     this.storage = options.storage ?? new FakeStorage();
+    const { origin, pathname, search, href } = new URL(url);
+    const mediaDevices = {
+      getUserMedia: (constraints: unknown) => {
+        this.mediaCalls.push(constraints);
+        return Promise.resolve('stream');
+      },
+    };
     const window: Record<string, unknown> = {
-      location: { origin: new URL(url).origin },
+      location: { origin, pathname, search, href },
+      navigator: { mediaDevices },
       localStorage: this.storage,
       ReactNativeWebView: {
         postMessage: (text: string) => session.receive(text, { origin: new URL(url).origin }),
@@ -89,7 +101,15 @@ class DevicePage {
     );
     // A browser's timer ids are numbers.
     const timer = (run: () => void, ms: number) => Number(setTimeout(run, ms));
-    Object.assign(this.context, { Promise, setTimeout: timer, JSON });
+    class DOMException extends Error {
+      constructor(
+        message: string,
+        override readonly name: string,
+      ) {
+        super(message);
+      }
+    }
+    Object.assign(this.context, { Promise, setTimeout: timer, JSON, DOMException });
     runInContext(nativeStartScript(session), this.context);
   }
 
@@ -107,25 +127,30 @@ class DevicePage {
 interface Harness {
   readonly session: WebViewSession;
   readonly recorded: Recorded;
+  /** What the session loaded in the view itself. */
+  readonly navigated: string[];
   /** A new document in the view: the web view reports `url`. */
   open(url: string, options?: { storage?: FakeStorage; embedded?: boolean }): DevicePage;
 }
 
 function harness(props: OlvWebViewProps, context: AppContextValues = SIGNED_IN): Harness {
   const recorded: Recorded = { opened: [], pushed: [], launched: [] };
+  const navigated: string[] = [];
   let current: DevicePage | null = null;
-  const session = new WebViewSession(
+  const session: WebViewSession = new WebViewSession(
     props,
     dependencies(context, recorded),
     {
-      run: (id, script) => current?.run(nativeRunScript(id, script)),
-      reply: (id, value) => current?.run(nativeReplyScript(id, value)),
+      run: (id, script) => current?.run(nativeRunScript(session.ownPages, id, script)),
+      reply: (id, value, origin) =>
+        current?.run(nativeReplyScript(session.ownPages, origin, id, value)),
     },
-    { nonce: NONCE },
+    { nonce: NONCE, navigateTo: (url) => navigated.push(url) },
   );
   return {
     session,
     recorded,
+    navigated,
     open: (url, options) => (current = new DevicePage(session, url, options)),
   };
 }
@@ -190,6 +215,12 @@ describe('the app context in local storage', () => {
       { embedded: true },
     ],
     ['a view without the context', { startUrl: `${OWN}/form` }, `${OWN}/form`, {}],
+    [
+      "a form on a host that is not the platform's",
+      { startUrl: 'https://forms.vendor.example/f/12', injectContext: true },
+      'https://forms.vendor.example/f/12',
+      {},
+    ],
     [
       'a view on plain http away from this machine',
       { startUrl: 'http://forms.district.example/form', injectContext: true },
@@ -380,12 +411,19 @@ describe('navigation effects', () => {
     expect(prevented).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a link the launcher cannot open, and the view stays', async () => {
+  it('logs a link no app takes without its query, then lets the view try it once', async () => {
     const h = harness({ startUrl: `${OWN}/form` });
-    expect(h.session.shouldLoad({ url: 'market://details?id=x', isMainFrame: true })).toBe(false);
+    const link = 'market://details?id=x&referrer=code-123';
+    expect(h.session.shouldLoad({ url: link, isMainFrame: true })).toBe(false);
     await flush();
-    expect(h.recorded.launched).toEqual(['market://details?id=x']);
-    expect(logs.map((log) => log.message)).toContain('Cannot launch URL: market://details?id=x');
+    expect(h.recorded.launched).toEqual([link]);
+    const messages = logs.map((log) => log.message);
+    expect(messages).toContain('Cannot launch URL: market://details');
+    expect(messages.join('\n')).not.toContain('code-123');
+    // The view is sent there, and that one load goes through; a later tap asks the launcher again.
+    expect(h.navigated).toEqual([link]);
+    expect(h.session.shouldLoad({ url: link, isMainFrame: true })).toBe(true);
+    expect(h.session.shouldLoad({ url: link, isMainFrame: true })).toBe(false);
   });
 
   it('hands other sites to the in-app tab or the external browser', async () => {
@@ -396,5 +434,83 @@ describe('navigation effects', () => {
     await flush();
     expect(tabs.recorded.opened).toEqual(['tab https://news.example/a']);
     expect(external.recorded.opened).toEqual(['external https://news.example/a']);
+  });
+});
+
+describe("the view's own page", () => {
+  /** A page that sets up an "olvApp" of its own to catch what the app sends. */
+  const CATCHER = `var caught = []; window.olvApp = {
+    _run: function (id, script) { caught.push(script); },
+    _reply: function (id, value) { caught.push(value); }
+  };`;
+  const EDITOR_PAGE = 'https://cdn.example.net/npm/editor@4.1.0/editor_page.html';
+
+  it.each<[string, OlvWebViewProps, string, string]>([
+    [
+      'a page of another origin',
+      { startUrl: `${OWN}/form` },
+      `${OWN}/form`,
+      'https://evil.example/x',
+    ],
+    [
+      'another page of the host of HTML text',
+      { data: '<p>editor</p>', baseUrl: EDITOR_PAGE },
+      EDITOR_PAGE,
+      'https://cdn.example.net/gh/someone/repo/page.html',
+    ],
+  ])(
+    'gets neither the reply to a call nor the scripts once the view shows %s',
+    async (_what, props, ownUrl, otherUrl) => {
+      let answer: (value: unknown) => void = () => undefined;
+      const h = harness({
+        ...props,
+        customHandlers: { slow: () => new Promise((resolve) => (answer = resolve)) },
+      });
+      const own = h.open(ownUrl);
+      own.run(`window.olvApp.callHandler('slow')`);
+      await flush();
+      const other = h.open(otherUrl);
+      other.run(CATCHER);
+      answer({ token: 'secret' });
+      await flush();
+      void h.session.controller.runJavaScript('document.title');
+      expect(other.run('caught')).toEqual([]);
+    },
+  );
+
+  it('sets up the bridge of HTML text on its base page only, not on other pages of its host', async () => {
+    const calls: unknown[][] = [];
+    const h = harness({
+      data: '<p>editor</p>',
+      baseUrl: `${EDITOR_PAGE}#top`,
+      customHandlers: { onInsertImage: (args) => calls.push(args) },
+    });
+    const own = h.open(EDITOR_PAGE);
+    await own.run(`window.olvApp.callHandler('onInsertImage', 1)`);
+    await expect(h.session.controller.runJavaScript('6 * 7')).resolves.toBe(42);
+    const other = h.open('https://cdn.example.net/npm/editor@4.1.0/other.html');
+    expect(other.run('typeof window.olvApp')).toBe('undefined');
+    expect(calls).toEqual([[1]]);
+  });
+
+  it('lets pages of its own origin use the camera, and refuses others without asking', async () => {
+    const h = harness({ startUrl: `${OWN}/form` });
+    const own = h.open(`${OWN}/other-page`);
+    await expect(own.run(`navigator.mediaDevices.getUserMedia({ video: true })`)).resolves.toBe(
+      'stream',
+    );
+    const other = h.open('https://evil.example/cam');
+    await expect(
+      other.run(`navigator.mediaDevices.getUserMedia({ audio: true })`),
+    ).rejects.toMatchObject({ name: 'NotAllowedError' });
+    // A page cannot put the original back.
+    other.run(
+      `try { navigator.mediaDevices.getUserMedia = function () { return 'stolen'; }; } catch (e) {}`,
+    );
+    await expect(other.run(`navigator.mediaDevices.getUserMedia({})`)).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    expect(own.mediaCalls).toHaveLength(1);
+    expect(other.mediaCalls).toHaveLength(0);
   });
 });

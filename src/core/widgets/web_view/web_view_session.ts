@@ -1,3 +1,4 @@
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { PageInfo } from '../../common/bindings/navigator';
@@ -9,9 +10,11 @@ import {
   type NavigationEffect,
   type NavigationRequest,
   ownOriginOf,
+  ownPageOf,
 } from './navigation_policy';
 import { OlvWebViewController, type PageScriptRunner } from './olv_web_view_controller';
 import type { OlvWebViewProps } from './olv_web_view_props';
+import type { OwnPages } from './own_pages';
 import { bridgeHandlers, type MessageSender, PageBridge } from './page_bridge';
 
 /** What a web view needs of the app to carry out its navigation decisions. */
@@ -25,6 +28,12 @@ export interface WebViewDependencies {
   readonly launchUrl: (url: string) => Promise<boolean>;
   /** Read once, when the view is created. */
   readonly readContext: () => AppContextValues;
+  /**
+   * Addresses of the platform's own hosts, whose pages alone may be given the context: the
+   * API base, the file server and the origins the build lists. Read once, with the context;
+   * without it no page is given the context.
+   */
+  readonly platformUrls?: () => readonly string[];
 }
 
 /** How the app reaches the page of one platform view. */
@@ -44,7 +53,10 @@ export interface BridgeIdentity {
    * build shows HTML text in a frame of an opaque origin ("null").
    */
   readonly pageOrigin?: string;
-  /** Loads an allowed link (the browser build, where links are handed to the app). */
+  /**
+   * Loads a link in the view: one a page handed to the app (the browser build), or one the
+   * device's launcher could not open, which the view then tries itself.
+   */
   readonly navigateTo?: (url: string) => void;
 }
 
@@ -60,12 +72,22 @@ export class WebViewSession {
   readonly ownOrigin: string;
   /** The origins whose pages may use the bridge (see `OlvWebViewProps.bridgeOrigins`). */
   readonly bridgeOrigins: readonly string[];
+  /**
+   * The pages the bridge, the app's scripts and the replies are for: those of the bridge
+   * origins, and for HTML text only the page at its base URL, not every page of that host.
+   */
+  readonly ownPages: OwnPages;
+  /** The origins whose pages may use the camera and the microphone: the view's own. */
+  readonly mediaOrigins: readonly string[];
   /** The origin whose pages are given the context; null when none is. */
   readonly contextOrigin: string | null;
   /** What the page side's messages must carry; null where the transport needs none. */
   readonly bridgeNonce: string | null;
   private readonly context: AppContextValues | null;
+  private readonly navigateTo: ((url: string) => void) | null;
   private firstPageLoaded = false;
+  /** A link the launcher could not open, which the view may now load once. */
+  private allowedOnce: string | null = null;
 
   constructor(
     private readonly props: OlvWebViewProps,
@@ -77,9 +99,23 @@ export class WebViewSession {
     this.bridgeOrigins = props.bridgeOrigins
       ? namedOrigins(props.bridgeOrigins)
       : [identity.pageOrigin ?? this.ownOrigin];
+    this.ownPages = {
+      origins: this.bridgeOrigins,
+      page: props.bridgeOrigins ? null : ownPageOf(props),
+    };
+    this.mediaOrigins = [this.ownOrigin];
     this.bridgeNonce = identity.nonce;
-    this.contextOrigin = props.injectContext ? contextOriginOf(ownOriginOf(props)) : null;
+    const ownOrigin = ownOriginOf(props);
+    this.contextOrigin = props.injectContext
+      ? contextOriginOf({
+          url: ownOrigin,
+          isMainFrame: true,
+          ownOrigin,
+          platformUrls: dependencies.platformUrls?.() ?? [],
+        })
+      : null;
     this.context = this.contextOrigin ? dependencies.readContext() : null;
+    this.navigateTo = identity.navigateTo ?? null;
     this.controller = new OlvWebViewController(transport);
     this.bridge = new PageBridge({
       origins: this.bridgeOrigins,
@@ -88,7 +124,7 @@ export class WebViewSession {
       reply: (id, value, origin) => transport.reply(id, value, origin),
       onScriptResult: (id, value) => this.controller.settle(id, value),
       onNavigate: (url) => {
-        if (this.shouldLoad({ url, isMainFrame: true })) identity.navigateTo?.(url);
+        if (this.shouldLoad({ url, isMainFrame: true })) this.navigateTo?.(url);
       },
       onReady: () => transport.ready?.(),
     });
@@ -108,6 +144,10 @@ export class WebViewSession {
 
   /** Whether the view loads the request; what it does instead starts in the background. */
   shouldLoad(request: NavigationRequest): boolean {
+    if (request.isMainFrame && request.url && request.url === this.allowedOnce) {
+      this.allowedOnce = null;
+      return true;
+    }
     const decision = decideNavigation(request, this.props);
     if (decision.allow) return true;
     if (decision.effect) void this.carryOut(decision.effect);
@@ -144,17 +184,23 @@ export class WebViewSession {
         await dependencies.openUrlInternally(effect.url);
         return;
       case 'refused':
-        Logger.w(`Refused a web page's navigation to ${effect.url}`);
+        Logger.w(`Refused a web page's navigation to ${urlForLog(effect.url)}`);
         return;
-      case 'launch':
+      case 'launch': {
+        let launched = false;
         try {
-          if (!(await dependencies.launchUrl(effect.url))) {
-            Logger.e(`Cannot launch URL: ${effect.url}`);
-          }
+          launched = await dependencies.launchUrl(effect.url);
+          if (!launched) Logger.e(`Cannot launch URL: ${urlForLog(effect.url)}`);
         } catch (error) {
-          Logger.e(`Cannot launch URL: ${effect.url}`, error, stackOf(error));
+          Logger.e(`Cannot launch URL: ${urlForLog(effect.url)}`, error, stackOf(error));
+        }
+        // No app took the link: the view may try it itself, once.
+        if (!launched && this.navigateTo) {
+          this.allowedOnce = effect.url;
+          this.navigateTo(effect.url);
         }
         return;
+      }
     }
   }
 }

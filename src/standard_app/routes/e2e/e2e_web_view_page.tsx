@@ -6,7 +6,7 @@ import type { RouteEntry } from '../../../core/app/route_entry';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { AppEnvironment } from '../../../core/environment/app_environment';
-import { toScreenWithWebView } from '../../../core/routes/web_view/web_view_page';
+import { toScreenWithUrl, toScreenWithWebView } from '../../../core/routes/web_view/web_view_page';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/utils/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
@@ -22,6 +22,10 @@ const HTML_PAGE = `<!DOCTYPE html><html lang="en"><head><title>Composed page</ti
     document.getElementById('answer').textContent = String(value);
   });
 </script></body></html>`;
+
+/** A form link that is a script: run in the browser build's frame, it would mark the app. */
+export const SCRIPT_FORM_URL =
+  "javascript:parent.localStorage.setItem('e2e_script_form', 'ran');parent.document.title='ran'";
 
 /**
  * Opens the test server's district page in the web view with the app context and one
@@ -46,6 +50,25 @@ export function E2eWebViewPage() {
     );
   const openHtml = () =>
     toScreenWithWebView(navigator, { data: HTML_PAGE, baseUrl: origin(), customHandlers: echo });
+  // A micro site on a host that is not the platform's: the same server under its other
+  // loopback name.
+  const openOtherSite = () => {
+    const other = new URL(origin());
+    other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    toScreenWithWebView(
+      navigator,
+      {
+        startUrl: `${other.origin}/web/bridge.html`,
+        injectContext: true,
+        openLinksInNewTab: false,
+        customHandlers: echo,
+      },
+      { title: standardTr('e2e_web_view.title') },
+    );
+  };
+  // Opened as a form link is: with the context, the form's name as title.
+  const openScriptForm = () =>
+    toScreenWithUrl(navigator, SCRIPT_FORM_URL, true, { title: standardTr('e2e_web_view.title') });
   return (
     <PlatformLayout>
       <SafeAreaView
@@ -58,6 +81,12 @@ export function E2eWebViewPage() {
           </Button>
           <Button mode="contained" onPress={openHtml} testID="open-html-view">
             {standardTr('e2e_web_view.open_html')}
+          </Button>
+          <Button mode="contained" onPress={openOtherSite} testID="open-other-site">
+            {standardTr('e2e_web_view.open_other_site')}
+          </Button>
+          <Button mode="contained" onPress={openScriptForm} testID="open-script-form">
+            {standardTr('e2e_web_view.open_script_form')}
           </Button>
         </View>
       </SafeAreaView>

@@ -1,4 +1,5 @@
 import { Logger } from '../../../common/utils/logger/logger';
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { NO_BINDING, type Navigator, PageInfo } from '../../../core/common/bindings/navigator';
 import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';
 
@@ -17,7 +18,7 @@ export function headlessResourceScreens(navigator: Navigator): ResourceScreens {
   return {
     push: (page) => navigator.push(page),
     page: (routeName) => new PageInfo(NoScreen, NO_BINDING, routeName),
-    openWebView: (url) => Logger.w(`No web view screen to open ${url}`),
+    openWebView: (url) => Logger.w(`No web view screen to open ${urlForLog(url)}`),
     openPhotoGallery: (items) => Logger.w(`No gallery screen to show ${items.length} items`),
   };
 }

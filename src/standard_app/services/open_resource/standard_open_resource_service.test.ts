@@ -61,7 +61,11 @@ beforeAll(async () => {
     leaf(61, { image: 'pic-61.png', file: null, shortDescription: 'Field day' }),
     leaf(62, { image: null, file: 'file-only-62.png' }),
   ]);
-  server.content.publish(ORG, 'forms', [leaf(71, { formUrl: 'https://forms.test/f?x=1' })]);
+  server.content.publish(ORG, 'forms', [
+    leaf(71, { formUrl: 'https://forms.test/f?x=1' }),
+    leaf(72, { formUrl: 'javascript:parent.localStorage.clear()' }),
+    leaf(73, { formUrl: 'data:text/html,<script>alert(1)</script>' }),
+  ]);
 });
 afterAll(() => server.close());
 
@@ -112,6 +116,8 @@ describe('StandardOpenResourceService', () => {
       null,
     ],
     ['a missing form, silently', 'appres://1841/form/79', [], null],
+    ['a form of a script address, silently', 'appres://1841/form/72', [], null],
+    ['a form of a data address, silently', 'appres://1841/form/73', [], null],
     ['a kind the app does not know', 'appres://1841/folder/3', [], null],
   ])('opens %s in place', async (_, link, shown, bar) => {
     const { service, shown: asked, snackBars } = await start();
