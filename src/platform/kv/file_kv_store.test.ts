@@ -89,4 +89,17 @@ describe('FileKvStore batches', () => {
     );
     expect(await entriesOf('old')).toEqual({ b: '2', d: '4' });
   });
+
+  it('goes on from a log of escaped batches, as older versions wrote it', async () => {
+    writeFileSync(
+      join(folder.path, 'old.box'),
+      '[{"k":"a","v":"\\"1\\""},{"k":"b","v":"2"}]\n[{"k":"b","d":1}]\n',
+    );
+    const backend = await new FileKvStore(folder.path).open('old');
+    await backend.write([
+      ['b', '"back"'],
+      ['c', '3'],
+    ]);
+    expect(await entriesOf('old')).toEqual({ a: '"1"', b: '"back"', c: '3' });
+  });
 });
