@@ -53,6 +53,7 @@ describe('FileKvStore batches', () => {
     ['tabs and the frame mark', '~\tkey\t', '~\t["x",9]\t'],
     ['text beyond ASCII', 'Grüße ✓', '"Grüße ✓ 🏫 — ok"'],
     ['a lone surrogate', 'surrogate', 'a\ud800b'],
+    ['a replacement character', 'replaced', '"\ufffd" stays'],
   ];
 
   it.each(AWKWARD)('keeps %s across a reopen', async (_name, key, value) => {

@@ -17,6 +17,8 @@ type LogLine = Change[] | Change;
 type Entry = readonly [key: string, value: string | null];
 
 const NEWLINE = 0x0a;
+/** U+FFFD in UTF-8: what a lone surrogate becomes, or a replacement character of the text. */
+const REPLACEMENT = Buffer.from([0xef, 0xbf, 0xbd]);
 /** Starts a framed line; an escaped line starts with "[" or "{". */
 const FRAMED = '~';
 const FRAME_END = '\t';
@@ -26,27 +28,30 @@ const COMPACT_FACTOR = 4;
 const COMPACT_MIN_BYTES = 64 * 1024;
 
 /**
- * The log line of one batch, in parts. The values are texts the box has already encoded,
- * so they go in as they are, not escaped a second time: "~", a JSON list of [key, value
- * length, or null for a removal], a tab, the values one after another, the newline. A value
- * holding a newline would end the line early, and a lone surrogate would not survive UTF-8,
- * so a batch with such a value is written escaped instead, as a JSON list.
+ * The log line of one batch as UTF-8, encoded once: the bytes that are written are the ones
+ * counted. The values are texts the box has already encoded, so they go in as they are, not
+ * escaped a second time: "~", a JSON list of [key, value length, or null for a removal], a
+ * tab, the values one after another, the newline. A value holding a newline would end the
+ * line early, and a lone surrogate would not survive UTF-8; both are looked for in the bytes,
+ * where the scan is many times faster than in a large text, and a batch with either is
+ * written escaped instead, as a JSON list.
  */
-function lineOf(changes: readonly Entry[]): string[] {
-  if (changes.some(([, value]) => value !== null && !framable(value))) {
-    return [JSON.stringify(changes.map(([k, v]) => (v === null ? { k, d: 1 } : { k, v }))), '\n'];
-  }
+function lineOf(changes: readonly Entry[]): Buffer {
   const header = JSON.stringify(changes.map(([key, value]) => [key, value?.length ?? null]));
   const parts = [`${FRAMED}${header}${FRAME_END}`];
   for (const [, value] of changes) if (value !== null) parts.push(value);
   parts.push('\n');
-  return parts;
+  const framed = utf8Of(parts);
+  const oneLine = framed.indexOf(NEWLINE) === framed.length - 1;
+  if (oneLine && (framed.indexOf(REPLACEMENT) < 0 || wellFormed(changes))) return framed;
+  const escaped = changes.map(([k, v]) => (v === null ? { k, d: 1 } : { k, v }));
+  return utf8Of([JSON.stringify(escaped), '\n']);
 }
 
 /**
- * The parts as UTF-8, encoded once: the bytes that are written are the ones counted. Each
- * UTF-16 unit takes at most three bytes, so the buffer is never short; the parts are written
- * into it one by one rather than joined first, which would copy a large value once more.
+ * The parts as UTF-8. Each UTF-16 unit takes at most three bytes, so the buffer is never
+ * short; the parts are written into it one by one rather than joined first, which would copy
+ * a large value once more.
  */
 function utf8Of(parts: readonly string[]): Buffer {
   let units = 0;
@@ -57,8 +62,8 @@ function utf8Of(parts: readonly string[]): Buffer {
   return bytes.subarray(0, size);
 }
 
-function framable(value: string): boolean {
-  return !value.includes('\n') && value.isWellFormed();
+function wellFormed(changes: readonly Entry[]): boolean {
+  return changes.every(([, value]) => value === null || value.isWellFormed());
 }
 
 /** The changes of one line (without its newline); null for a line that does not add up. */
@@ -164,7 +169,7 @@ class FileKvBackend implements KvBackend {
   async write(changes: readonly Entry[]): Promise<void> {
     if (changes.length === 0) return;
     if (this.tornTail) await this.cutTornTail();
-    const line = utf8Of(lineOf(changes));
+    const line = lineOf(changes);
     try {
       this.handle ??= await open(this.path, 'a');
       await writeWhole(this.handle, line);
@@ -207,7 +212,7 @@ class FileKvBackend implements KvBackend {
   }
 
   private async compact(): Promise<void> {
-    await this.replaceFile(utf8Of([...this.entries].flatMap((entry) => lineOf([entry]))));
+    await this.replaceFile(Buffer.concat([...this.entries].map((entry) => lineOf([entry]))));
   }
 
   private async replaceFile(bytes: Buffer): Promise<void> {
