@@ -1,6 +1,8 @@
 /**
  * The box store on files against the plainest durable peer: one file per key written
- * atomically (temp file + rename), measured in the same run.
+ * atomically (temp file + rename), measured in the same run. A 1 MB put is measured in
+ * rounds that alternate with the peer's write of the same value, so that each pair shares
+ * the machine's speed of the moment; its ratio is the median of the pairs' ratios.
  *
  *   npx tsx bench/box_store.bench.ts
  */
@@ -15,11 +17,26 @@ import { makeTempFolder } from '../test_support/temp_folder';
 
 const KB = 'x'.repeat(1024);
 const MB = 'y'.repeat(1024 * 1024);
+/** About 1 MB of a server answer as the boxes keep it: JSON text with quotes and accents. */
+const MB_ANSWER = JSON.stringify({
+  items: Array.from({ length: 7400 }, (_, id) => ({
+    id,
+    title: `Item ${id}: "Grüße" — news`,
+    body: 'x'.repeat(80),
+  })),
+});
+const ROUNDS = 40;
+const WARM_UP = 5;
 
 async function time(run: () => Promise<void> | void): Promise<number> {
   const started = process.hrtime.bigint();
   await run();
   return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function atomicWrite(folder: string, key: string, value: string): void {
@@ -62,11 +79,25 @@ async function main(): Promise<void> {
       for (let i = 0; i < 1000; i++) readFileSync(join(plain, `k${i}`), 'utf8');
     }),
   ]);
-  rows.push([
-    '1 MB put',
-    await time(() => box.put('big', MB)),
-    await time(() => atomicWrite(plain, 'big', MB)),
-  ]);
+  const paired: [string, number, number, number][] = [];
+  for (const [name, value] of [
+    ['1 MB put (plain text)', MB],
+    ['1 MB put (JSON text)', MB_ANSWER],
+  ] as const) {
+    const boxTimes: number[] = [];
+    const plainTimes: number[] = [];
+    const ratios: number[] = [];
+    for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+      // A key of its own each round: a put, not the compaction a rewritten key leads to.
+      const boxTime = await time(() => box.put(`big_${name}_${i}`, value));
+      const plainTime = await time(() => atomicWrite(plain, 'big', value));
+      if (i < WARM_UP) continue;
+      boxTimes.push(boxTime);
+      plainTimes.push(plainTime);
+      ratios.push(boxTime / plainTime);
+    }
+    paired.push([name, median(boxTimes), median(plainTimes), median(ratios)]);
+  }
 
   for (let i = 0; i < 30; i++) {
     const each = await OlvBox.openBox(`cold_${i}`);
@@ -88,6 +119,11 @@ async function main(): Promise<void> {
     const ratio = plainMs > 0 ? (boxMs / plainMs).toFixed(2) : 'n/a';
     console.log(
       `${name.padEnd(34)} box ${boxMs.toFixed(1).padStart(8)} ms   atomic file ${plainMs.toFixed(1).padStart(8)} ms   ratio ${ratio}x`,
+    );
+  }
+  for (const [name, boxMs, plainMs, ratio] of paired) {
+    console.log(
+      `${name.padEnd(34)} box ${boxMs.toFixed(1).padStart(8)} ms   atomic file ${plainMs.toFixed(1).padStart(8)} ms   ratio ${ratio.toFixed(2)}x (goal <= 2x; medians of ${ROUNDS} rounds)`,
     );
   }
   temp.remove();

@@ -1,12 +1,22 @@
 import { runInAction } from 'mobx';
 
 import { type AppHarness, startAppHarness } from '../../../test_support/app_harness';
+import { DemoOrganizationId } from '../../../test_support/platform_test_server/demo_seed';
 import {
   type PlatformTestServer,
   startPlatformTestServer,
 } from '../../../test_support/platform_test_server/platform_test_server';
+import { rawBox } from '../../../test_support/raw_box';
 import { OlvBox } from '../../common/persistence/olv_box';
 import type { ServiceLocator } from '../common/locator/service_locator';
+import {
+  AssignmentCalendarBox,
+  ClassroomEventsBox,
+  ConversationsBox,
+  CreateNewsBox,
+  type OrganizationCache,
+  PortfolioBox,
+} from '../storage/app_boxes';
 import { AssignmentCalendarService } from './assignment_calendar/assignment_calendar_service';
 import { ClassroomEventsService } from './classroom_events/classroom_events_service';
 import { ConversationsService } from './conversations/conversations_service';
@@ -19,17 +29,21 @@ let server: PlatformTestServer;
 let harness: AppHarness;
 
 const SAVED = [11, 12];
+/** Opened once, no longer saved, and not an organization of the district either. */
 const NOT_SAVED = 13;
+/** The publishing box while no organization is current. */
+const NONE_CURRENT = 0;
 
 beforeAll(async () => {
   server = await startPlatformTestServer();
+});
+beforeEach(async () => {
   harness = await startAppHarness(server);
 });
 afterAll(() => server.close());
 
-async function fill(name: string): Promise<void> {
-  const box = await OlvBox.openBox(name);
-  await box.put('entry', 'cached');
+async function fill(box: Promise<OlvBox>): Promise<void> {
+  await (await box).put('entry', 'cached');
 }
 
 async function size(name: string): Promise<number> {
@@ -38,8 +52,8 @@ async function size(name: string): Promise<number> {
 }
 
 interface Case {
-  /** Prefix of the per-organization boxes the operation empties; null when it has none. */
-  readonly prefix: string | null;
+  /** The organization cache the operation empties; null when it has none. */
+  readonly cache: OrganizationCache<string> | null;
   /** Device boxes the operation empties. */
   readonly deviceBoxes: readonly string[];
   readonly run: (locator: ServiceLocator) => Promise<void>;
@@ -49,7 +63,7 @@ const cases: [string, Case][] = [
   [
     'ConversationsService.clearCaches',
     {
-      prefix: 'conversations_box_',
+      cache: ConversationsBox,
       deviceBoxes: ['unread_conversations_box'],
       run: (locator) => locator.find(ConversationsService).clearCaches(),
     },
@@ -57,7 +71,7 @@ const cases: [string, Case][] = [
   [
     'PortfolioService.clearCaches',
     {
-      prefix: 'portfolio_box_',
+      cache: PortfolioBox,
       deviceBoxes: [],
       run: (locator) => locator.find(PortfolioService).clearCaches(),
     },
@@ -65,7 +79,7 @@ const cases: [string, Case][] = [
   [
     'AssignmentCalendarService.clearCaches',
     {
-      prefix: 'assignment_calendar_box_',
+      cache: AssignmentCalendarBox,
       deviceBoxes: [],
       run: (locator) => locator.find(AssignmentCalendarService).clearCaches(),
     },
@@ -73,7 +87,7 @@ const cases: [string, Case][] = [
   [
     'ClassroomEventsService.clearCaches',
     {
-      prefix: 'classroom_events_box_',
+      cache: ClassroomEventsBox,
       deviceBoxes: [],
       run: (locator) => locator.find(ClassroomEventsService).clearCaches(),
     },
@@ -81,7 +95,7 @@ const cases: [string, Case][] = [
   [
     'CreateNewsService.clearData',
     {
-      prefix: 'create_news_box_',
+      cache: CreateNewsBox,
       deviceBoxes: [],
       run: (locator) => locator.find(CreateNewsService).clearData(),
     },
@@ -89,7 +103,7 @@ const cases: [string, Case][] = [
   [
     'MyIdService.clearCache',
     {
-      prefix: null,
+      cache: null,
       deviceBoxes: ['my_id_box'],
       run: (locator) => locator.find(MyIdService).clearCache(),
     },
@@ -98,33 +112,59 @@ const cases: [string, Case][] = [
 
 describe('clearing the user-bound boxes', () => {
   it.each(cases)(
-    '%s empties its boxes of the saved organizations and its device boxes',
-    async (_, { prefix, deviceBoxes, run }) => {
+    '%s empties its boxes of every organization opened, saved or not, and its device boxes',
+    async (_, { cache, deviceBoxes, run }) => {
       await harness.locator.find(DistrictService).updateSavedOrganizationIds(SAVED);
-      const organizationBoxes = prefix === null ? [] : SAVED.map((id) => `${prefix}${id}`);
-      const untouched = prefix === null ? [] : [`${prefix}${NOT_SAVED}`];
+      const organizationIds = [...SAVED, NOT_SAVED, NONE_CURRENT];
+      for (const organizationId of cache === null ? [] : organizationIds) {
+        await fill(rawBox(cache!, { organizationId }));
+      }
+      for (const name of deviceBoxes) await fill(OlvBox.openBox(name));
       // A box of the same kind under another name must survive.
       const neighbour = 'portfolio_boxes_11';
-      for (const name of [...organizationBoxes, ...untouched, ...deviceBoxes, neighbour]) {
-        await fill(name);
-      }
+      await fill(OlvBox.openBox(neighbour));
 
       await run(harness.locator);
 
-      for (const name of [...organizationBoxes, ...deviceBoxes]) expect(await size(name)).toBe(0);
-      for (const name of [...untouched, neighbour]) expect(await size(name)).toBe(1);
+      const emptied =
+        cache === null ? [] : organizationIds.map((id) => cache.nameOf({ organizationId: id }));
+      for (const name of [...emptied, ...deviceBoxes]) {
+        expect([name, await size(name)]).toEqual([name, 0]);
+      }
+      expect(await size(neighbour)).toBe(1);
     },
   );
 
   it('clears the device box of conversations even without saved organizations', async () => {
     await harness.locator.find(DistrictService).updateSavedOrganizationIds([]);
-    await fill('unread_conversations_box');
-    await fill(`conversations_box_${NOT_SAVED}`);
+    await fill(OlvBox.openBox('unread_conversations_box'));
+    await fill(rawBox(ConversationsBox, { organizationId: NOT_SAVED }));
 
     await harness.locator.find(ConversationsService).clearCaches();
 
     expect(await size('unread_conversations_box')).toBe(0);
-    expect(await size(`conversations_box_${NOT_SAVED}`)).toBe(1);
+    expect(await size(`conversations_box_${NOT_SAVED}`)).toBe(0);
+  });
+
+  it('empties the boxes a version before the index filled, once the district is known', async () => {
+    const district = harness.locator.find(DistrictService);
+    const saved = DemoOrganizationId.oakRidgeHigh;
+    const once = DemoOrganizationId.mapleElementary;
+    await district.updateSavedOrganizationIds([saved]);
+    // Written by name, as a version that kept no index did.
+    const earlier = [saved, once, NONE_CURRENT].map((id) =>
+      CreateNewsBox.nameOf({ organizationId: id }),
+    );
+    for (const name of earlier) await fill(OlvBox.openBox(name));
+    const service = harness.locator.find(CreateNewsService);
+
+    // Before the district is loaded only the saved organizations are known.
+    await service.clearData();
+    expect(await Promise.all(earlier.map(size))).toEqual([0, 1, 0]);
+
+    await district.loadDistrictContext();
+    await service.clearData();
+    expect(await Promise.all(earlier.map(size))).toEqual([0, 0, 0]);
   });
 
   it('forgets the held ID cards', async () => {

@@ -1,17 +1,21 @@
 import type { DistrictService } from './district/district_service';
-import type { BoxDefinition, KeySchema } from '../storage/box_schema';
-import { openBox } from '../storage/box_schema';
+import { clearOrganizationCache, type OrganizationCache } from '../storage/app_boxes';
 
 /**
- * Empties the box `definition` names for every saved organization, one after another, so
- * that a store failure stops at the box it happened in and reaches the caller.
+ * Empties every box of an organization cache, saved organization or not. The organizations
+ * whose boxes a version before the cache index may have filled are those of the district
+ * (saved, once saved, or never) and none: 0 names the box used while no organization was
+ * current. Before the district is loaded only the saved ones are known, and the rest wait
+ * for a later sign-out.
  */
-export async function clearSavedOrganizationBoxes<B extends string, S extends KeySchema<B>>(
+export async function clearEveryOrganizationCache<B extends string>(
   districtService: DistrictService,
-  definition: BoxDefinition<B, { readonly organizationId: number }, S>,
+  cache: OrganizationCache<B>,
 ): Promise<void> {
-  for (const organizationId of await districtService.getSavedOrganizationIds()) {
-    const box = await openBox(definition, { organizationId });
-    await box.clear();
-  }
+  const district = districtService.districtContext?.organizations;
+  const saved = await districtService.getSavedOrganizationIds();
+  await clearOrganizationCache(cache, {
+    organizationIds: [0, ...saved, ...(district ?? []).map((organization) => organization.id)],
+    complete: district !== undefined,
+  });
 }

@@ -2,7 +2,7 @@ import { type BoxValue, OlvBox } from '../../common/persistence/olv_box';
 import type { KvStore } from '../../platform/kv/kv_store';
 import type { RandomBytes } from '../../platform/random/random_bytes';
 import type { SecretKeyStore } from '../../platform/secure/secret_key_store';
-import { type BoxKey, defineBox, keysOf } from './box_schema';
+import { type BoxDefinition, type BoxKey, defineBox, keysOf, openBox } from './box_schema';
 
 /*
  * Every box of the app: how its name is built and what its keys hold. Names and keys are
@@ -237,15 +237,31 @@ export const UnreadConversationsBox = defineBox({
   },
 });
 
-/** A feature's cache of one organization, emptied whole by a sign-out. */
-function organizationCache<B extends string>(id: B, prefix: string) {
-  return defineBox({
+/**
+ * A feature's cache of one organization, emptied whole by a sign-out. Each of its boxes is
+ * entered in `OrganizationCacheIndexBox` before it is first opened, so that a sign-out finds
+ * every one: the store cannot list its boxes, and the organization may no longer be saved
+ * or no longer be in the district by then.
+ */
+export interface OrganizationCache<B extends string> extends BoxDefinition<
+  B,
+  Organization,
+  Record<never, never>
+> {
+  /** How every box name of the cache starts; the cache's name in the index. */
+  readonly prefix: string;
+}
+
+function organizationCache<B extends string>(id: B, prefix: string): OrganizationCache<B> {
+  return {
     id,
     scope: 'organization',
     userData: true,
     nameOf: ({ organizationId }: Organization) => `${prefix}${organizationId}`,
     keys: {},
-  });
+    beforeOpen: (name) => enterInCacheIndex(prefix, name),
+    prefix,
+  };
 }
 
 export const ConversationsBox = organizationCache('conversations', 'conversations_box_');
@@ -266,6 +282,65 @@ export const FileCacheBox = defineBox({
   nameOf: () => 'file_cache_box',
   keys: { entries: fileCache<string>('entries') },
 });
+
+const cacheIndex = keysOf('organizationCacheIndex');
+/**
+ * The boxes of each organization cache this install has opened, by name. It holds names
+ * only and outlives a sign-out: a box a feature still holds may be written again after it.
+ */
+export const OrganizationCacheIndexBox = defineBox({
+  id: 'organizationCacheIndex',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'organization_cache_index',
+  keys: {
+    /** The names of the cache's boxes, under the cache's prefix. */
+    opened: (prefix: string) =>
+      cacheIndex<Readonly<Record<string, boolean>>>(`opened_boxes_${prefix}`),
+    /** Set once the boxes the cache may have had before it was indexed were emptied. */
+    earlierEmptied: (prefix: string) => cacheIndex<boolean>(`earlier_boxes_emptied_${prefix}`),
+  },
+});
+
+async function enterInCacheIndex(prefix: string, name: string): Promise<void> {
+  const index = await openBox(OrganizationCacheIndexBox);
+  const key = OrganizationCacheIndexBox.keys.opened(prefix);
+  // Read and written with no wait between: two boxes entered at once both stay.
+  const names = index.get(key) ?? {};
+  if (names[name] !== true) await index.put(key, { ...names, [name]: true });
+}
+
+/**
+ * What a version before the cache index may have filled: the boxes of these organizations.
+ * `complete` says that no other organization could have been opened (the district was known).
+ */
+export interface EarlierOrganizations {
+  readonly organizationIds: readonly number[];
+  readonly complete: boolean;
+}
+
+/**
+ * Empties every box of `cache` that this install has opened, whichever organization it
+ * belongs to, one after another, so that a store failure stops at the box it happened in and
+ * reaches the caller. Boxes filled before the index existed are not in it: until a complete
+ * list of `earlier` organizations has been emptied once, their boxes are emptied as well.
+ */
+export async function clearOrganizationCache<B extends string>(
+  cache: OrganizationCache<B>,
+  earlier: EarlierOrganizations,
+): Promise<void> {
+  const index = await openBox(OrganizationCacheIndexBox);
+  const { opened, earlierEmptied } = OrganizationCacheIndexBox.keys;
+  const earlierDone = index.get(earlierEmptied(cache.prefix)) === true;
+  const names = new Set(Object.keys(index.get(opened(cache.prefix)) ?? {}));
+  if (!earlierDone) {
+    for (const organizationId of earlier.organizationIds) {
+      names.add(cache.nameOf({ organizationId }));
+    }
+  }
+  for (const name of names) await (await OlvBox.openBox(name)).clear();
+  if (!earlierDone && earlier.complete) await index.put(earlierEmptied(cache.prefix), true);
+}
 
 /** Every box definition, for what looks across them (the sealed keys, sign-out checks). */
 export const ALL_BOXES = [
@@ -290,6 +365,7 @@ export const ALL_BOXES = [
   AssignmentCalendarBox,
   ClassroomEventsBox,
   CreateNewsBox,
+  OrganizationCacheIndexBox,
 ] as const;
 
 /** The names of the keys whose values are sealed at rest, in whichever box they are. */

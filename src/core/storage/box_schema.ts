@@ -20,9 +20,14 @@ export interface BoxKey<V extends BoxValue, B extends string> {
   readonly valueType?: V;
 }
 
-/** A box's fixed keys, and key families named after an id. */
+/** A box's fixed keys, and key families named after an id (a number, or a text). */
 export type KeySchema<B extends string> = Readonly<
-  Record<string, BoxKey<BoxValue, B> | ((id: number) => BoxKey<BoxValue, B>)>
+  Record<
+    string,
+    | BoxKey<BoxValue, B>
+    | ((id: number) => BoxKey<BoxValue, B>)
+    | ((id: string) => BoxKey<BoxValue, B>)
+  >
 >;
 
 export interface BoxDefinition<B extends string, P, S extends KeySchema<B>> {
@@ -34,6 +39,8 @@ export interface BoxDefinition<B extends string, P, S extends KeySchema<B>> {
   readonly keys: S;
   /** The box's name in the store. */
   nameOf(...params: NameParams<P>): string;
+  /** Runs, with the box's name, before the box is opened; a failure fails the opening. */
+  readonly beforeOpen?: (name: string) => Promise<void>;
 }
 
 /** What naming a box takes: nothing for a device-wide box. */
@@ -89,7 +96,9 @@ export async function openBox<B extends string, P, S extends KeySchema<B>>(
   definition: BoxDefinition<B, P, S>,
   ...params: NameParams<P>
 ): Promise<TypedBox<B>> {
-  return new TypedBox<B>(await OlvBox.openBox(definition.nameOf(...params)));
+  const name = definition.nameOf(...params);
+  await definition.beforeOpen?.(name);
+  return new TypedBox<B>(await OlvBox.openBox(name));
 }
 
 /** A box opened earlier in this run; asking for any other is a programming error. */

@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
-import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { clearEveryOrganizationCache } from '../organization_boxes';
 import { AssignmentCalendarBox } from '../../storage/app_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
@@ -13,8 +13,8 @@ export class AssignmentCalendarService {
     locator.find(UserDataRegistry).add(UserDataStep.assignmentCalendar, () => this.clearCaches());
   }
 
-  /** Empties the assignment calendar box of every saved organization. */
+  /** Empties the assignment calendar box of every organization. */
   clearCaches(): Promise<void> {
-    return clearSavedOrganizationBoxes(this.districtService, AssignmentCalendarBox);
+    return clearEveryOrganizationCache(this.districtService, AssignmentCalendarBox);
   }
 }

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import {
   type ApiHarness,
   signIn,
@@ -34,6 +36,9 @@ import { CLEVER_AUTHORIZE_URL } from './login_service';
 import { SocketService } from '../socket/socket_service';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { rawBox } from '../../../../test_support/raw_box';
+import { makeTempFolder } from '../../../../test_support/temp_folder';
+import { FileKvStore } from '../../../platform/kv/file_kv_store';
+import { MemorySecretKeyStore } from '../../../platform/secure/memory_secret_key_store';
 import {
   AssignmentCalendarBox,
   ClassroomEventsBox,
@@ -49,16 +54,19 @@ import {
 const PARENT = 'parent@demo.test';
 const OAK = DemoOrganizationId.oakRidgeHigh;
 const MAPLE = DemoOrganizationId.mapleElementary;
+/** An organization id the demo district does not have. */
+const GONE = 1999;
 const UNLINK_PATH = 'my-id/delete-associations';
 
-/** Boxes a sign-out empties, by name, for the organizations the user opened. */
-const USER_BOXES = [
+/** Caches a sign-out empties, for the organizations the user opened, and their box names. */
+const USER_CACHES = [
   ConversationsBox,
   PortfolioBox,
   AssignmentCalendarBox,
   ClassroomEventsBox,
   CreateNewsBox,
-].flatMap((box) => [OAK, MAPLE].map((organizationId) => box.nameOf({ organizationId })));
+].flatMap((box) => [OAK, MAPLE].map((organizationId) => [box, organizationId] as const));
+const USER_BOXES = USER_CACHES.map(([box, organizationId]) => box.nameOf({ organizationId }));
 const MY_ID_BOX = MyIdBox.nameOf();
 const myIdCardKey = (organizationId: number) => MyIdBox.keys.card(organizationId).name;
 const UNREAD_BOX = UnreadConversationsBox.nameOf();
@@ -110,7 +118,9 @@ async function signedInUserWithCaches(): Promise<void> {
   ).put('news', '[]');
   await (await OlvBox.openBox(MY_ID_BOX)).put(myIdCardKey(OAK), '{"studentId":"S-1"}');
   await (await OlvBox.openBox(UNREAD_BOX)).put('unread', '[1]');
-  for (const name of USER_BOXES) await (await OlvBox.openBox(name)).put('entry', 'cached');
+  for (const [box, organizationId] of USER_CACHES) {
+    await (await rawBox(box, { organizationId })).put('entry', 'cached');
+  }
   server.clearLog();
 }
 
@@ -481,6 +491,62 @@ describe('LoginService.logout', () => {
       expect([name, (await OlvBox.openBox(name)).containsKey('entry')]).toEqual([name, false]);
     }
     expect(h.navigator.stacks).toEqual(['/bootstrap']);
+  });
+
+  it('empties, after a restart, the caches of an organization no longer saved and of none', async () => {
+    const folder = makeTempFolder();
+    const secretKeys = new MemorySecretKeyStore();
+    // The app on files in the temp folder; a second start reads what the first one left.
+    const start = async () => {
+      const kvStore = new FileKvStore(join(folder.path, 'olv_cache'));
+      h = await startApiHarness(server, { platform: { kvStore, secretKeys } });
+      await h.district.loadDistrictContext();
+    };
+    const signOut = async () => {
+      await h.login.logout();
+      await until(() => h.navigator.stacks.length > 0);
+    };
+    const left = [
+      ConversationsBox.nameOf({ organizationId: MAPLE }),
+      CreateNewsBox.nameOf({ organizationId: MAPLE }),
+      CreateNewsBox.nameOf({ organizationId: 0 }),
+      // An organization the district no longer has.
+      ConversationsBox.nameOf({ organizationId: GONE }),
+    ];
+    try {
+      await start();
+      await signIn(h, PARENT);
+      await signOut();
+
+      for (const id of [MAPLE, OAK]) {
+        const organization = h.district.districtContext!.organizations.find((o) => o.id === id);
+        await h.district.changeOrganizationContext(organization!);
+      }
+      await signIn(h, PARENT);
+      for (const [box, organizationId] of [
+        [ConversationsBox, MAPLE],
+        [CreateNewsBox, MAPLE],
+        [CreateNewsBox, 0],
+        [ConversationsBox, GONE],
+      ] as const) {
+        await (await rawBox(box, { organizationId })).put('entry', 'cached');
+      }
+      await h.district.updateSavedOrganizationIds([OAK]);
+
+      await start();
+      expect(await h.auth.hasCredentials()).toBe(true);
+      expect(
+        await Promise.all(left.map(async (name) => (await OlvBox.openBox(name)).get('entry'))),
+      ).toEqual(left.map(() => 'cached'));
+      await signOut();
+
+      await start();
+      for (const name of left) {
+        expect([name, (await OlvBox.openBox(name)).containsKey('entry')]).toEqual([name, false]);
+      }
+    } finally {
+      folder.remove();
+    }
   });
 
   it("starts no refresh and no second sign-out when the sign-out's own calls get 401", async () => {

@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
-import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { clearEveryOrganizationCache } from '../organization_boxes';
 import { ClassroomEventsBox } from '../../storage/app_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
@@ -13,8 +13,8 @@ export class ClassroomEventsService {
     locator.find(UserDataRegistry).add(UserDataStep.classroomEvents, () => this.clearCaches());
   }
 
-  /** Empties the classroom events box of every saved organization. */
+  /** Empties the classroom events box of every organization. */
   clearCaches(): Promise<void> {
-    return clearSavedOrganizationBoxes(this.districtService, ClassroomEventsBox);
+    return clearEveryOrganizationCache(this.districtService, ClassroomEventsBox);
   }
 }

@@ -3,7 +3,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
-import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { clearEveryOrganizationCache } from '../organization_boxes';
 import { ConversationsBox, UnreadConversationsBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
@@ -103,9 +103,9 @@ export class ConversationsService {
   /** Lowers it again, never below 0. TODO(conversations): as above. */
   async decreaseBadgeCountForConversation(_conversationId: string): Promise<void> {}
 
-  /** Empties the conversation caches of every saved organization, then the unread marks. */
+  /** Empties the conversation caches of every organization, then the unread marks. */
   async clearCaches(): Promise<void> {
-    await clearSavedOrganizationBoxes(this.districtService, ConversationsBox);
+    await clearEveryOrganizationCache(this.districtService, ConversationsBox);
     const unread = await openBox(UnreadConversationsBox);
     await unread.clear();
   }

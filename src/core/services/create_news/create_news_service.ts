@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../district/district_service';
-import { clearSavedOrganizationBoxes } from '../organization_boxes';
+import { clearEveryOrganizationCache } from '../organization_boxes';
 import { CreateNewsBox } from '../../storage/app_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
@@ -21,6 +21,6 @@ export class CreateNewsService {
   async clearData(): Promise<void> {
     this.publishingContext = null;
     this.refreshedTargetOrganizationIds.clear();
-    await clearSavedOrganizationBoxes(this.districtService, CreateNewsBox);
+    await clearEveryOrganizationCache(this.districtService, CreateNewsBox);
   }
 }
