@@ -178,12 +178,19 @@ describe('DownloaderService.downloadFile', () => {
     );
   });
 
-  it('keeps a file name from placing the file outside the download folder', async () => {
+  it.each([
+    ['../../evil.pdf', 'evil.pdf'],
+    ['%2e%2e%2fx.pdf', '%2e%2e%2fx.pdf'],
+    ['a#b.pdf', 'a#b.pdf'],
+  ])('saves %s inside the download folder, as %s', async (name, saved) => {
     const { service, folder } = await downloader();
-    const id = await service.downloadFile(`${server.origin}/cdn/report.pdf`, '../../evil.pdf', {});
+    const id = await service.downloadFile(`${server.origin}/cdn/report.pdf`, name, {});
     await expect(service.task(id!)!.done).resolves.toEqual({
       kind: 'downloaded',
-      path: join(folder, 'evil.pdf'),
+      path: join(folder, saved),
     });
+    expect(readdirSync(folder)).toEqual([saved]);
+    expect(readdirSync(temp.path)).toEqual(['Download']);
+    expect(readFileSync(join(folder, saved))).toEqual(Buffer.from(REPORT));
   });
 });
