@@ -150,7 +150,6 @@ export async function registerCoreServices({
       opener: platform.fileOpener,
       neighbours: {
         getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
-        isOwnFileUrl: (url) => fileUrls.isOwnFileUrl(url),
         confirm: (title, subtitle, confirmText) =>
           dialogs.showConfirmDialog(title, { subtitle, confirmText }),
         warning: (message) => snackBars.warning(message),

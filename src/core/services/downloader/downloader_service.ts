@@ -2,6 +2,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { DownloadManagerPort } from '../../../platform/downloads/download_manager_port';
 import type { ServiceLocator } from '../../common/locator/service_locator';
+import { AppEnvironment } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
 import { FileUrlService } from '../file_url_service';
 import { SnackBarService } from '../snack_bar/snack_bar_service';
@@ -45,6 +46,7 @@ function safeFileName(name: string): string | null {
 export class DownloaderService {
   protected readonly fileUrlService: FileUrlService;
   protected readonly snackBarService: SnackBarService;
+  private readonly apiBase: string;
   private readonly tasks = new Map<string, MutableTask>();
   /** The running task of each target file, which a second request for it joins. */
   private readonly running = new Map<string, MutableTask>();
@@ -56,11 +58,21 @@ export class DownloaderService {
   ) {
     this.fileUrlService = locator.find(FileUrlService);
     this.snackBarService = locator.find(SnackBarService);
+    this.apiBase = locator.find(AppEnvironment).baseUrl;
+  }
+
+  /** Whether a request to `url` may carry the app's headers: only under the API base. */
+  private isApiUrl(url: string): boolean {
+    try {
+      return new URL(url).toString().startsWith(this.apiBase);
+    } catch {
+      return false;
+    }
   }
 
   /**
    * Starts downloading `path` (a server path or a URL) as `fileName` and answers the task's id;
-   * none when the user allows no storage. `headers` go only to our own servers.
+   * none when the user allows no storage. `headers` go only to the API base.
    * @throws Error when the device has no folder for downloads.
    */
   async downloadFile(
@@ -118,7 +130,7 @@ export class DownloaderService {
     try {
       const path = await this.port.download({
         url: task.url,
-        headersFor: (url) => (this.fileUrlService.isOwnFileUrl(url) ? headers : {}),
+        headersFor: (url) => (this.isApiUrl(url) ? headers : {}),
         folder,
         fileName: task.fileName,
         timeoutMs: DOWNLOAD_TIMEOUT_MS,

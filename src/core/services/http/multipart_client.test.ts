@@ -66,7 +66,6 @@ beforeEach(async () => {
     opener,
     neighbours: {
       getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
-      isOwnFileUrl: (url) => fileUrls.isOwnFileUrl(url),
       confirm: async (title) => {
         ui.shown.push(`confirm ${title}`);
         return ui.confirmed;
@@ -221,27 +220,45 @@ describe('MultipartClient.downloadFile', () => {
     await expect(client.downloadFile('files/none.pdf')).resolves.toBeNull();
   });
 
-  it("sends our headers to the district's file server but not to a host it redirects to", async () => {
-    server.seed.districts[DEMO_DISTRICT_ID]!.cdnBaseUrl = `${server.origin}/cdn/`;
+  it('sends our headers to the API base only: not to the file host, nor where a redirect leads', async () => {
+    server.seed.districts[DEMO_DISTRICT_ID]!.cdnBaseUrl = `${elsewhere.origin}/cdn/`;
     await h.district.loadDistrictContext();
     elsewhere.downloads.files.set(NAME, pdf);
-    server.downloads.redirects.set('moved.pdf', `${elsewhere.origin}/cdn/${NAME}`);
+    server.route('GET', 'files/moved.pdf', () => ({
+      status: 302,
+      headers: { location: `${elsewhere.origin}/cdn/${NAME}` },
+    }));
     try {
-      await client.downloadFile(NAME);
-      await client.downloadFile('moved.pdf');
+      // A public path now lives on the district's file host; the private one on the API.
+      await expect(client.downloadFile(NAME, { failSilently: false })).resolves.not.toBeNull();
+      await expect(
+        client.downloadFile(`${server.baseUrl}files/moved.pdf`, { failSilently: false }),
+      ).resolves.not.toBeNull();
     } finally {
       server.seed.districts[DEMO_DISTRICT_ID]!.cdnBaseUrl = null;
-      server.downloads.redirects.clear();
     }
+    server.downloads.files.set(NAME, pdf);
+    server.route('GET', 'private-files/:name', () => ({ body: pdf }));
+    await client.downloadFile(NAME, { isPrivate: true, failSilently: false });
 
-    const ours = server.requests.find((request) => request.path === `/cdn/${NAME}`)!;
-    expect(ours.headers['authorization']).toMatch(/^Bearer /);
-    expect(ours.headers['x-clientsecret']).toBeDefined();
-    expect(ours.headers['accept']).not.toBe('application/json');
-    const theirs = elsewhere.requests.find((request) => request.path === `/cdn/${NAME}`)!;
-    expect(theirs.headers['authorization']).toBeUndefined();
-    expect(theirs.headers['x-clientsecret']).toBeUndefined();
-    expect(theirs.headers['x-deviceid']).toBeUndefined();
+    const ours = server.requests.filter((request) => /files\//.test(request.path));
+    expect(ours.map((request) => request.path)).toEqual([
+      '/app/files/moved.pdf',
+      `/app/private-files/${NAME}`,
+    ]);
+    for (const request of ours) {
+      expect(request.headers['authorization']).toBe(`Bearer ${h.auth.credentials?.accessToken}`);
+      expect(request.headers['x-clientsecret']).toBeDefined();
+      expect(request.headers['accept']).not.toBe('application/json');
+    }
+    const theirs = elsewhere.requests.filter((request) => request.path === `/cdn/${NAME}`);
+    expect(theirs).toHaveLength(2);
+    for (const request of theirs) {
+      expect(request.headers['user-agent']).toBeDefined();
+      for (const name of ['authorization', 'x-clientsecret', 'x-clientid', 'x-deviceid']) {
+        expect(request.headers[name]).toBeUndefined();
+      }
+    }
   });
 });
 

@@ -29,8 +29,6 @@ export type Decoder<T> = (json: unknown) => T;
 export interface FileTransferNeighbours {
   /** A server path as a public or private file URL; a full URL unchanged. */
   readonly getFileUrl: (path: string, options: { isPrivate?: boolean }) => string;
-  /** Whether a URL is ours: under the API base or the district's file server. */
-  readonly isOwnFileUrl: (url: string) => boolean;
   readonly confirm: (title: string, subtitle: string, confirmText: string) => Promise<boolean>;
   readonly warning: (message: string) => void;
   readonly success: (message: string, durationMs: number) => void;
@@ -216,7 +214,7 @@ export class MultipartClient {
 
   /**
    * The file of a path or URL from the file cache while it is valid (no network needed),
-   * else downloaded into it. The app's headers go only to our own servers, also across
+   * else downloaded into it. The app's headers go only to the API base, also across
    * redirects. A failure is logged; it gives none, or is raised when `failSilently` is false.
    */
   async downloadFile(
@@ -260,17 +258,14 @@ export class MultipartClient {
     return false;
   }
 
-  /** "User-Agent" for every host; the default headers only for our own servers. */
+  /**
+   * "User-Agent" for every host; the app's headers, the token and the client secret among
+   * them, only for a URL under the API base. The district's file server and any host a link or
+   * a redirect names get none of them.
+   */
   private headersFor(url: string): Record<string, string> {
     const headers: Record<string, string> = {};
     this.olvHttpClient.addDefaultHeaders(url, headers, { addAcceptHeader: false });
-    if (this.deps.neighbours.isOwnFileUrl(url)) {
-      Object.assign(headers, this.olvHttpClient.getDefaultHeaders());
-    } else {
-      // Another host never sees our tokens or secrets, whatever the client added.
-      const userAgent = headers['User-Agent'];
-      return userAgent === undefined ? {} : { 'User-Agent': userAgent };
-    }
     return headers;
   }
 
