@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { basename, dirname } from 'node:path';
 
 import {
   type ApiHarness,
@@ -91,6 +92,7 @@ function picked(name: string, bytes: Uint8Array, mimeType?: string): PickedFile 
   return { path: `/storage/picked/${name}`, name, mimeType, readAsBytes: async () => bytes };
 }
 
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const pdf = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 251);
 
 describe('MultipartClient.upload', () => {
@@ -266,9 +268,44 @@ describe('MultipartClient.downloadAndOpenFile', () => {
   const noApp: OpenFileResult = { kind: 'noAppToOpen', message: 'No Activity found' };
   beforeEach(() => server.downloads.files.set('plan.pdf', pdf));
 
-  it('opens the downloaded file with its type', async () => {
-    await expect(client.downloadAndOpenFile('plan.pdf')).resolves.toBe(true);
-    expect(opener.opened).toEqual([{ path: expect.stringContaining(folder.path), mimeType: null }]);
+  it.each([
+    // address's last segment, the answer's content type, the name kept, the type opened with
+    ['plan.pdf', 'application/octet-stream', 'plan.pdf', 'application/pdf'],
+    ['Lunch%20menu%20%231.docx', null, 'Lunch menu #1.docx', DOCX],
+    ['report', 'application/pdf; charset=binary', 'report.pdf', 'application/pdf'],
+    ['notes.', 'text/plain', 'notes.txt', 'text/plain'],
+    ['blob', 'application/octet-stream', 'blob', null],
+    ['%2e%2e%2fup.pdf', null, '.._up.pdf', 'application/pdf'],
+  ])(
+    'keeps %s under its own name with its type (%s)',
+    async (segment, contentType, name, mimeType) => {
+      server.route('GET', `files/${segment}`, () => ({
+        body: pdf,
+        headers: contentType ? { 'content-type': contentType } : ({} as Record<string, string>),
+      }));
+
+      await expect(client.downloadAndOpenFile(`${server.baseUrl}files/${segment}`)).resolves.toBe(
+        true,
+      );
+
+      const [opened] = opener.opened;
+      expect(opened).toEqual({ path: expect.stringMatching(/\/[0-9a-f]{16}\//), mimeType });
+      expect(basename(opened!.path)).toBe(name);
+      expect(dirname(dirname(opened!.path))).toBe(folder.path);
+      expect(readFileSync(opened!.path).equals(Buffer.from(pdf))).toBe(true);
+    },
+  );
+
+  it('saves a file no app opens under its own name', async () => {
+    opener.result = noApp;
+    ui.confirmed = true;
+    await client.downloadAndOpenFile('plan.pdf');
+    expect(opener.copies).toEqual([
+      { source: expect.stringMatching(/\/plan\.pdf$/), target: '/Download/plan.pdf' },
+    ]);
+    expect(ui.shown.at(-1)).toBe(
+      `success ${coreTr('file.file_saved_to', { args: ['/Download/plan.pdf'] })}`,
+    );
   });
 
   it.each([
