@@ -21,7 +21,12 @@ import {
 } from '../../../platform/file_opener/file_opener_port';
 import { FetchHttpTransport } from '../../../platform/http/http_transport';
 import { NodeXmlHttpRequest } from '../../../platform/upload/node_xhr_request';
-import { UploadFailedError, XhrUploadTransport } from '../../../platform/upload/upload_transport';
+import { NodeUploadTransport } from '../../../platform/upload/node_upload_transport';
+import {
+  UploadFailedError,
+  type UploadTransport,
+  XhrUploadTransport,
+} from '../../../platform/upload/upload_transport';
 import { ApiException } from '../../common/exceptions/api_exception';
 import { NoNetworkConnectionException } from '../../common/exceptions/no_network_connection_exception';
 import { UnauthorizedException } from '../../common/exceptions/unauthorized_exception';
@@ -164,6 +169,106 @@ describe('MultipartClient.upload', () => {
     } finally {
       await new Promise((resolve) => cutter.close(resolve));
     }
+  });
+});
+
+/** A client like the suite's, over another upload connection. */
+function clientOver(upload: UploadTransport): MultipartClient {
+  const fileUrls = h.locator.find(FileUrlService);
+  return new MultipartClient(h.locator, {
+    upload,
+    fileCache,
+    opener,
+    neighbours: {
+      getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
+      confirm: async () => false,
+      warning: () => {},
+      success: () => {},
+      oops: () => {},
+      requestStoragePermissions: async () => ({ storage: true, photos: true }),
+      downloadsPath: async () => '/Download',
+    },
+  });
+}
+
+const CONNECTIONS: [string, () => UploadTransport][] = [
+  ['XMLHttpRequest', () => new XhrUploadTransport(() => new NodeXmlHttpRequest())],
+  ['a streaming connection', () => new NodeUploadTransport()],
+];
+
+describe('MultipartClient upload time limit', () => {
+  afterEach(() => server.resume());
+
+  it.each(CONNECTIONS)(
+    'an upload the server holds fails at its limit as a broken connection (%s)',
+    async (_name, connection) => {
+      server.pause();
+      const started = Date.now();
+      await expect(
+        clientOver(connection()).uploadFile('files', picked('a.pdf', pdf), { timeoutMs: 300 }),
+      ).rejects.toBeInstanceOf(UploadFailedError);
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(290);
+      expect(took).toBeLessThan(2000);
+      expect(server.heldCount).toBe(1);
+    },
+  );
+
+  it.each(CONNECTIONS)('an upload within its limit succeeds (%s)', async (_name, connection) => {
+    const response = await clientOver(connection()).uploadFile('files', picked('a.pdf', pdf), {
+      timeoutMs: 5000,
+    });
+    expect(server.downloads.files.get(response.body)).toEqual(pdf);
+  });
+});
+
+describe('MultipartClient.uploadStream', () => {
+  /** The file in chunks, each one logged when the uploader asks for it. */
+  async function* chunksOf(bytes: Uint8Array, size: number, events: string[]) {
+    for (let at = 0; at < bytes.byteLength; at += size) {
+      events.push(`read ${at}`);
+      yield bytes.subarray(at, at + size);
+    }
+  }
+
+  it('reads the stream while sending, not before, and stores the whole file', async () => {
+    const video = Uint8Array.from({ length: 120_000 }, (_, i) => (i * 13) % 256);
+    const events: string[] = [];
+    const response = await clientOver(new NodeUploadTransport()).uploadStream(
+      chunksOf(video, 20_000, events),
+      video.byteLength,
+      'video/mp4',
+      'video.mp4',
+      (fraction) => events.push(`sent ${fraction.toFixed(2)}`),
+    );
+
+    // Progress comes between the reads: a chunk is sent before the next is read.
+    const sentBeforeLastRead = events
+      .slice(0, events.indexOf('read 100000'))
+      .filter((event) => event.startsWith('sent'));
+    expect(sentBeforeLastRead.length).toBeGreaterThan(3);
+    expect(events.at(-1)).toBe('sent 1.00');
+    const [upload] = server.uploads.uploads;
+    expect(
+      upload?.files.map(({ field, fileName, contentType }) => [field, fileName, contentType]),
+    ).toEqual([['image', 'video.mp4', 'video/mp4']]);
+    expect(server.downloads.files.get(response.body)).toEqual(video);
+  });
+
+  it.each<[string, number]>([
+    ['shorter', 1000],
+    ['longer', 10],
+  ])('fails a stream %s than it said, sending nothing whole', async (_name, length) => {
+    const events: string[] = [];
+    await expect(
+      clientOver(new NodeUploadTransport()).uploadStream(
+        chunksOf(pdf.subarray(0, 500), 100, events),
+        length,
+        null,
+        'a.bin',
+      ),
+    ).rejects.toBeInstanceOf(UploadFailedError);
+    expect(server.uploads.uploads).toHaveLength(0);
   });
 });
 

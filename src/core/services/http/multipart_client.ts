@@ -64,8 +64,9 @@ export async function toMultipartFile(file: PickedFile, field: string): Promise<
 
 /**
  * Uploads files as multipart requests with progress, and downloads files into the file cache
- * to open them with another app. Uploads go on a connection of their own, without a time
- * limit and without the token refresh of the JSON calls: a 401 goes to the caller.
+ * to open them with another app. Uploads go on a connection of their own, with the time limit
+ * the caller gives (none by default) and without the token refresh of the JSON calls: a 401
+ * goes to the caller.
  */
 export class MultipartClient {
   protected readonly olvHttpClient: OlvHttpClient;
@@ -88,6 +89,8 @@ export class MultipartClient {
       fields?: Readonly<Record<string, string | null | undefined>>;
       files?: readonly (MultipartFile | null | undefined)[];
       progressCallback?: ProgressCallback;
+      /** The whole upload must end within this time, else it fails; none: no limit. */
+      timeoutMs?: number;
     } = {},
   ): Promise<ApiResponse<T>> {
     await this.connectivityService.throwIfNoNetwork();
@@ -101,7 +104,8 @@ export class MultipartClient {
       method: 'POST',
       url,
       headers: { 'content-type': multipart.contentType },
-      body,
+      // The body goes to the upload connection in pieces; the error check reads the answer only.
+      body: undefined,
     };
     this.olvHttpClient.addDefaultHeadersToRequest(request);
 
@@ -112,6 +116,7 @@ export class MultipartClient {
       url: request.url,
       headers: request.headers,
       body,
+      timeoutMs: options.timeoutMs,
       onProgress: callback
         ? (sent, total) => {
             last = total > 0 ? Math.min(1, sent / total) : 1;
@@ -141,6 +146,7 @@ export class MultipartClient {
       fields?: Readonly<Record<string, string | null | undefined>>;
       decoder?: Decoder<T>;
       progressCallback?: ProgressCallback;
+      timeoutMs?: number;
     } = {},
   ): Promise<ApiResponse<T>> {
     const part = await toMultipartFile(file, options.name ?? 'attachment');
@@ -149,6 +155,7 @@ export class MultipartClient {
       fields: options.fields,
       files: [part],
       progressCallback: options.progressCallback,
+      timeoutMs: options.timeoutMs,
     });
   }
 
@@ -162,6 +169,7 @@ export class MultipartClient {
       mimeType: string | null;
       fileName: string;
       progressCallback?: ProgressCallback;
+      timeoutMs?: number;
     },
   ): Promise<ApiResponse<T>> {
     return this.upload(this.olvHttpClient.prependApiUrl(path), {
@@ -176,29 +184,35 @@ export class MultipartClient {
         },
       ],
       progressCallback: options.progressCallback,
+      timeoutMs: options.timeoutMs,
     });
   }
 
   /**
-   * A file read from its stream, sent to "files" under the field "image". The upload
-   * connection takes a body whole, so the stream is read before it is sent.
+   * A file sent from its stream to "files" under the field "image": the stream is read while
+   * the request goes out, so a large video is never held whole. A stream that gives more or
+   * fewer bytes than `length` fails the upload.
    */
-  async uploadStream(
+  uploadStream(
     stream: AsyncIterable<Uint8Array>,
     length: number,
     mimeType: string | null,
     fileName: string,
     progressCallback?: ProgressCallback,
+    options: { timeoutMs?: number } = {},
   ): Promise<ApiResponse<unknown>> {
-    const bytes = new Uint8Array(length);
-    let at = 0;
-    for await (const chunk of stream) {
-      if (at + chunk.byteLength > length) throw new Error('The stream is longer than it said');
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    if (at !== length) throw new Error(`The stream ended after ${at} of ${length} bytes`);
-    return this.uploadBytes('files', bytes, { mimeType, fileName, progressCallback });
+    return this.upload(this.olvHttpClient.prependApiUrl('files'), {
+      files: [
+        {
+          field: 'image',
+          bytes: { stream, length },
+          contentType: MediaTypeUtils.getMediaType(mimeType),
+          fileName,
+        },
+      ],
+      progressCallback,
+      timeoutMs: options.timeoutMs,
+    });
   }
 
   /** Fields and parts as they are, with no decoder and no progress. */
@@ -206,8 +220,13 @@ export class MultipartClient {
     path: string,
     fields: Readonly<Record<string, string | null | undefined>>,
     files: readonly MultipartFile[],
+    options: { timeoutMs?: number } = {},
   ): Promise<ApiResponse<unknown>> {
-    return this.upload(this.olvHttpClient.prependApiUrl(path), { fields, files });
+    return this.upload(this.olvHttpClient.prependApiUrl(path), {
+      fields,
+      files,
+      timeoutMs: options.timeoutMs,
+    });
   }
 
   // --- downloads -----------------------------------------------------------------------------
