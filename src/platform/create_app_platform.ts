@@ -12,7 +12,6 @@ import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { NativeGoogleSignInPort } from './google_sign_in/native_google_sign_in_port';
 import { ExpoCacheStore } from './file_cache/expo_cache_store';
-import { TransportFileCache } from './file_cache/transport_file_cache';
 import { ExpoFileSystemPort } from './files/expo_file_system_port';
 import { ExpoFileOpenerPort } from './file_opener/expo_file_opener_port';
 import { platformXhr, XhrUploadTransport } from './upload/upload_transport';
@@ -60,7 +59,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     images: new ExpoImageCompressor(),
     share: new ExpoSharePort(),
     maps: new LinkingMapAppsPort(),
-    fileCache: new TransportFileCache(new FetchHttpTransport(), new ExpoCacheStore()),
     imageCache: new ExpoImageCachePort(),
     // Google issues the id token the server checks for the app's web client (a build setting).
     googleSignIn: new NativeGoogleSignInPort(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? ''),

@@ -7,9 +7,8 @@ import { windowErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { UnavailableGoogleSignInPort } from './google_sign_in/google_sign_in_port';
-import { MemoryCacheStore } from './file_cache/file_cache_port';
-import { TransportFileCache } from './file_cache/transport_file_cache';
 import { MemoryFileSystemPort } from './files/file_system_port';
+import { WebCacheStore } from './file_cache/web_cache_store';
 import { WebFileOpenerPort } from './file_opener/web_file_opener_port';
 import { platformXhr, XhrUploadTransport } from './upload/upload_transport';
 import { WebUrlLauncherPort } from './launcher/web_url_launcher_port';
@@ -54,13 +53,13 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     share: new ExpoSharePort(),
     // No maps app is known to a web page: places open on the web map.
     maps: new MemoryMapAppsPort(),
-    // The browser keeps downloaded files for the page's life; it caches pictures itself.
-    fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
+    // The browser caches pictures itself.
     imageCache: new ExpoImageCachePort(),
     // Google's sign-in for web pages is another product; the browser build has none.
     googleSignIn: new UnavailableGoogleSignInPort(),
     upload: new XhrUploadTransport(platformXhr),
-    cacheFiles: new MemoryCacheStore(),
+    // The browser keeps downloaded files for the page's life.
+    cacheFiles: new WebCacheStore(),
     fileOpener: new WebFileOpenerPort(),
     // The app plays only its own recordings, which the browser build cannot make.
     audio: unavailableAudioPort,

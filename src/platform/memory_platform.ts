@@ -6,7 +6,6 @@ import { MemoryFontLoaderPort } from './fonts/font_loader_port';
 import { MemoryGoogleSignInPort } from './google_sign_in/google_sign_in_port';
 import { nextFrame } from './frames/frame_scheduler';
 import { MemoryCacheStore } from './file_cache/file_cache_port';
-import { TransportFileCache } from './file_cache/transport_file_cache';
 import { MemoryFileSystemPort } from './files/file_system_port';
 import { MemoryFileOpenerPort } from './file_opener/file_opener_port';
 import { MemoryUrlLauncherPort } from './launcher/url_launcher_port';
@@ -50,7 +49,6 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     images: new MemoryImageCompressor(),
     share: new MemorySharePort(),
     maps: new MemoryMapAppsPort(),
-    fileCache: new TransportFileCache(new FetchHttpTransport(), new MemoryCacheStore()),
     imageCache: new MemoryImageCachePort(),
     googleSignIn: new MemoryGoogleSignInPort(),
     // Node has no XMLHttpRequest: tests that upload pass the one over Node's HTTP.

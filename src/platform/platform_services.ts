@@ -3,7 +3,7 @@ import type { AudioPort } from './audio/audio_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
 import type { ErrorHookInstaller } from './errors/error_hook';
-import type { CacheStore, FileCachePort } from './file_cache/file_cache_port';
+import type { CacheStore } from './file_cache/file_cache_port';
 import type { FileOpenerPort } from './file_opener/file_opener_port';
 import type { FileSystemPort } from './files/file_system_port';
 import type { FontLoaderPort } from './fonts/font_loader_port';
@@ -48,8 +48,6 @@ export interface PlatformServices {
   readonly images: ImageCompressor;
   readonly share: SharePort;
   readonly maps: MapAppsPort;
-  /** Downloaded files by address (pictures shared or cropped, attachments). */
-  readonly fileCache: FileCachePort;
   /** The image views' decoded pictures in memory. */
   readonly imageCache: ImageCachePort;
   readonly googleSignIn: GoogleSignInPort;

@@ -98,7 +98,13 @@ export async function registerCoreServices({
   locator.put(
     new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
   );
-  registerCacheMemoryReliefs(locator.find(WidgetsBindingService), platform);
+  // The one cache of downloaded files: the file transfer keeps its files there, and a memory
+  // warning empties the index it holds in memory.
+  const fileCache = new FileCache(platform.http, platform.cacheFiles);
+  registerCacheMemoryReliefs(locator.find(WidgetsBindingService), {
+    fileCache,
+    imageCache: platform.imageCache,
+  });
 
   // The store, connectivity and the download manager start side by side.
   const store = setUpBoxes(platform);
@@ -146,11 +152,10 @@ export async function registerCoreServices({
   locator.put(
     new MultipartClient(locator, {
       upload: platform.upload,
-      fileCache: new FileCache(platform.http, platform.cacheFiles),
+      fileCache,
       opener: platform.fileOpener,
       neighbours: {
         getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
-        isOwnFileUrl: (url) => fileUrls.isOwnFileUrl(url),
         confirm: (title, subtitle, confirmText) =>
           dialogs.showConfirmDialog(title, { subtitle, confirmText }),
         warning: (message) => snackBars.warning(message),

@@ -1,15 +1,19 @@
 import { Logger } from '../../common/utils/logger/logger';
-import type { FileCachePort } from '../../platform/file_cache/file_cache_port';
 import type { ImageCachePort } from '../../platform/image_cache/image_cache_port';
+import type { FileCache } from './http/file_cache';
 import type { WidgetsBindingService } from './widgets_binding_service';
 
 /**
- * When the system asks for memory, the decoded pictures and the file cache's index go first:
- * both are rebuilt from the files on demand. Returns the unsubscribe.
+ * When the system asks for memory, the decoded pictures and the file cache's index held in
+ * memory go first: both are rebuilt from what is kept on disk when next needed. Returns the
+ * unsubscribe.
  */
 export function registerCacheMemoryReliefs(
   widgets: Pick<WidgetsBindingService, 'addMemoryRelief'>,
-  caches: { readonly fileCache: FileCachePort; readonly imageCache: ImageCachePort },
+  caches: {
+    readonly fileCache: Pick<FileCache, 'emptyMemoryCache'>;
+    readonly imageCache: ImageCachePort;
+  },
 ): () => void {
   const removeImages = widgets.addMemoryRelief(() => {
     caches.imageCache

@@ -206,6 +206,27 @@ describe('LaunchService.openUrlInternally', () => {
   });
 });
 
+describe('LaunchService.callPhoneNumber', () => {
+  it.each([
+    // What the dialer gets back once it decodes the link is the number as written.
+    ['a service code keeps its "#"', 'tel:*21#', 'tel:*21%23', '*21#'],
+    ['a number without the scheme', '#31#5551234', 'tel:%2331%235551234', '#31#5551234'],
+    ['a number with spaces and a pause', '+1 555 123,45', 'tel:+1%20555%20123,45', '+1 555 123,45'],
+    ['an escape already there is kept', 'tel:*21%23', 'tel:*21%23', '*21#'],
+  ])('%s', async (_name, number, link, dialed) => {
+    const { service, launcher } = setUp();
+    await expect(service.callPhoneNumber(number)).resolves.toBe(true);
+    expect(launcher.opened).toEqual([{ url: link, inApp: false }]);
+    expect(decodeURIComponent(link.slice('tel:'.length))).toBe(dialed);
+  });
+
+  it('dials a "#" code from a link the user taps', async () => {
+    const { service, launcher } = setUp();
+    await expect(service.openUrlExternally('tel:*21#')).resolves.toBe(true);
+    expect(launcher.opened).toEqual([{ url: 'tel:*21%23', inApp: false }]);
+  });
+});
+
 describe('SnackBarService', () => {
   it.each([
     [

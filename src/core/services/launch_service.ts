@@ -35,6 +35,19 @@ function encodeOnce(text: string): string {
   return encodeURIComponent(decoded);
 }
 
+/**
+ * A phone number as the part of a "tel:" link, encoded once: "#" would otherwise start a
+ * fragment and be cut off ("*21#" dialing "*21"); "+", "*", ";", "=" and "," keep their meaning
+ * for the dialer.
+ */
+function encodeNumber(number: string): string {
+  return encodeOnce(number)
+    .replaceAll('%2B', '+')
+    .replaceAll('%3B', ';')
+    .replaceAll('%3D', '=')
+    .replaceAll('%2C', ',');
+}
+
 /** The addresses of a mail link, encoded once; "@" and the "," between addresses stay readable. */
 function encodeRecipients(text: string): string {
   return encodeOnce(text).replaceAll('%40', '@').replaceAll('%2C', ',');
@@ -103,7 +116,8 @@ export class LaunchService {
 
   async callPhoneNumber(number: string | null | undefined): Promise<boolean> {
     if (number) {
-      const url = parse(number.startsWith('tel:') ? number : `tel:${number}`);
+      const digits = number.startsWith('tel:') ? number.slice('tel:'.length) : number;
+      const url = parse(`tel:${encodeNumber(digits)}`);
       if (url !== null && (await this.canOpen(url))) return this.open(url);
     }
     Logger.w(`Cannot call number: ${number ?? 'null'}`);

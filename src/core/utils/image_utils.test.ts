@@ -9,7 +9,7 @@ import {
 import { LogLevel, type LogEvent } from '../../common/utils/logger/log_event';
 import { FetchHttpTransport } from '../../platform/http/http_transport';
 import { NodeCacheStore } from '../../platform/file_cache/node_cache_store';
-import { TransportFileCache } from '../../platform/file_cache/transport_file_cache';
+import { FileCache } from '../services/http/file_cache';
 import { startApiHarness } from '../../../test_support/api_client_harness';
 import { imageRequestHeaders } from '../widgets/image_headers';
 import { decodeRgba } from './rgba_codec';
@@ -167,7 +167,7 @@ describe('ImageUtils.cacheImage', () => {
   afterEach(() => folder.remove());
 
   const cacheIn = (path: string) =>
-    new TransportFileCache(new FetchHttpTransport(), new NodeCacheStore(path), {
+    new FileCache(new FetchHttpTransport(), new NodeCacheStore(path), {
       clock: () => 1000,
     });
 

@@ -1,7 +1,8 @@
 import { stackOf } from '../../common/utils/logger/stack_of';
 import { Logger } from '../../common/utils/logger/logger';
 import { urlForLog } from '../../common/utils/http/url_for_log';
-import type { CachedFile, FileCachePort } from '../../platform/file_cache/file_cache_port';
+import type { CachedFile } from '../../platform/file_cache/file_cache_port';
+import type { FileCache } from '../services/http/file_cache';
 import type { ImageCompressOptions, ImageCompressor } from '../../platform/images/image_compressor';
 import { decodeRgba, encodeRgbaPng } from './rgba_codec';
 
@@ -77,12 +78,16 @@ export class ImageUtils {
    * none when the download fails (logged).
    */
   static async cacheImage(
-    cache: FileCachePort,
+    cache: FileCache,
     url: string,
-    headers?: Readonly<Record<string, string>>,
+    headers: Readonly<Record<string, string>> = {},
   ): Promise<CachedFile | null> {
+    // The headers are meant for the picture's own host; a redirect elsewhere goes without them.
+    const origin = originOf(url);
     try {
-      return await cache.downloadFile(url, headers);
+      return await cache.downloadFile(url, (target) =>
+        origin !== null && originOf(target) === origin ? headers : {},
+      );
     } catch (error) {
       Logger.w(`Unable to cache image ${urlForLog(url)}`, error);
       return null;
@@ -96,5 +101,13 @@ export class ImageUtils {
       Logger.e('Unable to compress image.', error, stackOf(error));
       return null;
     }
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
   }
 }

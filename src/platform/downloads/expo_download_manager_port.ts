@@ -2,6 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { fileUriOf, pathOfFileUri } from '../files/file_uri';
+
 import {
   DownloadFailedError,
   type DownloadJob,
@@ -12,10 +14,6 @@ import {
 const SHARED_DOWNLOADS = '/storage/emulated/0/Download';
 /** From this Android version on, the shared folders are written through the media store only. */
 const SCOPED_STORAGE_SDK = 29;
-
-function fileUri(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
-}
 
 /**
  * Downloads on Android: the body goes into a file of the app's cache, which may stay half
@@ -52,7 +50,7 @@ export class ExpoDownloadManagerPort implements DownloadManagerPort {
 
   async folderExists(path: string): Promise<boolean> {
     try {
-      return new Directory(fileUri(path)).exists;
+      return new Directory(fileUriOf(path)).exists;
     } catch {
       return false;
     }
@@ -67,11 +65,14 @@ export class ExpoDownloadManagerPort implements DownloadManagerPort {
   }
 
   async createFolder(path: string): Promise<void> {
-    new Directory(fileUri(path)).create({ intermediates: true, idempotent: true });
+    new Directory(fileUriOf(path)).create({ intermediates: true, idempotent: true });
   }
 
   async download(job: DownloadJob): Promise<string> {
-    const temporary = new File(Paths.cache, `download-${Date.now()}-${job.fileName}`);
+    // Names are encoded into the URIs, which the file system decodes back into these names.
+    const temporary = new File(
+      `${Paths.cache.uri.replace(/\/$/, '')}/${encodeURIComponent(`download-${Date.now()}-${job.fileName}`)}`,
+    );
     try {
       const task = File.createDownloadTask(job.url, temporary, {
         // The platform follows redirects itself and drops the authorization on another host.
@@ -89,10 +90,10 @@ export class ExpoDownloadManagerPort implements DownloadManagerPort {
             mimeType: file.type || 'application/octet-stream',
           },
           'Download',
-          file.uri.replace(/^file:\/\//, ''),
+          pathOfFileUri(file.uri),
         );
       }
-      const target = new File(fileUri(`${job.folder}/${job.fileName}`));
+      const target = new File(fileUriOf(`${job.folder}/${job.fileName}`));
       if (target.exists) target.delete();
       file.move(target);
       return target.uri;

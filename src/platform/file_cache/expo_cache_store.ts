@@ -1,29 +1,43 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { fileUriOf, pathOfFileUri } from '../files/file_uri';
 import type { CacheStore } from './file_cache_port';
 
-/** Cached files in the app's cache folder on the device, which the system may clear. */
+/**
+ * Cached files in the app's cache folder on the device, which the system may clear: a folder
+ * per entry, holding the file under its own name. Paths handed out are plain paths; the URIs
+ * given to the file system have every segment encoded.
+ */
 export class ExpoCacheStore implements CacheStore {
-  private readonly folder = new Directory(Paths.cache, 'olv_file_cache');
+  private readonly folder = `${pathOfFileUri(Paths.cache.uri).replace(/\/$/, '')}/olv_file_cache`;
 
-  async write(key: string, bytes: Uint8Array): Promise<string> {
-    if (!this.folder.exists) this.folder.create({ intermediates: true });
-    const file = new File(this.folder, key);
-    file.write(bytes);
-    return file.uri;
+  async write(key: string, name: string, bytes: Uint8Array): Promise<string> {
+    this.remove(key);
+    new Directory(fileUriOf(`${this.folder}/${key}`)).create({ intermediates: true });
+    const path = `${this.folder}/${key}/${name}`;
+    new File(fileUriOf(path)).write(bytes);
+    return path;
   }
 
-  async locate(key: string): Promise<string | null> {
-    const file = new File(this.folder, key);
-    return file.exists ? file.uri : null;
+  async locate(key: string, name: string): Promise<string | null> {
+    const path = `${this.folder}/${key}/${name}`;
+    return new File(fileUriOf(path)).exists ? path : null;
   }
 
   async read(path: string): Promise<Uint8Array> {
-    return new File(path).bytes();
+    return new File(fileUriOf(path)).bytes();
   }
 
   async delete(key: string): Promise<void> {
-    const file = new File(this.folder, key);
+    this.remove(key);
+  }
+
+  /** The entry's folder, or the single file an entry was before files kept their names. */
+  private remove(key: string): void {
+    const uri = fileUriOf(`${this.folder}/${key}`);
+    const folder = new Directory(uri);
+    if (folder.exists) folder.delete();
+    const file = new File(uri);
     if (file.exists) file.delete();
   }
 }

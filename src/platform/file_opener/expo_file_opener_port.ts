@@ -1,12 +1,13 @@
 import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { fileUriOf } from '../files/file_uri';
 import type { FileOpenerPort, OpenFileResult } from './file_opener_port';
 
 /** Lets the viewing app read the file behind the content URI we hand it. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
-const fileOf = (path: string) => new File(path.startsWith('file://') ? path : `file://${path}`);
+const fileOf = (path: string) => new File(fileUriOf(path));
 
 /** Android: a view intent for the file's content URI. */
 export class ExpoFileOpenerPort implements FileOpenerPort {

@@ -1,6 +1,7 @@
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
+import { fileUriOf } from '../files/file_uri';
 import type { SharePort } from './share_port';
 
 /** Texts through the system share sheet, files through expo-sharing. */
@@ -14,12 +15,9 @@ export class ExpoSharePort implements SharePort {
     options: { mimeType?: string; dialogTitle?: string },
   ): Promise<void> {
     if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device');
-    await shareAsync(
-      path.startsWith('file://') || path.startsWith('http') ? path : `file://${path}`,
-      {
-        mimeType: options.mimeType,
-        dialogTitle: options.dialogTitle,
-      },
-    );
+    await shareAsync(path.startsWith('http') ? path : fileUriOf(path), {
+      mimeType: options.mimeType,
+      dialogTitle: options.dialogTitle,
+    });
   }
 }

@@ -8,8 +8,8 @@ const CHUNK = 16 * 1024;
 
 /**
  * The part of XMLHttpRequest an upload uses, over Node's HTTP client (tests and tools): the
- * body goes out in pieces with progress after each, the answer is read whole, and a
- * connection that breaks on either side ends in `onerror`.
+ * body goes out in pieces with progress after each, the answer is read whole, a connection
+ * that breaks on either side ends in `onerror`, and one that outlasts `timeout` in `ontimeout`.
  */
 export class NodeXmlHttpRequest implements XhrLike {
   responseType = '';
@@ -18,6 +18,7 @@ export class NodeXmlHttpRequest implements XhrLike {
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
+  timeout = 0;
   status = 0;
   statusText = '';
   response: unknown = null;
@@ -27,6 +28,7 @@ export class NodeXmlHttpRequest implements XhrLike {
   private readonly headers: Record<string, string> = {};
   private responseHeaders: Record<string, string | string[] | undefined> = {};
   private failed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   open(method: string, url: string): void {
     this.method = method;
@@ -62,12 +64,21 @@ export class NodeXmlHttpRequest implements XhrLike {
       response.on('error', () => this.fail());
       response.on('end', () => {
         if (this.failed || !response.complete) return this.fail();
+        this.stopTimer();
         const all = Buffer.concat(chunks);
         this.response = all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength);
         this.onload?.();
       });
     });
     request.on('error', () => this.fail());
+    if (this.timeout > 0) {
+      this.timer = setTimeout(() => {
+        if (this.failed) return;
+        this.failed = true;
+        request.destroy();
+        this.ontimeout?.();
+      }, this.timeout);
+    }
     void this.writeBody(request, bytes);
   }
 
@@ -81,9 +92,15 @@ export class NodeXmlHttpRequest implements XhrLike {
     request.end();
   }
 
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
   private fail(): void {
     if (this.failed) return;
     this.failed = true;
+    this.stopTimer();
     this.onerror?.();
   }
 }

@@ -1,16 +1,30 @@
 import type { TransportResponse } from '../http/http_transport';
 
-/** One upload: the whole body, handed to the connection in pieces so progress can show. */
+/** Bytes that arrive while the upload is sent, of a length known before. */
+export interface StreamedBytes {
+  readonly stream: AsyncIterable<Uint8Array>;
+  readonly length: number;
+}
+
+/** One piece of an upload's body: bytes at hand, or a stream read while sending. */
+export type UploadPiece = Uint8Array | StreamedBytes;
+
+/** One upload: the body in pieces, handed to the connection in turn so progress can show. */
 export interface UploadRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array;
+  readonly body: readonly UploadPiece[];
+  /**
+   * The whole upload, answer included, must end within this time, else it fails as a broken
+   * connection does; none: no limit.
+   */
+  readonly timeoutMs?: number;
   /** Bytes of the body handed to the connection so far, of `total`. */
   readonly onProgress?: (sent: number, total: number) => void;
 }
 
-/** The connection broke before the whole answer came. */
+/** The connection broke, or the time limit passed, before the whole answer came. */
 export class UploadFailedError extends Error {
   constructor(message: string) {
     super(message);
@@ -18,9 +32,50 @@ export class UploadFailedError extends Error {
   }
 }
 
-/** Sends uploads on a connection of their own, without a time limit. */
+/** Sends uploads on a connection of their own. */
 export interface UploadTransport {
   send(request: UploadRequest): Promise<TransportResponse>;
+}
+
+/** The body's length in bytes, streams counted by the length they announced. */
+export function bodyLength(body: readonly UploadPiece[]): number {
+  return body.reduce(
+    (sum, piece) => sum + (piece instanceof Uint8Array ? piece.byteLength : piece.length),
+    0,
+  );
+}
+
+/**
+ * The body's bytes in order, each stream read as it is reached; a stream that gives more or
+ * fewer bytes than it announced fails the upload.
+ */
+export async function* bodyChunks(body: readonly UploadPiece[]): AsyncGenerator<Uint8Array> {
+  for (const piece of body) {
+    if (piece instanceof Uint8Array) {
+      yield piece;
+      continue;
+    }
+    let read = 0;
+    for await (const chunk of piece.stream) {
+      read += chunk.byteLength;
+      if (read > piece.length) throw new UploadFailedError('The stream is longer than it said');
+      yield chunk;
+    }
+    if (read !== piece.length) {
+      throw new UploadFailedError(`The stream ended after ${read} of ${piece.length} bytes`);
+    }
+  }
+}
+
+/** The whole body in one buffer, for connections that take it whole. */
+export async function wholeBody(body: readonly UploadPiece[]): Promise<Uint8Array> {
+  const whole = new Uint8Array(bodyLength(body));
+  let at = 0;
+  for await (const chunk of bodyChunks(body)) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
 }
 
 /** The part of XMLHttpRequest an upload uses. */
@@ -32,6 +87,8 @@ export interface XhrLike {
     onprogress:
       ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
   };
+  /** Milliseconds the whole request may take; 0: no limit. */
+  timeout: number;
   onload: (() => void) | null;
   onerror: (() => void) | null;
   onabort: (() => void) | null;
@@ -44,11 +101,15 @@ export interface XhrLike {
   getAllResponseHeaders(): string;
 }
 
-/** Uploads through XMLHttpRequest, which reports how much of the body it has sent. */
+/**
+ * Uploads through XMLHttpRequest, which reports how much of the body it has sent. It takes a
+ * body whole, so a streamed piece is read into it before sending.
+ */
 export class XhrUploadTransport implements UploadTransport {
   constructor(private readonly create: () => XhrLike) {}
 
-  send(request: UploadRequest): Promise<TransportResponse> {
+  async send(request: UploadRequest): Promise<TransportResponse> {
+    const body = await wholeBody(request.body);
     return new Promise((resolve, reject) => {
       const xhr = this.create();
       xhr.open(request.method, request.url);
@@ -56,13 +117,14 @@ export class XhrUploadTransport implements UploadTransport {
         xhr.setRequestHeader(name, value);
       }
       xhr.responseType = 'arraybuffer';
-      const total = request.body.byteLength;
+      if (request.timeoutMs !== undefined) xhr.timeout = request.timeoutMs;
+      const total = body.byteLength;
       xhr.upload.onprogress = (event) => {
         request.onProgress?.(event.loaded, event.lengthComputable ? event.total : total);
       };
       xhr.onload = () => {
         const response = xhr.response;
-        const body =
+        const answer =
           response instanceof ArrayBuffer
             ? new Uint8Array(response)
             : response instanceof Uint8Array
@@ -72,14 +134,19 @@ export class XhrUploadTransport implements UploadTransport {
           status: xhr.status,
           statusText: xhr.statusText,
           headers: parseHeaders(xhr.getAllResponseHeaders()),
-          body,
+          body: answer,
           url: xhr.responseURL || request.url,
         });
       };
       xhr.onerror = () => reject(new UploadFailedError(`The upload to ${request.url} failed`));
       xhr.onabort = () => reject(new UploadFailedError(`The upload to ${request.url} was cut off`));
-      xhr.ontimeout = xhr.onerror;
-      xhr.send(request.body);
+      xhr.ontimeout = () =>
+        reject(
+          new UploadFailedError(
+            `The upload to ${request.url} took longer than ${request.timeoutMs} ms`,
+          ),
+        );
+      xhr.send(body);
     });
   }
 }

@@ -12,7 +12,8 @@ import { NodeDownloadManagerPort } from '../../../platform/downloads/node_downlo
 import { Logger } from '../../../common/utils/logger/logger';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { SnackBarService } from '../snack_bar/snack_bar_service';
-import { DownloaderService } from './downloader_service';
+import { PortNameRegistry } from '../../../platform/downloads/port_name_registry';
+import { DOWNLOADER_PORT_NAME, DownloaderService } from './downloader_service';
 
 let server: PlatformTestServer;
 let other: PlatformTestServer;
@@ -38,7 +39,9 @@ beforeEach(() => {
   server.downloads.cutOff.clear();
 });
 const barServices: SnackBarService[] = [];
+const services: DownloaderService[] = [];
 afterEach(() => {
+  for (const service of services.splice(0)) service.onClose();
   for (const bars of barServices.splice(0)) bars.onClose();
   temp.remove();
 });
@@ -56,6 +59,7 @@ async function downloader(
     permissions: options.permissions,
   });
   const { locator } = await startAppHarness(server, { platform: { downloads: port } });
+  services.push(locator.find(DownloaderService));
   barServices.push(locator.find(SnackBarService));
   return {
     service: locator.find(DownloaderService),
@@ -85,6 +89,33 @@ describe('DownloaderService.downloadFile', () => {
       expect(steps.length).toBeGreaterThan(3);
       expect(steps).toEqual([...steps].sort((a, b) => a - b));
       expect(steps.at(-1)).toBe(100);
+    } finally {
+      Logger.removeListener(listener as never);
+    }
+  });
+
+  it('answers the task id once queued, before any byte is asked for, and hears the manager through its named port', async () => {
+    const logged: string[] = [];
+    const listener = (event: { message: string }) => logged.push(event.message);
+    Logger.addListener(listener as never);
+    try {
+      const { service } = await downloader();
+      const id = await service.downloadFile(`${server.origin}/cdn/report.pdf`, 'report.pdf', {});
+      expect(service.task(id!)).toMatchObject({ status: 'enqueued', progress: 0 });
+      expect(server.requests.filter((request) => request.path === '/cdn/report.pdf')).toEqual([]);
+      await service.task(id!)!.done;
+
+      // Whatever the manager's callback sends by the name reaches the service's log.
+      expect(PortNameRegistry.lookup(DOWNLOADER_PORT_NAME)).not.toBeNull();
+      DownloaderService.downloadCallback('77', 'running', 40);
+      expect(logged).toContain('Download progress: ID: 77, Status: running, Progress: 40%');
+      expect(logged).toContain(`Download progress: ID: ${id}, Status: enqueued, Progress: 0%`);
+      expect(logged).toContain(`Download progress: ID: ${id}, Status: complete, Progress: 100%`);
+
+      service.onClose();
+      expect(PortNameRegistry.lookup(DOWNLOADER_PORT_NAME)).toBeNull();
+      DownloaderService.downloadCallback('78', 'running', 40);
+      expect(logged.some((line) => line.includes('ID: 78'))).toBe(false);
     } finally {
       Logger.removeListener(listener as never);
     }
@@ -178,12 +209,19 @@ describe('DownloaderService.downloadFile', () => {
     );
   });
 
-  it('keeps a file name from placing the file outside the download folder', async () => {
+  it.each([
+    ['../../evil.pdf', 'evil.pdf'],
+    ['%2e%2e%2fx.pdf', '%2e%2e%2fx.pdf'],
+    ['a#b.pdf', 'a#b.pdf'],
+  ])('saves %s inside the download folder, as %s', async (name, saved) => {
     const { service, folder } = await downloader();
-    const id = await service.downloadFile(`${server.origin}/cdn/report.pdf`, '../../evil.pdf', {});
+    const id = await service.downloadFile(`${server.origin}/cdn/report.pdf`, name, {});
     await expect(service.task(id!)!.done).resolves.toEqual({
       kind: 'downloaded',
-      path: join(folder, 'evil.pdf'),
+      path: join(folder, saved),
     });
+    expect(readdirSync(folder)).toEqual([saved]);
+    expect(readdirSync(temp.path)).toEqual(['Download']);
+    expect(readFileSync(join(folder, saved))).toEqual(Buffer.from(REPORT));
   });
 });

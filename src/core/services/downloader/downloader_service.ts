@@ -1,8 +1,14 @@
 import { Logger } from '../../../common/utils/logger/logger';
 import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { stackOf } from '../../../common/utils/logger/stack_of';
+import {
+  BackgroundDownloadManager,
+  type DownloadTaskStatus,
+} from '../../../platform/downloads/background_download_manager';
 import type { DownloadManagerPort } from '../../../platform/downloads/download_manager_port';
-import type { ServiceLocator } from '../../common/locator/service_locator';
+import { PortNameRegistry, ReceivePort } from '../../../platform/downloads/port_name_registry';
+import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
+import { AppEnvironment } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
 import { FileUrlService } from '../file_url_service';
 import { SnackBarService } from '../snack_bar/snack_bar_service';
@@ -11,10 +17,16 @@ import { PathProvider } from './path_provider';
 /** The answer's status and headers must come within this time. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
-/** Progress is logged in steps of this many percent. */
+/** The download manager reports progress in steps of this many percent. */
 const PROGRESS_STEP = 10;
 
-export type DownloadStatus = 'running' | 'complete' | 'failed';
+/** The name the service's port is known by to the download manager's callback. */
+export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
+
+/** One progress message: the task id, its status, the progress in whole percent. */
+export type DownloadProgressMessage = readonly [string, DownloadTaskStatus, number];
+
+export type DownloadStatus = DownloadTaskStatus;
 
 export type DownloadOutcome =
   | { readonly kind: 'downloaded'; readonly path: string }
@@ -26,12 +38,14 @@ export interface DownloadTask {
   readonly fileName: string;
   readonly url: string;
   readonly status: DownloadStatus;
-  /** Whole percent; null while the length is unknown. */
+  /** Whole percent, in the manager's steps. */
   readonly progress: number | null;
   readonly done: Promise<DownloadOutcome>;
 }
 
-type MutableTask = { -readonly [K in keyof DownloadTask]: DownloadTask[K] };
+type MutableTask = { -readonly [K in keyof DownloadTask]: DownloadTask[K] } & {
+  finish: (outcome: DownloadOutcome) => void;
+};
 
 /**
  * A file name as the last part of a path, so that a name from the server ("../x", "a/b")
@@ -42,14 +56,21 @@ function safeFileName(name: string): string | null {
   return last === '' || last === '.' || last === '..' ? null : last;
 }
 
-/** Downloads files into the device's download folder, with progress, and reports the outcome. */
-export class DownloaderService {
+/**
+ * Downloads files into the device's download folder through the platform's background
+ * download manager: a download is queued and answered with its task id, and its progress comes
+ * back through the port registered under `DOWNLOADER_PORT_NAME`, as the manager's callback
+ * sends it.
+ */
+export class DownloaderService implements Lifecycle {
   protected readonly fileUrlService: FileUrlService;
   protected readonly snackBarService: SnackBarService;
+  private readonly apiBase: string;
+  private readonly manager: BackgroundDownloadManager;
+  private readonly receivePort = new ReceivePort<DownloadProgressMessage>();
   private readonly tasks = new Map<string, MutableTask>();
-  /** The running task of each target file, which a second request for it joins. */
-  private readonly running = new Map<string, MutableTask>();
-  private nextId = 1;
+  /** The task id of each target file being downloaded, which a second request for it joins. */
+  private readonly running = new Map<string, Promise<string | null>>();
 
   constructor(
     locator: ServiceLocator,
@@ -57,11 +78,46 @@ export class DownloaderService {
   ) {
     this.fileUrlService = locator.find(FileUrlService);
     this.snackBarService = locator.find(SnackBarService);
+    this.apiBase = locator.find(AppEnvironment).baseUrl;
+    this.manager = new BackgroundDownloadManager(port);
   }
 
   /**
-   * Starts downloading `path` (a server path or a URL) as `fileName` and answers the task's id;
-   * none when the user allows no storage. `headers` go only to our own servers.
+   * The manager calls this with every task's state, outside any service: it hands the message
+   * to the port registered under the name, and does nothing else.
+   */
+  static downloadCallback(id: string, status: DownloadTaskStatus, progress: number): void {
+    const message: DownloadProgressMessage = [id, status, progress];
+    PortNameRegistry.lookup<DownloadProgressMessage>(DOWNLOADER_PORT_NAME)?.send(message);
+  }
+
+  /** Registers the port before any download runs, then the manager's callback. */
+  onInit(): void {
+    // A service started again (a new run in the same process) takes the name over.
+    PortNameRegistry.remove(DOWNLOADER_PORT_NAME);
+    PortNameRegistry.register(this.receivePort.sendPort, DOWNLOADER_PORT_NAME);
+    this.receivePort.listen((message) => this.onProgress(message));
+    this.manager.registerCallback(DownloaderService.downloadCallback, PROGRESS_STEP);
+  }
+
+  onClose(): void {
+    PortNameRegistry.remove(DOWNLOADER_PORT_NAME);
+    this.receivePort.close();
+  }
+
+  /** Whether a request to `url` may carry the app's headers: only under the API base. */
+  private isApiUrl(url: string): boolean {
+    try {
+      return new URL(url).toString().startsWith(this.apiBase);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Queues downloading `path` (a server path or a URL) as `fileName` and answers the task's
+   * id once the manager has queued it; none when the user allows no storage or the manager
+   * refuses it. `headers` go only to the API base.
    * @throws Error when the device has no folder for downloads.
    */
   async downloadFile(
@@ -85,24 +141,52 @@ export class DownloaderService {
     }
     const target = `${downloads}/${name}`;
     const joined = this.running.get(target);
-    if (joined) return joined.id;
+    if (joined) return joined;
+    const queued = this.enqueue(path, downloads, name, headers);
+    this.running.set(target, queued);
+    const id = await queued;
+    const task = id === null ? undefined : this.tasks.get(id);
+    if (task) void task.done.finally(() => this.running.delete(target));
+    else this.running.delete(target);
+    return id;
+  }
 
+  private async enqueue(
+    path: string,
+    folder: string,
+    name: string,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<string | null> {
     const url = this.fileUrlService.getFileUrl(path);
-    const task: MutableTask = {
-      id: String(this.nextId++),
+    let id: string | null;
+    try {
+      id = await this.manager.enqueue({
+        url,
+        headersFor: (hop) => (this.isApiUrl(hop) ? headers : {}),
+        folder,
+        fileName: name,
+        timeoutMs: DOWNLOAD_TIMEOUT_MS,
+      });
+    } catch (error) {
+      Logger.e(`Unable to queue the download of ${urlForLog(url)}`, error, stackOf(error));
+      id = null;
+    }
+    if (id === null) return null;
+    let finish: (outcome: DownloadOutcome) => void = () => {};
+    const done = new Promise<DownloadOutcome>((resolve) => (finish = resolve));
+    this.tasks.set(id, {
+      id,
       fileName: name,
       url,
-      status: 'running',
+      status: 'enqueued',
       progress: 0,
-      done: Promise.resolve<DownloadOutcome>({ kind: 'failed', error: null }),
-    };
-    this.tasks.set(task.id, task);
-    this.running.set(target, task);
+      done,
+      finish,
+    });
     this.snackBarService.showBar(coreTr('file.downloading', { args: [name] }), {
       duration: DOWNLOAD_TIMEOUT_MS,
     });
-    task.done = this.run(task, downloads, headers).finally(() => this.running.delete(target));
-    return task.id;
+    return id;
   }
 
   /** The task of an id that `downloadFile` answered. */
@@ -110,44 +194,26 @@ export class DownloaderService {
     return this.tasks.get(id);
   }
 
-  private async run(
-    task: MutableTask,
-    folder: string,
-    headers: Readonly<Record<string, string>>,
-  ): Promise<DownloadOutcome> {
-    let logged = -1;
-    try {
-      const path = await this.port.download({
-        url: task.url,
-        headersFor: (url) => (this.fileUrlService.isOwnFileUrl(url) ? headers : {}),
-        folder,
-        fileName: task.fileName,
-        timeoutMs: DOWNLOAD_TIMEOUT_MS,
-        onProgress: (percent) => {
-          task.progress = percent;
-          const step = percent === null ? null : percent - (percent % PROGRESS_STEP);
-          if (step !== null && step > logged) {
-            logged = step;
-            this.logProgress(task, step);
-          }
-        },
-      });
-      task.status = 'complete';
-      task.progress = 100;
-      this.logProgress(task, 100);
+  /** A message from the manager, through the port: logged, and the task brought up to date. */
+  private onProgress([id, status, progress]: DownloadProgressMessage): void {
+    Logger.i(`Download progress: ID: ${id}, Status: ${status}, Progress: ${progress}%`);
+    const task = this.tasks.get(id);
+    if (!task || task.status === 'complete' || task.status === 'failed') return;
+    task.status = status;
+    task.progress = progress;
+    if (status === 'complete') {
+      const result = this.manager.resultOf(id);
+      const path = result?.kind === 'complete' ? result.path : '';
       this.snackBarService.success(coreTr('file.downloaded', { args: [task.fileName] }));
-      return { kind: 'downloaded', path };
-    } catch (error) {
-      task.status = 'failed';
+      task.finish({ kind: 'downloaded', path });
+    } else if (status === 'failed') {
+      const result = this.manager.resultOf(id);
+      const error = result?.kind === 'failed' ? result.error : null;
       Logger.e(`Failed to download file at ${urlForLog(task.url)}`, error, stackOf(error));
       this.snackBarService.error(coreTr('file.download_failed', { args: [task.fileName] }), {
         details: error instanceof Error ? error.message : String(error),
       });
-      return { kind: 'failed', error };
+      task.finish({ kind: 'failed', error });
     }
-  }
-
-  private logProgress(task: MutableTask, percent: number): void {
-    Logger.i(`Download progress: ID: ${task.id}, Status: ${task.status}, Progress: ${percent}%`);
   }
 }

@@ -53,3 +53,16 @@ export function lookupMimeType(path: string, headerBytes?: Uint8Array | null): s
   );
   return found?.type ?? null;
 }
+
+/**
+ * The usual extension of a MIME type ("application/pdf; charset=x" gives "pdf"); none for a
+ * type the table does not know, or one that says nothing of the content.
+ */
+export function extensionForMimeType(mimeType: string | null | undefined): string | null {
+  const type = mimeType?.split(';', 1)[0]?.trim().toLowerCase();
+  if (!type) return null;
+  for (const [extension, known] of Object.entries(BY_EXTENSION)) {
+    if (known === type) return extension;
+  }
+  return null;
+}

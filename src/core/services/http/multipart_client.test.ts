@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { basename, dirname } from 'node:path';
 
 import {
   type ApiHarness,
@@ -20,7 +21,12 @@ import {
 } from '../../../platform/file_opener/file_opener_port';
 import { FetchHttpTransport } from '../../../platform/http/http_transport';
 import { NodeXmlHttpRequest } from '../../../platform/upload/node_xhr_request';
-import { UploadFailedError, XhrUploadTransport } from '../../../platform/upload/upload_transport';
+import { NodeUploadTransport } from '../../../platform/upload/node_upload_transport';
+import {
+  UploadFailedError,
+  type UploadTransport,
+  XhrUploadTransport,
+} from '../../../platform/upload/upload_transport';
 import { ApiException } from '../../common/exceptions/api_exception';
 import { NoNetworkConnectionException } from '../../common/exceptions/no_network_connection_exception';
 import { UnauthorizedException } from '../../common/exceptions/unauthorized_exception';
@@ -66,7 +72,6 @@ beforeEach(async () => {
     opener,
     neighbours: {
       getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
-      isOwnFileUrl: (url) => fileUrls.isOwnFileUrl(url),
       confirm: async (title) => {
         ui.shown.push(`confirm ${title}`);
         return ui.confirmed;
@@ -92,6 +97,7 @@ function picked(name: string, bytes: Uint8Array, mimeType?: string): PickedFile 
   return { path: `/storage/picked/${name}`, name, mimeType, readAsBytes: async () => bytes };
 }
 
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const pdf = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 251);
 
 describe('MultipartClient.upload', () => {
@@ -166,6 +172,106 @@ describe('MultipartClient.upload', () => {
   });
 });
 
+/** A client like the suite's, over another upload connection. */
+function clientOver(upload: UploadTransport): MultipartClient {
+  const fileUrls = h.locator.find(FileUrlService);
+  return new MultipartClient(h.locator, {
+    upload,
+    fileCache,
+    opener,
+    neighbours: {
+      getFileUrl: (path, options) => fileUrls.getFileUrl(path, options),
+      confirm: async () => false,
+      warning: () => {},
+      success: () => {},
+      oops: () => {},
+      requestStoragePermissions: async () => ({ storage: true, photos: true }),
+      downloadsPath: async () => '/Download',
+    },
+  });
+}
+
+const CONNECTIONS: [string, () => UploadTransport][] = [
+  ['XMLHttpRequest', () => new XhrUploadTransport(() => new NodeXmlHttpRequest())],
+  ['a streaming connection', () => new NodeUploadTransport()],
+];
+
+describe('MultipartClient upload time limit', () => {
+  afterEach(() => server.resume());
+
+  it.each(CONNECTIONS)(
+    'an upload the server holds fails at its limit as a broken connection (%s)',
+    async (_name, connection) => {
+      server.pause();
+      const started = Date.now();
+      await expect(
+        clientOver(connection()).uploadFile('files', picked('a.pdf', pdf), { timeoutMs: 300 }),
+      ).rejects.toBeInstanceOf(UploadFailedError);
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(290);
+      expect(took).toBeLessThan(2000);
+      expect(server.heldCount).toBe(1);
+    },
+  );
+
+  it.each(CONNECTIONS)('an upload within its limit succeeds (%s)', async (_name, connection) => {
+    const response = await clientOver(connection()).uploadFile('files', picked('a.pdf', pdf), {
+      timeoutMs: 5000,
+    });
+    expect(server.downloads.files.get(response.body)).toEqual(pdf);
+  });
+});
+
+describe('MultipartClient.uploadStream', () => {
+  /** The file in chunks, each one logged when the uploader asks for it. */
+  async function* chunksOf(bytes: Uint8Array, size: number, events: string[]) {
+    for (let at = 0; at < bytes.byteLength; at += size) {
+      events.push(`read ${at}`);
+      yield bytes.subarray(at, at + size);
+    }
+  }
+
+  it('reads the stream while sending, not before, and stores the whole file', async () => {
+    const video = Uint8Array.from({ length: 120_000 }, (_, i) => (i * 13) % 256);
+    const events: string[] = [];
+    const response = await clientOver(new NodeUploadTransport()).uploadStream(
+      chunksOf(video, 20_000, events),
+      video.byteLength,
+      'video/mp4',
+      'video.mp4',
+      (fraction) => events.push(`sent ${fraction.toFixed(2)}`),
+    );
+
+    // Progress comes between the reads: a chunk is sent before the next is read.
+    const sentBeforeLastRead = events
+      .slice(0, events.indexOf('read 100000'))
+      .filter((event) => event.startsWith('sent'));
+    expect(sentBeforeLastRead.length).toBeGreaterThan(3);
+    expect(events.at(-1)).toBe('sent 1.00');
+    const [upload] = server.uploads.uploads;
+    expect(
+      upload?.files.map(({ field, fileName, contentType }) => [field, fileName, contentType]),
+    ).toEqual([['image', 'video.mp4', 'video/mp4']]);
+    expect(server.downloads.files.get(response.body)).toEqual(video);
+  });
+
+  it.each<[string, number]>([
+    ['shorter', 1000],
+    ['longer', 10],
+  ])('fails a stream %s than it said, sending nothing whole', async (_name, length) => {
+    const events: string[] = [];
+    await expect(
+      clientOver(new NodeUploadTransport()).uploadStream(
+        chunksOf(pdf.subarray(0, 500), 100, events),
+        length,
+        null,
+        'a.bin',
+      ),
+    ).rejects.toBeInstanceOf(UploadFailedError);
+    expect(server.uploads.uploads).toHaveLength(0);
+  });
+});
+
 describe('MultipartClient.downloadFile', () => {
   const NAME = 'menu.pdf';
   beforeEach(() => {
@@ -221,27 +327,45 @@ describe('MultipartClient.downloadFile', () => {
     await expect(client.downloadFile('files/none.pdf')).resolves.toBeNull();
   });
 
-  it("sends our headers to the district's file server but not to a host it redirects to", async () => {
-    server.seed.districts[DEMO_DISTRICT_ID]!.cdnBaseUrl = `${server.origin}/cdn/`;
+  it('sends our headers to the API base only: not to the file host, nor where a redirect leads', async () => {
+    server.seed.districts[DEMO_DISTRICT_ID]!.cdnBaseUrl = `${elsewhere.origin}/cdn/`;
     await h.district.loadDistrictContext();
     elsewhere.downloads.files.set(NAME, pdf);
-    server.downloads.redirects.set('moved.pdf', `${elsewhere.origin}/cdn/${NAME}`);
+    server.route('GET', 'files/moved.pdf', () => ({
+      status: 302,
+      headers: { location: `${elsewhere.origin}/cdn/${NAME}` },
+    }));
     try {
-      await client.downloadFile(NAME);
-      await client.downloadFile('moved.pdf');
+      // A public path now lives on the district's file host; the private one on the API.
+      await expect(client.downloadFile(NAME, { failSilently: false })).resolves.not.toBeNull();
+      await expect(
+        client.downloadFile(`${server.baseUrl}files/moved.pdf`, { failSilently: false }),
+      ).resolves.not.toBeNull();
     } finally {
       server.seed.districts[DEMO_DISTRICT_ID]!.cdnBaseUrl = null;
-      server.downloads.redirects.clear();
     }
+    server.downloads.files.set(NAME, pdf);
+    server.route('GET', 'private-files/:name', () => ({ body: pdf }));
+    await client.downloadFile(NAME, { isPrivate: true, failSilently: false });
 
-    const ours = server.requests.find((request) => request.path === `/cdn/${NAME}`)!;
-    expect(ours.headers['authorization']).toMatch(/^Bearer /);
-    expect(ours.headers['x-clientsecret']).toBeDefined();
-    expect(ours.headers['accept']).not.toBe('application/json');
-    const theirs = elsewhere.requests.find((request) => request.path === `/cdn/${NAME}`)!;
-    expect(theirs.headers['authorization']).toBeUndefined();
-    expect(theirs.headers['x-clientsecret']).toBeUndefined();
-    expect(theirs.headers['x-deviceid']).toBeUndefined();
+    const ours = server.requests.filter((request) => /files\//.test(request.path));
+    expect(ours.map((request) => request.path)).toEqual([
+      '/app/files/moved.pdf',
+      `/app/private-files/${NAME}`,
+    ]);
+    for (const request of ours) {
+      expect(request.headers['authorization']).toBe(`Bearer ${h.auth.credentials?.accessToken}`);
+      expect(request.headers['x-clientsecret']).toBeDefined();
+      expect(request.headers['accept']).not.toBe('application/json');
+    }
+    const theirs = elsewhere.requests.filter((request) => request.path === `/cdn/${NAME}`);
+    expect(theirs).toHaveLength(2);
+    for (const request of theirs) {
+      expect(request.headers['user-agent']).toBeDefined();
+      for (const name of ['authorization', 'x-clientsecret', 'x-clientid', 'x-deviceid']) {
+        expect(request.headers[name]).toBeUndefined();
+      }
+    }
   });
 });
 
@@ -249,9 +373,44 @@ describe('MultipartClient.downloadAndOpenFile', () => {
   const noApp: OpenFileResult = { kind: 'noAppToOpen', message: 'No Activity found' };
   beforeEach(() => server.downloads.files.set('plan.pdf', pdf));
 
-  it('opens the downloaded file with its type', async () => {
-    await expect(client.downloadAndOpenFile('plan.pdf')).resolves.toBe(true);
-    expect(opener.opened).toEqual([{ path: expect.stringContaining(folder.path), mimeType: null }]);
+  it.each([
+    // address's last segment, the answer's content type, the name kept, the type opened with
+    ['plan.pdf', 'application/octet-stream', 'plan.pdf', 'application/pdf'],
+    ['Lunch%20menu%20%231.docx', null, 'Lunch menu #1.docx', DOCX],
+    ['report', 'application/pdf; charset=binary', 'report.pdf', 'application/pdf'],
+    ['notes.', 'text/plain', 'notes.txt', 'text/plain'],
+    ['blob', 'application/octet-stream', 'blob', null],
+    ['%2e%2e%2fup.pdf', null, '.._up.pdf', 'application/pdf'],
+  ])(
+    'keeps %s under its own name with its type (%s)',
+    async (segment, contentType, name, mimeType) => {
+      server.route('GET', `files/${segment}`, () => ({
+        body: pdf,
+        headers: contentType ? { 'content-type': contentType } : ({} as Record<string, string>),
+      }));
+
+      await expect(client.downloadAndOpenFile(`${server.baseUrl}files/${segment}`)).resolves.toBe(
+        true,
+      );
+
+      const [opened] = opener.opened;
+      expect(opened).toEqual({ path: expect.stringMatching(/\/[0-9a-f]{16}\//), mimeType });
+      expect(basename(opened!.path)).toBe(name);
+      expect(dirname(dirname(opened!.path))).toBe(folder.path);
+      expect(readFileSync(opened!.path).equals(Buffer.from(pdf))).toBe(true);
+    },
+  );
+
+  it('saves a file no app opens under its own name', async () => {
+    opener.result = noApp;
+    ui.confirmed = true;
+    await client.downloadAndOpenFile('plan.pdf');
+    expect(opener.copies).toEqual([
+      { source: expect.stringMatching(/\/plan\.pdf$/), target: '/Download/plan.pdf' },
+    ]);
+    expect(ui.shown.at(-1)).toBe(
+      `success ${coreTr('file.file_saved_to', { args: ['/Download/plan.pdf'] })}`,
+    );
   });
 
   it.each([

@@ -30,8 +30,6 @@ export type Decoder<T> = (json: unknown) => T;
 export interface FileTransferNeighbours {
   /** A server path as a public or private file URL; a full URL unchanged. */
   readonly getFileUrl: (path: string, options: { isPrivate?: boolean }) => string;
-  /** Whether a URL is ours: under the API base or the district's file server. */
-  readonly isOwnFileUrl: (url: string) => boolean;
   readonly confirm: (title: string, subtitle: string, confirmText: string) => Promise<boolean>;
   readonly warning: (message: string) => void;
   readonly success: (message: string, durationMs: number) => void;
@@ -67,8 +65,9 @@ export async function toMultipartFile(file: PickedFile, field: string): Promise<
 
 /**
  * Uploads files as multipart requests with progress, and downloads files into the file cache
- * to open them with another app. Uploads go on a connection of their own, without a time
- * limit and without the token refresh of the JSON calls: a 401 goes to the caller.
+ * to open them with another app. Uploads go on a connection of their own, with the time limit
+ * the caller gives (none by default) and without the token refresh of the JSON calls: a 401
+ * goes to the caller.
  */
 export class MultipartClient {
   protected readonly olvHttpClient: OlvHttpClient;
@@ -91,6 +90,8 @@ export class MultipartClient {
       fields?: Readonly<Record<string, string | null | undefined>>;
       files?: readonly (MultipartFile | null | undefined)[];
       progressCallback?: ProgressCallback;
+      /** The whole upload must end within this time, else it fails; none: no limit. */
+      timeoutMs?: number;
     } = {},
   ): Promise<ApiResponse<T>> {
     await this.connectivityService.throwIfNoNetwork();
@@ -104,7 +105,8 @@ export class MultipartClient {
       method: 'POST',
       url,
       headers: { 'content-type': multipart.contentType },
-      body,
+      // The body goes to the upload connection in pieces; the error check reads the answer only.
+      body: undefined,
     };
     this.olvHttpClient.addDefaultHeadersToRequest(request);
 
@@ -115,6 +117,7 @@ export class MultipartClient {
       url: request.url,
       headers: request.headers,
       body,
+      timeoutMs: options.timeoutMs,
       onProgress: callback
         ? (sent, total) => {
             last = total > 0 ? Math.min(1, sent / total) : 1;
@@ -144,6 +147,7 @@ export class MultipartClient {
       fields?: Readonly<Record<string, string | null | undefined>>;
       decoder?: Decoder<T>;
       progressCallback?: ProgressCallback;
+      timeoutMs?: number;
     } = {},
   ): Promise<ApiResponse<T>> {
     const part = await toMultipartFile(file, options.name ?? 'attachment');
@@ -152,6 +156,7 @@ export class MultipartClient {
       fields: options.fields,
       files: [part],
       progressCallback: options.progressCallback,
+      timeoutMs: options.timeoutMs,
     });
   }
 
@@ -165,6 +170,7 @@ export class MultipartClient {
       mimeType: string | null;
       fileName: string;
       progressCallback?: ProgressCallback;
+      timeoutMs?: number;
     },
   ): Promise<ApiResponse<T>> {
     return this.upload(this.olvHttpClient.prependApiUrl(path), {
@@ -179,29 +185,35 @@ export class MultipartClient {
         },
       ],
       progressCallback: options.progressCallback,
+      timeoutMs: options.timeoutMs,
     });
   }
 
   /**
-   * A file read from its stream, sent to "files" under the field "image". The upload
-   * connection takes a body whole, so the stream is read before it is sent.
+   * A file sent from its stream to "files" under the field "image": the stream is read while
+   * the request goes out, so a large video is never held whole. A stream that gives more or
+   * fewer bytes than `length` fails the upload.
    */
-  async uploadStream(
+  uploadStream(
     stream: AsyncIterable<Uint8Array>,
     length: number,
     mimeType: string | null,
     fileName: string,
     progressCallback?: ProgressCallback,
+    options: { timeoutMs?: number } = {},
   ): Promise<ApiResponse<unknown>> {
-    const bytes = new Uint8Array(length);
-    let at = 0;
-    for await (const chunk of stream) {
-      if (at + chunk.byteLength > length) throw new Error('The stream is longer than it said');
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    if (at !== length) throw new Error(`The stream ended after ${at} of ${length} bytes`);
-    return this.uploadBytes('files', bytes, { mimeType, fileName, progressCallback });
+    return this.upload(this.olvHttpClient.prependApiUrl('files'), {
+      files: [
+        {
+          field: 'image',
+          bytes: { stream, length },
+          contentType: MediaTypeUtils.getMediaType(mimeType),
+          fileName,
+        },
+      ],
+      progressCallback,
+      timeoutMs: options.timeoutMs,
+    });
   }
 
   /** Fields and parts as they are, with no decoder and no progress. */
@@ -209,15 +221,20 @@ export class MultipartClient {
     path: string,
     fields: Readonly<Record<string, string | null | undefined>>,
     files: readonly MultipartFile[],
+    options: { timeoutMs?: number } = {},
   ): Promise<ApiResponse<unknown>> {
-    return this.upload(this.olvHttpClient.prependApiUrl(path), { fields, files });
+    return this.upload(this.olvHttpClient.prependApiUrl(path), {
+      fields,
+      files,
+      timeoutMs: options.timeoutMs,
+    });
   }
 
   // --- downloads -----------------------------------------------------------------------------
 
   /**
    * The file of a path or URL from the file cache while it is valid (no network needed),
-   * else downloaded into it. The app's headers go only to our own servers, also across
+   * else downloaded into it. The app's headers go only to the API base, also across
    * redirects. A failure is logged; it gives none, or is raised when `failSilently` is false.
    */
   async downloadFile(
@@ -261,17 +278,14 @@ export class MultipartClient {
     return false;
   }
 
-  /** "User-Agent" for every host; the default headers only for our own servers. */
+  /**
+   * "User-Agent" for every host; the app's headers, the token and the client secret among
+   * them, only for a URL under the API base. The district's file server and any host a link or
+   * a redirect names get none of them.
+   */
   private headersFor(url: string): Record<string, string> {
     const headers: Record<string, string> = {};
     this.olvHttpClient.addDefaultHeaders(url, headers, { addAcceptHeader: false });
-    if (this.deps.neighbours.isOwnFileUrl(url)) {
-      Object.assign(headers, this.olvHttpClient.getDefaultHeaders());
-    } else {
-      // Another host never sees our tokens or secrets, whatever the client added.
-      const userAgent = headers['User-Agent'];
-      return userAgent === undefined ? {} : { 'User-Agent': userAgent };
-    }
     return headers;
   }
 

@@ -1,9 +1,11 @@
 import type { MediaType } from '../../../common/utils/http/media_type';
+import type { StreamedBytes, UploadPiece } from '../../../platform/upload/upload_transport';
 
 /** One file part of a multipart request. */
 export interface MultipartFile {
   readonly field: string;
-  readonly bytes: Uint8Array;
+  /** The file's bytes, or a stream of them read while the request is sent. */
+  readonly bytes: Uint8Array | StreamedBytes;
   /** Sent as "application/octet-stream" when none. */
   readonly contentType: MediaType | null;
   readonly fileName: string;
@@ -42,29 +44,32 @@ export class MultipartRequest {
     return `multipart/form-data; boundary=${this.boundary}`;
   }
 
-  encode(): Uint8Array {
-    const pieces: Uint8Array[] = [];
-    const text = (value: string) => pieces.push(utf8.encode(value));
+  /**
+   * The body as pieces in order: the framing as bytes, each file's bytes or stream as it is,
+   * so that a streamed file is read only while it is sent.
+   */
+  encode(): UploadPiece[] {
+    const pieces: UploadPiece[] = [];
+    let text = '';
+    const flush = () => {
+      if (text !== '') pieces.push(utf8.encode(text));
+      text = '';
+    };
     for (const [name, value] of this.fields) {
-      text(`--${this.boundary}\r\ncontent-disposition: form-data; name="${quoted(name)}"\r\n\r\n`);
-      text(`${value}\r\n`);
+      text += `--${this.boundary}\r\ncontent-disposition: form-data; name="${quoted(name)}"\r\n\r\n`;
+      text += `${value}\r\n`;
     }
     for (const file of this.files) {
-      text(
+      text +=
         `--${this.boundary}\r\ncontent-type: ${file.contentType?.toString() ?? 'application/octet-stream'}\r\n` +
-          `content-disposition: form-data; name="${quoted(file.field)}"; ` +
-          `filename="${quoted(file.fileName)}"\r\n\r\n`,
-      );
+        `content-disposition: form-data; name="${quoted(file.field)}"; ` +
+        `filename="${quoted(file.fileName)}"\r\n\r\n`;
+      flush();
       pieces.push(file.bytes);
-      text('\r\n');
+      text += '\r\n';
     }
-    text(`--${this.boundary}--\r\n`);
-    const body = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.byteLength, 0));
-    let at = 0;
-    for (const piece of pieces) {
-      body.set(piece, at);
-      at += piece.byteLength;
-    }
-    return body;
+    text += `--${this.boundary}--\r\n`;
+    flush();
+    return pieces;
   }
 }
