@@ -4,7 +4,6 @@ import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment } from '../../environment/app_environment';
 import { AppFeature } from '../../models/menu/app_feature';
 import { CurrentScope, type ScopeChange } from '../district/current_scope';
 import { ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
@@ -94,7 +93,6 @@ export class ContentService implements Lifecycle {
   protected readonly httpClient: OlvHttpClient;
   protected readonly scope: CurrentScope;
   protected readonly tracker: ContentTrackerService;
-  private readonly appEnvironment: AppEnvironment;
   private readonly logger = Logger.forClass(this.constructor.name);
   /** In the order of every batch request and of the look-ups by kind. */
   private readonly list: AnyProvider[];
@@ -105,7 +103,6 @@ export class ContentService implements Lifecycle {
     this.httpClient = locator.find(OlvHttpClient);
     this.scope = locator.find(CurrentScope);
     this.tracker = locator.find(ContentTrackerService);
-    this.appEnvironment = locator.find(AppEnvironment);
     this.savedOrganizationIds = options.savedOrganizationIds ?? (async () => []);
     this.list = createContentProviders(locator);
     // The boxes are emptied by their own step; what the providers hold in memory is ours.
@@ -160,10 +157,9 @@ export class ContentService implements Lifecycle {
     runInAction(() => {
       for (const provider of providers) provider.emptyInAction();
     });
-    const organization = this.scope.organizationContext;
-    if (!organization) return;
-    const organizationId = organization.id;
-    const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    const organizationId = this.scope.organizationId;
+    const box = await this.scope.openOrganizationBox();
+    if (organizationId === null || !box) return;
     const joined: Promise<unknown>[] = [];
     const failures: unknown[] = [];
     runInAction(() => {
