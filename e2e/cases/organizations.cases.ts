@@ -2,14 +2,21 @@
 import type { Page } from 'playwright-core';
 
 import {
+  buildDistrictContext,
   buildOrganization,
+  createDemoSeed,
   DEMO_DISTRICT_ID,
+  DEMO_TENANT,
   DemoOrganizationId,
 } from '../../test_support/platform_test_server/demo_seed';
+import { demoHomeSettings } from '../../test_support/platform_test_server/home_seed';
+import { publishDemoHomeContent } from '../../test_support/platform_test_server/home_settings_endpoint';
 import {
   assert,
   type E2eRun,
   expectNoPageErrors,
+  newContext,
+  type OpenedApp,
   openApp,
   SCHEMES,
   screenshot,
@@ -17,7 +24,7 @@ import {
   waitUntilOpaque,
 } from '../app_driver';
 import type { Case } from '../harness';
-import { restoreDemoDistrict } from '../demo_district';
+import { restoreDemoDistrict, serveAsDemoDistrict } from '../demo_district';
 
 const PAGE = '/e2eOrganizations';
 const PICKER = '/ManageOrganizationsScreen';
@@ -79,12 +86,136 @@ async function headerOffsets(page: Page): Promise<[string, number][]> {
   return headers.map(([name, top]) => [name, top - list.y]);
 }
 
+/**
+ * Opens the demo district without a sign-in, its three organizations saved and `first` opened
+ * last, as a returning user has it: the app starts on that organization's home.
+ */
+async function openHomeWithThreeSaved(
+  run: E2eRun,
+  scheme: 'light' | 'dark',
+  first: number,
+): Promise<OpenedApp> {
+  publishDemoHomeContent(run.api.content);
+  serveAsDemoDistrict(
+    run.api,
+    buildDistrictContext({
+      ...createDemoSeed().districts[DEMO_DISTRICT_ID]!,
+      authenticationSettings: undefined,
+    }),
+  );
+  const context = await newContext(run.browser, scheme);
+  // The browser store names a box in lower case.
+  const district = `${DEMO_TENANT}_district_${DEMO_DISTRICT_ID}`.toLowerCase();
+  const stored: Record<string, string> = {
+    [`${district}\\saved_organization_ids`]: JSON.stringify(Object.values(ORGANIZATIONS)),
+    [`${district}\\last_opened_organization_id`]: JSON.stringify(first),
+    'tutorial_box\\tutorial_completed': 'true',
+  };
+  // Before the app's first script, so the start-up reads them as an earlier run left them.
+  await context.addInitScript((items) => {
+    if (localStorage.length > 0) return;
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, stored);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(run.appUrl);
+  return { run, context, page, errors, close: () => context.close() };
+}
+
+const ORGANIZATIONS = {
+  maple: DemoOrganizationId.mapleElementary,
+  cedar: DemoOrganizationId.cedarMiddle,
+  oak: DemoOrganizationId.oakRidgeHigh,
+};
+
+/** The labels of the elements under `selector`, in page order, without repeats. */
+const labelsOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((nodes) => [
+      ...new Set(nodes.map((node) => node.getAttribute('aria-label') ?? '')),
+    ]);
+
+/** What an organization's home shows: its tiles, its slides and its bar. */
+async function homeShown(page: Page) {
+  return {
+    tiles: await labelsOf(page, '[data-testid="home-grid-item"]'),
+    slides: await labelsOf(page, '[data-testid="home-slideshow"] [role="button"]'),
+    bar: await labelsOf(page, '[data-testid="home-bottom-bar"] [role="button"]'),
+  };
+}
+
+/** What the demo publishes as an organization's home (every entry of it is shown). */
+function homePublished(organizationId: number) {
+  const settings = demoHomeSettings(organizationId, '')!;
+  return {
+    tiles: settings.gridItems.map((item) => item.title),
+    slides: settings.slides.map((slide) => slide.ticker ?? slide.name ?? ''),
+    bar: settings.bottomBarItems.map((item) => item.title),
+  };
+}
+
+/** Waits until home shows `organizationId`'s own tiles, slides and bar, or says what it shows. */
+async function expectHomeOf(page: Page, organizationId: number, name: string): Promise<void> {
+  await waitForRoute(page, '/home');
+  await page.getByTestId('home-title').getByText(name, { exact: true }).waitFor();
+  const published = homePublished(organizationId);
+  let shown = await homeShown(page);
+  // The paged grid shows its first page; the tiles shown are the first of the published ones.
+  const matches = () =>
+    shown.tiles.length > 0 &&
+    shown.tiles.every((title, index) => published.tiles[index] === title) &&
+    JSON.stringify(shown.slides) === JSON.stringify(published.slides) &&
+    JSON.stringify(shown.bar) === JSON.stringify(published.bar);
+  for (let waited = 0; !matches() && waited < 5_000; waited += 250) {
+    await page.waitForTimeout(250);
+    shown = await homeShown(page);
+  }
+  assert(
+    matches(),
+    `the home of ${name} shows ${JSON.stringify(shown)}; it publishes ${JSON.stringify(published)}`,
+  );
+}
+
+/** Opens another saved organization through the switcher under home's title. */
+async function switchTo(page: Page, organizationId: number): Promise<void> {
+  await page.getByTestId('home-title').click();
+  await waitUntilOpaque(page, 'home-overlay-panel');
+  await page
+    .getByTestId('home-overlay-panel')
+    .getByTestId(`organization-card-${organizationId}`)
+    .click();
+  await waitForRoute(page, '/bootstrap');
+}
+
 const cardsIn = (page: Page, testId: string) =>
   page.getByTestId(testId).locator('[data-testid^="organization-card-"]').count();
 
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   return SCHEMES.flatMap((scheme) => [
+    {
+      name: `back to an organization opened before, home shows its own tiles, slides and bar (${scheme})`,
+      run: async () => {
+        const opened = await openHomeWithThreeSaved(run, scheme, ORGANIZATIONS.maple);
+        const { page } = opened;
+        try {
+          await expectHomeOf(page, ORGANIZATIONS.maple, MAPLE);
+          await screenshot(opened, `organizations_round_trip_first_${scheme}`);
+          await switchTo(page, ORGANIZATIONS.cedar);
+          await expectHomeOf(page, ORGANIZATIONS.cedar, CEDAR);
+          await screenshot(opened, `organizations_round_trip_second_${scheme}`);
+          await switchTo(page, ORGANIZATIONS.maple);
+          await expectHomeOf(page, ORGANIZATIONS.maple, MAPLE);
+          await screenshot(opened, `organizations_round_trip_back_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          restoreDemoDistrict(api);
+        }
+      },
+    },
     {
       name: `the organization picker groups the district by class, the primary on top (${scheme})`,
       run: async () => {

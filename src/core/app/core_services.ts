@@ -16,6 +16,7 @@ import { CreateNewsService } from '../services/create_news/create_news_service';
 import { DeepLinkService } from '../services/deep_link_service';
 import { PhotoGalleryDevice } from '../routes/photo_gallery/photo_gallery_device';
 import { DialogService } from '../services/dialog/dialog_service';
+import { CurrentScope } from '../services/district/current_scope';
 import { DistrictService } from '../services/district/district_service';
 import { DownloaderService } from '../services/downloader/downloader_service';
 import { PathProvider } from '../services/downloader/path_provider';
@@ -134,6 +135,9 @@ export async function registerCoreServices({
   );
   const push = locator.find(PushService);
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => push.deviceId));
+  // Right before the district service, its only writer, which claims it when created: from
+  // here down every service reads the current district and organization from the scope.
+  locator.put(new CurrentScope(locator));
   locator.put(new DistrictService(locator, navigator));
   locator.put(new FileUrlService(locator));
   locator.put(new ContentTrackerService(locator));
@@ -168,7 +172,12 @@ export async function registerCoreServices({
   );
   locator.put(new DownloaderService(locator, platform.downloads));
   locator.put(new FileUploadService(locator, platform.images));
-  locator.put(new ContentService(locator));
+  const district = locator.find(DistrictService);
+  locator.put(
+    new ContentService(locator, {
+      savedOrganizationIds: () => district.getSavedOrganizationIds(),
+    }),
+  );
   locator.put(new ProfileService(locator));
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator));

@@ -70,7 +70,9 @@ export async function registerAppServices(registration: AppRegistration): Promis
     ),
     { as: [OpenResourceService] },
   );
-  locator.put(new HomeService(locator));
+  locator.put(
+    new HomeService(locator, { savedOrganizationIds: () => district.getSavedOrganizationIds() }),
+  );
   const profile = locator.find(ProfileService);
   profile.autoFetchProfileBasedOnAuthState();
   profile.checkEmailVerificationOnResume();

@@ -9,7 +9,7 @@ import { HttpClientException } from '../../common/exceptions/http_client_excepti
 import { AppEnvironment } from '../../environment/app_environment';
 import type { BoxKey, TypedBox } from '../../storage/box_schema';
 import { DataTreeUtils } from '../../utils/data_tree_utils';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import type { OrganizationContentRevision } from '../district/models/organization_content_revision';
 import { type ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
 import { OlvHttpClient } from '../http/olv_http_client';
@@ -41,7 +41,7 @@ function errorText(error: unknown): string {
 export abstract class ContentProvider<T extends Content> implements ContentProviderHandle {
   protected readonly appEnvironment: AppEnvironment;
   protected readonly httpClient: OlvHttpClient;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
 
   /** Named once: the provider logs at every step of every load and refill. */
   protected readonly logger: ClassLogger = Logger.forClass(this.constructor.name);
@@ -52,7 +52,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
   constructor(locator: ServiceLocator) {
     this.appEnvironment = locator.find(AppEnvironment);
     this.httpClient = locator.find(OlvHttpClient);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
   }
 
   /** The kind this provider serves. */
@@ -192,14 +192,14 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
 
   /** Whether the current organization's published revision makes a new load worthwhile. */
   shouldUpdate(): boolean {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return false;
     if (this.apiLoads.isRunning(organization.id)) {
       this.logger.v(`Should NOT update ${this.resourceSetKey}: Already loading latest from API...`);
       return false;
     }
     const latest =
-      this.districtService.organizationRevisions.find(
+      this.scope.organizationRevisions.find(
         (revision) => revision.resourceSet === this.resourceSet,
       ) ?? null;
     const current = this.content?.revision ?? null;
@@ -231,16 +231,12 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     runInAction(() => this.held.set(content));
   }
 
-  private isCurrent(organizationId: number): boolean {
-    return this.districtService.organizationContext?.id === organizationId;
-  }
-
   private joinOrStart(
     label: Label,
     flights: KeyedSingleFlight<number, T | null>,
     load: (organizationId: number) => Promise<T | null>,
   ): Promise<T | null> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return Promise.resolve(null);
     const id = organization.id;
     if (flights.isRunning(id)) {
@@ -269,7 +265,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
         this.logger.e(`Failed to store ${key} in #${organizationId}`, error, stackOf(error));
       });
       this.sortContent(content);
-      if (this.isCurrent(organizationId)) {
+      if (this.scope.isCurrent(organizationId)) {
         this.setHeld(content);
         this.logger.v(`API: updated ${key} in #${organizationId}`);
       }
@@ -317,7 +313,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
       return null;
     }
     this.sortContent(content);
-    if (this.content === null && this.isCurrent(organizationId)) {
+    if (this.content === null && this.scope.isCurrent(organizationId)) {
       if (ownAction) this.setHeld(content);
       else this.held.set(content);
       this.logger.v(`CACHE: updated ${key} in #${organizationId}`);

@@ -3,10 +3,9 @@ import { runInAction } from 'mobx';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import type { ServiceLocator } from '../../common/locator/service_locator';
-import { AppEnvironment } from '../../environment/app_environment';
+import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { AppFeature } from '../../models/menu/app_feature';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope, type ScopeChange } from '../district/current_scope';
 import { ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { UserDataRegistry } from '../user_data/user_data_registry';
@@ -73,6 +72,11 @@ export interface PrefetchOptions {
   readonly except?: readonly ResourceSet[];
 }
 
+export interface ContentServiceOptions {
+  /** The organizations saved on the device, whose revisions a language change drops. */
+  readonly savedOrganizationIds?: () => Promise<number[]>;
+}
+
 /** A batch's pending load of one kind, registered with the kind's provider. */
 interface Waiting {
   readonly provider: AnyProvider;
@@ -80,27 +84,36 @@ interface Waiting {
 }
 
 /**
- * The one owner of the content providers: hands them out by kind, refills them from the
- * opened organization's box, asks for every outdated kind in one batch, and drops stored
- * revisions and content when the user or the language changes.
+ * The one owner of the content providers: hands them out by kind, empties them when another
+ * organization becomes current and refills them from the opened organization's box, asks for
+ * every outdated kind in one batch, and drops stored revisions and content when the user or
+ * the language changes.
  */
-export class ContentService {
+export class ContentService implements Lifecycle {
   protected readonly httpClient: OlvHttpClient;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly tracker: ContentTrackerService;
-  private readonly appEnvironment: AppEnvironment;
   private readonly logger = Logger.forClass(this.constructor.name);
   /** In the order of every batch request and of the look-ups by kind. */
   private readonly list: AnyProvider[];
+  private readonly savedOrganizationIds: () => Promise<number[]>;
+  private readonly unobserveScope: () => void;
 
-  constructor(locator: ServiceLocator) {
+  constructor(locator: ServiceLocator, options: ContentServiceOptions = {}) {
     this.httpClient = locator.find(OlvHttpClient);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.tracker = locator.find(ContentTrackerService);
-    this.appEnvironment = locator.find(AppEnvironment);
+    this.savedOrganizationIds = options.savedOrganizationIds ?? (async () => []);
     this.list = createContentProviders(locator);
     // The boxes are emptied by their own step; what the providers hold in memory is ours.
     locator.find(UserDataRegistry).add(CONTENT_CLEAR_STEP, () => this.emptyProviders());
+    // What the providers hold is the previous organization's: nothing of it may be read
+    // under the new one, whatever its revisions say, until the opening refills them.
+    this.unobserveScope = this.scope.observe((change) => this.onScopeChanged(change));
+  }
+
+  onClose(): void {
+    this.unobserveScope();
   }
 
   get providers(): readonly AnyProvider[] {
@@ -144,10 +157,9 @@ export class ContentService {
     runInAction(() => {
       for (const provider of providers) provider.emptyInAction();
     });
-    const organization = this.districtService.organizationContext;
-    if (!organization) return;
-    const organizationId = organization.id;
-    const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    const organizationId = this.scope.organizationId;
+    const box = await this.scope.openOrganizationBox();
+    if (organizationId === null || !box) return;
     const joined: Promise<unknown>[] = [];
     const failures: unknown[] = [];
     runInAction(() => {
@@ -197,7 +209,7 @@ export class ContentService {
    * loaded, so the change always goes on.
    */
   async clearRevisionsInSavedOrgsAndFetchAllContentInCurrentOrg(): Promise<void> {
-    await this.clearRevisions(await this.districtService.getSavedOrganizationIds());
+    await this.clearRevisions(await this.savedOrganizationIds());
     await Promise.all(this.list.map((provider) => provider.getFromApi().catch(() => null)));
   }
 
@@ -208,7 +220,7 @@ export class ContentService {
    * Every registered load ends on every path, with the kind's content or with nothing.
    */
   async prefetchOutdatedContent(options: PrefetchOptions = {}): Promise<void> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return;
     const organizationId = organization.id;
     const only = options.only ?? [];
@@ -279,7 +291,7 @@ export class ContentService {
     answer: ReadonlyMap<ResourceSet, unknown>,
     waiting: Map<ResourceSet, Waiting>,
   ): void {
-    const changed = this.districtService.organizationContext?.id !== organizationId;
+    const changed = !this.scope.isCurrent(organizationId);
     this.logger.i(
       changed ? 'Organization changed, only caching them...' : 'Caching and updating them...',
     );
@@ -318,6 +330,15 @@ export class ContentService {
   /** Sign-out: nothing of the user stays shown; the boxes are emptied by their own step. */
   private emptyProviders(): void {
     for (const provider of this.list) provider.empty();
+  }
+
+  /** A switch empties every provider in one action; the opening refills them. */
+  private onScopeChanged(change: ScopeChange): void {
+    if (!change.organizationSwitched) return;
+    const providers = [...this.list];
+    runInAction(() => {
+      for (const provider of providers) provider.emptyInAction();
+    });
   }
 }
 

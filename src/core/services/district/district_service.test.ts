@@ -37,6 +37,7 @@ import { ConnectivityService } from '../connectivity_service';
 import { UserDataRegistry } from '../user_data/user_data_registry';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
+import { CurrentScope } from './current_scope';
 import { DistrictService } from './district_service';
 import { DistrictContext } from './models/district_context';
 import { OrganizationContentRevisions } from './models/organization_content_revisions';
@@ -106,6 +107,7 @@ async function start(options: { overrideDistrictId?: number } = {}): Promise<Har
   locator.put(new UserDataRegistry());
   const authService = locator.put(new AuthService(locator, platform.http));
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => null));
+  locator.put(new CurrentScope(locator));
   const navigations: Navigation[] = [];
   const service = locator.put(
     new DistrictService(locator, {

@@ -1,7 +1,6 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import { DistrictBox, OverrideDistrictBox } from '../../storage/app_boxes';
 import { type BoxKey, openBox, type TypedBox } from '../../storage/box_schema';
-import { observable, runInAction } from 'mobx';
 
 import { Telemetry } from '../../../common/analytics/telemetry';
 import { JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
@@ -14,6 +13,7 @@ import { TranslationOverrides } from '../../l10n/translation_overrides';
 import { AuthService } from '../auth/auth_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
+import { CurrentScope, type ScopeWriter } from './current_scope';
 import { DistrictContext } from './models/district_context';
 import type { OrganizationContentRevision } from './models/organization_content_revision';
 import { OrganizationContentRevisions } from './models/organization_content_revisions';
@@ -50,10 +50,11 @@ function decodeRevisions(json: unknown): OrganizationContentRevisions {
 export type DistrictNavigator = Pick<Navigator, 'offAllNamed'>;
 
 /**
- * Which district the app serves and which of its organizations is open: the district
- * configuration (server first, the stored copy second), the current organization as an
- * observable value, the saved and last opened organizations, the login gate, and the
- * current organization's content revisions.
+ * Which district the app serves and which of its organizations is open: loads the district
+ * configuration (server first, the stored copy second), opens organizations, keeps the saved
+ * and last opened ones, the login and tour gates, the restart, and loads the current
+ * organization's content revisions. It is the only writer of the `CurrentScope`, which holds
+ * what is current; its own `districtContext` and `organizationContext` read the scope.
  *
  * The district id is resolved afresh for every box operation (a stored override, else the
  * build's), so an override moves all later reads and writes to the new district's box.
@@ -64,12 +65,9 @@ export class DistrictService implements Lifecycle {
   protected readonly appEnvironment: AppEnvironment;
   protected readonly authService: AuthService;
   protected readonly httpClient: OlvHttpClient;
+  protected readonly scope: CurrentScope;
 
-  private readonly currentDistrict = observable.box<DistrictContext | null>(null, { deep: false });
-  private readonly currentOrganization = observable.box<OrganizationContext | null>(null, {
-    deep: false,
-  });
-  private heldRevisions: OrganizationContentRevisions | null = null;
+  private readonly writer: ScopeWriter;
   private readonly removeTranslationOverrides: () => void;
   private readonly removeClearStep: () => void;
 
@@ -83,10 +81,8 @@ export class DistrictService implements Lifecycle {
     this.appEnvironment = locator.find(AppEnvironment);
     this.authService = locator.find(AuthService);
     this.httpClient = locator.find(OlvHttpClient);
-    this.httpClient.setScopeHeaders(() => ({
-      districtId: this.districtContext?.id ?? null,
-      orgId: this.organizationContext?.id ?? null,
-    }));
+    this.scope = locator.find(CurrentScope);
+    this.writer = this.scope.claimWriter();
     // Translations read the overrides at every look-up, so a newly loaded district shows at once.
     this.removeTranslationOverrides = TranslationOverrides.setSource(
       () => this.districtContext?.translationOverrides,
@@ -103,12 +99,12 @@ export class DistrictService implements Lifecycle {
 
   /** The district configuration; null until one was loaded. */
   get districtContext(): DistrictContext | null {
-    return this.currentDistrict.get();
+    return this.scope.districtContext;
   }
 
   /** The organization shown; null until the bootstrap route opens one. */
   get organizationContext(): OrganizationContext | null {
-    return this.currentOrganization.get();
+    return this.scope.organizationContext;
   }
 
   // --- district id and boxes -----------------------------------------------------------------
@@ -220,7 +216,7 @@ export class DistrictService implements Lifecycle {
   }
 
   private setDistrictContext(context: DistrictContext): void {
-    runInAction(() => this.currentDistrict.set(context));
+    this.writer.setDistrictContext(context);
     const telemetry = Telemetry.instance;
     telemetry.updateContext({ districtId: context.id });
     // A district that switches telemetry off gets none of that kind sent (a privacy promise).
@@ -229,12 +225,12 @@ export class DistrictService implements Lifecycle {
 
   // --- organizations -------------------------------------------------------------------------
 
-  /** Makes an organization current; its observers hear of it before anything is stored. */
+  /**
+   * Makes an organization current; the scope's observers hear of it (and empty what they
+   * held of the previous one) before anything is stored.
+   */
   async changeOrganizationContext(organization: OrganizationContext): Promise<void> {
-    const previous = this.organizationContext;
-    runInAction(() => this.currentOrganization.set(organization));
-    // Revisions belong to one organization: another's must never judge this one's content.
-    if (previous?.id !== organization.id) this.heldRevisions = null;
+    this.writer.setOrganizationContext(organization);
 
     const box = await this.openDistrictBox();
     this.storeInBackground(box, LAST_OPENED_ORGANIZATION_ID_KEY, organization.id);
@@ -354,17 +350,9 @@ export class DistrictService implements Lifecycle {
 
   // --- content revisions ---------------------------------------------------------------------
 
-  /**
-   * The current organization's revisions, one entry per content kind; empty when nothing is
-   * held for it. Entries that name another organization are left out.
-   */
+  /** The current organization's revisions, as the scope holds them. */
   get organizationRevisions(): OrganizationContentRevision[] {
-    const organizationId = this.organizationContext?.id;
-    const held = this.heldRevisions;
-    if (!held || held.organizationId !== organizationId) return [];
-    return held.revisions.filter(
-      (revision) => revision.orgId === null || revision.orgId === organizationId,
-    );
+    return this.scope.organizationRevisions;
   }
 
   /** Loads the current organization's revisions, server first, stored copy second. */
@@ -376,11 +364,11 @@ export class DistrictService implements Lifecycle {
       (await this.loadRevisionsFromCache(organization, districtId));
     if (!loaded || !organization) return;
     // The answer is stored for its own organization; it is held only while that is open.
-    if (this.organizationContext?.id !== organization.id) {
+    if (!this.scope.isCurrent(organization.id)) {
       Logger.w(`Organization ${organization.id} is no longer current; its revisions are not held`);
       return;
     }
-    this.heldRevisions = loaded;
+    this.writer.holdRevisions(loaded);
   }
 
   private async loadRevisionsFromApi(

@@ -74,7 +74,7 @@ export class OlvHttpClient extends HttpClientBase {
   }
 
   /**
-   * The district service says which district and organization are current; until it does,
+   * The current scope says which district and organization are current; until it does,
    * requests go without "X-DistrictId" and "X-OrgId".
    */
   setScopeHeaders(provider: ScopeHeadersProvider): void {

@@ -4,7 +4,7 @@ import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { OrganizationBox } from '../../storage/app_boxes';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { QuindleSettingsDto } from '../district/models/quindle_settings_dto';
 import { QuindleAnnouncements } from './quindle_announcements';
 import { QuindleHttpClient } from './quindle_http_client';
@@ -23,19 +23,19 @@ const DISABLED = new QuindleSettingsDto({
  * read back from there.
  */
 export class QuindleService {
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly appEnvironment: AppEnvironment;
   protected readonly httpClient: QuindleHttpClient;
 
   constructor(locator: ServiceLocator) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.appEnvironment = locator.find(AppEnvironment);
     this.httpClient = locator.find(QuindleHttpClient);
   }
 
   /** The current organization's announcement settings; off without an organization. */
   get settings(): QuindleSettingsDto {
-    return this.districtService.organizationContext?.quindleSettings ?? DISABLED;
+    return this.scope.organizationContext?.quindleSettings ?? DISABLED;
   }
 
   get quindleEnabled(): boolean {
@@ -44,7 +44,7 @@ export class QuindleService {
 
   /** The kept answer of the current organization; null when off or nothing readable is kept. */
   async getAnnouncementsCache(): Promise<QuindleAnnouncements | null> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization?.quindleSettings.enabled) return null;
     return this.readCache(organization.id);
   }
@@ -56,7 +56,7 @@ export class QuindleService {
    * organization became current meanwhile, whose screens must not get this one's.
    */
   async getAnnouncements(): Promise<QuindleAnnouncements | null> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization?.quindleSettings.enabled) return null;
     const { facilityId, screenId } = organization.quindleSettings;
     try {
@@ -72,7 +72,7 @@ export class QuindleService {
       if (!announcements) return null;
       const box = await this.appEnvironment.openOrganizationBox(organization.id);
       await box.put(ANNOUNCEMENTS_KEY, JSON.stringify(announcements.toJson()));
-      if (this.districtService.organizationContext?.id !== organization.id) {
+      if (!this.scope.isCurrent(organization.id)) {
         Logger.d(`Announcements of #${organization.id} kept; another organization is shown`);
         return null;
       }

@@ -14,7 +14,7 @@ import { SponsorBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { runKeyed, updateKeyed } from '../../storage/keyed_write_queue';
 import type { DataTree } from '../content/data_tree';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { OlvHttpClient } from '../http/olv_http_client';
 import type { SponsorDataNode } from './sponsor_data_node';
 import { SponsorHitRecord, SponsorStats } from './sponsor_hit_record';
@@ -73,7 +73,7 @@ function readRotationIndex(json: JsonObjectReader): RotationIndex {
 /** Sponsor banners and their hit statistics. */
 export class SponsorService {
   protected readonly httpClient: OlvHttpClient;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly appEnvironment: AppEnvironment;
   /** The sponsors the banner may show on this device, in tree order. */
   sponsors: readonly SponsorDataNode[] = [];
@@ -86,7 +86,7 @@ export class SponsorService {
 
   constructor(locator: ServiceLocator, options: SponsorServiceOptions = {}) {
     this.httpClient = locator.find(OlvHttpClient);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.appEnvironment = locator.find(AppEnvironment);
     this.isTablet = options.isTablet ?? (() => false);
     this.clock = options.clock ?? Date.now;
@@ -129,7 +129,7 @@ export class SponsorService {
    */
   async getNextSponsor(): Promise<SponsorDataNode | null> {
     if (this.sponsors.length === 0) return null;
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) {
       Logger.w('No sponsor is shown without a current organization');
       return null;
@@ -160,8 +160,8 @@ export class SponsorService {
    * organization is not recorded.
    */
   async registerSponsorHit(sponsorId: number, hitType: SponsorHitType): Promise<void> {
-    const district = this.districtService.districtContext;
-    const organization = this.districtService.organizationContext;
+    const district = this.scope.districtContext;
+    const organization = this.scope.organizationContext;
     if (!district || !organization) {
       Logger.w('A sponsor hit without a district and an organization is not recorded');
       return;

@@ -14,6 +14,13 @@ import {
   DEMO_SCREEN_ID,
 } from '../../../../test_support/announcement_test_server/announcement_seed';
 import {
+  buildDistrictContext,
+  createDemoSeed,
+  DEMO_DISTRICT_ID,
+  DemoOrganizationId,
+} from '../../../../test_support/platform_test_server/demo_seed';
+import { demoHomeSettings } from '../../../../test_support/platform_test_server/home_seed';
+import {
   type PlatformTestServer,
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
@@ -25,6 +32,9 @@ import { DateTime } from '../../../common/utils/date/date_time';
 import { namedZone, systemZone } from '../../../common/utils/date/local_zone';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { AppFeature } from '../../../core/models/menu/app_feature';
+import { BootstrapController } from '../../../core/routes/bootstrap/bootstrap_controller';
+import { ContentService } from '../../../core/services/content/content_service';
+import { ResourceSet } from '../../../core/services/district/models/resource_set';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import {
   OrganizationUnreadConversations,
@@ -280,6 +290,110 @@ describe('HomeService new-content marks', () => {
       if (waited > 1000) throw new Error('the mark never came');
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
+  });
+});
+
+describe('HomeService across organizations', () => {
+  const home1: Json = {
+    slides: [{ id: 1, name: 'Open day' }],
+    bottomBarItems: [feature('News', 'newsfeed')],
+    menuSections: [{ title: 'Main', items: [feature('News', 'newsfeed')] }],
+    gridItems: [feature('News', 'newsfeed'), feature('Calendar', 'calendars')],
+  };
+  const shown = () => [
+    home.settings.slides.length,
+    home.settings.bottomBarItems.length,
+    home.settings.menuSections.length,
+    home.settings.gridItems.length,
+  ];
+
+  it('empties the settings at a switch; a menu refresh started before publishes nothing after it', async () => {
+    const before = await process(home1);
+    expect(shown()).toEqual([1, 1, 1, 2]);
+
+    const refresh = home.updateMenu();
+    await openOrganization({}, OTHER_ORG);
+    expect(shown()).toEqual([0, 0, 0, 0]);
+    expect(home.provider.content).toBeNull();
+
+    await refresh;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(home.settings).not.toBe(before);
+    expect(shown()).toEqual([0, 0, 0, 0]);
+  });
+
+  /** What home shows of its settings: the tiles, the slides (by their words) and the bar. */
+  const shownHome = () => ({
+    tiles: home.settings.gridItems.map((item) => item.title),
+    slides: home.settings.slides.map((slide) => slide.ticker ?? slide.name),
+    bar: home.settings.bottomBarItems.map((item) => item.title),
+  });
+  /** What the demo publishes as an organization's home; every entry of it is shown. */
+  const publishedHome = (organizationId: number) => {
+    const settings = demoHomeSettings(organizationId, '')!;
+    return {
+      tiles: settings.gridItems.map((item) => item.title),
+      slides: settings.slides.map((slide) => slide.ticker ?? slide.name),
+      bar: settings.bottomBarItems.map((item) => item.title),
+    };
+  };
+
+  it("shows each organization's own home on a round trip, also where nothing is asked again", async () => {
+    const { locator, navigator } = harness;
+    // The demo district without a sign-in, so that every opening ends on home.
+    server.seed.districts[DEMO_DISTRICT_ID] = buildDistrictContext({
+      ...createDemoSeed().districts[DEMO_DISTRICT_ID]!,
+      authenticationSettings: undefined,
+    });
+    let bootstraps = 0;
+    /** The switcher's way: the bootstrap route opens it, then home starts as its screen does. */
+    const openThroughSwitcher = async (organizationId: number) => {
+      const organization = harness.district.districtContext!.organizations.find(
+        (each) => each.id === organizationId,
+      )!;
+      const arrived = navigator.nextArrivalAt('/home');
+      locator.put(new BootstrapController(locator, navigator, organization), {
+        scope: `bootstrap-${++bootstraps}`,
+      });
+      await arrived;
+      const content = locator.find(ContentService);
+      const first = [ResourceSet.homeSettings, ResourceSet.news, ResourceSet.events];
+      await Promise.all([
+        content.prefetchOutdatedContent({ only: first }),
+        content.prefetchOutdatedContent({ except: first }),
+        home.updateHome(),
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    };
+    const batchesForHomeSettings = () =>
+      server.requests.filter(
+        (request) =>
+          request.path.endsWith('/content/batch') &&
+          (JSON.parse(request.body || '[]') as number[]).includes(ResourceSet.homeSettings),
+      );
+    try {
+      await harness.district.loadDistrictContext();
+      await openThroughSwitcher(DemoOrganizationId.mapleElementary);
+      expect(shownHome()).toEqual(publishedHome(DemoOrganizationId.mapleElementary));
+      await openThroughSwitcher(DemoOrganizationId.cedarMiddle);
+      expect(shownHome()).toEqual(publishedHome(DemoOrganizationId.cedarMiddle));
+
+      // Back to the first: its stored copy is current, so its home settings are not asked for
+      // again, and home shows its own.
+      server.clearLog();
+      await openThroughSwitcher(DemoOrganizationId.mapleElementary);
+      expect(batchesForHomeSettings()).toEqual([]);
+      expect(shownHome()).toEqual(publishedHome(DemoOrganizationId.mapleElementary));
+    } finally {
+      server.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
+    }
+  });
+
+  it('keeps the settings when the same organization is opened again', async () => {
+    const before = await process(home1);
+    await openOrganization({ name: 'Renamed' });
+    expect(home.settings).toBe(before);
+    expect(home.provider.content).toBe(before);
   });
 });
 

@@ -17,7 +17,10 @@ import {
   OrganizationUnreadConversations,
   UnreadConversation,
 } from '../../../core/services/conversations/organization_unread_conversations';
-import { DistrictService } from '../../../core/services/district/district_service';
+import {
+  CurrentScope,
+  type ScopeChange,
+} from '../../../core/services/district/current_scope';
 import { LaunchService } from '../../../core/services/launch_service';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import { PersonRoleType } from '../../../core/services/profile/profile';
@@ -49,11 +52,18 @@ function dayNumber(date: DateTime): number {
   return date.year * 10_000 + date.month * 100 + date.day;
 }
 
+export interface HomeServiceOptions {
+  /** The organizations saved on the device, whose conversation rooms are joined. */
+  readonly savedOrganizationIds?: () => Promise<number[]>;
+}
+
 /**
  * The current organization's home settings as the screens show them: the drawer's sections,
  * the grid and the bottom bar filtered for the user and marked with new content and unread
- * conversations, and the slides of the day. Keeps the unread conversations of every saved
- * organization current from the real-time events.
+ * conversations, and the slides of the day. They belong to the organization that is current:
+ * a switch empties them at once, and nothing started for the previous organization publishes
+ * afterwards. Keeps the unread conversations of every saved organization current from the
+ * real-time events.
  */
 export class HomeService implements Lifecycle {
   // Home settings are processed on every content change: the class is named once, not looked
@@ -62,7 +72,7 @@ export class HomeService implements Lifecycle {
   /** Counts the runs of `processSettings`, so that a run overtaken by a newer one drops out. */
   private processingRun = 0;
   readonly authService: AuthService;
-  readonly districtService: DistrictService;
+  readonly scope: CurrentScope;
   readonly contentService: ContentService;
   readonly launchService: LaunchService;
   readonly snackBarService: SnackBarService;
@@ -93,9 +103,12 @@ export class HomeService implements Lifecycle {
   /** Today's calendar day in the local zone; replaceable so that tests can fix the clock. */
   today: () => DateTime = () => DateTime.now();
 
-  constructor(locator: ServiceLocator) {
+  private readonly savedOrganizationIds: () => Promise<number[]>;
+
+  constructor(locator: ServiceLocator, options: HomeServiceOptions = {}) {
+    this.savedOrganizationIds = options.savedOrganizationIds ?? (async () => []);
     this.authService = locator.find(AuthService);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.contentService = locator.find(ContentService);
     this.launchService = locator.find(LaunchService);
     this.snackBarService = locator.find(SnackBarService);
@@ -120,6 +133,7 @@ export class HomeService implements Lifecycle {
         );
       }),
     );
+    this.subs.addWorker(this.scope.observe((change) => this.onScopeChanged(change)));
     this.subs.addWorker(
       this.contentTrackerService.observe(() => {
         this.onTrackerChanged().catch((error: unknown) =>
@@ -152,12 +166,17 @@ export class HomeService implements Lifecycle {
     );
   }
 
-  /** Marks the published sections and grid again (new content, unread counts) and notifies. */
+  /**
+   * Marks the published sections and grid again (new content, unread counts) and notifies;
+   * settings replaced meanwhile (a new value, another organization) are not published again.
+   */
   async updateMenu(): Promise<void> {
-    if (!this.districtService.organizationContext) return;
+    const organization = this.scope.organizationContext;
+    if (!organization) return;
     const settings = this.settings;
     await this.processMenuSections(settings.menuSections);
     await this.processGridItems(settings.gridItems);
+    if (this.settings !== settings || !this.scope.isCurrent(organization.id)) return;
     this.publishSettings(settings);
   }
 
@@ -174,7 +193,7 @@ export class HomeService implements Lifecycle {
    */
   async listenToConversationMessages(): Promise<void> {
     if (!this.canUseConversations()) return;
-    const ids = await this.districtService.getSavedOrganizationIds();
+    const ids = await this.savedOrganizationIds();
     this.socketService.startSocket();
     await Promise.all(
       ids.map((id) => this.socketService.joinRoom(organizationConversationsRoom(id))),
@@ -193,8 +212,18 @@ export class HomeService implements Lifecycle {
 
   // --- Processing ----------------------------------------------------------------------------
 
+  /**
+   * Another organization's settings are never shown under this one: a switch publishes empty
+   * settings and drops every run still processing the previous organization's.
+   */
+  private onScopeChanged(change: ScopeChange): void {
+    if (!change.organizationSwitched) return;
+    this.processingRun++;
+    this.publishSettings(new HomeSettings());
+  }
+
   private async processSettings(content: HomeSettings | null): Promise<void> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return;
     // Values can follow each other faster than they are processed (a refill empties, then
     // fills; a sign-out clears): only the newest value's run may publish.
@@ -232,7 +261,7 @@ export class HomeService implements Lifecycle {
   /** True when the user has identities in the current organization and all are parents. */
   private isOnlyParentHere(): boolean {
     const profile = this.profileService.profile;
-    const organizationId = this.districtService.organizationContext?.id;
+    const organizationId = this.scope.organizationContext?.id;
     if (!profile || organizationId === undefined) return false;
     const here = profile.identities.filter((entry) => entry.organizationId === organizationId);
     return here.length > 0 && here.every((entry) => entry.identity === PersonRoleType.parent);
@@ -291,13 +320,13 @@ export class HomeService implements Lifecycle {
     );
     const announcements = await this.quindleSlides(false);
     if (announcements.length > 0) slides.splice(0, slides.length, ...announcements);
-    const headerId = this.districtService.organizationContext?.headerId;
+    const headerId = this.scope.organizationContext?.headerId;
     if (slides.length === 0 && headerId) slides.push(new HomeSlide({ fileId: headerId }));
   }
 
   /** The announcements to show as slides, from the kept answer or from the service. */
   private async quindleSlides(fromServer: boolean): Promise<HomeSlide[]> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization?.quindleSettings.enabled) return [];
     const announcements = fromServer
       ? await this.quindleService.getAnnouncements()
@@ -340,7 +369,7 @@ export class HomeService implements Lifecycle {
 
   private async onTrackerChanged(): Promise<void> {
     const settings = this.settings;
-    if (!this.districtService.organizationContext) return;
+    if (!this.scope.organizationContext) return;
     if (settings.gridItems.length === 0 && settings.menuSections.length === 0) return;
     await this.updateMenu();
   }
