@@ -1,8 +1,11 @@
 /**
  * End-to-end run of the browser build (dist/, built for E2E_API_PORT with the e2e-only
- * pages) in Chromium against the platform test server with the demo district. Each feature's
- * cases live in e2e/cases/*.cases.ts; this runner only collects them, in file-name order.
- * Screenshots go to e2e/output/.
+ * pages) in Chromium against the platform test server with the demo district, its real-time
+ * server included. Each feature's cases live in e2e/cases/*.cases.ts; this runner only collects
+ * them, in file-name order. Screenshots go to e2e/output/.
+ *
+ * E2E_SOCKET_AES_KEY is the socket key the build was made with (scripts/test.sh makes one per
+ * run); without it the server encrypts with the demo's key, which a build from .env has.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +21,11 @@ export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? '4110');
 const CASES = join(__dirname, 'cases');
 
 async function main(): Promise<void> {
-  const api = await startPlatformTestServer({ port: E2E_API_PORT, seed: createDemoSeed() });
+  const api = await startPlatformTestServer({
+    port: E2E_API_PORT,
+    seed: createDemoSeed(),
+    socketKeyHex: process.env.E2E_SOCKET_AES_KEY || undefined,
+  });
   // E2E_DIST serves another build folder (a developer's own, beside the shared dist/).
   const app = await serveBuild(process.env.E2E_DIST ?? join(__dirname, '..', 'dist'));
   const browser = await launchBrowser();

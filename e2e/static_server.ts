@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -12,12 +12,26 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
 };
 
+/** A file named by its content: the bundler's "-<hash>.js" and "<name>.<hash>[@2x].png". */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$/i;
+
+/** A hashed file never changes under its name; anything else is asked again each time. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const NO_CACHE = 'no-cache';
+
+export function cacheControlOf(file: string): string {
+  return HASHED_NAME.test(basename(file)) ? IMMUTABLE : NO_CACHE;
+}
+
 export interface StaticServer {
   readonly url: string;
   close(): Promise<void>;
 }
 
-/** Serves the browser build; unknown paths get index.html, as a single-page app expects. */
+/**
+ * Serves the browser build as a host would; unknown paths get index.html, as a single-page
+ * app expects. Files that are asked again carry a validator, so an unchanged one is a 304.
+ */
 export async function serveBuild(folder: string, port = 0): Promise<StaticServer> {
   const root = resolve(folder);
   const server: Server = createServer((request, response) => {
@@ -26,7 +40,19 @@ export async function serveBuild(folder: string, port = 0): Promise<StaticServer
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const stat = statSync(file);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const headers = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cacheControlOf(file),
+      ETag: etag,
+    };
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
+    response.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));

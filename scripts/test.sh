@@ -21,6 +21,10 @@ step() {
 # the build clears the bundler cache because the addresses are inlined into the bundle.
 E2E_API_PORT=${E2E_API_PORT:-4110}
 export E2E_API_PORT
+# Each run builds with a socket key of its own, which the e2e's test server encrypts its events
+# with; the committed .env keeps only the demo's key.
+E2E_SOCKET_AES_KEY=$(node -e "process.stdout.write(require('node:crypto').randomBytes(32).toString('hex'))")
+export E2E_SOCKET_AES_KEY
 
 step "lint" npx eslint .
 step "typecheck" npx tsc --noEmit
@@ -30,6 +34,7 @@ step "browser build" env \
   EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}/app/" \
   EXPO_PUBLIC_TOKEN_URL="http://127.0.0.1:${E2E_API_PORT}/auth/token" \
   EXPO_PUBLIC_SOCKET_URL="http://127.0.0.1:${E2E_API_PORT}/" \
+  EXPO_PUBLIC_SOCKET_AES_KEY="${E2E_SOCKET_AES_KEY}" \
   EXPO_PUBLIC_TELEMETRY_URL="http://127.0.0.1:${E2E_API_PORT}/telemetry/v2/track" \
   npm run --silent build:web
 step "end-to-end" npx tsx e2e/run.ts

@@ -30,6 +30,12 @@ import { restoreDemoDistrict } from '../demo_district';
 /** The start-up flow's minimum wait before it opens the first screen. */
 const MINIMUM_WAIT_MS = 500;
 const CPU_SLOWDOWN = 4;
+/** The most gzipped script a start may fetch before the first home tile. */
+const START_UP_LIMIT_KIB = { stored: 650, cold: 940 };
+// A cold start's tile waits for the content, long enough for the gesture bundle (285 KiB),
+// which home starts loading once it mounts, to be on its way before the tile: its limit is
+// what a cold start costs today, held there until that bundle leaves the path. The goal for
+// both is 650 KiB.
 
 const LAYOUTS = [
   { name: 'paged_grid', orgId: DemoOrganizationId.mapleElementary, first: 'home-grid-item' },
@@ -133,6 +139,7 @@ export function cases(run: E2eRun): Case[] {
         const opened = await openApp(run);
         try {
           const cold = await timeUntil(opened.page, 'home-grid-item', 30_000);
+          const loadedBeforeColdTile = await scriptsFetchedBefore(opened.page, cold);
           const cdp = await opened.page.context().newCDPSession(opened.page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           await opened.page.reload();
@@ -148,15 +155,30 @@ export function cases(run: E2eRun): Case[] {
               `${MINIMUM_WAIT_MS} ms alone (${Math.round(best - MINIMUM_WAIT_MS)} ms above it; goal 1000 ms)`,
           );
           const dist = process.env.E2E_DIST ?? join(__dirname, '..', '..', 'dist');
-          const startUp = gzippedScriptsKiB(dist, (path) => loadedBeforeTile.has(basename(path)));
+          const kiBOf = (names: Set<string>) =>
+            gzippedScriptsKiB(dist, (path) => names.has(basename(path)));
+          const coldKiB = kiBOf(loadedBeforeColdTile);
+          const storedKiB = kiBOf(loadedBeforeTile);
           run.notes.push(
-            `browser bundle scripts: ${startUp.toFixed(0)} KiB gzipped fetched before the first ` +
-              `tile (goal 650 KiB), ${gzippedScriptsKiB(dist).toFixed(0)} KiB in all`,
+            `browser bundle scripts fetched before the first tile: cold ${coldKiB.toFixed(0)} ` +
+              `KiB, stored copy ${storedKiB.toFixed(0)} KiB gzipped (limits ` +
+              `${START_UP_LIMIT_KIB.cold} and ${START_UP_LIMIT_KIB.stored} KiB, goal 650 KiB), ` +
+              `${gzippedScriptsKiB(dist).toFixed(0)} KiB in all`,
           );
           assert(
             best >= MINIMUM_WAIT_MS,
             `the tile painted after ${best} ms, before the minimum wait`,
           );
+          for (const [start, kiB] of [
+            ['cold', coldKiB],
+            ['stored', storedKiB],
+          ] as const) {
+            assert(
+              kiB <= START_UP_LIMIT_KIB[start],
+              `a ${start} start fetched ${kiB.toFixed(0)} KiB of gzipped script before the ` +
+                `first tile, above its ${START_UP_LIMIT_KIB[start]} KiB limit`,
+            );
+          }
           expectNoPageErrors(opened);
         } finally {
           await opened.close();

@@ -111,7 +111,8 @@ export class ContentEndpoint {
     return tree;
   }
 
-  private answerBatch(request: PlatformRequest): RouteResult {
+  /** Answers POST "content/batch": each asked kind's tree by its resource set, null when none. */
+  answerBatch(request: PlatformRequest): RouteResult {
     const orgId = this.organizationOf(request);
     const asked = request.json();
     if (!Array.isArray(asked) || !asked.every((value) => Number.isInteger(value))) {
@@ -130,7 +131,8 @@ export class ContentEndpoint {
     };
   }
 
-  private answer(request: PlatformRequest): RouteResult {
+  /** Answers GET "content": the asked kind's tree, or 304 for the revision the app holds. */
+  answer(request: PlatformRequest): RouteResult {
     const orgId = this.organizationOf(request);
     return this.answerKind(request, orgId, request.query['resourceSet'] ?? '');
   }

@@ -20,6 +20,9 @@ export const TOKEN_CLIENT_ID = 'tremavelhub';
 export const DEMO_API_CLIENT_SECRET = 'ZGVtby1hcGktY2xpZW50LXNlY3JldC0wMQ==';
 /** The token client secret of the demo build ("X-ClientSecret" of token requests). */
 export const DEMO_TOKEN_CLIENT_SECRET = 'DemoTokenSecret0123456789abcdefX';
+/** The real-time event key of the demo build (64 hexadecimal digits). */
+export const DEMO_SOCKET_AES_KEY =
+  '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f';
 /** Android application id of this app; the demo district names it as its own app. */
 export const DEMO_APP_BUNDLE_ID = 'org.olv.districtapp';
 export const DEMO_PASSWORD = 'Demo-pass1';

@@ -23,27 +23,21 @@ export class HomeSettingsEndpoint {
   constructor(
     private readonly seed: DemoSeed,
     downloads: DownloadsEndpoint,
+    private readonly content: ContentEndpoint,
   ) {
     for (const [name, bytes] of demoSlidePictures()) downloads.files.set(name, bytes);
   }
 
-  /** Installs the content endpoint's routes with the home settings answered here. */
-  install(route: Route, content: ContentEndpoint): void {
-    content.install((method, path, handler) => {
-      if (method === 'GET' && path === 'content') {
-        route(method, path, (request) =>
-          request.query['resourceSet'] === 'homeSettings'
-            ? (this.answer(request) ?? handler(request))
-            : handler(request),
-        );
-      } else if (method === 'POST' && path === 'content/batch') {
-        route(method, path, async (request) =>
-          this.withHomeSettings(request, await handler(request)),
-        );
-      } else {
-        route(method, path, handler);
-      }
-    });
+  /** Takes over the content endpoint's routes, answering the home settings here. */
+  install(route: Route): void {
+    route('GET', 'content', (request) =>
+      request.query['resourceSet'] === 'homeSettings'
+        ? (this.answer(request) ?? this.content.answer(request))
+        : this.content.answer(request),
+    );
+    route('POST', 'content/batch', (request) =>
+      this.withHomeSettings(request, this.content.answerBatch(request)),
+    );
   }
 
   /** The record served to an organization, or null when it has no demo home. */

@@ -1,10 +1,12 @@
 /**
  * A small HTTP server on 127.0.0.1 that speaks the platform's wire formats: the REST API under
- * "/app/" and the token endpoint at "/auth/token". Tests and the local demo run the app against
- * it. It makes the checks the real server makes (tenant, client secrets, bearer tokens), keeps a
- * log of every request, and lets a test inject failures, delays, held requests and outages.
+ * "/app/", the token endpoint at "/auth/token" and the real-time server (Socket.IO) on the same
+ * port. Tests and the local demo run the app against it. It makes the checks the real server
+ * makes (tenant, client secrets, bearer tokens), keeps a log of every request, and lets a test
+ * inject failures, delays, held requests and outages.
  *
- * Later features add their endpoints with `route`.
+ * A feature's endpoints are one family class in a file of its own, listed in `createEndpoints`;
+ * a test adds a single route with `route`.
  */
 import { randomBytes } from 'node:crypto';
 import {
@@ -14,11 +16,14 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket as NetSocket } from 'node:net';
 import { URL } from 'node:url';
+
+import type { SocketHub } from '../socket_test_server/socket_test_server';
 
 import {
   DEMO_API_CLIENT_SECRET,
+  DEMO_SOCKET_AES_KEY,
   DEMO_TOKEN_CLIENT_SECRET,
   TOKEN_CLIENT_ID,
   createDemoSeed,
@@ -31,6 +36,7 @@ import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
+import { attachPlatformSockets } from './socket_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 import { WebPagesEndpoint } from './web_pages_endpoint';
@@ -39,6 +45,8 @@ import {
   type ApiErrorBody,
   type AuthFailure,
   type CredentialsJson,
+  type Endpoint,
+  type EndpointHost,
   PlatformHttpError,
   type PlatformRequest,
   requireUser,
@@ -48,6 +56,35 @@ import {
 
 export const API_BASE_PATH = '/app/';
 export const TOKEN_PATH = '/auth/token';
+
+// ---------------------------------------------------------------------------------------------
+// Endpoint families
+
+/**
+ * Every endpoint family under the API base, installed in this order: a later family may take
+ * over an earlier one's route. A feature adds its line here (its endpoints and seed live in
+ * their own files); the family then shows as `server.<name>`.
+ */
+function createEndpoints(host: EndpointHost) {
+  const content = new ContentEndpoint(host.seed);
+  return {
+    /** Sign-ins, access check, device registration, logout and the account commands. */
+    accounts: new AccountEndpoints(host.seed, host.issueCredentials),
+    /** Self-registration. */
+    registration: new RegistrationEndpoints(host.seed, host.issueCredentials),
+    /** Multipart uploads to "files". */
+    uploads: new FilesEndpoint((id, bytes) => host.downloads.files.set(id, bytes)),
+    /** Each content kind of each organization under its revision. */
+    content,
+    /** The home settings record, answered in the content endpoint's routes. */
+    homeSettings: new HomeSettingsEndpoint(host.seed, host.downloads, content),
+    /** Device subscriptions, badge counts and unread conversations. */
+    subscriptions: new SubscriptionEndpoints(),
+  } satisfies Record<string, Endpoint>;
+}
+
+/** The endpoint families, each as `server.<name>`. */
+export type PlatformEndpoints = ReturnType<typeof createEndpoints>;
 
 // ---------------------------------------------------------------------------------------------
 // Public types
@@ -63,6 +100,8 @@ export interface PlatformTestServerOptions {
   clientSecret?: string;
   /** "X-ClientSecret" required by the token endpoint. */
   tokenClientSecret?: string;
+  /** The real-time event key (64 hexadecimal digits); default: the demo build's. */
+  socketKeyHex?: string;
 }
 
 export interface LoggedRequest {
@@ -88,13 +127,15 @@ export interface PathOption {
   path?: string;
 }
 
-export interface PlatformTestServer {
+export interface PlatformTestServer extends PlatformEndpoints {
   readonly origin: string;
   readonly port: number;
   /** The REST API base, ending in "/app/". */
   readonly baseUrl: string;
   /** The token endpoint, ending in "/auth/token". */
   readonly tokenUrl: string;
+  /** The socket URL of a build: the origin with a "/". */
+  readonly socketUrl: string;
   /** The server's own copy of the seed; changes show in later answers. */
   readonly seed: DemoSeed;
   /** Every request received since the last `clearLog`, OPTIONS included, in arrival order. */
@@ -123,7 +164,7 @@ export interface PlatformTestServer {
   resume(): void;
   readonly heldCount: number;
 
-  /** Takes the server down (connections reset, new ones refused); state is kept. */
+  /** Takes the server down (connections reset, sockets too, new ones refused); state is kept. */
   stop(): Promise<void>;
   /** Brings it back on the same port. */
   start(): Promise<void>;
@@ -147,16 +188,11 @@ export interface PlatformTestServer {
   /** Files to download, under "/cdn/" and the API's "files/". */
   readonly downloads: DownloadsEndpoint;
 
-  /** Sign-ins, access check, device registration, logout and the account commands. */
-  readonly accounts: AccountEndpoints;
-  /** Self-registration. */
-  readonly registration: RegistrationEndpoints;
-  /** Multipart uploads to "files". */
-  readonly uploads: FilesEndpoint;
-  /** Each content kind of each organization under its revision. */
-  readonly content: ContentEndpoint;
-  /** Device subscriptions, badge counts and unread conversations. */
-  readonly subscriptions: SubscriptionEndpoints;
+  /**
+   * The real-time server: the tenant's namespace, only the access tokens issued here (their
+   * users known), events encrypted under `socketKeyHex`.
+   */
+  readonly sockets: SocketHub;
 }
 
 export async function startPlatformTestServer(
@@ -164,7 +200,8 @@ export async function startPlatformTestServer(
 ): Promise<PlatformTestServer> {
   const server = new PlatformTestServerImpl(options);
   await server.start();
-  return server;
+  // The constructor put every endpoint family on the server under its name.
+  return server as PlatformTestServerImpl & PlatformEndpoints;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -213,20 +250,18 @@ const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-class PlatformTestServerImpl implements PlatformTestServer {
+class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformEndpoints> {
   readonly seed: DemoSeed;
   readonly requests: LoggedRequest[] = [];
   readonly appVersions: { version: string; deviceId: string | null }[] = [];
   readonly telemetry = new TelemetryEndpoint();
   readonly downloads = new DownloadsEndpoint();
   readonly webPages = new WebPagesEndpoint();
-  readonly accounts: AccountEndpoints;
-  readonly registration: RegistrationEndpoints;
-  readonly uploads: FilesEndpoint;
-  readonly content: ContentEndpoint;
-  readonly subscriptions = new SubscriptionEndpoints();
+  readonly sockets: SocketHub;
 
   private readonly server: Server;
+  /** Every open TCP connection, upgraded sockets included, so that `stop` can reset them. */
+  private readonly connections = new Set<NetSocket>();
   private currentPort: number;
   private listening = false;
   private closed = false;
@@ -252,6 +287,15 @@ class PlatformTestServerImpl implements PlatformTestServer {
     this.server = createServer((req, res) => {
       void this.handle(req, res);
     });
+    this.server.on('connection', (socket: NetSocket) => {
+      this.connections.add(socket);
+      socket.once('close', () => this.connections.delete(socket));
+    });
+    this.sockets = attachPlatformSockets(this.server, {
+      keyHex: options.socketKeyHex ?? DEMO_SOCKET_AES_KEY,
+      tenant: this.seed.tenant,
+      userOfToken: (token) => this.userOfToken(token).user,
+    });
     this.route('GET', 'district/context', (request) => this.districtContext(request));
     this.route('GET', 'content/revisions', (request) => this.contentRevisions(request));
     this.route('GET', 'files/:name', (request) => {
@@ -266,18 +310,15 @@ class PlatformTestServerImpl implements PlatformTestServer {
       this.appVersions.push({ version, deviceId: request.headers['x-deviceid'] ?? null });
       return { body: { success: true, messages: [] } };
     });
+    const endpoints = createEndpoints({
+      seed: this.seed,
+      issueCredentials: (userName) => this.issueCredentials(userName),
+      downloads: this.downloads,
+      sockets: this.sockets,
+    });
     const route = this.route.bind(this);
-    const issue = (userName: string) => this.issueCredentials(userName);
-    this.accounts = new AccountEndpoints(this.seed, issue);
-    this.accounts.install(route);
-    this.registration = new RegistrationEndpoints(this.seed, issue);
-    this.registration.install(route);
-    this.uploads = new FilesEndpoint((id, bytes) => this.downloads.files.set(id, bytes));
-    this.uploads.install(route);
-    this.content = new ContentEndpoint(this.seed);
-    this.content.install(route);
-    new HomeSettingsEndpoint(this.seed, this.downloads).install(route, this.content);
-    this.subscriptions.install(route);
+    for (const endpoint of Object.values(endpoints)) endpoint.install(route);
+    Object.assign(this, endpoints);
   }
 
   get port(): number {
@@ -294,6 +335,10 @@ class PlatformTestServerImpl implements PlatformTestServer {
 
   get tokenUrl(): string {
     return `${this.origin}${TOKEN_PATH}`;
+  }
+
+  get socketUrl(): string {
+    return `${this.origin}/`;
   }
 
   get heldCount(): number {
@@ -322,6 +367,8 @@ class PlatformTestServerImpl implements PlatformTestServer {
     this.listening = false;
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
     this.server.closeAllConnections();
+    // The HTTP server no longer counts upgraded connections (the sockets' WebSockets) as its own.
+    for (const connection of this.connections) connection.destroy();
     // Held requests belong to connections that are gone; let their handlers finish.
     this.releaseHeld();
     await closed;
@@ -445,6 +492,11 @@ class PlatformTestServerImpl implements PlatformTestServer {
     const match = /^Bearer\s+(\S+)$/i.exec(headers['authorization'] ?? '');
     const token = match?.[1];
     if (token === undefined) return { user: null, authFailure: 'missing' };
+    return this.userOfToken(token);
+  }
+
+  /** The user of an access token issued here and still valid. */
+  private userOfToken(token: string): { user: DemoUser | null; authFailure: AuthFailure | null } {
     const record = this.accessTokens.get(token);
     const user = record && this.seed.users.find((candidate) => candidate.id === record.userId);
     if (!record || !user) return { user: null, authFailure: 'unknown' };

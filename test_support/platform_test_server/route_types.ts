@@ -1,5 +1,7 @@
 /** What the test server's route handlers take and give; the endpoints and the server share it. */
-import type { DemoUser } from './demo_seed';
+import type { SocketRooms } from '../socket_test_server/socket_test_server';
+import type { DemoSeed, DemoUser } from './demo_seed';
+import type { DownloadsEndpoint } from './downloads_endpoint';
 
 /** The credentials JSON of the token endpoint. */
 export interface CredentialsJson {
@@ -93,4 +95,24 @@ export function requireUser(request: PlatformRequest): DemoUser {
       'UnauthorizedException',
     ),
   );
+}
+
+/** Adds a route under the API base: the server's `route`. */
+export type AddRoute = (method: string, path: string, handler: RouteHandler) => void;
+
+/** A family of endpoints under the API base, installed once when the server is made. */
+export interface Endpoint {
+  install(route: AddRoute): void;
+}
+
+/** What the server gives an endpoint family to be made from. */
+export interface EndpointHost {
+  /** The server's own copy of the seed. */
+  readonly seed: DemoSeed;
+  /** Issues credentials as a password grant would. */
+  issueCredentials(userName: string): CredentialsJson;
+  /** The files served under "/cdn/" and the API's "files/". */
+  readonly downloads: DownloadsEndpoint;
+  /** The real-time server's rooms, for handlers whose changes the apps hear at once. */
+  readonly sockets: SocketRooms;
 }

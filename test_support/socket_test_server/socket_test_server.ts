@@ -3,6 +3,9 @@
  * per tenant, rooms joined with "joinchannel" and left with "leavechannel" (acknowledged),
  * and server events sent as "on" + name + "Secure" with AES-256-CBC encrypted JSON. It
  * encrypts with node:crypto, so the app's own cipher is checked against an independent one.
+ *
+ * `attachSocketServer` puts it on an existing HTTP server (the platform test server runs it on
+ * its own port); `startSocketTestServer` runs it alone on a port of its own.
  */
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { createServer, type Server as HttpServer } from 'node:http';
@@ -10,11 +13,26 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket } from 'socket.io';
 
-export interface SocketTestServerOptions {
+/** Who a connection's token belongs to. */
+export interface SocketUser {
+  readonly id: number;
+  readonly userName: string;
+}
+
+export interface SocketServerOptions {
   /** The 64 hexadecimal digits of the event key. */
   readonly keyHex: string;
+  /**
+   * The namespaces served, e.g. "/tremavelhub"; a connection to any other is refused.
+   * Default: every one-word namespace.
+   */
+  readonly namespace?: string;
   /** Accepts a connection's "token" header; default: any non-empty token. */
   readonly acceptToken?: (token: string) => boolean;
+  /** The user a token belongs to; default: none known. */
+  readonly userOfToken?: (token: string) => SocketUser | null;
+  /** Checks the "X-OLV-TENANT" header; default: any. */
+  readonly acceptTenant?: (tenant: string | null) => boolean;
 }
 
 /** What the server saw of one connection. */
@@ -22,24 +40,33 @@ export interface SocketClientRecord {
   readonly namespace: string;
   readonly token: string | null;
   readonly tenant: string | null;
+  /** The user of the token, when the server knows its users. */
+  readonly user: SocketUser | null;
   /** Every room joined on this connection, in order, repeats included. */
   readonly joins: string[];
   readonly leaves: string[];
 }
 
-export interface SocketTestServer {
-  /** "http://127.0.0.1:port/", the socket URL of a build. */
-  readonly url: string;
-  /** Every connection ever accepted, in order. */
-  readonly clients: readonly SocketClientRecord[];
+/** What a REST handler needs to reach the connected apps. */
+export interface SocketRooms {
   /** Sends an encrypted event to every connection in a room. */
   emitToRoom(room: string, eventName: string, json: unknown): void;
+}
+
+export interface SocketHub extends SocketRooms {
+  /** Every connection ever accepted, in order. */
+  readonly clients: readonly SocketClientRecord[];
   /** Sends a raw payload (for payloads that do not decrypt). */
   emitRawToRoom(room: string, wireName: string, payload: unknown): void;
   /** Resolves when a connection has joined the room `count` times in all (default once). */
   waitForJoin(room: string, count?: number, timeoutMs?: number): Promise<void>;
   /** Drops every connection's transport, as a network cut does; the clients reconnect. */
   dropConnections(): void;
+}
+
+export interface SocketTestServer extends SocketHub {
+  /** "http://127.0.0.1:port/", the socket URL of a build. */
+  readonly url: string;
   close(): Promise<void>;
 }
 
@@ -51,31 +78,43 @@ export function encryptSocketEvent(keyHex: string, json: unknown): string {
   return iv.toString('base64') + body.toString('base64');
 }
 
-export async function startSocketTestServer(
-  options: SocketTestServerOptions,
-): Promise<SocketTestServer> {
-  const http: HttpServer = createServer();
-  const io = new Server(http);
+/** The refusal a client sees in its "connect_error". */
+export const SOCKET_REFUSED = 'unauthorized';
+
+/**
+ * Serves Socket.IO on `http` under "/socket.io/"; every other request still reaches the
+ * server's own handler. Browsers connect from another origin, so any origin is allowed.
+ */
+export function attachSocketServer(
+  http: HttpServer,
+  options: SocketServerOptions,
+): SocketHub & { readonly io: Server } {
+  const io = new Server(http, { cors: { origin: '*' } });
   const clients: SocketClientRecord[] = [];
   const sockets = new Set<Socket>();
   const joinWaiters = new Set<() => void>();
-  const accept = options.acceptToken ?? ((token: string) => token !== '');
+  const acceptToken = options.acceptToken ?? ((token: string) => token !== '');
+  const acceptTenant = options.acceptTenant ?? (() => true);
 
-  const namespaces = io.of(/^\/\w+$/);
+  const header = (socket: Socket, name: string) => {
+    const value = socket.handshake.headers[name];
+    return typeof value === 'string' ? value : null;
+  };
+
+  const namespaces = io.of(options.namespace ?? /^\/\w+$/);
   namespaces.use((socket, next) => {
-    const token = socket.handshake.headers.token;
-    if (typeof token === 'string' && accept(token)) next();
-    else next(new Error('unauthorized'));
+    const token = header(socket, 'token');
+    const accepted =
+      token !== null && acceptToken(token) && acceptTenant(header(socket, 'x-olv-tenant'));
+    next(accepted ? undefined : new Error(SOCKET_REFUSED));
   });
   namespaces.on('connection', (socket) => {
-    const header = (name: string) => {
-      const value = socket.handshake.headers[name];
-      return typeof value === 'string' ? value : null;
-    };
+    const token = header(socket, 'token');
     const record: SocketClientRecord = {
       namespace: socket.nsp.name,
-      token: header('token'),
-      tenant: header('x-olv-tenant'),
+      token,
+      tenant: header(socket, 'x-olv-tenant'),
+      user: token === null ? null : (options.userOfToken?.(token) ?? null),
       joins: [],
       leaves: [],
     };
@@ -99,14 +138,11 @@ export async function startSocketTestServer(
     });
   });
 
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = http.address() as AddressInfo;
-
   const joinCount = (room: string) =>
     clients.reduce((sum, client) => sum + client.joins.filter((r) => r === room).length, 0);
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    io,
     clients,
     emitToRoom(room, eventName, json) {
       const payload = encryptSocketEvent(options.keyHex, json);
@@ -136,6 +172,24 @@ export async function startSocketTestServer(
     dropConnections() {
       for (const socket of sockets) socket.conn.close();
     },
-    close: () => new Promise<void>((resolve) => void io.close(() => resolve())),
+  };
+}
+
+/** A Socket.IO server alone on a free port, for the socket service's own tests. */
+export async function startSocketTestServer(
+  options: SocketServerOptions,
+): Promise<SocketTestServer> {
+  const http: HttpServer = createServer();
+  const hub = attachSocketServer(http, options);
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = http.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    clients: hub.clients,
+    emitToRoom: hub.emitToRoom,
+    emitRawToRoom: hub.emitRawToRoom,
+    waitForJoin: hub.waitForJoin,
+    dropConnections: hub.dropConnections,
+    close: () => new Promise<void>((resolve) => void hub.io.close(() => resolve())),
   };
 }
