@@ -154,7 +154,8 @@ describe('occurrences', () => {
   });
 
   // The monthly choice falls on the start's weekday of the same rank, not on its day number.
-  it.each([
+  type Fields = [year: number, month: number, day: number, hour?: number, minute?: number];
+  it.each<[string, Fields, Fields, string, string, string[]]>([
     [
       'the 2nd Tuesday',
       [2027, 1, 12, 9, 0],
@@ -197,7 +198,7 @@ describe('occurrences', () => {
       'Every month on the last Tuesday',
       ['2026-3-31 12:00', '2026-4-28 12:00', '2026-5-26 12:00', '2026-6-30 12:00'],
     ],
-  ] as const)('repeats monthly on %s', (_, startFields, untilFields, byDay, label, expected) => {
+  ])('repeats monthly on %s', (_, startFields, untilFields, byDay, label, expected) => {
     // Built here, once the zone is set: the table is read before the hooks run.
     const start = DateTime.local(...startFields);
     const until = DateTime.local(...untilFields);
