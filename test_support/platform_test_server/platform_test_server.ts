@@ -29,6 +29,7 @@ import { AccountEndpoints } from './account_endpoints';
 import { ContentEndpoint } from './content_endpoint';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { DownloadsEndpoint } from './downloads_endpoint';
+import { demoOrganizationPictures } from './organization_picture_seed';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { SubscriptionEndpoints } from './subscription_endpoints';
@@ -277,6 +278,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
     this.content = new ContentEndpoint(this.seed);
     this.content.install(route);
     new HomeSettingsEndpoint(this.seed, this.downloads).install(route, this.content);
+    for (const [id, bytes] of demoOrganizationPictures()) this.downloads.files.set(id, bytes);
     this.subscriptions.install(route);
   }
 
