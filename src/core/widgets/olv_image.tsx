@@ -93,7 +93,7 @@ function LoadedImage(props: LoadedImageProps) {
 
   if (failed) return <ImageError {...props} />;
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, height }} testID="olv-image-box">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="olv-image-fade">
         <Image
           source={request}
