@@ -696,6 +696,11 @@ export const DemoOrganizationId = {
 
 export const DemoRoleId = { parent: 1, student: 2, staff: 3 };
 
+/** The public file ids of an organization's logo and header (organization_picture_seed.ts). */
+export function demoOrganizationPictureIds(orgId: number): { logoId: string; headerId: string } {
+  return { logoId: `org-${orgId}-logo.png`, headerId: `org-${orgId}-header.png` };
+}
+
 function demoSchool(
   id: number,
   name: string,
@@ -716,6 +721,7 @@ function demoSchool(
     classId: details.classId,
     sortRank: null,
     name,
+    ...demoOrganizationPictureIds(id),
     address: buildAddress({
       country: 'United States',
       state: 'Oregon',
@@ -864,7 +870,11 @@ export function createDemoSeed(): DemoSeed {
       primaryOrganizationId: DemoOrganizationId.harborAcademy,
       name: 'Harbor District',
       organizations: [
-        buildOrganization({ id: DemoOrganizationId.harborAcademy, name: 'Harbor Academy' }),
+        buildOrganization({
+          id: DemoOrganizationId.harborAcademy,
+          name: 'Harbor Academy',
+          ...demoOrganizationPictureIds(DemoOrganizationId.harborAcademy),
+        }),
       ],
     }),
     186: buildDistrictContext({
@@ -874,6 +884,7 @@ export function createDemoSeed(): DemoSeed {
         buildOrganization({
           id: DemoOrganizationId.willowCreek,
           name: 'Willow Creek School',
+          ...demoOrganizationPictureIds(DemoOrganizationId.willowCreek),
           cancellationInfo: buildCancellationInfo({
             canceled: true,
             infoText: 'The app service of Willow Creek School has ended.',
@@ -890,7 +901,11 @@ export function createDemoSeed(): DemoSeed {
       androidBundleId: 'org.other.app',
       googlePlayLink: 'https://play.google.com/store/apps/details?id=org.other.app',
       organizations: [
-        buildOrganization({ id: DemoOrganizationId.northfield, name: 'Northfield School' }),
+        buildOrganization({
+          id: DemoOrganizationId.northfield,
+          name: 'Northfield School',
+          ...demoOrganizationPictureIds(DemoOrganizationId.northfield),
+        }),
       ],
     }),
   };

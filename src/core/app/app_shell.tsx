@@ -38,6 +38,7 @@ import {
   useLocalHistoryBack,
 } from './app_navigator';
 import type { RouteEntry } from './route_entry';
+import { useBrowserBack } from './use_browser_back';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -158,6 +159,7 @@ export const AppShell = observer(function AppShell({
     [localizationsDelegates, locale.languageCode, locale.countryCode, environment.shellRevision],
   );
   useDocumentLanguage(locale);
+  useBrowserBack(navigator);
 
   navigator.setRouteNames(pages.map((page) => page.name));
 

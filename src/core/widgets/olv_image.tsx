@@ -1,11 +1,13 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { type ReactNode, useEffect, useState } from 'react';
-import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { useAppContext } from '../common/bindings/route_scope';
 import { durations, size as sizes } from '../theme/tokens';
 import { useAppTheme } from '../utils/paper_theme';
 import { decodeSize, StoredImageSizes } from './image_decode_size';
+import { ImageMemory } from './image_memory';
 import { OlvCircularProgressIndicator } from './olv_circular_progress_indicator';
 import { useImageSource } from './use_image_source';
 
@@ -27,7 +29,7 @@ export interface OlvImageProps {
   /** Paints the picture in this colour (its shape stays). */
   readonly color?: string;
   readonly onImageSize?: (size: { width: number; height: number }) => void;
-  /** Keeps the picture out of the memory cache once it leaves (long lists of large pictures). */
+  /** Drops the picture from memory when the view goes or its link changes (long lists). */
   readonly evictOnDispose?: boolean;
   readonly isPrivate?: boolean;
   /** What the picture shows, for screen readers; none marks it as decoration. */
@@ -39,43 +41,85 @@ export interface OlvImageProps {
  * headers, the picture is decoded no larger than it is shown and kept in the image cache.
  */
 export function OlvImage(props: OlvImageProps) {
-  const { link, fit, placeholder, placeholderSize, color, sizeKey, onImageSize } = props;
-  const source = useImageSource(link, props.isPrivate);
+  const source = useImageSource(props.link, props.isPrivate);
+  const stored = StoredImageSizes.get(props.sizeKey);
+  const width = stored?.width ?? props.width;
+  const height = stored?.height ?? props.height;
+  if (!source) return <ImageError {...props} />;
+  // One view per address: its load, its fade and its place in memory start afresh with a new
+  // one, and nothing of the previous picture's loading can reach it.
+  return <LoadedImage key={source.uri} {...props} source={source} width={width} height={height} />;
+}
+
+interface LoadedImageProps extends OlvImageProps {
+  readonly source: { uri: string; headers: Record<string, string> };
+}
+
+function LoadedImage(props: LoadedImageProps) {
+  const { source, fit, placeholder, placeholderSize, color, sizeKey, onImageSize } = props;
+  const { width, height } = props;
+  const { locator } = useAppContext();
   const screen = useWindowDimensions();
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  // The fields of the last drawing decide, when the view goes (or its address changes), whether
+  // the picture leaves memory with it.
+  const evictOnDispose = useRef(props.evictOnDispose === true);
   useEffect(() => {
-    setFailed(false);
-    setLoaded(false);
-  }, [source?.uri]);
-
-  const stored = StoredImageSizes.get(sizeKey);
-  const width = stored?.width ?? props.width;
-  const height = stored?.height ?? props.height;
-
-  if (!source || failed) return <ImageError {...props} />;
+    evictOnDispose.current = props.evictOnDispose === true;
+  });
+  useEffect(
+    () => () => {
+      if (evictOnDispose.current) locator.find(ImageMemory).evict(source.uri);
+    },
+    [locator, source.uri],
+  );
 
   const decode = decodeSize({ width, height }, screen, PixelRatio.get());
+  // The same source object for the same request: a new one makes the web build fetch the
+  // picture again and report a second load.
+  const request = useMemo(
+    () => ({
+      uri: source.uri,
+      headers: source.headers,
+      cacheKey: source.uri,
+      width: decode.width,
+      height: decode.height,
+    }),
+    [source, decode.width, decode.height],
+  );
+
+  if (failed) return <ImageError {...props} />;
   return (
-    <View style={{ width, height }}>
-      <Image
-        source={{ uri: source.uri, headers: source.headers, cacheKey: source.uri, ...decode }}
-        style={StyleSheet.absoluteFill}
-        contentFit={fit}
-        testID="olv-image"
-        tintColor={color ?? null}
-        cachePolicy={props.evictOnDispose ? 'disk' : 'memory-disk'}
-        transition={durations.short}
-        accessible={props.accessibilityLabel !== undefined}
-        accessibilityLabel={props.accessibilityLabel}
-        onLoad={(event) => {
-          setLoaded(true);
-          const size = { width: event.source.width, height: event.source.height };
-          StoredImageSizes.store(sizeKey, size);
-          onImageSize?.(size);
-        }}
-        onError={() => setFailed(true)}
-      />
+    <View style={{ width, height }} testID="olv-image-box">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="olv-image-fade">
+        <Image
+          source={request}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          testID="olv-image"
+          tintColor={color ?? null}
+          cachePolicy="memory-disk"
+          accessible={props.accessibilityLabel !== undefined}
+          // Without a label the picture is decoration: an empty text, not none.
+          accessibilityLabel={props.accessibilityLabel ?? ''}
+          onLoad={(event) => {
+            setLoaded(true);
+            // Every load ends shown, a repeated one included: the fade only ever goes to 1.
+            Animated.timing(opacity, {
+              toValue: 1,
+              duration: durations.short,
+              useNativeDriver: false,
+            }).start();
+            const size = { width: event.source.width, height: event.source.height };
+            StoredImageSizes.store(sizeKey, size);
+            onImageSize?.(size);
+          }}
+          onError={() => setFailed(true)}
+        />
+      </Animated.View>
       {loaded ? null : (
         <View style={styles.center} pointerEvents="none">
           {placeholder !== undefined ? (

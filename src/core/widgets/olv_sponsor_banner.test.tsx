@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TestPushService } from '../../../test_support/api_client_harness';
@@ -124,6 +124,26 @@ describe('OlvSponsorBanner', () => {
       [1, SponsorHitType.served],
       [2, SponsorHitType.served],
     ]);
+  });
+
+  // The picture keeps its own size, made smaller in proportion when it is wider than the banner.
+  it.each([
+    ['a picture narrower than the banner', 400, [320, 50], [320, 50]],
+    ['a picture wider than the banner', 400, [800, 100], [400, 50]],
+    ['a tall picture on a narrow banner', 300, [600, 300], [300, 150]],
+  ])('sizes %s by the picture', async (_, bannerWidth, [width, height], expected) => {
+    const { app } = await startApp([sponsor(1)]);
+    render(<Screen app={app} />);
+    await wait(0);
+    fireEvent(screen.getByTestId('banner-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: bannerWidth, height: 1 } },
+    });
+    fireEvent(screen.getByTestId('olv-image'), 'load', {
+      nativeEvent: { source: { width, height } },
+    });
+    await wait(0);
+    const box = StyleSheet.flatten(screen.getByTestId('olv-image-box').props.style);
+    expect([box.width, box.height]).toEqual(expected);
   });
 
   it('keeps a single sponsor without a timer', async () => {

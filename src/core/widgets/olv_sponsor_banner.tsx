@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useAppContext } from '../common/bindings/route_scope';
@@ -15,7 +15,21 @@ import { OlvImage } from './olv_image';
 
 /** Seconds a sponsor stays when its own duration is 0 or less. */
 export const DEFAULT_SPONSOR_SECONDS = 8;
-const BANNER_HEIGHT = 64;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The banner picture's box: its own size, made smaller, in proportion, when it is wider than
+ * the banner. Unknown until it has loaded.
+ */
+export function sponsorImageBox(picture: Size | null, bannerWidth: number): Size | null {
+  if (!picture || picture.width <= 0 || picture.height <= 0 || bannerWidth <= 0) return null;
+  const width = Math.min(picture.width, bannerWidth);
+  return { width, height: (width * picture.height) / picture.width };
+}
 
 /** One turn of the rotation: the sponsor shown and a number that tells turns apart. */
 interface Turn {
@@ -38,7 +52,7 @@ export function OlvSponsorBanner() {
   }));
   const [turn, setTurn] = useState<Turn | null>(null);
   const servedTurn = useRef<number | null>(null);
-  const { width } = useWindowDimensions();
+  const [bannerWidth, setBannerWidth] = useState(0);
   const handlingTap = useRef(false);
 
   useEffect(() => {
@@ -101,15 +115,44 @@ export function OlvSponsorBanner() {
         testID={`sponsor-${turn.sponsor.nodeId}`}
         style={styles.banner}
       >
-        <OlvImage
-          link={image}
-          fit="contain"
-          width={width}
-          height={BANNER_HEIGHT}
-          onImageSize={onShown}
-        />
+        <View
+          style={styles.fill}
+          testID="banner-area"
+          onLayout={(event: LayoutChangeEvent) => setBannerWidth(event.nativeEvent.layout.width)}
+        >
+          <SponsorImage link={image} bannerWidth={bannerWidth} onShown={onShown} />
+        </View>
       </TouchableRipple>
     </FadeIn>
+  );
+}
+
+/**
+ * The sponsor's picture at its own size, no wider than the banner. Until its size is known it
+ * is laid out one point high across the banner, so that it loads without taking room.
+ */
+function SponsorImage({
+  link,
+  bannerWidth,
+  onShown,
+}: {
+  link: string;
+  bannerWidth: number;
+  onShown: () => void;
+}) {
+  const [picture, setPicture] = useState<Size | null>(null);
+  const box = sponsorImageBox(picture, bannerWidth);
+  return (
+    <OlvImage
+      link={link}
+      fit="contain"
+      width={box?.width ?? bannerWidth}
+      height={box?.height ?? 1}
+      onImageSize={(size) => {
+        setPicture(size);
+        onShown();
+      }}
+    />
   );
 }
 
@@ -127,5 +170,6 @@ function FadeIn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { alignItems: 'center', width: '100%' },
+  banner: { width: '100%' },
+  fill: { alignItems: 'center', width: '100%' },
 });

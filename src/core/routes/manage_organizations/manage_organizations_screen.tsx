@@ -89,7 +89,13 @@ const OrganizationRow = observer(function OrganizationRow({
       style={[styles.row, last && styles.lastRow]}
       testID={`organization-row-${organization.id}`}
     >
-      <OlvImage link={organization.logoId} fit="contain" width={LOGO_SIZE} height={LOGO_SIZE} />
+      <OlvImage
+        link={organization.logoId}
+        fit="contain"
+        width={LOGO_SIZE}
+        height={LOGO_SIZE}
+        accessibilityLabel={organization.name}
+      />
       <Text variant="bodyLarge" style={[styles.name, { color: theme.colors.onBackground }]}>
         {organization.name}
       </Text>

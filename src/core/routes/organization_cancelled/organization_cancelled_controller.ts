@@ -37,6 +37,8 @@ export class OrganizationCancelledController implements Lifecycle {
   protected readonly snackBarService: SnackBarService;
 
   headerImageId: string | null = null;
+  /** What the header picture shows, for screen readers. */
+  organizationName = '';
   /** The district's word for several organizations ("My Schools"). */
   organizationTerminology = '';
   showMySchools = false;
@@ -63,6 +65,7 @@ export class OrganizationCancelledController implements Lifecycle {
   onInit(): Promise<void> {
     const organization = this.districtService.organizationContext;
     this.headerImageId = organization?.headerId ?? null;
+    this.organizationName = organization?.name ?? '';
     this.organizationTerminology = this.districtService.organizationTerminologyPlural;
     this.showMySchools = this.districtService.hasMultipleOrganizations();
     this.settings = organization?.cancellationInfo ?? NO_CANCELLATION;

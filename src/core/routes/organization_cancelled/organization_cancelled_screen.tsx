@@ -17,7 +17,7 @@ import { OrganizationCancelledController } from './organization_cancelled_contro
 const HEADER_ASPECT = 3;
 
 /** The organization's header across the whole width, as tall as its picture's shape asks. */
-function HeaderImage({ link }: { link: string }) {
+function HeaderImage({ link, label }: { link: string; label: string }) {
   const { width } = useWindowDimensions();
   const [aspect, setAspect] = useState(HEADER_ASPECT);
   return (
@@ -26,6 +26,7 @@ function HeaderImage({ link }: { link: string }) {
       fit="contain"
       width={width}
       height={width / aspect}
+      accessibilityLabel={label}
       onImageSize={(size) => {
         if (size.width > 0 && size.height > 0) setAspect(size.width / size.height);
       }}
@@ -49,7 +50,9 @@ export const OrganizationCancelledScreen = observer(function OrganizationCancell
         testID={`route-${Routes.organizationCancelled}`}
       >
         <ScrollView contentContainerStyle={styles.column}>
-          {controller.headerImageId ? <HeaderImage link={controller.headerImageId} /> : null}
+          {controller.headerImageId ? (
+            <HeaderImage link={controller.headerImageId} label={controller.organizationName} />
+          ) : null}
           <Text
             variant="bodyLarge"
             style={[styles.info, { color: theme.colors.onBackground }]}

@@ -35,6 +35,8 @@ export class OrganizationPasswordController implements Lifecycle {
   readonly busy = observable.box(false);
 
   headerImageId: string | null = null;
+  /** What the header picture shows, for screen readers. */
+  organizationName = '';
   organizationTerminologyPlural = '';
   passwordRecoveryEmail: string | null = null;
   showHelp = false;
@@ -62,6 +64,7 @@ export class OrganizationPasswordController implements Lifecycle {
   onInit(): void {
     const organization = this.districtService.organizationContext;
     this.headerImageId = organization?.headerId ?? null;
+    this.organizationName = organization?.name ?? '';
     this.organizationTerminologyPlural = this.districtService.organizationTerminologyPlural;
     this.passwordRecoveryEmail = organization?.passwordOptions.passwordRecoveryEmail ?? null;
     this.showHelp = this.passwordRecoveryEmail !== null;

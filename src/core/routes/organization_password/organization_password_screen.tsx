@@ -19,7 +19,7 @@ import { OrganizationPasswordController } from './organization_password_controll
 /** A header's height before its picture has loaded: a banner's usual shape. */
 const HEADER_ASPECT = 3;
 
-function HeaderImage({ link }: { link: string }) {
+function HeaderImage({ link, label }: { link: string; label: string }) {
   const { width } = useWindowDimensions();
   const [aspect, setAspect] = useState(HEADER_ASPECT);
   return (
@@ -28,6 +28,7 @@ function HeaderImage({ link }: { link: string }) {
       fit="contain"
       width={width}
       height={width / aspect}
+      accessibilityLabel={label}
       onImageSize={(size) => {
         if (size.width > 0 && size.height > 0) setAspect(size.width / size.height);
       }}
@@ -54,7 +55,9 @@ export const OrganizationPasswordScreen = observer(function OrganizationPassword
       >
         <RemoveFocusOnTap>
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            {controller.headerImageId ? <HeaderImage link={controller.headerImageId} /> : null}
+            {controller.headerImageId ? (
+              <HeaderImage link={controller.headerImageId} label={controller.organizationName} />
+            ) : null}
             <View style={styles.form}>
               <FormBuilderPasswordField
                 field={controller.password}

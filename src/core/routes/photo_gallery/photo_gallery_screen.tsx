@@ -17,19 +17,17 @@ import { PhotoGalleryController } from './photo_gallery_controller';
 const ICONS = ColorUtils.toCss(WHITE);
 const BACKGROUND = ColorUtils.toCss(BLACK);
 
-/** Arrow keys page through the entries and Escape closes the screen (a keyboard or the browser). */
-function useGalleryKeys(
-  controller: PhotoGalleryController,
-  go: (index: number) => void,
-  close: () => void,
-) {
+/**
+ * Arrow keys page through the entries (a keyboard or the browser). Escape closes the screen as
+ * the device's back button does, through the shell, which gives it to a dialog on top first.
+ */
+function useGalleryKeys(controller: PhotoGalleryController, go: (index: number) => void) {
   useEffect(() => {
     const target = globalThis as unknown as {
       addEventListener?: (type: 'keydown', listener: (event: { key: string }) => void) => void;
       removeEventListener?: (type: 'keydown', listener: (event: { key: string }) => void) => void;
     };
     const onKey = (event: { key: string }) => {
-      if (event.key === 'Escape') return close();
       const index =
         event.key === 'ArrowLeft'
           ? controller.previousIndex()
@@ -40,7 +38,7 @@ function useGalleryKeys(
     };
     target.addEventListener?.('keydown', onKey);
     return () => target.removeEventListener?.('keydown', onKey);
-  }, [controller, go, close]);
+  }, [controller, go]);
 }
 
 /** The full-screen viewer of pictures, videos and files, opened on one entry. */
@@ -54,7 +52,7 @@ export const PhotoGalleryScreen = observer(function PhotoGalleryScreen() {
     controller.pageChanged(index);
   }).current;
   const close = useRef(() => navigator.back()).current;
-  useGalleryKeys(controller, go, close);
+  useGalleryKeys(controller, go);
   return (
     <PlatformLayout>
       <GestureHandlerRootView style={[styles.fill, { backgroundColor: BACKGROUND }]}>

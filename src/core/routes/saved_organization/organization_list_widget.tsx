@@ -58,6 +58,7 @@ function OrganizationCard({
     <OlvCard onTap={() => onTap(organization)} accessibilityLabel={label}>
       <View style={styles.row} testID={`organization-card-${organization.id}`}>
         <View style={styles.logo}>
+          {/* The card names the organization: its logo is decoration (an empty alternative). */}
           <OlvImage link={organization.logoId} fit="contain" width={LOGO_SIZE} height={LOGO_SIZE} />
           {count > 0 ? (
             <View style={styles.badge}>

@@ -4,6 +4,7 @@ import { PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 
 import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../widgets/decorative_icon';
+import { useBackPress } from '../../widgets/use_back_press';
 import type { BottomSheetService, OpenBottomSheet } from './bottom_sheet_service';
 
 /** The share of the screen height a sheet may take; taller content scrolls inside it. */
@@ -52,6 +53,11 @@ export const BottomSheetHost = observer(function BottomSheetHost({
   const theme = useTheme();
   const { height } = useWindowDimensions();
   const sheet = service.current;
+  // The back button closes the sheet with none, in the browser (Escape) as on the device.
+  useBackPress(() => {
+    service.current?.close();
+    return true;
+  }, sheet !== null);
   const drag = useMemo(
     () =>
       PanResponder.create({

@@ -17,6 +17,7 @@ import type { DialogService, OpenDialog } from './dialog_service';
 import type { DialogContent, OlvAlertDialog } from './olv_alert_dialog';
 import type { OlvDialogButton } from './olv_dialog_button';
 import { OlvDialogTextField } from './olv_dialog_text_field';
+import { useBackPress } from '../../widgets/use_back_press';
 
 function DialogButtonView({ button }: { button: OlvDialogButton }) {
   const theme = useTheme();
@@ -102,6 +103,15 @@ function AlertDialogView({ dialog, open }: { dialog: OlvAlertDialog; open: OpenD
 function OpenDialogView({ open }: { open: OpenDialog }) {
   const theme = useTheme();
   const { request } = open;
+  // The back button (Escape in the browser) closes the top dialog when a tap beside it may,
+  // and is held by any other dialog; the full-screen loading page leaves it to the screen.
+  const dismissable =
+    (request.kind === 'alert' && open.barrierDismissible) ||
+    (request.kind === 'custom' && request.barrierDismissible);
+  useBackPress(() => {
+    if (dismissable) open.close();
+    return true;
+  }, request.kind !== 'fullScreenLoading');
   switch (request.kind) {
     case 'alert':
       return <AlertDialogView dialog={request.dialog} open={open} />;

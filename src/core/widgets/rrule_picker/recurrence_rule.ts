@@ -1,4 +1,4 @@
-import { Frequency, RRule, type Weekday } from 'rrule';
+import { Frequency, RRule, Weekday } from 'rrule';
 
 import { DateTime } from '../../../common/utils/date/date_time';
 import { type RepeatParameters, RepeatType } from './repeat_parameters';
@@ -41,6 +41,21 @@ function frequencyOf(type: RepeatType): RuleFrequency {
   }
 }
 
+/**
+ * Which of its weekdays in the month a date is: 1 for the 1st to 7th, up to 5. A fifth one is
+ * always the month's last, so it is given as -1: "+5FR" would skip every month with four.
+ */
+export function weekdayOrdinalInMonth(value: DateTime): number {
+  const nth = Math.ceil(value.day / 7);
+  return nth === 5 ? -1 : nth;
+}
+
+/** The monthly choice repeats on the start's weekday of the same rank: "+2TU", "-1FR". */
+function monthlyDayOf(start: DateTime): Weekday {
+  // DateTime counts Monday as 1, the rule's weekdays Monday as 0.
+  return new Weekday(start.weekday - 1, weekdayOrdinalInMonth(start));
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** 20270305T143000: the date-time's own fields, 24-hour, without a zone letter. */
@@ -59,7 +74,12 @@ export function recurrenceRuleOf(params: RepeatParameters, interval: number): Re
   const custom = params.repeatType === RepeatType.custom;
   const frequency = frequencyOf(custom ? params.customRepeatType : params.repeatType);
   const every = custom ? interval : 1;
-  const byDay = params.repeatType === RepeatType.weekday ? WORK_DAYS : [];
+  const byDay =
+    params.repeatType === RepeatType.weekday
+      ? WORK_DAYS
+      : params.repeatType === RepeatType.monthly
+        ? [monthlyDayOf(params.start)]
+        : [];
   const until = params.until.asUtc();
   const parts = [
     `FREQ=${FREQUENCY_NAMES[frequency]}`,

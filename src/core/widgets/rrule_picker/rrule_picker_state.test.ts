@@ -31,7 +31,8 @@ describe('the rule text', () => {
   it.each([
     ['daily', RepeatType.daily, 'FREQ=DAILY;UNTIL=20270305T143000;INTERVAL=1'],
     ['weekly', RepeatType.weekly, 'FREQ=WEEKLY;UNTIL=20270305T143000;INTERVAL=1'],
-    ['monthly', RepeatType.monthly, 'FREQ=MONTHLY;UNTIL=20270305T143000;INTERVAL=1'],
+    // 5 March 2026 is the month's first Thursday.
+    ['monthly', RepeatType.monthly, 'FREQ=MONTHLY;UNTIL=20270305T143000;INTERVAL=1;BYDAY=+1TH'],
     ['yearly', RepeatType.yearly, 'FREQ=YEARLY;UNTIL=20270305T143000;INTERVAL=1'],
     [
       'weekday',
@@ -150,6 +151,64 @@ describe('occurrences', () => {
       '2026-3-10',
       '2026-3-11',
     ]);
+  });
+
+  // The monthly choice falls on the start's weekday of the same rank, not on its day number.
+  type Fields = [year: number, month: number, day: number, hour?: number, minute?: number];
+  it.each<[string, Fields, Fields, string, string, string[]]>([
+    [
+      'the 2nd Tuesday',
+      [2027, 1, 12, 9, 0],
+      [2027, 4, 30],
+      '+2TU',
+      'Every month on the 2nd Tuesday',
+      ['2027-1-12 9:00', '2027-2-9 9:00', '2027-3-9 9:00', '2027-4-13 9:00'],
+    ],
+    [
+      // Clocks in Chicago go forward on 8 March 2026; the day and the hour stay.
+      'the 2nd Tuesday across the change to summer time',
+      [2026, 2, 10, 9, 0],
+      [2026, 4, 30],
+      '+2TU',
+      'Every month on the 2nd Tuesday',
+      ['2026-2-10 9:00', '2026-3-10 9:00', '2026-4-14 9:00'],
+    ],
+    [
+      'the 4th Sunday on the last day of February',
+      [2027, 2, 28, 18, 0],
+      [2027, 5, 1],
+      '+4SU',
+      'Every month on the 4th Sunday',
+      ['2027-2-28 18:00', '2027-3-28 18:00', '2027-4-25 18:00'],
+    ],
+    [
+      // A fifth Friday is the month's last; months with four Fridays still get one.
+      'the last Friday',
+      [2027, 1, 29, 8, 15],
+      [2027, 5, 1],
+      '-1FR',
+      'Every month on the last Friday',
+      ['2027-1-29 8:15', '2027-2-26 8:15', '2027-3-26 8:15', '2027-4-30 8:15'],
+    ],
+    [
+      'the last Tuesday on the 31st',
+      [2026, 3, 31, 12, 0],
+      [2026, 7, 1],
+      '-1TU',
+      'Every month on the last Tuesday',
+      ['2026-3-31 12:00', '2026-4-28 12:00', '2026-5-26 12:00', '2026-6-30 12:00'],
+    ],
+  ])('repeats monthly on %s', (_, startFields, untilFields, byDay, label, expected) => {
+    // Built here, once the zone is set: the table is read before the hooks run.
+    const start = DateTime.local(...startFields);
+    const until = DateTime.local(...untilFields);
+    const { state, rules } = picker(params({ repeatType: RepeatType.monthly, start, until }));
+    expect(rules[0]).toContain(`;INTERVAL=1;BYDAY=${byDay};DTSTART:`);
+    expect(state.options[RepeatType.monthly]!.name).toBe(label);
+    const minute = (at: DateTime) => String(at.minute).padStart(2, '0');
+    expect(state.occurrences().map((at) => `${day(at)} ${at.hour}:${minute(at)}`)).toEqual(
+      expected,
+    );
   });
 
   it('steps by the custom interval', () => {

@@ -9,6 +9,7 @@ import {
   occurrencesOf,
   type RecurrenceRule,
   recurrenceRuleOf,
+  weekdayOrdinalInMonth,
 } from './recurrence_rule';
 import { defaultRepeatParameters, type RepeatParameters, RepeatType } from './repeat_parameters';
 
@@ -32,6 +33,13 @@ const UNIT_KEYS: Partial<Record<RepeatType, readonly [string, string]>> = {
   [RepeatType.yearly]: ['rrule.year', 'rrule.years'],
 };
 
+/** Names the day the monthly rule falls on; a fifth weekday repeats as the month's last. */
+function monthlyLabel(start: DateTime): string {
+  return weekdayOrdinalInMonth(start) === -1
+    ? coreTr('rrule.every_month_last', { args: [DateTimeUtils.nameOfWeekday(start)] })
+    : coreTr('rrule.every_month', { args: [DateTimeUtils.nthWeekday(start)] });
+}
+
 function optionsFor(start: DateTime): RepeatOption[] {
   return [
     { type: RepeatType.daily, name: coreTr('rrule.every_day') },
@@ -41,7 +49,7 @@ function optionsFor(start: DateTime): RepeatOption[] {
     },
     {
       type: RepeatType.monthly,
-      name: coreTr('rrule.every_month', { args: [DateTimeUtils.nthWeekday(start)] }),
+      name: monthlyLabel(start),
     },
     {
       type: RepeatType.yearly,
