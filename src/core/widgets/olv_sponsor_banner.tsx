@@ -106,6 +106,8 @@ export function OlvSponsorBanner() {
 
   if (!turn) return null;
   const image = DeviceUtils.isTablet ? turn.sponsor.bannerTabletUrl : turn.sponsor.bannerUrl;
+  // Only sponsors with a picture for this device take a turn; the check keeps the type honest.
+  if (!image) return null;
   return (
     <FadeIn key={image}>
       <TouchableRipple
