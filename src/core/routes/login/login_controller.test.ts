@@ -126,6 +126,7 @@ async function openLogin(harness: AppHarness, args?: unknown): Promise<LoginCont
         locator,
         navigator,
         args: screenArgs,
+        route: navigator.routeHandle(scope),
         put: (controller, as) => locator.put(controller, { as, scope }),
       });
     },

@@ -27,6 +27,7 @@ async function show(open: (pusher: { push: (page: PageInfo, args: unknown) => vo
     locator,
     navigator,
     args,
+    route: navigator.routeHandle('route-1'),
     put: (controller) => locator.put(controller, { scope: 'route-1' }),
   });
   const Screen = page.page;
