@@ -6,6 +6,7 @@ import type { Flavor } from '../src/core/environment/flavor';
 import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import type { PlatformServices } from '../src/platform/platform_services';
+import type { FeaturePageTable } from '../src/standard_app/app/feature_pages';
 import { registerAppServices } from '../src/standard_app/app/standard_services';
 import type { PlatformTestServer } from './platform_test_server/platform_test_server';
 import { flavorFor } from './api_client_harness';
@@ -26,6 +27,8 @@ export async function startAppHarness(
     preloadedContent?: string;
     /** Frames run when the test says so (`runFrames`); by default at once. */
     frames?: (callback: () => void) => void;
+    /** The feature pages as the app would fill them; by default every one a placeholder. */
+    featurePages?: FeaturePageTable;
   } = {},
 ): Promise<AppHarness> {
   const platform = createMemoryPlatform(options.platform);
@@ -38,6 +41,7 @@ export async function startAppHarness(
     platform,
     navigator,
     loadPreloadedContent: async () => options.preloadedContent ?? '',
+    ...(options.featurePages ? { featurePages: options.featurePages } : {}),
   });
   return { locator, navigator, platform, flavor };
 }

@@ -8,8 +8,12 @@ import {
 import { useEffect } from 'react';
 
 import { Logger } from '../../common/utils/logger/logger';
-import type { PageInfo } from '../common/bindings/navigator';
-import type { Navigator } from '../common/bindings/navigator';
+import type {
+  CloseGuard,
+  Navigator,
+  PageInfo,
+  RouteHandle,
+} from '../common/bindings/navigator';
 
 /** Route names under which screens that are not in the route table are mounted. */
 export const PAGE_ROUTE = '__page';
@@ -42,6 +46,19 @@ export class AppNavigator implements Navigator {
   private readonly localEntries = new Map<string, { readonly onRemove: () => void }[]>();
   /** Set while this navigator itself removes routes (replace, reset, back-until). */
   private leaving = false;
+  /** The close guard of each route, by route key. */
+  private readonly guards = new Map<string, CloseGuard>();
+  /** Routes whose guard is still answering; their back steps wait for the answer. */
+  private readonly asking = new Set<string>();
+  /** The route whose guard has just said yes, while its back step runs again. */
+  private passing: string | null = null;
+  /** Who hears each route's coming to the top and leaving it, by route key. */
+  private readonly topListeners = new Map<string, Set<(onTop: boolean) => void>>();
+  private topKey: string | null = null;
+
+  constructor() {
+    this.ref.addListener('state', () => this.updateTop());
+  }
 
   setRouteNames(names: readonly string[]): void {
     this.knownRoutes = new Set(names);
@@ -56,6 +73,7 @@ export class AppNavigator implements Navigator {
   }
 
   onContainerReady(): void {
+    this.updateTop();
     const queued = this.queued;
     this.queued = [];
     for (const run of queued) run();
@@ -87,6 +105,12 @@ export class AppNavigator implements Navigator {
   push(page: PageInfo, args?: unknown): void {
     const params = this.pageParams(page, args);
     this.dispatch(() => StackActions.push(PAGE_ROUTE, params));
+  }
+
+  /** Replaces the route on top with a pushed screen. */
+  off(page: PageInfo, args?: unknown): void {
+    const params = this.pageParams(page, args);
+    this.dispatch(() => StackActions.replace(PAGE_ROUTE, params));
   }
 
   /** Replaces the whole stack with a pushed screen. */
@@ -143,16 +167,75 @@ export class AppNavigator implements Navigator {
   /**
    * Called for every removal of a route (the device's back button, a gesture, an action of
    * this navigator): one step back from a route with local entries removes its newest entry
-   * instead, and the route stays. Answers whether the removal is to be prevented.
+   * instead, and the route stays; else a back step asks the route's close guard, and
+   * `resume` runs the step again once a guard that answers later says yes. Answers whether
+   * the removal is to be prevented.
    */
-  handleRouteRemoval(routeKey: string, action: NavigationAction): boolean {
-    if (this.leaving || !isSingleBack(action)) return false;
-    return this.popLocalEntry(routeKey);
+  handleRouteRemoval(routeKey: string, action: NavigationAction, resume?: () => void): boolean {
+    if (!this.leaving && isSingleBack(action) && this.popLocalEntry(routeKey)) return true;
+    return this.refusedByGuard(routeKey, action, resume);
   }
 
-  /** Drops the entries of a route that has left the stack. */
+  /**
+   * A back step (not a reset, a replace or a removal by key) asks the guard. While a guard
+   * is answering, further back steps of its route wait; a yes runs the step once more,
+   * past the guard.
+   */
+  private refusedByGuard(routeKey: string, action: NavigationAction, resume?: () => void): boolean {
+    const guard = this.guards.get(routeKey);
+    if (!guard || !isBackStep(action) || this.passing === routeKey) return false;
+    if (this.asking.has(routeKey)) return true;
+    const answer = guard();
+    if (answer === true) return false;
+    if (answer === false) return true;
+    this.asking.add(routeKey);
+    answer.then(
+      (mayClose) => {
+        if (!this.asking.delete(routeKey) || !mayClose || !resume) return;
+        this.passing = routeKey;
+        try {
+          resume();
+        } finally {
+          this.passing = null;
+        }
+      },
+      (error: unknown) => {
+        this.asking.delete(routeKey);
+        Logger.e('Unable to ask whether the route may close', error);
+      },
+    );
+    return true;
+  }
+
+  /** Drops the entries, the guard and the listeners of a route that has left the stack. */
   forgetRoute(routeKey: string): void {
     this.localEntries.delete(routeKey);
+    this.guards.delete(routeKey);
+    this.asking.delete(routeKey);
+    this.topListeners.delete(routeKey);
+  }
+
+  routeHandle(routeKey: string): RouteHandle {
+    const isOnTop = () => this.isOnTop(routeKey);
+    return {
+      key: routeKey,
+      get isOnTop() {
+        return isOnTop();
+      },
+      observeOnTop: (listener) => {
+        const listeners = this.topListeners.get(routeKey) ?? new Set();
+        listeners.add(listener);
+        this.topListeners.set(routeKey, listeners);
+        return () => listeners.delete(listener);
+      },
+      remove: () => this.removeRoute(routeKey),
+      guardClose: (guard) => {
+        this.guards.set(routeKey, guard);
+        return () => {
+          if (this.guards.get(routeKey) === guard) this.guards.delete(routeKey);
+        };
+      },
+    };
   }
 
   /** Pops routes until the named one is on top (nothing when it is not in the stack). */
@@ -177,16 +260,52 @@ export class AppNavigator implements Navigator {
     return (route?.params as RouteParams | undefined)?.routeName ?? route?.name ?? null;
   }
 
+  /** Whether the route with this key is on top of the stack. */
+  isOnTop(routeKey: string): boolean {
+    return this.ref.isReady() && this.topRouteKey() === routeKey;
+  }
+
+  /** Tells the routes that came to the top or left it. */
+  private updateTop(): void {
+    const top = this.ref.isReady() ? this.topRouteKey() : null;
+    if (top === this.topKey) return;
+    const previous = this.topKey;
+    this.topKey = top;
+    if (previous !== null) this.topListeners.get(previous)?.forEach((listener) => listener(false));
+    if (top !== null) this.topListeners.get(top)?.forEach((listener) => listener(true));
+  }
+
+  /**
+   * Removes one route wherever it stands; the others stay mounted as they are. The only
+   * route of the stack stays: an empty stack would show nothing.
+   */
+  private removeRoute(routeKey: string): void {
+    this.whenReady(() => {
+      const state = this.ref.getRootState();
+      const routes = state?.routes ?? [];
+      if (!state || !routes.some((route) => route.key === routeKey)) return;
+      if (routes.length === 1) {
+        Logger.w('The only route of the stack is not removed');
+        return;
+      }
+      const kept = routes.filter((route) => route.key !== routeKey);
+      this.leave(() =>
+        this.ref.dispatch(CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 })),
+      );
+    });
+  }
+
   private target(name: string, args: unknown): [string, RouteParams] {
     if (this.knownRoutes.has(name)) return [name, { routeName: name, args }];
     Logger.w(`Route ${name} is not in the route table`);
     return [UNDEFINED_ROUTE, { routeName: name, args }];
   }
 
+  /** A page's route parameters: the arguments given, else the page's own. */
   private pageParams(page: PageInfo, args: unknown): RouteParams {
     const pageId = this.nextPageId++;
     this.pages.set(pageId, page);
-    return { routeName: page.routeName, args, pageId };
+    return { routeName: page.routeName, args: args === undefined ? page.args : args, pageId };
   }
 
   /**
@@ -233,15 +352,27 @@ function isSingleBack(action: NavigationAction): boolean {
   return count === 1;
 }
 
+/** A step back that the user starts: one route, several, or down to the first. */
+function isBackStep(action: NavigationAction): boolean {
+  return action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO_TOP';
+}
+
 /**
- * Lets the route's local history entries take the back steps of the device's back button,
- * the back gesture and the browser, so that back first closes what the route opened.
+ * Lets the route's local history entries and then its close guard take the back steps of
+ * the device's back button, the back gesture and the browser, so that back first closes what
+ * the route opened.
  */
 export function useLocalHistoryBack(navigator: AppNavigator, routeKey: string): void {
   const navigation = useNavigation();
   useEffect(() => {
     const unsubscribe = navigation.addListener('beforeRemove', (event) => {
-      if (navigator.handleRouteRemoval(routeKey, event.data.action)) event.preventDefault();
+      const { action } = event.data;
+      // Run again from this route, so a single step removes this route and no other.
+      const resume = () =>
+        isSingleBack(action) ? navigation.dispatch(action) : navigator.ref.dispatch(action);
+      if (navigator.handleRouteRemoval(routeKey, action, resume)) {
+        event.preventDefault();
+      }
     });
     return () => {
       unsubscribe();

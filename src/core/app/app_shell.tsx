@@ -108,6 +108,7 @@ function RouteHost({
       locator,
       navigator,
       args: params.args,
+      route: navigator.routeHandle(routeKey),
       put: (controller, as) => locator.put(controller, { as, scope: routeKey }),
     });
     return { scope: routeKey, args: params.args };

@@ -5,7 +5,7 @@ import { testFlavor } from '../../../test_support/test_flavor';
 import { OlvBox } from '../../common/persistence/olv_box';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { StandardApp } from './standard_app';
-import type { BindingContext } from '../../core/common/bindings/navigator';
+import type { BindingContext, RouteHandle } from '../../core/common/bindings/navigator';
 import { PageInfo } from '../../core/common/bindings/navigator';
 import { useController } from '../../core/common/bindings/route_scope';
 import { BootstrapController } from '../../core/routes/bootstrap/bootstrap_controller';
@@ -35,6 +35,32 @@ function ProbeScreen() {
   return <Text testID="probe">{controller.label}</Text>;
 }
 ProbeScreen.displayName = 'ProbeScreen';
+
+/** A controller that follows whether its own route is on top. */
+class RouteProbeController {
+  readonly changes: boolean[] = [];
+  private readonly stop: () => void;
+
+  constructor(readonly route: RouteHandle) {
+    this.stop = route.observeOnTop((onTop) => this.changes.push(onTop));
+  }
+
+  onClose() {
+    this.stop();
+    closed.push('route probe');
+  }
+}
+
+function RouteProbeScreen() {
+  useController(RouteProbeController);
+  return <Text testID="route-probe">route probe</Text>;
+}
+RouteProbeScreen.displayName = 'RouteProbeScreen';
+
+const routeProbePage = () =>
+  new PageInfo(RouteProbeScreen, {
+    dependencies: ({ put, route }: BindingContext) => put(new RouteProbeController(route)),
+  });
 
 const probePage = (label: string) =>
   new PageInfo(ProbeScreen, {
@@ -90,6 +116,43 @@ describe('AppShell', () => {
     await screen.findByTestId('route-/bootstrap');
     expect(closed).toEqual(['first']);
     expect(app.locator.isRegistered(ProbeController)).toBe(false);
+  });
+
+  it('replaces the route on top with a pushed page, so back leads to the route below', async () => {
+    const app = await startApp();
+    act(() => app.navigator.push(probePage('first')));
+    await screen.findByTestId('probe');
+
+    act(() => app.navigator.off(probePage('second')));
+    await waitFor(() => expect(screen.getByTestId('probe').props.children).toBe('second'));
+    expect(closed).toEqual(['first']);
+
+    act(() => app.navigator.back());
+    await screen.findByTestId('route-/bootstrap');
+    expect(closed).toEqual(['first', 'second']);
+  });
+
+  it('tells a controller its route is under another one; its removal leaves the top in place', async () => {
+    const app = await startApp();
+    act(() => app.navigator.push(routeProbePage()));
+    await screen.findByTestId('route-probe');
+    const controller = app.locator.find(RouteProbeController);
+    expect(controller.route.isOnTop).toBe(true);
+
+    act(() => app.navigator.push(probePage('over it')));
+    await screen.findByTestId('probe');
+    expect(controller.route.isOnTop).toBe(false);
+    expect(controller.changes).toEqual([true, false]);
+
+    act(() => controller.route.remove());
+    await waitFor(() => expect(closed).toEqual(['route probe']));
+    // The screen on top stayed as it was: same controller, nothing closed but the probe.
+    expect(screen.getByTestId('probe').props.children).toBe('over it');
+    expect(app.locator.find(RoutingService).currentRoute).toBe('/ProbeScreen');
+
+    act(() => app.navigator.back());
+    await screen.findByTestId('route-/bootstrap');
+    expect(closed).toEqual(['route probe', 'over it']);
   });
 
   it('disposes the controllers of every route a replace-all removes', async () => {

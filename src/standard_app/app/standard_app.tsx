@@ -8,12 +8,23 @@ import { SettingsBinding } from '../routes/settings/settings_binding';
 import { E2E_PAGES } from '../routes/e2e/e2e_pages';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
+import { FeaturePageTable } from './feature_pages';
+import { UndefinedScreen } from '../../core/common/screens/undefined_screen';
 import { Routes } from '../../core/navigation/app_routes';
 import { lazyScreen } from '../../core/common/bindings/lazy_screen';
 
 const SettingsScreen = lazyScreen('SettingsScreen', () =>
   import('../routes/settings/settings_screen').then((module) => module.SettingsScreen),
 );
+
+/**
+ * The feature pages this app has. A feature that lands gives its page here, from its own
+ * `<screen>_page.ts`; until then its page shows "Page not found" under its route name.
+ */
+// TODO(content pages): each feature's builder joins this list as its screen lands.
+function createFeaturePages(): FeaturePageTable {
+  return FeaturePageTable.withPlaceholders(UndefinedScreen, {});
+}
 
 /** The district data shipped in the package (an empty object when none is shipped). */
 const loadPreloadedContent = async (): Promise<string> =>
@@ -45,6 +56,7 @@ export class StandardApp extends CoreApp {
       navigator: this.navigator,
       openWebView: this.openWebView,
       resourceScreens: createStandardResourceScreens(this.navigator),
+      featurePages: createFeaturePages(),
       loadPreloadedContent,
     });
   }

@@ -13,6 +13,7 @@ import { PushService } from '../../core/services/push/push_service';
 import { SponsorService } from '../../core/services/sponsor/sponsor_service';
 import { LogConsoleController } from '../routes/settings/screens/log_console/log_console_controller';
 import { HomeService } from '../services/home/home_service';
+import { FeaturePageTable } from './feature_pages';
 import { headlessResourceScreens } from '../services/open_resource/headless_resource_screens';
 import { StandardOpenResourceService } from '../services/open_resource/standard_open_resource_service';
 import { StandardPreloadedContentService } from '../services/preloaded_content/standard_preloaded_content_service';
@@ -26,6 +27,13 @@ export interface AppRegistration extends CoreRegistration {
   readonly loadPreloadedContent: () => Promise<string>;
   /** The screens resource links open; without them pages are pushed bare and the rest logged. */
   readonly resourceScreens?: ResourceScreens;
+  /** The feature pages with their screens; without them every page is a blank placeholder. */
+  readonly featurePages?: FeaturePageTable;
+}
+
+/** Stands for a screen where no screens are drawn (the services run in Node). */
+function NoScreen(): null {
+  return null;
 }
 
 /**
@@ -63,6 +71,8 @@ export async function registerAppServices(registration: AppRegistration): Promis
     unreadConversationCounts: () => conversations.getUnreadConversationCountsFromCache(),
   });
 
+  // Resource links and the home service open feature pages.
+  locator.put(registration.featurePages ?? FeaturePageTable.withPlaceholders(NoScreen));
   locator.put(
     new StandardOpenResourceService(
       locator,

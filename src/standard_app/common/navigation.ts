@@ -1,47 +1,48 @@
 import { Telemetry } from '../../common/analytics/telemetry';
 import { Logger } from '../../common/utils/logger/logger';
-import { NO_BINDING, type Navigator, PageInfo } from '../../core/common/bindings/navigator';
-import { UndefinedScreen } from '../../core/common/screens/undefined_screen';
+import type { Navigator, PageInfo } from '../../core/common/bindings/navigator';
 import { coreTr } from '../../core/l10n/core_tr';
 import { AppFeature } from '../../core/models/menu/app_feature';
 import { MenuFunction } from '../../core/models/menu/menu_function';
 import type { MenuItem } from '../../core/models/menu/menu_item';
 import type { MenuItemClickSource } from '../../core/models/menu/menu_item_click_source';
 import type { OpenResource } from '../../core/services/open_resource/open_resource';
-import { FeatureRoutes } from '../services/home/feature_routes';
+import type { FeaturePageTable } from '../app/feature_pages';
 import type { HomeService } from '../services/home/home_service';
 import { standardTr } from '../l10n/standard_tr';
 
 /**
- * The page each feature opens, by the route name it is pushed under. Features without a row
- * (none, shareApp, about, web, mySites, infoPage, openResource, kestovaMyGrades) open nothing.
+ * The page each feature opens. Features without a row (none, shareApp, about, web, mySites,
+ * infoPage, openResource, kestovaMyGrades) open nothing.
  */
-const FEATURE_ROUTES: ReadonlyMap<AppFeature, string> = new Map([
-  [AppFeature.newsfeed, FeatureRoutes.newsfeed],
-  [AppFeature.calendars, FeatureRoutes.calendars],
-  [AppFeature.contacts, FeatureRoutes.contacts],
-  [AppFeature.forms, FeatureRoutes.forms],
-  [AppFeature.map, FeatureRoutes.map],
-  [AppFeature.quickLinks, FeatureRoutes.quickLinks],
-  [AppFeature.appStoreLinks, FeatureRoutes.appStoreLinks],
-  [AppFeature.documents, FeatureRoutes.documents],
-  [AppFeature.pictures, FeatureRoutes.pictures],
-  [AppFeature.supplyLists, FeatureRoutes.supplyLists],
-  [AppFeature.studentId, FeatureRoutes.myId],
-  [AppFeature.myAssignments, FeatureRoutes.assignments],
-  [AppFeature.hallPass, FeatureRoutes.hallPass],
-  [AppFeature.tipLine, FeatureRoutes.tipLine],
-  [AppFeature.myAlerts, FeatureRoutes.notifications],
-  [AppFeature.language, FeatureRoutes.language],
-  [AppFeature.sponsors, FeatureRoutes.sponsors],
-  [AppFeature.classrooms, FeatureRoutes.classrooms],
-  [AppFeature.filteredNews, FeatureRoutes.newsfeed],
-  [AppFeature.createNews, FeatureRoutes.createNews],
-  [AppFeature.videoHighlights, FeatureRoutes.videoTour],
-  [AppFeature.conversations, FeatureRoutes.conversations],
+const FEATURE_PAGES: ReadonlyMap<
+  AppFeature,
+  (pages: FeaturePageTable, item: MenuItem) => PageInfo
+> = new Map<AppFeature, (pages: FeaturePageTable, item: MenuItem) => PageInfo>([
+  [AppFeature.newsfeed, (pages) => pages.page('newsfeed')],
+  [AppFeature.calendars, (pages) => pages.page('calendars')],
+  [AppFeature.contacts, (pages) => pages.page('contacts')],
+  [AppFeature.forms, (pages) => pages.page('forms')],
+  [AppFeature.map, (pages) => pages.page('map')],
+  [AppFeature.quickLinks, (pages) => pages.page('quickLinks')],
+  [AppFeature.appStoreLinks, (pages) => pages.page('appStoreLinks')],
+  [AppFeature.documents, (pages) => pages.page('documents')],
+  [AppFeature.pictures, (pages) => pages.page('pictures')],
+  [AppFeature.supplyLists, (pages) => pages.page('supplyLists')],
+  [AppFeature.studentId, (pages) => pages.page('myId')],
+  [AppFeature.myAssignments, (pages) => pages.page('assignments')],
+  [AppFeature.hallPass, (pages) => pages.page('hallPass')],
+  [AppFeature.tipLine, (pages) => pages.page('tipLine')],
+  [AppFeature.myAlerts, (pages) => pages.page('notifications')],
+  [AppFeature.language, (pages) => pages.page('language')],
+  [AppFeature.sponsors, (pages) => pages.page('sponsors')],
+  [AppFeature.classrooms, (pages) => pages.page('classrooms')],
+  // A filtered news feed shows only the entry's items.
+  [AppFeature.filteredNews, (pages, item) => pages.page('newsfeed', { itemIds: item.itemIds })],
+  [AppFeature.createNews, (pages) => pages.page('createNews')],
+  [AppFeature.videoHighlights, (pages) => pages.page('videoTour')],
+  [AppFeature.conversations, (pages) => pages.page('conversations')],
 ]);
-
-export const MICRO_SITE_ROUTE = FeatureRoutes.microSite;
 
 /** The schemes a menu link may launch; a link without one is a web address. */
 const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'tel', 'mailto']);
@@ -62,19 +63,14 @@ export function isLaunchableLink(link: string | null | undefined): boolean {
   return scheme === null || LAUNCHABLE_SCHEMES.has(scheme);
 }
 
-/**
- * A page whose screen arrives with its feature: it shows "Page not found" under the
- * feature's route name, so the menu pushes and replaces it as it will the real screen.
- */
-// TODO(content pages): each feature's screen and binding take this page's place.
-function pageNotBuilt(routeName: string): PageInfo {
-  return new PageInfo(UndefinedScreen, NO_BINDING, routeName);
-}
-
-/** The page of a feature (a filtered news feed shows only `itemIds`); none for the rest. */
-function pageByFeature(feature: AppFeature | null, _itemIds: readonly number[]): PageInfo | null {
-  const route = feature === null ? undefined : FEATURE_ROUTES.get(feature);
-  return route === undefined ? null : pageNotBuilt(route);
+/** The page of a feature; none for the rest. */
+function pageByFeature(
+  pages: FeaturePageTable,
+  feature: AppFeature | null,
+  item: MenuItem,
+): PageInfo | null {
+  const build = feature === null ? undefined : FEATURE_PAGES.get(feature);
+  return build === undefined ? null : build(pages, item);
 }
 
 /** True with a network; otherwise the no-connection bar and false. */
@@ -134,7 +130,7 @@ async function act(
 ): Promise<PageInfo | null> {
   switch (item.function) {
     case MenuFunction.feature: {
-      const page = pageByFeature(feature, item.itemIds);
+      const page = pageByFeature(home.featurePages, feature, item);
       if (page === null) Logger.w(`Cannot create page for feature: ${featureName(feature ?? 0)}`);
       return page;
     }
@@ -147,8 +143,7 @@ async function act(
         home.snackBarService.oops();
         return null;
       }
-      // TODO(web-view): the micro site screen, with the entry's title and URL.
-      return pageNotBuilt(MICRO_SITE_ROUTE);
+      return home.featurePages.page('microSite', { title: item.title, url: item.functionData });
     case MenuFunction.link: {
       if (!(await checkConnectionAndShowError(home))) return null;
       const url = await launchableUrl(home, item);

@@ -82,6 +82,7 @@ export function boundScreen(Screen: ComponentType, binding: Binding): ComponentT
         locator,
         navigator,
         args: route.args,
+        route: navigator.routeHandle(route.scope),
         put: (controller, as) => locator.put(controller, { as, scope: route.scope }),
       });
       return true;

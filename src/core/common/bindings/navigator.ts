@@ -22,8 +22,13 @@ export interface Navigator {
   offAllNamed<R extends RouteName>(name: R, ...args: RouteArgsOf<R>): void;
   /** Pushes a route named by outside data; a name the app does not know opens "Page not found". */
   toNamedFromOutside(name: string, args?: unknown): void;
-  /** Pushes a screen with its binding under its own route name. */
+  /**
+   * Pushes a screen with its binding under its own route name, with `args` or else the
+   * arguments the page carries.
+   */
   push(page: PageInfo, args?: unknown): void;
+  /** Replaces the route on top with a pushed screen. */
+  off(page: PageInfo, args?: unknown): void;
   /** Replaces the whole stack with a pushed screen. */
   offAll(page: PageInfo, args?: unknown): void;
   /**
@@ -47,6 +52,31 @@ export interface Navigator {
   popLocalHistoryEntries(): void;
   /** Removes the local history entries of the route on top, then leaves the route. */
   popUntilPreviousRoute(): void;
+  /** The handle of the route with this key (a route's key is its controllers' scope). */
+  routeHandle(routeKey: string): RouteHandle;
+}
+
+/**
+ * Whether a route may close: true or false at once, or a promise that answers once the
+ * user has decided (a "discard?" dialog).
+ */
+export type CloseGuard = () => boolean | Promise<boolean>;
+
+/** One route of the stack, as its binding and its controllers see it. */
+export interface RouteHandle {
+  readonly key: string;
+  /** Whether the route is on top of the stack now. */
+  readonly isOnTop: boolean;
+  /** Calls `listener` with each change of `isOnTop`; returns the unsubscribe. */
+  observeOnTop(listener: (onTop: boolean) => void): () => void;
+  /** Removes this route from the stack; the routes above it stay as they are. */
+  remove(): void;
+  /**
+   * Asks `guard` before a back step leaves the route (the device's back button, the app
+   * bar's back, the browser's back); a replace of the whole stack never asks. Returns the
+   * removal of the guard.
+   */
+  guardClose(guard: CloseGuard): () => void;
 }
 
 /** What a binding gets when its route is pushed. */
@@ -55,6 +85,8 @@ export interface BindingContext {
   readonly navigator: Navigator;
   /** The navigation's arguments, as given by whoever pushed the route. */
   readonly args: unknown;
+  /** The route being bound. */
+  readonly route: RouteHandle;
   /** Registers a controller for the route's lifetime; it is closed when the route leaves. */
   put<T extends object>(controller: T, as?: readonly Token<unknown>[]): T;
 }
@@ -68,9 +100,10 @@ export interface Binding {
 export const NO_BINDING: Binding = { dependencies: () => {} };
 
 /**
- * A screen to push: its builder, its binding and the route name "/" + the screen's class
- * name. Release bundles rename functions, so the name comes from the screen's
- * `displayName` (or is given), never from the function's own name.
+ * A screen to push: its builder, its binding, the route name "/" + the screen's class
+ * name, and the arguments it is pushed with when the push names none. Release bundles
+ * rename functions, so the name comes from the screen's `displayName` (or is given), never
+ * from the function's own name.
  */
 export class PageInfo {
   readonly routeName: string;
@@ -79,6 +112,7 @@ export class PageInfo {
     readonly page: ComponentType,
     readonly binding: Binding,
     routeName?: string,
+    readonly args?: unknown,
   ) {
     if (routeName === undefined && !page.displayName) {
       throw new Error('A pushed screen needs a displayName (its class name) or a route name');

@@ -1,10 +1,10 @@
 import type { Binding, BindingContext } from '../../common/bindings/navigator';
-import type { BootstrapRouteArgs } from '../../navigation/app_routes';
+import { routeArgs, Routes } from '../../navigation/app_routes';
 import { BootstrapController } from './bootstrap_controller';
 
 export class BootstrapBinding implements Binding {
   dependencies({ locator, navigator, args, put }: BindingContext): void {
-    const organization = (args as BootstrapRouteArgs | undefined)?.organizationToOpen ?? null;
+    const organization = routeArgs(Routes.bootstrap, args)?.organizationToOpen ?? null;
     put(new BootstrapController(locator, navigator, organization));
   }
 }

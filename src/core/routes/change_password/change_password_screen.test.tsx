@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TestPushService } from '../../../../test_support/api_client_harness';
 import { testFlavor } from '../../../../test_support/test_flavor';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { AppNavigator, type StackParamList } from '../../app/app_navigator';
+import { AppNavigator, type StackParamList, useLocalHistoryBack } from '../../app/app_navigator';
 import { registerCoreServices } from '../../app/core_services';
 import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
@@ -28,18 +29,26 @@ async function mount() {
   await registerCoreServices({ locator, navigator, flavor: testFlavor(), platform });
 
   const page = changePasswordPage();
-  page.binding.dependencies({
-    locator,
-    navigator,
-    args: undefined,
-    put: (controller) => locator.put(controller, { scope: 'password' }),
-  });
+  // As the shell hosts a route: its binding under the route's key, its back steps through
+  // the navigator.
+  const Password = ({ route }: { route: { key: string } }) => {
+    useState(() =>
+      page.binding.dependencies({
+        locator,
+        navigator,
+        args: undefined,
+        route: navigator.routeHandle(route.key),
+        put: (controller) => locator.put(controller, { scope: route.key }),
+      }),
+    );
+    useLocalHistoryBack(navigator, route.key);
+    return (
+      <RouteScopeContext.Provider value={{ scope: route.key, args: undefined }}>
+        <page.page />
+      </RouteScopeContext.Provider>
+    );
+  };
   const Home = () => <Text testID="route-/home">home</Text>;
-  const Password = () => (
-    <RouteScopeContext.Provider value={{ scope: 'password', args: undefined }}>
-      <page.page />
-    </RouteScopeContext.Provider>
-  );
   render(
     <PaperProvider>
       <AppContext.Provider value={{ locator, navigator }}>

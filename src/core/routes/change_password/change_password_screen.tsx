@@ -1,10 +1,9 @@
-import { type NavigationAction, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useCloseGuard } from '../../common/bindings/close_guard';
 import { PageInfo } from '../../common/bindings/navigator';
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
@@ -19,31 +18,12 @@ import { ChangePasswordController } from './change_password_controller';
 
 export const CHANGE_PASSWORD_ROUTE = '/ChangePasswordScreen';
 
-/** A step back that the user starts: the device's back button, the back gesture. */
-function isBackStep(action: NavigationAction): boolean {
-  return action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO_TOP';
-}
-
-/**
- * Keeps the route on the stack against every back step until `mayLeave` answers true. A
- * replacement of the whole stack (a sign-out, a restart) still passes.
- */
-function useRefuseBack(mayLeave: () => boolean): void {
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (isBackStep(event.data.action) && !mayLeave()) event.preventDefault();
-      }),
-    [navigation, mayLeave],
-  );
-}
-
 /** The forced password change: three password fields and the button, with no way back. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const controller = useController(ChangePasswordController);
   const theme = useAppTheme();
-  useRefuseBack(controller.mayLeave);
+  // No back step leaves before the password is changed; a sign-out still passes.
+  useCloseGuard(controller.mayLeave);
   const change = () => void controller.changePassword();
   return (
     <PlatformLayout>

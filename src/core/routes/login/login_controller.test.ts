@@ -38,6 +38,7 @@ import { WebViewSession } from '../../widgets/web_view/web_view_session';
 import { WebViewBinding } from '../web_view/web_view_binding';
 import type { WebViewScreenArgs } from '../web_view/web_view_controller';
 import { LoginController, type PendingSignIn } from './login_controller';
+import { routeArgs, Routes } from '../../navigation/app_routes';
 
 const CODE = 'clever-code-5f2a';
 const JWT = 'eyJhbGciOi.saml-token.sig';
@@ -126,15 +127,19 @@ async function openLogin(harness: AppHarness, args?: unknown): Promise<LoginCont
         locator,
         navigator,
         args: screenArgs,
+        route: navigator.routeHandle(scope),
         put: (controller, as) => locator.put(controller, { as, scope }),
       });
     },
     hideKeyboard: () => {},
   };
   const pages = { openSavedOrganizations: () => savedOrganizationsOpened++ };
-  const controller = locator.put(new LoginController(locator, navigator, device, pages, args), {
-    scope: `login-${++scopes}`,
-  });
+  const controller = locator.put(
+    new LoginController(locator, navigator, device, pages, routeArgs(Routes.login, args)),
+    {
+      scope: `login-${++scopes}`,
+    },
+  );
   await controller.onInit();
   return controller;
 }

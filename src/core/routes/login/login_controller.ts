@@ -8,7 +8,7 @@ import type { GoogleSignInPort } from '../../../platform/google_sign_in/google_s
 import type { Navigator } from '../../common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
-import { Routes } from '../../navigation/app_routes';
+import { type LoginRouteArgs, Routes } from '../../navigation/app_routes';
 import { LoginNeighbours } from '../../services/auth/login_neighbours';
 import { LoginService } from '../../services/auth/login_service';
 import { ConnectivityService } from '../../services/connectivity_service';
@@ -50,17 +50,8 @@ export interface LoginScreenDevice {
   readonly hideKeyboard: () => void;
 }
 
-/** Navigation arguments that are a map whose every value is a text; else null. */
-function asTextMap(args: unknown): Readonly<Record<string, string>> | null {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
-  const values = Object.values(args as Record<string, unknown>);
-  return values.every((value) => typeof value === 'string')
-    ? (args as Record<string, string>)
-    : null;
-}
-
 /** The sign-in a map of texts asks for: a Clever code first, else a SAML token (empty ones count as none). */
-function signInFromArguments(args: Readonly<Record<string, string>>): PendingSignIn | null {
+function signInFromArguments(args: LoginRouteArgs): PendingSignIn | null {
   const code = args.code;
   if (code) return { kind: 'clever', code };
   const token = args.jwt;
@@ -114,7 +105,7 @@ export class LoginController implements Lifecycle {
     private readonly navigator: LoginNavigator,
     private readonly device: LoginScreenDevice,
     private readonly pages: Pick<OrganizationPages, 'openSavedOrganizations'>,
-    private readonly args: unknown,
+    private readonly args: LoginRouteArgs | undefined,
   ) {
     this.loginService = locator.find(LoginService);
     this.districtService = locator.find(DistrictService);
@@ -401,9 +392,8 @@ export class LoginController implements Lifecycle {
    * without such arguments takes the stored SAML token.
    */
   private async findPendingSignIn(): Promise<PendingSignIn | null> {
-    const textArguments = asTextMap(this.args);
-    if (textArguments !== null) {
-      const fromArguments = signInFromArguments(textArguments);
+    if (this.args !== undefined) {
+      const fromArguments = signInFromArguments(this.args);
       if (fromArguments) {
         Logger.i(
           fromArguments.kind === 'clever'

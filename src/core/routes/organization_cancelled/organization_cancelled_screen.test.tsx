@@ -71,6 +71,7 @@ async function show({ organizations, contactEmail, overrideDistrictId }: Setup) 
     locator,
     navigator,
     args: undefined,
+    route: navigator.routeHandle('cancelled'),
     put: (controller) => locator.put(controller, { scope: 'cancelled' }),
   });
   render(

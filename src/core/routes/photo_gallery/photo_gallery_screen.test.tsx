@@ -34,6 +34,7 @@ async function openGallery(items: PhotoGalleryItem[], index = 0, enableShare = t
     locator,
     navigator,
     args: pushed.args,
+    route: navigator.routeHandle('gallery'),
     put: (controller) => locator.put(controller, { scope: 'gallery' }),
   });
   render(

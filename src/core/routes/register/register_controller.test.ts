@@ -73,6 +73,7 @@ async function openWizard(settings: Settings = {}): Promise<RegisterController> 
     locator,
     navigator,
     args: undefined,
+    route: navigator.routeHandle(routeScope),
     put: (controller, as) => locator.put(controller, { as, scope: routeScope }),
   });
   return locator.find(RegisterController, routeScope);

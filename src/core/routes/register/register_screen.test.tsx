@@ -50,6 +50,7 @@ async function mount(
     locator,
     navigator,
     args: undefined,
+    route: navigator.routeHandle('register'),
     put: (controller) => locator.put(controller, { scope: 'register' }),
   });
   render(

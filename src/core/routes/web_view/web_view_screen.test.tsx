@@ -33,6 +33,7 @@ async function show(
     locator,
     navigator,
     args,
+    route: navigator.routeHandle('route-1'),
     put: (controller) => locator.put(controller, { scope: 'route-1' }),
   });
   const Screen = page.page;

@@ -1,6 +1,5 @@
 import type { PageInfo } from '../../common/bindings/navigator';
 import type { PhotoGalleryItem } from '../../routes/photo_gallery/photo_gallery_item';
-import type { OpenResource } from './open_resource';
 
 /**
  * The screens a resource link opens, handed in by the app with its routes so that the
@@ -9,8 +8,6 @@ import type { OpenResource } from './open_resource';
 export interface ResourceScreens {
   /** Pushes a page. */
   push(page: PageInfo): void;
-  /** The page of a content screen pushed under its route name, starting at the resource. */
-  page(routeName: string, resource: OpenResource | null): PageInfo;
   /** Pushes the web view screen. */
   openWebView(
     url: string,

@@ -65,13 +65,8 @@ export function menuDrawerActions(
       );
       if (!page) return;
       drawer.close();
-      if (navigator.currentRouteName() === Routes.home) {
-        navigator.push(page);
-      } else {
-        // TODO(navigation): a replace of the top route by a pushed page, in one step.
-        navigator.back();
-        navigator.push(page);
-      }
+      if (navigator.currentRouteName() === Routes.home) navigator.push(page);
+      else navigator.off(page);
     },
   };
 }

@@ -1,5 +1,4 @@
 import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
-import { UndefinedScreen } from '../../../core/common/screens/undefined_screen';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { HomeType } from '../../../core/services/district/models/home_type';
 import { HomeGridMenuHorizontalController } from '../../common/widgets/home/grid/home_grid_menu_horizontal_controller';
@@ -18,9 +17,7 @@ export class HomeBinding implements Binding {
     const { locator, navigator, put } = context;
     switch (homeTypeOf(locator.find(DistrictService).organizationContext)) {
       case HomeType.highlights:
-        put(
-          new HomeHighlightsController(locator, navigator, { placeholderScreen: UndefinedScreen }),
-        );
+        put(new HomeHighlightsController(locator, navigator));
         break;
       case HomeType.gridMenuVertical:
         put(new HomeGridMenuVerticalController(locator, navigator));

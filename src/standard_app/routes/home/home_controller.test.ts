@@ -28,7 +28,8 @@ import type { MemoryUrlLauncherPort } from '../../../platform/launcher/url_launc
 import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
 import { HomeController, type HomeDispatchOverrides } from './home_controller';
-import type { ClassroomEventLookup, NewsItemDetailsArgs } from './notification_dispatch';
+import type { NewsItemDetailsArgs } from '../../app/feature_pages';
+import type { ClassroomEventLookup } from './notification_dispatch';
 
 let server: PlatformTestServer;
 const news = new SingleNewsItemEndpoint();
@@ -291,7 +292,7 @@ describe('HomeController notification dispatch', () => {
       expect(opened?.route).toBe('/NewsItemDetailsScreen');
       const args = opened?.args as NewsItemDetailsArgs;
       expect(args.startIndex).toBe(0);
-      expect(args.items.map((each) => [each.id, each.item.title, each.seen])).toEqual([
+      expect(args.items.map((each) => [each.id, each.node.title, each.seen])).toEqual([
         [77, 'Snow day', true],
       ]);
       expect(seen).toEqual([77]);

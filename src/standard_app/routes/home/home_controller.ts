@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
@@ -15,6 +13,7 @@ import { PushService } from '../../../core/services/push/push_service';
 import { RoutingService } from '../../../core/services/routing_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
+import { FeaturePageTable } from '../../app/feature_pages';
 import { HomeService } from '../../services/home/home_service';
 import { HomeTutorial, type TutorialHost, TutorialKeys } from './home_tutorial';
 import {
@@ -26,14 +25,8 @@ import { loadSingleNewsItem } from './single_news_item_request';
 
 /** What the home screen's dispatch takes over from the services, for tests to replace. */
 export type HomeDispatchOverrides = Partial<
-  Pick<
-    NotificationDispatchDeps,
-    'placeholderScreen' | 'assignmentEvents' | 'syncedEvents' | 'markResourceItemSeen'
-  >
+  Pick<NotificationDispatchDeps, 'assignmentEvents' | 'syncedEvents' | 'markResourceItemSeen'>
 >;
-
-/** Controllers run in plain Node too, where no screen can be drawn. */
-const NO_SCREEN: ComponentType = () => null;
 
 // TODO(classrooms): the assignment and synced calendar services' cached and server calendars.
 const NO_CLASSROOM_EVENTS: ClassroomEventLookup = {
@@ -82,7 +75,7 @@ export class HomeController implements Lifecycle {
     const http = locator.find(OlvHttpClient);
     this.dispatch = new NotificationDispatch({
       navigator,
-      placeholderScreen: overrides.placeholderScreen ?? NO_SCREEN,
+      pages: locator.find(FeaturePageTable),
       currentOrganizationId: () => districtService.organizationContext?.id ?? null,
       dialogService,
       snackBarService: locator.find(SnackBarService),

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { type ReactNode, type RefObject, useContext, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import {
@@ -8,6 +8,7 @@ import {
   useAppContext,
   useController,
 } from '../../../core/common/bindings/route_scope';
+import { useCloseGuard } from '../../../core/common/bindings/close_guard';
 import { Routes } from '../../../core/navigation/app_routes';
 import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
 import { HomeType } from '../../../core/services/district/models/home_type';
@@ -232,14 +233,8 @@ export const HomeScreen = observer(function HomeScreen() {
     }),
     [overlay, locator, scope],
   );
-  // The device's back button does not close home while the tour runs.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => !home.onBeforeClose(),
-    );
-    return () => subscription.remove();
-  }, [home]);
+  // No back step closes home while the tour runs.
+  useCloseGuard(() => home.onBeforeClose());
   return (
     <HomeTutorialHost controller={home} screen={tourScreen}>
       <StandardScaffold

@@ -1,8 +1,6 @@
-import type { ComponentType } from 'react';
-
 import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
-import { NO_BINDING, type Navigator, PageInfo } from '../../../core/common/bindings/navigator';
+import type { Navigator } from '../../../core/common/bindings/navigator';
 import { HttpClientException } from '../../../core/common/exceptions/http_client_exception';
 import type { NewsItemDataNode } from '../../../core/services/content/news/news_item_data_node';
 import { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
@@ -17,18 +15,14 @@ import {
 } from '../../../core/services/push/push_notification';
 import type { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { coreTr } from '../../../core/l10n/core_tr';
+import {
+  type ClassroomCalendarEvent,
+  type FeaturePageTable,
+  type NewsItemDetailsArgs,
+  NewsItemViewSource,
+} from '../../app/feature_pages';
+import { NewsItemViewModel } from '../../common/widgets/home/highlights/highlight_view_models';
 import { standardTr } from '../../l10n/standard_tr';
-
-/** The screens a tapped notification or an app link opens, by the route they are pushed under. */
-export const DispatchRoutes = {
-  hallPass: '/HallPassScreen',
-  microSite: '/MicroSiteScreen',
-  assignments: '/AssignmentsScreen',
-  assignmentEventDetails: '/AssignmentEventDetailsScreen',
-  syncedEventDetails: '/SyncedEventDetailsScreen',
-  conversations: '/ConversationsScreen',
-  newsItemDetails: '/NewsItemDetailsScreen',
-} as const;
 
 /** The special codes of a push that open something other than a news item. */
 export const PushSpecial = {
@@ -47,11 +41,6 @@ const CANNOT_HANDLE = 'Cannot handle notification';
 /** Only web links: a push must not make the device open any other kind of address. */
 const WEB_LINK = /^https?:\/\//i;
 
-/** An event of a classroom activity's calendar, as far as the dispatch needs it. */
-export interface ClassroomCalendarEvent {
-  readonly id: number;
-}
-
 /** One kind of classroom calendar: the stored copy first, the server when it lacks the event. */
 export interface ClassroomEventLookup {
   fromCache(activityId: number): Promise<readonly ClassroomCalendarEvent[] | null>;
@@ -62,25 +51,9 @@ export interface ClassroomEventLookup {
   ): Promise<readonly ClassroomCalendarEvent[] | null>;
 }
 
-/** A news item opened from a notification; `seen` is set once it was shown. */
-export interface OpenedNewsItem {
-  readonly id: number;
-  readonly item: NewsItemDataNode;
-  seen: boolean;
-}
-
-export type NewsItemViewSource = 'click' | 'scroll';
-
-/** What the news item details screen is pushed with. */
-export interface NewsItemDetailsArgs {
-  readonly items: readonly OpenedNewsItem[];
-  readonly startIndex: number;
-  readonly onPageChanged: (item: OpenedNewsItem) => void;
-}
-
 export interface NotificationDispatchDeps {
-  /** What the screens that are not built yet show under their routes ("Page not found"). */
-  readonly placeholderScreen: ComponentType;
+  /** The pages a notification opens. */
+  readonly pages: FeaturePageTable;
   readonly navigator: Pick<Navigator, 'push'>;
   /** The organization on screen; a notification of another one is not opened here. */
   readonly currentOrganizationId: () => number | null;
@@ -102,16 +75,6 @@ export interface NotificationDispatchDeps {
 /** Opens what a tapped notification or an app link is about, from the home screen. */
 export class NotificationDispatch {
   constructor(private readonly deps: NotificationDispatchDeps) {}
-
-  /**
-   * A page whose screen comes with its feature: the placeholder under the feature's route
-   * name, pushed with the arguments the real screen will get.
-   */
-  // TODO(feature screens): the hall pass, micro site, planner, classroom event, conversations
-  // and news details screens with their bindings take these pages' place.
-  private pageOf(routeName: string): PageInfo {
-    return new PageInfo(this.deps.placeholderScreen, NO_BINDING, routeName);
-  }
 
   async handleNotification(notification: PushNotification): Promise<void> {
     const fields = readStandardPushFields(notification);
@@ -147,16 +110,16 @@ export class NotificationDispatch {
       Logger.d('App link dropped: no page for its path');
       return;
     }
-    this.deps.navigator.push(this.pageOf(DispatchRoutes.conversations), {});
+    this.deps.navigator.push(this.deps.pages.page('conversations', {}));
   }
 
   /** True when the code was acted on; false sends it on to the conversation codes. */
   private async handleSpecial(special: number, fields: StandardPushFields): Promise<boolean> {
-    const { navigator } = this.deps;
+    const { navigator, pages } = this.deps;
     const { classroomId, activityId, eventId } = fields;
     switch (special) {
       case PushSpecial.hallPass:
-        navigator.push(this.pageOf(DispatchRoutes.hallPass));
+        navigator.push(pages.page('hallPass'));
         return true;
       case PushSpecial.link:
         if (fields.data === null) return false;
@@ -169,15 +132,12 @@ export class NotificationDispatch {
       case PushSpecial.microSite:
         if (!fields.micrositeUrl) return false;
         await this.deps.tryAutoAuthentication();
-        navigator.push(this.pageOf(DispatchRoutes.microSite), {
-          title: fields.micrositeTitle ?? '',
-          url: fields.micrositeUrl,
-        });
+        navigator.push(
+          pages.page('microSite', { title: fields.micrositeTitle ?? '', url: fields.micrositeUrl }),
+        );
         return true;
       case PushSpecial.planner:
-        navigator.push(this.pageOf(DispatchRoutes.assignments), {
-          assignmentIdToOpen: fields.data ?? undefined,
-        });
+        navigator.push(pages.page('assignments', { assignmentIdToOpen: fields.data ?? undefined }));
         return true;
       case PushSpecial.assignmentEvent:
       case PushSpecial.syncedEvent: {
@@ -191,14 +151,16 @@ export class NotificationDispatch {
         }
         // TODO(classrooms): the event's view model, once the calendars have one.
         if (assignment) {
-          navigator.push(this.pageOf(DispatchRoutes.assignmentEventDetails), {
-            activityId,
-            classroomId,
-            event,
-            isAdministrator: false,
-          });
+          navigator.push(
+            pages.page('assignmentEventDetails', {
+              activityId,
+              classroomId,
+              event,
+              isAdministrator: false,
+            }),
+          );
         } else {
-          navigator.push(this.pageOf(DispatchRoutes.syncedEventDetails), { event });
+          navigator.push(pages.page('syncedEventDetails', { event }));
         }
         return true;
       }
@@ -209,10 +171,12 @@ export class NotificationDispatch {
 
   private handleConversation(special: number, conversationId: number | null): void {
     const openConversations = (openConversationPendingRequests: boolean) =>
-      this.deps.navigator.push(this.pageOf(DispatchRoutes.conversations), {
-        conversationToOpen: conversationId,
-        openConversationPendingRequests,
-      });
+      this.deps.navigator.push(
+        this.deps.pages.page('conversations', {
+          conversationToOpen: conversationId,
+          openConversationPendingRequests,
+        }),
+      );
     if (conversationId === null) Logger.w(CANNOT_HANDLE);
     else if (special === PushSpecial.conversation || special === PushSpecial.conversationMessage)
       openConversations(false);
@@ -248,14 +212,14 @@ export class NotificationDispatch {
       this.showRetryDialog(organizationId, newsId);
       return;
     }
-    const opened: OpenedNewsItem = { id: item.nodeId, item, seen: false };
-    this.markNewsItemSeen(opened, 'click');
+    const opened = NewsItemViewModel.fromNewsItemDataNode(item);
+    this.markNewsItemSeen(opened, NewsItemViewSource.click);
     const args: NewsItemDetailsArgs = {
       items: [opened],
       startIndex: 0,
-      onPageChanged: (shown) => this.markNewsItemSeen(shown, 'scroll'),
+      onPageChanged: (shown) => this.markNewsItemSeen(shown, NewsItemViewSource.scroll),
     };
-    this.deps.navigator.push(this.pageOf(DispatchRoutes.newsItemDetails), args);
+    this.deps.navigator.push(this.deps.pages.page('newsItemDetails', args));
   }
 
   private showRetryDialog(organizationId: number, newsId: number): void {
@@ -272,7 +236,7 @@ export class NotificationDispatch {
     void this.deps.dialogService.showAlertDialog(dialog);
   }
 
-  private markNewsItemSeen(opened: OpenedNewsItem, source: NewsItemViewSource): void {
+  private markNewsItemSeen(opened: NewsItemViewModel, source: NewsItemViewSource): void {
     opened.seen = true;
     Telemetry.instance.trackEvent('news-view', { id: String(opened.id), source });
     this.deps.markResourceItemSeen(opened.id);

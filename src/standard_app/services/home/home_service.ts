@@ -36,6 +36,7 @@ import {
   UserAttendedConversationHandler,
 } from '../../../core/services/socket/handlers/conversation_events';
 import { SocketService } from '../../../core/services/socket/socket_service';
+import { FeaturePageTable } from '../../app/feature_pages';
 import { HomeSettings } from './home_settings';
 import { HomeSettingsContentProvider } from './home_settings_content_provider';
 import { HomeSlide } from './home_slide';
@@ -86,6 +87,7 @@ export class HomeService implements Lifecycle {
   readonly socketService: SocketService;
   readonly pushService: PushService;
   readonly provider: HomeSettingsContentProvider;
+  readonly featurePages: FeaturePageTable;
 
   private readonly subs = new SubManagement();
   /** Every publish notifies, also of the same object: processing changes it in place. */
@@ -122,6 +124,7 @@ export class HomeService implements Lifecycle {
     this.socketService = locator.find(SocketService);
     this.pushService = locator.find(PushService);
     this.provider = new HomeSettingsContentProvider(locator);
+    this.featurePages = locator.find(FeaturePageTable);
   }
 
   onInit(): void {

@@ -4,30 +4,29 @@ import {
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { Telemetry } from '../../../common/analytics/telemetry';
-import { NO_BINDING, PageInfo } from '../../../core/common/bindings/navigator';
+import type { PageInfo } from '../../../core/common/bindings/navigator';
 import type { PhotoGalleryItem } from '../../../core/routes/photo_gallery/photo_gallery_item';
 import { BootstrapService } from '../../../core/services/bootstrap_service';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import type { ContentPageArgs } from '../../app/feature_pages';
 import { StandardOpenResourceService } from './standard_open_resource_service';
 
 const ORG = 1841;
 const SAVED_ORG = 1842;
 const UNSAVED_ORG = 1843;
 
-function NoScreen(): null {
-  return null;
-}
+/** A page's route and the id of the resource it starts at. */
+const pageAt = (page: PageInfo) =>
+  `${page.routeName}@${(page.args as ContentPageArgs | undefined)?.resource.id ?? '-'}`;
 
 /** What the service asked the screens for, in order. */
 function recordingScreens() {
   const shown: string[] = [];
   const galleries: (readonly PhotoGalleryItem[])[] = [];
   const screens: ResourceScreens = {
-    push: (page) => shown.push(`push ${page.routeName}`),
-    page: (routeName, resource) =>
-      new PageInfo(NoScreen, NO_BINDING, `${routeName}@${resource?.id ?? '-'}`),
+    push: (page) => shown.push(`push ${pageAt(page)}`),
     openWebView: (url, options) =>
       shown.push(`web ${url} ${options.title ?? ''} context=${options.injectContext}`),
     openPhotoGallery: (items, index) => {
@@ -92,7 +91,7 @@ describe('StandardOpenResourceService', () => {
   ])('opens a %s as the page of %s at the linked node', async (type, route) => {
     const { service } = await start();
     const page = await service.handleResource(new OpenResource(ORG, 5, type));
-    expect(page?.routeName).toBe(`${route}@5`);
+    expect(page && pageAt(page)).toBe(`${route}@5`);
   });
 
   it.each<[string, string, string[], string | null]>([

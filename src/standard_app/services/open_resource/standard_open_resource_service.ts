@@ -14,29 +14,37 @@ import type { ResourceScreens } from '../../../core/services/open_resource/resou
 import { BootstrapBox } from '../../../core/storage/app_boxes';
 import { openBox } from '../../../core/storage/box_schema';
 import { standardTr } from '../../l10n/standard_tr';
-import { FeatureRoutes } from '../home/feature_routes';
+import { FeaturePageTable } from '../../app/feature_pages';
 
 /** The data-tree screen each folder kind opens at the linked folder. */
-const GROUP_ROUTES: Partial<Record<OpenResource['type'], string>> = {
-  appGroup: FeatureRoutes.appStoreLinks,
-  calendarGroup: FeatureRoutes.calendars,
-  contactGroup: FeatureRoutes.contacts,
-  documentGroup: FeatureRoutes.documents,
-  formGroup: FeatureRoutes.forms,
-  infoPageGroup: FeatureRoutes.infoPages,
-  location: FeatureRoutes.map,
-  locationGroup: FeatureRoutes.map,
-  pictureGroup: FeatureRoutes.pictures,
-  quickLinkGroup: FeatureRoutes.quickLinks,
-};
+const GROUP_PAGES = {
+  appGroup: 'appStoreLinks',
+  calendarGroup: 'calendars',
+  contactGroup: 'contacts',
+  documentGroup: 'documents',
+  formGroup: 'forms',
+  infoPageGroup: 'infoPages',
+  location: 'map',
+  locationGroup: 'map',
+  pictureGroup: 'pictures',
+  quickLinkGroup: 'quickLinks',
+} as const satisfies Partial<Record<OpenResource['type'], string>>;
+
+type GroupType = keyof typeof GROUP_PAGES;
+
+function isGroupType(type: OpenResource['type']): type is GroupType {
+  return type in GROUP_PAGES;
+}
 
 /** This app's handling of app content links. */
 export class StandardOpenResourceService extends OpenResourceService {
   protected readonly districtService: DistrictService;
+  private readonly pages: FeaturePageTable;
 
   constructor(locator: ServiceLocator, screens: ResourceScreens) {
     super(locator, screens);
     this.districtService = locator.find(DistrictService);
+    this.pages = locator.find(FeaturePageTable);
   }
 
   /**
@@ -58,14 +66,14 @@ export class StandardOpenResourceService extends OpenResourceService {
       return null;
     }
     if (await this.handleSpecialResources(resource)) return null;
-    const group = GROUP_ROUTES[resource.type];
-    if (group) return this.screens.page(group, resource);
+    if (isGroupType(resource.type))
+      return this.pages.page(GROUP_PAGES[resource.type], { resource });
     switch (resource.type) {
       case 'calendar':
         await this.openNodePage(
           resource,
           CalendarDataTree,
-          FeatureRoutes.calendar,
+          'calendar',
           'resource.cannot_open_calendar',
         );
         return null;
@@ -73,7 +81,7 @@ export class StandardOpenResourceService extends OpenResourceService {
         await this.openNodePage(
           resource,
           ContactDataTree,
-          FeatureRoutes.contact,
+          'contact',
           'resource.cannot_open_contact',
         );
         return null;
@@ -81,7 +89,7 @@ export class StandardOpenResourceService extends OpenResourceService {
         await this.openNodePage(
           resource,
           InfoPageDataTree,
-          FeatureRoutes.infoPage,
+          'infoPage',
           'resource.cannot_open_page',
         );
         return null;
@@ -91,15 +99,11 @@ export class StandardOpenResourceService extends OpenResourceService {
     }
   }
 
-  /**
-   * A screen of one node (a calendar, a contact, an information page), pushed at once.
-   * TODO(content pages): each node screen takes its own page; until then the page is
-   * pushed under its route name.
-   */
+  /** A screen of one node (a calendar, a contact, an information page), pushed at once. */
   private async openNodePage<N extends DataNode<N>>(
     resource: OpenResource,
     tree: abstract new (...args: never[]) => DataTree<N>,
-    route: string,
+    page: 'calendar' | 'contact' | 'infoPage',
     missingKey: string,
   ): Promise<void> {
     const node = await this.getNode(tree, resource.id);
@@ -107,7 +111,7 @@ export class StandardOpenResourceService extends OpenResourceService {
       this.snackBarService.error(standardTr(missingKey));
       return;
     }
-    this.screens.push(this.screens.page(route, resource));
+    this.screens.push(this.pages.page(page, { resource }));
   }
 
   /** Restarts with the link's organization when the user keeps it; otherwise says where it is. */

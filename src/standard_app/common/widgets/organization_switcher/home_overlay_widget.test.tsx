@@ -34,6 +34,7 @@ async function showSwitcher() {
     locator,
     navigator,
     args: undefined,
+    route: navigator.routeHandle(SCOPE),
     put: (controller) => locator.put(controller, { scope: SCOPE }),
   });
   render(

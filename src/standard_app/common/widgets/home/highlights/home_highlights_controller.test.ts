@@ -18,11 +18,8 @@ import { ContentService } from '../../../../../core/services/content/content_ser
 import { ContentTrackerService } from '../../../../../core/services/content/content_tracker_service';
 import { NewsfeedDataTree } from '../../../../../core/services/content/news/newsfeed_data_tree';
 import { DistrictService } from '../../../../../core/services/district/district_service';
-import {
-  HighlightRoutes,
-  HomeHighlightsController,
-  type NewsItemDetailsArgs,
-} from './home_highlights_controller';
+import type { NewsItemDetailsArgs } from '../../../../app/feature_pages';
+import { HomeHighlightsController } from './home_highlights_controller';
 
 const OAK = DemoOrganizationId.oakRidgeHigh;
 const NOW = DateTime.utc(2025, 3, 10, 12);
@@ -51,7 +48,6 @@ async function openHighlights(
   await locator.find(ContentService).reloadProviders();
   const controller = new HomeHighlightsController(locator, navigator, {
     now: () => NOW,
-    placeholderScreen: () => null,
   });
   locator.put(controller, { scope: 'home' });
   await until(() => controller.news !== null && controller.events !== null);
@@ -116,9 +112,9 @@ describe('HomeHighlightsController news', () => {
     // A new record redraws the section.
     expect(controller.news).not.toBe(before);
     const step = navigator.steps.at(-1)!;
-    expect([step.action, step.route]).toEqual(['push', HighlightRoutes.newsItemDetails]);
+    expect([step.action, step.route]).toEqual(['push', '/NewsItemDetailsScreen']);
     const args = step.args as NewsItemDetailsArgs;
-    expect(args.index).toBe(0);
+    expect(args.startIndex).toBe(0);
 
     track.mockClear();
     args.onPageChanged(args.items[1]!);

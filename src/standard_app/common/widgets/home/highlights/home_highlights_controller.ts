@@ -1,13 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { ComponentType } from 'react';
 
 import { Telemetry } from '../../../../../common/analytics/telemetry';
 import { DateTime } from '../../../../../common/utils/date/date_time';
-import {
-  NO_BINDING,
-  type Navigator,
-  PageInfo,
-} from '../../../../../core/common/bindings/navigator';
+import type { Navigator } from '../../../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../../../core/common/locator/service_locator';
 import { SubManagement } from '../../../../../core/common/mixins/sub_management';
 import { CalendarDataTree } from '../../../../../core/services/content/calendar/calendar_data_tree';
@@ -16,34 +11,15 @@ import { ContentTrackerService } from '../../../../../core/services/content/cont
 import type { NewsItemDataNode } from '../../../../../core/services/content/news/news_item_data_node';
 import { NewsfeedDataTree } from '../../../../../core/services/content/news/newsfeed_data_tree';
 import { DistrictService } from '../../../../../core/services/district/district_service';
+import {
+  FeaturePageTable,
+  type NewsItemDetailsArgs,
+  NewsItemViewSource,
+} from '../../../../app/feature_pages';
 import { newsHighlights, upcomingEvents, visibleNews } from './highlight_lists';
 import { type EventViewModel, NewsItemViewModel } from './highlight_view_models';
 
-/** Where a news item was seen, as the "news-view" event names it. */
-export enum NewsItemViewSource {
-  click = 'click',
-  scroll = 'scroll',
-}
-
-/** The pages the highlights open, by route name. */
-export const HighlightRoutes = {
-  newsfeed: '/NewsfeedScreen',
-  newsItemDetails: '/NewsItemDetailsScreen',
-  calendars: '/CalendarsScreen',
-  event: '/EventScreen',
-} as const;
-
-/** What the news item details page is given: the list, the start and its page callback. */
-export interface NewsItemDetailsArgs {
-  readonly items: readonly NewsItemViewModel[];
-  readonly index: number;
-  readonly onPageChanged: (item: NewsItemViewModel) => void;
-}
-
 export interface HomeHighlightsOptions {
-  /** What the feed, details, calendars and event pages show until their screens exist. */
-  // TODO(content pages): the feed, details, calendars and event screens with their bindings.
-  readonly placeholderScreen: ComponentType;
   /** The news feed's filter of what may show (the user's categories, visible-until). */
   readonly filterNews?: (items: readonly NewsItemDataNode[]) => NewsItemDataNode[];
   readonly now?: () => DateTime;
@@ -60,6 +36,7 @@ export class HomeHighlightsController implements Lifecycle {
   private readonly contentService: ContentService;
   private readonly districtService: DistrictService;
   private readonly tracker: ContentTrackerService;
+  private readonly pages: FeaturePageTable;
   private readonly filterNews: (items: readonly NewsItemDataNode[]) => NewsItemDataNode[];
   private readonly now: () => DateTime;
   private readonly subs = new SubManagement();
@@ -67,11 +44,12 @@ export class HomeHighlightsController implements Lifecycle {
   constructor(
     locator: ServiceLocator,
     private readonly navigator: Pick<Navigator, 'push'>,
-    private readonly options: HomeHighlightsOptions,
+    options: HomeHighlightsOptions = {},
   ) {
     this.contentService = locator.find(ContentService);
     this.tracker = locator.find(ContentTrackerService);
     this.districtService = locator.find(DistrictService);
+    this.pages = locator.find(FeaturePageTable);
     this.now = options.now ?? (() => DateTime.now());
     this.filterNews = options.filterNews ?? ((items) => visibleNews(items, this.now()));
     makeObservable<this, 'refreshNews' | 'refreshEvents' | 'publishNews'>(this, {
@@ -81,10 +59,6 @@ export class HomeHighlightsController implements Lifecycle {
       refreshEvents: action,
       publishNews: action,
     });
-  }
-
-  private pageOf(routeName: string): PageInfo {
-    return new PageInfo(this.options.placeholderScreen, NO_BINDING, routeName);
   }
 
   get orgName(): string {
@@ -109,7 +83,7 @@ export class HomeHighlightsController implements Lifecycle {
   }
 
   navigateToNewsfeed(): void {
-    this.navigator.push(this.pageOf(HighlightRoutes.newsfeed));
+    this.navigator.push(this.pages.page('newsfeed'));
   }
 
   navigateToNewsDetails(item: NewsItemViewModel): void {
@@ -118,18 +92,18 @@ export class HomeHighlightsController implements Lifecycle {
     this.markSeen(item, NewsItemViewSource.click);
     const args: NewsItemDetailsArgs = {
       items: list,
-      index: Math.max(0, list.indexOf(item)),
+      startIndex: Math.max(0, list.indexOf(item)),
       onPageChanged: (shown) => this.markSeen(shown, NewsItemViewSource.scroll),
     };
-    this.navigator.push(this.pageOf(HighlightRoutes.newsItemDetails), args);
+    this.navigator.push(this.pages.page('newsItemDetails', args));
   }
 
   navigateToCalendars(): void {
-    this.navigator.push(this.pageOf(HighlightRoutes.calendars));
+    this.navigator.push(this.pages.page('calendars'));
   }
 
   navigateToEventDetails(event: EventViewModel): void {
-    this.navigator.push(this.pageOf(HighlightRoutes.event), event);
+    this.navigator.push(this.pages.page('event', event));
   }
 
   /** Marks an item seen, reports the view, and redraws when the record is new. */
