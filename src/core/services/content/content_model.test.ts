@@ -6,7 +6,19 @@ import { ResourceSet, ResourceSetJsonExtension } from '../district/models/resour
 import { OrganizationContentRevision } from '../district/models/organization_content_revision';
 import { ContentRevision } from './content_revision';
 import { RestrictedContent } from './i_restricted_content';
+import { AbDayDataTree } from './ab_day/ab_day_data_tree';
+import { CalendarDataTree } from './calendar/calendar_data_tree';
+import { ClassroomDataTree } from './classrooms/classroom_data_tree';
+import { ContactDataTree } from './contacts/contact_data_tree';
+import { LocationDataTree } from './locations/location_data_tree';
+import { NewsfeedDataTree } from './news/newsfeed_data_tree';
+import { AppStoreLinkDataTree } from './resources/app_store_link_data_tree';
 import { DocumentDataTree } from './resources/document_data_tree';
+import { FormDataTree } from './resources/form_data_tree';
+import { InfoPageDataTree } from './resources/info_page_data_tree';
+import { PictureDataTree } from './resources/picture_data_tree';
+import { QuickLinkDataTree } from './resources/quick_link_data_tree';
+import { SponsorDataTree } from './sponsors/sponsor_data_tree';
 
 const readTree = (json: unknown) => DocumentDataTree.fromJson(JsonObjectReader.of(json));
 const readRevision = (json: unknown) => ContentRevision.fromJson(JsonObjectReader.of(json));
@@ -162,3 +174,95 @@ describe('data trees', () => {
     expect(tree.revision!.lastChange!.isAtSameMomentAs(DateTime.utc(2024, 9, 2, 7, 30))).toBe(true);
   });
 });
+
+/**
+ * Every kind reads the common node fields at its own site: each one, a nested event
+ * included, must read them alike and refuse the same wrong values.
+ */
+describe('the common node fields of every kind', () => {
+  const inTree = (read: (json: JsonObjectReader) => { items: readonly unknown[] }) => ({
+    node: (json: unknown) => read(JsonObjectReader.of({ items: [json] })).items[0] as DataNodeLike,
+  });
+  const event = (json: unknown) =>
+    CalendarDataTree.fromJson(JsonObjectReader.of({ items: [{ nodeId: 1, events: [json] }] }))
+      .items[0]!.events[0] as DataNodeLike;
+  const KINDS: [string, (json: unknown) => DataNodeLike][] = [
+    ['abDays', inTree(AbDayDataTree.fromJson).node],
+    ['appStoreLinks', inTree(AppStoreLinkDataTree.fromJson).node],
+    ['calendars', inTree(CalendarDataTree.fromJson).node],
+    ['events', event],
+    ['contacts', inTree(ContactDataTree.fromJson).node],
+    ['documents', inTree(DocumentDataTree.fromJson).node],
+    ['forms', inTree(FormDataTree.fromJson).node],
+    ['infoPages', inTree(InfoPageDataTree.fromJson).node],
+    ['locations', inTree(LocationDataTree.fromJson).node],
+    ['news', inTree(NewsfeedDataTree.fromJson).node],
+    ['pictures', inTree(PictureDataTree.fromJson).node],
+    ['quickLinks', inTree(QuickLinkDataTree.fromJson).node],
+    ['sponsors', inTree(SponsorDataTree.fromJson).node],
+    ['classrooms', inTree(ClassroomDataTree.fromJson).node],
+  ];
+
+  it.each(KINDS)('%s: reads each common field, a child of the same kind included', (_, node) => {
+    const read = node({
+      nodeId: 7,
+      folderId: 3,
+      sortRank: 2,
+      isLeaf: false,
+      name: 'Folder',
+      image: 'img',
+      children: [{ nodeId: 8, isLeaf: true }],
+      roleIds: [1, 2],
+      targetListIds: [],
+    });
+    expect(read).toMatchObject({
+      nodeId: 7,
+      folderId: 3,
+      sortRank: 2,
+      isLeaf: false,
+      name: 'Folder',
+      image: 'img',
+      roleIds: [1, 2],
+      targetListIds: [],
+    });
+    expect(read.children).toHaveLength(1);
+    expect(read.children[0]).toBeInstanceOf(read.constructor);
+    expect(read.children[0]).toMatchObject({ nodeId: 8, isLeaf: true, roleIds: null });
+  });
+
+  it.each(KINDS)('%s: reads missing and null common fields as their defaults', (_, node) => {
+    expect(node({ nodeId: 1, folderId: null, isLeaf: null, roleIds: null })).toMatchObject({
+      folderId: null,
+      sortRank: null,
+      isLeaf: false,
+      name: null,
+      image: null,
+      children: [],
+      roleIds: null,
+      targetListIds: null,
+    });
+  });
+
+  const WRONG = [
+    { nodeId: '1' },
+    { nodeId: 1.5 },
+    { folderId: '3' },
+    { sortRank: true },
+    { isLeaf: 'yes' },
+    { name: 3 },
+    { image: [] },
+    { children: {} },
+    { roleIds: ['1'] },
+    { targetListIds: 8 },
+  ];
+  it.each(KINDS.flatMap(([name, node]) => WRONG.map((wrong) => [name, wrong, node] as const)))(
+    '%s: fails on %j',
+    (_, wrong, node) => {
+      expect(() => node({ nodeId: 1, ...wrong })).toThrow(JsonFormatError);
+    },
+  );
+});
+
+interface DataNodeLike {
+  readonly children: readonly unknown[];
+}

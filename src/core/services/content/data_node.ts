@@ -1,4 +1,3 @@
-import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
 import type { TreeNode } from '../../utils/data_tree_utils';
 import type { RestrictionFields } from './i_restricted_content';
 
@@ -41,33 +40,6 @@ export abstract class DataNode<N extends DataNode<N>> implements DataNodeFields<
   /** What screens register a node's controller under. */
   tag(): string {
     return String(this.nodeId);
-  }
-
-  /**
-   * Reads the common fields into `own`, the concrete node's fields already read, and gives
-   * the whole; `readNode` reads each child as the concrete node type. A node without an
-   * integer id fails, and with it the whole content.
-   *
-   * The fields go into the one record rather than into a spread or `Object.assign` copy:
-   * V8 builds such copies of this size slowly, and trees of thousands of nodes notice it.
-   */
-  static readFields<N, O extends object = object>(
-    json: JsonObjectReader,
-    readNode: (reader: JsonObjectReader) => N,
-    own: O = {} as O,
-  ): O & DataNodeFields<N> {
-    const fields = own as O & { -readonly [K in keyof DataNodeFields<N>]: DataNodeFields<N>[K] };
-    const values = json.values;
-    fields.nodeId = json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId');
-    fields.folderId = json.checkInt(values.folderId, 'folderId');
-    fields.sortRank = json.checkInt(values.sortRank, 'sortRank');
-    fields.isLeaf = json.checkBool(values.isLeaf, 'isLeaf') ?? false;
-    fields.name = json.checkText(values.name, 'name');
-    fields.image = json.checkText(values.image, 'image');
-    fields.children = json.records('children', readNode);
-    fields.roleIds = json.listOrNull('roleIds', Items.int);
-    fields.targetListIds = json.listOrNull('targetListIds', Items.int);
-    return fields;
   }
 
   /** The common fields in their order; concrete nodes append their own after them. */

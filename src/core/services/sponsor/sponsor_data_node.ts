@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../common/utils/date/date_time';
-import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
 import type { ModelFields } from '../district/models/model_fields';
 import { DataNode } from '../content/data_node';
 
@@ -46,22 +46,32 @@ export class SponsorDataNode extends DataNode<SponsorDataNode> {
   }
 
   static fromJson(json: JsonObjectReader): SponsorDataNode {
-    return new SponsorDataNode(
-      DataNode.readFields(json, SponsorDataNode.fromJson, {
-        banner: json.textOrNull('banner'),
-        bannerTablet: json.textOrNull('bannerTablet'),
-        logoUrl: json.textOrNull('logoUrl'),
-        bannerUrl: json.textOrNull('bannerUrl'),
-        bannerTabletUrl: json.textOrNull('bannerTabletUrl'),
-        url: json.textOrNull('url'),
-        highlighted: json.bool('highlighted'),
-        disableBanner: json.bool('disableBanner'),
-        openInBrowser: json.bool('openInBrowser'),
-        isSupplyListBanner: json.bool('isSupplyListBanner'),
-        duration: json.int('duration'),
-        expiration: json.dateTimeOrNull('expiration'),
-      }),
-    );
+    const values = json.values;
+    return new SponsorDataNode({
+      banner: json.checkText(values.banner, 'banner'),
+      bannerTablet: json.checkText(values.bannerTablet, 'bannerTablet'),
+      logoUrl: json.checkText(values.logoUrl, 'logoUrl'),
+      bannerUrl: json.checkText(values.bannerUrl, 'bannerUrl'),
+      bannerTabletUrl: json.checkText(values.bannerTabletUrl, 'bannerTabletUrl'),
+      url: json.checkText(values.url, 'url'),
+      highlighted: json.checkBool(values.highlighted, 'highlighted') ?? false,
+      disableBanner: json.checkBool(values.disableBanner, 'disableBanner') ?? false,
+      openInBrowser: json.checkBool(values.openInBrowser, 'openInBrowser') ?? false,
+      isSupplyListBanner: json.checkBool(values.isSupplyListBanner, 'isSupplyListBanner') ?? false,
+      duration: json.checkInt(values.duration, 'duration') ?? 0,
+      expiration: json.checkDateTime(values.expiration, 'expiration'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', SponsorDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
+import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Content, type ContentFields } from '../../../core/services/content/content';
 import { MenuItem } from '../../../core/models/menu/menu_item';
 import { MenuSection } from '../../../core/models/menu/menu_section';
@@ -40,12 +40,16 @@ export class HomeSettings extends Content {
   }
 
   static fromJson(json: JsonObjectReader): HomeSettings {
+    // Named rather than spread: V8 copies a spread with keys added after it very slowly,
+    // and the settings are read again at every opening of an organization.
+    const content = Content.readContentFields(json);
     return new HomeSettings({
-      ...Content.readContentFields(json),
-      slides: json.list('slides', Items.record(HomeSlide.fromJson)),
-      bottomBarItems: json.list('bottomBarItems', Items.record(MenuItem.fromJson)),
-      menuSections: json.list('menuSections', Items.record(MenuSection.fromJson)),
-      gridItems: json.list('gridItems', Items.record(MenuItem.fromJson)),
+      resources: content.resources,
+      revision: content.revision,
+      slides: json.records('slides', HomeSlide.fromJson),
+      bottomBarItems: json.records('bottomBarItems', MenuItem.fromJson),
+      menuSections: json.records('menuSections', MenuSection.fromJson),
+      gridItems: json.records('gridItems', MenuItem.fromJson),
     });
   }
 

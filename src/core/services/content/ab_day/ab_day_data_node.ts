@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 
 export interface AbDayFields extends DataNodeFields<AbDayDataNode> {
@@ -21,12 +21,22 @@ export class AbDayDataNode extends DataNode<AbDayDataNode> implements AbDayField
   }
 
   static fromJson(json: JsonObjectReader): AbDayDataNode {
-    return new AbDayDataNode(
-      DataNode.readFields(json, AbDayDataNode.fromJson, {
-        message: json.textOrNull('message'),
-        date: json.dateTimeOrNull('date'),
-      }),
-    );
+    const values = json.values;
+    return new AbDayDataNode({
+      message: json.checkText(values.message, 'message'),
+      date: json.checkDateTime(values.date, 'date'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', AbDayDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 import { EventDataNode } from './event_data_node';
 
@@ -58,16 +58,27 @@ export class CalendarDataNode extends DataNode<CalendarDataNode> implements Cale
   }
 
   static fromJson(json: JsonObjectReader): CalendarDataNode {
-    return new CalendarDataNode(
-      DataNode.readFields(json, CalendarDataNode.fromJson, {
-        openLinksInBrowser: json.bool('openLinksInBrwoser'),
-        forceExposeICalUrl: json.bool('forceExposeICalUrl'),
-        pastEventVisibilityDays: json.int('pastEventVisibilityDays'),
-        alternateWeb: json.textOrNull('alternateWeb'),
-        iCalUrl: json.textOrNull('iCalUrl'),
-        events: json.records('events', EventDataNode.fromJson),
-      }),
-    );
+    const values = json.values;
+    return new CalendarDataNode({
+      openLinksInBrowser: json.checkBool(values.openLinksInBrwoser, 'openLinksInBrwoser') ?? false,
+      forceExposeICalUrl: json.checkBool(values.forceExposeICalUrl, 'forceExposeICalUrl') ?? false,
+      pastEventVisibilityDays:
+        json.checkInt(values.pastEventVisibilityDays, 'pastEventVisibilityDays') ?? 0,
+      alternateWeb: json.checkText(values.alternateWeb, 'alternateWeb'),
+      iCalUrl: json.checkText(values.iCalUrl, 'iCalUrl'),
+      events: json.records('events', EventDataNode.fromJson),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', CalendarDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 
 export interface EventFields extends DataNodeFields<EventDataNode> {
@@ -61,23 +61,33 @@ export class EventDataNode extends DataNode<EventDataNode> implements EventField
   }
 
   static fromJson(json: JsonObjectReader): EventDataNode {
-    return new EventDataNode(
-      DataNode.readFields(json, EventDataNode.fromJson, {
-        allDayEvent: json.bool('allDayEvent'),
-        ignoreLocation: json.bool('ignoreLocation'),
-        openLinksInBrowser: json.bool('openLinksInBrowser'),
-        locationLat: json.numberOrNull('locationLat'),
-        locationLon: json.numberOrNull('locationLon'),
-        start: json.dateTimeOrNull('start'),
-        end: json.dateTimeOrNull('end'),
-        description: json.textOrNull('description'),
-        descriptionHtml: json.textOrNull('descriptionHtml'),
-        iCalUrl: json.textOrNull('iCalUrl'),
-        intervalStr: json.textOrNull('intervalStr'),
-        location: json.textOrNull('location'),
-        shortIntervalStr: json.textOrNull('shortIntervalStr'),
-      }),
-    );
+    const values = json.values;
+    return new EventDataNode({
+      allDayEvent: json.checkBool(values.allDayEvent, 'allDayEvent') ?? false,
+      ignoreLocation: json.checkBool(values.ignoreLocation, 'ignoreLocation') ?? false,
+      openLinksInBrowser: json.checkBool(values.openLinksInBrowser, 'openLinksInBrowser') ?? false,
+      locationLat: json.numberOrNull('locationLat'),
+      locationLon: json.numberOrNull('locationLon'),
+      start: json.checkDateTime(values.start, 'start'),
+      end: json.checkDateTime(values.end, 'end'),
+      description: json.checkText(values.description, 'description'),
+      descriptionHtml: json.checkText(values.descriptionHtml, 'descriptionHtml'),
+      iCalUrl: json.checkText(values.iCalUrl, 'iCalUrl'),
+      intervalStr: json.checkText(values.intervalStr, 'intervalStr'),
+      location: json.checkText(values.location, 'location'),
+      shortIntervalStr: json.checkText(values.shortIntervalStr, 'shortIntervalStr'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', EventDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

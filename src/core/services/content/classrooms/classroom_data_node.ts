@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { ModelFields } from '../../district/models/model_fields';
 import { DataNode } from '../data_node';
 import { ClassroomActivity } from './classroom_activity';
@@ -20,12 +20,22 @@ export class ClassroomDataNode extends DataNode<ClassroomDataNode> {
   }
 
   static fromJson(json: JsonObjectReader): ClassroomDataNode {
-    return new ClassroomDataNode(
-      DataNode.readFields(json, ClassroomDataNode.fromJson, {
-        activities: json.records('activities', ClassroomActivity.fromJson),
-        isAdmin: json.bool('isAdmin'),
-      }),
-    );
+    const values = json.values;
+    return new ClassroomDataNode({
+      activities: json.records('activities', ClassroomActivity.fromJson),
+      isAdmin: json.checkBool(values.isAdmin, 'isAdmin') ?? false,
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', ClassroomDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

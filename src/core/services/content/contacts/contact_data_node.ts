@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { ModelFields } from '../../district/models/model_fields';
 import { DataNode } from '../data_node';
 import { ContactChild } from './contact_child';
@@ -85,39 +85,50 @@ export class ContactDataNode extends DataNode<ContactDataNode> {
   }
 
   static fromJson(json: JsonObjectReader): ContactDataNode {
-    return new ContactDataNode(
-      DataNode.readFields(json, ContactDataNode.fromJson, {
-        userId: json.intOrNull('userId'),
-        staffRoleId: json.intOrNull('staffRoleId'),
-        parentRoleId: json.intOrNull('parentRoleId'),
-        directoryEntryId: json.intOrNull('directoryEntryId'),
-        title: json.textOrNull('title'),
-        lastName: json.textOrNull('lastName'),
-        firstName: json.textOrNull('firstName'),
-        nickname: json.textOrNull('nickname'),
-        organizationName: json.textOrNull('organizationName'),
-        twitter: json.textOrNull('twitter'),
-        facebook: json.textOrNull('facebook'),
-        linkedIn: json.textOrNull('linkedIn'),
-        webpage: json.textOrNull('webpage'),
-        emailAddress: json.textOrNull('emailAddress'),
-        phoneExtension: json.textOrNull('phoneExtension'),
-        phoneNumber: json.textOrNull('phoneNumber'),
-        isOriginalBio: json.bool('isOriginalBio'),
-        bioHtml: json.textOrNull('bioHtml'),
-        address: json.textOrNull('address'),
-        city: json.textOrNull('city'),
-        state: json.textOrNull('state'),
-        zip: json.textOrNull('zip'),
-        country: json.textOrNull('country'),
-        latitude: json.number('latitude'),
-        longitude: json.number('longitude'),
-        geoCodeQueryModel: json.recordOrNull('geoCodeQueryModel', GeoCodeQuery.fromJson),
-        manualLatLong: json.bool('manualLatLong'),
-        hiddenInConversations: json.bool('hiddenInConversations'),
-        contactChildren: json.records('contactChildren', ContactChild.fromJson),
-      }),
-    );
+    const values = json.values;
+    return new ContactDataNode({
+      userId: json.checkInt(values.userId, 'userId'),
+      staffRoleId: json.checkInt(values.staffRoleId, 'staffRoleId'),
+      parentRoleId: json.checkInt(values.parentRoleId, 'parentRoleId'),
+      directoryEntryId: json.checkInt(values.directoryEntryId, 'directoryEntryId'),
+      title: json.checkText(values.title, 'title'),
+      lastName: json.checkText(values.lastName, 'lastName'),
+      firstName: json.checkText(values.firstName, 'firstName'),
+      nickname: json.checkText(values.nickname, 'nickname'),
+      organizationName: json.checkText(values.organizationName, 'organizationName'),
+      twitter: json.checkText(values.twitter, 'twitter'),
+      facebook: json.checkText(values.facebook, 'facebook'),
+      linkedIn: json.checkText(values.linkedIn, 'linkedIn'),
+      webpage: json.checkText(values.webpage, 'webpage'),
+      emailAddress: json.checkText(values.emailAddress, 'emailAddress'),
+      phoneExtension: json.checkText(values.phoneExtension, 'phoneExtension'),
+      phoneNumber: json.checkText(values.phoneNumber, 'phoneNumber'),
+      isOriginalBio: json.checkBool(values.isOriginalBio, 'isOriginalBio') ?? false,
+      bioHtml: json.checkText(values.bioHtml, 'bioHtml'),
+      address: json.checkText(values.address, 'address'),
+      city: json.checkText(values.city, 'city'),
+      state: json.checkText(values.state, 'state'),
+      zip: json.checkText(values.zip, 'zip'),
+      country: json.checkText(values.country, 'country'),
+      latitude: json.number('latitude'),
+      longitude: json.number('longitude'),
+      geoCodeQueryModel: json.recordOrNull('geoCodeQueryModel', GeoCodeQuery.fromJson),
+      manualLatLong: json.checkBool(values.manualLatLong, 'manualLatLong') ?? false,
+      hiddenInConversations:
+        json.checkBool(values.hiddenInConversations, 'hiddenInConversations') ?? false,
+      contactChildren: json.records('contactChildren', ContactChild.fromJson),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', ContactDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -29,8 +29,11 @@ export class SiteConversationSettings extends Content {
   }
 
   static fromJson(json: JsonObjectReader): SiteConversationSettings {
+    // Named rather than spread: V8 copies a spread with keys added after it very slowly.
+    const content = Content.readContentFields(json);
     return new SiteConversationSettings({
-      ...Content.readContentFields(json),
+      resources: content.resources,
+      revision: content.revision,
       roleSettings: json.records('roleSettings', RoleConversationSettings.fromJson),
       timeFrame: json.recordOrNull('timeFrame', TimeFrame.fromJson),
       translationOption: readTranslationOption(json.raw('translationOption')),

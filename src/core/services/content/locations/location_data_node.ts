@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { ModelFields } from '../../district/models/model_fields';
 import { DataNode } from '../data_node';
 
@@ -53,23 +53,33 @@ export class LocationDataNode extends DataNode<LocationDataNode> {
   }
 
   static fromJson(json: JsonObjectReader): LocationDataNode {
-    return new LocationDataNode(
-      DataNode.readFields(json, LocationDataNode.fromJson, {
-        shortDescription: json.textOrNull('shortDescription'),
-        pushPinIconUrl: json.textOrNull('pushPinIconUrl'),
-        address: json.textOrNull('address'),
-        zip: json.textOrNull('zip'),
-        city: json.textOrNull('city'),
-        state: json.textOrNull('state'),
-        phone: json.textOrNull('phone'),
-        country: json.textOrNull('country'),
-        fullAddress: json.textOrNull('fullAddress'),
-        additionalInfo: json.textOrNull('additionalInfo'),
-        longitude: json.numberOrNull('longitude'),
-        latitude: json.numberOrNull('latitude'),
-        primary: json.bool('primary'),
-      }),
-    );
+    const values = json.values;
+    return new LocationDataNode({
+      shortDescription: json.checkText(values.shortDescription, 'shortDescription'),
+      pushPinIconUrl: json.checkText(values.pushPinIconUrl, 'pushPinIconUrl'),
+      address: json.checkText(values.address, 'address'),
+      zip: json.checkText(values.zip, 'zip'),
+      city: json.checkText(values.city, 'city'),
+      state: json.checkText(values.state, 'state'),
+      phone: json.checkText(values.phone, 'phone'),
+      country: json.checkText(values.country, 'country'),
+      fullAddress: json.checkText(values.fullAddress, 'fullAddress'),
+      additionalInfo: json.checkText(values.additionalInfo, 'additionalInfo'),
+      longitude: json.numberOrNull('longitude'),
+      latitude: json.numberOrNull('latitude'),
+      primary: json.checkBool(values.primary, 'primary') ?? false,
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', LocationDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 import { ContentLink } from './content_link';
 import { NewsItemAttachment } from './news_item_attachment';
@@ -91,30 +91,38 @@ export class NewsItemDataNode extends DataNode<NewsItemDataNode> implements News
    */
   static fromJson(json: JsonObjectReader): NewsItemDataNode {
     const values = json.values;
-    return new NewsItemDataNode(
-      DataNode.readFields(json, NewsItemDataNode.fromJson, {
-        pinned: json.checkBool(values.pinned, 'pinned') ?? false,
-        isScheduled: json.checkBool(values.isScheduled, 'isScheduled') ?? false,
-        openLinksInBrowser:
-          json.checkBool(values.openLinksInBrowser, 'openLinksInBrowser') ?? false,
-        showOnWebsite: json.checkBool(values.showOnWebsite, 'showOnWebsite') ?? false,
-        hideTimeStamp: json.checkBool(values.hideTimeStamp, 'hideTimeStamp') ?? false,
-        title: json.checkText(values.title, 'title'),
-        body: json.checkText(values.body, 'body'),
-        strippedBody: json.checkText(values.strippedBody, 'strippedBody'),
-        createdBy: json.checkText(values.createdBy, 'createdBy'),
-        link: json.checkText(values.link, 'link'),
-        imageId: json.checkText(values.imageId, 'imageId'),
-        videoId: json.checkText(values.videoId, 'videoId'),
-        newsfeedImageUrl: json.checkText(values.newsfeedImageUrl, 'newsfeedImageUrl'),
-        createdAtUtc: json.checkDateTime(values.createdAtUtc, 'createdAtUtc'),
-        visibleUntilUtc: json.checkDateTime(values.visibleUntilUtc, 'visibleUntilUtc'),
-        attachments: json.records('attachments', NewsItemAttachment.fromJson),
-        categories: json.records('categories', NewsItemCategory.fromJson),
-        contentLinks: json.records('contentLinks', ContentLink.fromJson),
-        originalPoster: json.recordOrNull('originalPoster', OriginalPoster.fromJson),
-      }),
-    );
+    return new NewsItemDataNode({
+      pinned: json.checkBool(values.pinned, 'pinned') ?? false,
+      isScheduled: json.checkBool(values.isScheduled, 'isScheduled') ?? false,
+      openLinksInBrowser: json.checkBool(values.openLinksInBrowser, 'openLinksInBrowser') ?? false,
+      showOnWebsite: json.checkBool(values.showOnWebsite, 'showOnWebsite') ?? false,
+      hideTimeStamp: json.checkBool(values.hideTimeStamp, 'hideTimeStamp') ?? false,
+      title: json.checkText(values.title, 'title'),
+      body: json.checkText(values.body, 'body'),
+      strippedBody: json.checkText(values.strippedBody, 'strippedBody'),
+      createdBy: json.checkText(values.createdBy, 'createdBy'),
+      link: json.checkText(values.link, 'link'),
+      imageId: json.checkText(values.imageId, 'imageId'),
+      videoId: json.checkText(values.videoId, 'videoId'),
+      newsfeedImageUrl: json.checkText(values.newsfeedImageUrl, 'newsfeedImageUrl'),
+      createdAtUtc: json.checkDateTime(values.createdAtUtc, 'createdAtUtc'),
+      visibleUntilUtc: json.checkDateTime(values.visibleUntilUtc, 'visibleUntilUtc'),
+      attachments: json.records('attachments', NewsItemAttachment.fromJson),
+      categories: json.records('categories', NewsItemCategory.fromJson),
+      contentLinks: json.records('contentLinks', ContentLink.fromJson),
+      originalPoster: json.recordOrNull('originalPoster', OriginalPoster.fromJson),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', NewsItemDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 
 export interface AppStoreLinkFields extends DataNodeFields<AppStoreLinkDataNode> {
@@ -31,14 +31,24 @@ export class AppStoreLinkDataNode
   }
 
   static fromJson(json: JsonObjectReader): AppStoreLinkDataNode {
-    return new AppStoreLinkDataNode(
-      DataNode.readFields(json, AppStoreLinkDataNode.fromJson, {
-        shortDescription: json.textOrNull('shortDescription'),
-        androidUrl: json.textOrNull('androidUrl'),
-        appleUrl: json.textOrNull('appleUrl'),
-        otherUrl: json.textOrNull('otherUrl'),
-      }),
-    );
+    const values = json.values;
+    return new AppStoreLinkDataNode({
+      shortDescription: json.checkText(values.shortDescription, 'shortDescription'),
+      androidUrl: json.checkText(values.androidUrl, 'androidUrl'),
+      appleUrl: json.checkText(values.appleUrl, 'appleUrl'),
+      otherUrl: json.checkText(values.otherUrl, 'otherUrl'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', AppStoreLinkDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 
 export interface DocumentFields extends DataNodeFields<DocumentDataNode> {
@@ -26,14 +26,24 @@ export class DocumentDataNode extends DataNode<DocumentDataNode> implements Docu
   }
 
   static fromJson(json: JsonObjectReader): DocumentDataNode {
-    return new DocumentDataNode(
-      DataNode.readFields(json, DocumentDataNode.fromJson, {
-        shortDescription: json.textOrNull('shortDescription'),
-        takenBy: json.textOrNull('takenBy'),
-        file: json.textOrNull('file'),
-        downloadUrl: json.textOrNull('downloadUrl'),
-      }),
-    );
+    const values = json.values;
+    return new DocumentDataNode({
+      shortDescription: json.checkText(values.shortDescription, 'shortDescription'),
+      takenBy: json.checkText(values.takenBy, 'takenBy'),
+      file: json.checkText(values.file, 'file'),
+      downloadUrl: json.checkText(values.downloadUrl, 'downloadUrl'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', DocumentDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

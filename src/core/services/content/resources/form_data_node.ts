@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 
 export interface FormFields extends DataNodeFields<FormDataNode> {
@@ -25,14 +25,24 @@ export class FormDataNode extends DataNode<FormDataNode> implements FormFields {
   }
 
   static fromJson(json: JsonObjectReader): FormDataNode {
-    return new FormDataNode(
-      DataNode.readFields(json, FormDataNode.fromJson, {
-        isLegacyForm: json.bool('isLegacyForm'),
-        descriptionHead: json.textOrNull('descriptionHead'),
-        formUrl: json.textOrNull('formUrl'),
-        safeId: json.textOrNull('safeId'),
-      }),
-    );
+    const values = json.values;
+    return new FormDataNode({
+      isLegacyForm: json.checkBool(values.isLegacyForm, 'isLegacyForm') ?? false,
+      descriptionHead: json.checkText(values.descriptionHead, 'descriptionHead'),
+      formUrl: json.checkText(values.formUrl, 'formUrl'),
+      safeId: json.checkText(values.safeId, 'safeId'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', FormDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 
 export interface InfoPageFields extends DataNodeFields<InfoPageDataNode> {
@@ -24,13 +24,23 @@ export class InfoPageDataNode extends DataNode<InfoPageDataNode> implements Info
   }
 
   static fromJson(json: JsonObjectReader): InfoPageDataNode {
-    return new InfoPageDataNode(
-      DataNode.readFields(json, InfoPageDataNode.fromJson, {
-        openLinksInBrowser: json.bool('openLinksInBrowser'),
-        contentHtml: json.textOrNull('contentHtml'),
-        backgroundColor: json.textOrNull('backgroundColor'),
-      }),
-    );
+    const values = json.values;
+    return new InfoPageDataNode({
+      openLinksInBrowser: json.checkBool(values.openLinksInBrowser, 'openLinksInBrowser') ?? false,
+      contentHtml: json.checkText(values.contentHtml, 'contentHtml'),
+      backgroundColor: json.checkText(values.backgroundColor, 'backgroundColor'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', InfoPageDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 
 export interface PictureFields extends DataNodeFields<PictureDataNode> {
@@ -27,14 +27,24 @@ export class PictureDataNode extends DataNode<PictureDataNode> implements Pictur
   }
 
   static fromJson(json: JsonObjectReader): PictureDataNode {
-    return new PictureDataNode(
-      DataNode.readFields(json, PictureDataNode.fromJson, {
-        shortDescription: json.textOrNull('shortDescription'),
-        takenBy: json.textOrNull('takenBy'),
-        file: json.textOrNull('file'),
-        createdAt: json.dateTimeOrNull('createdAt'),
-      }),
-    );
+    const values = json.values;
+    return new PictureDataNode({
+      shortDescription: json.checkText(values.shortDescription, 'shortDescription'),
+      takenBy: json.checkText(values.takenBy, 'takenBy'),
+      file: json.checkText(values.file, 'file'),
+      createdAt: json.checkDateTime(values.createdAt, 'createdAt'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', PictureDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import { DataNode, type DataNodeFields } from '../data_node';
 
 export interface QuickLinkFields extends DataNodeFields<QuickLinkDataNode> {
@@ -24,13 +24,23 @@ export class QuickLinkDataNode extends DataNode<QuickLinkDataNode> implements Qu
   }
 
   static fromJson(json: JsonObjectReader): QuickLinkDataNode {
-    return new QuickLinkDataNode(
-      DataNode.readFields(json, QuickLinkDataNode.fromJson, {
-        openInBrowser: json.bool('openInBrowser'),
-        subtitle: json.textOrNull('subtitle'),
-        url: json.textOrNull('url'),
-      }),
-    );
+    const values = json.values;
+    return new QuickLinkDataNode({
+      openInBrowser: json.checkBool(values.openInBrowser, 'openInBrowser') ?? false,
+      subtitle: json.checkText(values.subtitle, 'subtitle'),
+      url: json.checkText(values.url, 'url'),
+      // The common fields, read here rather than by a shared step, so that every load
+      // at this site meets only this kind's records.
+      nodeId: json.checkInt(values.nodeId, 'nodeId') ?? json.requireInt('nodeId'),
+      folderId: json.checkInt(values.folderId, 'folderId'),
+      sortRank: json.checkInt(values.sortRank, 'sortRank'),
+      isLeaf: json.checkBool(values.isLeaf, 'isLeaf') ?? false,
+      name: json.checkText(values.name, 'name'),
+      image: json.checkText(values.image, 'image'),
+      children: json.records('children', QuickLinkDataNode.fromJson),
+      roleIds: json.listOrNull('roleIds', Items.int),
+      targetListIds: json.listOrNull('targetListIds', Items.int),
+    });
   }
 
   toJson(): Record<string, unknown> {
