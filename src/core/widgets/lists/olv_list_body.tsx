@@ -7,14 +7,19 @@ import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
 import { NoContentMessage } from '../no_content_message';
+import { ListShimmer } from './list_shimmer';
 import type { OlvListError, OlvListProps } from './olv_list_props';
-
-export type OlvListBodyProps<T> = OlvListProps<T> & { readonly data: readonly T[] };
 
 const NOTHING: readonly never[] = [];
 
-/** `OlvList` once the list library is there and the first page has loaded. */
-export function OlvListBody<T>({
+/** `OlvList` once the list library is there. */
+export function OlvListBody<T>(props: OlvListProps<T>) {
+  if (props.data === null) return <ListShimmer placeholder={props.placeholder} />;
+  return <LoadedList {...props} data={props.data} />;
+}
+
+/** The list once its first page has loaded. */
+function LoadedList<T>({
   data,
   renderItem,
   keyExtractor,
@@ -32,7 +37,7 @@ export function OlvListBody<T>({
   maintainVisibleContentPosition,
   contentContainerStyle,
   testID,
-}: OlvListBodyProps<T>) {
+}: OlvListProps<T> & { readonly data: readonly T[] }) {
   const theme = useAppTheme();
   // An inverted list draws its entries from the bottom up: the library lays them out top
   // down and starts at the bottom, so they are handed over last first.
