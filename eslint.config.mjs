@@ -118,6 +118,40 @@ export default tseslint.config(
     },
   },
   {
+    // A heavy library reaches screens only through its bundle (src/core/bundles/): a value
+    // imported by two lazily loaded screens would be moved into a file that start-up loads.
+    // Its types may be imported anywhere.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      // The modules the bundles gather (the photo gallery's page module imports none).
+      'src/core/widgets/lists/olv_list_body.tsx',
+      'src/core/widgets/gestures/**',
+      'src/core/routes/photo_gallery/**',
+      // The device's web view; the browser build takes olv_web_view.web.tsx instead.
+      'src/core/widgets/web_view/olv_web_view.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ['@shopify/flash-list', 'list_bundle'],
+            ['react-native-gesture-handler', 'gesture_bundle'],
+            ['react-native-reanimated', 'gesture_bundle'],
+            ['react-native-reanimated-carousel', 'gesture_bundle'],
+            ['react-native-worklets', 'gesture_bundle'],
+            ['react-native-zoom-toolkit', 'gesture_bundle'],
+          ].map(([name, bundle]) => ({
+            name,
+            allowTypeImports: true,
+            message: `Take it through src/core/bundles/${bundle}.ts, so that it stays out of start-up.`,
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {

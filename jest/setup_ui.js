@@ -20,3 +20,15 @@ jest.mock('../src/platform/audio/expo_audio_port', () => {
   const { MemoryAudioPort } = jest.requireActual('../src/platform/audio/audio_port');
   return { expoAudioPort: new MemoryAudioPort() };
 });
+
+// Nothing is laid out under Jest: FlashList measures a window of 400 × 900 and every entry
+// 100 high (its own jest set-up, whose mock of the list itself no longer fits this version).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});

@@ -1,10 +1,17 @@
 import { PageInfo } from '../../common/bindings/navigator';
 import { lazyScreen } from '../../common/bindings/lazy_screen';
+import { loadListBundle } from '../../bundles/load_list_bundle';
+import { withBundles } from '../../bundles/use_bundle';
 import { ManageOrganizationsBinding } from './manage_organizations_binding';
 import type { OnOrganizationsChosen } from './manage_organizations_controller';
 
-const ManageOrganizationsScreen = lazyScreen('ManageOrganizationsScreen', () =>
-  import('./manage_organizations_screen').then((module) => module.ManageOrganizationsScreen),
+const ManageOrganizationsScreen = lazyScreen(
+  'ManageOrganizationsScreen',
+  withBundles(
+    () =>
+      import('./manage_organizations_screen').then((module) => module.ManageOrganizationsScreen),
+    loadListBundle,
+  ),
 );
 
 /** The picker as a page to push; `onDone` gets the chosen organizations after Done. */

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Switch, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
 import { hiddenIcon } from '../../widgets/form/hidden_icon';
+import { OlvList } from '../../widgets/lists/olv_list';
 import { OlvImage } from '../../widgets/olv_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
@@ -28,15 +28,10 @@ type ListItem =
     };
 
 /** The list's items: each section's header unless it is expanded, then its rows. */
-function itemsOf(sections: readonly OrganizationSection[]): {
-  items: ListItem[];
-  headers: number[];
-} {
+function itemsOf(sections: readonly OrganizationSection[]): ListItem[] {
   const items: ListItem[] = [];
-  const headers: number[] = [];
   sections.forEach((section, sectionIndex) => {
     if (!section.expanded) {
-      headers.push(items.length);
       items.push({ kind: 'header', key: `class-${section.id}`, section });
     }
     const lastSection = sectionIndex === sections.length - 1;
@@ -49,11 +44,12 @@ function itemsOf(sections: readonly OrganizationSection[]): {
       }),
     );
   });
-  return { items, headers };
+  return items;
 }
 
 const keyExtractor = (item: ListItem) => item.key;
 const itemTypeOf = (item: ListItem) => item.kind;
+const isHeader = (item: ListItem) => item.kind === 'header';
 const renderItem = ({ item }: { item: ListItem }) =>
   item.kind === 'header' ? (
     <SectionHeader section={item.section} />
@@ -113,7 +109,7 @@ const OrganizationRow = observer(function OrganizationRow({
 export const ManageOrganizationsScreen = observer(function ManageOrganizationsScreen() {
   const controller = useController(ManageOrganizationsController);
   const theme = useAppTheme();
-  const { items, headers } = itemsOf(controller.getSections());
+  const items = itemsOf(controller.getSections());
   return (
     <PlatformLayout>
       <View
@@ -134,13 +130,12 @@ export const ManageOrganizationsScreen = observer(function ManageOrganizationsSc
           }
           onChanged={(text) => controller.filter(text)}
         />
-        <FlashList
+        <OlvList
           data={items}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemType={itemTypeOf}
-          stickyHeaderIndices={headers}
-          alwaysBounceVertical
+          isPinnedHeader={isHeader}
           testID="organization-sections"
         />
         <FAB

@@ -1,6 +1,6 @@
 import { type Navigator, PageInfo } from '../../common/bindings/navigator';
 import { lazyScreen } from '../../common/bindings/lazy_screen';
-import { loadGestureBundle } from '../load_gesture_bundle';
+import { loadGestureBundle } from '../../bundles/load_gesture_bundle';
 import { PhotoGalleryBinding } from './photo_gallery_binding';
 import type { PhotoGalleryArgs } from './photo_gallery_controller';
 import type { PhotoGalleryItem } from './photo_gallery_item';

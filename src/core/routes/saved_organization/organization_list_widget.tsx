@@ -15,8 +15,6 @@ export interface OrganizationListWidgetProps {
   /** Counts by organization id; a missing one counts as 0. */
   readonly badgeCounts: ReadonlyMap<number, number>;
   readonly onTap: (organization: OrganizationContext) => void;
-  /** False where the page around it scrolls; the list then takes its content's height. */
-  readonly scrollable?: boolean;
 }
 
 /** One card per organization: its logo with its badge, and its name. */
@@ -24,7 +22,6 @@ export function OrganizationListWidget({
   organizations,
   badgeCounts,
   onTap,
-  scrollable = true,
 }: OrganizationListWidgetProps) {
   const cards = organizations.map((organization) => (
     <OrganizationCard
@@ -34,16 +31,15 @@ export function OrganizationListWidget({
       onTap={onTap}
     />
   ));
-  return scrollable ? (
+  return (
     <ScrollView bounces={false} overScrollMode="never" testID="organization-list">
       {cards}
     </ScrollView>
-  ) : (
-    <View testID="organization-list">{cards}</View>
   );
 }
 
-function OrganizationCard({
+/** One organization's card: its logo with its badge when the count is above 0, and its name. */
+export function OrganizationCard({
   organization,
   count,
   onTap,

@@ -1,9 +1,15 @@
 import { PageInfo } from '../../common/bindings/navigator';
 import { lazyScreen } from '../../common/bindings/lazy_screen';
+import { loadListBundle } from '../../bundles/load_list_bundle';
+import { withBundles } from '../../bundles/use_bundle';
 import { SavedOrganizationBinding } from './saved_organization_binding';
 
-const SavedOrganizationScreen = lazyScreen('SavedOrganizationScreen', () =>
-  import('./saved_organization_screen').then((module) => module.SavedOrganizationScreen),
+const SavedOrganizationScreen = lazyScreen(
+  'SavedOrganizationScreen',
+  withBundles(
+    () => import('./saved_organization_screen').then((module) => module.SavedOrganizationScreen),
+    loadListBundle,
+  ),
 );
 
 /** The saved organizations screen as a page to push, under "/SavedOrganizationScreen". */

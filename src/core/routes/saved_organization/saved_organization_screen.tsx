@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,14 +7,37 @@ import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
+import type { OrganizationContext } from '../../services/district/models/organization_context';
 import { hiddenIcon } from '../../widgets/form/hidden_icon';
+import { OlvList } from '../../widgets/lists/olv_list';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
-import { OrganizationListWidget } from './organization_list_widget';
+import { OrganizationCard } from './organization_list_widget';
 import { SavedOrganizationController } from './saved_organization_controller';
 
 /** Room under the last card, so the add button never covers it. */
 const FAB_SPACE = 88;
+
+const keyExtractor = (organization: OrganizationContext) => String(organization.id);
+const renderItem = ({ item }: { item: OrganizationContext }) => (
+  <SavedOrganizationCard organization={item} />
+);
+
+/** A saved organization with its badge; a tap opens it. */
+const SavedOrganizationCard = observer(function SavedOrganizationCard({
+  organization,
+}: {
+  organization: OrganizationContext;
+}) {
+  const controller = useController(SavedOrganizationController);
+  return (
+    <OrganizationCard
+      organization={organization}
+      count={controller.badgeCounts.get(organization.id) ?? 0}
+      onTap={(tapped) => controller.selectOrganization(tapped)}
+    />
+  );
+});
 
 /** The saved organizations with their badges; a tap opens one, the add button the picker. */
 export const SavedOrganizationScreen = observer(function SavedOrganizationScreen() {
@@ -41,14 +64,13 @@ export const SavedOrganizationScreen = observer(function SavedOrganizationScreen
           onChanged={(text) => controller.filter(text)}
         />
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <OrganizationListWidget
-              organizations={controller.filteredOrganizations ?? controller.savedOrganizations}
-              badgeCounts={controller.badgeCounts}
-              onTap={(organization) => controller.selectOrganization(organization)}
-              scrollable={false}
-            />
-          </ScrollView>
+          <OlvList
+            data={controller.filteredOrganizations ?? controller.savedOrganizations}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            contentContainerStyle={styles.content}
+            testID="organization-list"
+          />
         </SafeAreaView>
         <FAB
           icon={hiddenIcon('plus')}

@@ -8,7 +8,7 @@ import type { CarouselRef } from '../../../../../core/widgets/gestures/olv_carou
 import {
   type GestureBundle,
   loadGestureBundle,
-} from '../../../../../core/routes/load_gesture_bundle';
+} from '../../../../../core/bundles/load_gesture_bundle';
 import type { HomeSlide } from '../../../../services/home/home_slide';
 import type { HomeCarouselController } from './home_carousel_controller';
 import { SlideWidget } from './slide_widget';

@@ -1,0 +1,130 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { coreTr } from '../../l10n/core_tr';
+import { spacing } from '../../theme/tokens';
+import { useAppTheme } from '../../utils/paper_theme';
+import { NoContentMessage } from '../no_content_message';
+import { ListShimmer } from './list_shimmer';
+import type { OlvListError, OlvListProps } from './olv_list_props';
+
+const NOTHING: readonly never[] = [];
+
+/** `OlvList` once the list library is there. */
+export function OlvListBody<T>(props: OlvListProps<T>) {
+  if (props.data === null) return <ListShimmer placeholder={props.placeholder} />;
+  return <LoadedList {...props} data={props.data} />;
+}
+
+/** The list once its first page has loaded. */
+function LoadedList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  getItemType,
+  isPinnedHeader,
+  extraData,
+  onRefresh,
+  refreshing = false,
+  onLoadMore,
+  hasMore = false,
+  loadingMore = false,
+  emptyText,
+  error,
+  inverted = false,
+  maintainVisibleContentPosition,
+  contentContainerStyle,
+  testID,
+}: OlvListProps<T> & { readonly data: readonly T[] }) {
+  const theme = useAppTheme();
+  // An inverted list draws its entries from the bottom up: the library lays them out top
+  // down and starts at the bottom, so they are handed over last first.
+  const drawn = useMemo(() => {
+    if (error) return NOTHING;
+    return inverted ? [...data].reverse() : data;
+  }, [data, error, inverted]);
+  const pinned = useMemo(() => {
+    if (!isPinnedHeader) return undefined;
+    const indices: number[] = [];
+    drawn.forEach((item, index) => {
+      if (isPinnedHeader(item)) indices.push(index);
+    });
+    return indices;
+  }, [drawn, isPinnedHeader]);
+  const loadMore = useCallback(() => {
+    if (onLoadMore && hasMore && !loadingMore && !error) onLoadMore();
+  }, [onLoadMore, hasMore, loadingMore, error]);
+  const busy = loadingMore && !error ? <PagingFooter /> : null;
+  return (
+    <FlashList
+      data={drawn}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemType={getItemType}
+      stickyHeaderIndices={pinned}
+      extraData={extraData}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            progressBackgroundColor={theme.colors.elevation.level1}
+          />
+        ) : undefined
+      }
+      onEndReached={inverted ? undefined : loadMore}
+      onStartReached={inverted ? loadMore : undefined}
+      ListFooterComponent={inverted ? null : busy}
+      ListHeaderComponent={inverted ? busy : null}
+      ListEmptyComponent={
+        error ? (
+          <ErrorState error={error} />
+        ) : emptyText ? (
+          <NoContentMessage text={emptyText} />
+        ) : null
+      }
+      maintainVisibleContentPosition={
+        inverted
+          ? { startRenderingFromBottom: true, ...maintainVisibleContentPosition }
+          : maintainVisibleContentPosition
+      }
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    />
+  );
+}
+
+/** The ring under the entries while the next page loads. */
+function PagingFooter() {
+  return (
+    <View style={styles.footer} testID="list-loading-more">
+      <ActivityIndicator size="small" accessibilityLabel={coreTr('common.loading')} />
+    </View>
+  );
+}
+
+function ErrorState({ error }: { error: OlvListError }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.error} testID="list-error">
+      <Text variant="bodyMedium" style={[styles.errorText, { color: theme.colors.onBackground }]}>
+        {error.text}
+      </Text>
+      {error.onRetry ? (
+        <Button mode="text" onPress={error.onRetry} accessibilityLabel={coreTr('common.retry')}>
+          {coreTr('common.retry')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', padding: spacing.lg },
+  error: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
+  errorText: { textAlign: 'center' },
+});

@@ -1,0 +1,58 @@
+import type { FlashListProps, ListRenderItem } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+
+/** Draws one entry; `target` is "StickyHeader" for the pinned copy of a header. */
+export type OlvListRenderItem<T> = ListRenderItem<T>;
+
+/** A failed load: its message (translated) in place of the entries, and a retry. */
+export interface OlvListError {
+  readonly text: string;
+  readonly onRetry?: () => void;
+}
+
+export interface OlvListProps<T> {
+  /** The entries; null while the first load runs, which shows the shimmer. */
+  readonly data: readonly T[] | null;
+  /**
+   * Declared at module level by the caller, like `keyExtractor`, so that a render of the
+   * screen does not hand the list a new function. Indices are those of the drawn order.
+   */
+  readonly renderItem: OlvListRenderItem<T>;
+  readonly keyExtractor: (item: T, index: number) => string;
+  /** Entries of different shapes are recycled apart. */
+  readonly getItemType?: (item: T, index: number) => string | number | undefined;
+  /** The entries that head a section: the current one stays pinned at the top. */
+  readonly isPinnedHeader?: (item: T) => boolean;
+  /** Redraws the entries when it changes, for what they read besides their item. */
+  readonly extraData?: unknown;
+
+  /** Pull-to-refresh; the ring turns while `refreshing`. */
+  readonly onRefresh?: () => void;
+  readonly refreshing?: boolean;
+
+  /**
+   * Paging: asked near the end of the entries while `hasMore` and not `loadingMore`; the
+   * footer turns while `loadingMore`.
+   */
+  readonly onLoadMore?: () => void;
+  readonly hasMore?: boolean;
+  readonly loadingMore?: boolean;
+
+  /** The message (translated) of a list that loaded nothing; none shows an empty list. */
+  readonly emptyText?: string;
+  /** Shown in place of the entries while present. */
+  readonly error?: OlvListError | null;
+  /** The shape of one entry while the first load runs, repeated under the shimmer. */
+  readonly placeholder?: ReactElement;
+
+  /**
+   * The first entry at the bottom and the list growing upwards from it, paging towards the
+   * top (a chat): the entries are given nearest the bottom first.
+   */
+  readonly inverted?: boolean;
+  /** Keeps the entries in view steady while some are added above them. */
+  readonly maintainVisibleContentPosition?: FlashListProps<T>['maintainVisibleContentPosition'];
+
+  readonly contentContainerStyle?: FlashListProps<T>['contentContainerStyle'];
+  readonly testID?: string;
+}
