@@ -1,4 +1,16 @@
-import { decodeHTML } from 'entities/decode';
+type DecodeHtml = typeof import('entities/decode').decodeHTML;
+
+let decoder: DecodeHtml | null = null;
+
+/**
+ * Character references decoded; the decoder's tables of every named reference are large, so
+ * they are read with the first text that has a reference at all, not when the app starts.
+ */
+function decodeHTML(text: string): string {
+  if (!text.includes('&')) return text;
+  decoder ??= (require('entities/decode') as typeof import('entities/decode')).decodeHTML;
+  return decoder(text);
+}
 
 /** Elements whose contents are not text of the page (or not part of the body). */
 const HIDDEN = new Set(['head', 'script', 'style', 'title', 'template']);

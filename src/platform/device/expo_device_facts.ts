@@ -37,8 +37,11 @@ export class ExpoDeviceFacts implements DeviceFacts {
     return Device.deviceType === Device.DeviceType.TABLET;
   }
 
+  /** Looked up once: each look-up formats numbers in every preferred language of the system. */
+  private localeText: string | null = null;
+
   systemLocaleText(): string {
-    const tag = Localization.getLocales()[0]?.languageTag ?? 'en-US';
-    return tag.replace(/-/g, '_');
+    this.localeText ??= (Localization.getLocales()[0]?.languageTag ?? 'en-US').replace(/-/g, '_');
+    return this.localeText;
   }
 }

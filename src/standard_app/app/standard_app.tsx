@@ -3,7 +3,6 @@ import type { RouteEntry } from '../../core/app/route_entry';
 import type { LocalizationsDelegate } from '../../core/l10n/localizations_delegate';
 import { StandardLocalizations } from '../l10n/standard_localizations';
 import { HomeBinding } from '../routes/home/home_binding';
-import { HomeScreen } from '../routes/home/home_screen';
 import { SettingsBinding } from '../routes/settings/settings_binding';
 import { E2E_PAGES } from '../routes/e2e/e2e_pages';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
@@ -12,6 +11,16 @@ import { FeaturePageTable } from './feature_pages';
 import { UndefinedScreen } from '../../core/common/screens/undefined_screen';
 import { Routes } from '../../core/navigation/app_routes';
 import { lazyScreen } from '../../core/common/bindings/lazy_screen';
+import { BootstrapService } from '../../core/services/bootstrap_service';
+
+/*
+ * Home's code (its widgets and what they use) arrives while the services register and the
+ * start-up page waits, instead of before the start-up page can draw; the first start's
+ * bootstrap waits for it before it opens home.
+ */
+const HomeScreen = lazyScreen('HomeScreen', () =>
+  import('../routes/home/home_screen').then((module) => module.HomeScreen),
+);
 
 const SettingsScreen = lazyScreen('SettingsScreen', () =>
   import('../routes/settings/settings_screen').then((module) => module.SettingsScreen),
@@ -48,8 +57,10 @@ export class StandardApp extends CoreApp {
     ];
   }
 
-  initServices(): Promise<void> {
-    return registerAppServices({
+  async initServices(): Promise<void> {
+    // A home that fails to load shows its own retry page; the bootstrap is not held up by it.
+    const home = HomeScreen.preload().catch(() => undefined);
+    await registerAppServices({
       locator: this.locator,
       flavor: this.flavor,
       platform: this.platform,
@@ -59,5 +70,6 @@ export class StandardApp extends CoreApp {
       featurePages: createFeaturePages(),
       loadPreloadedContent,
     });
+    this.locator.find(BootstrapService).registerFutureToWaitFor(home);
   }
 }

@@ -17,17 +17,19 @@ import { SlideWidget } from './slide_widget';
 const SLIDE_ASPECT = 16 / 7;
 
 /**
- * The swipeable strip, whose animation library arrives after home has first painted so that
- * start-up does not wait for it; until then the first slide stands still in its place.
+ * The swipeable strip, whose animation library arrives after home has painted slides so that
+ * start-up does not wait for it; until then the first slide stands still in its place. With
+ * no slides yet (a first start still fetching the content) it is not asked for at all: the
+ * fetch would compete with the content's own.
  */
-function useCarousel(): GestureBundle['OlvCarousel'] | undefined {
+function useCarousel(wanted: boolean): GestureBundle['OlvCarousel'] | undefined {
   // In a one-element box: a component given to a state setter would be called as an updater.
   const [carousel, setCarousel] = useState(() => {
     const bundle = loadGestureBundle.loaded();
     return bundle ? [bundle.OlvCarousel] : null;
   });
   useEffect(() => {
-    if (carousel) return;
+    if (carousel || !wanted) return;
     let mounted = true;
     const load = () =>
       loadGestureBundle().then(
@@ -46,7 +48,7 @@ function useCarousel(): GestureBundle['OlvCarousel'] | undefined {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [carousel]);
+  }, [carousel, wanted]);
   return carousel?.[0];
 }
 
@@ -68,8 +70,8 @@ export const HomeSlideshow = observer(function HomeSlideshow({
   const [measuredWidth, setWidth] = useState<number | null>(null);
   const width = measuredWidth ?? screenWidth;
   const carousel = useRef<CarouselRef>(null);
-  const Carousel = useCarousel();
   const shown = slides.length > 0 && width > 0;
+  const Carousel = useCarousel(shown);
   useEffect(() => {
     if (!shown) return;
     return controller.attach({ next: () => carousel.current?.next() });
