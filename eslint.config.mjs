@@ -27,6 +27,12 @@ const layer = (from, banned) => ({
   },
 });
 
+/** A layer inside the core, whose product code imports nothing of the layers above it. */
+const coreLayer = (from, above) => ({
+  ...layer(`core/${from}`, ['standard_app', ...above]),
+  ignores: ['**/*.test.{ts,tsx}'],
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -89,6 +95,10 @@ export default tseslint.config(
   layer('platform', ['common', 'core', 'standard_app']),
   layer('common', ['core', 'standard_app']),
   layer('core', ['standard_app']),
+  // Inside the core, services lie below the widgets and the widgets below the screens: a
+  // service never draws, and a widget never knows a route. Tests may start the whole app.
+  coreLayer('services', ['widgets', 'routes', 'app']),
+  coreLayer('widgets', ['routes', 'app']),
   {
     // The API client and the sign-in state sit under every feature: a feature hears them
     // (events, the user-data registry), they never reach up to a feature.
@@ -107,10 +117,14 @@ export default tseslint.config(
               regex: String.raw`(^|/)(routes|standard_app)(/|$)`,
               message: 'The API client and the auth services import no screen.',
             },
-            // What the core layer bans, as this block replaces its options here.
+            // What the core and the services layers ban, as this block replaces their options here.
             {
               group: ['**/standard_app/**', '**/standard_app'],
               message: 'core must not depend on standard_app.',
+            },
+            {
+              group: ['**/widgets/**', '**/widgets', '**/app/**', '**/app'],
+              message: 'core/services must not depend on widgets or app.',
             },
           ],
         },

@@ -1,15 +1,15 @@
 import { Text } from 'react-native-paper';
 
 import { fontSize } from '../theme/tokens';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppBarForeground } from './app_bar_foreground';
 import { OlvDisableAccessibilityBoldText } from './olv_disable_accessibility_bold_text';
 
 /**
  * The app bar's title: at most two lines, shrinking from the title size down to 12 while it
- * does not fit, then cut with an ellipsis.
+ * does not fit, then cut with an ellipsis; in the colour of the bar it stands in.
  */
 export function OlvAppBarTitle({ text }: { text: string }) {
-  const theme = useAppTheme();
+  const foreground = useAppBarForeground();
   return (
     <OlvDisableAccessibilityBoldText>
       <Text
@@ -19,7 +19,7 @@ export function OlvAppBarTitle({ text }: { text: string }) {
         minimumFontScale={fontSize.caption / fontSize.title}
         ellipsizeMode="tail"
         accessibilityRole="header"
-        style={{ color: theme.components.appBar.foreground }}
+        style={{ color: foreground }}
       >
         {text}
       </Text>

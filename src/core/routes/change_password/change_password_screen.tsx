@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCloseGuard } from '../../common/bindings/close_guard';
@@ -11,7 +10,7 @@ import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
 import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
 import { FormBuilderPasswordField } from '../../widgets/form/form_builder_password_field';
-import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
+import { OlvAppBar } from '../../widgets/olv_app_bar';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { ChangePasswordBinding } from './change_password_binding';
 import { ChangePasswordController } from './change_password_controller';
@@ -31,14 +30,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
         style={[styles.page, { backgroundColor: theme.colors.background }]}
         testID={`route-${CHANGE_PASSWORD_ROUTE}`}
       >
-        <Appbar.Header
-          style={{ backgroundColor: theme.components.appBar.background }}
-          elevated={theme.components.appBar.elevation > 0}
-        >
-          <Appbar.Content
-            title={<OlvAppBarTitle text={coreTr('login.you_must_change_your_password')} />}
-          />
-        </Appbar.Header>
+        <OlvAppBar back={false} title={coreTr('login.you_must_change_your_password')} />
         <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <FormBuilderPasswordField

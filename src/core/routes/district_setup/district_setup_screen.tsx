@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../common/bindings/route_scope';
@@ -8,7 +8,7 @@ import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
 import { radius, spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
-import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
+import { OlvAppBar } from '../../widgets/olv_app_bar';
 import { OlvCircularProgressIndicator } from '../../widgets/olv_circular_progress_indicator';
 import { OlvImage } from '../../widgets/olv_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
@@ -63,15 +63,7 @@ export const DistrictSetupScreen = observer(function DistrictSetupScreen() {
         style={[styles.page, { backgroundColor: theme.colors.background }]}
         testID={`route-${Routes.districtSetup}`}
       >
-        <Appbar.Header
-          style={{ backgroundColor: theme.components.appBar.background }}
-          elevated={theme.components.appBar.elevation > 0}
-        >
-          <Appbar.Content
-            title={<OlvAppBarTitle text={controller.name} />}
-            style={styles.centredTitle}
-          />
-        </Appbar.Header>
+        <OlvAppBar back={false} title={controller.name} centred />
         <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
           <ScrollView contentContainerStyle={styles.scroll}>
             <View style={styles.top}>
@@ -120,7 +112,6 @@ export const DistrictSetupScreen = observer(function DistrictSetupScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centredTitle: { alignItems: 'center' },
   scroll: { flexGrow: 1, justifyContent: 'space-between', paddingBottom: spacing.lg },
   top: { gap: spacing.xl },
   welcome: { textAlign: 'center', paddingHorizontal: spacing.lg },

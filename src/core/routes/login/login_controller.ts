@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { Logger } from '../../../common/utils/logger/logger';
 import { urlForLog } from '../../../common/utils/http/url_for_log';
+import { webOriginOf } from '../../../common/utils/http/web_address';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { GoogleSignInPort } from '../../../platform/google_sign_in/google_sign_in_port';
 import type { Navigator } from '../../common/bindings/navigator';
@@ -23,7 +24,6 @@ import { AppStartBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
 import { FieldModel, FormModel } from '../../widgets/form/field_model';
 import { FormValidators } from '../../widgets/form/form_validators';
-import { webOriginOf } from '../../widgets/web_view/navigation_policy';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
 import type { OrganizationPages } from './organization_pages';
 

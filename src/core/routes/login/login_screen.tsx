@@ -10,7 +10,7 @@ import { radius, size, spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
-import { FormBuilderPasswordField } from '../../widgets/form/form_builder_password_field';
+import { OlvPasswordRow } from '../../widgets/form/olv_password_row';
 import { OlvTextField } from '../../widgets/form/olv_text_field';
 import { RemoveFocusOnTap } from '../../widgets/form/remove_focus_on_tap';
 import { FroalaHtmlWrapper } from '../../widgets/html/froala_html_wrapper';
@@ -165,17 +165,15 @@ export const LoginScreen = observer(function LoginScreen() {
                   keyboardType="email-address"
                   testID="login-username"
                 />
-                <FormBuilderPasswordField
+                <OlvPasswordRow
                   field={controller.password}
                   labelText={coreTr('common.password')}
+                  submitLabel={coreTr('common.login')}
+                  busy={controller.passwordBusy}
+                  onSubmit={() => void controller.login()}
                   onSubmitted={(text) => controller.submitPassword(text)}
                   testID="login-password"
-                />
-                <ElevatedLoadingButton
-                  busy={controller.passwordBusy}
-                  label={coreTr('common.login')}
-                  onPressed={() => void controller.login()}
-                  testID="login-submit"
+                  submitTestID="login-submit"
                 />
               </View>
               {showHelp || showForgot ? (

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,30 +8,9 @@ import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
-import { OlvImage } from '../../widgets/olv_image';
+import { OlvHeaderImage } from '../../widgets/olv_header_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OrganizationCancelledController } from './organization_cancelled_controller';
-
-/** A header's height before its picture has loaded: a banner's usual shape. */
-const HEADER_ASPECT = 3;
-
-/** The organization's header across the whole width, as tall as its picture's shape asks. */
-function HeaderImage({ link, label }: { link: string; label: string }) {
-  const { width } = useWindowDimensions();
-  const [aspect, setAspect] = useState(HEADER_ASPECT);
-  return (
-    <OlvImage
-      link={link}
-      fit="contain"
-      width={width}
-      height={width / aspect}
-      accessibilityLabel={label}
-      onImageSize={(size) => {
-        if (size.width > 0 && size.height > 0) setAspect(size.width / size.height);
-      }}
-    />
-  );
-}
 
 /**
  * The cancelled organization's notice. An entry screen of the start-up flow: no app bar and
@@ -51,7 +29,7 @@ export const OrganizationCancelledScreen = observer(function OrganizationCancell
       >
         <ScrollView contentContainerStyle={styles.column}>
           {controller.headerImageId ? (
-            <HeaderImage link={controller.headerImageId} label={controller.organizationName} />
+            <OlvHeaderImage link={controller.headerImageId} label={controller.organizationName} />
           ) : null}
           <Text
             variant="bodyLarge"

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,32 +8,11 @@ import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
-import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
-import { FormBuilderPasswordField } from '../../widgets/form/form_builder_password_field';
+import { OlvPasswordRow } from '../../widgets/form/olv_password_row';
 import { RemoveFocusOnTap } from '../../widgets/form/remove_focus_on_tap';
-import { OlvImage } from '../../widgets/olv_image';
+import { OlvHeaderImage } from '../../widgets/olv_header_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OrganizationPasswordController } from './organization_password_controller';
-
-/** A header's height before its picture has loaded: a banner's usual shape. */
-const HEADER_ASPECT = 3;
-
-function HeaderImage({ link, label }: { link: string; label: string }) {
-  const { width } = useWindowDimensions();
-  const [aspect, setAspect] = useState(HEADER_ASPECT);
-  return (
-    <OlvImage
-      link={link}
-      fit="contain"
-      width={width}
-      height={width / aspect}
-      accessibilityLabel={label}
-      onImageSize={(size) => {
-        if (size.width > 0 && size.height > 0) setAspect(size.width / size.height);
-      }}
-    />
-  );
-}
 
 /**
  * The password gate of a protected organization. An entry screen of the start-up flow: no
@@ -56,19 +34,17 @@ export const OrganizationPasswordScreen = observer(function OrganizationPassword
         <RemoveFocusOnTap>
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             {controller.headerImageId ? (
-              <HeaderImage link={controller.headerImageId} label={controller.organizationName} />
+              <OlvHeaderImage link={controller.headerImageId} label={controller.organizationName} />
             ) : null}
             <View style={styles.form}>
-              <FormBuilderPasswordField
+              <OlvPasswordRow
                 field={controller.password}
                 labelText={coreTr('common.password')}
-                testID="organization-password"
-              />
-              <ElevatedLoadingButton
+                submitLabel={coreTr('common.submit')}
                 busy={controller.busy}
-                label={coreTr('common.submit')}
-                onPressed={() => void controller.submitPassword()}
-                testID="organization-password-submit"
+                onSubmit={() => void controller.submitPassword()}
+                testID="organization-password"
+                submitTestID="organization-password-submit"
               />
             </View>
             <View style={styles.spread}>

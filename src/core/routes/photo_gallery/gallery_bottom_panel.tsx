@@ -13,7 +13,7 @@ import { Text } from 'react-native-paper';
 import { coreTr } from '../../l10n/core_tr';
 import { durations, fontSize, radius, spacing } from '../../theme/tokens';
 import { BLACK, ColorUtils, WHITE } from '../../utils/color_utils';
-import type { PhotoGalleryItem } from './photo_gallery_item';
+import type { PhotoGalleryItem } from '../../models/photo_gallery_item';
 
 const SHEET = ColorUtils.toCss(ColorUtils.withOpacity(BLACK, 170 / 255));
 const TEXT = ColorUtils.toCss(WHITE);

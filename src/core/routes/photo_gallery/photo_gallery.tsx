@@ -12,7 +12,7 @@ import { OlvCard } from '../../widgets/olv_card';
 import { TextLoadingButton } from '../../widgets/form/text_loading_button';
 import { FileIconView } from './file_icon_view';
 import type { PhotoGalleryController } from './photo_gallery_controller';
-import type { PhotoGalleryItem } from './photo_gallery_item';
+import type { PhotoGalleryItem } from '../../models/photo_gallery_item';
 
 const FILE_ICON_SIZE = 48;
 const LOADING_SIZE = 32;

@@ -9,7 +9,7 @@ import type { MemorySharePort } from '../../../platform/share/share_port';
 import { coreTr } from '../../l10n/core_tr';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { PhotoGalleryController } from './photo_gallery_controller';
-import { PhotoGalleryItem } from './photo_gallery_item';
+import { PhotoGalleryItem } from '../../models/photo_gallery_item';
 
 let server: PlatformTestServer;
 let app: AppHarness;

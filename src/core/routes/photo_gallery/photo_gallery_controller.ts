@@ -10,7 +10,7 @@ import { ShareService } from '../../services/share_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { imageRequestHeaders } from '../../widgets/image_headers';
 import { PhotoGalleryDevice } from './photo_gallery_device';
-import type { PhotoGalleryItem } from './photo_gallery_item';
+import type { PhotoGalleryItem } from '../../models/photo_gallery_item';
 
 /** What the gallery is opened with. */
 export interface PhotoGalleryArgs {

@@ -3,7 +3,7 @@ import { lazyScreen } from '../../common/bindings/lazy_screen';
 import { loadGestureBundle } from '../../bundles/load_gesture_bundle';
 import { PhotoGalleryBinding } from './photo_gallery_binding';
 import type { PhotoGalleryArgs } from './photo_gallery_controller';
-import type { PhotoGalleryItem } from './photo_gallery_item';
+import type { PhotoGalleryItem } from '../../models/photo_gallery_item';
 
 /** The full-screen viewer of pictures, videos and files; its zoom and swipe code loads with it. */
 export const PhotoGalleryScreen = Object.assign(

@@ -14,7 +14,7 @@ import { PushService } from '../../services/push/push_service';
 import { bottomPanelLayout } from './gallery_bottom_panel';
 import { zoomLimitOf } from './photo_gallery';
 import { PhotoGalleryBinding } from './photo_gallery_binding';
-import { PhotoGalleryItem } from './photo_gallery_item';
+import { PhotoGalleryItem } from '../../models/photo_gallery_item';
 import { PhotoGalleryScreen } from './photo_gallery_page';
 
 const picture = new PhotoGalleryItem({ path: 'p.png', name: 'Sunrise', mimeType: 'image/png' });

@@ -2,19 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar } from 'react-native-paper';
 import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
-import { useAppContext, useController } from '../../common/bindings/route_scope';
+import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
-import { BLACK, ColorUtils, WHITE } from '../../utils/color_utils';
+import { BLACK, ColorUtils } from '../../utils/color_utils';
+import { OlvAppBar, OlvAppBarAction } from '../../widgets/olv_app_bar';
 import { PlatformLayout } from '../../widgets/platform_layout';
-import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { GalleryBottomPanel } from './gallery_bottom_panel';
 import { PhotoGallery } from './photo_gallery';
 import { PhotoGalleryController } from './photo_gallery_controller';
 
-const ICONS = ColorUtils.toCss(WHITE);
 const BACKGROUND = ColorUtils.toCss(BLACK);
 
 /**
@@ -44,14 +42,12 @@ function useGalleryKeys(controller: PhotoGalleryController, go: (index: number) 
 /** The full-screen viewer of pictures, videos and files, opened on one entry. */
 export const PhotoGalleryScreen = observer(function PhotoGalleryScreen() {
   const controller = useController(PhotoGalleryController);
-  const { navigator } = useAppContext();
   const { height } = useWindowDimensions();
   const gallery = useRef<GalleryRefType>(null);
   const go = useRef((index: number) => {
     gallery.current?.setIndex(index);
     controller.pageChanged(index);
   }).current;
-  const close = useRef(() => navigator.back()).current;
   useGalleryKeys(controller, go);
   return (
     <PlatformLayout>
@@ -60,24 +56,21 @@ export const PhotoGalleryScreen = observer(function PhotoGalleryScreen() {
           <PhotoGallery controller={controller} galleryRef={gallery} />
           <GalleryBottomPanel item={controller.current} />
         </View>
-        <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={undefined}>
-          <Appbar.Action
-            icon={hiddenIcon('arrow-left')}
-            color={ICONS}
-            accessibilityLabel={coreTr('common.back')}
-            onPress={close}
-          />
-          <View style={styles.fill} />
-          {controller.enableShare ? (
-            <Appbar.Action
-              icon={hiddenIcon('share-variant')}
-              color={ICONS}
-              accessibilityLabel={coreTr('common.share')}
-              testID="gallery-share"
-              onPress={() => void controller.share()}
-            />
-          ) : null}
-        </Appbar.Header>
+        <OlvAppBar
+          tone="overPicture"
+          back
+          style={styles.appBar}
+          actions={
+            controller.enableShare ? (
+              <OlvAppBarAction
+                icon="share-variant"
+                label={coreTr('common.share')}
+                testID="gallery-share"
+                onPress={() => void controller.share()}
+              />
+            ) : null
+          }
+        />
       </GestureHandlerRootView>
     </PlatformLayout>
   );
@@ -87,5 +80,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The body lies behind the app bar, as high as the screen.
   body: { position: 'absolute', top: 0, left: 0, right: 0 },
-  appBar: { backgroundColor: 'transparent', position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext, useController } from '../../common/bindings/route_scope';
+import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../utils/paper_theme';
 import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
-import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { RemoveFocusOnTap } from '../../widgets/form/remove_focus_on_tap';
-import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
+import { OlvAppBar } from '../../widgets/olv_app_bar';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { AccountStep } from './account_step';
 import { AddStudentsStep } from './add_students_step';
@@ -39,9 +38,7 @@ const STEP_VIEWS: Readonly<Record<RegisterStepKind, ComponentType>> = {
 /** The self-registration wizard: the district's welcome text and the steps. */
 export const RegisterScreen = observer(function RegisterScreen() {
   const controller = useController(RegisterController);
-  const { navigator } = useAppContext();
   const theme = useAppTheme();
-  const foreground = theme.components.appBar.foreground;
   const welcomeText = controller.settings.welcomeText ?? '';
   const busy = controller.busy.get();
   const steps = controller.steps.map((step) => {
@@ -78,18 +75,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
           style={[styles.page, { backgroundColor: theme.colors.background }]}
           testID={`route-${Routes.register}`}
         >
-          <Appbar.Header
-            style={{ backgroundColor: theme.components.appBar.background }}
-            elevated={theme.components.appBar.elevation > 0}
-          >
-            <Appbar.Action
-              icon={hiddenIcon('arrow-left')}
-              color={foreground}
-              accessibilityLabel={coreTr('common.back')}
-              onPress={() => navigator.back()}
-            />
-            <Appbar.Content title={<OlvAppBarTitle text={coreTr('login.register')} />} />
-          </Appbar.Header>
+          <OlvAppBar back title={coreTr('login.register')} />
           <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
             <ScrollView
               keyboardShouldPersistTaps="handled"

@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext, useController } from '../../common/bindings/route_scope';
-import { coreTr } from '../../l10n/core_tr';
+import { useController } from '../../common/bindings/route_scope';
 import { useAppTheme } from '../../utils/paper_theme';
-import { hiddenIcon } from '../../widgets/form/hidden_icon';
-import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
+import { OlvAppBar } from '../../widgets/olv_app_bar';
 import { OlvCircularProgressIndicator } from '../../widgets/olv_circular_progress_indicator';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvWebView } from '../../widgets/web_view/olv_web_view';
@@ -19,31 +16,14 @@ const RING_DELAY_MS = 1000;
 /** One web view under an app bar, with a loading ring until its first page has loaded. */
 export const WebViewScreen = observer(function WebViewScreen() {
   const controller = useController(WebViewController);
-  const { navigator } = useAppContext();
   const theme = useAppTheme();
-  const foreground = theme.components.appBar.foreground;
   return (
     <PlatformLayout>
       <View
         style={[styles.page, { backgroundColor: theme.colors.background }]}
         testID="route-/WebViewScreen"
       >
-        <Appbar.Header
-          style={{ backgroundColor: theme.components.appBar.background }}
-          elevated={theme.components.appBar.elevation > 0}
-        >
-          {navigator.canPop() ? (
-            <Appbar.Action
-              icon={hiddenIcon('arrow-left')}
-              color={foreground}
-              accessibilityLabel={coreTr('common.back')}
-              onPress={() => navigator.back()}
-            />
-          ) : null}
-          {controller.title ? (
-            <Appbar.Content title={<OlvAppBarTitle text={controller.title} />} />
-          ) : null}
-        </Appbar.Header>
+        <OlvAppBar title={controller.title || undefined} />
         <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
           <OlvWebView {...controller.view} testID="web-view" />
           {controller.loaded ? null : (

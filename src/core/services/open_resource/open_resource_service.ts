@@ -1,11 +1,11 @@
 import { Logger } from '../../../common/utils/logger/logger';
+import { webOriginOf } from '../../../common/utils/http/web_address';
 import type { PageInfo } from '../../common/bindings/navigator';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
-import { PhotoGalleryItem } from '../../routes/photo_gallery/photo_gallery_item';
+import { PhotoGalleryItem } from '../../models/photo_gallery_item';
 import { DataTreeUtils } from '../../utils/data_tree_utils';
-import { webOriginOf } from '../../widgets/web_view/navigation_policy';
 import { LocaleUtils } from '../../utils/locale_utils';
 import type { DataNode } from '../content/data_node';
 import type { DataTree } from '../content/data_tree';

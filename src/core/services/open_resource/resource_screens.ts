@@ -1,5 +1,5 @@
 import type { PageInfo } from '../../common/bindings/navigator';
-import type { PhotoGalleryItem } from '../../routes/photo_gallery/photo_gallery_item';
+import type { PhotoGalleryItem } from '../../models/photo_gallery_item';
 
 /**
  * The screens a resource link opens, handed in by the app with its routes so that the

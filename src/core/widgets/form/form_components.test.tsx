@@ -8,7 +8,7 @@ import { RecordingNavigator } from '../../../../test_support/recording_navigator
 import { AppContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
-import { BottomSheetHost } from '../../services/bottom_sheet/bottom_sheet_host';
+import { BottomSheetHost } from '../bottom_sheet/bottom_sheet_host';
 import { BottomSheetService } from '../../services/bottom_sheet/bottom_sheet_service';
 import type { BusyFlag } from './busy_ring';
 import { DropdownFactory, DropdownFieldModel } from './dropdown_factory';

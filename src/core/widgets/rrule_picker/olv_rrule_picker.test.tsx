@@ -6,7 +6,7 @@ import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 import { AppNavigator } from '../../app/app_navigator';
 import { AppContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
-import { BottomSheetHost } from '../../services/bottom_sheet/bottom_sheet_host';
+import { BottomSheetHost } from '../bottom_sheet/bottom_sheet_host';
 import { BottomSheetService } from '../../services/bottom_sheet/bottom_sheet_service';
 import { defaultRepeatParameters } from './repeat_parameters';
 import { OlvRRulePicker } from './olv_rrule_picker';

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { useAppTheme } from '../../utils/paper_theme';
-import { hiddenIcon } from '../form/hidden_icon';
+import { OlvAppBar, OlvAppBarAction } from '../olv_app_bar';
 import type { OlvSearchBarController } from './olv_search_bar_controller';
 
 export interface OlvSearchBarProps {
@@ -37,37 +36,25 @@ const NormalFace = observer(function NormalFace({
   leading,
   actions,
 }: OlvSearchBarProps) {
-  const { navigator } = useAppContext();
-  const theme = useAppTheme();
-  const foreground = theme.components.appBar.foreground;
-  const automaticBack = leading === undefined && navigator.canPop();
   return (
-    <Appbar.Header
-      style={{ backgroundColor: theme.components.appBar.background }}
-      elevated={theme.components.appBar.elevation > 0}
+    <OlvAppBar
+      title={title}
+      leading={leading}
+      actions={
+        <>
+          {controller.isSearchActionVisible ? (
+            <OlvAppBarAction
+              icon="magnify"
+              label="search"
+              testID="search-bar-search"
+              onPress={() => controller.beginSearch()}
+            />
+          ) : null}
+          {actions}
+        </>
+      }
       testID="search-bar-normal"
-    >
-      {leading ??
-        (automaticBack ? (
-          <Appbar.Action
-            icon={hiddenIcon('arrow-left')}
-            color={foreground}
-            accessibilityLabel={coreTr('common.back')}
-            onPress={() => navigator.back()}
-          />
-        ) : null)}
-      <Appbar.Content title={title} color={foreground} />
-      {controller.isSearchActionVisible ? (
-        <Appbar.Action
-          icon={hiddenIcon('magnify')}
-          color={foreground}
-          accessibilityLabel="search"
-          testID="search-bar-search"
-          onPress={() => controller.beginSearch()}
-        />
-      ) : null}
-      {actions}
-    </Appbar.Header>
+    />
   );
 });
 
@@ -88,22 +75,33 @@ const SearchFace = observer(function SearchFace({
     onChanged?.('');
   };
   return (
-    <Appbar.Header
-      style={{ backgroundColor: theme.components.appBar.background }}
-      elevated={theme.components.appBar.elevation > 0}
+    <OlvAppBar
+      leading={
+        <OlvAppBarAction
+          icon="arrow-left"
+          label={coreTr('common.back')}
+          testID="search-bar-back"
+          onPress={() => {
+            clear();
+            onClosed?.();
+            if (navigator.canPop()) navigator.back();
+          }}
+        />
+      }
+      actions={
+        <OlvAppBarAction
+          icon="close"
+          label="clear"
+          testID="search-bar-clear"
+          disabled={!controller.hasText}
+          onPress={() => {
+            clear();
+            onCleared?.();
+          }}
+        />
+      }
       testID="search-bar-searching"
     >
-      <Appbar.Action
-        icon={hiddenIcon('arrow-left')}
-        color={color}
-        accessibilityLabel={coreTr('common.back')}
-        testID="search-bar-back"
-        onPress={() => {
-          clear();
-          onClosed?.();
-          if (navigator.canPop()) navigator.back();
-        }}
-      />
       <TextInput
         testID="SearchBarTextField"
         autoFocus
@@ -123,18 +121,7 @@ const SearchFace = observer(function SearchFace({
         underlineColorAndroid="transparent"
         style={[styles.field, theme.fonts.titleMedium, { color }]}
       />
-      <Appbar.Action
-        icon={hiddenIcon('close')}
-        color={color}
-        accessibilityLabel="clear"
-        testID="search-bar-clear"
-        disabled={!controller.hasText}
-        onPress={() => {
-          clear();
-          onCleared?.();
-        }}
-      />
-    </Appbar.Header>
+    </OlvAppBar>
   );
 });
 

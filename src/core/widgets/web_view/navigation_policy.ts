@@ -5,6 +5,8 @@
  * the view has been told to stay.
  */
 
+import { parseUrl, WEB_SCHEMES, webOriginOf } from '../../../common/utils/http/web_address';
+
 /** The social networks whose links always leave the app (their apps handle them better). */
 export const SOCIAL_NETWORK_DOMAINS: readonly string[] = [
   'facebook.com',
@@ -55,22 +57,6 @@ const cancel = (effect: NavigationEffect | null = null): NavigationDecision => (
 const INLINE_SCHEMES: ReadonlySet<string> = new Set(['data:', 'about:']);
 /** Local files, the browser's own pages and script URLs: never reachable from a page. */
 const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['file:', 'chrome:', 'javascript:']);
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
-
-export function parseUrl(text: string | null | undefined): URL | null {
-  if (!text) return null;
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
-/** The origin of a web address ("https://host:port"), or null for anything else. */
-export function webOriginOf(text: string | null | undefined): string | null {
-  const url = parseUrl(text);
-  return url && WEB_SCHEMES.has(url.protocol) ? url.origin : null;
-}
 
 /** The view's own origin: the start URL's, or the base URL's for HTML text. */
 export function ownOriginOf(

@@ -7,7 +7,7 @@ import { WebView } from 'react-native-webview';
 import { ExpoUrlLauncherPort } from '../../../platform/launcher/expo_url_launcher_port';
 import { useAppContext } from '../../common/bindings/route_scope';
 import { ColorUtils, WHITE } from '../../utils/color_utils';
-import { parseUrl } from './navigation_policy';
+import { parseUrl } from '../../../common/utils/http/web_address';
 import type { OlvWebViewProps } from './olv_web_view_props';
 import { userAgentText } from './olv_web_view_user_agent';
 import { nativeReplyScript, nativeRunScript, nativeStartScript } from './native_page_scripts';

@@ -1,5 +1,5 @@
 import { Logger } from '../../../common/utils/logger/logger';
-import { parseUrl, webOriginOf } from './navigation_policy';
+import { parseUrl, webOriginOf } from '../../../common/utils/http/web_address';
 
 /** What a view shows first: a web address, its own HTML text, or nothing. */
 export type WebViewStart =

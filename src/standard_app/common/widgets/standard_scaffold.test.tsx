@@ -192,11 +192,11 @@ describe('StandardScaffold', () => {
     act(() => app.navigator.push(scaffoldPage('/ContactsScreen', props)));
     await screen.findByTestId('page-/ContactsScreen', HIDDEN);
     // Home itself hides its back button and has a menu.
-    expect(screen.queryAllByTestId('scaffold-back', HIDDEN)).toHaveLength(shows.back ? 1 : 0);
+    expect(screen.queryAllByTestId('app-bar-back', HIDDEN)).toHaveLength(shows.back ? 1 : 0);
     expect(screen.queryAllByTestId('menu-button', HIDDEN)).toHaveLength(shows.menu ? 2 : 1);
 
     if (shows.back) {
-      fireEvent.press(screen.getByTestId('scaffold-back', HIDDEN));
+      fireEvent.press(screen.getByTestId('app-bar-back', HIDDEN));
       await waitFor(() => expect(current(app)).toBe('/home'));
     }
   });

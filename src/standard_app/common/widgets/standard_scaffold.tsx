@@ -2,16 +2,14 @@ import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { durations, spacing } from '../../../core/theme/tokens';
+import { OlvAppBar } from '../../../core/widgets/olv_app_bar';
 import { OlvSponsorBanner } from '../../../core/widgets/olv_sponsor_banner';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { useAppTheme } from '../../../core/utils/paper_theme';
-import { decorative } from './decorative';
 import { MenuButton } from './menu_button';
 import { MenuDrawer } from './menu_drawer';
 import { type ScaffoldDrawer, ScaffoldDrawerContext } from './scaffold_drawer';
@@ -62,7 +60,6 @@ export function StandardScaffold({
   showcaseKey,
 }: StandardScaffoldProps) {
   const theme = useAppTheme();
-  const { navigator } = useAppContext();
   const canGoBack = useCanGoBack();
   const [open, setOpen] = useState(false);
   // The panel's content stays until it has slid out, and is not there while it is closed,
@@ -83,26 +80,18 @@ export function StandardScaffold({
   const content = useRef<View>(null);
   useInert(content, showMenu && open);
 
-  const foreground = theme.components.appBar.foreground;
   const bar = appBar ?? (
-    <Appbar.Header
-      statusBarHeight={0}
-      style={{ backgroundColor: theme.components.appBar.background }}
-      elevated={theme.components.appBar.elevation > 0}
-    >
-      {!hideBackButton && canGoBack ? (
-        <Appbar.Action
-          icon={decorative('arrow-left')}
-          color={foreground}
-          onPress={() => navigator.back()}
-          accessibilityLabel={coreTr('common.back')}
-          testID="scaffold-back"
-        />
-      ) : null}
-      <View style={styles.title}>{title}</View>
-      {actions}
-      {showMenu ? <MenuButton /> : null}
-    </Appbar.Header>
+    <OlvAppBar
+      insetTop={false}
+      back={!hideBackButton && canGoBack}
+      title={title}
+      actions={
+        <>
+          {actions}
+          {showMenu ? <MenuButton /> : null}
+        </>
+      }
+    />
   );
 
   const frame = (
@@ -151,7 +140,6 @@ export function StandardScaffold({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  title: { flex: 1, paddingHorizontal: spacing.sm },
   body: { flex: 1 },
   column: { flex: 1, alignItems: 'stretch' },
   fab: { position: 'absolute', end: spacing.lg, bottom: spacing.lg },

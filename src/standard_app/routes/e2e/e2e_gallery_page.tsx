@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
-import { PhotoGalleryItem } from '../../../core/routes/photo_gallery/photo_gallery_item';
+import { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
 import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/utils/paper_theme';

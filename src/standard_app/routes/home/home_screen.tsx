@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useContext, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   RouteScopeContext,
@@ -12,13 +11,12 @@ import { useCloseGuard } from '../../../core/common/bindings/close_guard';
 import { Routes } from '../../../core/navigation/app_routes';
 import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
 import { HomeType } from '../../../core/services/district/models/home_type';
-import { coreTr } from '../../../core/l10n/core_tr';
-import { fontSize, spacing } from '../../../core/theme/tokens';
-import { ColorUtils } from '../../../core/utils/color_utils';
-import { useAppTheme } from '../../../core/utils/paper_theme';
-import { OlvDisableAccessibilityBoldText } from '../../../core/widgets/olv_disable_accessibility_bold_text';
+import { size } from '../../../core/theme/tokens';
+import { useAppBarForeground } from '../../../core/widgets/app_bar_foreground';
+import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
+import { OlvAppBar } from '../../../core/widgets/olv_app_bar';
+import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvShowcase } from '../../../core/widgets/olv_showcase';
-import { decorative } from '../../common/widgets/decorative';
 import { DailyMessage } from '../../common/widgets/home/daily_message';
 import { HomeGridMenuHorizontal } from '../../common/widgets/home/grid/home_grid_menu_horizontal';
 import { HomeGridMenuHorizontalController } from '../../common/widgets/home/grid/home_grid_menu_horizontal_controller';
@@ -31,6 +29,7 @@ import {
   type HomeTourScreen,
 } from '../../common/widgets/home_tutorial/home_tutorial_host';
 import { useTourDrawer } from '../../common/widgets/home_tutorial/tour_drawer';
+import { MenuButton } from '../../common/widgets/menu_button';
 import { useScaffoldDrawer } from '../../common/widgets/scaffold_drawer';
 import { HomeOverlayWidget } from '../../common/widgets/organization_switcher/home_overlay_widget';
 import { HomeOverlayWidgetController } from '../../common/widgets/organization_switcher/home_overlay_widget_controller';
@@ -46,23 +45,10 @@ const TITLE_MAX_HEIGHT = 52;
 const HomeTitle = observer(function HomeTitle() {
   const screen = useController(HomeScreenController);
   const home = useController(HomeController);
-  const theme = useAppTheme();
-  // The bar is in the organization's colour, so its title takes the colour that reads on it.
+  const foreground = useAppBarForeground();
   const title = (
     <View style={styles.titleText}>
-      <OlvDisableAccessibilityBoldText>
-        <Text
-          variant="titleLarge"
-          numberOfLines={2}
-          adjustsFontSizeToFit
-          minimumFontScale={fontSize.caption / fontSize.title}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-          style={{ color: theme.colors.onPrimary }}
-        >
-          {screen.organizationName ?? ''}
-        </Text>
-      </OlvDisableAccessibilityBoldText>
+      <OlvAppBarTitle text={screen.organizationName ?? ''} />
     </View>
   );
   if (!screen.isMultiSite) return title;
@@ -80,48 +66,41 @@ const HomeTitle = observer(function HomeTitle() {
         accessibilityState={{ expanded: screen.overlayShowing }}
         testID="home-title"
       >
-        <Appbar.Action
-          icon={decorative(screen.overlayShowing ? 'chevron-up' : 'chevron-down')}
-          color={theme.colors.onPrimary}
-          style={styles.expand}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
+        <View style={styles.expand}>
+          <DecorativeIcon
+            source={screen.overlayShowing ? 'chevron-up' : 'chevron-down'}
+            size={size.icon}
+            color={foreground}
+          />
+        </View>
         {title}
       </Pressable>
     </OlvShowcase>
   );
 });
 
+/** The bar in the organization's colour: its title and buttons take the colour that reads on it. */
 function HomeAppBar() {
-  const theme = useAppTheme();
   const home = useController(HomeController);
   const drawer = useScaffoldDrawer();
   useTourDrawer(drawer);
-  const primary = ColorUtils.fromCss(theme.colors.primary);
-  const lightBar = primary !== null && ColorUtils.isLight(primary);
   return (
-    <Appbar.Header
-      statusBarHeight={0}
-      elevated
-      style={{ backgroundColor: theme.colors.primary }}
+    <OlvAppBar
+      tone="organization"
+      insetTop={false}
+      back={false}
+      title={
+        <View style={styles.title}>
+          <HomeTitle />
+        </View>
+      }
+      actions={
+        <OlvShowcase showcaseKey={home.menuKey} description={standardTr('tutorial.menu_text')}>
+          <MenuButton />
+        </OlvShowcase>
+      }
       testID="home-app-bar"
-    >
-      <StatusBar barStyle={lightBar ? 'dark-content' : 'light-content'} />
-      <View style={styles.title}>
-        <HomeTitle />
-      </View>
-      <OlvShowcase showcaseKey={home.menuKey} description={standardTr('tutorial.menu_text')}>
-        <Appbar.Action
-          icon={decorative('menu')}
-          color={theme.colors.onPrimary}
-          onPress={drawer.open}
-          accessibilityLabel={coreTr('common.open_navigation_menu')}
-          testID="menu-button"
-        />
-      </OlvShowcase>
-    </Appbar.Header>
+    />
   );
 }
 
@@ -255,8 +234,13 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  title: { flex: 1, maxHeight: TITLE_MAX_HEIGHT, justifyContent: 'center' },
+  title: { maxHeight: TITLE_MAX_HEIGHT, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { flex: 1, paddingHorizontal: spacing.sm },
-  expand: { margin: 0 },
+  titleText: { flexGrow: 1, flexShrink: 1 },
+  expand: {
+    width: size.touchTarget,
+    height: size.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -5,7 +5,7 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { Telemetry } from '../../../common/analytics/telemetry';
 import type { PageInfo } from '../../../core/common/bindings/navigator';
-import type { PhotoGalleryItem } from '../../../core/routes/photo_gallery/photo_gallery_item';
+import type { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
 import { BootstrapService } from '../../../core/services/bootstrap_service';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';

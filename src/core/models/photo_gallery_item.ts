@@ -1,5 +1,5 @@
-import { type FileIcon, FileUtils } from '../../../common/utils/file_utils';
-import type { FileSystemPort } from '../../../platform/files/file_system_port';
+import { type FileIcon, FileUtils } from '../../common/utils/file_utils';
+import type { FileSystemPort } from '../../platform/files/file_system_port';
 
 /** A file as the upload calls take it: its path and its type. */
 export interface XFile {

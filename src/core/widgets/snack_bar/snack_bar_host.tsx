@@ -12,10 +12,14 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { DialogService } from '../dialog/dialog_service';
-import { OlvAlertDialog } from '../dialog/olv_alert_dialog';
+import type { DialogService } from '../../services/dialog/dialog_service';
+import { OlvAlertDialog } from '../../services/dialog/olv_alert_dialog';
 import { BLACK, type Color, ColorUtils, WHITE } from '../../utils/color_utils';
-import { SNACK_BAR_ANIMATION_MS, type SnackBar, type SnackBarService } from './snack_bar_service';
+import {
+  SNACK_BAR_ANIMATION_MS,
+  type SnackBar,
+  type SnackBarService,
+} from '../../services/snack_bar/snack_bar_service';
 
 /** Shown behind a long press when a bar carries no details. */
 const NO_DETAILS = "That's all we know";

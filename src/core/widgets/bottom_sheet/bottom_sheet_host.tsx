@@ -3,9 +3,12 @@ import { useMemo } from 'react';
 import { PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../widgets/decorative_icon';
-import { useBackPress } from '../../widgets/use_back_press';
-import type { BottomSheetService, OpenBottomSheet } from './bottom_sheet_service';
+import { DecorativeIcon } from '../decorative_icon';
+import { useBackPress } from '../use_back_press';
+import type {
+  BottomSheetService,
+  OpenBottomSheet,
+} from '../../services/bottom_sheet/bottom_sheet_service';
 
 /** The share of the screen height a sheet may take; taller content scrolls inside it. */
 export const MAX_SHEET_HEIGHT_FRACTION = 0.6;

@@ -1,4 +1,4 @@
-import { MemoryFileSystemPort } from '../../../platform/files/file_system_port';
+import { MemoryFileSystemPort } from '../../platform/files/file_system_port';
 import { PhotoGalleryItem } from './photo_gallery_item';
 
 const remote = (fields: { name?: string; mimeType?: string }) =>

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { DialogHost } from './dialog_host';
-import { type DialogHandle, DialogService } from './dialog_service';
-import { OlvAlertDialog } from './olv_alert_dialog';
+import { type DialogHandle, DialogService } from '../../services/dialog/dialog_service';
+import { OlvAlertDialog } from '../../services/dialog/olv_alert_dialog';
 
 function renderHost() {
   const service = new DialogService(new ServiceLocator((callback) => callback()));

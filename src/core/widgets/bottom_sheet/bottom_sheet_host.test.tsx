@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { BottomSheetHost } from './bottom_sheet_host';
-import { BottomSheetItem } from './bottom_sheet_item';
-import { BottomSheetService } from './bottom_sheet_service';
+import { BottomSheetItem } from '../../services/bottom_sheet/bottom_sheet_item';
+import { BottomSheetService } from '../../services/bottom_sheet/bottom_sheet_service';
 
 function renderHost() {
   const service = new BottomSheetService(new ServiceLocator((callback) => callback()));

@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { CoreException } from '../../common/exceptions/core_exception';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { DialogHost } from '../dialog/dialog_host';
-import { DialogService } from '../dialog/dialog_service';
+import { DialogService } from '../../services/dialog/dialog_service';
 import { SnackBarHost } from './snack_bar_host';
-import { SnackBarService } from './snack_bar_service';
+import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 
 function renderHosts() {
   const locator = new ServiceLocator((callback) => callback());

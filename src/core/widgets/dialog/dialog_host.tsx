@@ -13,11 +13,11 @@ import {
 
 import { coreTr } from '../../l10n/core_tr';
 import { LoadingScreen } from '../../common/screens/loading_screen';
-import type { DialogService, OpenDialog } from './dialog_service';
-import type { DialogContent, OlvAlertDialog } from './olv_alert_dialog';
-import type { OlvDialogButton } from './olv_dialog_button';
-import { OlvDialogTextField } from './olv_dialog_text_field';
-import { useBackPress } from '../../widgets/use_back_press';
+import type { DialogService, OpenDialog } from '../../services/dialog/dialog_service';
+import type { DialogContent, OlvAlertDialog } from '../../services/dialog/olv_alert_dialog';
+import type { OlvDialogButton } from '../../services/dialog/olv_dialog_button';
+import { OlvDialogTextField } from '../../services/dialog/olv_dialog_text_field';
+import { useBackPress } from '../use_back_press';
 
 function DialogButtonView({ button }: { button: OlvDialogButton }) {
   const theme = useTheme();
