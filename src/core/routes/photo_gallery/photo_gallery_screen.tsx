@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
-import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { useAppContext, useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
@@ -11,6 +10,7 @@ import { BLACK, ColorUtils, WHITE } from '../../utils/color_utils';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { GalleryBottomPanel } from './gallery_bottom_panel';
+import type { GalleryPagerHandle } from './gallery_pager';
 import { PhotoGallery } from './photo_gallery';
 import { PhotoGalleryController } from './photo_gallery_controller';
 
@@ -18,7 +18,7 @@ const ICONS = ColorUtils.toCss(WHITE);
 const BACKGROUND = ColorUtils.toCss(BLACK);
 
 /**
- * Arrow keys page through the entries (a keyboard or the browser). Escape closes the screen as
+ * Arrow keys turn the page with the page animation (a keyboard or the browser). Escape closes the screen as
  * the device's back button does, through the shell, which gives it to a dialog on top first.
  */
 function useGalleryKeys(controller: PhotoGalleryController, go: (index: number) => void) {
@@ -46,18 +46,15 @@ export const PhotoGalleryScreen = observer(function PhotoGalleryScreen() {
   const controller = useController(PhotoGalleryController);
   const { navigator } = useAppContext();
   const { height } = useWindowDimensions();
-  const gallery = useRef<GalleryRefType>(null);
-  const go = useRef((index: number) => {
-    gallery.current?.setIndex(index);
-    controller.pageChanged(index);
-  }).current;
+  const pager = useRef<GalleryPagerHandle>(null);
+  const go = useRef((index: number) => pager.current?.animateTo(index)).current;
   const close = useRef(() => navigator.back()).current;
   useGalleryKeys(controller, go);
   return (
     <PlatformLayout>
       <GestureHandlerRootView style={[styles.fill, { backgroundColor: BACKGROUND }]}>
         <View style={[styles.body, { height }]} testID="route-/PhotoGalleryScreen">
-          <PhotoGallery controller={controller} galleryRef={gallery} />
+          <PhotoGallery controller={controller} pagerRef={pager} />
           <GalleryBottomPanel item={controller.current} />
         </View>
         <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={undefined}>
