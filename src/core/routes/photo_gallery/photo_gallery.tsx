@@ -134,7 +134,9 @@ function FilePage({
       <View style={styles.fileCard}>
         <OlvCard margin={spacing.lg} padding={spacing.lg}>
           <View style={styles.fileColumn}>
-            <FileIconView icon={item.icon} size={FILE_ICON_SIZE} color={theme.components.icon} />
+            <View style={styles.fileIcon}>
+              <FileIconView icon={item.icon} size={FILE_ICON_SIZE} color={theme.components.icon} />
+            </View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.fileName}>
               {name}
             </Text>
@@ -156,6 +158,8 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   fileCard: { alignSelf: 'stretch' },
   fileColumn: { alignItems: 'stretch' },
+  // The icon's box spans the card; the glyph sits in its middle.
+  fileIcon: { alignItems: 'center' },
   fileName: { textAlign: 'center', marginTop: spacing.lg },
   open: { marginTop: spacing.sm },
 });
