@@ -11,6 +11,7 @@ import { useAppTheme } from '../../utils/paper_theme';
 import { OlvCard } from '../../widgets/olv_card';
 import { TextLoadingButton } from '../../widgets/form/text_loading_button';
 import { FileIconView } from './file_icon_view';
+import { type HeroFlight, useFlightStyle, useHeroFlight } from './gallery_hero_flight';
 import { containedSize, progressOf, type Size, zoomLimitOf } from './gallery_motion';
 import { GalleryPager, type GalleryPagerHandle, useZoomStyle } from './gallery_pager';
 import { type ZoomState, ZoomStates } from './gallery_zoom_states';
@@ -35,6 +36,7 @@ export const PhotoGallery = observer(function PhotoGallery({
   const [zooms] = useState(() => new ZoomStates());
   // The zoom of every page goes with the gallery.
   useEffect(() => () => zooms.releaseAll(), [zooms]);
+  const flight = useHeroFlight(controller, zooms);
   const current = controller.current;
   const pictureSize = sizes.get(current.path);
   const pageChanged = (index: number) => {
@@ -59,6 +61,7 @@ export const PhotoGallery = observer(function PhotoGallery({
             item={item}
             controller={controller}
             zoom={zooms.of(item)}
+            flight={index === controller.currentIndex ? flight : null}
             page={page}
             size={sizes.get(item.path)}
             onSize={(size) => setSizes((known) => new Map(known).set(item.path, size))}
@@ -75,6 +78,7 @@ function PicturePage({
   item,
   controller,
   zoom,
+  flight,
   page,
   size,
   onSize,
@@ -82,6 +86,8 @@ function PicturePage({
   item: PhotoGalleryItem;
   controller: PhotoGalleryController;
   zoom: ZoomState;
+  /** The flight from or to the caller's thumbnail, for the entry on screen. */
+  flight: HeroFlight | null;
   page: Size;
   size: Size | undefined;
   onSize: (size: Size) => void;
@@ -90,24 +96,24 @@ function PicturePage({
   const zoomed = useZoomStyle(zoom);
   // Sized to the contained picture, so that zooming works on the picture and not the page.
   const shown = size ? containedSize(size, page) : page;
+  const flown = useFlightStyle(flight, shown, page);
   const source = controller.imageSource(item);
   const label = item.name ?? coreTr('common.file');
   return (
     <View style={[styles.center, { width: page.width, height: page.height }]}>
-      <Animated.View
-        style={[{ width: shown.width, height: shown.height }, zoomed]}
-        testID="gallery-picture"
-      >
-        <Image
-          source={{ uri: source.uri, headers: source.headers }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          accessibilityLabel={label}
-          alt={label}
-          testID="gallery-image"
-          onProgress={({ loaded, total }) => setReport({ loaded, total })}
-          onLoad={({ source: loaded }) => onSize({ width: loaded.width, height: loaded.height })}
-        />
+      <Animated.View style={flown} testID="gallery-flight">
+        <Animated.View style={[StyleSheet.absoluteFill, zoomed]} testID="gallery-picture">
+          <Image
+            source={{ uri: source.uri, headers: source.headers }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            accessibilityLabel={label}
+            alt={label}
+            testID="gallery-image"
+            onProgress={({ loaded, total }) => setReport({ loaded, total })}
+            onLoad={({ source: loaded }) => onSize({ width: loaded.width, height: loaded.height })}
+          />
+        </Animated.View>
       </Animated.View>
       {size ? null : (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">

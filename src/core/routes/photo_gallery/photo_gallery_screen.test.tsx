@@ -14,6 +14,7 @@ import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
 import { PushService } from '../../services/push/push_service';
+import { HeroRegistry } from '../../widgets/hero/hero_registry';
 import { bottomPanelLayout } from './gallery_bottom_panel';
 import { zoomLimitOf } from './gallery_motion';
 import { PhotoGalleryBinding } from './photo_gallery_binding';
@@ -26,12 +27,19 @@ const clip = new PhotoGalleryItem({ path: '/storage/GAME.MP4', isLocal: true });
 const unnamed = new PhotoGalleryItem({ path: 'files/x', mimeType: 'application/pdf' });
 
 /** The gallery as its route shows it: its binding run, its screen drawn. */
-async function openGallery(items: PhotoGalleryItem[], index = 0, enableShare = true) {
+async function openGallery(
+  items: PhotoGalleryItem[],
+  index = 0,
+  enableShare = true,
+  before: (locator: ServiceLocator) => void = () => {},
+) {
   const platform = createMemoryPlatform({ http: { send: () => new Promise<never>(() => {}) } });
   const locator = new ServiceLocator((callback) => setTimeout(callback, 0));
   const navigator = new RecordingNavigator();
   locator.put(new TestPushService(), { as: [PushService] });
   await registerCoreServices({ locator, navigator, flavor: testFlavor(), platform });
+  before(locator);
+  navigator.toNamed('/caller' as never);
   PhotoGalleryScreen.toScreen(navigator, items, index, { enableShare });
   const pushed = navigator.steps.at(-1)!;
   new PhotoGalleryBinding().dependencies({
@@ -286,5 +294,58 @@ describe('PhotoGallery arrow keys', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(controller.currentIndex).toBe(index);
     expect(transformOf(`gallery-page-${index}`).translateX).toBeCloseTo(0);
+  });
+});
+
+describe('PhotoGallery flight from the thumbnail', () => {
+  const tagged = new PhotoGalleryItem({
+    path: 'p.png',
+    name: 'Sunrise',
+    mimeType: 'image/png',
+    id: 'news-7-picture',
+  });
+  const thumbnail = { x: 20, y: 100, width: 80, height: 60 };
+  const withThumbnail = (locator: ServiceLocator) => {
+    locator.find(HeroRegistry).register(tagged.id, async () => thumbnail);
+  };
+  const frame = () =>
+    getAnimatedStyle(screen.getByTestId('gallery-flight')) as { width: number; height: number };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the picture out of its thumbnail', async () => {
+    await openGallery([tagged], 0, true, withThumbnail);
+    // One frame in: still about the thumbnail's size.
+    await act(async () => jest.advanceTimersByTime(16));
+    expect(frame().width).toBeLessThan(100);
+    expect(frame().height).toBeLessThan(80);
+    await act(async () => jest.advanceTimersByTime(350));
+    expect(frame().width).toBe(pagerWidth());
+  });
+
+  it('flies the picture back into its thumbnail before the gallery leaves', async () => {
+    const { navigator } = await openGallery([tagged], 0, true, withThumbnail);
+    await act(async () => jest.advanceTimersByTime(350));
+    fireEvent.press(screen.getByLabelText(coreTr('common.back')));
+    await act(async () => {});
+    expect(navigator.stack.at(-1)).toBe('/PhotoGalleryScreen');
+    await act(async () => jest.advanceTimersByTime(150));
+    expect(frame().width).toBeLessThan(pagerWidth());
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(navigator.stack).toEqual(['/caller']);
+  });
+
+  it.each([
+    [
+      'a thumbnail of another entry',
+      new PhotoGalleryItem({ path: 'q.png', mimeType: 'image/png', id: 'x' }),
+    ],
+    ['no tag', picture],
+  ])('opens and leaves as it is with %s', async (_, item) => {
+    const { navigator } = await openGallery([item], 0, true, withThumbnail);
+    expect(frame().width).toBe(pagerWidth());
+    fireEvent.press(screen.getByLabelText(coreTr('common.back')));
+    expect(navigator.stack).toEqual(['/caller']);
   });
 });
