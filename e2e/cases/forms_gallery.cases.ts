@@ -1,5 +1,6 @@
 /** Forms and the photo gallery: an invalid form, the drop-down's search, the search bar, the gallery's pages. */
 import { encode } from 'fast-png';
+import type { Page } from 'playwright-core';
 
 import {
   E2E_GALLERY_DOCUMENT,
@@ -32,6 +33,31 @@ function sunrise(): Uint8Array {
     }
   }
   return encode({ width, height, data, channels: 3 });
+}
+
+/** Where the gallery's page `at` stands from the left of the window, rounded. */
+async function leftOfPage(page: Page, at: number): Promise<number> {
+  const box = await page.getByTestId(`gallery-page-${at}`).boundingBox();
+  return Math.round(box?.x ?? Number.NaN);
+}
+
+/** The left edge of the gallery's page `at` in every frame for half a second after `act`. */
+async function slideOf(page: Page, at: number, act: () => Promise<void>): Promise<number[]> {
+  // A script of its own: the test runner's compiler would name the frame callback with a
+  // helper that the page does not have.
+  const frames = page.evaluate<number[]>(`new Promise((resolve) => {
+    const lefts = [];
+    const started = performance.now();
+    const frame = () => {
+      const element = document.querySelector('[data-testid="gallery-page-${at}"]');
+      if (element) lefts.push(element.getBoundingClientRect().left);
+      if (performance.now() - started < 500) requestAnimationFrame(frame);
+      else resolve(lefts);
+    };
+    requestAnimationFrame(frame);
+  })`);
+  await act();
+  return frames;
 }
 
 export function cases(run: E2eRun): Case[] {
@@ -120,7 +146,7 @@ export function cases(run: E2eRun): Case[] {
       },
     },
     ...SCHEMES.map((scheme) => ({
-      name: `the gallery shows a picture with its panel, pages to a file with the arrow keys and closes with Escape (${scheme})`,
+      name: `the gallery shows a picture with its panel, slides page by page with the arrow keys and closes with Escape (${scheme})`,
       run: async () => {
         api.downloads.files.set(E2E_GALLERY_PICTURE, sunrise());
         api.downloads.files.set(E2E_GALLERY_DOCUMENT, Uint8Array.of(37, 80, 68, 70));
@@ -136,11 +162,29 @@ export function cases(run: E2eRun): Case[] {
         await page.getByText('Sunrise over the school', { exact: true }).waitFor();
         await screenshot(opened, `gallery_picture_${scheme}`);
 
+        // Left on the first page does nothing; right slides the next page in.
         await page.keyboard.press('ArrowLeft');
-        await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(400);
+        assert((await leftOfPage(page, 0)) === 0, 'the first page moved on the left arrow');
+        const slide = await slideOf(page, 1, () => page.keyboard.press('ArrowRight'));
+        const width = page.viewportSize()!.width;
+        assert(Math.abs(slide.at(-1)!) < 1, `the second page ended at ${slide.at(-1)}`);
+        assert(
+          slide.some((left) => left > 5 && left < width - 5),
+          `the second page jumped instead of sliding: ${slide.join(', ')}`,
+        );
         await page.getByText('lunch-menu.pdf', { exact: true }).first().waitFor();
         await page.getByTestId('gallery-open').first().waitFor();
         await screenshot(opened, `gallery_file_${scheme}`);
+
+        // To the video, and right on the last page stays there.
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(400);
+        assert((await leftOfPage(page, 2)) === 0, 'the last page moved on the right arrow');
+        await page.keyboard.press('ArrowLeft');
+        await page.waitForTimeout(400);
+        assert((await leftOfPage(page, 1)) === 0, 'the left arrow did not go back to the file');
 
         await page.keyboard.press('Escape');
         await waitForRoute(page, '/e2eGallery');

@@ -79,6 +79,10 @@ function pageEntry(navigator: AppNavigator, pageId: number | undefined): HostedE
   return info ? { screen: info.page, binding: info.binding } : null;
 }
 
+function pageEntryTransition(navigator: AppNavigator, pageId: number | undefined) {
+  return pageId === undefined ? 'default' : (navigator.page(pageId)?.transition ?? 'default');
+}
+
 /** The name the app knows the focused route by. */
 function focusedRouteName(state: NavigationState | undefined): string | null {
   const route = state?.routes[state.index];
@@ -212,7 +216,15 @@ export const AppShell = observer(function AppShell({
                     {host(() => page)}
                   </Stack.Screen>
                 ))}
-                <Stack.Screen name={PAGE_ROUTE}>
+                <Stack.Screen
+                  name={PAGE_ROUTE}
+                  options={({ route }) => ({
+                    animation:
+                      pageEntryTransition(navigator, route.params.pageId) === 'fade'
+                        ? 'fade'
+                        : 'default',
+                  })}
+                >
                   {host((params) => pageEntry(navigator, params.pageId))}
                 </Stack.Screen>
                 <Stack.Screen name={UNDEFINED_ROUTE}>{host(() => null)}</Stack.Screen>

@@ -15,6 +15,7 @@ import { ConversationsService } from '../services/conversations/conversations_se
 import { CreateNewsService } from '../services/create_news/create_news_service';
 import { DeepLinkService } from '../services/deep_link_service';
 import { PhotoGalleryDevice } from '../routes/photo_gallery/photo_gallery_device';
+import { HeroRegistry } from '../widgets/hero/hero_registry';
 import { ImageMemory } from '../widgets/image_memory';
 import { DialogService } from '../services/dialog/dialog_service';
 import { CurrentScope } from '../services/district/current_scope';
@@ -131,6 +132,7 @@ export async function registerCoreServices({
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
   locator.put(new PhotoGalleryDevice(platform.orientation));
+  locator.put(new HeroRegistry());
   locator.put(new ImageMemory(platform.imageCache));
   locator.put(
     new AuthService(locator, platform.http, { tokenTimeoutMs: overrides.tokenTimeoutMs }),

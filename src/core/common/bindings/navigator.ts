@@ -107,6 +107,8 @@ export const NO_BINDING: Binding = { dependencies: () => {} };
  */
 export class PageInfo {
   readonly routeName: string;
+  /** How the screen comes in when pushed: the platform's way, or fading in. */
+  transition: 'fade' | 'default' = 'default';
 
   constructor(
     readonly page: ComponentType,

@@ -28,7 +28,10 @@ export const PhotoGalleryScreen = Object.assign(
         throw new RangeError(`No entry ${index} among ${items.length}`);
       }
       const args: PhotoGalleryArgs = { items, index, enableShare: options.enableShare ?? true };
-      PhotoGalleryScreen.page ??= new PageInfo(PhotoGalleryScreen, new PhotoGalleryBinding());
+      if (!PhotoGalleryScreen.page) {
+        PhotoGalleryScreen.page = new PageInfo(PhotoGalleryScreen, new PhotoGalleryBinding());
+        PhotoGalleryScreen.page.transition = 'fade';
+      }
       navigator.push(PhotoGalleryScreen.page, args);
     },
   },

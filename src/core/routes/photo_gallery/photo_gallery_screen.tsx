@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import type { GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
@@ -10,13 +9,14 @@ import { BLACK, ColorUtils } from '../../utils/color_utils';
 import { OlvAppBar, OlvAppBarAction } from '../../widgets/olv_app_bar';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { GalleryBottomPanel } from './gallery_bottom_panel';
+import type { GalleryPagerHandle } from './gallery_pager';
 import { PhotoGallery } from './photo_gallery';
 import { PhotoGalleryController } from './photo_gallery_controller';
 
 const BACKGROUND = ColorUtils.toCss(BLACK);
 
 /**
- * Arrow keys page through the entries (a keyboard or the browser). Escape closes the screen as
+ * Arrow keys turn the page with the page animation (a keyboard or the browser). Escape closes the screen as
  * the device's back button does, through the shell, which gives it to a dialog on top first.
  */
 function useGalleryKeys(controller: PhotoGalleryController, go: (index: number) => void) {
@@ -43,17 +43,14 @@ function useGalleryKeys(controller: PhotoGalleryController, go: (index: number) 
 export const PhotoGalleryScreen = observer(function PhotoGalleryScreen() {
   const controller = useController(PhotoGalleryController);
   const { height } = useWindowDimensions();
-  const gallery = useRef<GalleryRefType>(null);
-  const go = useRef((index: number) => {
-    gallery.current?.setIndex(index);
-    controller.pageChanged(index);
-  }).current;
+  const pager = useRef<GalleryPagerHandle>(null);
+  const go = useRef((index: number) => pager.current?.animateTo(index)).current;
   useGalleryKeys(controller, go);
   return (
     <PlatformLayout>
       <GestureHandlerRootView style={[styles.fill, { backgroundColor: BACKGROUND }]}>
         <View style={[styles.body, { height }]} testID="route-/PhotoGalleryScreen">
-          <PhotoGallery controller={controller} galleryRef={gallery} />
+          <PhotoGallery controller={controller} pagerRef={pager} />
           <GalleryBottomPanel item={controller.current} />
         </View>
         <OlvAppBar
