@@ -44,7 +44,8 @@ export class ConversationCacheStore {
    */
   async list<T>(organizationId: number, key: ConversationsKey, read: ReadRecord<T>): Promise<T[]> {
     const box = await this.box(organizationId);
-    return readList(box.get(key), read);
+    // After the writes started before it: a call's cache effect shows in the next read.
+    return runKeyed(box, key, () => readList(box.get(key), read));
   }
 
   /** Replaces the entry with `records`. */
