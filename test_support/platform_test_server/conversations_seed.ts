@@ -261,3 +261,158 @@ export function buildJoinRequest(overrides: Overrides<JoinRequestJson> = {}): Jo
     overrides,
   );
 }
+
+// ---------------------------------------------------------------------------------------------
+// The demo district's conversations
+
+/** A person the conversations know: the demo users and a few more of the directory. */
+export interface ConversationPerson {
+  userId: number;
+  firstName: string;
+  lastName: string;
+  role: string;
+  roleId: number;
+  /** The organizations whose members may write to the person. */
+  organizationIds: number[];
+}
+
+export interface SeedMessage {
+  senderUserId: number;
+  body: string;
+  attachments?: AttachmentFileJson[];
+}
+
+export interface SeedConversation {
+  id: string;
+  orgId: number;
+  title: string;
+  ownerId: number;
+  memberIds: number[];
+  isPublic?: boolean;
+  joinNeedsApproval?: boolean;
+  closed?: boolean;
+  messages: SeedMessage[];
+  /** Users who asked to join and wait for the owner. */
+  pendingUserIds?: number[];
+}
+
+export interface ConversationsSeed {
+  people: ConversationPerson[];
+  conversations: SeedConversation[];
+  targetLists: { orgId: number; list: TargetListJson }[];
+}
+
+/** When the seeded messages were sent: one a minute from this time on. */
+export const SEED_MESSAGES_FROM = Date.UTC(2024, 4, 1, 10, 0, 0);
+
+export const DemoPersonId = { parent: 5001, staff: 5002, student: 5003, teacher: 5004 };
+
+export function createConversationsSeed(): ConversationsSeed {
+  const { oakRidgeHigh: oak, mapleElementary: maple } = DemoOrganizationId;
+  const both = [oak, maple];
+  return {
+    people: [
+      {
+        userId: 5001,
+        firstName: 'Pat',
+        lastName: 'Parent',
+        role: 'Parent',
+        roleId: 1,
+        organizationIds: both,
+      },
+      {
+        userId: 5002,
+        firstName: 'Sam',
+        lastName: 'Staff',
+        role: 'Staff',
+        roleId: 3,
+        organizationIds: both,
+      },
+      {
+        userId: 5003,
+        firstName: 'Alex',
+        lastName: 'Student',
+        role: 'Student',
+        roleId: 2,
+        organizationIds: [oak],
+      },
+      {
+        userId: 5004,
+        firstName: 'Casey',
+        lastName: 'Teacher',
+        role: 'Staff',
+        roleId: 3,
+        organizationIds: [oak],
+      },
+    ],
+    conversations: [
+      {
+        id: 'c-oak-chess',
+        orgId: oak,
+        title: 'Chess club',
+        ownerId: 5002,
+        memberIds: [5002, 5001, 5003],
+        messages: [
+          { senderUserId: 5002, body: 'Practice moves to Thursday this week.' },
+          { senderUserId: 5001, body: 'Thanks, Alex will be there.' },
+          {
+            senderUserId: 5002,
+            body: 'The tournament schedule is attached.',
+            attachments: [buildAttachmentFile({ id: 'file-chess-schedule', name: 'schedule.pdf' })],
+          },
+        ],
+      },
+      {
+        id: 'c-oak-direct',
+        orgId: oak,
+        title: '',
+        ownerId: 5001,
+        memberIds: [5001, 5002],
+        messages: [
+          { senderUserId: 5001, body: 'Could we meet after school on Monday?' },
+          { senderUserId: 5002, body: 'Monday at 3:30 works for me.' },
+        ],
+      },
+      {
+        id: 'c-oak-closed',
+        orgId: oak,
+        title: 'Field trip 2023',
+        ownerId: 5002,
+        memberIds: [5002, 5001],
+        closed: true,
+        messages: [{ senderUserId: 5002, body: 'Thank you all for coming!' }],
+      },
+      {
+        id: 'p-oak-robotics',
+        orgId: oak,
+        title: 'Robotics team',
+        ownerId: 5004,
+        memberIds: [5004, 5003],
+        isPublic: true,
+        messages: [{ senderUserId: 5004, body: 'Welcome to the robotics team.' }],
+      },
+      {
+        id: 'p-oak-drama',
+        orgId: oak,
+        title: 'Drama club',
+        ownerId: 5002,
+        memberIds: [5002],
+        isPublic: true,
+        joinNeedsApproval: true,
+        pendingUserIds: [5003],
+        messages: [{ senderUserId: 5002, body: 'Auditions are next week.' }],
+      },
+      {
+        id: 'c-maple-class',
+        orgId: maple,
+        title: 'Room 12 parents',
+        ownerId: 5002,
+        memberIds: [5002, 5001],
+        messages: [{ senderUserId: 5002, body: 'Picture day is on Friday.' }],
+      },
+    ],
+    targetLists: [
+      { orgId: oak, list: { id: 1, name: 'Chess club families', userIds: [5001, 5003] } },
+    ],
+  };
+}

@@ -27,6 +27,7 @@ import {
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
 import { ContentEndpoint } from './content_endpoint';
+import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { FilesEndpoint } from './files_endpoint';
@@ -157,6 +158,8 @@ export interface PlatformTestServer {
   readonly content: ContentEndpoint;
   /** Device subscriptions, badge counts and unread conversations. */
   readonly subscriptions: SubscriptionEndpoints;
+  /** The conversations, their messages and members, over one store. */
+  readonly conversations: ConversationsEndpoints;
 }
 
 export async function startPlatformTestServer(
@@ -225,6 +228,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
   readonly uploads: FilesEndpoint;
   readonly content: ContentEndpoint;
   readonly subscriptions = new SubscriptionEndpoints();
+  readonly conversations = new ConversationsEndpoints();
 
   private readonly server: Server;
   private currentPort: number;
@@ -278,6 +282,7 @@ class PlatformTestServerImpl implements PlatformTestServer {
     this.content.install(route);
     new HomeSettingsEndpoint(this.seed, this.downloads).install(route, this.content);
     this.subscriptions.install(route);
+    this.conversations.install(route);
   }
 
   get port(): number {
