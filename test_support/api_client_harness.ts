@@ -9,6 +9,7 @@ import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { AuthService } from '../src/core/services/auth/auth_service';
 import { Credentials } from '../src/core/services/auth/authentication_state';
 import { LoginService } from '../src/core/services/auth/login_service';
+import type { ConversationTimeouts } from '../src/core/services/conversations/conversations_service';
 import { DistrictService } from '../src/core/services/district/district_service';
 import { OlvHttpClient } from '../src/core/services/http/olv_http_client';
 import { PushService } from '../src/core/services/push/push_service';
@@ -59,6 +60,8 @@ export interface ApiHarnessOptions {
   /** Parts of the platform to replace (a file store, other device facts). */
   readonly platform?: Partial<PlatformServices>;
   readonly tokenTimeoutMs?: number;
+  /** Shorter limits for the conversation calls that wait longer than the client's default. */
+  readonly conversationTimeouts?: Partial<ConversationTimeouts>;
   /** Builds the login service (a subclass that does more on sign-out). */
   readonly loginService?: (locator: ServiceLocator) => LoginService;
 }
@@ -96,6 +99,7 @@ export async function startApiHarness(
     overrides: {
       pushService: push,
       tokenTimeoutMs: options.tokenTimeoutMs,
+      conversationTimeouts: options.conversationTimeouts,
       loginService: options.loginService,
     },
   });

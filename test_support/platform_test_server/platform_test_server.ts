@@ -32,6 +32,7 @@ import {
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
 import { ContentEndpoint } from './content_endpoint';
+import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { demoOrganizationPictures } from './organization_picture_seed';
@@ -81,6 +82,8 @@ function createEndpoints(host: EndpointHost) {
     homeSettings: new HomeSettingsEndpoint(host.seed, host.downloads, content),
     /** Device subscriptions, badge counts and unread conversations. */
     subscriptions: new SubscriptionEndpoints(),
+    /** The conversations, their messages and members, over one store. */
+    conversations: new ConversationsEndpoints(),
   } satisfies Record<string, Endpoint>;
 }
 

@@ -15,7 +15,7 @@ export interface OrganizationBadgeCountJson {
 }
 
 export interface UnreadConversationJson {
-  conversationId: number;
+  conversationId: string;
   /** ISO 8601 text in UTC. */
   lastMessageTimestamp: string;
 }

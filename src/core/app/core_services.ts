@@ -11,7 +11,10 @@ import { ClassroomEventsService } from '../services/classroom_events/classroom_e
 import { ConnectivityService } from '../services/connectivity_service';
 import { ContentService } from '../services/content/content_service';
 import { ContentTrackerService } from '../services/content/content_tracker_service';
-import { ConversationsService } from '../services/conversations/conversations_service';
+import {
+  type ConversationTimeouts,
+  ConversationsService,
+} from '../services/conversations/conversations_service';
 import { CreateNewsService } from '../services/create_news/create_news_service';
 import { DeepLinkService } from '../services/deep_link_service';
 import { PhotoGalleryDevice } from '../routes/photo_gallery/photo_gallery_device';
@@ -71,6 +74,8 @@ export interface RegistrationOverrides {
   readonly tokenTimeoutMs?: number;
   /** Builds the login service (a test's one may record its sign-outs). */
   readonly loginService?: (locator: ServiceLocator) => LoginService;
+  /** The time limits of the conversation calls that wait longer than the client's default. */
+  readonly conversationTimeouts?: Partial<ConversationTimeouts>;
 }
 
 export interface CoreRegistration {
@@ -184,7 +189,7 @@ export async function registerCoreServices({
   );
   locator.put(new ProfileService(locator));
   locator.put(new MyIdService(locator));
-  locator.put(new ConversationsService(locator));
+  locator.put(new ConversationsService(locator, { timeouts: overrides.conversationTimeouts }));
   locator.put(new PortfolioService(locator));
   locator.put(new AssignmentCalendarService(locator));
   locator.put(new SyncedCalendarService());

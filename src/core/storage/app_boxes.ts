@@ -2,7 +2,14 @@ import { type BoxValue, OlvBox } from '../../common/persistence/olv_box';
 import type { KvStore } from '../../platform/kv/kv_store';
 import type { RandomBytes } from '../../platform/random/random_bytes';
 import type { SecretKeyStore } from '../../platform/secure/secret_key_store';
-import { type BoxDefinition, type BoxKey, defineBox, keysOf, openBox } from './box_schema';
+import {
+  type BoxDefinition,
+  type BoxKey,
+  defineBox,
+  type KeySchema,
+  keysOf,
+  openBox,
+} from './box_schema';
 
 /*
  * Every box of the app: how its name is built and what its keys hold. Names and keys are
@@ -243,28 +250,71 @@ export const UnreadConversationsBox = defineBox({
  * every one: the store cannot list its boxes, and the organization may no longer be saved
  * or no longer be in the district by then.
  */
-export interface OrganizationCache<B extends string> extends BoxDefinition<
-  B,
-  Organization,
-  Record<never, never>
-> {
+export interface OrganizationCache<
+  B extends string,
+  S extends KeySchema<B> = Record<never, never>,
+> extends BoxDefinition<B, Organization, S> {
   /** How every box name of the cache starts; the cache's name in the index. */
   readonly prefix: string;
 }
 
-function organizationCache<B extends string>(id: B, prefix: string): OrganizationCache<B> {
+function organizationCache<B extends string, S extends KeySchema<B> = Record<never, never>>(
+  id: B,
+  prefix: string,
+  keys: S = {} as S,
+): OrganizationCache<B, S> {
   return {
     id,
     scope: 'organization',
     userData: true,
     nameOf: ({ organizationId }: Organization) => `${prefix}${organizationId}`,
-    keys: {},
+    keys,
     beforeOpen: (name) => enterInCacheIndex(prefix, name),
     prefix,
   };
 }
 
-export const ConversationsBox = organizationCache('conversations', 'conversations_box_');
+const conversations = keysOf('conversations');
+/**
+ * The conversations of one organization as the user last saw them: each entry a JSON list
+ * of records as the app writes them. The per-conversation keys end in "_" and the
+ * conversation's id, the per-contact key in "_" and the contact's id.
+ */
+export const ConversationsBox = organizationCache('conversations', 'conversations_box_', {
+  /** Page 1 of the user's conversations. */
+  conversations: conversations<string>('conversations_key', { userData: true }),
+  /** One conversation's messages, oldest first. */
+  messages: (conversationId: string) =>
+    conversations<string>(`messages_key_${conversationId}`, { userData: true }),
+  /** Page 1 of one conversation's attachments. */
+  attachments: (conversationId: string) =>
+    conversations<string>(`attachments_key_${conversationId}`, { userData: true }),
+  pendingRequests: (conversationId: string) =>
+    conversations<string>(`pending_requests_key_${conversationId}`, { userData: true }),
+  rejectedRequests: (conversationId: string) =>
+    conversations<string>(`rejected_requests_key_${conversationId}`, { userData: true }),
+  /**
+   * The user's own conversation settings (one object). Installed copies hold them under the
+   * rejected requests' prefix; the requests' keys always add "_" and an id, so they never meet.
+   */
+  settings: conversations<string>('rejected_requests_key', { userData: true }),
+  /** One contact's public conversations. */
+  contactsPublicConversations: (contactId: number) =>
+    conversations<string>(`contacts_public_conversations_key_${contactId}`, { userData: true }),
+  publicConversationGroups: conversations<string>('public_conversation_groups_key', {
+    userData: true,
+  }),
+  targetLists: conversations<string>('target_lists_key', { userData: true }),
+  /** The persons the user may add or write to. */
+  availableParticipants: conversations<string>('available_participants_key', {
+    userData: true,
+  }),
+  blockedParticipants: conversations<string>('blocked_participants_key', { userData: true }),
+  /** One entry per conversation: the senders whose language was detected. */
+  languageDetectionHistory: conversations<string>('language_detection_history_key', {
+    userData: true,
+  }),
+});
 export const PortfolioBox = organizationCache('portfolio', 'portfolio_box_');
 export const AssignmentCalendarBox = organizationCache(
   'assignmentCalendar',

@@ -121,6 +121,16 @@ describe('DateTime.parse', () => {
   });
 });
 
+describe('DateTime.toPlainText', () => {
+  it.each([
+    [DateTime.utc(2024, 5, 1, 10, 15, 30), '2024-05-01 10:15:30.000Z'],
+    [DateTime.utc(2024, 5, 1, 10, 15, 30, 7, 250), '2024-05-01 10:15:30.007250Z'],
+    [DateTime.local(2024, 12, 31, 23, 59, 59, 999), '2024-12-31 23:59:59.999'],
+  ])('writes %s for a query as %s', (value, written) => {
+    expect(value.toPlainText()).toBe(written);
+  });
+});
+
 describe('the device zone', () => {
   it('reads wall clocks as the runtime Date does in the machine zone', () => {
     DateTime.setLocalZone(systemZone);

@@ -428,6 +428,16 @@ export class DateTime {
     );
   }
 
+  /**
+   * The plain form that URL query parameters carry: "2024-05-01 10:15:30.000Z", a blank in
+   * place of the "T", otherwise as `toIso8601String`.
+   */
+  toPlainText(): string {
+    const iso = this.toIso8601String();
+    const at = iso.indexOf('T');
+    return `${iso.slice(0, at)} ${iso.slice(at + 1)}`;
+  }
+
   toJSON(): string {
     return this.toIso8601String();
   }

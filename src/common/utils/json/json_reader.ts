@@ -4,6 +4,10 @@
  * (or a missing required key) fails the whole record, and so every record that encloses
  * it; lists are always present; an enumeration travels as its declaration index and any
  * value that is not one of its indexes gives the enumeration's default.
+ *
+ * Records that must be stricter (the conversations) read their text with `parseJsonStrict`
+ * (strict_json.ts), so that a whole number written as 1.0 fails the integer readers and ids
+ * past 2^53 stay exact (`int64OrNull`), and refuse unknown numbers with `strictEnum`.
  */
 
 import { DateTime } from '../date/date_time';
@@ -23,8 +27,55 @@ export class JsonFormatError extends TypeError {
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
+  if (typeof value === 'bigint') return `number ${value}`;
+  if (value instanceof WrittenFraction) return `number ${value.text}`;
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+/**
+ * A number that `parseJsonStrict` found written with a fraction or an exponent although its
+ * value is whole ("1.0", "2e3"). Plain `JSON.parse` would make it an integer; kept apart, it
+ * fails every whole-number reader and still reads as a number where any number is taken.
+ */
+export class WrittenFraction {
+  constructor(
+    /** The number as written. */
+    readonly text: string,
+    readonly value: number,
+  ) {}
+}
+
+/**
+ * A signed 64-bit whole number as the records keep ids: a number while it is in the safe
+ * range, a bigint beyond it. Each value has exactly one of the two forms, so `===` and sets
+ * compare ids correctly.
+ */
+export type Int64 = number | bigint;
+
+const INT64_MIN = BigInt('-9223372036854775808');
+const INT64_MAX = BigInt('9223372036854775807');
+
+/** The value as an `Int64`, or null when it is no whole number of 64 bits. */
+function int64Of(value: unknown): Int64 | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'bigint') return value >= INT64_MIN && value <= INT64_MAX ? value : null;
+  return null;
+}
+
+/** An enumeration member's number, checked against the enumeration's own numbers. */
+function enumMemberOf(
+  value: unknown,
+  enumeration: Readonly<Record<string, string | number>>,
+): number | null {
+  if (!isInteger(value)) return null;
+  return typeof enumeration[value] === 'string' ? value : null;
+}
+
+/** The numbers an enumeration has, for messages ("one of 0, 1, 2"). */
+function membersOf(enumeration: Readonly<Record<string, string | number>>): string {
+  const numbers = Object.values(enumeration).filter((value) => typeof value === 'number');
+  return `one of ${numbers.join(', ')}`;
 }
 
 /** Reads one value found at `path`. */
@@ -41,7 +92,12 @@ function isInteger(value: unknown): value is number {
 }
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof WrittenFraction)
+  );
 }
 
 /** The item reader `Items.record` gives: `list` reads its records with `readRecord` directly. */
@@ -127,6 +183,54 @@ export class JsonObjectReader {
     return parsed;
   }
 
+  /**
+   * A 64-bit id: a whole number, exact also beyond the safe range when the text was read by
+   * `parseJsonStrict`. Anything else, a fraction or a number past 64 bits fails the record.
+   */
+  int64OrNull(key: string): Int64 | null {
+    const value = this.object[key];
+    if (value === undefined || value === null) return null;
+    const id = int64Of(value);
+    if (id === null) throw new JsonFormatError(this.at(key), 'a 64-bit integer', value);
+    return id;
+  }
+
+  requireInt64(key: string): Int64 {
+    return this.int64OrNull(key) ?? this.missing(key, 'a 64-bit integer');
+  }
+
+  /**
+   * An enumeration field by number where an unknown number is an error: missing or null give
+   * null, and anything that is not one of the enumeration's numbers fails the record.
+   */
+  strictEnumOrNull<E extends number>(
+    key: string,
+    enumeration: Readonly<Record<string, string | number>>,
+  ): E | null {
+    const value = this.object[key];
+    if (value === undefined || value === null) return null;
+    const member = enumMemberOf(value, enumeration);
+    if (member === null) throw new JsonFormatError(this.at(key), membersOf(enumeration), value);
+    return member as E;
+  }
+
+  /** As `strictEnumOrNull`; missing or null give `fallback`. */
+  strictEnum<E extends number>(
+    key: string,
+    enumeration: Readonly<Record<string, string | number>>,
+    fallback: E,
+  ): E {
+    return this.strictEnumOrNull<E>(key, enumeration) ?? fallback;
+  }
+
+  /** As `strictEnumOrNull`; missing or null fail the record too. */
+  requireStrictEnum<E extends number>(
+    key: string,
+    enumeration: Readonly<Record<string, string | number>>,
+  ): E {
+    return this.strictEnumOrNull<E>(key, enumeration) ?? this.missing(key, membersOf(enumeration));
+  }
+
   has(key: string): boolean {
     const value = this.object[key];
     return value !== undefined && value !== null;
@@ -178,8 +282,11 @@ export class JsonObjectReader {
   numberOrNull(key: string): number | null {
     const value = this.object[key];
     if (value === undefined || value === null) return null;
-    if (typeof value !== 'number') throw new JsonFormatError(this.at(key), 'a number', value);
-    return value;
+    if (typeof value === 'number') return value;
+    // What `parseJsonStrict` keeps apart is still a number to a field that takes any.
+    if (value instanceof WrittenFraction) return value.value;
+    if (typeof value === 'bigint') return Number(value);
+    throw new JsonFormatError(this.at(key), 'a number', value);
   }
 
   number(key: string, fallback = 0): number {
@@ -289,6 +396,12 @@ export class JsonObjectReader {
     return out;
   }
 
+  /** As `records`, for a list that must be there: missing or null fail the record. */
+  requireRecords<T>(key: string, read: (reader: JsonObjectReader) => T): T[] {
+    if (!this.has(key)) this.missing(key, 'a list');
+    return this.records(key, read);
+  }
+
   /** The list under `key`; missing or null gives an empty one, anything else fails. */
   private listAt(key: string): readonly unknown[] {
     const value = this.object[key];
@@ -331,6 +444,12 @@ export const Items = {
     }
     return value;
   }) as ValueReader<number>,
+  /** 64-bit ids, as `int64OrNull` reads them. */
+  int64: ((value, path) => {
+    const id = int64Of(value);
+    if (id === null) throw new JsonFormatError(path, 'a 64-bit integer', value);
+    return id;
+  }) as ValueReader<Int64>,
   dateTime: readDateTime as ValueReader<DateTime>,
   /** The records of a list, each read by `read`; made once per record function. */
   record<T>(read: (reader: JsonObjectReader) => T): ValueReader<T> {

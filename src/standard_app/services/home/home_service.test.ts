@@ -39,7 +39,7 @@ import { ConversationsService } from '../../../core/services/conversations/conve
 import {
   OrganizationUnreadConversations,
   UnreadConversation,
-} from '../../../core/services/conversations/organization_unread_conversations';
+} from '../../../core/services/conversations/models/organization_unread_conversations';
 import { OrganizationContext } from '../../../core/services/district/models/organization_context';
 import {
   Profile,
@@ -243,14 +243,15 @@ describe('HomeService menu processing', () => {
   });
 
   it('marks entries with new content and the conversations entry with the unread count', async () => {
+    const at = DateTime.utc(2024, 5, 1, 10);
     await harness.locator
       .find(ConversationsService)
       .saveUnreadConversations([
         new OrganizationUnreadConversations(ORG, [
-          new UnreadConversation('a', null),
-          new UnreadConversation('b', null),
+          new UnreadConversation('a', at),
+          new UnreadConversation('b', at),
         ]),
-        new OrganizationUnreadConversations(OTHER_ORG, [new UnreadConversation('c', null)]),
+        new OrganizationUnreadConversations(OTHER_ORG, [new UnreadConversation('c', at)]),
       ]);
     await home.contentTrackerService.reloadStates();
     home.contentTrackerService.onContentUpdated(AppFeature.calendars);

@@ -16,7 +16,7 @@ import { ConversationsService } from '../../../core/services/conversations/conve
 import {
   OrganizationUnreadConversations,
   UnreadConversation,
-} from '../../../core/services/conversations/organization_unread_conversations';
+} from '../../../core/services/conversations/models/organization_unread_conversations';
 import {
   CurrentScope,
   type ScopeChange,

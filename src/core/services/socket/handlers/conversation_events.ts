@@ -1,19 +1,18 @@
-import { JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import { conversationIdOf } from '../../conversations/organization_unread_conversations';
+import { type Int64, JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { SocketEventHandler } from '../socket_event_handler';
 
 /** Someone wrote in a conversation of an organization. */
 export interface MessageCreatedInOrganization {
   readonly conversationId: string;
-  readonly senderUserId: number;
-  readonly organizationId: number;
+  readonly senderUserId: Int64;
+  readonly organizationId: Int64;
 }
 
 /** A user read a conversation on one of their devices. */
 export interface UserAttendedConversation {
   readonly conversationId: string;
-  readonly userId: number;
-  readonly organizationId: number;
+  readonly userId: Int64;
+  readonly organizationId: Int64;
   readonly deviceId: string | null;
 }
 
@@ -27,9 +26,9 @@ export class MessageCreatedInOrganizationHandler implements SocketEventHandler {
   handle(json: unknown): void | Promise<void> {
     const reader = JsonObjectReader.of(json);
     return this.callback({
-      conversationId: conversationIdOf(reader.raw('conversationId')),
-      senderUserId: reader.requireInt('senderUserId'),
-      organizationId: reader.requireInt('organizationId'),
+      conversationId: reader.requireText('conversationId'),
+      senderUserId: reader.requireInt64('senderUserId'),
+      organizationId: reader.requireInt64('organizationId'),
     });
   }
 }
@@ -42,9 +41,9 @@ export class UserAttendedConversationHandler implements SocketEventHandler {
   handle(json: unknown): void | Promise<void> {
     const reader = JsonObjectReader.of(json);
     return this.callback({
-      conversationId: conversationIdOf(reader.raw('conversationId')),
-      userId: reader.requireInt('userId'),
-      organizationId: reader.requireInt('organizationId'),
+      conversationId: reader.requireText('conversationId'),
+      userId: reader.requireInt64('userId'),
+      organizationId: reader.requireInt64('organizationId'),
       deviceId: reader.textOrNull('deviceId'),
     });
   }

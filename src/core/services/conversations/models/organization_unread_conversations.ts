@@ -1,25 +1,25 @@
-import { DateTime } from '../../../common/utils/date/date_time';
-import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
+import type { DateTime } from '../../../../common/utils/date/date_time';
+import type { Int64, JsonObjectReader } from '../../../../common/utils/json/json_reader';
 
 /** A conversation with messages the user has not read, and when the last one came. */
 export class UnreadConversation {
   constructor(
     readonly conversationId: string,
     /** UTC. */
-    readonly lastMessageTimestamp: DateTime | null,
+    readonly lastMessageTimestamp: DateTime,
   ) {}
 
   static fromJson(json: JsonObjectReader): UnreadConversation {
     return new UnreadConversation(
-      conversationIdOf(json.raw('conversationId')),
-      json.dateTimeOrNull('lastMessageTimestamp'),
+      json.requireText('conversationId'),
+      json.dateTime('lastMessageTimestamp'),
     );
   }
 
   toJson(): Record<string, unknown> {
     return {
       conversationId: this.conversationId,
-      lastMessageTimestamp: this.lastMessageTimestamp?.toIso8601String() ?? null,
+      lastMessageTimestamp: this.lastMessageTimestamp.toIso8601String(),
     };
   }
 }
@@ -27,14 +27,14 @@ export class UnreadConversation {
 /** The unread conversations of one organization. */
 export class OrganizationUnreadConversations {
   constructor(
-    readonly organizationId: number,
+    readonly organizationId: Int64,
     readonly unreadConversations: UnreadConversation[] = [],
   ) {}
 
   static fromJson(json: JsonObjectReader): OrganizationUnreadConversations {
     return new OrganizationUnreadConversations(
-      json.requireInt('organizationId'),
-      json.list('unreadConversations', Items.record(UnreadConversation.fromJson)),
+      json.requireInt64('organizationId'),
+      json.requireRecords('unreadConversations', UnreadConversation.fromJson),
     );
   }
 
@@ -44,11 +44,4 @@ export class OrganizationUnreadConversations {
       unreadConversations: this.unreadConversations.map((entry) => entry.toJson()),
     };
   }
-}
-
-/** Conversation ids travel as numbers or texts; the app compares them as text. */
-export function conversationIdOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new TypeError(`A conversation id must be a text or a number, not ${typeof value}`);
 }

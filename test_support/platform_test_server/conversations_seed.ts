@@ -1,0 +1,418 @@
+/**
+ * The conversation records' wire shape, as the platform sends them, with builders that give
+ * every key in the platform's order, and the demo district's conversations.
+ */
+import { type Overrides, withOverrides } from './content_tree_seed';
+import { DemoOrganizationId } from './demo_seed';
+
+export interface RelatedParticipantJson {
+  userId: number;
+  relationType: string;
+}
+
+export interface ParticipantJson {
+  userId: number;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  imageLinkOrFileGuid: string | null;
+  isAdmin: boolean;
+  isUnavailable: boolean;
+  isHidden: boolean;
+  role: string;
+  roleId: number | null;
+  lastLoginDate: string | null;
+  relatedParticipants: RelatedParticipantJson[];
+}
+
+export interface AttachmentFileJson {
+  id: string;
+  name: string;
+  size: number;
+  type: string;
+  altTag: string;
+  isImage: boolean;
+}
+
+export interface MessageJson {
+  id: string;
+  senderUserId: number;
+  clientId: string;
+  messageBody: string;
+  translatedMessageBody: string;
+  systemMessage: boolean;
+  systemMessageType: number | null;
+  createdAt: string | null;
+  editedAt: string | null;
+  deletedAt: string | null;
+  hiddenAt: string | null;
+  participant: ParticipantJson | null;
+  hiddenBy: ParticipantJson | null;
+  gifUrl: string | null;
+  attachments: AttachmentFileJson[];
+  layoutType: number;
+}
+
+export interface ConversationJson {
+  id: string;
+  orgId: number;
+  fallbackTitle: string;
+  isClosedDueToBlocking: boolean;
+  isPublic: boolean;
+  lastMessage: MessageJson | null;
+  owner: ParticipantJson | null;
+  pendingJoinRequestCount: number;
+  lastActivityAt: string | null;
+  participants: ParticipantJson[];
+  badgeCount: number;
+  attended: boolean;
+  joinNeedsApproval: boolean;
+  closed: boolean;
+  title: string;
+  autoTranslateMessages: boolean;
+  muted: boolean;
+}
+
+export interface AttachmentJson {
+  attachment: AttachmentFileJson;
+  sender: ParticipantJson | null;
+  createdAt: string | null;
+}
+
+export interface PublicConversationJson {
+  id: string;
+  orgId: number;
+  ownerId: number | null;
+  ownerName: string;
+  title: string;
+  closed: boolean;
+  participantCount: number;
+  messageCount: number;
+  isPublic: boolean;
+  joinNeedsApproval: boolean;
+  lastActivityAt: string | null;
+  joinRequestedAt: string | null;
+  joinRequestStatus: number;
+}
+
+export interface PublicConversationGroupJson {
+  owner: ParticipantJson;
+  publicConversations: PublicConversationJson[];
+}
+
+export interface TargetListJson {
+  id: number;
+  name: string;
+  userIds: number[];
+}
+
+export interface JoinRequestJson {
+  id: string;
+  status: number;
+  participant: ParticipantJson | null;
+  conversationId: string;
+  requestedAt: string | null;
+}
+
+export interface SearchItemJson {
+  messageId: string;
+  sentAt: string;
+}
+
+export interface SearchResultPageJson {
+  matchedMessageId: string;
+  messages: MessageJson[];
+}
+
+export interface SearchResultJson {
+  query: string;
+  matches: SearchItemJson[];
+  firstPage: SearchResultPageJson | null;
+}
+
+/** The join request states by number, as they travel. */
+export const JoinStatus = { notRequested: 0, pending: 1, approved: 2, rejected: 3 } as const;
+
+export function buildParticipant(overrides: Overrides<ParticipantJson> = {}): ParticipantJson {
+  const userId = overrides.userId ?? 1;
+  return withOverrides<ParticipantJson>(
+    {
+      userId,
+      firstName: `First${userId}`,
+      lastName: `Last${userId}`,
+      fullName: `First${userId} Last${userId}`,
+      imageLinkOrFileGuid: null,
+      isAdmin: false,
+      isUnavailable: false,
+      isHidden: false,
+      role: 'Staff',
+      roleId: 3,
+      lastLoginDate: null,
+      relatedParticipants: [],
+    },
+    overrides,
+  );
+}
+
+export function buildAttachmentFile(
+  overrides: Overrides<AttachmentFileJson> = {},
+): AttachmentFileJson {
+  return withOverrides<AttachmentFileJson>(
+    {
+      id: 'file-1',
+      name: 'notes.pdf',
+      size: 2048,
+      type: 'application/pdf',
+      altTag: '',
+      isImage: false,
+    },
+    overrides,
+  );
+}
+
+export function buildMessage(overrides: Overrides<MessageJson> = {}): MessageJson {
+  return withOverrides<MessageJson>(
+    {
+      id: 'm1',
+      senderUserId: 1,
+      clientId: '',
+      messageBody: 'Hello',
+      translatedMessageBody: '',
+      systemMessage: false,
+      systemMessageType: null,
+      createdAt: '2024-05-01T10:15:30.000Z',
+      editedAt: null,
+      deletedAt: null,
+      hiddenAt: null,
+      participant: null,
+      hiddenBy: null,
+      gifUrl: null,
+      attachments: [],
+      layoutType: 1,
+    },
+    overrides,
+  );
+}
+
+export function buildConversation(overrides: Overrides<ConversationJson> = {}): ConversationJson {
+  return withOverrides<ConversationJson>(
+    {
+      id: 'c1',
+      orgId: DemoOrganizationId.oakRidgeHigh,
+      fallbackTitle: '',
+      isClosedDueToBlocking: false,
+      isPublic: false,
+      lastMessage: null,
+      owner: null,
+      pendingJoinRequestCount: 0,
+      lastActivityAt: null,
+      participants: [],
+      badgeCount: 0,
+      attended: false,
+      joinNeedsApproval: false,
+      closed: false,
+      title: '',
+      autoTranslateMessages: false,
+      muted: false,
+    },
+    overrides,
+  );
+}
+
+export function buildAttachment(overrides: Overrides<AttachmentJson> = {}): AttachmentJson {
+  return withOverrides<AttachmentJson>(
+    { attachment: buildAttachmentFile(), sender: null, createdAt: null },
+    overrides,
+  );
+}
+
+export function buildPublicConversation(
+  overrides: Overrides<PublicConversationJson> = {},
+): PublicConversationJson {
+  return withOverrides<PublicConversationJson>(
+    {
+      id: 'p1',
+      orgId: DemoOrganizationId.oakRidgeHigh,
+      ownerId: null,
+      ownerName: '',
+      title: '',
+      closed: false,
+      participantCount: 0,
+      messageCount: 0,
+      isPublic: true,
+      joinNeedsApproval: false,
+      lastActivityAt: null,
+      joinRequestedAt: null,
+      joinRequestStatus: JoinStatus.notRequested,
+    },
+    overrides,
+  );
+}
+
+export function buildJoinRequest(overrides: Overrides<JoinRequestJson> = {}): JoinRequestJson {
+  return withOverrides<JoinRequestJson>(
+    {
+      id: 'r1',
+      status: JoinStatus.pending,
+      participant: null,
+      conversationId: 'p1',
+      requestedAt: null,
+    },
+    overrides,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The demo district's conversations
+
+/** A person the conversations know: the demo users and a few more of the directory. */
+export interface ConversationPerson {
+  userId: number;
+  firstName: string;
+  lastName: string;
+  role: string;
+  roleId: number;
+  /** The organizations whose members may write to the person. */
+  organizationIds: number[];
+}
+
+export interface SeedMessage {
+  senderUserId: number;
+  body: string;
+  attachments?: AttachmentFileJson[];
+}
+
+export interface SeedConversation {
+  id: string;
+  orgId: number;
+  title: string;
+  ownerId: number;
+  memberIds: number[];
+  isPublic?: boolean;
+  joinNeedsApproval?: boolean;
+  closed?: boolean;
+  messages: SeedMessage[];
+  /** Users who asked to join and wait for the owner. */
+  pendingUserIds?: number[];
+}
+
+export interface ConversationsSeed {
+  people: ConversationPerson[];
+  conversations: SeedConversation[];
+  targetLists: { orgId: number; list: TargetListJson }[];
+}
+
+/** When the seeded messages were sent: one a minute from this time on. */
+export const SEED_MESSAGES_FROM = Date.UTC(2024, 4, 1, 10, 0, 0);
+
+export const DemoPersonId = { parent: 5001, staff: 5002, student: 5003, teacher: 5004 };
+
+export function createConversationsSeed(): ConversationsSeed {
+  const { oakRidgeHigh: oak, mapleElementary: maple } = DemoOrganizationId;
+  const both = [oak, maple];
+  return {
+    people: [
+      {
+        userId: 5001,
+        firstName: 'Pat',
+        lastName: 'Parent',
+        role: 'Parent',
+        roleId: 1,
+        organizationIds: both,
+      },
+      {
+        userId: 5002,
+        firstName: 'Sam',
+        lastName: 'Staff',
+        role: 'Staff',
+        roleId: 3,
+        organizationIds: both,
+      },
+      {
+        userId: 5003,
+        firstName: 'Alex',
+        lastName: 'Student',
+        role: 'Student',
+        roleId: 2,
+        organizationIds: [oak],
+      },
+      {
+        userId: 5004,
+        firstName: 'Casey',
+        lastName: 'Teacher',
+        role: 'Staff',
+        roleId: 3,
+        organizationIds: [oak],
+      },
+    ],
+    conversations: [
+      {
+        id: 'c-oak-chess',
+        orgId: oak,
+        title: 'Chess club',
+        ownerId: 5002,
+        memberIds: [5002, 5001, 5003],
+        messages: [
+          { senderUserId: 5002, body: 'Practice moves to Thursday this week.' },
+          { senderUserId: 5001, body: 'Thanks, Alex will be there.' },
+          {
+            senderUserId: 5002,
+            body: 'The tournament schedule is attached.',
+            attachments: [buildAttachmentFile({ id: 'file-chess-schedule', name: 'schedule.pdf' })],
+          },
+        ],
+      },
+      {
+        id: 'c-oak-direct',
+        orgId: oak,
+        title: '',
+        ownerId: 5001,
+        memberIds: [5001, 5002],
+        messages: [
+          { senderUserId: 5001, body: 'Could we meet after school on Monday?' },
+          { senderUserId: 5002, body: 'Monday at 3:30 works for me.' },
+        ],
+      },
+      {
+        id: 'c-oak-closed',
+        orgId: oak,
+        title: 'Field trip 2023',
+        ownerId: 5002,
+        memberIds: [5002, 5001],
+        closed: true,
+        messages: [{ senderUserId: 5002, body: 'Thank you all for coming!' }],
+      },
+      {
+        id: 'p-oak-robotics',
+        orgId: oak,
+        title: 'Robotics team',
+        ownerId: 5004,
+        memberIds: [5004, 5003],
+        isPublic: true,
+        messages: [{ senderUserId: 5004, body: 'Welcome to the robotics team.' }],
+      },
+      {
+        id: 'p-oak-drama',
+        orgId: oak,
+        title: 'Drama club',
+        ownerId: 5002,
+        memberIds: [5002],
+        isPublic: true,
+        joinNeedsApproval: true,
+        pendingUserIds: [5003],
+        messages: [{ senderUserId: 5002, body: 'Auditions are next week.' }],
+      },
+      {
+        id: 'c-maple-class',
+        orgId: maple,
+        title: 'Room 12 parents',
+        ownerId: 5002,
+        memberIds: [5002, 5001],
+        messages: [{ senderUserId: 5002, body: 'Picture day is on Friday.' }],
+      },
+    ],
+    targetLists: [
+      { orgId: oak, list: { id: 1, name: 'Chess club families', userIds: [5001, 5003] } },
+    ],
+  };
+}
