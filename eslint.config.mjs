@@ -27,10 +27,49 @@ const layer = (from, banned) => ({
   },
 });
 
-/** A layer inside the core, whose product code imports nothing of the layers above it. */
-const coreLayer = (from, above) => ({
-  ...layer(`core/${from}`, ['standard_app', ...above]),
+/**
+ * The floors inside the core, from the ground up. A folder's product code imports only folders
+ * on lower floors: nothing above it and nothing beside it. Tests may start the whole app.
+ */
+const CORE_FLOORS = [
+  ['utils', 'l10n', 'storage'],
+  ['models', 'theme', 'environment'],
+  ['navigation'],
+  ['common'],
+  ['services'],
+  ['bundles'],
+  ['widgets'],
+  ['routes'],
+  ['app'],
+];
+// A family's loaders lie with the bundles; the bundle module each one loads gathers widgets
+// and routes, and is reached only through its loader's import().
+const BUNDLE_LOADERS = ['src/core/bundles/load_*_bundle.ts', 'src/core/bundles/use_bundle.ts'];
+
+/** Import paths are resolved, so the core's common/, models/ and utils/ are not src/common/. */
+const coreFloors = () => ({
+  files: ['src/core/**/*.{ts,tsx}'],
   ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        basePath: import.meta.dirname,
+        zones: CORE_FLOORS.flatMap((floor, index) => {
+          const notBelow = CORE_FLOORS.slice(index).flat();
+          return floor.flatMap((folder) => {
+            const banned = notBelow.filter((other) => other !== folder);
+            if (banned.length === 0) return [];
+            return {
+              target: folder === 'bundles' ? BUNDLE_LOADERS : `src/core/${folder}`,
+              from: banned.map((other) => `src/core/${other}`),
+              message: `core/${folder} imports nothing of ${banned.join(', ')}: see the floors in docs/architecture.md.`,
+            };
+          });
+        }),
+      },
+    ],
+  },
 });
 
 export default tseslint.config(
@@ -96,9 +135,8 @@ export default tseslint.config(
   layer('common', ['core', 'standard_app']),
   layer('core', ['standard_app']),
   // Inside the core, services lie below the widgets and the widgets below the screens: a
-  // service never draws, and a widget never knows a route. Tests may start the whole app.
-  coreLayer('services', ['widgets', 'routes', 'app']),
-  coreLayer('widgets', ['routes', 'app']),
+  // service never draws, and a widget never knows a route.
+  coreFloors(),
   {
     // The API client and the sign-in state sit under every feature: a feature hears them
     // (events, the user-data registry), they never reach up to a feature.
@@ -117,14 +155,10 @@ export default tseslint.config(
               regex: String.raw`(^|/)(routes|standard_app)(/|$)`,
               message: 'The API client and the auth services import no screen.',
             },
-            // What the core and the services layers ban, as this block replaces their options here.
+            // What the core's layer bans, as this block replaces its options here.
             {
               group: ['**/standard_app/**', '**/standard_app'],
               message: 'core must not depend on standard_app.',
-            },
-            {
-              group: ['**/widgets/**', '**/widgets', '**/app/**', '**/app'],
-              message: 'core/services must not depend on widgets or app.',
             },
           ],
         },

@@ -132,7 +132,7 @@ export function cases(run: E2eRun): Case[] {
         const opened = await openApp(run, 'dark', '#/e2eForms');
         const { page } = opened;
         await waitForRoute(page, '/e2eForms');
-        await page.getByLabel('search', { exact: true }).click();
+        await page.getByLabel('Search', { exact: true }).click();
         const field = page.getByTestId('SearchBarTextField');
         await field.fill('lunch');
         await page.getByText('Searched for: lunch').waitFor();

@@ -14,7 +14,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { Binding } from '../common/bindings/navigator';
 import { AppContext, RouteScopeContext } from '../common/bindings/route_scope';
 import type { ServiceLocator } from '../common/locator/service_locator';
-import { UndefinedScreen } from '../common/screens/undefined_screen';
+import { UndefinedScreen } from '../widgets/screens/undefined_screen';
 import { BottomSheetHost } from '../widgets/bottom_sheet/bottom_sheet_host';
 import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
 import { DialogHost } from '../widgets/dialog/dialog_host';
@@ -24,7 +24,7 @@ import type { LocalizationsDelegate } from '../l10n/localizations_delegate';
 import { RoutingService } from '../services/routing_service';
 import { SnackBarHost } from '../widgets/snack_bar/snack_bar_host';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
-import { paperThemeOf } from '../utils/paper_theme';
+import { paperThemeOf } from '../theme/paper_theme';
 import { ThemeUtils } from '../utils/theme_utils';
 import { PAPER_SETTINGS } from '../widgets/paper_icon';
 import { useDocumentLanguage } from '../widgets/use_document_language';

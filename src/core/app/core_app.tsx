@@ -19,11 +19,11 @@ import { ThemeUtils } from '../utils/theme_utils';
 import { AppNavigator } from './app_navigator';
 import type { AppShellProps } from './app_shell';
 import type { Flavor } from '../environment/flavor';
-import { OrientationUtils } from './orientation_utils';
+import { OrientationUtils } from '../utils/orientation_utils';
 import type { RouteEntry } from './route_entry';
 import { Routes } from '../navigation/app_routes';
 import { toScreenWithUrl, toScreenWithWebView } from '../routes/web_view/web_view_page';
-import { lazyScreen } from '../common/bindings/lazy_screen';
+import { lazyScreen } from '../widgets/screens/lazy_screen';
 import { DeviceUtils } from '../utils/device_utils';
 
 /*

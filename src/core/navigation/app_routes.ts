@@ -1,4 +1,4 @@
-import { OrganizationContext } from '../services/district/models/organization_context';
+import { OrganizationContext } from '../models/district/organization_context';
 import {
   noArgs,
   optionalRecordArgs,

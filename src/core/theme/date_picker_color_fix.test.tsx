@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 
 import { ThemeUtils } from '../utils/theme_utils';
-import { paperThemeOf } from '../utils/paper_theme';
+import { paperThemeOf } from './paper_theme';
 import { DatePickerColorFix } from './date_picker_color_fix';
 
 /** A light organization theme whose on-surface text is white, unreadable on its background. */

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
 import { BLACK, ColorUtils } from '../utils/color_utils';
-import type { AppPaperTheme } from '../utils/paper_theme';
+import type { AppPaperTheme } from './paper_theme';
 
 /** Which picker a dialog is: only the date picker's texts need the fix. */
 export type PickerDialogKind = 'date' | 'time';

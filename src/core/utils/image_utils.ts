@@ -2,7 +2,6 @@ import { stackOf } from '../../common/utils/logger/stack_of';
 import { Logger } from '../../common/utils/logger/logger';
 import { urlForLog } from '../../common/utils/http/url_for_log';
 import type { CachedFile } from '../../platform/file_cache/file_cache_port';
-import type { FileCache } from '../services/http/file_cache';
 import type { ImageCompressOptions, ImageCompressor } from '../../platform/images/image_compressor';
 import { decodeRgba, encodeRgbaPng } from './rgba_codec';
 
@@ -10,6 +9,14 @@ const QUALITY = 95;
 /** Pictures for upload are kept at least this large. */
 export const UPLOAD_MIN_WIDTH = 1920;
 export const UPLOAD_MIN_HEIGHT = 1080;
+
+/** What a picture is cached in (the app's file cache): a fresh download of an address. */
+export interface ImageDownloadCache {
+  downloadFile(
+    url: string,
+    headersFor: (target: string) => Readonly<Record<string, string>>,
+  ): Promise<CachedFile>;
+}
 
 /**
  * Picture compression before upload (a failure is logged and gives null: callers use the
@@ -78,7 +85,7 @@ export class ImageUtils {
    * none when the download fails (logged).
    */
   static async cacheImage(
-    cache: FileCache,
+    cache: ImageDownloadCache,
     url: string,
     headers: Readonly<Record<string, string>> = {},
   ): Promise<CachedFile | null> {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 
 /** The colour of what an app bar shows: its title, its buttons. Set by `OlvAppBar`. */
 export const AppBarForegroundContext = createContext<string | null>(null);

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { fontSize, size as sizes } from '../theme/tokens';
 import { ColorUtils } from '../utils/color_utils';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 
 /** The text of a count badge: the count up to 9, "9+" from 10 on. */
 export function countBadgeText(count: number): string {

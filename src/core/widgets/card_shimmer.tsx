@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { ColorUtils } from '../utils/color_utils';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 import { coreTr } from '../l10n/core_tr';
 
 const SWEEP_MS = 1500;

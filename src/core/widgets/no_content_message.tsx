@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fontSize, size } from '../theme/tokens';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 
 /** The line shown where a list has nothing to show (the text is already translated). */
 export function NoContentMessage({ text }: { text: string }) {

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { RecordingNavigator } from '../../../test_support/recording_navigator';
 import { AppContext } from '../common/bindings/route_scope';
 import { ServiceLocator } from '../common/locator/service_locator';
-import { paperThemeOf } from '../utils/paper_theme';
+import { paperThemeOf } from '../theme/paper_theme';
 import { ThemeUtils } from '../utils/theme_utils';
 import { OlvAppBar, OlvAppBarAction, type OlvAppBarProps } from './olv_app_bar';
 

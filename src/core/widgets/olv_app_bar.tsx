@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useAppContext } from '../common/bindings/route_scope';
 import { coreTr } from '../l10n/core_tr';
 import { ColorUtils, WHITE } from '../utils/color_utils';
-import { type AppPaperTheme, useAppTheme } from '../utils/paper_theme';
+import { type AppPaperTheme, useAppTheme } from '../theme/paper_theme';
 import { AppBarForegroundContext, useAppBarForeground } from './app_bar_foreground';
 import { hiddenIcon } from './form/hidden_icon';
 import { OlvAppBarTitle } from './olv_app_bar_title';

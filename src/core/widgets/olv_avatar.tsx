@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { type Color, ColorUtils } from '../utils/color_utils';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 import { avatarColor, avatarInitials } from './avatar_initials';
 import { OlvImage } from './olv_image';
 import { useImageSource } from './use_image_source';

@@ -3,7 +3,7 @@ import { type Insets, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import { radius, spacing } from '../theme/tokens';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 import { ThemeSurface } from './theme_surface';
 
 type Spacing = number | Insets;

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext } from 'react';
 
-import { IconType } from '../services/district/models/icon_type';
+import { IconType } from '../models/district/icon_type';
 import { size as sizes } from '../theme/tokens';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 import { OlvImage } from './olv_image';
 
 type GlyphName = keyof typeof MaterialIcons.glyphMap;

@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 
 import { useAppContext } from '../common/bindings/route_scope';
 import { durations, size as sizes } from '../theme/tokens';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 import { decodeSize, StoredImageSizes } from './image_decode_size';
 import { ImageMemory } from './image_memory';
 import { OlvCircularProgressIndicator } from './olv_circular_progress_indicator';

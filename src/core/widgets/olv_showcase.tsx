@@ -13,7 +13,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { radius, spacing } from '../theme/tokens';
-import { useAppTheme } from '../utils/paper_theme';
+import { useAppTheme } from '../theme/paper_theme';
 
 /** The running feature tour: the steps in order and the one on screen. */
 export interface FeatureTour {

@@ -14,7 +14,7 @@ import { ServiceLocator } from '../common/locator/service_locator';
 import { AppContext } from '../common/bindings/route_scope';
 import { DataTree } from '../services/content/data_tree';
 import { DistrictService } from '../services/district/district_service';
-import { OrganizationContext } from '../services/district/models/organization_context';
+import { OrganizationContext } from '../models/district/organization_context';
 import { LaunchService } from '../services/launch_service';
 import { PushService } from '../services/push/push_service';
 import { SponsorDataNode } from '../services/sponsor/sponsor_data_node';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperThemeOf, useAppTheme } from '../utils/paper_theme';
+import { paperThemeOf, useAppTheme } from '../theme/paper_theme';
 import { ThemeUtils } from '../utils/theme_utils';
 import { PAPER_SETTINGS } from './paper_icon';
 

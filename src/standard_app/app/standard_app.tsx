@@ -8,9 +8,9 @@ import { E2E_PAGES } from '../routes/e2e/e2e_pages';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
-import { UndefinedScreen } from '../../core/common/screens/undefined_screen';
+import { UndefinedScreen } from '../../core/widgets/screens/undefined_screen';
 import { Routes } from '../../core/navigation/app_routes';
-import { lazyScreen } from '../../core/common/bindings/lazy_screen';
+import { lazyScreen } from '../../core/widgets/screens/lazy_screen';
 import { BootstrapService } from '../../core/services/bootstrap_service';
 
 /*

@@ -2,8 +2,8 @@ import { Items, type JsonObjectReader } from '../../../common/utils/json/json_re
 import {
   type IRestrictedContent,
   RestrictedContent,
-} from '../../services/content/i_restricted_content';
-import { IconType } from '../../services/district/models/icon_type';
+} from '../i_restricted_content';
+import { IconType } from '../district/icon_type';
 import { AppFeature, AppFeatureExtension } from './app_feature';
 import { MenuFunction } from './menu_function';
 

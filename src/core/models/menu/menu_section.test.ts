@@ -1,5 +1,5 @@
 import { JsonFormatError, JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { IconType } from '../../services/district/models/icon_type';
+import { IconType } from '../district/icon_type';
 import { AppFeature, AppFeatureExtension } from './app_feature';
 import { MenuFunction } from './menu_function';
 import { MenuItem } from './menu_item';

@@ -2,7 +2,7 @@ import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import {
   type IRestrictedContent,
   RestrictedContent,
-} from '../../services/content/i_restricted_content';
+} from '../i_restricted_content';
 import { MenuItem } from './menu_item';
 
 /** A titled group of menu entries of the drawer. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { useController } from '../../common/bindings/route_scope';
-import { ErrorScreen } from '../../common/screens/error_screen';
-import { LoadingScreen } from '../../common/screens/loading_screen';
+import { ErrorScreen } from '../../widgets/screens/error_screen';
+import { LoadingScreen } from '../../widgets/screens/loading_screen';
 import { BootstrapController } from './bootstrap_controller';
 
 /** The start-up page: ripples while the app decides, a retry page when the district is out of reach. */

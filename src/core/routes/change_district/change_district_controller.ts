@@ -4,7 +4,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { DistrictService } from '../../services/district/district_service';
-import type { DistrictContext } from '../../services/district/models/district_context';
+import type { DistrictContext } from '../../models/district/district_context';
 import { FieldModel, FormModel } from '../../widgets/form/field_model';
 import { FormValidators } from '../../widgets/form/form_validators';
 

@@ -1,5 +1,5 @@
 import { PageInfo } from '../../common/bindings/navigator';
-import { lazyScreen } from '../../common/bindings/lazy_screen';
+import { lazyScreen } from '../../widgets/screens/lazy_screen';
 import { ChangeDistrictBinding } from './change_district_binding';
 import { CHANGE_DISTRICT_ROUTE } from './change_district_controller';
 

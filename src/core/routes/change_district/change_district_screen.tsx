@@ -6,7 +6,7 @@ import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
 import { OlvTextField } from '../../widgets/form/olv_text_field';
 import { OlvAppBar } from '../../widgets/olv_app_bar';

@@ -7,7 +7,7 @@ import { PageInfo } from '../../common/bindings/navigator';
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
 import { FormBuilderPasswordField } from '../../widgets/form/form_builder_password_field';
 import { OlvAppBar } from '../../widgets/olv_app_bar';

@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '../../../core/common/screens/route_placeholder';
+import { RoutePlaceholder } from '../../widgets/screens/route_placeholder';
 
 export function DistrictLocationSetupScreen() {
   return <RoutePlaceholder routeName="/districtLocationSetup" />;

@@ -10,7 +10,7 @@ import {
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { DistrictService } from '../../services/district/district_service';
-import type { OrganizationContext } from '../../services/district/models/organization_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { DistrictSetupController } from './district_setup_controller';
 
 let server: PlatformTestServer;

@@ -1,6 +1,6 @@
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../../services/district/district_service';
-import type { OrganizationContext } from '../../services/district/models/organization_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { ThemeUtils } from '../../utils/theme_utils';
 import type { OrganizationPages } from '../login/organization_pages';
 

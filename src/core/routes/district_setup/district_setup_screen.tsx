@@ -7,7 +7,7 @@ import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
 import { radius, spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvAppBar } from '../../widgets/olv_app_bar';
 import { OlvCircularProgressIndicator } from '../../widgets/olv_circular_progress_indicator';
 import { OlvImage } from '../../widgets/olv_image';

@@ -14,7 +14,7 @@ import { registerCoreServices } from '../../app/core_services';
 import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
-import { AuthenticationSettingsDto } from '../../services/district/models/authentication_settings_dto';
+import { AuthenticationSettingsDto } from '../../models/district/authentication_settings_dto';
 import { PushService } from '../../services/push/push_service';
 import { LoginController } from './login_controller';
 import { LoginScreen } from './login_screen';

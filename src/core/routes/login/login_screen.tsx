@@ -7,7 +7,7 @@ import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
 import { radius, size, spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { DecorativeIcon } from '../../widgets/decorative_icon';
 import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_button';
 import { OlvPasswordRow } from '../../widgets/form/olv_password_row';

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../common/bindings/navigator';
-import type { OrganizationContext } from '../../services/district/models/organization_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { manageOrganizationsPage } from '../manage_organizations/manage_organizations_page';
 import { savedOrganizationPage } from '../saved_organization/saved_organization_page';
 

@@ -15,7 +15,7 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { rawBox } from '../../../../test_support/raw_box';
 import { coreTr } from '../../l10n/core_tr';
-import type { OrganizationContext } from '../../services/district/models/organization_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { SubscriptionPaths, SubscriptionService } from '../../services/push/subscription_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { SubscriptionBox } from '../../storage/app_boxes';

@@ -1,5 +1,5 @@
 import { PageInfo } from '../../common/bindings/navigator';
-import { lazyScreen } from '../../common/bindings/lazy_screen';
+import { lazyScreen } from '../../widgets/screens/lazy_screen';
 import { loadListBundle } from '../../bundles/load_list_bundle';
 import { withBundles } from '../../bundles/use_bundle';
 import { ManageOrganizationsBinding } from './manage_organizations_binding';

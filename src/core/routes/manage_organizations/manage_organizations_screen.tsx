@@ -5,9 +5,10 @@ import { FAB, Switch, Text } from 'react-native-paper';
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { OlvList } from '../../widgets/lists/olv_list';
+import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
 import { OlvImage } from '../../widgets/olv_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
@@ -118,16 +119,7 @@ export const ManageOrganizationsScreen = observer(function ManageOrganizationsSc
       >
         <OlvSearchBar
           controller={controller.searchBarController}
-          title={
-            <Text
-              variant="titleLarge"
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={{ color: theme.components.appBar.foreground }}
-            >
-              {controller.districtName}
-            </Text>
-          }
+          title={<OlvAppBarTitle text={controller.districtName} />}
           onChanged={(text) => controller.filter(text)}
         />
         <OlvList

@@ -6,7 +6,7 @@ import {
   type OrganizationClassJson,
 } from '../../../../test_support/platform_test_server/demo_seed';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { DistrictContext } from '../../services/district/models/district_context';
+import { DistrictContext } from '../../models/district/district_context';
 import {
   organizationClassesOf,
   organizationRowsOf,

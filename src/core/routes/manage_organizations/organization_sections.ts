@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { OrganizationClassDto } from '../../services/district/models/organization_class_dto';
-import type { DistrictContext } from '../../services/district/models/district_context';
-import type { OrganizationContext } from '../../services/district/models/organization_context';
+import { OrganizationClassDto } from '../../models/district/organization_class_dto';
+import type { DistrictContext } from '../../models/district/district_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 
 /** Id and rank of the class that holds only the primary organization; it sorts first. */
 export const PRIMARY_CLASS_ID = -10;

@@ -1,4 +1,4 @@
-import type { CancellationInfoDto } from '../../services/district/models/cancellation_info_dto';
+import type { CancellationInfoDto } from '../../models/district/cancellation_info_dto';
 
 /**
  * An address as one recipient of a mail link. Everything that could end the address, start

@@ -12,7 +12,7 @@ import { MemoryUrlLauncherPort } from '../../../platform/launcher/url_launcher_p
 import { PageInfo, NO_BINDING } from '../../common/bindings/navigator';
 import { coreTr } from '../../l10n/core_tr';
 import { DistrictService } from '../../services/district/district_service';
-import { CancellationInfoDto } from '../../services/district/models/cancellation_info_dto';
+import { CancellationInfoDto } from '../../models/district/cancellation_info_dto';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { cancellationMailLink } from './cancellation_mail_link';
 import { OrganizationCancelledController } from './organization_cancelled_controller';

@@ -6,7 +6,7 @@ import type { UrlLauncherPort } from '../../../platform/launcher/url_launcher_po
 import type { Navigator, PageInfo } from '../../common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../../services/district/district_service';
-import { CancellationInfoDto } from '../../services/district/models/cancellation_info_dto';
+import { CancellationInfoDto } from '../../models/district/cancellation_info_dto';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { cancellationMailLink } from './cancellation_mail_link';
 

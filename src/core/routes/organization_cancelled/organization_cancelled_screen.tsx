@@ -7,7 +7,7 @@ import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvHeaderImage } from '../../widgets/olv_header_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OrganizationCancelledController } from './organization_cancelled_controller';

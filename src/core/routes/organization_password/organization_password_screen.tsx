@@ -7,7 +7,7 @@ import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvPasswordRow } from '../../widgets/form/olv_password_row';
 import { RemoveFocusOnTap } from '../../widgets/form/remove_focus_on_tap';
 import { OlvHeaderImage } from '../../widgets/olv_header_image';

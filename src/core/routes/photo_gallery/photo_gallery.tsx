@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvCard } from '../../widgets/olv_card';
 import { TextLoadingButton } from '../../widgets/form/text_loading_button';
 import { FileIconView } from './file_icon_view';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { OrientationUtils } from '../../app/orientation_utils';
+import { OrientationUtils } from '../../utils/orientation_utils';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
 import { FileUrlService } from '../../services/file_url_service';

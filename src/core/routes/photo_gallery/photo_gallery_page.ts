@@ -1,5 +1,5 @@
 import { type Navigator, PageInfo } from '../../common/bindings/navigator';
-import { lazyScreen } from '../../common/bindings/lazy_screen';
+import { lazyScreen } from '../../widgets/screens/lazy_screen';
 import { loadGestureBundle } from '../../bundles/load_gesture_bundle';
 import { PhotoGalleryBinding } from './photo_gallery_binding';
 import type { PhotoGalleryArgs } from './photo_gallery_controller';

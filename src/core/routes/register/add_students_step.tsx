@@ -4,9 +4,9 @@ import { Button, Icon, List } from 'react-native-paper';
 
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
-import type { RegistrationOptionSetDto } from '../../services/district/models/registration_option_set_dto';
+import type { RegistrationOptionSetDto } from '../../models/district/registration_option_set_dto';
 import { size, spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { AddStudentsStepController } from './add_students_step_controller';
 import { RegisterDropdown, sameId } from './register_dropdown';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
-import { RegistrationOptionType } from '../../services/district/models/registration_option_type';
-import type { RegistrationOptionSetDto } from '../../services/district/models/registration_option_set_dto';
+import { RegistrationOptionType } from '../../models/district/registration_option_type';
+import type { RegistrationOptionSetDto } from '../../models/district/registration_option_set_dto';
 import { spacing } from '../../theme/tokens';
 import { AdditionalInformationStepController } from './additional_information_step_controller';
 import { RegisterDropdown, sameId } from './register_dropdown';

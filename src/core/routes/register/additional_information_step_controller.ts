@@ -1,6 +1,6 @@
 import { SupportedLanguage } from '../../../common/utils/supported_language';
-import { RegistrationOptionType } from '../../services/district/models/registration_option_type';
-import type { RegistrationOptionSetDto } from '../../services/district/models/registration_option_set_dto';
+import { RegistrationOptionType } from '../../models/district/registration_option_type';
+import type { RegistrationOptionSetDto } from '../../models/district/registration_option_set_dto';
 import { FieldModel } from '../../widgets/form/field_model';
 import { RegisterStepController } from './register_step_controller';
 import type { RegistrationDraft } from './register_wizard';

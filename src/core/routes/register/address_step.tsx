@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
-import type { CountryDto } from '../../services/district/models/country_dto';
-import type { StateDto } from '../../services/district/models/state_dto';
+import type { CountryDto } from '../../models/district/country_dto';
+import type { StateDto } from '../../models/district/state_dto';
 import { spacing } from '../../theme/tokens';
 import { AddressStepController } from './address_step_controller';
 import { RegisterDropdown, sameId } from './register_dropdown';

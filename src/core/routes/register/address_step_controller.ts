@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import type { CountryDto } from '../../services/district/models/country_dto';
-import type { StateDto } from '../../services/district/models/state_dto';
+import type { CountryDto } from '../../models/district/country_dto';
+import type { StateDto } from '../../models/district/state_dto';
 import { Address } from '../../services/registration/registration_data';
 import { FieldModel } from '../../widgets/form/field_model';
 import { RegisterStepController, requiredWhen } from './register_step_controller';

@@ -24,7 +24,7 @@ import { coreTr } from '../../l10n/core_tr';
 import { DialogService } from '../../services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../services/district/district_service';
-import { RegistrationOptionType as T } from '../../services/district/models/registration_option_type';
+import { RegistrationOptionType as T } from '../../models/district/registration_option_type';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { RegisterBinding } from './register_binding';
 import { RegisterController } from './register_controller';

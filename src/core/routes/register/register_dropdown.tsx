@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { DropdownFactory } from '../../widgets/form/dropdown_factory';
 import type { FieldModel } from '../../widgets/form/field_model';
 

@@ -18,7 +18,7 @@ import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
 import { DistrictService } from '../../services/district/district_service';
-import { DistrictContext } from '../../services/district/models/district_context';
+import { DistrictContext } from '../../models/district/district_context';
 import { PushService } from '../../services/push/push_service';
 import { RegisterBinding } from './register_binding';
 import { RegisterController } from './register_controller';

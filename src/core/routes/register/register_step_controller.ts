@@ -1,8 +1,8 @@
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
-import type { AppRoleDto } from '../../services/district/models/app_role_dto';
-import type { AuthenticationSettingsDto } from '../../services/district/models/authentication_settings_dto';
-import type { RegistrationOptionType } from '../../services/district/models/registration_option_type';
-import type { RegistrationSettingsDto } from '../../services/district/models/registration_settings_dto';
+import type { AppRoleDto } from '../../models/district/app_role_dto';
+import type { AuthenticationSettingsDto } from '../../models/district/authentication_settings_dto';
+import type { RegistrationOptionType } from '../../models/district/registration_option_type';
+import type { RegistrationSettingsDto } from '../../models/district/registration_settings_dto';
 import { DistrictService } from '../../services/district/district_service';
 import { coreTr } from '../../l10n/core_tr';
 import { type FormField, FormModel } from '../../widgets/form/field_model';

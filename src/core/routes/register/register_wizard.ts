@@ -1,4 +1,4 @@
-import type { RegistrationOptionType } from '../../services/district/models/registration_option_type';
+import type { RegistrationOptionType } from '../../models/district/registration_option_type';
 import type { RegistrationFields } from '../../services/registration/registration_data';
 
 /** What the steps use of the wizard that shows them. */

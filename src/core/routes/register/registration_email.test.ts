@@ -1,4 +1,4 @@
-import { AppRoleDto } from '../../services/district/models/app_role_dto';
+import { AppRoleDto } from '../../models/district/app_role_dto';
 import { validateRegistrationEmail } from './registration_email';
 
 function role(overrides: Partial<ConstructorParameters<typeof AppRoleDto>[0]> = {}): AppRoleDto {

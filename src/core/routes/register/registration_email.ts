@@ -1,4 +1,4 @@
-import type { AppRoleDto } from '../../services/district/models/app_role_dto';
+import type { AppRoleDto } from '../../models/district/app_role_dto';
 
 // A dot-separated local part without the characters mail addresses reserve, or any quoted
 // text; then an IPv4 literal in brackets, or host labels ending in a top-level label of at

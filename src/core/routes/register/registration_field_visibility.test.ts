@@ -3,8 +3,8 @@ import {
   buildRegistrationSettings,
 } from '../../../../test_support/platform_test_server/demo_seed';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { RegistrationOptionType as T } from '../../services/district/models/registration_option_type';
-import { RegistrationSettingsDto } from '../../services/district/models/registration_settings_dto';
+import { RegistrationOptionType as T } from '../../models/district/registration_option_type';
+import { RegistrationSettingsDto } from '../../models/district/registration_settings_dto';
 import { canShowRegistrationField } from './registration_field_visibility';
 
 const PARENT = 1;

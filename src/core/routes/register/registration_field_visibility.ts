@@ -1,5 +1,5 @@
-import type { RegistrationSettingsDto } from '../../services/district/models/registration_settings_dto';
-import { RegistrationOptionType } from '../../services/district/models/registration_option_type';
+import type { RegistrationSettingsDto } from '../../models/district/registration_settings_dto';
+import { RegistrationOptionType } from '../../models/district/registration_option_type';
 
 type Switch = keyof Pick<
   RegistrationSettingsDto,

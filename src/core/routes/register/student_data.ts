@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { RegistrationOptionSetDto } from '../../services/district/models/registration_option_set_dto';
+import type { RegistrationOptionSetDto } from '../../models/district/registration_option_set_dto';
 import { coreTr } from '../../l10n/core_tr';
 import { FieldModel } from '../../widgets/form/field_model';
 import { FormValidators, type Validator } from '../../widgets/form/form_validators';

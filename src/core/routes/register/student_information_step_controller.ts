@@ -1,4 +1,4 @@
-import { RegistrationOptionType } from '../../services/district/models/registration_option_type';
+import { RegistrationOptionType } from '../../models/district/registration_option_type';
 import { FieldModel } from '../../widgets/form/field_model';
 import { RegisterStepController, requiredWhen } from './register_step_controller';
 import type { RegistrationDraft } from './register_wizard';

@@ -5,7 +5,7 @@ import { Button, Checkbox, Divider, HelperText, Text, TextInput } from 'react-na
 import { FormFieldLabel } from '../../../common/widgets/form_field_label';
 import { coreTr } from '../../l10n/core_tr';
 import { fontSize, spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import type { FroalaEditorController } from './froala_editor_controller';
 import { isValidFormUrl } from './froala_scripts';
 

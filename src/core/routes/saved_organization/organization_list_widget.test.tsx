@@ -11,7 +11,7 @@ import { registerCoreServices } from '../../app/core_services';
 import { AppContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { PushService } from '../../services/push/push_service';
-import { OrganizationContext } from '../../services/district/models/organization_context';
+import { OrganizationContext } from '../../models/district/organization_context';
 import { OrganizationListWidget } from './organization_list_widget';
 
 const organization = (id: number, name: string) =>

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { OrganizationContext } from '../../services/district/models/organization_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { Badge, countBadgeText } from '../../widgets/badge';
 import { OlvCard } from '../../widgets/olv_card';
 import { OlvImage } from '../../widgets/olv_image';

@@ -5,7 +5,7 @@ import { StringUtils } from '../../../common/utils/string_utils';
 import type { Navigator } from '../../common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../../services/district/district_service';
-import type { OrganizationContext } from '../../services/district/models/organization_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { BadgeCountService } from '../../services/push/badge_count_service';
 import { OlvSearchBarController } from '../../widgets/search_bar/olv_search_bar_controller';
 import type { OnOrganizationsChosen } from '../manage_organizations/manage_organizations_controller';

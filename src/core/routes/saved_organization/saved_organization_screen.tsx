@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
-import type { OrganizationContext } from '../../services/district/models/organization_context';
+import { useAppTheme } from '../../theme/paper_theme';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { hiddenIcon } from '../../widgets/form/hidden_icon';
 import { OlvList } from '../../widgets/lists/olv_list';
+import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
 import { OrganizationCard } from './organization_list_widget';
@@ -52,15 +53,7 @@ export const SavedOrganizationScreen = observer(function SavedOrganizationScreen
       >
         <OlvSearchBar
           controller={controller.searchBarController}
-          title={
-            <Text
-              variant="titleLarge"
-              numberOfLines={1}
-              style={{ color: theme.components.appBar.foreground }}
-            >
-              {title}
-            </Text>
-          }
+          title={<OlvAppBarTitle text={title} />}
           onChanged={(text) => controller.filter(text)}
         />
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>

@@ -1,5 +1,5 @@
 import { type Navigator, PageInfo } from '../../common/bindings/navigator';
-import { lazyScreen } from '../../common/bindings/lazy_screen';
+import { lazyScreen } from '../../widgets/screens/lazy_screen';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
 import { webViewStartOf } from '../../widgets/web_view/web_view_start';
 import { WebViewBinding } from './web_view_binding';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../common/bindings/route_scope';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvAppBar } from '../../widgets/olv_app_bar';
 import { OlvCircularProgressIndicator } from '../../widgets/olv_circular_progress_indicator';
 import { PlatformLayout } from '../../widgets/platform_layout';

@@ -1,5 +1,5 @@
 import type { GoogleSignInPort } from '../../../platform/google_sign_in/google_sign_in_port';
-import type { ResourceSet } from '../district/models/resource_set';
+import type { ResourceSet } from '../../models/district/resource_set';
 
 /**
  * What the sign-in asks of the features above the auth layer. They are handed in as

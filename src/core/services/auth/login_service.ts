@@ -9,7 +9,7 @@ import { OperationResult } from '../../common/models/operation_result';
 import { AppEnvironment } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
 import { DistrictService } from '../district/district_service';
-import { ResourceSet } from '../district/models/resource_set';
+import { ResourceSet } from '../../models/district/resource_set';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { AuthService } from './auth_service';

@@ -1,5 +1,5 @@
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { ContentRevision } from './content_revision';
+import { ContentRevision } from '../../models/content_revision';
 
 /** The fields every content kind carries besides its own. */
 export interface ContentFields {

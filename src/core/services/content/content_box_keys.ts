@@ -1,6 +1,6 @@
 import { OrganizationBox } from '../../storage/app_boxes';
 import type { BoxKey } from '../../storage/box_schema';
-import { ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
+import { ResourceSet, ResourceSetJsonExtension } from '../../models/district/resource_set';
 
 type ContentKey = BoxKey<string, 'organization'>;
 

@@ -2,10 +2,10 @@ import { buildDocument } from '../../../../test_support/platform_test_server/doc
 import { DateTime } from '../../../common/utils/date/date_time';
 import { JsonFormatError, JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { AppFeature } from '../../models/menu/app_feature';
-import { ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
-import { OrganizationContentRevision } from '../district/models/organization_content_revision';
-import { ContentRevision } from './content_revision';
-import { RestrictedContent } from './i_restricted_content';
+import { ResourceSet, ResourceSetJsonExtension } from '../../models/district/resource_set';
+import { OrganizationContentRevision } from '../../models/district/organization_content_revision';
+import { ContentRevision } from '../../models/content_revision';
+import { RestrictedContent } from '../../models/i_restricted_content';
 import { AbDayDataTree } from './ab_day/ab_day_data_tree';
 import { CalendarDataTree } from './calendar/calendar_data_tree';
 import { ClassroomDataTree } from './classrooms/classroom_data_tree';

@@ -10,13 +10,13 @@ import { AppEnvironment } from '../../environment/app_environment';
 import type { BoxKey, TypedBox } from '../../storage/box_schema';
 import { DataTreeUtils } from '../../utils/data_tree_utils';
 import { CurrentScope } from '../district/current_scope';
-import type { OrganizationContentRevision } from '../district/models/organization_content_revision';
-import { type ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
+import type { OrganizationContentRevision } from '../../models/district/organization_content_revision';
+import { type ResourceSet, ResourceSetJsonExtension } from '../../models/district/resource_set';
 import { OlvHttpClient } from '../http/olv_http_client';
 import type { Content } from './content';
 import { contentBoxKey } from './content_box_keys';
 import type { ContentProviderHandle } from './content_provider_handle';
-import type { ContentRevision } from './content_revision';
+import type { ContentRevision } from '../../models/content_revision';
 import { DataTree } from './data_tree';
 
 /** Stops a subscription. */

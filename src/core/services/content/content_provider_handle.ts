@@ -1,4 +1,4 @@
-import type { ResourceSet } from '../district/models/resource_set';
+import type { ResourceSet } from '../../models/district/resource_set';
 
 /** What the content service needs of each content kind's provider. */
 export interface ContentProviderHandle {

@@ -18,7 +18,7 @@ import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event'
 import { Logger } from '../../../common/utils/logger/logger';
 import { AppFeature } from '../../models/menu/app_feature';
 import { OrganizationBox } from '../../storage/app_boxes';
-import { ResourceSet } from '../district/models/resource_set';
+import { ResourceSet } from '../../models/district/resource_set';
 import { ContactDataTree } from './contacts/contact_data_tree';
 import { ContentService } from './content_service';
 import { ContentTrackerService } from './content_tracker_service';

@@ -6,7 +6,7 @@ import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { AppFeature } from '../../models/menu/app_feature';
 import { CurrentScope, type ScopeChange } from '../district/current_scope';
-import { ResourceSet, ResourceSetJsonExtension } from '../district/models/resource_set';
+import { ResourceSet, ResourceSetJsonExtension } from '../../models/district/resource_set';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { UserDataRegistry } from '../user_data/user_data_registry';
 import { AbDayDataTree } from './ab_day/ab_day_data_tree';

@@ -14,7 +14,7 @@ import { OrganizationBox } from '../../storage/app_boxes';
 import type { BoxKey } from '../../storage/box_schema';
 import { runKeyed, updateKeyed } from '../../storage/keyed_write_queue';
 import { DistrictService } from '../district/district_service';
-import { ResourceSet } from '../district/models/resource_set';
+import { ResourceSet } from '../../models/district/resource_set';
 import { UserDataRegistry } from '../user_data/user_data_registry';
 import type { Unsubscribe } from './content_provider';
 

@@ -1,5 +1,5 @@
 import type { TreeNode } from '../../utils/data_tree_utils';
-import type { RestrictionFields } from './i_restricted_content';
+import type { RestrictionFields } from '../../models/i_restricted_content';
 
 /**
  * The fields every node has: the tree operations' shape, the picture and the restriction

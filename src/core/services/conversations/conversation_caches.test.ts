@@ -23,7 +23,7 @@ import { FileKvStore } from '../../../platform/kv/file_kv_store';
 import type { KvBackend, KvStore } from '../../../platform/kv/kv_store';
 import { MemoryNetworkPort } from '../../../platform/network/network_port';
 import { ConversationsBox } from '../../storage/app_boxes';
-import type { OrganizationContext } from '../district/models/organization_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { ConversationsService } from './conversations_service';
 import { Conversation } from './models/conversation';
 import { ConversationLanguageDetectionHistory } from './models/conversation_language_detection_history';

@@ -19,7 +19,7 @@ import { TransportTimeoutError } from '../../../platform/http/http_transport';
 import { MemoryNetworkPort } from '../../../platform/network/network_port';
 import { HttpClientException } from '../../common/exceptions/http_client_exception';
 import { ConversationsBox } from '../../storage/app_boxes';
-import type { OrganizationContext } from '../district/models/organization_context';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { ConversationsService, type ConversationTimeouts } from './conversations_service';
 import { ConversationClosedException } from './exceptions/conversation_closed_exception';
 import { ConversationDeletedException } from './exceptions/conversation_deleted_exception';

@@ -13,8 +13,8 @@ import { OrganizationBox } from '../../storage/app_boxes';
 import { ContentService } from '../content/content_service';
 import { NewsfeedDataTree } from '../content/news/newsfeed_data_tree';
 import { CurrentScope, type ScopeChange } from './current_scope';
-import { OrganizationContext } from './models/organization_context';
-import { ResourceSet } from './models/resource_set';
+import { OrganizationContext } from '../../models/district/organization_context';
+import { ResourceSet } from '../../models/district/resource_set';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 
 const OAK = DemoOrganizationId.oakRidgeHigh;

@@ -7,10 +7,10 @@ import { AppEnvironment } from '../../environment/app_environment';
 import { OrganizationBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { OlvHttpClient, type ScopeHeaders } from '../http/olv_http_client';
-import type { DistrictContext } from './models/district_context';
-import type { OrganizationContentRevision } from './models/organization_content_revision';
-import type { OrganizationContentRevisions } from './models/organization_content_revisions';
-import type { OrganizationContext } from './models/organization_context';
+import type { DistrictContext } from '../../models/district/district_context';
+import type { OrganizationContentRevision } from '../../models/district/organization_content_revision';
+import type { OrganizationContentRevisions } from '../../models/district/organization_content_revisions';
+import type { OrganizationContext } from '../../models/district/organization_context';
 
 /** One change of the scope, as its observers hear it. */
 export interface ScopeChange {

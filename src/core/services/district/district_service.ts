@@ -14,10 +14,10 @@ import { AuthService } from '../auth/auth_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { CurrentScope, type ScopeWriter } from './current_scope';
-import { DistrictContext } from './models/district_context';
-import type { OrganizationContentRevision } from './models/organization_content_revision';
-import { OrganizationContentRevisions } from './models/organization_content_revisions';
-import type { OrganizationContext } from './models/organization_context';
+import { DistrictContext } from '../../models/district/district_context';
+import type { OrganizationContentRevision } from '../../models/district/organization_content_revision';
+import { OrganizationContentRevisions } from '../../models/district/organization_content_revisions';
+import type { OrganizationContext } from '../../models/district/organization_context';
 import { type BootstrapRouteArgs, Routes } from '../../navigation/app_routes';
 
 const {

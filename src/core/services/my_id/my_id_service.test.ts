@@ -11,7 +11,7 @@ import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event'
 import { Logger } from '../../../common/utils/logger/logger';
 import { MemoryPushPort } from '../../../platform/push/push_port';
 import { DistrictService } from '../district/district_service';
-import { OrganizationContext } from '../district/models/organization_context';
+import { OrganizationContext } from '../../models/district/organization_context';
 import { MyIdService } from './my_id_service';
 import { MyIdBox } from '../../storage/app_boxes';
 

@@ -1,6 +1,6 @@
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
-import type { ModelFields } from '../district/models/model_fields';
+import type { ModelFields } from '../../models/district/model_fields';
 
 /** A picture of an announcement. */
 export class QuindleImage {

@@ -23,7 +23,7 @@ import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event'
 import { Logger } from '../../../common/utils/logger/logger';
 import { OrganizationBox } from '../../storage/app_boxes';
 import { DistrictService } from '../district/district_service';
-import { OrganizationContext } from '../district/models/organization_context';
+import { OrganizationContext } from '../../models/district/organization_context';
 import { QuindleService } from './quindle_service';
 
 const FIRST = 1841;

@@ -5,7 +5,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { OrganizationBox } from '../../storage/app_boxes';
 import { CurrentScope } from '../district/current_scope';
-import { QuindleSettingsDto } from '../district/models/quindle_settings_dto';
+import { QuindleSettingsDto } from '../../models/district/quindle_settings_dto';
 import { QuindleAnnouncements } from './quindle_announcements';
 import { QuindleHttpClient } from './quindle_http_client';
 

@@ -10,7 +10,7 @@ import {
 import { OlvBox } from '../../../common/persistence/olv_box';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { DistrictService } from '../district/district_service';
-import { OrganizationContext } from '../district/models/organization_context';
+import { OrganizationContext } from '../../models/district/organization_context';
 import { QuindleUrlService } from './quindle_url_service';
 
 let server: PlatformTestServer;

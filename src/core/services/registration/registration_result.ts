@@ -1,7 +1,7 @@
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { OperationResult } from '../../common/models/operation_result';
 import { Credentials } from '../auth/authentication_state';
-import { RegistrationType } from '../district/models/registration_type';
+import { RegistrationType } from '../../models/district/registration_type';
 
 function registrationTypeOf(index: number | null): RegistrationType {
   return index !== null && RegistrationType[index] !== undefined

@@ -9,7 +9,7 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { RegistrationTypeNumber } from '../../../../test_support/platform_test_server/registration_endpoints';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { RegistrationType } from '../district/models/registration_type';
+import { RegistrationType } from '../../models/district/registration_type';
 import { Address, RegisteredStudent, RegistrationData } from './registration_data';
 import { RegistrationResult } from './registration_result';
 import { RegistrationService } from './registration_service';

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../../common/utils/date/date_time';
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
-import type { ModelFields } from '../district/models/model_fields';
+import type { ModelFields } from '../../models/district/model_fields';
 import { DataNode } from '../content/data_node';
 
 /** A node of the sponsors tree: a sponsor with its banner images and link. */

@@ -17,7 +17,7 @@ import { observable, reaction, runInAction } from 'mobx';
 
 import { DataTree } from '../content/data_tree';
 import { DistrictService } from '../district/district_service';
-import { OrganizationContext } from '../district/models/organization_context';
+import { OrganizationContext } from '../../models/district/organization_context';
 import { SponsorDataNode } from './sponsor_data_node';
 import { SponsorHitType } from './sponsor_hit_type';
 import { type FollowSponsors, SPONSOR_STATS_BATCH, SponsorService } from './sponsor_service';

@@ -13,7 +13,7 @@ import type { PlayerController, RecorderController } from '../../../platform/aud
 import { coreTr } from '../../l10n/core_tr';
 import { radius, spacing } from '../../theme/tokens';
 import { ColorUtils, WHITE } from '../../utils/color_utils';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 
 const HEIGHT = 60;
 const BAR = 3;

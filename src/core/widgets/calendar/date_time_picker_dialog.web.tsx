@@ -16,7 +16,7 @@ import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 import { coreTr } from '../../l10n/core_tr';
 import { DatePickerColorFix } from '../../theme/date_picker_color_fix';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import type { DateTimePickerDialogProps } from './date_time_picker_dialog_props';
 import { WeekdayRow } from './olv_calendar';
 

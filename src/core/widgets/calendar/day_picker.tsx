@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fontSize, spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 
 /** One weekday of the picker: 0 for Sunday to 6 for Saturday. */
 export interface Day {

@@ -7,7 +7,7 @@ import { DateTime } from '../../../common/utils/date/date_time';
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
 import { BLACK, ColorUtils } from '../../utils/color_utils';
-import { type AppPaperTheme, useAppTheme } from '../../utils/paper_theme';
+import { type AppPaperTheme, useAppTheme } from '../../theme/paper_theme';
 import {
   calendarDay,
   CalendarFormat,

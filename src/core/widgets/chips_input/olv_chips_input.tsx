@@ -13,7 +13,7 @@ import { Portal, Surface, Text } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { type ChipsInputOptions, OlvChipsInputState } from './olv_chips_input_state';
 import { suggestionPlacement } from './suggestion_placement';
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/core_tr';
-import { LoadingScreen } from '../../common/screens/loading_screen';
+import { LoadingScreen } from '../screens/loading_screen';
 import type { DialogService, OpenDialog } from '../../services/dialog/dialog_service';
 import type { DialogContent, OlvAlertDialog } from '../../services/dialog/olv_alert_dialog';
 import type { OlvDialogButton } from '../../services/dialog/olv_dialog_button';

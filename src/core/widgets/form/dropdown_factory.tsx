@@ -7,7 +7,7 @@ import { useAppContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { BottomSheetService } from '../../services/bottom_sheet/bottom_sheet_service';
 import { fontSize, radius, size, spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { FieldModel } from './field_model';
 
 /** A list longer than this gets a search box in its sheet. */

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/core_tr';
 import { radius } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { hiddenIcon } from './hidden_icon';
 import { OlvTextField, type OlvTextFieldProps } from './olv_text_field';
 

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { type KeyboardTypeOptions, type StyleProp, type TextStyle, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import type { FieldModel } from './field_model';
 
 export interface OlvTextFieldProps {

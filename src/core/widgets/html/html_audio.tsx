@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { expoAudioPort } from '../../../platform/audio/expo_audio_port';
 import { coreTr } from '../../l10n/core_tr';
 import { size, spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvAudioPlayer } from '../audio/olv_audio_player';
 
 type AudioState = 'stopped' | 'playing' | 'paused' | 'failed';

@@ -16,7 +16,7 @@ import { useAppContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { LaunchService } from '../../services/launch_service';
 import { size as sizes } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvImage } from '../olv_image';
 import { OlvWebView } from '../web_view/olv_web_view';
 import { HtmlAudio } from './html_audio';

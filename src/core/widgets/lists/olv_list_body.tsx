@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { NoContentMessage } from '../no_content_message';
 import { ListShimmer } from './list_shimmer';
 import type { OlvListError, OlvListProps } from './olv_list_props';

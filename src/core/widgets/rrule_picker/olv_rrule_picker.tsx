@@ -10,7 +10,7 @@ import { coreTr } from '../../l10n/core_tr';
 import { BottomSheetItem } from '../../services/bottom_sheet/bottom_sheet_item';
 import { BottomSheetService } from '../../services/bottom_sheet/bottom_sheet_service';
 import { spacing } from '../../theme/tokens';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvDateField } from '../calendar/olv_date_field';
 import { OutlinedFieldBox } from '../calendar/outlined_field_box';
 import { addYears, CUSTOM_UNITS, RepeatType } from './repeat_parameters';

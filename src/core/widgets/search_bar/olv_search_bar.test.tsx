@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { RecordingNavigator } from '../../../../test_support/recording_navigator';
 import { AppContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
+import { coreTr } from '../../l10n/core_tr';
 import { OlvSearchBar } from './olv_search_bar';
 import { OlvSearchBarController } from './olv_search_bar_controller';
 
@@ -37,7 +38,7 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('SearchBa
 describe('OlvSearchBar', () => {
   it('opens the search field from the search button, and one device back closes it on the same screen', () => {
     const { navigator, controller } = openList();
-    fireEvent.press(screen.getByLabelText('search'));
+    fireEvent.press(screen.getByLabelText(coreTr('common.search')));
     expect(searching()).toBe(true);
     type('math');
 
@@ -54,7 +55,7 @@ describe('OlvSearchBar', () => {
 
   it('leaves search mode by its back arrow with the text cleared and reported', () => {
     const { navigator, controller, reported } = openList();
-    fireEvent.press(screen.getByLabelText('search'));
+    fireEvent.press(screen.getByLabelText(coreTr('common.search')));
     type('ab');
     fireEvent.press(screen.getByTestId('search-bar-back'));
     expect(searching()).toBe(false);
@@ -65,7 +66,7 @@ describe('OlvSearchBar', () => {
 
   it('enables the clear button with the first character; clearing keeps search mode', () => {
     const { controller, reported } = openList();
-    fireEvent.press(screen.getByLabelText('search'));
+    fireEvent.press(screen.getByLabelText(coreTr('common.search')));
     const clear = () => screen.getByTestId('search-bar-clear');
     expect(clear()).toBeDisabled();
     type('a');
@@ -79,7 +80,7 @@ describe('OlvSearchBar', () => {
 
   it('hands the submitted text to the screen', () => {
     const { reported } = openList();
-    fireEvent.press(screen.getByLabelText('search'));
+    fireEvent.press(screen.getByLabelText(coreTr('common.search')));
     fireEvent(screen.getByTestId('SearchBarTextField'), 'submitEditing', {
       nativeEvent: { text: 'lunch' },
     });
@@ -88,11 +89,11 @@ describe('OlvSearchBar', () => {
 
   it('offers the search button only while the controller says so', () => {
     const { controller } = openList({ isSearchActionVisible: false });
-    expect(screen.queryByLabelText('search')).toBeNull();
+    expect(screen.queryByLabelText(coreTr('common.search'))).toBeNull();
     act(() => controller.showSearchAction());
-    expect(screen.getByLabelText('search')).toBeTruthy();
+    expect(screen.getByLabelText(coreTr('common.search'))).toBeTruthy();
     act(() => controller.hideSearchAction());
-    expect(screen.queryByLabelText('search')).toBeNull();
+    expect(screen.queryByLabelText(coreTr('common.search'))).toBeNull();
   });
 
   it('searching by default: the back arrow clears, reports and leaves the screen', () => {
@@ -109,7 +110,7 @@ describe('OlvSearchBar', () => {
 describe('OlvSearchBarController.stopSearch', () => {
   it('clears the text and leaves search mode, the screen staying open', async () => {
     const { navigator, controller } = openList();
-    fireEvent.press(screen.getByLabelText('search'));
+    fireEvent.press(screen.getByLabelText(coreTr('common.search')));
     type('x');
     await act(() => controller.stopSearch());
     expect(searching()).toBe(false);

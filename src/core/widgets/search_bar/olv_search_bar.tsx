@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { useAppContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
-import { useAppTheme } from '../../utils/paper_theme';
+import { useAppTheme } from '../../theme/paper_theme';
 import { OlvAppBar, OlvAppBarAction } from '../olv_app_bar';
 import type { OlvSearchBarController } from './olv_search_bar_controller';
 
@@ -45,7 +45,7 @@ const NormalFace = observer(function NormalFace({
           {controller.isSearchActionVisible ? (
             <OlvAppBarAction
               icon="magnify"
-              label="search"
+              label={coreTr('common.search')}
               testID="search-bar-search"
               onPress={() => controller.beginSearch()}
             />
@@ -91,7 +91,7 @@ const SearchFace = observer(function SearchFace({
       actions={
         <OlvAppBarAction
           icon="close"
-          label="clear"
+          label={coreTr('common.clear')}
           testID="search-bar-clear"
           disabled={!controller.hasText}
           onPress={() => {

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { size as sizes, durations, fontSize } from '../../../core/theme/tokens';
 import { countBadgeText } from '../../../core/widgets/badge';
 import { ColorUtils } from '../../../core/utils/color_utils';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 
 /** The text inside the badge: the kit's count text, nothing without a count. */
 export function badgeText(count: number | null | undefined): string {

@@ -16,7 +16,7 @@ import { TutorialService } from '../../../core/services/tutorial/tutorial_servic
 import { size, spacing } from '../../../core/theme/tokens';
 import { decorative } from './decorative';
 import { OlvShowcase } from '../../../core/widgets/olv_showcase';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { standardTr } from '../../l10n/standard_tr';
 import { HomeService } from '../../services/home/home_service';
 import { Navigation } from '../navigation';

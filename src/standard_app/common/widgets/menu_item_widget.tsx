@@ -7,7 +7,7 @@ import type { MenuItem } from '../../../core/models/menu/menu_item';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { size, spacing } from '../../../core/theme/tokens';
 import { OlvIcon } from '../../../core/widgets/olv_icon';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { standardTr } from '../../l10n/standard_tr';
 import { badgeText, MenuBadgeCounter } from './menu_badge_counter';
 

@@ -6,7 +6,7 @@ import type { MenuItem } from '../../../core/models/menu/menu_item';
 import type { MenuSection } from '../../../core/models/menu/menu_section';
 import { size, spacing } from '../../../core/theme/tokens';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { standardTr } from '../../l10n/standard_tr';
 import { MenuItemWidget } from './menu_item_widget';
 

@@ -9,7 +9,7 @@ import { durations, spacing } from '../../../core/theme/tokens';
 import { OlvAppBar } from '../../../core/widgets/olv_app_bar';
 import { OlvSponsorBanner } from '../../../core/widgets/olv_sponsor_banner';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { MenuButton } from './menu_button';
 import { MenuDrawer } from './menu_drawer';
 import { type ScaffoldDrawer, ScaffoldDrawerContext } from './scaffold_drawer';

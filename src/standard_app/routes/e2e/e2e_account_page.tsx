@@ -10,7 +10,7 @@ import { changePasswordPage } from '../../../core/routes/change_password/change_
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { spacing } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { standardTr } from '../../l10n/standard_tr';
 

@@ -8,7 +8,7 @@ import { DateTime } from '../../../common/utils/date/date_time';
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { spacing } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { calendarDay, dayOf } from '../../../core/widgets/calendar/calendar_model';
 import { type Day, DayPicker } from '../../../core/widgets/calendar/day_picker';
 import { OlvCalendar } from '../../../core/widgets/calendar/olv_calendar';

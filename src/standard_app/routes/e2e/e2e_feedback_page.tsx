@@ -11,7 +11,7 @@ import { BottomSheetItem } from '../../../core/services/bottom_sheet/bottom_shee
 import { BottomSheetService } from '../../../core/services/bottom_sheet/bottom_sheet_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { spacing } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { standardTr } from '../../l10n/standard_tr';
 

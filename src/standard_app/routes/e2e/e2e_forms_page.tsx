@@ -8,7 +8,7 @@ import type { RouteEntry } from '../../../core/app/route_entry';
 import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
 import { useController } from '../../../core/common/bindings/route_scope';
 import { spacing } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { DropdownFactory, DropdownFieldModel } from '../../../core/widgets/form/dropdown_factory';
 import { ElevatedLoadingButton } from '../../../core/widgets/form/elevated_loading_button';
 import { FieldModel, FormModel } from '../../../core/widgets/form/field_model';

@@ -8,7 +8,7 @@ import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
 import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
 import { spacing } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { standardTr } from '../../l10n/standard_tr';
 import { E2E_GALLERY_DOCUMENT, E2E_GALLERY_PICTURE } from './e2e_gallery_files';

@@ -11,7 +11,7 @@ import { manageOrganizationsPage } from '../../../core/routes/manage_organizatio
 import { savedOrganizationPage } from '../../../core/routes/saved_organization/saved_organization_page';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { spacing } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { HomeOverlayWidget } from '../../common/widgets/organization_switcher/home_overlay_widget';
 import { putHomeOverlayWidgetController } from '../../common/widgets/organization_switcher/home_overlay_widget_binding';

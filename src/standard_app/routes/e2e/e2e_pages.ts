@@ -1,5 +1,5 @@
 import type { RouteEntry } from '../../../core/app/route_entry';
-import { boundScreen, lazyScreen } from '../../../core/common/bindings/lazy_screen';
+import { boundScreen, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 
 /** A page whose module, its binding included, loads when the page opens. */

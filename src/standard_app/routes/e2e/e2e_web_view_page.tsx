@@ -8,7 +8,7 @@ import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { AppEnvironment } from '../../../core/environment/app_environment';
 import { toScreenWithUrl, toScreenWithWebView } from '../../../core/routes/web_view/web_view_page';
 import { spacing } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { standardTr } from '../../l10n/standard_tr';
 

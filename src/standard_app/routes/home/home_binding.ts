@@ -1,6 +1,6 @@
 import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
 import { DistrictService } from '../../../core/services/district/district_service';
-import { HomeType } from '../../../core/services/district/models/home_type';
+import { HomeType } from '../../../core/models/district/home_type';
 import { HomeGridMenuHorizontalController } from '../../common/widgets/home/grid/home_grid_menu_horizontal_controller';
 import { HomeGridMenuVerticalController } from '../../common/widgets/home/grid/home_grid_menu_vertical_controller';
 import { HomeHighlightsController } from '../../common/widgets/home/highlights/home_highlights_controller';

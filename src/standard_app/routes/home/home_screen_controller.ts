@@ -9,9 +9,9 @@ import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_s
 import { AbDayDataTree } from '../../../core/services/content/ab_day/ab_day_data_tree';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
-import { HomeType } from '../../../core/services/district/models/home_type';
-import type { OrganizationContext } from '../../../core/services/district/models/organization_context';
-import { ResourceSet } from '../../../core/services/district/models/resource_set';
+import { HomeType } from '../../../core/models/district/home_type';
+import type { OrganizationContext } from '../../../core/models/district/organization_context';
+import { ResourceSet } from '../../../core/models/district/resource_set';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import type { HomeOverlayWidgetController } from '../../common/widgets/organization_switcher/home_overlay_widget_controller';
 import { openMenuItem } from '../../common/widgets/home/grid/open_menu_item';

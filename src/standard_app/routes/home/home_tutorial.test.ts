@@ -12,7 +12,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../../core/services/district/district_service';
-import { HomeType } from '../../../core/services/district/models/home_type';
+import { HomeType } from '../../../core/models/district/home_type';
 import { Profile } from '../../../core/services/profile/profile';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';

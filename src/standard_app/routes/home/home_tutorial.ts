@@ -6,7 +6,7 @@ import { AppFeature } from '../../../core/models/menu/app_feature';
 import { Routes } from '../../../core/navigation/app_routes';
 import type { DialogHandle, DialogService } from '../../../core/services/dialog/dialog_service';
 import type { DistrictService } from '../../../core/services/district/district_service';
-import { HomeType } from '../../../core/services/district/models/home_type';
+import { HomeType } from '../../../core/models/district/home_type';
 import type { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { standardTr } from '../../l10n/standard_tr';
 import type { HomeService } from '../../services/home/home_service';

@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '../../../core/common/screens/route_placeholder';
+import { RoutePlaceholder } from '../../../core/widgets/screens/route_placeholder';
 
 export function SettingsScreen() {
   return <RoutePlaceholder routeName="/settings" />;

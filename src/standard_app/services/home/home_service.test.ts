@@ -34,13 +34,13 @@ import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { AppFeature } from '../../../core/models/menu/app_feature';
 import { BootstrapController } from '../../../core/routes/bootstrap/bootstrap_controller';
 import { ContentService } from '../../../core/services/content/content_service';
-import { ResourceSet } from '../../../core/services/district/models/resource_set';
+import { ResourceSet } from '../../../core/models/district/resource_set';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import {
   OrganizationUnreadConversations,
   UnreadConversation,
 } from '../../../core/services/conversations/models/organization_unread_conversations';
-import { OrganizationContext } from '../../../core/services/district/models/organization_context';
+import { OrganizationContext } from '../../../core/models/district/organization_context';
 import {
   Profile,
   PersonRoleType,

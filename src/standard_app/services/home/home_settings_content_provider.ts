@@ -1,6 +1,6 @@
 import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { ContentProvider } from '../../../core/services/content/content_provider';
-import { ResourceSet } from '../../../core/services/district/models/resource_set';
+import { ResourceSet } from '../../../core/models/district/resource_set';
 import { HomeSettings } from './home_settings';
 
 /** The organization's home settings, loaded and kept like every content kind. */

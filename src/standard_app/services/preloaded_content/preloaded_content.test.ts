@@ -3,7 +3,7 @@ import {
   DEMO_DISTRICT_ID,
 } from '../../../../test_support/platform_test_server/demo_seed';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { ResourceSet } from '../../../core/services/district/models/resource_set';
+import { ResourceSet } from '../../../core/models/district/resource_set';
 import { PreloadedContent } from './preloaded_content';
 
 const read = (json: unknown) => PreloadedContent.fromJson(JsonObjectReader.of(json));

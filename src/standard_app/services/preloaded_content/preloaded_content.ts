@@ -1,6 +1,6 @@
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { DistrictContext } from '../../../core/services/district/models/district_context';
-import type { ModelFields } from '../../../core/services/district/models/model_fields';
+import { DistrictContext } from '../../../core/models/district/district_context';
+import type { ModelFields } from '../../../core/models/district/model_fields';
 import { PreloadedOrganization } from './preloaded_organization';
 
 /** The district data shipped with the app: "assets/preloaded_content.json". */

@@ -1,6 +1,6 @@
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../../core/services/district/models/model_fields';
-import { OrganizationContentRevision } from '../../../core/services/district/models/organization_content_revision';
+import type { ModelFields } from '../../../core/models/district/model_fields';
+import { OrganizationContentRevision } from '../../../core/models/district/organization_content_revision';
 import { PreloadedOrganizationResource } from './preloaded_organization_resource';
 
 /** An organization whose content is shipped with the app. */

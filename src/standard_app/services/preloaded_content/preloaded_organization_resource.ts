@@ -1,6 +1,6 @@
 import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../../core/services/district/models/model_fields';
-import { ResourceSet } from '../../../core/services/district/models/resource_set';
+import type { ModelFields } from '../../../core/models/district/model_fields';
+import { ResourceSet } from '../../../core/models/district/resource_set';
 
 /** One kind of an organization's content as shipped with the app. */
 export class PreloadedOrganizationResource {

@@ -13,7 +13,7 @@ import { rawBox } from '../../../../test_support/raw_box';
 import type { LogEvent } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
-import { ResourceSet } from '../../../core/services/district/models/resource_set';
+import { ResourceSet } from '../../../core/models/district/resource_set';
 import { DistrictBox, OrganizationBox, PreloadedContentBox } from '../../../core/storage/app_boxes';
 import type { KvStore } from '../../../platform/kv/kv_store';
 import { StandardPreloadedContentService } from './standard_preloaded_content_service';

@@ -5,7 +5,7 @@ import { AppEnvironment } from '../../../core/environment/app_environment';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
-import { OrganizationContentRevisions } from '../../../core/services/district/models/organization_content_revisions';
+import { OrganizationContentRevisions } from '../../../core/models/district/organization_content_revisions';
 import { PreloadedContentService } from '../../../core/services/preloaded_content_service';
 import { PreloadedContentBox } from '../../../core/storage/app_boxes';
 import { openBox, openedBox } from '../../../core/storage/box_schema';

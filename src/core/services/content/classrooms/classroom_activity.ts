@@ -1,6 +1,6 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../district/models/model_fields';
+import type { ModelFields } from '../../../models/district/model_fields';
 import { type ClassroomActivityType, readClassroomActivityType } from './classroom_activity_type';
 
 /** One activity of a classroom: a portfolio, an assignment calendar or a synced calendar. */

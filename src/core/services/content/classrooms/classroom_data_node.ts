@@ -1,5 +1,5 @@
 import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../district/models/model_fields';
+import type { ModelFields } from '../../../models/district/model_fields';
 import { DataNode } from '../data_node';
 import { ClassroomActivity } from './classroom_activity';
 

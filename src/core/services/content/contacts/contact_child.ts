@@ -1,5 +1,5 @@
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../district/models/model_fields';
+import type { ModelFields } from '../../../models/district/model_fields';
 import { type ParentType, readParentType } from './parent_type';
 
 /** A student of whom a contact is a parent, aide, guardian, relative or other relation. */

@@ -1,6 +1,6 @@
 import { Items, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import { AppRoleDto } from '../../district/models/app_role_dto';
-import type { ModelFields } from '../../district/models/model_fields';
+import { AppRoleDto } from '../../../models/district/app_role_dto';
+import type { ModelFields } from '../../../models/district/model_fields';
 import { TimeFrame } from './time_frame';
 
 /** What users of one role may do in conversations. */

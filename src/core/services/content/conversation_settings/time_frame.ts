@@ -1,6 +1,6 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../district/models/model_fields';
+import type { ModelFields } from '../../../models/district/model_fields';
 
 /** A weekly window in which conversations are open. */
 export class TimeFrame {

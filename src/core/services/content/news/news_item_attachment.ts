@@ -1,5 +1,5 @@
 import { JsonFormatError, type JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../district/models/model_fields';
+import type { ModelFields } from '../../../models/district/model_fields';
 
 /** A file attached to a news item. */
 export class NewsItemAttachment {

@@ -1,5 +1,5 @@
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../district/models/model_fields';
+import type { ModelFields } from '../../../models/district/model_fields';
 
 /** A category of news items; an item without any is a general item. */
 export class NewsItemCategory {

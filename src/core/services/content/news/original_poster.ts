@@ -1,5 +1,5 @@
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import type { ModelFields } from '../../district/models/model_fields';
+import type { ModelFields } from '../../../models/district/model_fields';
 
 /** The person who posted a news item. */
 export class OriginalPoster {

@@ -1,5 +1,5 @@
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
-import { ResourceSet } from '../../district/models/resource_set';
+import { ResourceSet } from '../../../models/district/resource_set';
 import { ContentProvider } from '../content_provider';
 import { SponsorDataTree } from './sponsor_data_tree';
 

@@ -1,4 +1,4 @@
-import type { ModelFields } from '../../district/models/model_fields';
+import type { ModelFields } from '../../../models/district/model_fields';
 
 /**
  * What a record's constructor takes: every field by name, the list fields `L` optional

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { spacing } from '../../../../core/theme/tokens';
-import { useAppTheme } from '../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../core/theme/paper_theme';
 import { OlvCard } from '../../../../core/widgets/olv_card';
 
 /** Today's message of the A/B-day calendar, in a card of the organization's colour. */

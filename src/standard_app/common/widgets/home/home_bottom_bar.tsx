@@ -3,7 +3,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { MenuItem } from '../../../../core/models/menu/menu_item';
 import { size } from '../../../../core/theme/tokens';
-import { useAppTheme } from '../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../core/theme/paper_theme';
 import { OlvIcon } from '../../../../core/widgets/olv_icon';
 import { standardTr } from '../../../l10n/standard_tr';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { fontSize, radius, spacing } from '../../../../core/theme/tokens';
-import { useAppTheme } from '../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../core/theme/paper_theme';
 import { standardTr } from '../../../l10n/standard_tr';
 import type { WelcomeActions } from '../../../routes/home/home_tutorial';
 

@@ -16,7 +16,7 @@ import { OrganizationListWidget } from '../../../../core/routes/saved_organizati
 import { DistrictService } from '../../../../core/services/district/district_service';
 import { durations, fontSize, radius, size, spacing } from '../../../../core/theme/tokens';
 import { ColorUtils } from '../../../../core/utils/color_utils';
-import { useAppTheme } from '../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../core/theme/paper_theme';
 import { hiddenIcon } from '../../../../core/widgets/form/hidden_icon';
 import { NoContentMessage } from '../../../../core/widgets/no_content_message';
 import { standardTr } from '../../../l10n/standard_tr';

@@ -5,7 +5,7 @@ import type { Navigator } from '../../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../../core/common/locator/service_locator';
 import type { OnOrganizationsChosen } from '../../../../core/routes/manage_organizations/manage_organizations_controller';
 import { DistrictService } from '../../../../core/services/district/district_service';
-import type { OrganizationContext } from '../../../../core/services/district/models/organization_context';
+import type { OrganizationContext } from '../../../../core/models/district/organization_context';
 import { StandardBadgeCountService } from '../../../services/push/standard_badge_count_service';
 
 /**

@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AppFeature } from '../../../../../core/models/menu/app_feature';
 import type { MenuItem } from '../../../../../core/models/menu/menu_item';
 import { fontSize, radius, spacing } from '../../../../../core/theme/tokens';
-import { useAppTheme } from '../../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { OlvIcon } from '../../../../../core/widgets/olv_icon';
 import { OlvShowcase } from '../../../../../core/widgets/olv_showcase';
 import { standardTr } from '../../../../l10n/standard_tr';

@@ -15,7 +15,7 @@ import { useController } from '../../../../../core/common/bindings/route_scope';
 import { DistrictService } from '../../../../../core/services/district/district_service';
 import { durations, radius, spacing } from '../../../../../core/theme/tokens';
 import { DeviceUtils } from '../../../../../core/utils/device_utils';
-import { useAppTheme } from '../../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { standardTr } from '../../../../l10n/standard_tr';
 import { HomeGridMenuHorizontalController } from './home_grid_menu_horizontal_controller';
 import { HomeGridPage } from './home_grid_page';

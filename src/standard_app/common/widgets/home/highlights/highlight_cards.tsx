@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { DateTimeUtils } from '../../../../../common/utils/date/date_time_utils';
 import { radius, size, spacing } from '../../../../../core/theme/tokens';
-import { useAppTheme } from '../../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { OlvCard } from '../../../../../core/widgets/olv_card';
 import { OlvImage } from '../../../../../core/widgets/olv_image';
 import type { EventViewModel, NewsItemViewModel } from './highlight_view_models';

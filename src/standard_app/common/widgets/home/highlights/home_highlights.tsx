@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useController } from '../../../../../core/common/bindings/route_scope';
 import { spacing } from '../../../../../core/theme/tokens';
-import { useAppTheme } from '../../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { CardShimmer } from '../../../../../core/widgets/card_shimmer';
 import { NoContentMessage } from '../../../../../core/widgets/no_content_message';
 import { OlvShowcase } from '../../../../../core/widgets/olv_showcase';

@@ -12,7 +12,7 @@ import { Text } from 'react-native-paper';
 
 import { spacing } from '../../../../../core/theme/tokens';
 import { ColorUtils } from '../../../../../core/utils/color_utils';
-import { useAppTheme } from '../../../../../core/utils/paper_theme';
+import { useAppTheme } from '../../../../../core/theme/paper_theme';
 
 /** Logical pixels per second the ticker scrolls at. */
 const TICKER_SPEED = 80;
