@@ -1,8 +1,5 @@
 import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
-import {
-  type IRestrictedContent,
-  RestrictedContent,
-} from '../i_restricted_content';
+import { type IRestrictedContent, RestrictedContent } from '../i_restricted_content';
 import { IconType } from '../district/icon_type';
 import { AppFeature, AppFeatureExtension } from './app_feature';
 import { MenuFunction } from './menu_function';

@@ -1,8 +1,5 @@
 import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
-import {
-  type IRestrictedContent,
-  RestrictedContent,
-} from '../i_restricted_content';
+import { type IRestrictedContent, RestrictedContent } from '../i_restricted_content';
 import { MenuItem } from './menu_item';
 
 /** A titled group of menu entries of the drawer. */

@@ -275,7 +275,10 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
         this.logger.v(`API: ${key} not modified in #${organizationId}`);
         return null;
       }
-      this.logger.w(`API: ${key} failed to load in #${organizationId}.\n${errorText(error)}`, error);
+      this.logger.w(
+        `API: ${key} failed to load in #${organizationId}.\n${errorText(error)}`,
+        error,
+      );
       throw error;
     }
   }

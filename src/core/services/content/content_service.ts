@@ -127,7 +127,9 @@ export class ContentService implements Lifecycle {
   registerProvider(provider: AnyProvider): void {
     if (this.providerFor(provider.resourceSet)) return;
     this.list.unshift(provider);
-    this.logger.v(`Registered provider for ${ResourceSetJsonExtension.textOf(provider.resourceSet)}`);
+    this.logger.v(
+      `Registered provider for ${ResourceSetJsonExtension.textOf(provider.resourceSet)}`,
+    );
   }
 
   /** The provider of a content class; a class that no provider serves is a bug and throws. */
@@ -317,7 +319,11 @@ export class ContentService implements Lifecycle {
       }
       provider.sortContent(content);
       void provider.cache(organizationId, JSON.stringify(value)).catch((error: unknown) => {
-        this.logger.e(`Failed to store prefetched ${provider.resourceSetKey}`, error, stackOf(error));
+        this.logger.e(
+          `Failed to store prefetched ${provider.resourceSetKey}`,
+          error,
+          stackOf(error),
+        );
       });
       entry?.complete(content);
       if (changed) continue;

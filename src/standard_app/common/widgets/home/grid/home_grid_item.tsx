@@ -39,8 +39,7 @@ export function newsTourItem(items: readonly MenuItem[]): MenuItem | null {
  * The browser breaks a long word by itself, and compares a button's name with the text it
  * shows, so there the title is shown as it is.
  */
-const shownTitle = (title: string) =>
-  Platform.OS === 'web' ? title : gridItemDisplayTitle(title);
+const shownTitle = (title: string) => (Platform.OS === 'web' ? title : gridItemDisplayTitle(title));
 
 export const HomeGridItem = observer(function HomeGridItem({
   item,
