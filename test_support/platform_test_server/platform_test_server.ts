@@ -33,6 +33,7 @@ import {
 import { AccountEndpoints } from './account_endpoints';
 import { ContentEndpoint } from './content_endpoint';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
+import { NewsEndpoints } from './news_endpoints';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { demoOrganizationPictures } from './organization_picture_seed';
 import { FilesEndpoint } from './files_endpoint';
@@ -81,6 +82,8 @@ function createEndpoints(host: EndpointHost) {
     homeSettings: new HomeSettingsEndpoint(host.seed, host.downloads, content),
     /** Device subscriptions, badge counts and unread conversations. */
     subscriptions: new SubscriptionEndpoints(),
+    /** The news feed's older pages, category and staff feeds, and single items. */
+    news: new NewsEndpoints(host.downloads),
   } satisfies Record<string, Endpoint>;
 }
 
