@@ -22,18 +22,17 @@ interface Rect {
 /**
  * A card that opens its page with a container transform: a surface in the page's background
  * colour grows from the card's place to the whole screen, the page is pushed under it and the
- * surface fades away. A tap anywhere on the card opens the page, then calls `onTap`.
+ * surface fades away. A tap anywhere on the card opens the page, then calls `onTap`. The
+ * card is one button for screen readers, named by its texts.
  */
 export function NewsItemOpenWrapper({
   page,
   onTap,
-  accessibilityLabel,
   children,
 }: {
   /** The details page to open. */
   page: () => PageInfo;
   onTap?: () => void;
-  accessibilityLabel: string;
   children: ReactNode;
 }) {
   const { navigator } = useAppContext();
@@ -58,8 +57,8 @@ export function NewsItemOpenWrapper({
       <Pressable
         ref={card}
         onPress={open}
+        // Named by what it shows, the title first, so what is read matches what is seen.
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
         testID="news-item-open"
       >
         {children}

@@ -41,7 +41,7 @@ export const NewsItemWidget = observer(function NewsItemWidget({
   const weight = item.seen ? '400' : '700';
   const color = theme.colors.onSurface;
   return (
-    <OlvCard margin={0} padding={0} onTap={onTap} accessibilityLabel={item.title ?? ''}>
+    <OlvCard margin={0} padding={0} onTap={onTap}>
       <View testID={`news-item-${item.id}`}>
         <View style={styles.text}>
           <Text
@@ -102,6 +102,8 @@ function CardImage({ item, link }: { item: NewsItemViewModel; link: string }) {
           height={height}
           placeholderSize={LOADING_RING}
           evictOnDispose
+          // The card's title names it; the picture adds nothing a reader would miss.
+          accessibilityLabel=""
           onImageSize={(size) => {
             StoredImageSizes.store(sizeKey, size);
             setPicture(size);

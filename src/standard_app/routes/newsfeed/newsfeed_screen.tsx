@@ -24,7 +24,6 @@ const NewsfeedEntry = observer(function NewsfeedEntry({ item }: { item: NewsItem
   return (
     <View style={styles.entry}>
       <NewsItemOpenWrapper
-        accessibilityLabel={item.title ?? ''}
         page={() =>
           pages.page('newsItemDetails', {
             items: controller.news,

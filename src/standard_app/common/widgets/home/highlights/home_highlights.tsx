@@ -95,7 +95,6 @@ export const HomeHighlights = observer(function HomeHighlights({
           renderItem={(item) => (
             <View key={item.id} testID="highlight-news">
               <NewsItemOpenWrapper
-                accessibilityLabel={item.title ?? ''}
                 page={() => controller.newsDetailsPage(item)}
                 onTap={() => controller.markSeen(item, NewsItemViewSource.click)}
               >
