@@ -4,7 +4,7 @@
  * in older items (a pinned one of page 3 goes to the top); an opened item reads as read
  * (regular title) when the user comes back.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   buildDistrictContext,
@@ -52,8 +52,8 @@ function cardTitles(page: Page): Promise<string[]> {
   );
 }
 
-function titleWeight(page: Page, testId: string): Promise<string> {
-  return page
+function titleWeight(scope: Locator, testId: string): Promise<string> {
+  return scope
     .getByTestId(testId)
     .getByTestId('news-item-title')
     .evaluate((title) => getComputedStyle(title).fontWeight);
@@ -83,42 +83,53 @@ export function cases(run: E2eRun): Case[] {
 
         await page.getByRole('button', { name: 'Show more' }).first().click();
         await waitForRoute(page, '/NewsfeedScreen');
-        await page.getByTestId(card(3)).waitFor();
+        // Home stays under the feed with its own cards.
+        const feed = page.getByTestId('route-/NewsfeedScreen');
+        await feed.getByTestId(card(3)).waitFor();
         const first = await cardTitles(page);
         assert(first[0] === 'Welcome back', `the pinned item is not on top: ${first.join(', ')}`);
-        await page.getByTestId(card(2)).getByTestId('news-item-image').locator('img').waitFor();
+        await feed.getByTestId(card(2)).getByTestId('news-item-image').locator('img').waitFor();
         await picturesSettled(page);
         await screenshot(opened, `newsfeed_first_page_${scheme}`);
 
         // Scrolling to the end pages in the older items, down to the last page.
         const list = page.getByTestId('newsfeed-list');
-        for (let i = 0; i < 40 && !(await page.getByTestId(card(12)).count()); i++) {
+        for (let i = 0; i < 40 && !(await feed.getByTestId(card(12)).count()); i++) {
           await list.hover();
           await page.mouse.wheel(0, 1500);
           await page.waitForTimeout(150);
         }
-        await page.getByTestId(card(12)).waitFor();
+        await feed.getByTestId(card(12)).waitFor();
         await picturesSettled(page);
         await screenshot(opened, `newsfeed_older_pages_${scheme}`);
-        const all = await cardTitles(page);
+        const bottom = await cardTitles(page);
+        assert(bottom.at(-1) === 'Yearbook', `the oldest item is not last: ${bottom.join(', ')}`);
+
+        // Back at the top, the pinned item of page 3 sits with the first page's.
+        await list.hover();
+        await page.mouse.wheel(0, -100_000);
+        await feed.getByTestId(card(16)).waitFor();
+        await page.waitForTimeout(200);
+        const top = await cardTitles(page);
         assert(
-          all.slice(0, 2).includes('Parent night'),
-          `the pinned item of page 3 is not on top: ${all.join(', ')}`,
+          top[0] === 'Welcome back' && top[1] === 'Parent night',
+          `the pinned items are not on top: ${top.join(', ')}`,
         );
-        assert(all.at(-1) === 'Yearbook', `the oldest item is not last: ${all.join(', ')}`);
+        await screenshot(opened, `newsfeed_pinned_on_top_${scheme}`);
 
         // An opened item reads as read once the user is back.
-        await page.mouse.wheel(0, -100_000);
-        await page.waitForTimeout(200);
-        assert((await titleWeight(page, card(2))) === '700', 'an unread title is not bold');
-        await page.getByTestId(card(2)).click();
-        await waitForRoute(page, '/NewsItemDetailsScreen');
+        assert((await titleWeight(feed, card(2))) === '700', 'an unread title is not bold');
+        await feed.getByTestId(card(2)).click();
+        // The details page is still the table's placeholder.
+        await page.getByTestId('undefined-screen').waitFor();
         await page.goBack();
         await waitForRoute(page, '/NewsfeedScreen');
         await page.waitForFunction(
           (id) =>
             getComputedStyle(
-              document.querySelector(`[data-testid="${id}"] [data-testid="news-item-title"]`)!,
+              document.querySelector(
+                `[data-testid="route-/NewsfeedScreen"] [data-testid="${id}"] [data-testid="news-item-title"]`,
+              )!,
             ).fontWeight === '400',
           card(2),
         );

@@ -8,7 +8,7 @@ import { OlvList } from '../../../core/widgets/lists/olv_list';
 import type { OlvListRenderItem } from '../../../core/widgets/lists/olv_list_props';
 import { NoContentMessage } from '../../../core/widgets/no_content_message';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
-import { FeaturePageTable, NewsItemViewSource } from '../../app/feature_pages';
+import { FeaturePages, FeaturePageTable, NewsItemViewSource } from '../../app/feature_pages';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { NewsItemOpenWrapper } from './news_item_open_wrapper';
@@ -45,6 +45,8 @@ const NewsfeedEntry = observer(function NewsfeedEntry({ item }: { item: NewsItem
 const renderItem: OlvListRenderItem<NewsItemViewModel> = ({ item }) => (
   <NewsfeedEntry item={item} />
 );
+const ROUTE_TEST_ID = `route-${FeaturePages.newsfeed.routeName}`;
+
 const keyExtractor = (item: NewsItemViewModel) => String(item.id);
 
 /** The organization's news: cards newest first with pinned ones on top, refreshed and paged. */
@@ -63,10 +65,13 @@ export const NewsfeedScreen = observer(function NewsfeedScreen() {
       showSponsorBanner
       body={
         news.length === 0 ? (
-          <NoContentMessage text={standardTr('news.no_news_message')} />
+          <View style={styles.body} testID={ROUTE_TEST_ID}>
+            <NoContentMessage text={standardTr('news.no_news_message')} />
+          </View>
         ) : (
           <View
             style={styles.body}
+            testID={ROUTE_TEST_ID}
             onLayout={(event) => (viewport.current = event.nativeEvent.layout.height)}
           >
             <OlvList
