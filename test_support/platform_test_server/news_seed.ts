@@ -148,12 +148,21 @@ export function buildOriginalPoster(
 
 const SPORTS = buildNewsCategory({ id: 31, name: 'Sports', iconLinkOrGuid: 'icon-sports' });
 const EVENTS = buildNewsCategory({ id: 32, name: 'Events' });
+const ARTS = buildNewsCategory({ id: 33, name: 'Arts', iconLinkOrGuid: 'icon-arts' });
 const PRINCIPAL = buildOriginalPoster({
   personId: 7001,
   firstName: 'Paula',
   lastName: 'Principal',
   image: 'avatar-7001',
 });
+
+const COACH = buildOriginalPoster({ personId: 7002, firstName: 'Carl', lastName: 'Coach' });
+
+/** The staff role of each demo poster: a staff feed holds the items its person posted. */
+export const DEMO_STAFF_ROLES: ReadonlyMap<number, number> = new Map([
+  [7, PRINCIPAL.personId],
+  [8, COACH.personId],
+]);
 
 /** An organization's news, newest first as the server sends them. */
 export function demoNews(orgId: number): NewsItemJson[] {
@@ -185,7 +194,7 @@ export function demoNews(orgId: number): NewsItemJson[] {
       title: 'Game night',
       body: '<p>Cheer for the team on Friday.</p>',
       strippedBody: 'Cheer for the team on Friday.',
-      newsfeedImageUrl: 'https://cdn.demo.test/news/game.jpg',
+      newsfeedImageUrl: 'news-game-night',
       createdAtUtc: '2024-08-30T16:30:00.000Z',
       categories: [SPORTS],
       attachments: [
@@ -207,5 +216,85 @@ export function demoNews(orgId: number): NewsItemJson[] {
       createdAtUtc: '2024-08-20T09:00:00.000',
       roleIds: [1],
     }),
+  ];
+}
+
+/**
+ * The older pages of an organization's feed (2, 3, 4), newest first within each, as
+ * "content/news-page" serves them. Page 3 holds a pinned item, which moves to the top of the
+ * feed once that page arrives. One picture lives on `otherOrigin`, another host than the
+ * API's, which must be asked for without the app's headers.
+ */
+export function demoOlderNewsPages(orgId: number, otherOrigin: string): NewsItemJson[][] {
+  const id = (n: number) => orgId * 100 + n;
+  const item = (n: number, fields: Overrides<NewsItemJson>) =>
+    buildNewsItem({ nodeId: id(n), isLeaf: true, name: fields.title ?? null, ...fields });
+  return [
+    [
+      item(20, {
+        title: 'Art show',
+        strippedBody: 'Paintings from every grade hang in the hall this week.',
+        newsfeedImageUrl: 'news-art-show',
+        createdAtUtc: '2024-08-15T14:00:00.000Z',
+        categories: [ARTS],
+        originalPoster: PRINCIPAL,
+      }),
+      item(19, {
+        title: 'Tryouts',
+        strippedBody: 'Soccer tryouts are on Monday after school.',
+        createdAtUtc: '2024-08-12T15:00:00.000Z',
+        categories: [SPORTS, EVENTS],
+        originalPoster: COACH,
+      }),
+      item(18, {
+        title: 'Library hours',
+        strippedBody: 'The library opens at 7:30 from now on.',
+        newsfeedImageUrl: 'news-small-badge',
+        createdAtUtc: '2024-08-10T08:00:00.000Z',
+      }),
+      item(17, {
+        title: 'Bus routes',
+        strippedBody: 'The new bus routes are posted.',
+        createdAtUtc: '2024-08-08T08:00:00.000Z',
+        hideTimeStamp: true,
+      }),
+    ],
+    [
+      item(16, {
+        title: 'Parent night',
+        strippedBody: 'Meet the teachers on Thursday at six.',
+        createdAtUtc: '2024-08-01T18:00:00.000Z',
+        pinned: true,
+        categories: [EVENTS],
+        originalPoster: PRINCIPAL,
+      }),
+      item(15, {
+        title: 'Summer reading',
+        strippedBody: 'Bring your reading log on the first day.',
+        newsfeedImageUrl: `${otherOrigin}/cdn/news-summer-reading`,
+        createdAtUtc: '2024-07-20T10:00:00.000Z',
+        categories: [ARTS],
+      }),
+      item(14, {
+        title: 'Gym floor',
+        strippedBody: 'The gym is closed while its floor is redone.',
+        createdAtUtc: '2024-07-10T10:00:00.000Z',
+        categories: [SPORTS],
+        originalPoster: COACH,
+      }),
+    ],
+    [
+      item(13, {
+        title: 'Office closed',
+        strippedBody: 'The office is closed on the fourth of July.',
+        createdAtUtc: '2024-07-01T10:00:00.000Z',
+      }),
+      item(12, {
+        title: 'Yearbook',
+        strippedBody: 'Order the yearbook before the end of June.',
+        createdAtUtc: '2024-06-15T10:00:00.000Z',
+        categories: [ARTS],
+      }),
+    ],
   ];
 }

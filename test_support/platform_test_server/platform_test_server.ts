@@ -34,6 +34,7 @@ import { AccountEndpoints } from './account_endpoints';
 import { ContentEndpoint } from './content_endpoint';
 import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
+import { NewsEndpoints } from './news_endpoints';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { demoOrganizationPictures } from './organization_picture_seed';
 import { FilesEndpoint } from './files_endpoint';
@@ -84,6 +85,8 @@ function createEndpoints(host: EndpointHost) {
     subscriptions: new SubscriptionEndpoints(),
     /** The conversations, their messages and members, over one store. */
     conversations: new ConversationsEndpoints(),
+    /** The news feed's older pages, category and staff feeds, and single items. */
+    news: new NewsEndpoints(host.downloads),
   } satisfies Record<string, Endpoint>;
 }
 

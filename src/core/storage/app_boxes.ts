@@ -106,6 +106,12 @@ export const OrganizationBox = defineBox({
     homeSettings: organization<string>('homeSettings', { userData: true }),
     /** The announcement service's last answer for the organization's screen. */
     quindleAnnouncements: organization<string>('quindle_announcements', { userData: true }),
+    /** One news category's feed, re-encoded from its last answer. */
+    categoryNews: (categoryId: number) =>
+      organization<string>(`category_news_${categoryId}`, { userData: true }),
+    /** One staff member's feed; the key's last part is a category a staff feed never has. */
+    staffNews: (staffRoleId: number) =>
+      organization<string>(`staff_news_${staffRoleId}_null`, { userData: true }),
   },
 });
 

@@ -124,6 +124,9 @@ export function OlvAvatar(props: OlvAvatarProps) {
           source={picture}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           contentFit="cover"
+          // The circle carries the name; the picture itself is decoration.
+          accessible={false}
+          accessibilityLabel=""
           onError={() => setFailed(true)}
         />
       ) : null}

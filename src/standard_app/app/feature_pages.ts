@@ -15,10 +15,8 @@ import {
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
-import {
-  EventViewModel,
-  NewsItemViewModel,
-} from '../common/widgets/home/highlights/highlight_view_models';
+import { EventViewModel } from '../common/widgets/home/highlights/highlight_view_models';
+import { NewsItemViewModel } from '../routes/newsfeed/news_item_view_model';
 
 /*
  * Every pushed feature page of the app: the route it is pushed under ("/" and the screen's

@@ -12,6 +12,7 @@ import { UndefinedScreen } from '../../core/widgets/screens/undefined_screen';
 import { Routes } from '../../core/navigation/app_routes';
 import { lazyScreen } from '../../core/widgets/screens/lazy_screen';
 import { BootstrapService } from '../../core/services/bootstrap_service';
+import { newsfeedPage } from '../routes/newsfeed/newsfeed_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -32,7 +33,7 @@ const SettingsScreen = lazyScreen('SettingsScreen', () =>
  */
 // TODO(content pages): each feature's builder joins this list as its screen lands.
 function createFeaturePages(): FeaturePageTable {
-  return FeaturePageTable.withPlaceholders(UndefinedScreen, {});
+  return FeaturePageTable.withPlaceholders(UndefinedScreen, { newsfeed: newsfeedPage });
 }
 
 /** The district data shipped in the package (an empty object when none is shipped). */

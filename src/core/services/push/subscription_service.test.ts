@@ -8,10 +8,13 @@ import { rawBox } from '../../../../test_support/raw_box';
 import type { OlvBox } from '../../../common/persistence/olv_box';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { SubscriptionBox } from '../../storage/app_boxes';
+import { DistrictService } from '../district/district_service';
 import { SubscriptionPaths, SubscriptionService } from './subscription_service';
 
 const DEVICE = 'device-token-1';
 const ORG = 1841;
+/** Another organization of the district, not the current one. */
+const OTHER_ORG = 1842;
 
 let server: PlatformTestServer;
 let h: ApiHarness;
@@ -27,6 +30,12 @@ beforeEach(async () => {
   h = await startApiHarness(server);
   h.push.useDeviceId(DEVICE);
   service = h.locator.find(SubscriptionService);
+  // The enabled ids are those of the current organization.
+  const district = h.locator.find(DistrictService);
+  await district.loadDistrictContext();
+  await district.changeOrganizationContext(
+    district.districtContext!.organizations.find((organization) => organization.id === ORG)!,
+  );
   box = await rawBox(SubscriptionBox, { tenant: DEMO_TENANT });
   await box.clear();
   server.subscriptions.categoryIds.clear();
@@ -221,6 +230,22 @@ describe('category states in the cache', () => {
     expect(stored).toEqual([
       { organizationId: ORG, categoryId: 6, subscriptionState: 'subscribed' },
     ]);
+  });
+
+  it.each([
+    ['a category change', () => service.enableCategory(OTHER_ORG, 9, true)],
+    ['a fetch', () => service.fetchCategoryIdsAndSubscribeIfNeeded(OTHER_ORG)],
+  ])('keeps the current organization\'s ids after %s in another one', async (_, write) => {
+    server.subscriptions.categoryIds.set(OTHER_ORG, [8]);
+    await service.enableCategory(ORG, 4, true);
+    const seen: number[][] = [];
+    const stop = service.observeEnabledCategoryIds((ids) => seen.push([...ids]));
+
+    await write();
+    stop();
+
+    expect([[...service.enabledCategoryIds], seen]).toEqual([[4], []]);
+    expect(box.get(statesKey(OTHER_ORG))).toBeDefined();
   });
 
   it('reads an unreadable stored list as none', async () => {

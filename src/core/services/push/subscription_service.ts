@@ -9,6 +9,7 @@ import { AppEnvironment } from '../../environment/app_environment';
 import { SubscriptionBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { runKeyed } from '../../storage/keyed_write_queue';
+import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from './push_service';
@@ -51,12 +52,16 @@ function enabledIdsOf(records: readonly SubscriptionStateRecord[]): ReadonlySet<
  * removed from the saved list, and subscribed again when it comes back.
  */
 export class SubscriptionService implements Lifecycle {
-  /** Enabled category ids of the organization whose cache was last written or loaded. */
+  /**
+   * Enabled category ids of the current organization, as last written or loaded. Records
+   * written for another organization (one added in manage organizations) leave them as they are.
+   */
   enabledCategoryIds: ReadonlySet<number> = new Set();
   protected readonly appEnvironment: AppEnvironment;
   protected readonly districtService: DistrictService;
   protected readonly pushService: PushService;
   protected readonly olvHttpClient: OlvHttpClient;
+  private readonly scope: CurrentScope;
   private readonly fetchesInProgress = new Set<number>();
 
   constructor(locator: ServiceLocator) {
@@ -64,6 +69,7 @@ export class SubscriptionService implements Lifecycle {
     this.districtService = locator.find(DistrictService);
     this.pushService = locator.find(PushService);
     this.olvHttpClient = locator.find(OlvHttpClient);
+    this.scope = locator.find(CurrentScope);
     makeObservable(this, { enabledCategoryIds: observableRef });
   }
 
@@ -87,7 +93,7 @@ export class SubscriptionService implements Lifecycle {
     if (!organization) return;
     Logger.d(`Load enabled category IDs in #${organization.id} from CACHE`);
     const records = this.readRecords(await this.openBox(), organization.id) ?? [];
-    this.publish(records);
+    this.publish(organization.id, records);
   }
 
   /**
@@ -259,10 +265,12 @@ export class SubscriptionService implements Lifecycle {
       await box.put(key, JSON.stringify(next.map((record) => record.toJson())));
       return next;
     });
-    if (written) this.publish(written);
+    if (written) this.publish(organizationId, written);
   }
 
-  private publish(records: readonly SubscriptionStateRecord[]): void {
+  /** Publishes an organization's enabled ids while it is the current one. */
+  private publish(organizationId: number, records: readonly SubscriptionStateRecord[]): void {
+    if (!this.scope.isCurrent(organizationId)) return;
     runInAction(() => (this.enabledCategoryIds = enabledIdsOf(records)));
   }
 

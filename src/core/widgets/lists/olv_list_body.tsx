@@ -36,6 +36,7 @@ function LoadedList<T>({
   inverted = false,
   maintainVisibleContentPosition,
   contentContainerStyle,
+  onContentSizeChange,
   testID,
 }: OlvListProps<T> & { readonly data: readonly T[] }) {
   const theme = useAppTheme();
@@ -93,6 +94,7 @@ function LoadedList<T>({
           : maintainVisibleContentPosition
       }
       contentContainerStyle={contentContainerStyle}
+      onContentSizeChange={onContentSizeChange}
       testID={testID}
     />
   );

@@ -54,5 +54,7 @@ export interface OlvListProps<T> {
   readonly maintainVisibleContentPosition?: FlashListProps<T>['maintainVisibleContentPosition'];
 
   readonly contentContainerStyle?: FlashListProps<T>['contentContainerStyle'];
+  /** The entries' drawn size, as it changes (whether the list can scroll). */
+  readonly onContentSizeChange?: (width: number, height: number) => void;
   readonly testID?: string;
 }

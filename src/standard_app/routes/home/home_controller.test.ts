@@ -11,7 +11,7 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import {
   SINGLE_NEWS_ITEM_PATH,
-  SingleNewsItemEndpoint,
+  type SingleNewsItemEndpoint,
 } from '../../../../test_support/platform_test_server/single_news_item_endpoint';
 import { OlvBox } from '../../../common/persistence/olv_box';
 import type { LogEvent } from '../../../common/utils/logger/log_event';
@@ -32,14 +32,14 @@ import type { NewsItemDetailsArgs } from '../../app/feature_pages';
 import type { ClassroomEventLookup } from './notification_dispatch';
 
 let server: PlatformTestServer;
-const news = new SingleNewsItemEndpoint();
+let news: SingleNewsItemEndpoint;
 const HOME_ORG = DemoOrganizationId.harborAcademy;
 
 beforeAll(async () => {
   const seed = createDemoSeed();
   seed.districts[DEMO_DISTRICT_ID] = { ...seed.districts[185]!, id: DEMO_DISTRICT_ID };
   server = await startPlatformTestServer({ seed });
-  news.install(server.route.bind(server));
+  news = server.news.singleItem;
 });
 afterAll(() => server.close());
 
@@ -292,7 +292,7 @@ describe('HomeController notification dispatch', () => {
       expect(opened?.route).toBe('/NewsItemDetailsScreen');
       const args = opened?.args as NewsItemDetailsArgs;
       expect(args.startIndex).toBe(0);
-      expect(args.items.map((each) => [each.id, each.node.title, each.seen])).toEqual([
+      expect(args.items.map((each) => [each.id, each.title, each.seen])).toEqual([
         [77, 'Snow day', true],
       ]);
       expect(seen).toEqual([77]);

@@ -6,7 +6,8 @@ import { BootstrapService } from '../../../core/services/bootstrap_service';
 import { DeepLinkService } from '../../../core/services/deep_link_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
-import { OlvHttpClient } from '../../../core/services/http/olv_http_client';
+import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
+import { NewsfeedService } from '../../../core/services/newsfeed/newsfeed_service';
 import { LaunchService } from '../../../core/services/launch_service';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import { PushService } from '../../../core/services/push/push_service';
@@ -21,7 +22,6 @@ import {
   NotificationDispatch,
   type NotificationDispatchDeps,
 } from './notification_dispatch';
-import { loadSingleNewsItem } from './single_news_item_request';
 
 /** What the home screen's dispatch takes over from the services, for tests to replace. */
 export type HomeDispatchOverrides = Partial<
@@ -72,7 +72,8 @@ export class HomeController implements Lifecycle {
     const districtService = locator.find(DistrictService);
     const dialogService = locator.find(DialogService);
     const authService = locator.find(AuthService);
-    const http = locator.find(OlvHttpClient);
+    const newsfeedService = locator.find(NewsfeedService);
+    const tracker = locator.find(ContentTrackerService);
     this.dispatch = new NotificationDispatch({
       navigator,
       pages: locator.find(FeaturePageTable),
@@ -81,9 +82,10 @@ export class HomeController implements Lifecycle {
       snackBarService: locator.find(SnackBarService),
       launchService: locator.find(LaunchService),
       tryAutoAuthentication: () => authService.tryAutoAuthentication(),
-      loadNewsItem: (organizationId, newsId) => loadSingleNewsItem(http, organizationId, newsId),
-      // TODO(content tracker): mark the item seen in the tracker's opened news.
-      markResourceItemSeen: overrides.markResourceItemSeen ?? (() => {}),
+      loadNewsItem: (organizationId, newsId) =>
+        newsfeedService.getSingleNewsItem(organizationId, newsId),
+      markResourceItemSeen:
+        overrides.markResourceItemSeen ?? ((id) => void tracker.markResourceItemSeen(id)),
       assignmentEvents: overrides.assignmentEvents ?? NO_CLASSROOM_EVENTS,
       syncedEvents: overrides.syncedEvents ?? NO_CLASSROOM_EVENTS,
     });

@@ -21,7 +21,7 @@ import {
   type NewsItemDetailsArgs,
   NewsItemViewSource,
 } from '../../app/feature_pages';
-import { NewsItemViewModel } from '../../common/widgets/home/highlights/highlight_view_models';
+import { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 
 /** The special codes of a push that open something other than a news item. */
@@ -238,7 +238,7 @@ export class NotificationDispatch {
 
   private markNewsItemSeen(opened: NewsItemViewModel, source: NewsItemViewSource): void {
     opened.seen = true;
-    Telemetry.instance.trackEvent('news-view', { id: String(opened.id), source });
+    Telemetry.instance.trackEvent('news-view', { id: opened.id, source });
     this.deps.markResourceItemSeen(opened.id);
   }
 }

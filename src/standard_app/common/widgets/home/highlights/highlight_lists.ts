@@ -27,15 +27,6 @@ export function newsHighlights(items: readonly NewsItemDataNode[]): NewsItemData
   return [...items].sort(compareHighlightNews).slice(0, HIGHLIGHTS_COUNT);
 }
 
-/** The news feed's own rules of what may show: a real item not past its visible-until time. */
-// TODO(news feed): the user's enabled news categories, with the feed's filter.
-export function visibleNews(items: readonly NewsItemDataNode[], now: DateTime): NewsItemDataNode[] {
-  return items.filter(
-    (item) =>
-      item.nodeId > 0 && (item.visibleUntilUtc === null || item.visibleUntilUtc.isAfter(now)),
-  );
-}
-
 /** Whether a calendar still shows an event: it has a name and dates, and is not too old. */
 function isShown(calendar: CalendarDataNode, event: EventDataNode, now: DateTime): boolean {
   if (event.start === null || event.end === null || !event.name) return false;

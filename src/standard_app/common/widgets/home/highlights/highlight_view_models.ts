@@ -2,25 +2,8 @@ import { DateTimeUtils } from '../../../../../common/utils/date/date_time_utils'
 import type { DateTime } from '../../../../../common/utils/date/date_time';
 import type { CalendarDataNode } from '../../../../../core/services/content/calendar/calendar_data_node';
 import type { EventDataNode } from '../../../../../core/services/content/calendar/event_data_node';
-import type { NewsItemDataNode } from '../../../../../core/services/content/news/news_item_data_node';
 
-// TODO(content pages): the news feed's and the calendars' own view models take these places
-// once those screens exist; the highlights read only what is here.
-
-/** A news item as a list shows it, with whether the user has opened it. */
-export class NewsItemViewModel {
-  seen = false;
-
-  constructor(readonly node: NewsItemDataNode) {}
-
-  static fromNewsItemDataNode(node: NewsItemDataNode): NewsItemViewModel {
-    return new NewsItemViewModel(node);
-  }
-
-  get id(): number {
-    return this.node.nodeId;
-  }
-}
+// TODO(content pages): the calendars' own view model takes this place once that screen exists.
 
 /** An event with the texts its card shows. */
 export class EventViewModel {

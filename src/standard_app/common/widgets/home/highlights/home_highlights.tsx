@@ -10,7 +10,10 @@ import { CardShimmer } from '../../../../../core/widgets/card_shimmer';
 import { NoContentMessage } from '../../../../../core/widgets/no_content_message';
 import { OlvShowcase } from '../../../../../core/widgets/olv_showcase';
 import { standardTr } from '../../../../l10n/standard_tr';
-import { EventWidget, NewsItemWidget } from './highlight_cards';
+import { NewsItemOpenWrapper } from '../../../../routes/newsfeed/news_item_open_wrapper';
+import { NewsItemWidget } from '../../../../routes/newsfeed/news_item_widget';
+import { NewsItemViewSource } from '../../../../app/feature_pages';
+import { EventWidget } from './highlight_cards';
 import { HomeHighlightsController } from './home_highlights_controller';
 
 const LOADING_HEIGHT = 64;
@@ -90,11 +93,14 @@ export const HomeHighlights = observer(function HomeHighlights({
           empty={standardTr('home.whats_new_empty')}
           onShowMore={() => controller.navigateToNewsfeed()}
           renderItem={(item) => (
-            <NewsItemWidget
-              key={item.id}
-              item={item}
-              onTap={(tapped) => controller.navigateToNewsDetails(tapped)}
-            />
+            <View key={item.id} testID="highlight-news">
+              <NewsItemOpenWrapper
+                page={() => controller.newsDetailsPage(item)}
+                onTap={() => controller.markSeen(item, NewsItemViewSource.click)}
+              >
+                <NewsItemWidget item={item} />
+              </NewsItemOpenWrapper>
+            </View>
           )}
         />
       </OlvShowcase>

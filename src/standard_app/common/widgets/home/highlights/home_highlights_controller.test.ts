@@ -107,7 +107,7 @@ describe('HomeHighlightsController news', () => {
     const track = jest.spyOn(Telemetry.instance, 'trackEvent');
     const before = controller.news;
     controller.navigateToNewsDetails(controller.news![0]!);
-    expect(track.mock.calls).toEqual([['news-view', { id: '11', source: 'click' }]]);
+    expect(track.mock.calls).toEqual([['news-view', { id: 11, source: 'click' }]]);
     expect(tracker.isResourceItemSeen(11)).toBe(true);
     // A new record redraws the section.
     expect(controller.news).not.toBe(before);
@@ -118,7 +118,7 @@ describe('HomeHighlightsController news', () => {
 
     track.mockClear();
     args.onPageChanged(args.items[1]!);
-    expect(track.mock.calls).toEqual([['news-view', { id: '12', source: 'scroll' }]]);
+    expect(track.mock.calls).toEqual([['news-view', { id: 12, source: 'scroll' }]]);
     track.mockRestore();
   });
 });

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { Telemetry } from '../../../../../common/analytics/telemetry';
 import { DateTime } from '../../../../../common/utils/date/date_time';
-import type { Navigator } from '../../../../../core/common/bindings/navigator';
+import type { Navigator, PageInfo } from '../../../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../../../core/common/locator/service_locator';
 import { SubManagement } from '../../../../../core/common/mixins/sub_management';
 import { CalendarDataTree } from '../../../../../core/services/content/calendar/calendar_data_tree';
@@ -16,11 +16,13 @@ import {
   type NewsItemDetailsArgs,
   NewsItemViewSource,
 } from '../../../../app/feature_pages';
-import { newsHighlights, upcomingEvents, visibleNews } from './highlight_lists';
-import { type EventViewModel, NewsItemViewModel } from './highlight_view_models';
+import { NewsfeedService } from '../../../../../core/services/newsfeed/newsfeed_service';
+import { NewsItemViewModel } from '../../../../routes/newsfeed/news_item_view_model';
+import { newsHighlights, upcomingEvents } from './highlight_lists';
+import type { EventViewModel } from './highlight_view_models';
 
 export interface HomeHighlightsOptions {
-  /** The news feed's filter of what may show (the user's categories, visible-until). */
+  /** What may show; the news feed's filter (the user's categories, visible-until) by default. */
   readonly filterNews?: (items: readonly NewsItemDataNode[]) => NewsItemDataNode[];
   readonly now?: () => DateTime;
 }
@@ -51,7 +53,8 @@ export class HomeHighlightsController implements Lifecycle {
     this.districtService = locator.find(DistrictService);
     this.pages = locator.find(FeaturePageTable);
     this.now = options.now ?? (() => DateTime.now());
-    this.filterNews = options.filterNews ?? ((items) => visibleNews(items, this.now()));
+    const newsfeed = locator.find(NewsfeedService);
+    this.filterNews = options.filterNews ?? ((items) => newsfeed.filterNews(items));
     makeObservable<this, 'refreshNews' | 'refreshEvents' | 'publishNews'>(this, {
       news: observableRef,
       events: observableRef,
@@ -87,15 +90,20 @@ export class HomeHighlightsController implements Lifecycle {
   }
 
   navigateToNewsDetails(item: NewsItemViewModel): void {
-    const list = this.news;
-    if (list === null) return;
+    if (this.news === null) return;
+    this.navigator.push(this.newsDetailsPage(item));
     this.markSeen(item, NewsItemViewSource.click);
+  }
+
+  /** The details over the section's items, at `item`; each page shown is marked seen. */
+  newsDetailsPage(item: NewsItemViewModel): PageInfo {
+    const list = this.news ?? [item];
     const args: NewsItemDetailsArgs = {
       items: list,
       startIndex: Math.max(0, list.indexOf(item)),
       onPageChanged: (shown) => this.markSeen(shown, NewsItemViewSource.scroll),
     };
-    this.navigator.push(this.pages.page('newsItemDetails', args));
+    return this.pages.page('newsItemDetails', args);
   }
 
   navigateToCalendars(): void {
@@ -109,7 +117,7 @@ export class HomeHighlightsController implements Lifecycle {
   /** Marks an item seen, reports the view, and redraws when the record is new. */
   markSeen(item: NewsItemViewModel, source: NewsItemViewSource): void {
     item.seen = true;
-    Telemetry.instance.trackEvent('news-view', { id: String(item.id), source });
+    Telemetry.instance.trackEvent('news-view', { id: item.id, source });
     if (this.tracker.markResourceItemSeen(item.id)) this.publishNews(this.news);
   }
 
