@@ -79,18 +79,35 @@ function gzippedScriptsKiB(dist: string, keep: (path: string) => boolean = () =>
   return total / 1024;
 }
 
-/** The names of the scripts the page started to fetch before `time` (its own clock). */
-async function scriptsFetchedBefore(page: Page, time: number): Promise<Set<string>> {
+/** The file names the page started to fetch before `time` (its own clock) that end in `ending`. */
+async function fetchedBefore(page: Page, time: number, ending: string): Promise<Set<string>> {
   const paths = await page.evaluate(
-    (before) =>
+    ([before, end]) =>
       performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime < before)
         .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js')),
-    time,
+        .filter((path) => path.endsWith(end)),
+    [time, ending] as const,
   );
   return new Set(paths.map((path) => basename(path)));
+}
+
+/** The scripts a start fetched before its tile, largest first, with their gzipped sizes. */
+function listOf(dist: string, names: Set<string>): string {
+  const sizes: [string, number][] = [];
+  const walk = (folder: string) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (names.has(name)) sizes.push([name, gzipSync(readFileSync(path)).byteLength / 1024]);
+    }
+  };
+  walk(dist);
+  return sizes
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, kiB]) => `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kiB.toFixed(0)}`)
+    .join(', ');
 }
 
 export function cases(run: E2eRun): Case[] {
@@ -139,12 +156,14 @@ export function cases(run: E2eRun): Case[] {
         const opened = await openApp(run);
         try {
           const cold = await timeUntil(opened.page, 'home-grid-item', 30_000);
-          const loadedBeforeColdTile = await scriptsFetchedBefore(opened.page, cold);
+          const loadedBeforeColdTile = await fetchedBefore(opened.page, cold, '.js');
+          const fontsBeforeColdTile = await fetchedBefore(opened.page, cold, '.ttf');
           const cdp = await opened.page.context().newCDPSession(opened.page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           await opened.page.reload();
           const stored = await timeUntil(opened.page, 'home-grid-item', 30_000);
-          const loadedBeforeTile = await scriptsFetchedBefore(opened.page, stored);
+          const loadedBeforeTile = await fetchedBefore(opened.page, stored, '.js');
+          const fontsBeforeTile = await fetchedBefore(opened.page, stored, '.ttf');
           await opened.page.reload();
           const again = await timeUntil(opened.page, 'home-grid-item', 30_000);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -164,6 +183,10 @@ export function cases(run: E2eRun): Case[] {
               `KiB, stored copy ${storedKiB.toFixed(0)} KiB gzipped (limits ` +
               `${START_UP_LIMIT_KIB.cold} and ${START_UP_LIMIT_KIB.stored} KiB, goal 650 KiB), ` +
               `${gzippedScriptsKiB(dist).toFixed(0)} KiB in all`,
+            `scripts before the first tile, cold: ${listOf(dist, loadedBeforeColdTile)}; ` +
+              `stored copy: ${listOf(dist, loadedBeforeTile)} (KiB gzipped)`,
+            `fonts before the first tile, cold: ${[...fontsBeforeColdTile].join(', ') || 'none'}; ` +
+              `stored copy: ${[...fontsBeforeTile].join(', ') || 'none'}`,
           );
           assert(
             best >= MINIMUM_WAIT_MS,
