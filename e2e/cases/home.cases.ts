@@ -79,6 +79,17 @@ function gzippedScriptsKiB(dist: string, keep: (path: string) => boolean = () =>
   return total / 1024;
 }
 
+/** Waits until the menu icons' set has arrived: glyphs drawn, no stand-in shimmering. */
+async function menuIconsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid^="icon-e"]') !== null &&
+      document.querySelector('[data-testid="icon-shimmer"]') === null,
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
 /** The file names the page started to fetch before `time` (its own clock) that end in `ending`. */
 async function fetchedBefore(page: Page, time: number, ending: string): Promise<Set<string>> {
   const paths = await page.evaluate(
@@ -124,6 +135,7 @@ export function cases(run: E2eRun): Case[] {
             await markTutorialDone(opened.page);
             await waitForRoute(opened.page, '/home');
             await opened.page.getByTestId(layout.first).first().waitFor({ timeout: 20_000 });
+            await menuIconsDrawn(opened.page);
             await opened.page.getByTestId('home-slideshow').waitFor();
             // The swipeable strip arrives in a file of its own once home has painted.
             await opened.page.getByTestId('home-slides-carousel').waitFor();
@@ -201,6 +213,10 @@ export function cases(run: E2eRun): Case[] {
               `a ${start} start fetched ${kiB.toFixed(0)} KiB of gzipped script before the ` +
                 `first tile, above its ${START_UP_LIMIT_KIB[start]} KiB limit`,
             );
+          }
+          // Only the app's own icon font may come before the tile; the whole sets follow it.
+          for (const font of [...fontsBeforeColdTile, ...fontsBeforeTile]) {
+            assert(font.startsWith('app_icons.'), `${font} was fetched before the first tile`);
           }
           expectNoPageErrors(opened);
         } finally {
