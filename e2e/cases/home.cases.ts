@@ -30,12 +30,8 @@ import { restoreDemoDistrict } from '../demo_district';
 /** The start-up flow's minimum wait before it opens the first screen. */
 const MINIMUM_WAIT_MS = 500;
 const CPU_SLOWDOWN = 4;
-/** The most gzipped script a start may fetch before the first home tile. */
-const START_UP_LIMIT_KIB = { stored: 650, cold: 940 };
-// A cold start's tile waits for the content, long enough for the gesture bundle (285 KiB),
-// which home starts loading once it mounts, to be on its way before the tile: its limit is
-// what a cold start costs today, held there until that bundle leaves the path. The goal for
-// both is 650 KiB.
+/** The most gzipped script a start may fetch before the first home tile, cold or stored. */
+const START_UP_LIMIT_KIB = 650;
 
 const LAYOUTS = [
   { name: 'paged_grid', orgId: DemoOrganizationId.mapleElementary, first: 'home-grid-item' },
@@ -192,8 +188,8 @@ export function cases(run: E2eRun): Case[] {
           const storedKiB = kiBOf(loadedBeforeTile);
           run.notes.push(
             `browser bundle scripts fetched before the first tile: cold ${coldKiB.toFixed(0)} ` +
-              `KiB, stored copy ${storedKiB.toFixed(0)} KiB gzipped (limits ` +
-              `${START_UP_LIMIT_KIB.cold} and ${START_UP_LIMIT_KIB.stored} KiB, goal 650 KiB), ` +
+              `KiB, stored copy ${storedKiB.toFixed(0)} KiB gzipped (limit ` +
+              `${START_UP_LIMIT_KIB} KiB), ` +
               `${gzippedScriptsKiB(dist).toFixed(0)} KiB in all`,
             `scripts before the first tile, cold: ${listOf(dist, loadedBeforeColdTile)}; ` +
               `stored copy: ${listOf(dist, loadedBeforeTile)} (KiB gzipped)`,
@@ -209,9 +205,9 @@ export function cases(run: E2eRun): Case[] {
             ['stored', storedKiB],
           ] as const) {
             assert(
-              kiB <= START_UP_LIMIT_KIB[start],
+              kiB <= START_UP_LIMIT_KIB,
               `a ${start} start fetched ${kiB.toFixed(0)} KiB of gzipped script before the ` +
-                `first tile, above its ${START_UP_LIMIT_KIB[start]} KiB limit`,
+                `first tile, above the ${START_UP_LIMIT_KIB} KiB limit`,
             );
           }
           // Only the app's own icon font may come before the tile; the whole sets follow it.
