@@ -190,11 +190,26 @@ export default tseslint.config(
             ['react-native-reanimated-carousel', 'gesture_bundle'],
             ['react-native-worklets', 'gesture_bundle'],
             ['react-native-zoom-toolkit', 'gesture_bundle'],
-          ].map(([name, bundle]) => ({
-            name,
-            allowTypeImports: true,
-            message: `Take it through src/core/bundles/${bundle}.ts, so that it stays out of start-up.`,
-          })),
+          ]
+            .map(([name, bundle]) => ({
+              name,
+              allowTypeImports: true,
+              message: `Take it through src/core/bundles/${bundle}.ts, so that it stays out of start-up.`,
+            }))
+            .concat(
+              // The whole icon sets: a font of a megabyte and a glyph map of up to 181 KiB each.
+              [
+                '@expo/vector-icons',
+                '@expo/vector-icons/MaterialCommunityIcons',
+                '@expo/vector-icons/MaterialIcons',
+              ].map((name) => ({
+                name,
+                allowTypeImports: true,
+                message:
+                  'Draw fixed icons from src/core/widgets/icons/app_icon.tsx (add the name to ' +
+                  'app_icon_names.json and run scripts/icon_fonts.ts), menu icons with OlvIcon.',
+              })),
+            ),
         },
       ],
     },
