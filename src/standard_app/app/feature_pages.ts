@@ -14,6 +14,7 @@ import {
   type RouteArgsReader,
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
+import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import {
   EventViewModel,
@@ -40,6 +41,11 @@ const readContentArgs = recordArgs<ContentPageArgs>((json) => ({
 const readOptionalContentArgs = optionalRecordArgs<ContentPageArgs>((json) => ({
   resource: requireInstance(json, 'resource', OpenResource),
 }));
+
+/** The information page screen: the page it shows. */
+export interface InfoPageArgs {
+  readonly node: InfoPageDataNode;
+}
 
 /** A news feed filtered to some items (a menu entry's `itemIds`); none shows the whole feed. */
 export interface NewsfeedArgs {
@@ -135,7 +141,10 @@ export const FeaturePages = {
   documents: page('/DocumentsScreen', readOptionalContentArgs),
   pictures: page('/PicturesScreen', readOptionalContentArgs),
   infoPages: page('/InfoPagesScreen', readOptionalContentArgs),
-  infoPage: page('/InfoPageScreen', readContentArgs),
+  infoPage: page(
+    '/InfoPageScreen',
+    recordArgs<InfoPageArgs>((json) => ({ node: requireInstance(json, 'node', InfoPageDataNode) })),
+  ),
   supplyLists: page('/SupplyListsScreen', noArgs),
   myId: page('/MyIdScreen', noArgs),
   assignments: page(

@@ -12,6 +12,15 @@ import { FeaturePageTable } from './feature_pages';
 import { UndefinedScreen } from '../../core/common/screens/undefined_screen';
 import { Routes } from '../../core/navigation/app_routes';
 import { lazyScreen } from '../../core/common/bindings/lazy_screen';
+import { appStoreLinksPage } from '../routes/app_store_links/app_store_links_page';
+import { documentsPage } from '../routes/documents/documents_page';
+import { formsPage } from '../routes/forms/forms_page';
+import { infoPagePage } from '../routes/info_pages/info_page_page';
+import { infoPagesPage } from '../routes/info_pages/info_pages_page';
+import { microSitePage } from '../routes/micro_site/micro_site_page';
+import { picturesPage } from '../routes/pictures/pictures_page';
+import { quickLinksPage } from '../routes/quick_links/quick_links_page';
+import { sponsorsPage } from '../routes/sponsors/sponsors_page';
 
 const SettingsScreen = lazyScreen('SettingsScreen', () =>
   import('../routes/settings/settings_screen').then((module) => module.SettingsScreen),
@@ -23,7 +32,17 @@ const SettingsScreen = lazyScreen('SettingsScreen', () =>
  */
 // TODO(content pages): each feature's builder joins this list as its screen lands.
 function createFeaturePages(): FeaturePageTable {
-  return FeaturePageTable.withPlaceholders(UndefinedScreen, {});
+  return FeaturePageTable.withPlaceholders(UndefinedScreen, {
+    documents: documentsPage,
+    forms: formsPage,
+    infoPages: infoPagesPage,
+    infoPage: infoPagePage,
+    pictures: picturesPage,
+    quickLinks: quickLinksPage,
+    sponsors: sponsorsPage,
+    appStoreLinks: appStoreLinksPage,
+    microSite: microSitePage,
+  });
 }
 
 /** The district data shipped in the package (an empty object when none is shipped). */
