@@ -56,6 +56,12 @@ const INLINE_SCHEMES: ReadonlySet<string> = new Set(['data:', 'about:']);
 /** Local files, the browser's own pages and script URLs: never reachable from a page. */
 const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['file:', 'chrome:', 'javascript:']);
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+/**
+ * The only schemes handed to the system's apps: the dialer, mail, text messages, maps and the
+ * store. Any other ("intent:" among them) could start an app the page picks, with data it
+ * chose, from HTML staff or anyone else wrote, so it is refused.
+ */
+const LAUNCH_SCHEMES: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'sms:', 'geo:', 'market:']);
 
 export function parseUrl(text: string | null | undefined): URL | null {
   if (!text) return null;
@@ -198,5 +204,6 @@ export function decideNavigation(
   }
   if (REFUSED_SCHEMES.has(url.protocol)) return cancel({ kind: 'refused', url: text });
   if (INLINE_SCHEMES.has(url.protocol)) return ALLOW;
-  return cancel({ kind: 'launch', url: text });
+  if (LAUNCH_SCHEMES.has(url.protocol)) return cancel({ kind: 'launch', url: text });
+  return cancel({ kind: 'refused', url: text });
 }

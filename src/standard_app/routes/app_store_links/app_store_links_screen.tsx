@@ -4,9 +4,9 @@ import { AppStoreLinksController } from './app_store_links_controller';
 
 export const AppStoreLinksScreen = dataTreeScreen(
   AppStoreLinksController,
-  ({ node, onTap }) => <DataNodeWidget node={node}
-      subtitle={node.shortDescription}
-      onTap={onTap} />,
+  ({ node, onTap }) => (
+    <DataNodeWidget node={node} subtitle={node.shortDescription} onTap={onTap} />
+  ),
   'AppStoreLinksScreen',
   '/AppStoreLinksScreen',
 );

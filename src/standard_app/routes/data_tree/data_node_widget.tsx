@@ -39,17 +39,10 @@ export function NodeImage<N extends DataNode<N>>({
   // The current organization's logo is the last fallback of a picture.
   const logoId = locator.find(DistrictService).organizationContext?.logoId ?? null;
   if (!node.isLeaf && !node.image) {
-    return (
-      <DecorativeIcon source="folder" size={NODE_IMAGE_SIZE} color={theme.colors.primary} />
-    );
+    return <DecorativeIcon source="folder" size={NODE_IMAGE_SIZE} color={theme.colors.primary} />;
   }
   const fallback = fallbackAvatar ?? (
-    <OlvImage
-      link={logoId}
-      fit="contain"
-      width={NODE_IMAGE_SIZE}
-      height={NODE_IMAGE_SIZE}
-    />
+    <OlvImage link={logoId} fit="contain" width={NODE_IMAGE_SIZE} height={NODE_IMAGE_SIZE} />
   );
   return (
     <OlvImage

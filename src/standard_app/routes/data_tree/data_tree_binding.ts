@@ -6,12 +6,7 @@ import type { DataTreeControllerArgs } from './data_tree_controller';
 
 /** The feature pages whose arguments are a content link to start at, or none. */
 type ContentPageName =
-  | 'documents'
-  | 'forms'
-  | 'infoPages'
-  | 'pictures'
-  | 'quickLinks'
-  | 'appStoreLinks';
+  'documents' | 'forms' | 'infoPages' | 'pictures' | 'quickLinks' | 'appStoreLinks';
 
 /**
  * The binding of a data-tree page: registers the page's controller, made with the linked

@@ -43,9 +43,10 @@ export interface DataTreeControllerArgs {
  * user where they are as long as that folder and every folder on the way to it still exist.
  * A page fills in the hooks; every other part is the same for all of them.
  */
-export abstract class DataTreeController<N extends DataNode<N>, C extends DataNodeController>
-  implements Lifecycle
-{
+export abstract class DataTreeController<
+  N extends DataNode<N>,
+  C extends DataNodeController,
+> implements Lifecycle {
   protected readonly locator: ServiceLocator;
   protected readonly navigator: Navigator;
   readonly openResource: OpenResource | null;

@@ -34,7 +34,10 @@ export class FormsController extends DataTreeController<FormDataNode, FormNodeCo
     return new FormNodeController();
   }
 
-  protected async handleLeafTap(_controller: FormNodeController, node: FormDataNode): Promise<void> {
+  protected async handleLeafTap(
+    _controller: FormNodeController,
+    node: FormDataNode,
+  ): Promise<void> {
     const language = LocaleUtils.canonicalLanguageCode(this.appEnvironment.locale.languageCode);
     const url = node.getUrlWithLanguageCode(language);
     // Only a web page opens: a script or data address would run with the app's own storage.

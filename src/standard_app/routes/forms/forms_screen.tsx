@@ -4,8 +4,7 @@ import { FormsController } from './forms_controller';
 
 export const FormsScreen = dataTreeScreen(
   FormsController,
-  ({ node, onTap }) => <DataNodeWidget node={node}
-      onTap={onTap} />,
+  ({ node, onTap }) => <DataNodeWidget node={node} onTap={onTap} />,
   'FormsScreen',
   '/FormsScreen',
 );

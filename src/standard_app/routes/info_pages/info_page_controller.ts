@@ -55,8 +55,10 @@ export class InfoPageController implements Lifecycle {
   readonly handlers: Readonly<Record<string, BridgeHandler>> = {
     jwplayer: (args) => {
       const fullScreen = fullScreenOf(args);
-      if (fullScreen === true) void OrientationUtils.setPortraitUpAndLandscape(this.device.orientation);
-      else if (fullScreen === false) void OrientationUtils.setPortraitUpOnly(this.device.orientation);
+      if (fullScreen === true)
+        void OrientationUtils.setPortraitUpAndLandscape(this.device.orientation);
+      else if (fullScreen === false)
+        void OrientationUtils.setPortraitUpOnly(this.device.orientation);
       return undefined;
     },
   };

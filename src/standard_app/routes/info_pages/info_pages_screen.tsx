@@ -4,8 +4,7 @@ import { InfoPagesController } from './info_pages_controller';
 
 export const InfoPagesScreen = dataTreeScreen(
   InfoPagesController,
-  ({ node, onTap }) => <DataNodeWidget node={node}
-      onTap={onTap} />,
+  ({ node, onTap }) => <DataNodeWidget node={node} onTap={onTap} />,
   'InfoPagesScreen',
   '/InfoPagesScreen',
 );

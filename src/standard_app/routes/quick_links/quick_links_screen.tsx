@@ -4,9 +4,7 @@ import { QuickLinksController } from './quick_links_controller';
 
 export const QuickLinksScreen = dataTreeScreen(
   QuickLinksController,
-  ({ node, onTap }) => <DataNodeWidget node={node}
-      subtitle={node.subtitle}
-      onTap={onTap} />,
+  ({ node, onTap }) => <DataNodeWidget node={node} subtitle={node.subtitle} onTap={onTap} />,
   'QuickLinksScreen',
   '/QuickLinksScreen',
 );
