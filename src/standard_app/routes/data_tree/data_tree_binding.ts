@@ -2,6 +2,7 @@ import type { Binding, BindingContext } from '../../../core/common/bindings/navi
 import type { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { readRouteArgs } from '../../../core/navigation/route_args';
 import { FeaturePages } from '../../app/feature_pages';
+import { createStandardResourceScreens } from '../../services/open_resource/standard_resource_screens';
 import type { DataTreeControllerArgs } from './data_tree_controller';
 
 /** The feature pages whose arguments are a content link to start at, or none. */
@@ -24,6 +25,7 @@ export abstract class DataTreeBinding implements Binding {
       this.createController({
         locator: context.locator,
         navigator: context.navigator,
+        screens: createStandardResourceScreens(context.navigator),
         openResource,
       }),
     );

@@ -17,6 +17,7 @@ import { DocumentDataTree } from '../../../core/services/content/resources/docum
 import { DistrictService } from '../../../core/services/district/district_service';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { FeaturePageTable } from '../../app/feature_pages';
+import { headlessResourceScreens } from '../../services/open_resource/headless_resource_screens';
 import { DocumentsController } from '../documents/documents_controller';
 
 const ORG = DemoOrganizationId.mapleElementary;
@@ -78,7 +79,12 @@ async function openPage(
   const pages = locator.find(FeaturePageTable);
   navigator.push(pages.page('documents'));
   const Controller = options.controller ?? DocumentsController;
-  const controller = new Controller({ locator, navigator, openResource: options.resource });
+  const controller = new Controller({
+    locator,
+    navigator,
+    screens: headlessResourceScreens(navigator),
+    openResource: options.resource,
+  });
   locator.put(controller, { scope: `documents-${navigator.stack.length}` });
   for (let i = 0; i < 200 && controller.stack.length === 0; i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));

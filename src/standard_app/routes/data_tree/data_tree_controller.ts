@@ -12,6 +12,7 @@ import type { DataTree } from '../../../core/services/content/data_tree';
 import { ContentService } from '../../../core/services/content/content_service';
 import type { ResourceSet } from '../../../core/services/district/models/resource_set';
 import type { OpenResource } from '../../../core/services/open_resource/open_resource';
+import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';
 import { DataTreeUtils } from '../../../core/utils/data_tree_utils';
 import { OlvSearchBarController } from '../../../core/widgets/search_bar/olv_search_bar_controller';
 import type { DataNodeController } from './data_node_controller';
@@ -32,6 +33,8 @@ export interface DataTreeCard<N, C> {
 export interface DataTreeControllerArgs {
   readonly locator: ServiceLocator;
   readonly navigator: Navigator;
+  /** The screens a leaf opens: the web view, the gallery, another page. */
+  readonly screens: ResourceScreens;
   /** The linked folder or node the page starts at; none shows the whole tree. */
   readonly openResource?: OpenResource | null;
 }
@@ -49,6 +52,7 @@ export abstract class DataTreeController<
 > implements Lifecycle {
   protected readonly locator: ServiceLocator;
   protected readonly navigator: Navigator;
+  protected readonly screens: ResourceScreens;
   readonly openResource: OpenResource | null;
   protected readonly subs = new SubManagement();
 
@@ -68,6 +72,7 @@ export abstract class DataTreeController<
   constructor(args: DataTreeControllerArgs) {
     this.locator = args.locator;
     this.navigator = args.navigator;
+    this.screens = args.screens;
     this.openResource = args.openResource ?? null;
     makeObservable<DataTreeController<N, C>, 'refresh' | 'select' | 'push'>(this, {
       title: observableRef,

@@ -1,6 +1,5 @@
 import { LocaleUtils } from '../../../core/utils/locale_utils';
 import { Logger } from '../../../common/utils/logger/logger';
-import { toScreenWithUrl } from '../../../core/routes/web_view/web_view_page';
 import { AppEnvironment } from '../../../core/environment/app_environment';
 import type { FormDataNode } from '../../../core/services/content/resources/form_data_node';
 import { FormDataTree } from '../../../core/services/content/resources/form_data_tree';
@@ -47,8 +46,9 @@ export class FormsController extends DataTreeController<FormDataNode, FormNodeCo
       return;
     }
     // The view gives the app context only to pages of the platform's own hosts.
-    toScreenWithUrl(this.navigator, url, true, {
+    this.screens.openWebView(url, {
       ...(node.name ? { title: node.name } : {}),
+      injectContext: true,
       disableNonMainFrameRequests: true,
     });
   }

@@ -34,6 +34,6 @@ export class InfoPagesController extends DataTreeController<
     _controller: InfoPageNodeController,
     node: InfoPageDataNode,
   ): Promise<void> {
-    this.navigator.push(this.pages.page('infoPage', { node }));
+    this.screens.push(this.pages.page('infoPage', { node }));
   }
 }

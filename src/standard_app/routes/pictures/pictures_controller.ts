@@ -1,5 +1,4 @@
 import { PhotoGalleryItem } from '../../../core/routes/photo_gallery/photo_gallery_item';
-import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
 import type { PictureDataNode } from '../../../core/services/content/resources/picture_data_node';
 import { PictureDataTree } from '../../../core/services/content/resources/picture_data_tree';
 import { ResourceSet } from '../../../core/services/district/models/resource_set';
@@ -44,6 +43,6 @@ export class PicturesController extends DataTreeController<PictureDataNode, Pict
           isPrivate: false,
         }),
     );
-    PhotoGalleryScreen.toScreen(this.navigator, items, index);
+    this.screens.openPhotoGallery(items, index);
   }
 }
