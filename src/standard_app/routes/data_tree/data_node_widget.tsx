@@ -71,7 +71,6 @@ export function DataNodeWidget<N extends DataNode<N>>(props: DataNodeWidgetProps
       onTap={onTap}
       padding={0}
       margin={{ top: spacing.xs, bottom: spacing.xs, left: spacing.sm, right: spacing.sm }}
-      accessibilityLabel={subtitle ? `${name}, ${subtitle}` : name}
     >
       <View style={styles.row} testID={`data-node-${node.tag()}`}>
         <View style={[styles.imageArea, { backgroundColor: theme.colors.surfaceVariant }]}>
