@@ -143,7 +143,7 @@ export function cases(run: E2eRun): Case[] {
 
         await list.getByRole('button', { name: 'Robots' }).click();
         await waitForRoute(page, '/PhotoGalleryScreen');
-        await page.getByText('Robots').first().waitFor();
+        await picturesLoaded(page, '/PhotoGalleryScreen');
         await screenshot(opened, `resource_pictures_gallery_${scheme}`);
         expectNoPageErrors(opened);
       } finally {

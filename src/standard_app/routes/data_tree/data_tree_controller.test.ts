@@ -248,6 +248,21 @@ describe('DataTreeController search', () => {
     expect(controller.hasSearchResults).toBe(false);
   });
 
+  it("ends with the device's Back, which leaves the folder on screen as it was", async () => {
+    await publish(tree());
+    const controller = await openPage();
+    await openFolder(controller, 'Handbooks');
+    controller.searchController.beginSearch();
+    controller.filter('2019');
+
+    navigator.back();
+
+    expect(controller.searchController.searching).toBe(false);
+    expect(controller.hasSearchResults).toBe(false);
+    expect(controller.title).toBe('Handbooks');
+    expect(names(controller.currentNodes)).toEqual(['Older handbooks', 'Student handbook']);
+  });
+
   it('keeps its result over a new version, and opening a folder from it ends the search', async () => {
     await publish(tree());
     const controller = await openPage();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { StringUtils } from '../../../common/utils/string_utils';
@@ -152,12 +152,27 @@ export abstract class DataTreeController<
   // --- operations -----------------------------------------------------------------------------
 
   onInit(): void {
+    this.followSearchMode();
     const provider = this.locator.find(ContentService).providerFor(this.resourceSet);
     if (!provider) {
       Logger.w(`No content provider for the data tree of ${String(this.resourceSet)}`);
       return;
     }
     this.subs.addSubscription(provider.getAndObserveContent((content) => this.refresh(content)));
+  }
+
+  /** However the search mode ends (its back arrow, the device's Back), its result goes too. */
+  private followSearchMode(): void {
+    this.subs.addSubscription(
+      reaction(
+        () => this.searchController.searching,
+        (searching) => {
+          if (searching) return;
+          this.searchController.textController.clear();
+          this.filter('');
+        },
+      ),
+    );
   }
 
   onClose(): void {
