@@ -114,8 +114,8 @@ export function cases(run: E2eRun): Case[] {
         );
         await screenshot(opened, `resource_documents_search_${scheme}`);
 
-        // Back leaves the search, then the folder, then the page.
-        await page.keyboard.press('Escape');
+        // The search's back arrow leaves the search; Back then leaves the folder and the page.
+        await page.getByTestId('search-bar-back').click();
         await list.getByText('Student handbook').waitFor();
         await page.keyboard.press('Escape');
         await list.getByText('Lunch menu').waitFor();
