@@ -74,7 +74,9 @@ describe('the platform test server as a real-time server', () => {
       user: { userName: PARENT },
     });
     // The socket's own traffic stays out of the API's request log.
-    expect(server.requests.filter((request) => request.path.startsWith('/socket.io'))).toEqual([]);
+    expect(server.requests.filter((request) => request.path.startsWith('/socket.io'))).toEqual(
+      [],
+    );
   });
 
   it.each<[string, Connection, string]>([
