@@ -36,7 +36,9 @@ import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { NewsEndpoints } from './news_endpoints';
 import { DownloadsEndpoint } from './downloads_endpoint';
+import { demoDocumentFiles } from './document_seed';
 import { demoOrganizationPictures } from './organization_picture_seed';
+import { demoPictureFiles } from './picture_seed';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
@@ -326,7 +328,9 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     const route = this.route.bind(this);
     for (const endpoint of Object.values(endpoints)) endpoint.install(route);
     Object.assign(this, endpoints);
-    for (const [id, bytes] of demoOrganizationPictures()) this.downloads.files.set(id, bytes);
+    for (const files of [demoOrganizationPictures(), demoDocumentFiles(), demoPictureFiles()]) {
+      for (const [id, bytes] of files) this.downloads.files.set(id, bytes);
+    }
   }
 
   get port(): number {

@@ -14,6 +14,7 @@ import {
   type RouteArgsReader,
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
+import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { EventViewModel } from '../common/widgets/home/highlights/highlight_view_models';
 import { NewsItemViewModel } from '../routes/newsfeed/news_item_view_model';
@@ -38,6 +39,11 @@ const readContentArgs = recordArgs<ContentPageArgs>((json) => ({
 const readOptionalContentArgs = optionalRecordArgs<ContentPageArgs>((json) => ({
   resource: requireInstance(json, 'resource', OpenResource),
 }));
+
+/** The information page screen: the page it shows. */
+export interface InfoPageArgs {
+  readonly node: InfoPageDataNode;
+}
 
 /** A news feed filtered to some items (a menu entry's `itemIds`); none shows the whole feed. */
 export interface NewsfeedArgs {
@@ -133,7 +139,10 @@ export const FeaturePages = {
   documents: page('/DocumentsScreen', readOptionalContentArgs),
   pictures: page('/PicturesScreen', readOptionalContentArgs),
   infoPages: page('/InfoPagesScreen', readOptionalContentArgs),
-  infoPage: page('/InfoPageScreen', readContentArgs),
+  infoPage: page(
+    '/InfoPageScreen',
+    recordArgs<InfoPageArgs>((json) => ({ node: requireInstance(json, 'node', InfoPageDataNode) })),
+  ),
   supplyLists: page('/SupplyListsScreen', noArgs),
   myId: page('/MyIdScreen', noArgs),
   assignments: page(

@@ -13,6 +13,15 @@ import { Routes } from '../../core/navigation/app_routes';
 import { lazyScreen } from '../../core/widgets/screens/lazy_screen';
 import { BootstrapService } from '../../core/services/bootstrap_service';
 import { newsfeedPage } from '../routes/newsfeed/newsfeed_page';
+import { appStoreLinksPage } from '../routes/app_store_links/app_store_links_page';
+import { documentsPage } from '../routes/documents/documents_page';
+import { formsPage } from '../routes/forms/forms_page';
+import { infoPagePage } from '../routes/info_pages/info_page_page';
+import { infoPagesPage } from '../routes/info_pages/info_pages_page';
+import { microSitePage } from '../routes/micro_site/micro_site_page';
+import { picturesPage } from '../routes/pictures/pictures_page';
+import { quickLinksPage } from '../routes/quick_links/quick_links_page';
+import { sponsorsPage } from '../routes/sponsors/sponsors_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -33,7 +42,18 @@ const SettingsScreen = lazyScreen('SettingsScreen', () =>
  */
 // TODO(content pages): each feature's builder joins this list as its screen lands.
 function createFeaturePages(): FeaturePageTable {
-  return FeaturePageTable.withPlaceholders(UndefinedScreen, { newsfeed: newsfeedPage });
+  return FeaturePageTable.withPlaceholders(UndefinedScreen, {
+    newsfeed: newsfeedPage,
+    documents: documentsPage,
+    forms: formsPage,
+    infoPages: infoPagesPage,
+    infoPage: infoPagePage,
+    pictures: picturesPage,
+    quickLinks: quickLinksPage,
+    sponsors: sponsorsPage,
+    appStoreLinks: appStoreLinksPage,
+    microSite: microSitePage,
+  });
 }
 
 /** The district data shipped in the package (an empty object when none is shipped). */

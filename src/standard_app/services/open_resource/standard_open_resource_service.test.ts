@@ -10,16 +10,18 @@ import { BootstrapService } from '../../../core/services/bootstrap_service';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import type { ContentPageArgs } from '../../app/feature_pages';
+import type { ContentPageArgs, InfoPageArgs } from '../../app/feature_pages';
 import { StandardOpenResourceService } from './standard_open_resource_service';
 
 const ORG = 1841;
 const SAVED_ORG = 1842;
 const UNSAVED_ORG = 1843;
 
-/** A page's route and the id of the resource it starts at. */
-const pageAt = (page: PageInfo) =>
-  `${page.routeName}@${(page.args as ContentPageArgs | undefined)?.resource.id ?? '-'}`;
+/** A page's route and the id of the resource (or the node) it starts at. */
+const pageAt = (page: PageInfo) => {
+  const args = page.args as (Partial<ContentPageArgs> & Partial<InfoPageArgs>) | undefined;
+  return `${page.routeName}@${args?.resource?.id ?? args?.node?.nodeId ?? '-'}`;
+};
 
 /** What the service asked the screens for, in order. */
 function recordingScreens() {

@@ -85,25 +85,23 @@ export class StandardOpenResourceService extends OpenResourceService {
           'resource.cannot_open_contact',
         );
         return null;
-      case 'infoPage':
-        await this.openNodePage(
-          resource,
-          InfoPageDataTree,
-          'infoPage',
-          'resource.cannot_open_page',
-        );
+      case 'infoPage': {
+        const node = await this.getNode(InfoPageDataTree, resource.id);
+        if (node) this.screens.push(this.pages.page('infoPage', { node }));
+        else this.snackBarService.error(standardTr('resource.cannot_open_page'));
         return null;
+      }
       default:
         Logger.w(`Cannot handle resource: ${resource.toString()}`);
         return null;
     }
   }
 
-  /** A screen of one node (a calendar, a contact, an information page), pushed at once. */
+  /** A screen of one node (a calendar, a contact), pushed at once. */
   private async openNodePage<N extends DataNode<N>>(
     resource: OpenResource,
     tree: abstract new (...args: never[]) => DataTree<N>,
-    page: 'calendar' | 'contact' | 'infoPage',
+    page: 'calendar' | 'contact',
     missingKey: string,
   ): Promise<void> {
     const node = await this.getNode(tree, resource.id);

@@ -1,0 +1,11 @@
+import { NO_BINDING } from '../../../core/common/bindings/navigator';
+import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import type { FeaturePageBuilder } from '../../app/feature_pages';
+
+/** The micro site of the feature table; it is pushed with its title and address. */
+export const microSitePage: FeaturePageBuilder = {
+  screen: lazyScreen('MicroSiteScreen', () =>
+    import('./micro_site_screen').then((module) => module.MicroSiteScreen),
+  ),
+  binding: NO_BINDING,
+};
