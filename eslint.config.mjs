@@ -130,6 +130,8 @@ export default tseslint.config(
       'src/core/routes/photo_gallery/**',
       // The device's web view; the browser build takes olv_web_view.web.tsx instead.
       'src/core/widgets/web_view/olv_web_view.tsx',
+      // The device's map view, which map_bundle gathers.
+      'src/platform/maps/map_view.tsx',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -137,6 +139,7 @@ export default tseslint.config(
         {
           paths: [
             ['@shopify/flash-list', 'list_bundle'],
+            ['react-native-maps', 'map_bundle'],
             ['react-native-gesture-handler', 'gesture_bundle'],
             ['react-native-reanimated', 'gesture_bundle'],
             ['react-native-reanimated-carousel', 'gesture_bundle'],

@@ -15,10 +15,10 @@ import {
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
-import {
-  EventViewModel,
-  NewsItemViewModel,
-} from '../common/widgets/home/highlights/highlight_view_models';
+import { NewsItemViewModel } from '../common/widgets/home/highlights/highlight_view_models';
+import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
+import { CalendarViewModel } from '../routes/calendars/calendar_view_model';
+import { EventViewModel } from '../routes/calendars/event_view_model';
 
 /*
  * Every pushed feature page of the app: the route it is pushed under ("/" and the screen's
@@ -40,6 +40,16 @@ const readContentArgs = recordArgs<ContentPageArgs>((json) => ({
 const readOptionalContentArgs = optionalRecordArgs<ContentPageArgs>((json) => ({
   resource: requireInstance(json, 'resource', OpenResource),
 }));
+
+/** A calendar's month screen, opened with its model. */
+export interface CalendarArgs {
+  readonly calendar: CalendarViewModel;
+}
+
+/** The search over some events, grouped by the day each is listed under. */
+export interface SearchEventArgs {
+  readonly events: readonly BasicEvent[];
+}
 
 /** A news feed filtered to some items (a menu entry's `itemIds`); none shows the whole feed. */
 export interface NewsfeedArgs {
@@ -124,7 +134,18 @@ export const FeaturePages = {
     })),
   ),
   calendars: page('/CalendarsScreen', readOptionalContentArgs),
-  calendar: page('/CalendarScreen', readContentArgs),
+  calendar: page(
+    '/CalendarScreen',
+    recordArgs<CalendarArgs>((json) => ({
+      calendar: requireInstance(json, 'calendar', CalendarViewModel),
+    })),
+  ),
+  searchEvent: page(
+    '/SearchEventScreen',
+    recordArgs<SearchEventArgs>((json) => ({
+      events: requireListOf(json, 'events', isBasicEvent),
+    })),
+  ),
   event: page('/EventScreen', instanceArgs(EventViewModel)),
   contacts: page('/ContactsScreen', readOptionalContentArgs),
   contact: page('/ContactScreen', readContentArgs),

@@ -10,7 +10,8 @@ import { CardShimmer } from '../../../../../core/widgets/card_shimmer';
 import { NoContentMessage } from '../../../../../core/widgets/no_content_message';
 import { OlvShowcase } from '../../../../../core/widgets/olv_showcase';
 import { standardTr } from '../../../../l10n/standard_tr';
-import { EventWidget, NewsItemWidget } from './highlight_cards';
+import { EventWidget } from '../../../../routes/calendars/event_widget';
+import { NewsItemWidget } from './highlight_cards';
 import { HomeHighlightsController } from './home_highlights_controller';
 
 const LOADING_HEIGHT = 64;
@@ -114,8 +115,9 @@ export const HomeHighlights = observer(function HomeHighlights({
           onShowMore={() => controller.navigateToCalendars()}
           renderItem={(event) => (
             <EventWidget
-              key={event.id}
+              key={`${event.start.toIso8601String()} ${event.title}`}
               event={event}
+              testID="highlight-event"
               onTap={(tapped) => controller.navigateToEventDetails(tapped)}
             />
           )}

@@ -17,7 +17,8 @@ import {
   NewsItemViewSource,
 } from '../../../../app/feature_pages';
 import { newsHighlights, upcomingEvents, visibleNews } from './highlight_lists';
-import { type EventViewModel, NewsItemViewModel } from './highlight_view_models';
+import type { EventViewModel } from '../../../../routes/calendars/event_view_model';
+import { NewsItemViewModel } from './highlight_view_models';
 
 export interface HomeHighlightsOptions {
   /** The news feed's filter of what may show (the user's categories, visible-until). */
