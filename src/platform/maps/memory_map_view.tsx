@@ -14,7 +14,11 @@ export function MapView(props: MapViewProps) {
     onMapCreated?.({ animateCamera: async (camera) => void moves.push(camera) });
   }, [onMapCreated]);
   return (
-    <View style={{ height: props.height }} accessibilityLabel={props.labels.map} testID={props.testID}>
+    <View
+      style={{ height: props.height }}
+      accessibilityLabel={props.labels.map}
+      testID={props.testID}
+    >
       {props.markers.map((marker) => (
         <Pressable
           key={marker.id}

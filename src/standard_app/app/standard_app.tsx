@@ -5,6 +5,12 @@ import { StandardLocalizations } from '../l10n/standard_localizations';
 import { HomeBinding } from '../routes/home/home_binding';
 import { SettingsBinding } from '../routes/settings/settings_binding';
 import { E2E_PAGES } from '../routes/e2e/e2e_pages';
+import {
+  calendarPage,
+  calendarsPage,
+  eventPage,
+  searchEventPage,
+} from '../routes/calendars/calendar_screens_pages';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -32,7 +38,12 @@ const SettingsScreen = lazyScreen('SettingsScreen', () =>
  */
 // TODO(content pages): each feature's builder joins this list as its screen lands.
 function createFeaturePages(): FeaturePageTable {
-  return FeaturePageTable.withPlaceholders(UndefinedScreen, {});
+  return FeaturePageTable.withPlaceholders(UndefinedScreen, {
+    calendars: calendarsPage,
+    calendar: calendarPage,
+    searchEvent: searchEventPage,
+    event: eventPage,
+  });
 }
 
 /** The district data shipped in the package (an empty object when none is shipped). */

@@ -195,7 +195,8 @@ export class CalendarsController implements Lifecycle {
       const event = calendar.events.find(
         (each) => each.start!.isAfter(now) || each.end!.isAfter(now),
       );
-      const model = event && CalendarUtils.eventToModel(calendar, event, { open: this.pages.openEvent });
+      const model =
+        event && CalendarUtils.eventToModel(calendar, event, { open: this.pages.openEvent });
       if (model) next.set(calendar.nodeId, model);
     }
     this.nextEvents = next;
