@@ -31,6 +31,7 @@ import {
   type DemoUser,
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
+import { CalendarEndpoints } from './calendar_endpoints';
 import { ContentEndpoint } from './content_endpoint';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { DownloadsEndpoint } from './downloads_endpoint';
@@ -81,6 +82,8 @@ function createEndpoints(host: EndpointHost) {
     homeSettings: new HomeSettingsEndpoint(host.seed, host.downloads, content),
     /** Device subscriptions, badge counts and unread conversations. */
     subscriptions: new SubscriptionEndpoints(),
+    /** The calendars' iCal files. */
+    calendars: new CalendarEndpoints(host.downloads),
   } satisfies Record<string, Endpoint>;
 }
 
