@@ -41,7 +41,6 @@ export const CalendarNodeWidget = observer(function CalendarNodeWidget({
     <OlvCard
       margin={{ top: spacing.xs, bottom: spacing.xs, left: spacing.lg, right: spacing.lg }}
       onTap={() => onTap(node)}
-      accessibilityLabel={[name, nextLine, time].filter(Boolean).join(', ')}
     >
       <View style={styles.row} testID={`calendar-node-${node.nodeId}`}>
         <View style={styles.picture}>

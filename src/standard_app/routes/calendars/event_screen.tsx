@@ -73,15 +73,11 @@ const EventMap = observer(function EventMap() {
 
 const Description = observer(function Description() {
   const controller = useController(EventController);
-  const theme = useAppTheme();
   const html = controller.event.descriptionHtml ?? '';
+  // The page is drawn on the web view's own white, in both themes, with the editor's colours.
   const page = useMemo(
-    () =>
-      FroalaHtmlWrapper.froalaWrapper(html, {
-        padding: spacing.lg,
-        background: ColorUtils.fromCss(theme.colors.background) ?? WHITE,
-      }),
-    [html, theme.colors.background],
+    () => FroalaHtmlWrapper.froalaWrapper(html, { padding: spacing.lg }),
+    [html],
   );
   const loaded = controller.descriptionLoaded;
   return (
@@ -141,30 +137,33 @@ export const EventScreen = observer(function EventScreen() {
         }
         body={
           <View style={styles.page}>
-            <OlvCard margin={spacing.lg} padding={0}>
-              <View style={styles.header} testID="event-info">
-                <View style={styles.row}>
-                  <Icon source="calendar" size={size.icon} color={theme.colors.primary} />
-                  <View style={styles.fill}>
-                    <Text variant="titleMedium" style={text} accessibilityRole="header">
-                      {event.title}
-                    </Text>
-                    <Text variant="bodyMedium" style={[styles.interval, text]}>
-                      {event.intervalStr}
-                    </Text>
+            {/* Sized by its content: the card's theme layer would otherwise share the height. */}
+            <View>
+              <OlvCard margin={spacing.lg} padding={0}>
+                <View style={styles.header} testID="event-info">
+                  <View style={styles.row}>
+                    <Icon source="calendar" size={size.icon} color={theme.colors.primary} />
+                    <View style={styles.fill}>
+                      <Text variant="titleMedium" style={text} accessibilityRole="header">
+                        {event.title}
+                      </Text>
+                      <Text variant="bodyMedium" style={[styles.interval, text]}>
+                        {event.intervalStr}
+                      </Text>
+                    </View>
                   </View>
+                  {controller.showsLocationRow ? (
+                    <View style={[styles.row, styles.location]}>
+                      <Icon source="map-marker" size={size.icon} color={theme.colors.primary} />
+                      <Text variant="bodyMedium" style={[styles.fill, text]}>
+                        {event.location}
+                      </Text>
+                    </View>
+                  ) : null}
                 </View>
-                {controller.showsLocationRow ? (
-                  <View style={[styles.row, styles.location]}>
-                    <Icon source="map-marker" size={size.icon} color={theme.colors.primary} />
-                    <Text variant="bodyMedium" style={[styles.fill, text]}>
-                      {event.location}
-                    </Text>
-                  </View>
-                ) : null}
-              </View>
-              {controller.hasLocation ? <EventMap /> : null}
-            </OlvCard>
+                {controller.hasLocation ? <EventMap /> : null}
+              </OlvCard>
+            </View>
             {controller.hasDescription ? <Description /> : null}
           </View>
         }

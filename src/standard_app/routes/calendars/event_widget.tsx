@@ -41,7 +41,6 @@ export function EventWidget({
       margin={0}
       padding={spacing.lg}
       onTap={onTap ? () => onTap(event) : undefined}
-      accessibilityLabel={[event.title, interval].join(', ')}
     >
       <View style={styles.column} testID={testID}>
         <Text variant="titleMedium" style={text}>

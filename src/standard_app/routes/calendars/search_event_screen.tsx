@@ -82,7 +82,6 @@ function EventRow({ event, last }: { event: BasicEvent; last: boolean }) {
         }
         onPress={event.tapAction ?? undefined}
         accessibilityRole="button"
-        accessibilityLabel={[event.title, description].filter(Boolean).join(', ')}
         testID="search-event-row"
       />
     </View>
