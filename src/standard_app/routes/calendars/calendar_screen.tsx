@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
+import { useBundle } from '../../../core/bundles/use_bundle';
 import { useController } from '../../../core/common/bindings/route_scope';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/utils/paper_theme';
-import { OlvCalendar } from '../../../core/widgets/calendar/olv_calendar';
 import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
 import { OlvList } from '../../../core/widgets/lists/olv_list';
 import { NoContentMessage } from '../../../core/widgets/no_content_message';
@@ -43,6 +44,7 @@ export const CalendarScreen = observer(function CalendarScreen() {
   const foreground = theme.components.appBar.foreground;
   const selected = controller.selectedDay;
   const events = controller.selectedDayEvents;
+  const OlvCalendar = useBundle(loadCalendarBundle, 'calendar')?.OlvCalendar;
   return (
     <View style={styles.page} testID="route-/CalendarScreen">
       <StandardScaffold
@@ -71,12 +73,14 @@ export const CalendarScreen = observer(function CalendarScreen() {
         }
         body={
           <View style={styles.page}>
-            <OlvCalendar<EventViewModel>
-              focusedDay={controller.focusedDay}
-              eventLoader={(day) => controller.getEventsForDay(day)}
-              selectedDayPredicate={(day) => day.isSameDate(selected)}
-              onDaySelected={(day, focused) => controller.selectDay(day, focused)}
-            />
+            {OlvCalendar ? (
+              <OlvCalendar<EventViewModel>
+                focusedDay={controller.focusedDay}
+                eventLoader={(day) => controller.getEventsForDay(day)}
+                selectedDayPredicate={(day) => day.isSameDate(selected)}
+                onDaySelected={(day, focused) => controller.selectDay(day, focused)}
+              />
+            ) : null}
             <View style={styles.gap} />
             {events.length === 0 ? (
               <NoContentMessage text={standardTr('calendar.no_event')} />

@@ -1,3 +1,4 @@
+import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
 import { loadListBundle } from '../../../core/bundles/load_list_bundle';
 import { loadMapBundle } from '../../../core/bundles/load_map_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
@@ -30,6 +31,7 @@ export const calendarPage: FeaturePageBuilder = {
     withBundles(
       () => import('./calendar_screen').then((module) => module.CalendarScreen),
       loadListBundle,
+      loadCalendarBundle,
     ),
   ),
   binding: new CalendarBinding(),

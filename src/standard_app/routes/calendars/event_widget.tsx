@@ -37,11 +37,7 @@ export function EventWidget({
   const quiet = { color: theme.colors.onSurfaceVariant };
   const interval = shortInterval ? event.shortIntervalStr : event.intervalStr;
   return (
-    <OlvCard
-      margin={0}
-      padding={spacing.lg}
-      onTap={onTap ? () => onTap(event) : undefined}
-    >
+    <OlvCard margin={0} padding={spacing.lg} onTap={onTap ? () => onTap(event) : undefined}>
       <View style={styles.column} testID={testID}>
         <Text variant="titleMedium" style={text}>
           {event.title}
