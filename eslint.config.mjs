@@ -178,6 +178,14 @@ export default tseslint.config(
       'src/core/routes/photo_gallery/**',
       // The device's web view; the browser build takes olv_web_view.web.tsx instead.
       'src/core/widgets/web_view/olv_web_view.tsx',
+      // The calendar library's widgets, which calendar_bundle gathers.
+      'src/core/widgets/calendar/olv_calendar.tsx',
+      'src/core/widgets/calendar/date_time_picker_dialog*.tsx',
+      // The device's map view, which map_bundle gathers.
+      'src/platform/maps/map_view.tsx',
+      // The app's own map for the browser (and the device until its map library is added),
+      // which map_bundle gathers with its pin and control glyphs.
+      'src/platform/maps/plain_map_view.tsx',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -185,6 +193,8 @@ export default tseslint.config(
         {
           paths: [
             ['@shopify/flash-list', 'list_bundle'],
+            ['react-native-maps', 'map_bundle'],
+            ['react-native-calendars', 'calendar_bundle'],
             ['react-native-gesture-handler', 'gesture_bundle'],
             ['react-native-reanimated', 'gesture_bundle'],
             ['react-native-reanimated-carousel', 'gesture_bundle'],

@@ -15,6 +15,11 @@ jest.mock('../src/platform/video/video_view', () =>
   jest.requireActual('../src/platform/video/memory_video_view'),
 );
 
+// Components get the in-memory map view, which keeps its props and draws no map.
+jest.mock('../src/platform/maps/map_view', () =>
+  jest.requireActual('../src/platform/maps/memory_map_view'),
+);
+
 // expo-audio fails at import under Jest: the device's audio port is the in-memory one.
 jest.mock('../src/platform/audio/expo_audio_port', () => {
   const { MemoryAudioPort } = jest.requireActual('../src/platform/audio/audio_port');

@@ -7,7 +7,7 @@
 import { deflateSync } from 'node:zlib';
 
 import { buildAbDay } from './ab_day_seed';
-import { buildCalendar, buildEvent, demoCalendars } from './calendar_seed';
+import { buildCalendar, buildEvent, demoCalendars, demoTermCalendars } from './calendar_seed';
 import { withOverrides, type Overrides } from './content_tree_seed';
 import { DemoOrganizationId, IconType } from './demo_seed';
 
@@ -317,6 +317,7 @@ export function demoUpcomingCalendars(orgId: number, now: Date): unknown[] {
     });
   return [
     ...demoCalendars(orgId),
+    ...demoTermCalendars(orgId, now),
     buildCalendar({
       nodeId: id(0),
       isLeaf: true,

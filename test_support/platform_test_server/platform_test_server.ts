@@ -31,6 +31,7 @@ import {
   type DemoUser,
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
+import { CalendarEndpoints } from './calendar_endpoints';
 import { ContentEndpoint } from './content_endpoint';
 import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
@@ -89,6 +90,8 @@ function createEndpoints(host: EndpointHost) {
     conversations: new ConversationsEndpoints(),
     /** The news feed's older pages, category and staff feeds, and single items. */
     news: new NewsEndpoints(host.downloads),
+    /** The calendars' iCal files. */
+    calendars: new CalendarEndpoints(host.downloads),
   } satisfies Record<string, Endpoint>;
 }
 

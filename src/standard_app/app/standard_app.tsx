@@ -5,6 +5,12 @@ import { StandardLocalizations } from '../l10n/standard_localizations';
 import { HomeBinding } from '../routes/home/home_binding';
 import { SettingsBinding } from '../routes/settings/settings_binding';
 import { E2E_PAGES } from '../routes/e2e/e2e_pages';
+import {
+  calendarPage,
+  calendarsPage,
+  eventPage,
+  searchEventPage,
+} from '../routes/calendars/calendar_screens_pages';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -53,6 +59,10 @@ function createFeaturePages(): FeaturePageTable {
     sponsors: sponsorsPage,
     appStoreLinks: appStoreLinksPage,
     microSite: microSitePage,
+    calendars: calendarsPage,
+    calendar: calendarPage,
+    searchEvent: searchEventPage,
+    event: eventPage,
   });
 }
 
