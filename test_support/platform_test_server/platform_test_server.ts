@@ -39,6 +39,7 @@ import { NewsEndpoints } from './news_endpoints';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { demoDocumentFiles } from './document_seed';
 import { demoOrganizationPictures } from './organization_picture_seed';
+import { demoSponsorBanners } from './sponsor_seed';
 import { demoPictureFiles } from './picture_seed';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
@@ -331,7 +332,12 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     const route = this.route.bind(this);
     for (const endpoint of Object.values(endpoints)) endpoint.install(route);
     Object.assign(this, endpoints);
-    for (const files of [demoOrganizationPictures(), demoDocumentFiles(), demoPictureFiles()]) {
+    for (const files of [
+      demoOrganizationPictures(),
+      demoDocumentFiles(),
+      demoPictureFiles(),
+      demoSponsorBanners(),
+    ]) {
       for (const [id, bytes] of files) this.downloads.files.set(id, bytes);
     }
   }
