@@ -49,7 +49,15 @@ describe('StandardBadgeCountService.refreshOrganizationBadgeMap', () => {
     const unread = await openBox(UnreadConversationsBox);
     await unread.put(
       UnreadConversationsBox.keys.unread,
-      JSON.stringify([{ organizationId: MAPLE, unreadConversations: [{}, {}] }]),
+      JSON.stringify([
+        {
+          organizationId: MAPLE,
+          unreadConversations: [
+            { conversationId: 'a', lastMessageTimestamp: '2024-05-01T10:00:00.000Z' },
+            { conversationId: 'b', lastMessageTimestamp: '2024-05-01T10:01:00.000Z' },
+          ],
+        },
+      ]),
     );
     const seen: Record<number, number>[] = [];
     const stop = badges.observeOrganizationBadgeMap((map) => seen.push(asObject(map)));
