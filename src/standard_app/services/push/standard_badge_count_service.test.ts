@@ -111,6 +111,36 @@ describe('StandardBadgeCountService.resetAllBadgeCounters', () => {
     expect((await openBox(BadgeCountBox)).get(BadgeCountBox.keys.badgeCounts)).toBeUndefined();
   });
 
+  it('marks every listed conversation cleared, so the next refresh counts none of them', async () => {
+    const unread = await openBox(UnreadConversationsBox);
+    const entry = (organizationId: number, ids: string[]) => ({
+      organizationId,
+      unreadConversations: ids.map((conversationId) => ({
+        conversationId,
+        lastMessageTimestamp: '2024-05-01T10:00:00.000Z',
+      })),
+    });
+    await unread.put(
+      UnreadConversationsBox.keys.unread,
+      JSON.stringify([entry(OAK, ['a', 'b']), entry(MAPLE, ['c'])]),
+    );
+    await badges.refreshOrganizationBadgeMap();
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 14, [MAPLE]: 1 });
+
+    await badges.resetAllBadgeCounters();
+    server.subscriptions.badgeCounts.set(DEVICE, [
+      { organizationId: OAK, badgeCount: 1 },
+      { organizationId: MAPLE, badgeCount: 0 },
+    ]);
+    await badges.refreshOrganizationBadgeMap();
+
+    const cleared = JSON.parse(unread.get(UnreadConversationsBox.keys.cleared) as string) as {
+      conversationId: string;
+    }[];
+    expect(cleared.map((each) => each.conversationId)).toEqual(['a', 'b', 'c']);
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 1, [MAPLE]: 0 });
+  });
+
   it('changes nothing when the server refuses', async () => {
     await badges.refreshOrganizationBadgeMap();
     server.route('POST', BadgeCountPaths.resetAll, () => ({
