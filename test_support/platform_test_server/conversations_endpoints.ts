@@ -1,6 +1,8 @@
 /**
- * Every "conversation/…" endpoint but the unread list, over one stateful store seeded with
- * the demo district's conversations. The acting user is always the bearer token's; the
+ * Every "conversation/…" endpoint, over one stateful store seeded with the demo district's
+ * conversations. The unread list of an organization holds the user's conversations with
+ * messages of other members since the user last attended them; the user's own conversation
+ * settings are kept per user. The acting user is always the bearer token's; the
  * "leave" and "report-issue" bodies name the user too, and a name that is not the token's
  * is refused, as the platform must refuse it. A deleted conversation answers 460, a closed
  * one 461 to a new message, and a user who is no longer a member 462.
@@ -18,6 +20,9 @@ import {
   type PublicConversationJson,
   SEED_MESSAGES_FROM,
   type TargetListJson,
+  defaultUserConversationSettings,
+  type TimeFrameJson,
+  type UserConversationSettingsJson,
 } from './conversations_seed';
 import type { DemoUser } from './demo_seed';
 import {
@@ -125,6 +130,27 @@ class Body {
     return value as number[];
   }
 
+  /** A weekly window {days, from, to, intervalsJson}, or null. */
+  timeFrameOrNull(name: string): TimeFrameJson | null {
+    const value = this.fields[name];
+    if (value === null) return null;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      throw badRequest(`${name} must be a time frame or null.`);
+    }
+    const frame = value as Record<string, unknown>;
+    const text = (key: string, nullable: boolean) => {
+      const each = frame[key];
+      if (typeof each === 'string' || (nullable && each === null)) return each;
+      throw badRequest(`${name}.${key} must be a text.`);
+    };
+    return {
+      days: text('days', false) as string,
+      from: text('from', true),
+      to: text('to', true),
+      intervalsJson: text('intervalsJson', false) as string,
+    };
+  }
+
   texts(name: string): string[] {
     const value = this.fields[name];
     if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
@@ -165,6 +191,8 @@ export class ConversationsEndpoints {
   /** User id → the persons the user blocked. */
   readonly blocked = new Map<number, Set<number>>();
   readonly reportedIssues: ReportedIssue[] = [];
+  /** User id → the user's own conversation settings, once saved. */
+  readonly userSettings = new Map<number, UserConversationSettingsJson>();
   private nextId = 1;
 
   constructor(seed: ConversationsSeed = createConversationsSeed()) {
@@ -343,6 +371,21 @@ export class ConversationsEndpoints {
       const body = new Body(request);
       this.stateOf(this.member(user, body.text('conversationId')), user).autoTranslate =
         body.bool('autoTranslate');
+      return NO_CONTENT;
+    });
+    post('unread-conversations', (user, request) => {
+      const ids = request.json();
+      if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) {
+        throw badRequest('A list of organization ids.');
+      }
+      return (ids as number[]).map((organizationId) => ({
+        organizationId,
+        unreadConversations: this.unreadOf(user.id, organizationId),
+      }));
+    });
+    get('settings', (user) => this.userSettings.get(user.id) ?? defaultUserConversationSettings());
+    post('update-settings', (user, request) => {
+      this.userSettings.set(user.id, readUserSettings(new Body(request)));
       return NO_CONTENT;
     });
     get('search', (user, request) => {
@@ -618,6 +661,20 @@ export class ConversationsEndpoints {
     return message;
   }
 
+  /**
+   * The user's conversations of the organization with messages of other members since the
+   * user last attended them, each with the time of the last such message.
+   */
+  unreadOf(userId: number, orgId: number): { conversationId: string; lastMessageTimestamp: string }[] {
+    return this.visibleTo(userId, orgId).flatMap((conversation) => {
+      if (conversation.members.get(userId)?.attended !== false) return [];
+      const last = conversation.messages.findLast((m) => m.senderUserId !== userId);
+      return last?.createdAt
+        ? [{ conversationId: conversation.id, lastMessageTimestamp: last.createdAt }]
+        : [];
+    });
+  }
+
   /** The participant record of a known person; 400 for anyone else. */
   participant(userId: number): ParticipantJson {
     const person = this.person(userId);
@@ -813,6 +870,22 @@ export class ConversationsEndpoints {
         : (own?.status ?? JoinStatus.notRequested),
     };
   }
+}
+
+/** The user's settings in a body; a key missing or of the wrong type answers 400. */
+function readUserSettings(body: Body): UserConversationSettingsJson {
+  const translationBehaviour = body.int('translationBehaviour');
+  if (translationBehaviour < 0 || translationBehaviour > 2) {
+    throw badRequest('translationBehaviour must be 0, 1 or 2.');
+  }
+  return {
+    isBanned: body.bool('isBanned'),
+    isHidden: body.bool('isHidden'),
+    turnOffUnreadMessagesEmail: body.bool('turnOffUnreadMessagesEmail'),
+    availability: body.timeFrameOrNull('availability'),
+    translationBehaviour,
+    translateLanguage: body.textOrNull('translateLanguage'),
+  };
 }
 
 function newMemberState(): MemberState {

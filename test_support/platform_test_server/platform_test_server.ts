@@ -33,6 +33,7 @@ import {
 import { AccountEndpoints } from './account_endpoints';
 import { CalendarEndpoints } from './calendar_endpoints';
 import { ContentEndpoint } from './content_endpoint';
+import { ConversationSettingsEndpoint } from './conversation_settings_endpoint';
 import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { NewsEndpoints } from './news_endpoints';
@@ -74,6 +75,7 @@ export const TOKEN_PATH = '/auth/token';
  */
 function createEndpoints(host: EndpointHost) {
   const content = new ContentEndpoint(host.seed);
+  const homeSettings = new HomeSettingsEndpoint(host.seed, host.downloads, content);
   return {
     /** Sign-ins, access check, device registration, logout and the account commands. */
     accounts: new AccountEndpoints(host.seed, host.issueCredentials),
@@ -84,10 +86,12 @@ function createEndpoints(host: EndpointHost) {
     /** Each content kind of each organization under its revision. */
     content,
     /** The home settings record, answered in the content endpoint's routes. */
-    homeSettings: new HomeSettingsEndpoint(host.seed, host.downloads, content),
-    /** Device subscriptions, badge counts and unread conversations. */
+    homeSettings,
+    /** The conversation settings record, answered in the home settings' content routes. */
+    conversationSettings: new ConversationSettingsEndpoint(host.seed, homeSettings),
+    /** Device subscriptions and badge counts. */
     subscriptions: new SubscriptionEndpoints(),
-    /** The conversations, their messages and members, over one store. */
+    /** The conversations, their messages and members, the unread lists, over one store. */
     conversations: new ConversationsEndpoints(),
     /** The news feed's older pages, category and staff feeds, and single items. */
     news: new NewsEndpoints(host.downloads),

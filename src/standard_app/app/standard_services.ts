@@ -70,6 +70,9 @@ export async function registerAppServices(registration: AppRegistration): Promis
     http: locator.find(OlvHttpClient),
     savedOrganizationIds: () => district.getSavedOrganizationIds(),
     unreadConversationCounts: () => conversations.getUnreadConversationCountsFromCache(),
+    markAllUnreadConversationsCleared: () => conversations.markAllUnreadConversationsCleared(),
+    // The home service comes later in this list; a reset asks for it only once it exists.
+    updateMenu: () => locator.find(HomeService).updateMenu(),
   });
 
   // Resource links and the home service open feature pages.

@@ -14,10 +14,6 @@ import { ContentService } from '../../../core/services/content/content_service';
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import {
-  OrganizationUnreadConversations,
-  UnreadConversation,
-} from '../../../core/services/conversations/models/organization_unread_conversations';
-import {
   CurrentScope,
   type ScopeChange,
 } from '../../../core/services/district/current_scope';
@@ -95,12 +91,6 @@ export class HomeService implements Lifecycle {
     deep: false,
     equals: () => false,
   });
-
-  /**
-   * Each event reads the stored unread list, changes it and writes it back; events that
-   * arrive together would otherwise lose each other's change.
-   */
-  private readonly unreadQueue = new SerialQueue();
 
   /** Today's calendar day in the local zone; replaceable so that tests can fix the clock. */
   today: () => DateTime = () => DateTime.now();
@@ -202,14 +192,10 @@ export class HomeService implements Lifecycle {
       ids.map((id) => this.socketService.joinRoom(organizationConversationsRoom(id))),
     );
     this.socketService.addEventHandler(
-      new MessageCreatedInOrganizationHandler((event) =>
-        this.unreadQueue.run(() => this.onMessageCreated(event)),
-      ),
+      new MessageCreatedInOrganizationHandler((event) => this.onMessageCreated(event)),
     );
     this.socketService.addEventHandler(
-      new UserAttendedConversationHandler((event) =>
-        this.unreadQueue.run(() => this.onConversationAttended(event)),
-      ),
+      new UserAttendedConversationHandler((event) => this.onConversationAttended(event)),
     );
   }
 
@@ -289,8 +275,13 @@ export class HomeService implements Lifecycle {
   private async setMenuItemState(item: MenuItem): Promise<void> {
     const feature = item.getFeature();
     if (feature === AppFeature.conversations) {
-      item.badgeCount =
-        await this.conversationsService.getUnreadConversationCountForCurrentOrgFromCache();
+      item.badgeCount = await this.conversationsService
+        .getUnreadConversationCountForCurrentOrgFromCache()
+        .catch((error: unknown) => {
+          // An unreadable unread list costs the badge, not the whole menu.
+          this.logger.w('Unable to count the unread conversations', error);
+          return 0;
+        });
     } else {
       item.isUpdated = this.contentTrackerService.isContentUpdated(feature);
     }
@@ -382,49 +373,23 @@ export class HomeService implements Lifecycle {
   private async onMessageCreated(event: MessageCreatedInOrganization): Promise<void> {
     const userId = this.profileService.profile?.userId ?? null;
     if (userId !== null && event.senderUserId === userId) return;
-    const list = await this.conversationsService.getUnreadConversationsFromCache();
-    let entry = list.find((candidate) => candidate.organizationId === event.organizationId);
-    if (!entry) {
-      entry = new OrganizationUnreadConversations(event.organizationId, []);
-      list.push(entry);
-    }
-    const known = entry.unreadConversations.some(
-      (unread) => unread.conversationId === event.conversationId,
+    const added = await this.conversationsService.addUnreadConversation(
+      event.organizationId,
+      event.conversationId,
+      DateTime.now().toUtc(),
     );
-    if (known) return;
-    entry.unreadConversations.push(
-      new UnreadConversation(event.conversationId, DateTime.now().toUtc()),
-    );
-    await this.conversationsService.increaseBadgeCountForConversation(event.conversationId);
-    await this.conversationsService.saveUnreadConversations(list);
-    await this.updateMenu();
+    if (added) await this.updateMenu();
   }
 
   private async onConversationAttended(event: UserAttendedConversation): Promise<void> {
     const userId = this.profileService.profile?.userId ?? null;
     if (userId === null || event.userId !== userId) return;
     if (event.deviceId === this.pushService.deviceId) return;
-    const list = await this.conversationsService.getUnreadConversationsFromCache();
-    const entry = list.find((candidate) => candidate.organizationId === event.organizationId);
-    if (!entry) return;
-    removeInPlace(
-      entry.unreadConversations,
-      (unread) => unread.conversationId === event.conversationId,
+    const removed = await this.conversationsService.removeUnreadConversation(
+      event.organizationId,
+      event.conversationId,
     );
-    await this.conversationsService.decreaseBadgeCountForConversation(event.conversationId);
-    await this.conversationsService.saveUnreadConversations(list);
-    await this.updateMenu();
-  }
-}
-
-/** Runs tasks one after the other; a failing task does not stop the next. */
-class SerialQueue {
-  private tail: Promise<void> = Promise.resolve();
-
-  run(task: () => Promise<void>): Promise<void> {
-    const next = this.tail.then(task);
-    this.tail = next.catch(() => {});
-    return next;
+    if (removed) await this.updateMenu();
   }
 }
 
