@@ -1,5 +1,6 @@
 import { RnAppStatePort } from './app_state/rn_app_state_port';
 import { unavailableAudioPort } from './audio/audio_port';
+import { WebCryptoAesCbcPort } from './crypto/web_crypto_aes_cbc_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { WebDownloadManagerPort } from './downloads/web_download_manager_port';
@@ -64,5 +65,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // The app plays only its own recordings, which the browser build cannot make.
     audio: unavailableAudioPort,
     location: new WebLocationPort(),
+    aesCbc: new WebCryptoAesCbcPort(),
   };
 }

@@ -1,5 +1,6 @@
 import { MemoryAppStatePort } from './app_state/app_state_port';
 import { MemoryAudioPort } from './audio/audio_port';
+import { nobleAesCbcPort } from './crypto/noble_aes_cbc_port';
 import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { MemoryFontLoaderPort } from './fonts/font_loader_port';
@@ -57,6 +58,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     fileOpener: new MemoryFileOpenerPort(),
     audio: new MemoryAudioPort(),
     location: new MemoryLocationPort(),
+    aesCbc: nobleAesCbcPort,
     ...overrides,
   };
 }

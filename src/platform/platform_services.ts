@@ -1,4 +1,5 @@
 import type { AppStatePort } from './app_state/app_state_port';
+import type { AesCbcPort } from './crypto/aes_cbc_port';
 import type { AudioPort } from './audio/audio_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
@@ -61,4 +62,6 @@ export interface PlatformServices {
   readonly audio: AudioPort;
   /** The device's position, when the user allows it. */
   readonly location: LocationPort;
+  /** AES-256-CBC, for the real-time server's encrypted events. */
+  readonly aesCbc: AesCbcPort;
 }

@@ -83,7 +83,7 @@ function createEndpoints(host: EndpointHost) {
     /** Device subscriptions, badge counts and unread conversations. */
     subscriptions: new SubscriptionEndpoints(),
     /** The conversations, their messages and members, over one store. */
-    conversations: new ConversationsEndpoints(),
+    conversations: new ConversationsEndpoints(undefined, host.sockets),
   } satisfies Record<string, Endpoint>;
 }
 
@@ -299,6 +299,9 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
       keyHex: options.socketKeyHex ?? DEMO_SOCKET_AES_KEY,
       tenant: this.seed.tenant,
       userOfToken: (token) => this.userOfToken(token).user,
+      isMember: (userId, conversationId) =>
+        this.conversationStore().conversations.get(conversationId)?.memberIds.includes(userId) ===
+        true,
     });
     this.route('GET', 'district/context', (request) => this.districtContext(request));
     this.route('GET', 'content/revisions', (request) => this.contentRevisions(request));
@@ -324,6 +327,11 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     for (const endpoint of Object.values(endpoints)) endpoint.install(route);
     Object.assign(this, endpoints);
     for (const [id, bytes] of demoOrganizationPictures()) this.downloads.files.set(id, bytes);
+  }
+
+  /** The conversations family's store; the sockets ask it who may join a conversation. */
+  private conversationStore(): PlatformEndpoints['conversations'] {
+    return (this as unknown as PlatformEndpoints).conversations;
   }
 
   get port(): number {

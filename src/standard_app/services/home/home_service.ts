@@ -17,10 +17,7 @@ import {
   OrganizationUnreadConversations,
   UnreadConversation,
 } from '../../../core/services/conversations/models/organization_unread_conversations';
-import {
-  CurrentScope,
-  type ScopeChange,
-} from '../../../core/services/district/current_scope';
+import { CurrentScope, type ScopeChange } from '../../../core/services/district/current_scope';
 import { LaunchService } from '../../../core/services/launch_service';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import { PersonRoleType } from '../../../core/services/profile/profile';
@@ -34,8 +31,11 @@ import {
   MessageCreatedInOrganizationHandler,
   type UserAttendedConversation,
   UserAttendedConversationHandler,
-} from '../../../core/services/socket/handlers/conversation_events';
-import { SocketService } from '../../../core/services/socket/socket_service';
+} from '../../../core/services/socket/handlers/user_events';
+import {
+  SocketService,
+  type SocketSubscription,
+} from '../../../core/services/socket/socket_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { HomeSettings } from './home_settings';
 import { HomeSettingsContentProvider } from './home_settings_content_provider';
@@ -85,6 +85,8 @@ export class HomeService implements Lifecycle {
   readonly conversationsService: ConversationsService;
   readonly profileService: ProfileService;
   readonly socketService: SocketService;
+  /** Home's own listeners and rooms on the one connection. */
+  private readonly socket: SocketSubscription;
   readonly pushService: PushService;
   readonly provider: HomeSettingsContentProvider;
   readonly featurePages: FeaturePageTable;
@@ -101,6 +103,8 @@ export class HomeService implements Lifecycle {
    * arrive together would otherwise lose each other's change.
    */
   private readonly unreadQueue = new SerialQueue();
+  /** Home's two socket handlers are added once, with the first conversations start. */
+  private listening = false;
 
   /** Today's calendar day in the local zone; replaceable so that tests can fix the clock. */
   today: () => DateTime = () => DateTime.now();
@@ -122,6 +126,7 @@ export class HomeService implements Lifecycle {
     this.conversationsService = locator.find(ConversationsService);
     this.profileService = locator.find(ProfileService);
     this.socketService = locator.find(SocketService);
+    this.socket = this.socketService.subscribe('home');
     this.pushService = locator.find(PushService);
     this.provider = new HomeSettingsContentProvider(locator);
     this.featurePages = locator.find(FeaturePageTable);
@@ -148,8 +153,8 @@ export class HomeService implements Lifecycle {
 
   onClose(): void {
     this.subs.disposeAll();
-    void this.socketService.leaveAllRooms();
-    this.socketService.stopSocket();
+    // The connection serves other owners too; it stops at sign-out and with its service.
+    this.socket.close();
   }
 
   /** The published settings; screens and the menu drawer rebuild when they change. */
@@ -198,19 +203,25 @@ export class HomeService implements Lifecycle {
     if (!this.canUseConversations()) return;
     const ids = await this.savedOrganizationIds();
     this.socketService.startSocket();
-    await Promise.all(
-      ids.map((id) => this.socketService.joinRoom(organizationConversationsRoom(id))),
-    );
-    this.socketService.addEventHandler(
+    await Promise.all(ids.map((id) => this.socket.joinRoom(organizationConversationsRoom(id))));
+    if (this.listening) return;
+    this.listening = true;
+    this.socket.addEventHandler(
       new MessageCreatedInOrganizationHandler((event) =>
-        this.unreadQueue.run(() => this.onMessageCreated(event)),
+        this.queueUnreadChange(() => this.onMessageCreated(event)),
       ),
     );
-    this.socketService.addEventHandler(
+    this.socket.addEventHandler(
       new UserAttendedConversationHandler((event) =>
-        this.unreadQueue.run(() => this.onConversationAttended(event)),
+        this.queueUnreadChange(() => this.onConversationAttended(event)),
       ),
     );
+  }
+
+  private queueUnreadChange(change: () => Promise<void>): void {
+    this.unreadQueue
+      .run(change)
+      .catch((error: unknown) => this.logger.e('Unable to update the unread conversations', error));
   }
 
   // --- Processing ----------------------------------------------------------------------------
