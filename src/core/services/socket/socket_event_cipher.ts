@@ -1,4 +1,5 @@
-import { base64, hex } from '@scure/base';
+import { hex } from '@scure/base';
+import { decodeBase64 } from '../../../common/utils/base64_decoder';
 
 import { WrittenFraction } from '../../../common/utils/json/json_reader';
 import { parseJsonStrict } from '../../../common/utils/json/strict_json';
@@ -35,8 +36,8 @@ export class SocketEventCipher {
     if (typeof payload !== 'string' || payload.length <= IV_TEXT_LENGTH) {
       throw new TypeError('An encrypted event is a text longer than its initialization vector');
     }
-    const iv = base64.decode(payload.slice(0, IV_TEXT_LENGTH));
-    const ciphertext = base64.decode(payload.slice(IV_TEXT_LENGTH));
+    const iv = decodeBase64(payload.slice(0, IV_TEXT_LENGTH));
+    const ciphertext = decodeBase64(payload.slice(IV_TEXT_LENGTH));
     const plain = this.aes.decrypt(this.key, iv, ciphertext);
     return plain instanceof Uint8Array ? readObject(plain) : plain.then(readObject);
   }
