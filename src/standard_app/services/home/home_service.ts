@@ -203,7 +203,13 @@ export class HomeService implements Lifecycle {
     if (!this.canUseConversations()) return;
     const ids = await this.savedOrganizationIds();
     this.socketService.startSocket();
+    // Listening comes before the joins, so that no event of a room joined is missed.
+    this.addConversationHandlers();
     await Promise.all(ids.map((id) => this.socket.joinRoom(organizationConversationsRoom(id))));
+  }
+
+  /** Home's two handlers, added once for the service's life. */
+  private addConversationHandlers(): void {
     if (this.listening) return;
     this.listening = true;
     this.socket.addEventHandler(
