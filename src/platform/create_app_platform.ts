@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { RnAppStatePort } from './app_state/rn_app_state_port';
 import { expoAudioPort } from './audio/expo_audio_port';
+import { quickCryptoAesCbcPort } from './crypto/quick_crypto_aes_cbc_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { ExpoDeviceCalendarPort } from './device_calendar/expo_device_calendar_port';
@@ -69,5 +70,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     audio: expoAudioPort,
     location: new ExpoLocationPort(),
     deviceCalendar: new ExpoDeviceCalendarPort(),
+    aesCbc: quickCryptoAesCbcPort,
   };
 }

@@ -1,5 +1,6 @@
 import { RnAppStatePort } from './app_state/rn_app_state_port';
 import { unavailableAudioPort } from './audio/audio_port';
+import { WebCryptoAesCbcPort } from './crypto/web_crypto_aes_cbc_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
 import { MemoryDeviceCalendarPort } from './device_calendar/device_calendar_port';
@@ -67,5 +68,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     location: new WebLocationPort(),
     // A web page has no device calendar: what is added is only recorded.
     deviceCalendar: new MemoryDeviceCalendarPort(),
+    aesCbc: new WebCryptoAesCbcPort(),
   };
 }

@@ -1,5 +1,6 @@
 import { MemoryAppStatePort } from './app_state/app_state_port';
 import { MemoryAudioPort } from './audio/audio_port';
+import { nobleAesCbcPort } from './crypto/noble_aes_cbc_port';
 import { FixedDeviceFacts } from './device/device_facts';
 import { MemoryDeviceCalendarPort } from './device_calendar/device_calendar_port';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
@@ -59,6 +60,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     audio: new MemoryAudioPort(),
     location: new MemoryLocationPort(),
     deviceCalendar: new MemoryDeviceCalendarPort(),
+    aesCbc: nobleAesCbcPort,
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { AppStatePort } from './app_state/app_state_port';
+import type { AesCbcPort } from './crypto/aes_cbc_port';
 import type { AudioPort } from './audio/audio_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DeviceCalendarPort } from './device_calendar/device_calendar_port';
@@ -64,4 +65,6 @@ export interface PlatformServices {
   readonly location: LocationPort;
   /** Adding events to the device's calendar through its own form. */
   readonly deviceCalendar: DeviceCalendarPort;
+  /** AES-256-CBC, for the real-time server's encrypted events. */
+  readonly aesCbc: AesCbcPort;
 }

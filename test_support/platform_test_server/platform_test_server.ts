@@ -92,7 +92,7 @@ function createEndpoints(host: EndpointHost) {
     /** Device subscriptions and badge counts. */
     subscriptions: new SubscriptionEndpoints(),
     /** The conversations, their messages and members, the unread lists, over one store. */
-    conversations: new ConversationsEndpoints(),
+    conversations: new ConversationsEndpoints(undefined, host.sockets),
     /** The news feed's older pages, category and staff feeds, and single items. */
     news: new NewsEndpoints(host.downloads),
     /** The calendars' iCal files. */
@@ -312,6 +312,9 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
       keyHex: options.socketKeyHex ?? DEMO_SOCKET_AES_KEY,
       tenant: this.seed.tenant,
       userOfToken: (token) => this.userOfToken(token).user,
+      isMember: (userId, conversationId) =>
+        this.conversationStore().conversations.get(conversationId)?.memberIds.includes(userId) ===
+        true,
     });
     this.route('GET', 'district/context', (request) => this.districtContext(request));
     this.route('GET', 'content/revisions', (request) => this.contentRevisions(request));
@@ -344,6 +347,11 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     ]) {
       for (const [id, bytes] of files) this.downloads.files.set(id, bytes);
     }
+  }
+
+  /** The conversations family's store; the sockets ask it who may join a conversation. */
+  private conversationStore(): PlatformEndpoints['conversations'] {
+    return (this as unknown as PlatformEndpoints).conversations;
   }
 
   get port(): number {

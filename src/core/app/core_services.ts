@@ -197,7 +197,7 @@ export async function registerCoreServices({
   locator.put(new PortfolioService(locator));
   locator.put(new AssignmentCalendarService(locator));
   locator.put(new SyncedCalendarService());
-  locator.put(new SocketService(locator));
+  locator.put(new SocketService(locator, { aesCbc: platform.aesCbc }));
   locator.put(new ClassroomEventsService(locator));
   locator.put(new CreateNewsService(locator));
   // Last of the sign-in's neighbours: it hears the auth service's refused sign-ins.

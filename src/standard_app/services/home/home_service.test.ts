@@ -619,6 +619,6 @@ describe('HomeService unread conversations over the socket', () => {
     await signIn(harness, 'parent@demo.test');
     setProfile(new Profile(false, 9, false, []));
     await process(conversationsMenu);
-    expect(home.socketService.status).toBe('stopped');
+    expect(home.socketService.status).toBe('none');
   });
 });

@@ -13,10 +13,7 @@ import { ConnectivityService } from '../../../core/services/connectivity_service
 import { ContentService } from '../../../core/services/content/content_service';
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
-import {
-  CurrentScope,
-  type ScopeChange,
-} from '../../../core/services/district/current_scope';
+import { CurrentScope, type ScopeChange } from '../../../core/services/district/current_scope';
 import { LaunchService } from '../../../core/services/launch_service';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import { PersonRoleType } from '../../../core/services/profile/profile';
@@ -30,8 +27,11 @@ import {
   MessageCreatedInOrganizationHandler,
   type UserAttendedConversation,
   UserAttendedConversationHandler,
-} from '../../../core/services/socket/handlers/conversation_events';
-import { SocketService } from '../../../core/services/socket/socket_service';
+} from '../../../core/services/socket/handlers/user_events';
+import {
+  SocketService,
+  type SocketSubscription,
+} from '../../../core/services/socket/socket_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { HomeSettings } from './home_settings';
 import { HomeSettingsContentProvider } from './home_settings_content_provider';
@@ -81,6 +81,8 @@ export class HomeService implements Lifecycle {
   readonly conversationsService: ConversationsService;
   readonly profileService: ProfileService;
   readonly socketService: SocketService;
+  /** Home's own listeners and rooms on the one connection. */
+  private readonly socket: SocketSubscription;
   readonly pushService: PushService;
   readonly provider: HomeSettingsContentProvider;
   readonly featurePages: FeaturePageTable;
@@ -91,6 +93,9 @@ export class HomeService implements Lifecycle {
     deep: false,
     equals: () => false,
   });
+
+  /** Home's two socket handlers are added once, with the first conversations start. */
+  private listening = false;
 
   /** Today's calendar day in the local zone; replaceable so that tests can fix the clock. */
   today: () => DateTime = () => DateTime.now();
@@ -112,6 +117,7 @@ export class HomeService implements Lifecycle {
     this.conversationsService = locator.find(ConversationsService);
     this.profileService = locator.find(ProfileService);
     this.socketService = locator.find(SocketService);
+    this.socket = this.socketService.subscribe('home');
     this.pushService = locator.find(PushService);
     this.provider = new HomeSettingsContentProvider(locator);
     this.featurePages = locator.find(FeaturePageTable);
@@ -138,8 +144,8 @@ export class HomeService implements Lifecycle {
 
   onClose(): void {
     this.subs.disposeAll();
-    void this.socketService.leaveAllRooms();
-    this.socketService.stopSocket();
+    // The connection serves other owners too; it stops at sign-out and with its service.
+    this.socket.close();
   }
 
   /** The published settings; screens and the menu drawer rebuild when they change. */
@@ -188,13 +194,19 @@ export class HomeService implements Lifecycle {
     if (!this.canUseConversations()) return;
     const ids = await this.savedOrganizationIds();
     this.socketService.startSocket();
-    await Promise.all(
-      ids.map((id) => this.socketService.joinRoom(organizationConversationsRoom(id))),
-    );
-    this.socketService.addEventHandler(
+    // Listening comes before the joins, so that no event of a room joined is missed.
+    this.addConversationHandlers();
+    await Promise.all(ids.map((id) => this.socket.joinRoom(organizationConversationsRoom(id))));
+  }
+
+  /** Home's two handlers, added once for the service's life. */
+  private addConversationHandlers(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.socket.addEventHandler(
       new MessageCreatedInOrganizationHandler((event) => this.onMessageCreated(event)),
     );
-    this.socketService.addEventHandler(
+    this.socket.addEventHandler(
       new UserAttendedConversationHandler((event) => this.onConversationAttended(event)),
     );
   }
