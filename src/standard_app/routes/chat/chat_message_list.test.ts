@@ -253,6 +253,32 @@ describe('adding or updating', () => {
     expect([...new Set(saved.map((message) => message.id))]).toEqual(stored);
   });
 
+  it('lets the server copy change the content, never the place in the run or who sent it', () => {
+    const { list } = listOf();
+    const first = chatMessage({ at: '10:00', sender: ME, clientId: 'k0', id: 'm0' }, ME);
+    const local = chatMessage({ at: '10:01', sender: ME, clientId: 'k1', id: '' }, ME);
+    list.addOrUpdateMessage(first);
+    list.addOrUpdateMessage(local);
+    const server = chatMessage({
+      at: '2024-05-01T10:01:30Z',
+      sender: ME,
+      clientId: 'k1',
+      id: 'm1',
+      body: 'sent',
+    });
+    server.query = 'se';
+    list.addOrUpdateMessage(server);
+    expect(list.at(0)).toBe(local);
+    expect([local.layoutType, local.isMine, local.query, local.body, local.id]).toEqual([
+      bottom,
+      true,
+      null,
+      'sent',
+      'm1',
+    ]);
+    expect(local.createdAt?.toIso8601String()).toBe('2024-05-01T10:01:30.000Z');
+  });
+
   it('always adds a system message, also one with a shown client id', () => {
     const { list } = listOf();
     list.addOrUpdateMessage(chatMessage({ at: '10:00', clientId: 'k1', id: 'm1' }));
