@@ -1,4 +1,7 @@
-/** One file of a message as the chat shows and sends it. */
+/**
+ * One file of a message as the chat shows and sends it.
+ * TODO(chat-sending): whether the file counts as an image, for the attachment tiles.
+ */
 export class MessageAttachment {
   /** The file's path on the device; for a file the server already stores, its id. */
   readonly path: string;
