@@ -81,6 +81,8 @@ export default tseslint.config(
       'dist-demo',
       '.expo',
       'e2e/output',
+      // Bundler caches and scratch builds (the build scripts' temporary folder).
+      '.tmp',
       'coverage',
     ],
   },
