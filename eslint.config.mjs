@@ -201,7 +201,6 @@ export default tseslint.config(
             ['react-native-reanimated', 'gesture_bundle'],
             ['react-native-reanimated-carousel', 'gesture_bundle'],
             ['react-native-worklets', 'gesture_bundle'],
-            ['react-native-zoom-toolkit', 'gesture_bundle'],
           ]
             .map(([name, bundle]) => ({
               name,
