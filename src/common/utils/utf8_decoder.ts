@@ -17,16 +17,16 @@ function nativeRefusingDecoder(): ((bytes: Uint8Array) => string) | null {
   try {
     // A byte-order mark is text like any other here, as in the decoder below.
     decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) !== '\ufeffA') return null;
+  } catch {
+    return null;
+  }
+  try {
     // A decoder that ignores `fatal` replaces the bad bytes instead of throwing.
     decoder.decode(new Uint8Array([0xed, 0xa0, 0x80]));
     return null;
   } catch {
-    // It refused: it can be used, if it reads good text.
-  }
-  try {
-    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) !== '\ufeffA') return null;
-  } catch {
-    return null;
+    // It refused: it can be used.
   }
   return (bytes) => {
     try {
