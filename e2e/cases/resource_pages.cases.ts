@@ -117,6 +117,15 @@ export function cases(run: E2eRun): Case[] {
         // The search's back arrow leaves the search; Back then leaves the folder and the page.
         await page.getByTestId('search-bar-back').click();
         await list.getByText('Student handbook').waitFor();
+        // Escape with the focus in the search field leaves the search as the back arrow does,
+        // and stays in the folder.
+        await page.getByTestId('search-bar-search').click();
+        await page.getByTestId('SearchBarTextField').fill('2023');
+        await list.getByText('Handbook 2023').waitFor();
+        await page.getByTestId('SearchBarTextField').press('Escape');
+        await page.getByTestId('search-bar-normal').waitFor();
+        await list.getByText('Student handbook').waitFor();
+        await page.getByRole('heading', { name: 'Handbooks' }).waitFor();
         await page.keyboard.press('Escape');
         await list.getByText('Lunch menu').waitFor();
         await page.keyboard.press('Escape');

@@ -7,14 +7,29 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // "="
 
-const VALUES = new Int16Array(128).fill(-1);
+/** Each ASCII code's value; 0x80 marks a code out of the alphabet. */
+const VALUES = new Uint8Array(128).fill(0x80);
 for (let index = 0; index < ALPHABET.length; index++) VALUES[ALPHABET.charCodeAt(index)] = index;
 
-function valueAt(text: string, at: number): number {
-  const code = text.charCodeAt(at);
-  const value = code < 128 ? VALUES[code]! : -1;
-  if (value < 0) throw new TypeError(`Invalid Base64 character at ${at}`);
-  return value;
+/** The values of four codes, or -1 when one is out of the alphabet. */
+function quad(a: number, b: number, c: number, d: number): number {
+  if ((a | b | c | d) > 127) return -1;
+  const va = VALUES[a]!;
+  const vb = VALUES[b]!;
+  const vc = VALUES[c]!;
+  const vd = VALUES[d]!;
+  if ((va | vb | vc | vd) & 0x80) return -1;
+  return (va << 18) | (vb << 12) | (vc << 6) | vd;
+}
+
+function invalid(text: string, at: number): TypeError {
+  let bad = at;
+  while (bad < at + 3 && quadOk(text.charCodeAt(bad))) bad++;
+  return new TypeError(`Invalid Base64 character at ${bad}`);
+}
+
+function quadOk(code: number): boolean {
+  return code < 128 && VALUES[code] !== 0x80;
 }
 
 export function decodeBase64(text: string): Uint8Array {
@@ -27,25 +42,29 @@ export function decodeBase64(text: string): Uint8Array {
   const full = padding === 0 ? length : length - 4;
   let out = 0;
   for (let at = 0; at < full; at += 4) {
-    const chunk =
-      (valueAt(text, at) << 18) |
-      (valueAt(text, at + 1) << 12) |
-      (valueAt(text, at + 2) << 6) |
-      valueAt(text, at + 3);
+    const chunk = quad(
+      text.charCodeAt(at),
+      text.charCodeAt(at + 1),
+      text.charCodeAt(at + 2),
+      text.charCodeAt(at + 3),
+    );
+    if (chunk < 0) throw invalid(text, at);
     bytes[out++] = chunk >> 16;
     bytes[out++] = (chunk >> 8) & 0xff;
     bytes[out++] = chunk & 0xff;
   }
   if (padding > 0) {
     const at = full;
-    const first = (valueAt(text, at) << 18) | (valueAt(text, at + 1) << 12);
-    if (padding === 1) {
-      const chunk = first | (valueAt(text, at + 2) << 6);
-      bytes[out++] = chunk >> 16;
-      bytes[out++] = (chunk >> 8) & 0xff;
-    } else {
-      bytes[out++] = first >> 16;
-    }
+    // "A" (value 0) stands in for the padding, which carries no bits.
+    const chunk = quad(
+      text.charCodeAt(at),
+      text.charCodeAt(at + 1),
+      padding === 1 ? text.charCodeAt(at + 2) : 65,
+      65,
+    );
+    if (chunk < 0) throw invalid(text, at);
+    bytes[out++] = chunk >> 16;
+    if (padding === 1) bytes[out++] = (chunk >> 8) & 0xff;
   }
   return bytes;
 }

@@ -11,6 +11,7 @@ import {
   type PlatformTestServer,
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
+import { type NetworkLink, startNetworkLink } from '../../../../test_support/network_link';
 import type { LogEvent } from '../../../common/utils/logger/log_event';
 import { LogLevel } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -342,32 +343,78 @@ describe('SocketService owners', () => {
 });
 
 describe('SocketService after a drop', () => {
-  type DropCase = [string, () => Promise<void>];
-  it.each<DropCase>([
-    ['the server closes the engine', async () => server.sockets.dropConnections()],
-    [
-      'the server restarts on the same port',
-      async () => {
-        await server.stop();
-        await server.start();
-      },
-    ],
+  let link: NetworkLink;
+  beforeAll(async () => {
+    link = await startNetworkLink(() => Number(new URL(server.origin).port));
+  });
+  afterAll(() => link.close());
+  // The app reaches the real-time server through the device's network, which a row can cut.
+  beforeEach(async () => {
+    link.goOnline();
+    harness = await startApiHarness(server, {
+      flavor: { socketAesKey: KEY, socketUrl: link.url },
+    });
+    service = harness.locator.find(SocketService);
+  });
+
+  type Drop = 'the server closes the engine' | 'the server restarts' | 'the client goes offline';
+  const drops: Record<Drop, () => Promise<void>> = {
+    'the server closes the engine': async () => server.sockets.dropConnections(),
+    'the server restarts': async () => {
+      await server.stop();
+      await until(() => service.status === 'disconnected');
+      await server.start();
+    },
+    'the client goes offline': async () => {
+      link.goOffline();
+      await until(() => service.status === 'disconnected');
+      // At least one attempt fails while offline.
+      await until(() => service.status === 'connecting', 5000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      link.goOnline();
+    },
+  };
+  const reconnected: ConnectionStatus[] = ['disconnected', 'connecting', 'connected'];
+  // The reconnection is refused; the refreshed token opens a new connection.
+  const refreshed: ConnectionStatus[] = [
+    'disconnected',
+    'connecting',
+    'disconnected',
+    'connecting',
+    'connected',
+  ];
+  it.each<[Drop, 'valid' | 'expired', ConnectionStatus[]]>([
+    ['the server closes the engine', 'valid', reconnected],
+    ['the server closes the engine', 'expired', refreshed],
+    ['the server restarts', 'valid', reconnected],
+    ['the server restarts', 'expired', refreshed],
+    ['the client goes offline', 'valid', reconnected],
+    ['the client goes offline', 'expired', refreshed],
   ])(
-    'after %s: disconnected, connecting, connected, rooms joined again, the next event once',
-    async (_name, drop) => {
-      await connectedService();
+    'after %s with the token %s: the statuses, the rooms joined again, the next event once',
+    async (drop, token, expected) => {
+      const first = await signIn(harness, PARENT);
+      service.startSocket();
+      await until(() => service.status === 'connected');
       const own = conversationOf(PARENT);
       const chat = service.subscribe('chat');
-      const messages = recorder<MessageCreatedInConversation>();
-      chat.addEventHandler(new MessageCreatedInConversationHandler(messages.callback));
-      await chat.joinRoom(own.room);
-      const joins = server.sockets.clients.flatMap((c) => c.joins).filter((r) => r === own.room);
+      const tab = service.subscribe('tab');
+      const chatMessages = recorder<MessageCreatedInConversation>();
+      const tabMessages = recorder<MessageCreatedInConversation>();
+      chat.addEventHandler(new MessageCreatedInConversationHandler(chatMessages.callback));
+      tab.addEventHandler(new MessageCreatedInConversationHandler(tabMessages.callback));
+      await Promise.all([chat.joinRoom(own.room), tab.joinRoom('OrgConversations.5')]);
+      const clients = server.sockets.clients.length;
       const statuses: ConnectionStatus[] = [];
       service.observeConnection((status) => statuses.push(status));
+      if (token === 'expired') server.expireAllTokens();
+      server.clearLog();
 
-      await drop();
-      await server.sockets.waitForJoin(own.room, joins.length + 1, 10_000);
-      await until(() => service.status === 'connected');
+      await drops[drop]();
+      await server.sockets.waitForClients(clients + 1, 10_000);
+      await until(() => service.status === 'connected', 10_000);
+      const latest = server.sockets.clients.at(-1)!;
+      await until(() => latest.joins.length === 2);
 
       const message = server.conversations.post(
         server.conversations.conversations.get(own.id)!,
@@ -378,31 +425,29 @@ describe('SocketService after a drop', () => {
         conversationId: own.id,
         message,
       });
-      await until(() => messages.received.length === 1);
+      await until(() => chatMessages.received.length === 1 && tabMessages.received.length === 1);
       await new Promise((resolve) => setTimeout(resolve, 100));
 
-      expect(statuses.slice(0, 2)).toEqual(['disconnected', 'connecting']);
-      expect(statuses.at(-1)).toBe('connected');
-      expect(messages.received.map((e) => e.message.messageBody)).toEqual(['Back again']);
+      expect(statuses).toEqual(expected);
+      // The new connection asked the server for both owners' rooms, once each.
+      expect([...latest.joins].sort()).toEqual([own.room, 'OrgConversations.5'].sort());
       expect(chat.joinedRooms).toEqual([own.room]);
+      expect(tab.joinedRooms).toEqual(['OrgConversations.5']);
+      expect(chatMessages.received.map((e) => e.message.messageBody)).toEqual(['Back again']);
+      // Every owner's listener hears the event once: none was added twice on the way back.
+      expect(tabMessages.received.map((e) => e.message.id)).toEqual([message.id]);
+      // Only the connection that came back is open on the server.
+      expect(server.sockets.clients.length).toBe(clients + 1);
+      expect(latest.token).toBe(harness.auth.credentials!.accessToken);
+      if (token === 'expired') {
+        expect(latest.token).not.toBe(first.accessToken);
+        expect(tokenRequests()).toHaveLength(1);
+      } else {
+        expect(latest.token).toBe(first.accessToken);
+        expect(tokenRequests()).toEqual([]);
+      }
     },
   );
-
-  it('sends the refreshed token when the old one expired while the connection was down', async () => {
-    const first = await signIn(harness, PARENT);
-    service.startSocket();
-    await until(() => service.status === 'connected');
-    server.expireAllTokens();
-    const before = server.sockets.clients.length;
-
-    server.sockets.dropConnections();
-    await server.sockets.waitForClients(before + 1, 10_000);
-    await until(() => service.status === 'connected');
-
-    const token = server.sockets.clients.at(-1)!.token;
-    expect(token).toBe(harness.auth.credentials!.accessToken);
-    expect(token).not.toBe(first.accessToken);
-  });
 
   it('starts a new connection in place of one that waits between attempts, closing it', async () => {
     await connectedService();

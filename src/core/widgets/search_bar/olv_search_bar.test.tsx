@@ -33,6 +33,17 @@ function openList(options: { searchingByDefault?: boolean; isSearchActionVisible
 }
 
 const searching = () => screen.queryByTestId('search-bar-searching') !== null;
+/** The two ways out of the search that the bar itself offers. */
+const leaveBy: [string, () => void][] = [
+  ['its back arrow', () => fireEvent.press(screen.getByTestId('search-bar-back'))],
+  [
+    'Escape in the field',
+    () =>
+      fireEvent(screen.getByTestId('SearchBarTextField'), 'keyPress', {
+        nativeEvent: { key: 'Escape' },
+      }),
+  ],
+];
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('SearchBarTextField'), text);
 
 describe('OlvSearchBar', () => {
@@ -53,11 +64,13 @@ describe('OlvSearchBar', () => {
     expect(navigator.stack).toEqual(['/home']);
   });
 
-  it('leaves search mode by its back arrow with the text cleared and reported', () => {
+  it.each(leaveBy)('leaves search mode by %s with the text cleared and reported', (_, leave) => {
     const { navigator, controller, reported } = openList();
     fireEvent.press(screen.getByLabelText(coreTr('common.search')));
     type('ab');
-    fireEvent.press(screen.getByTestId('search-bar-back'));
+    fireEvent(screen.getByTestId('SearchBarTextField'), 'keyPress', { nativeEvent: { key: 'a' } });
+    expect(searching()).toBe(true);
+    leave();
     expect(searching()).toBe(false);
     expect(controller.searchText).toBe('');
     expect(reported).toEqual(['changed:ab', 'changed:', 'closed']);
@@ -96,12 +109,12 @@ describe('OlvSearchBar', () => {
     expect(screen.queryByLabelText(coreTr('common.search'))).toBeNull();
   });
 
-  it('searching by default: the back arrow clears, reports and leaves the screen', () => {
+  it.each(leaveBy)('searching by default: %s clears, reports and leaves the screen', (_, leave) => {
     const { navigator, controller, reported } = openList({ searchingByDefault: true });
     expect(searching()).toBe(true);
     type('gym');
     act(() => controller.beginSearch());
-    fireEvent.press(screen.getByTestId('search-bar-back'));
+    leave();
     expect(reported).toEqual(['changed:gym', 'changed:', 'closed']);
     expect(navigator.stack).toEqual(['/home']);
   });

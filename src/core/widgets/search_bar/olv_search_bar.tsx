@@ -74,6 +74,11 @@ const SearchFace = observer(function SearchFace({
     text.clear();
     onChanged?.('');
   };
+  const leave = () => {
+    clear();
+    onClosed?.();
+    if (navigator.canPop()) navigator.back();
+  };
   return (
     <OlvAppBar
       leading={
@@ -81,11 +86,7 @@ const SearchFace = observer(function SearchFace({
           icon="arrow-left"
           label={coreTr('common.back')}
           testID="search-bar-back"
-          onPress={() => {
-            clear();
-            onClosed?.();
-            if (navigator.canPop()) navigator.back();
-          }}
+          onPress={leave}
         />
       }
       actions={
@@ -111,6 +112,11 @@ const SearchFace = observer(function SearchFace({
           onChanged?.(value);
         }}
         onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
+        // Escape in the field is the back arrow: a text field keeps its keys from the page's
+        // own Escape (the browser build's back), and a hardware keyboard's Escape does the same.
+        onKeyPress={(event) => {
+          if (event.nativeEvent.key === 'Escape') leave();
+        }}
         placeholder={hintText}
         placeholderTextColor={theme.colors.onSurfaceVariant}
         accessibilityLabel={hintText}

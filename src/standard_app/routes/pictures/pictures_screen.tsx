@@ -5,6 +5,7 @@ import type { PictureDataNode } from '../../../core/services/content/resources/p
 import { radius, spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { OlvCircularProgressIndicator } from '../../../core/widgets/olv_circular_progress_indicator';
+import { HeroSource } from '../../../core/widgets/hero/hero_source';
 import { OlvImage } from '../../../core/widgets/olv_image';
 import { ThemeSurface } from '../../../core/widgets/theme_surface';
 import { DataNodeWidget } from '../data_tree/data_node_widget';
@@ -16,7 +17,8 @@ const RING_SIZE = 32;
 
 /**
  * A picture's card: its name over the picture across the card's width, cropped to fill a box
- * of half the screen's height at most. The whole card opens the gallery.
+ * of half the screen's height at most. The whole card opens the gallery, whose picture flies
+ * out of the card's picture: it carries the tag the gallery's item of this node has.
  */
 export function PictureCard({ node, onTap }: { node: PictureDataNode; onTap: () => void }) {
   const theme = useAppTheme();
@@ -41,7 +43,7 @@ export function PictureCard({ node, onTap }: { node: PictureDataNode; onTap: () 
             <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurface }]}>
               {name}
             </Text>
-            <View style={{ height: pictureHeight }}>
+            <HeroSource tag={node.tag()} style={{ height: pictureHeight }}>
               <OlvImage
                 link={node.image}
                 fit="cover"
@@ -51,7 +53,7 @@ export function PictureCard({ node, onTap }: { node: PictureDataNode; onTap: () 
                 accessibilityLabel={node.shortDescription ?? name}
                 evictOnDispose
               />
-            </View>
+            </HeroSource>
           </View>
         </TouchableRipple>
       </Card>
