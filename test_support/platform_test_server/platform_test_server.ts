@@ -33,6 +33,7 @@ import {
 import { AccountEndpoints } from './account_endpoints';
 import { CalendarEndpoints } from './calendar_endpoints';
 import { ContentEndpoint } from './content_endpoint';
+import { CreateNewsEndpoints } from './create_news_endpoints';
 import { ConversationSettingsEndpoint } from './conversation_settings_endpoint';
 import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
@@ -97,6 +98,8 @@ function createEndpoints(host: EndpointHost) {
     news: new NewsEndpoints(host.downloads),
     /** The calendars' iCal files. */
     calendars: new CalendarEndpoints(host.downloads),
+    /** Publishing: the contexts by the user's right, targets, sending and its status. */
+    createNews: new CreateNewsEndpoints(),
   } satisfies Record<string, Endpoint>;
 }
 

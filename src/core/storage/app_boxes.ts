@@ -334,7 +334,17 @@ export const AssignmentCalendarBox = organizationCache(
   'assignment_calendar_box_',
 );
 export const ClassroomEventsBox = organizationCache('classroomEvents', 'classroom_events_box_');
-export const CreateNewsBox = organizationCache('createNews', 'create_news_box_');
+const createNews = keysOf('createNews');
+/**
+ * What publishing keeps of one organization (0 while none is current). The context holds
+ * the Facebook pages' access tokens, so both keys are sealed at rest.
+ */
+export const CreateNewsBox = organizationCache('createNews', 'create_news_box_', {
+  /** The last publishing context as JSON text, with the refreshed targets merged in. */
+  context: createNews<string>('context_key', { userData: true, sealed: true }),
+  /** A JSON list of the targets refreshed one by one, one per organization. */
+  targets: createNews<string>('targets_key', { userData: true, sealed: true }),
+});
 
 const fileCache = keysOf('fileCache');
 /** Where each downloaded file of the file cache is kept, and until when it is used. */

@@ -46,6 +46,7 @@ import {
   CreateNewsBox,
   DistrictBox,
   MyIdBox,
+  type OrganizationCache,
   OrganizationBox,
   PortfolioBox,
   UnreadConversationsBox,
@@ -523,12 +524,13 @@ describe('LoginService.logout', () => {
         await h.district.changeOrganizationContext(organization!);
       }
       await signIn(h, PARENT);
-      for (const [box, organizationId] of [
+      const filled: [OrganizationCache<string>, number][] = [
         [ConversationsBox, MAPLE],
         [CreateNewsBox, MAPLE],
         [CreateNewsBox, 0],
         [ConversationsBox, GONE],
-      ] as const) {
+      ];
+      for (const [box, organizationId] of filled) {
         await (await rawBox(box, { organizationId })).put('entry', 'cached');
       }
       await h.district.updateSavedOrganizationIds([OAK]);

@@ -1,0 +1,6 @@
+/** The kind of attachment the user chooses to add. */
+export enum MediaType {
+  picture = 'picture',
+  video = 'video',
+  file = 'file',
+}

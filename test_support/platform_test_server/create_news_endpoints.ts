@@ -1,0 +1,128 @@
+/**
+ * The publishing calls: GET "create-news/context" (the staff or contributor context of the
+ * signed-in user, 403 for a user without the right), GET "create-news/organization-target",
+ * POST "create-news/new-message" and "create-news/new-post" (kept for the tests to read),
+ * and GET "create-news/message-status" (every channel done).
+ */
+import {
+  contributorContext,
+  type CreateNewsContextJson,
+  type OrganizationTargetJson,
+  refreshedTarget,
+  staffContext,
+} from './create_news_seed';
+import {
+  apiErrorBody,
+  type AddRoute,
+  PlatformHttpError,
+  type PlatformRequest,
+  requireUser,
+  type RouteResult,
+} from './route_types';
+
+/** What a user may do in publishing. */
+export type PublishingRight = 'staff' | 'contributor';
+
+const json = (body: unknown): RouteResult => ({
+  body: JSON.stringify(body),
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+});
+
+const originOf = (request: PlatformRequest) => `http://${request.headers.host ?? '127.0.0.1'}`;
+
+function organizationIdOf(request: PlatformRequest): number {
+  const id = Number(request.query['organizationId']);
+  if (!Number.isInteger(id) || id <= 0) {
+    throw new PlatformHttpError(400, apiErrorBody(400, 'The organizationId is not valid.'));
+  }
+  return id;
+}
+
+export class CreateNewsEndpoints {
+  /** The bodies sent to "create-news/new-message", parsed, in arrival order. */
+  readonly postedNews: unknown[] = [];
+  /** The bodies sent to "create-news/new-post". */
+  readonly reportedNews: unknown[] = [];
+  /** Targets answered in place of the seed's, by organization id. */
+  readonly targets = new Map<number, OrganizationTargetJson>();
+  /** A context answered in place of the seed's, for every user with a right. */
+  context: ((origin: string) => CreateNewsContextJson) | null = null;
+  private readonly rights = new Map<string, PublishingRight>();
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Gives `userName` a right, or takes it away with null. */
+  setRight(userName: string, right: PublishingRight | null): void {
+    if (right === null) this.rights.delete(userName);
+    else this.rights.set(userName, right);
+  }
+
+  /** Back to the seed: the demo staff member publishes, no one else. */
+  reset(): void {
+    this.rights.clear();
+    this.rights.set('staff@demo.test', 'staff');
+    this.postedNews.length = 0;
+    this.reportedNews.length = 0;
+    this.targets.clear();
+    this.context = null;
+  }
+
+  private rightOf(request: PlatformRequest): PublishingRight {
+    const right = this.rights.get(requireUser(request).userName);
+    if (right === undefined) {
+      throw new PlatformHttpError(403, apiErrorBody(403, 'The user may not publish news.'));
+    }
+    return right;
+  }
+
+  install(route: AddRoute): void {
+    route('GET', 'create-news/context', (request) => {
+      const right = this.rightOf(request);
+      organizationIdOf(request);
+      const origin = originOf(request);
+      if (this.context !== null) return json(this.context(origin));
+      return json(right === 'staff' ? staffContext(origin) : contributorContext(origin));
+    });
+    route('GET', 'create-news/organization-target', (request) => {
+      this.rightOf(request);
+      const id = organizationIdOf(request);
+      const target = this.targets.get(id) ?? refreshedTarget(id);
+      if (target === null) {
+        throw new PlatformHttpError(404, apiErrorBody(404, 'No such organization.'));
+      }
+      return json(target);
+    });
+    route('POST', 'create-news/new-message', (request) => {
+      if (this.rightOf(request) !== 'staff') {
+        throw new PlatformHttpError(403, apiErrorBody(403, 'The user may not publish news.'));
+      }
+      const body = request.json() as Record<string, unknown> | null;
+      this.postedNews.push(body);
+      const outside = body !== null && (body['facebook'] ?? body['twitter'] ?? body['brightArrow']);
+      return json({
+        createdVideoUploadTask: body?.['videoId'] != null,
+        createdNewsItem: body?.['newsfeed'] != null,
+        sentMessage: outside != null,
+        messageId: `message-${this.postedNews.length}`,
+      });
+    });
+    route('GET', 'create-news/message-status', (request) => {
+      this.rightOf(request);
+      const done = { success: true, messages: [] };
+      return json({
+        completed: true,
+        brightArrow: done,
+        facebook: done,
+        push: done,
+        twitter: null,
+      });
+    });
+    route('POST', 'create-news/new-post', (request) => {
+      this.rightOf(request);
+      this.reportedNews.push(request.json());
+      return json({ success: true, messages: ['Your post was sent for review.'] });
+    });
+  }
+}
