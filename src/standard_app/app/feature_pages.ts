@@ -14,6 +14,7 @@ import {
   type RouteArgsReader,
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
+import { ContentLink } from '../../core/services/content/news/content_link';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { EventViewModel } from '../common/widgets/home/highlights/highlight_view_models';
 import { NewsItemViewModel } from '../routes/newsfeed/news_item_view_model';
@@ -55,6 +56,20 @@ export interface NewsItemDetailsArgs {
   readonly items: readonly NewsItemViewModel[];
   readonly startIndex: number;
   readonly onPageChanged: (item: NewsItemViewModel) => void;
+}
+
+/** The list of a news item's links to app content. */
+export interface ContentLinksArgs {
+  readonly links: readonly ContentLink[];
+  /** False in the publishing preview, which has no menu. */
+  readonly showMenu: boolean;
+}
+
+/** One news category's feed, or (without a category) one staff member's whole feed. */
+export interface CategoryNewsfeedArgs {
+  readonly title: string | null;
+  readonly staffRoleId: number;
+  readonly categoryId: number | null;
 }
 
 /** The micro site a menu entry or a notification opens. */
@@ -99,6 +114,8 @@ const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
 const isNewsItem = (value: unknown): value is NewsItemViewModel =>
   value instanceof NewsItemViewModel;
 
+const isContentLink = (value: unknown): value is ContentLink => value instanceof ContentLink;
+
 /** One pushed feature page: its route name and the reader of its arguments. */
 export interface FeaturePage<A> extends RouteWithArgs<A> {
   readonly routeName: `/${string}Screen`;
@@ -119,6 +136,21 @@ export const FeaturePages = {
       items: requireListOf(json, 'items', isNewsItem),
       startIndex: json.requireInt('startIndex'),
       onPageChanged: requireFunction(json, 'onPageChanged'),
+    })),
+  ),
+  contentLinks: page(
+    '/ContentLinksScreen',
+    recordArgs<ContentLinksArgs>((json) => ({
+      links: requireListOf(json, 'links', isContentLink),
+      showMenu: json.bool('showMenu', true),
+    })),
+  ),
+  categoryNewsfeed: page(
+    '/CategoryNewsfeedScreen',
+    recordArgs<CategoryNewsfeedArgs>((json) => ({
+      title: json.textOrNull('title'),
+      staffRoleId: json.requireInt('staffRoleId'),
+      categoryId: json.intOrNull('categoryId'),
     })),
   ),
   calendars: page('/CalendarsScreen', readOptionalContentArgs),

@@ -12,6 +12,9 @@ import { UndefinedScreen } from '../../core/widgets/screens/undefined_screen';
 import { Routes } from '../../core/navigation/app_routes';
 import { lazyScreen } from '../../core/widgets/screens/lazy_screen';
 import { BootstrapService } from '../../core/services/bootstrap_service';
+import { categoryNewsfeedPage } from '../routes/category_newsfeed/category_newsfeed_page';
+import { contentLinksPage } from '../routes/content_links/content_links_page';
+import { newsItemDetailsPage } from '../routes/news_item_details/news_item_details_page';
 import { newsfeedPage } from '../routes/newsfeed/newsfeed_page';
 
 /*
@@ -33,7 +36,12 @@ const SettingsScreen = lazyScreen('SettingsScreen', () =>
  */
 // TODO(content pages): each feature's builder joins this list as its screen lands.
 function createFeaturePages(): FeaturePageTable {
-  return FeaturePageTable.withPlaceholders(UndefinedScreen, { newsfeed: newsfeedPage });
+  return FeaturePageTable.withPlaceholders(UndefinedScreen, {
+    newsfeed: newsfeedPage,
+    newsItemDetails: newsItemDetailsPage,
+    contentLinks: contentLinksPage,
+    categoryNewsfeed: categoryNewsfeedPage,
+  });
 }
 
 /** The district data shipped in the package (an empty object when none is shipped). */

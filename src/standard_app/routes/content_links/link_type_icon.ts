@@ -1,0 +1,50 @@
+import { OpenResource } from '../../../core/services/open_resource/open_resource';
+import {
+  type ResourceType,
+  resourceTypeByName,
+} from '../../../core/services/create_news/resource_type';
+
+/** A Material icon's name, as the icon font spells it. */
+export type LinkTypeIcon =
+  | 'person'
+  | 'people'
+  | 'calendar-month'
+  | 'location-city'
+  | 'text-snippet'
+  | 'description'
+  | 'image'
+  | 'phone-android'
+  | 'link'
+  | 'info'
+  | 'school'
+  | 'grade';
+
+const ICONS: Readonly<Record<ResourceType, LinkTypeIcon>> = {
+  contact: 'person',
+  contactGroup: 'people',
+  calendar: 'calendar-month',
+  calendarGroup: 'calendar-month',
+  location: 'location-city',
+  locationGroup: 'location-city',
+  document: 'text-snippet',
+  documentGroup: 'text-snippet',
+  // The icon font has no outlined snippet; its page glyph keeps forms apart from documents.
+  form: 'description',
+  formGroup: 'description',
+  picture: 'image',
+  pictureGroup: 'image',
+  app: 'phone-android',
+  appGroup: 'phone-android',
+  quickLinkGroup: 'link',
+  quickLink: 'link',
+  infoPage: 'info',
+  infoPageGroup: 'info',
+  classroom: 'school',
+};
+
+/** The icon of the kind of content a link points to; a star when the kind is unknown. */
+export function linkTypeIcon(appResUrl: string | null | undefined): LinkTypeIcon {
+  const resource = OpenResource.parseUrl(appResUrl);
+  const type = resource ? resourceTypeByName(resource.type) : null;
+  return type ? ICONS[type] : 'grade';
+}

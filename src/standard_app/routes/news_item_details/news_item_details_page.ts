@@ -1,0 +1,13 @@
+import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import type { FeaturePageBuilder } from '../../app/feature_pages';
+import { NewsItemDetailsBinding } from './news_item_details_binding';
+
+// The pager, the page and its web view arrive with the first item opened.
+const NewsItemDetailsScreen = lazyScreen('NewsItemDetailsScreen', () =>
+  import('./news_item_details_screen').then((module) => module.NewsItemDetailsScreen),
+);
+
+export const newsItemDetailsPage: FeaturePageBuilder = {
+  screen: NewsItemDetailsScreen,
+  binding: new NewsItemDetailsBinding(),
+};
