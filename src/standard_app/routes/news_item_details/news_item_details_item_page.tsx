@@ -28,13 +28,8 @@ import {
   playerEventHandler,
   RELOAD_VIDEO_SCRIPT,
 } from './news_item_content';
-import {
-  AttachmentsRow,
-  FirstLinkRow,
-  openAttachments,
-  openFirstLink,
-  PreviewAttachmentsRow,
-} from './news_item_rows';
+import { openAttachments, openFirstLink } from './news_item_actions';
+import { AttachmentsRow, FirstLinkRow, PreviewAttachmentsRow } from './news_item_rows';
 
 /** The content shows this long after the page is first built, loaded or not. */
 export const REVEAL_AFTER_BUILD_MS = 600;
@@ -108,7 +103,13 @@ export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
           <Divider />
           <AttachmentsRow
             attachments={item.attachments}
-            onTap={() => openAttachments(navigator, services.snackBar, item.attachments)}
+            onTap={() =>
+              openAttachments(
+                (items, index) => PhotoGalleryScreen.toScreen(navigator, items, index),
+                services.snackBar,
+                item.attachments,
+              )
+            }
           />
         </>
       ) : null}
