@@ -55,8 +55,16 @@ const cancel = (effect: NavigationEffect | null = null): NavigationDecision => (
 
 /** Schemes a page may load inside the view without leaving the app. */
 const INLINE_SCHEMES: ReadonlySet<string> = new Set(['data:', 'about:']);
-/** Local files, the browser's own pages and script URLs: never reachable from a page. */
-const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['file:', 'chrome:', 'javascript:']);
+/**
+ * Local files, the browser's own pages and script URLs: never reachable from a page. Nor an
+ * Android intent address, which could start any component of any app, not only open a link.
+ */
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
+  'file:',
+  'chrome:',
+  'javascript:',
+  'intent:',
+]);
 
 /** The view's own origin: the start URL's, or the base URL's for HTML text. */
 export function ownOriginOf(

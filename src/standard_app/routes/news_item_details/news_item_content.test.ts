@@ -1,12 +1,16 @@
 import { Logger } from '../../../common/utils/logger/logger';
 import { FroalaHtmlWrapper } from '../../../core/widgets/html/froala_html_wrapper';
+import { decideNavigation } from '../../../core/widgets/web_view/navigation_policy';
 import { WEB_CONTENT_SETTINGS } from '../../../core/widgets/html/web_content_settings';
 import {
   MemoryOrientationPort,
   type OrientationPort,
 } from '../../../platform/orientation/orientation_port';
+import type { NewsItemViewModel } from '../newsfeed/news_item_view_model';
+import { NewsItemDetailsController } from './news_item_details_controller';
 import {
   hasContent,
+  NEWS_CONTENT_BASE_URL,
   newsContentDocument,
   opensLinksExternally,
   playerEventHandler,
@@ -73,6 +77,23 @@ describe('the player event handler', () => {
     expect(port.current).toBe(expected);
   });
 
+  it('turns the app back to portrait when the details close after a full-screen video', async () => {
+    const port = new MemoryOrientationPort();
+    const closed = jest.fn();
+    const controller = new NewsItemDetailsController(
+      { items: [], startIndex: 0, onPageChanged: () => {} },
+      port,
+    );
+    playerEventHandler(port)([{ type: 'fullscreen', fullscreen: true }]);
+    await Promise.resolve();
+    expect(port.current).toBe('portraitUpAndLandscape');
+
+    controller.currentModel = { beforeClosed: closed } as unknown as NewsItemViewModel;
+    controller.onClose();
+    await Promise.resolve();
+    expect([port.current, closed.mock.calls.length]).toEqual(['portraitUp', 1]);
+  });
+
   it('logs a refused orientation change and returns nothing', async () => {
     const logged = jest.spyOn(Logger, 'e').mockImplementation(() => {});
     const port: OrientationPort = { setPreferred: () => Promise.reject(new Error('locked')) };
@@ -84,5 +105,18 @@ describe('the player event handler', () => {
       expect.anything(),
     );
     logged.mockRestore();
+  });
+});
+
+describe('links in a news body', () => {
+  const options = { baseUrl: NEWS_CONTENT_BASE_URL, openLinksExternally: true };
+  it.each([
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', 'refused'],
+    ['a web link', 'https://district.example/news', 'openExternally'],
+    ['an app link', 'appres://1/calendar/2', 'openResource'],
+    ['a phone number', 'tel:+15551234', 'launch'],
+  ])('%s goes to %p', (_, url, kind) => {
+    const decision = decideNavigation({ url, isMainFrame: true }, options);
+    expect(decision).toMatchObject({ allow: false, effect: { kind } });
   });
 });

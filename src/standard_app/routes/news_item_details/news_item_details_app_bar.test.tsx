@@ -9,6 +9,7 @@ import { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { NewsItemDataNode } from '../../../core/services/content/news/news_item_data_node';
 import { paperThemeOf } from '../../../core/theme/paper_theme';
 import { ThemeUtils } from '../../../core/utils/theme_utils';
+import { MemoryOrientationPort } from '../../../platform/orientation/orientation_port';
 import { standardTr } from '../../l10n/standard_tr';
 import { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 import { NewsItemDetailsAppBar } from './news_item_details_app_bar';
@@ -40,11 +41,10 @@ class HeldPager {
 
 function showBar(count: number, startIndex: number) {
   const seen: NewsItemViewModel[] = [];
-  const controller = new NewsItemDetailsController({
-    items: itemsOf(count),
-    startIndex,
-    onPageChanged: (item) => seen.push(item),
-  });
+  const controller = new NewsItemDetailsController(
+    { items: itemsOf(count), startIndex, onPageChanged: (item) => seen.push(item) },
+    new MemoryOrientationPort(),
+  );
   const pager = new HeldPager();
   render(
     <PaperProvider theme={theme}>

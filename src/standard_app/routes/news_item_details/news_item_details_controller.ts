@@ -1,3 +1,6 @@
+import type { Lifecycle } from '../../../core/common/locator/service_locator';
+import { OrientationUtils } from '../../../core/utils/orientation_utils';
+import type { OrientationPort } from '../../../platform/orientation/orientation_port';
 import type { NewsItemDetailsArgs } from '../../app/feature_pages';
 import type { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 
@@ -5,7 +8,7 @@ import type { NewsItemViewModel } from '../newsfeed/news_item_view_model';
  * Which item the details screen shows: the page it settled on, the page most recently built,
  * and the caller's report of every page the user settles on.
  */
-export class NewsItemDetailsController {
+export class NewsItemDetailsController implements Lifecycle {
   readonly items: readonly NewsItemViewModel[];
   readonly startIndex: number;
   index: number;
@@ -15,7 +18,10 @@ export class NewsItemDetailsController {
   updateAppBar: ((page: number) => void) | null = null;
   private readonly onPageChanged: (item: NewsItemViewModel) => void;
 
-  constructor(args: NewsItemDetailsArgs) {
+  constructor(
+    args: NewsItemDetailsArgs,
+    private readonly orientation: OrientationPort,
+  ) {
     this.items = args.items;
     this.startIndex = Math.min(Math.max(0, args.startIndex), Math.max(0, args.items.length - 1));
     this.index = this.startIndex;
@@ -41,8 +47,9 @@ export class NewsItemDetailsController {
     this.onPageChanged(item);
   }
 
-  /** The screen goes away. */
-  closed(): void {
+  /** The screen goes away; a video left in full screen must not leave the app free to turn. */
+  onClose(): void {
     this.currentModel?.beforeClosed?.();
+    void OrientationUtils.setPortraitUpOnly(this.orientation).catch(() => {});
   }
 }

@@ -1,10 +1,8 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
-import { useAppContext, useController } from '../../../core/common/bindings/route_scope';
-import { PhotoGalleryDevice } from '../../../core/routes/photo_gallery/photo_gallery_device';
-import { OrientationUtils } from '../../../core/utils/orientation_utils';
+import { useController } from '../../../core/common/bindings/route_scope';
 import { FeaturePages } from '../../app/feature_pages';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import type { NewsItemViewModel } from '../newsfeed/news_item_view_model';
@@ -20,21 +18,11 @@ const keyOf = (item: NewsItemViewModel) => String(item.id);
 /** News items in full, one page each, swiped or moved through with the app bar's arrows. */
 export function NewsItemDetailsScreen() {
   const controller = useController(NewsItemDetailsController);
-  const { locator } = useAppContext();
   const canGoBack = useContext(NavigationContext)?.canGoBack() ?? false;
   const pager = useRef<NewsItemPagerPort>(null);
   const pagerPort = useRef<NewsItemPagerPort>({
     animateToPage: (page) => pager.current?.animateToPage(page) ?? Promise.resolve(),
   }).current;
-
-  useEffect(() => {
-    const orientation = locator.find(PhotoGalleryDevice).orientation;
-    return () => {
-      controller.closed();
-      // A video left in full screen must not leave the app free to turn.
-      void OrientationUtils.setPortraitUpOnly(orientation).catch(() => {});
-    };
-  }, [controller, locator]);
 
   return (
     <StandardScaffold
