@@ -19,6 +19,7 @@ import {
   type E2eRun,
   expectNoPageErrors,
   markTutorialDone,
+  type OpenedApp,
   openApp,
   SCHEMES,
   screenshot,
@@ -63,6 +64,15 @@ function titleWeight(scope: Locator, testId: string): Promise<string> {
 /** Waits until every picture on the page has loaded (or failed), so screenshots show them. */
 async function picturesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+}
+
+/**
+ * The video player's script cannot be fetched here, so an item with a video fails to set its
+ * player up inside its page; only that failure is expected.
+ */
+function withoutPlayerErrors(opened: OpenedApp): void {
+  const others = opened.errors.filter((error) => !error.includes('jwplayer is not defined'));
+  opened.errors.splice(0, opened.errors.length, ...others);
 }
 
 /** The details page shown: its title box, on screen. */
@@ -149,6 +159,7 @@ function detailsCases(run: E2eRun): Case[] {
           .first()
           .waitFor();
         await screenshot(opened, `news_category_feed_${scheme}`);
+        withoutPlayerErrors(opened);
         expectNoPageErrors(opened);
       } finally {
         await opened.close();
@@ -236,6 +247,7 @@ function feedCases(run: E2eRun): Case[] {
           card(2),
         );
         await screenshot(opened, `newsfeed_read_item_${scheme}`);
+        withoutPlayerErrors(opened);
         expectNoPageErrors(opened);
       } finally {
         await opened.close();

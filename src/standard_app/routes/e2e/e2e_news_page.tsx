@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
+import { DistrictService } from '../../../core/services/district/district_service';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
@@ -17,10 +18,18 @@ export const E2E_NEWS_ROUTE = '/e2eNews';
 export function E2eNewsPage() {
   const theme = useAppTheme();
   const { locator, navigator } = useAppContext();
-  const open = (title: string | null, staffRoleId: number, categoryId: number | null) =>
+  const open = async (title: string | null, staffRoleId: number, categoryId: number | null) => {
+    // Opened at its own address, the app has not chosen an organization yet: the first one.
+    const district = locator.find(DistrictService);
+    if (!district.organizationContext) {
+      await district.loadDistrictContext();
+      const first = district.districtContext?.organizations[0];
+      if (first) await district.changeOrganizationContext(first);
+    }
     navigator.push(
       locator.find(FeaturePageTable).page('categoryNewsfeed', { title, staffRoleId, categoryId }),
     );
+  };
   return (
     <PlatformLayout>
       <SafeAreaView
@@ -28,10 +37,14 @@ export function E2eNewsPage() {
         testID={`route-${E2E_NEWS_ROUTE}`}
       >
         <View style={styles.column}>
-          <Button mode="contained" onPress={() => open('Sports', 7, 31)} testID="open-category">
+          <Button
+            mode="contained"
+            onPress={() => void open('Sports', 7, 31)}
+            testID="open-category"
+          >
             {standardTr('e2e_news.open_category')}
           </Button>
-          <Button mode="contained" onPress={() => open('  ', 8, null)} testID="open-staff">
+          <Button mode="contained" onPress={() => void open('  ', 8, null)} testID="open-staff">
             {standardTr('e2e_news.open_staff')}
           </Button>
         </View>

@@ -97,7 +97,9 @@ export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
         maxHeight={screen.height / 4}
         color={theme.colors.onSurface}
       />
-      <NewsItemInfoWidget item={item} />
+      <View style={styles.info}>
+        <NewsItemInfoWidget item={item} />
+      </View>
       {item.attachments.length > 0 ? (
         <>
           <Divider />
@@ -192,6 +194,7 @@ export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'stretch' },
   header: { overflow: 'hidden', paddingBottom: spacing.sm },
+  info: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   content: { flex: 1, borderRadius: radius.sm, overflow: 'hidden', marginTop: spacing.sm },
   videoPlaceholder: {
     height: 200,

@@ -38,7 +38,8 @@ export function NewsItemPager<T>({
   ref?: Ref<NewsItemPagerPort>;
 }) {
   const list = useRef<FlatList<T>>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const widthRef = useRef(0);
   const offset = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -66,7 +67,7 @@ export function NewsItemPager<T>({
   const onLayout = (event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
     widthRef.current = next;
-    setWidth(next);
+    setSize({ width: next, height: event.nativeEvent.layout.height });
   };
 
   return (
@@ -85,7 +86,7 @@ export function NewsItemPager<T>({
           windowSize={5}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           renderItem={({ item, index }) => (
-            <View style={[styles.page, { width }]}>{renderPage(item, index)}</View>
+            <View style={[styles.page, { width, height: size.height }]}>{renderPage(item, index)}</View>
           )}
           onScrollBeginDrag={onScrollStart}
           onScroll={onScroll}
