@@ -178,6 +178,7 @@ export default tseslint.config(
       'src/core/routes/photo_gallery/**',
       // The device's web view; the browser build takes olv_web_view.web.tsx instead.
       'src/core/widgets/web_view/olv_web_view.tsx',
+      'src/core/bundles/web_view_bundle.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -195,6 +196,14 @@ export default tseslint.config(
             allowTypeImports: true,
             message: `Take it through src/core/bundles/${bundle}.ts, so that it stays out of start-up.`,
           })),
+          patterns: [
+            {
+              group: ['**/widgets/web_view/olv_web_view'],
+              allowTypeImports: true,
+              message:
+                'Take it through src/core/bundles/web_view_bundle.ts, so that it stays out of start-up.',
+            },
+          ],
         },
       ],
     },

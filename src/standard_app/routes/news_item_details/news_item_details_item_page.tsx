@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { StringUtils } from '../../../common/utils/string_utils';
+import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
+import { useBundle } from '../../../core/bundles/use_bundle';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { PhotoGalleryDevice } from '../../../core/routes/photo_gallery/photo_gallery_device';
 import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
@@ -12,7 +14,6 @@ import { useAppTheme } from '../../../core/theme/paper_theme';
 import { radius, spacing } from '../../../core/theme/tokens';
 import { CardShimmer } from '../../../core/widgets/card_shimmer';
 import { Divider } from 'react-native-paper';
-import { OlvWebView } from '../../../core/widgets/web_view/olv_web_view';
 import type { OlvWebViewController } from '../../../core/widgets/web_view/olv_web_view_controller';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
@@ -39,6 +40,7 @@ export const REVEAL_AFTER_LOAD_MS = 300;
 /** One news item in full: the header card, then its body in a web view. */
 export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
   const theme = useAppTheme();
+  const bundle = useBundle(loadWebViewBundle, 'web view');
   const { locator, navigator } = useAppContext();
   const screen = useWindowDimensions();
   const [services] = useState(() => ({
@@ -163,20 +165,22 @@ export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
           aria-label={StringUtils.stripHtml(item.body ?? '')}
         >
           <View style={[styles.fill, isContentVisible ? null : styles.offStage]}>
-            <OlvWebView
-              data={document}
-              baseUrl={NEWS_CONTENT_BASE_URL}
-              openLinksExternally={openExternally}
-              preventNavigation={item.isPreview}
-              customHandlers={handlers}
-              onWebViewCreated={(controller) => {
-                if (!webView.current) webView.current = controller;
-              }}
-              onPageLoaded={() => {
-                setTimeout(() => revealRef.current(), REVEAL_AFTER_LOAD_MS);
-              }}
-              testID="news-details-web-view"
-            />
+            {bundle ? (
+              <bundle.OlvWebView
+                data={document}
+                baseUrl={NEWS_CONTENT_BASE_URL}
+                openLinksExternally={openExternally}
+                preventNavigation={item.isPreview}
+                customHandlers={handlers}
+                onWebViewCreated={(controller) => {
+                  if (!webView.current) webView.current = controller;
+                }}
+                onPageLoaded={() => {
+                  setTimeout(() => revealRef.current(), REVEAL_AFTER_LOAD_MS);
+                }}
+                testID="news-details-web-view"
+              />
+            ) : null}
           </View>
           {isContentVisible ? null : (
             <View style={StyleSheet.absoluteFill}>

@@ -1,10 +1,16 @@
+import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
+import { withBundles } from '../../../core/bundles/use_bundle';
 import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
 import { NewsItemDetailsBinding } from './news_item_details_binding';
 
 // The pager, the page and its web view arrive with the first item opened.
-const NewsItemDetailsScreen = lazyScreen('NewsItemDetailsScreen', () =>
-  import('./news_item_details_screen').then((module) => module.NewsItemDetailsScreen),
+const NewsItemDetailsScreen = lazyScreen(
+  'NewsItemDetailsScreen',
+  withBundles(
+    () => import('./news_item_details_screen').then((module) => module.NewsItemDetailsScreen),
+    loadWebViewBundle,
+  ),
 );
 
 export const newsItemDetailsPage: FeaturePageBuilder = {
