@@ -81,6 +81,8 @@ export default tseslint.config(
       'dist-demo',
       '.expo',
       'e2e/output',
+      // Bundler caches and scratch builds (the build scripts' temporary folder).
+      '.tmp',
       'coverage',
     ],
   },
@@ -178,6 +180,15 @@ export default tseslint.config(
       'src/core/routes/photo_gallery/**',
       // The device's web view; the browser build takes olv_web_view.web.tsx instead.
       'src/core/widgets/web_view/olv_web_view.tsx',
+      // The calendar library's widgets, which calendar_bundle gathers.
+      'src/core/widgets/calendar/olv_calendar.tsx',
+      'src/core/widgets/calendar/date_time_picker_dialog*.tsx',
+      // The device's map view, which map_bundle gathers.
+      'src/platform/maps/map_view.tsx',
+      // The app's own map for the browser (and the device until its map library is added),
+      // which map_bundle gathers with its pin and control glyphs.
+      'src/platform/maps/plain_map_view.tsx',
+      // The web view's own family gathers it with the HTML wrappers.
       'src/core/bundles/web_view_bundle.ts',
     ],
     rules: {
@@ -186,16 +197,32 @@ export default tseslint.config(
         {
           paths: [
             ['@shopify/flash-list', 'list_bundle'],
+            ['react-native-maps', 'map_bundle'],
+            ['react-native-calendars', 'calendar_bundle'],
             ['react-native-gesture-handler', 'gesture_bundle'],
             ['react-native-reanimated', 'gesture_bundle'],
             ['react-native-reanimated-carousel', 'gesture_bundle'],
             ['react-native-worklets', 'gesture_bundle'],
-            ['react-native-zoom-toolkit', 'gesture_bundle'],
-          ].map(([name, bundle]) => ({
-            name,
-            allowTypeImports: true,
-            message: `Take it through src/core/bundles/${bundle}.ts, so that it stays out of start-up.`,
-          })),
+          ]
+            .map(([name, bundle]) => ({
+              name,
+              allowTypeImports: true,
+              message: `Take it through src/core/bundles/${bundle}.ts, so that it stays out of start-up.`,
+            }))
+            .concat(
+              // The whole icon sets: a font of a megabyte and a glyph map of up to 181 KiB each.
+              [
+                '@expo/vector-icons',
+                '@expo/vector-icons/MaterialCommunityIcons',
+                '@expo/vector-icons/MaterialIcons',
+              ].map((name) => ({
+                name,
+                allowTypeImports: true,
+                message:
+                  'Draw fixed icons from src/core/widgets/icons/app_icon.tsx (add the name to ' +
+                  'app_icon_names.json and run scripts/icon_fonts.ts), menu icons with OlvIcon.',
+              })),
+            ),
           patterns: [
             {
               group: ['**/widgets/web_view/olv_web_view'],

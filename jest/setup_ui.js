@@ -15,6 +15,17 @@ jest.mock('../src/platform/video/video_view', () =>
   jest.requireActual('../src/platform/video/memory_video_view'),
 );
 
+// Components get the in-memory map view, which keeps its props and draws no map.
+jest.mock('../src/platform/maps/map_view', () =>
+  jest.requireActual('../src/platform/maps/memory_map_view'),
+);
+// react-native-maps looks up its TurboModule at import: anything that still imports it gets
+// plain views.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View, Marker: View, PROVIDER_GOOGLE: 'google' };
+});
+
 // expo-audio fails at import under Jest: the device's audio port is the in-memory one.
 jest.mock('../src/platform/audio/expo_audio_port', () => {
   const { MemoryAudioPort } = jest.requireActual('../src/platform/audio/audio_port');

@@ -30,12 +30,8 @@ import { restoreDemoDistrict } from '../demo_district';
 /** The start-up flow's minimum wait before it opens the first screen. */
 const MINIMUM_WAIT_MS = 500;
 const CPU_SLOWDOWN = 4;
-/** The most gzipped script a start may fetch before the first home tile. */
-const START_UP_LIMIT_KIB = { stored: 650, cold: 940 };
-// A cold start's tile waits for the content, long enough for the gesture bundle (285 KiB),
-// which home starts loading once it mounts, to be on its way before the tile: its limit is
-// what a cold start costs today, held there until that bundle leaves the path. The goal for
-// both is 650 KiB.
+/** The most gzipped script a start may fetch before the first home tile, cold or stored. */
+const START_UP_LIMIT_KIB = 650;
 
 const LAYOUTS = [
   { name: 'paged_grid', orgId: DemoOrganizationId.mapleElementary, first: 'home-grid-item' },
@@ -79,18 +75,46 @@ function gzippedScriptsKiB(dist: string, keep: (path: string) => boolean = () =>
   return total / 1024;
 }
 
-/** The names of the scripts the page started to fetch before `time` (its own clock). */
-async function scriptsFetchedBefore(page: Page, time: number): Promise<Set<string>> {
+/** Waits until the menu icons' set has arrived: glyphs drawn, no stand-in shimmering. */
+async function menuIconsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid^="icon-e"]') !== null &&
+      document.querySelector('[data-testid="icon-shimmer"]') === null,
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** The file names the page started to fetch before `time` (its own clock) that end in `ending`. */
+async function fetchedBefore(page: Page, time: number, ending: string): Promise<Set<string>> {
   const paths = await page.evaluate(
-    (before) =>
+    ([before, end]) =>
       performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime < before)
         .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js')),
-    time,
+        .filter((path) => path.endsWith(end)),
+    [time, ending] as const,
   );
   return new Set(paths.map((path) => basename(path)));
+}
+
+/** The scripts a start fetched before its tile, largest first, with their gzipped sizes. */
+function listOf(dist: string, names: Set<string>): string {
+  const sizes: [string, number][] = [];
+  const walk = (folder: string) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (names.has(name)) sizes.push([name, gzipSync(readFileSync(path)).byteLength / 1024]);
+    }
+  };
+  walk(dist);
+  return sizes
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, kiB]) => `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kiB.toFixed(0)}`)
+    .join(', ');
 }
 
 export function cases(run: E2eRun): Case[] {
@@ -107,6 +131,7 @@ export function cases(run: E2eRun): Case[] {
             await markTutorialDone(opened.page);
             await waitForRoute(opened.page, '/home');
             await opened.page.getByTestId(layout.first).first().waitFor({ timeout: 20_000 });
+            await menuIconsDrawn(opened.page);
             await opened.page.getByTestId('home-slideshow').waitFor();
             // The swipeable strip arrives in a file of its own once home has painted.
             await opened.page.getByTestId('home-slides-carousel').waitFor();
@@ -139,12 +164,14 @@ export function cases(run: E2eRun): Case[] {
         const opened = await openApp(run);
         try {
           const cold = await timeUntil(opened.page, 'home-grid-item', 30_000);
-          const loadedBeforeColdTile = await scriptsFetchedBefore(opened.page, cold);
+          const loadedBeforeColdTile = await fetchedBefore(opened.page, cold, '.js');
+          const fontsBeforeColdTile = await fetchedBefore(opened.page, cold, '.ttf');
           const cdp = await opened.page.context().newCDPSession(opened.page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           await opened.page.reload();
           const stored = await timeUntil(opened.page, 'home-grid-item', 30_000);
-          const loadedBeforeTile = await scriptsFetchedBefore(opened.page, stored);
+          const loadedBeforeTile = await fetchedBefore(opened.page, stored, '.js');
+          const fontsBeforeTile = await fetchedBefore(opened.page, stored, '.ttf');
           await opened.page.reload();
           const again = await timeUntil(opened.page, 'home-grid-item', 30_000);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -161,9 +188,13 @@ export function cases(run: E2eRun): Case[] {
           const storedKiB = kiBOf(loadedBeforeTile);
           run.notes.push(
             `browser bundle scripts fetched before the first tile: cold ${coldKiB.toFixed(0)} ` +
-              `KiB, stored copy ${storedKiB.toFixed(0)} KiB gzipped (limits ` +
-              `${START_UP_LIMIT_KIB.cold} and ${START_UP_LIMIT_KIB.stored} KiB, goal 650 KiB), ` +
+              `KiB, stored copy ${storedKiB.toFixed(0)} KiB gzipped (limit ` +
+              `${START_UP_LIMIT_KIB} KiB), ` +
               `${gzippedScriptsKiB(dist).toFixed(0)} KiB in all`,
+            `scripts before the first tile, cold: ${listOf(dist, loadedBeforeColdTile)}; ` +
+              `stored copy: ${listOf(dist, loadedBeforeTile)} (KiB gzipped)`,
+            `fonts before the first tile, cold: ${[...fontsBeforeColdTile].join(', ') || 'none'}; ` +
+              `stored copy: ${[...fontsBeforeTile].join(', ') || 'none'}`,
           );
           assert(
             best >= MINIMUM_WAIT_MS,
@@ -174,10 +205,14 @@ export function cases(run: E2eRun): Case[] {
             ['stored', storedKiB],
           ] as const) {
             assert(
-              kiB <= START_UP_LIMIT_KIB[start],
+              kiB <= START_UP_LIMIT_KIB,
               `a ${start} start fetched ${kiB.toFixed(0)} KiB of gzipped script before the ` +
-                `first tile, above its ${START_UP_LIMIT_KIB[start]} KiB limit`,
+                `first tile, above the ${START_UP_LIMIT_KIB} KiB limit`,
             );
+          }
+          // Only the app's own icon font may come before the tile; the whole sets follow it.
+          for (const font of [...fontsBeforeColdTile, ...fontsBeforeTile]) {
+            assert(font.startsWith('app_icons.'), `${font} was fetched before the first tile`);
           }
           expectNoPageErrors(opened);
         } finally {

@@ -4,8 +4,10 @@ import { Platform } from 'react-native';
 
 import { RnAppStatePort } from './app_state/rn_app_state_port';
 import { expoAudioPort } from './audio/expo_audio_port';
+import { quickCryptoAesCbcPort } from './crypto/quick_crypto_aes_cbc_port';
 import type { PackageFacts } from './device/device_facts';
 import { ExpoDeviceFacts } from './device/expo_device_facts';
+import { ExpoDeviceCalendarPort } from './device_calendar/expo_device_calendar_port';
 import { ExpoDownloadManagerPort } from './downloads/expo_download_manager_port';
 import { installGlobalErrorHook } from './errors/error_hook';
 import { ExpoFontLoaderPort } from './fonts/expo_font_loader_port';
@@ -67,5 +69,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     fileOpener: new ExpoFileOpenerPort(),
     audio: expoAudioPort,
     location: new ExpoLocationPort(),
+    deviceCalendar: new ExpoDeviceCalendarPort(),
+    aesCbc: quickCryptoAesCbcPort,
   };
 }

@@ -1,6 +1,8 @@
 import { MemoryAppStatePort } from './app_state/app_state_port';
 import { MemoryAudioPort } from './audio/audio_port';
+import { nobleAesCbcPort } from './crypto/noble_aes_cbc_port';
 import { FixedDeviceFacts } from './device/device_facts';
+import { MemoryDeviceCalendarPort } from './device_calendar/device_calendar_port';
 import { MemoryDownloadManagerPort } from './downloads/download_manager_port';
 import { MemoryFontLoaderPort } from './fonts/font_loader_port';
 import { MemoryGoogleSignInPort } from './google_sign_in/google_sign_in_port';
@@ -57,6 +59,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     fileOpener: new MemoryFileOpenerPort(),
     audio: new MemoryAudioPort(),
     location: new MemoryLocationPort(),
+    deviceCalendar: new MemoryDeviceCalendarPort(),
+    aesCbc: nobleAesCbcPort,
     ...overrides,
   };
 }

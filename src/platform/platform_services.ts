@@ -1,6 +1,8 @@
 import type { AppStatePort } from './app_state/app_state_port';
+import type { AesCbcPort } from './crypto/aes_cbc_port';
 import type { AudioPort } from './audio/audio_port';
 import type { DeviceFacts } from './device/device_facts';
+import type { DeviceCalendarPort } from './device_calendar/device_calendar_port';
 import type { DownloadManagerPort } from './downloads/download_manager_port';
 import type { ErrorHookInstaller } from './errors/error_hook';
 import type { CacheStore } from './file_cache/file_cache_port';
@@ -61,4 +63,8 @@ export interface PlatformServices {
   readonly audio: AudioPort;
   /** The device's position, when the user allows it. */
   readonly location: LocationPort;
+  /** Adding events to the device's calendar through its own form. */
+  readonly deviceCalendar: DeviceCalendarPort;
+  /** AES-256-CBC, for the real-time server's encrypted events. */
+  readonly aesCbc: AesCbcPort;
 }

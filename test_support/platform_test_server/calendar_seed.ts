@@ -64,6 +64,134 @@ export function buildCalendar(
   );
 }
 
+/** The public file of an organization's school calendar, served under "files/" and "/cdn/". */
+export function demoICalFileName(orgId: number): string {
+  return `calendar-${orgId}-school.ics`;
+}
+
+/** A small iCalendar file of one event. */
+export function iCalText(name: string): string {
+  return [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Demo District//Calendars//EN',
+    'BEGIN:VEVENT',
+    `UID:${name.replace(/\W+/g, '-')}@demo.test`,
+    'DTSTAMP:20240902T073000Z',
+    'DTSTART;VALUE=DATE:20240903',
+    'DTEND;VALUE=DATE:20240904',
+    `SUMMARY:${name}`,
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+}
+
+/** The demo organizations' iCal files, by file name. */
+export function demoICalFiles(orgIds: readonly number[]): Map<string, Uint8Array> {
+  return new Map(
+    orgIds.map((orgId) => [
+      demoICalFileName(orgId),
+      new TextEncoder().encode(iCalText('First day of school')),
+    ]),
+  );
+}
+
+/** Local wall-clock text without a zone, as the platform sends a local time. */
+function localText(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`
+  );
+}
+
+/** `days` from `today` at `hour` local time (the same wall clock, whatever the clocks do). */
+function dayAt(today: Date, days: number, hour: number, minute = 0): Date {
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hour, minute);
+}
+
+/**
+ * Calendars of the weeks around `now`: a folder of two sports calendars, a camp over three
+ * days, an all-day workday, and a trip over the night the clocks go forward in the spring.
+ */
+export function demoTermCalendars(orgId: number, now: Date): CalendarJson[] {
+  const id = (n: number) => orgId * 1000 + 700 + n;
+  const timed = (n: number, name: string, start: Date, end: Date, extra: Partial<EventJson> = {}) =>
+    buildEvent({
+      nodeId: id(n) * 10,
+      isLeaf: true,
+      name,
+      start: localText(start),
+      end: localText(end),
+      ...extra,
+    });
+  const springForward = new Date(now.getFullYear() + 1, 2, 14);
+  // The second Sunday of March, when the clocks go forward in the United States.
+  springForward.setDate(8 + ((7 - new Date(now.getFullYear() + 1, 2, 8).getDay()) % 7));
+  return [
+    buildCalendar({
+      nodeId: id(0),
+      name: 'Sports',
+      sortRank: 5,
+      children: [
+        buildCalendar({
+          nodeId: id(1),
+          folderId: id(0),
+          isLeaf: true,
+          name: 'Volleyball',
+          events: [
+            timed(1, 'Volleyball vs. Cedar', dayAt(now, 13, 17), dayAt(now, 13, 19), {
+              location: 'Oak Ridge Gym',
+              locationLat: 44.9431,
+              locationLon: -123.0349,
+            }),
+          ],
+        }),
+        buildCalendar({
+          nodeId: id(2),
+          folderId: id(0),
+          isLeaf: true,
+          name: 'Track and field',
+          events: [
+            timed(2, 'Track meet', dayAt(now, 16, 9), dayAt(now, 16, 15), {
+              location: 'Riverton Stadium',
+              locationLat: 44.9488,
+              locationLon: -123.0202,
+              description: 'Buses leave at 7:30.',
+            }),
+          ],
+        }),
+      ],
+    }),
+    buildCalendar({
+      nodeId: id(3),
+      isLeaf: true,
+      name: 'Activities',
+      iCalUrl: demoICalFileName(orgId),
+      events: [
+        timed(3, 'Science camp', dayAt(now, 10, 9), dayAt(now, 12, 16), {
+          location: 'Silver Falls Lodge',
+          locationLat: 44.8785,
+          locationLon: -122.6526,
+          description: 'Three days of field science.',
+          descriptionHtml: '<p>Three days of <strong>field science</strong> in the forest.</p>',
+        }),
+        timed(4, 'Teacher workday', dayAt(now, 11, 0), dayAt(now, 12, 0), {
+          allDayEvent: true,
+          description: 'No classes for students.',
+        }),
+        timed(5, 'Math club night', dayAt(now, 11, 18), dayAt(now, 11, 20), {
+          location: 'Room 204',
+        }),
+        timed(6, 'Band trip', dayAt(springForward, -1, 8), dayAt(springForward, 1, 20), {
+          description: 'Over the weekend the clocks go forward.',
+        }),
+      ],
+    }),
+  ];
+}
+
 export function demoCalendars(orgId: number): CalendarJson[] {
   const id = (n: number) => orgId * 10 + n;
   return [
@@ -73,7 +201,7 @@ export function demoCalendars(orgId: number): CalendarJson[] {
       sortRank: 1,
       name: 'School calendar',
       pastEventVisibilityDays: 30,
-      iCalUrl: `https://calendar.demo.test/${orgId}/school.ics`,
+      iCalUrl: demoICalFileName(orgId),
       events: [
         buildEvent({
           nodeId: id(1) * 100 + 1,

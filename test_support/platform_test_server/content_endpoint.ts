@@ -25,8 +25,8 @@ import { demoSponsors } from './sponsor_seed';
 
 type KindName = keyof typeof ResourceSet;
 
-/** Each served kind's demo items for an organization. */
-const DEMO_ITEMS: Partial<Record<KindName, (orgId: number) => unknown[]>> = {
+/** Each served kind's demo items for an organization; `origin` is the one asked. */
+const DEMO_ITEMS: Partial<Record<KindName, (orgId: number, origin: string) => unknown[]>> = {
   news: demoNews,
   events: demoCalendars,
   abDays: demoAbDays,
@@ -44,6 +44,14 @@ const DEMO_ITEMS: Partial<Record<KindName, (orgId: number) => unknown[]>> = {
 
 /** The demo content's first revision time, the same as the published revisions'. */
 const FIRST_CHANGE = '2024-09-02T07:30:00.000Z';
+
+const LOOPBACK = 'http://127.0.0.1';
+
+/** The origin a request was sent to, as the browser named it. */
+function originOf(request: PlatformRequest): string {
+  const host = request.headers['host'];
+  return host ? `http://${host}` : LOOPBACK;
+}
 
 function isKind(name: string): name is KindName {
   return Object.prototype.hasOwnProperty.call(ResourceSet, name);
@@ -63,7 +71,7 @@ export class ContentEndpoint {
 
   /** The tree the endpoint serves now for an organization's kind, or null when none. */
   treeOf(orgId: number, kind: KindName): DataTreeJson<unknown> | null {
-    return this.current(orgId, kind);
+    return this.current(orgId, kind, LOOPBACK);
   }
 
   /** Serves `items` as the kind's new content under a new revision from now on. */
@@ -92,7 +100,8 @@ export class ContentEndpoint {
     this.seed.revisions[orgId] = published;
   }
 
-  private current(orgId: number, kind: KindName): DataTreeJson<unknown> | null {
+  /** The served tree; made from the demo data on first ask, with the asking origin's addresses. */
+  private current(orgId: number, kind: KindName, origin: string): DataTreeJson<unknown> | null {
     const key = `${orgId}/${kind}`;
     const held = this.served.get(key);
     if (held) return held;
@@ -101,7 +110,7 @@ export class ContentEndpoint {
     const set = ResourceSet[kind];
     // The first revision is the one the organization publishes, when it names the kind.
     const published = this.seed.revisions[orgId]?.find((entry) => entry.resourceSet === set);
-    const tree = buildTree(demo(orgId), {
+    const tree = buildTree(demo(orgId, origin), {
       orgId,
       contentSet: set,
       revisionHash: published?.revisionHash ?? `rev-${orgId}-${set}-1`,
@@ -123,7 +132,7 @@ export class ContentEndpoint {
       const kind = (Object.keys(ResourceSet) as KindName[]).find(
         (name) => ResourceSet[name] === set,
       );
-      answer[String(set)] = kind ? this.current(orgId, kind) : null;
+      answer[String(set)] = kind ? this.current(orgId, kind, originOf(request)) : null;
     }
     return {
       body: JSON.stringify(answer),
@@ -165,7 +174,7 @@ export class ContentEndpoint {
     if (!isKind(kind)) {
       throw new PlatformHttpError(400, apiErrorBody(400, `Unknown resource set '${kind}'.`));
     }
-    const tree = this.current(orgId, kind);
+    const tree = this.current(orgId, kind, originOf(request));
     if (!tree) {
       throw new PlatformHttpError(404, apiErrorBody(404, `No ${kind} in organization ${orgId}.`));
     }

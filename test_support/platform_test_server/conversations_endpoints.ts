@@ -1,9 +1,16 @@
 /**
- * Every "conversation/…" endpoint but the unread list, over one stateful store seeded with
- * the demo district's conversations. The acting user is always the bearer token's; the
+ * Every "conversation/…" endpoint, over one stateful store seeded with the demo district's
+ * conversations. The unread list of an organization holds the user's conversations with
+ * messages of other members since the user last attended them; the user's own conversation
+ * settings are kept per user. The acting user is always the bearer token's; the
  * "leave" and "report-issue" bodies name the user too, and a name that is not the token's
  * is refused, as the platform must refuse it. A deleted conversation answers 460, a closed
  * one 461 to a new message, and a user who is no longer a member 462.
+ *
+ * Every change goes to the real-time rooms as the platform sends it: a conversation's own
+ * events to "Conversation." + its id, new messages and new conversations also to
+ * "OrgConversations." + its organization id. A conversation record in an event is the acting
+ * user's view of it.
  */
 import {
   type AttachmentFileJson,
@@ -18,7 +25,11 @@ import {
   type PublicConversationJson,
   SEED_MESSAGES_FROM,
   type TargetListJson,
+  defaultUserConversationSettings,
+  type TimeFrameJson,
+  type UserConversationSettingsJson,
 } from './conversations_seed';
+import type { SocketRooms } from '../socket_test_server/socket_test_server';
 import type { DemoUser } from './demo_seed';
 import {
   apiErrorBody,
@@ -125,6 +136,27 @@ class Body {
     return value as number[];
   }
 
+  /** A weekly window {days, from, to, intervalsJson}, or null. */
+  timeFrameOrNull(name: string): TimeFrameJson | null {
+    const value = this.fields[name];
+    if (value === null) return null;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      throw badRequest(`${name} must be a time frame or null.`);
+    }
+    const frame = value as Record<string, unknown>;
+    const text = (key: string, nullable: boolean) => {
+      const each = frame[key];
+      if (typeof each === 'string' || (nullable && each === null)) return each;
+      throw badRequest(`${name}.${key} must be a text.`);
+    };
+    return {
+      days: text('days', false) as string,
+      from: text('from', true),
+      to: text('to', true),
+      intervalsJson: text('intervalsJson', false) as string,
+    };
+  }
+
   texts(name: string): string[] {
     const value = this.fields[name];
     if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
@@ -165,9 +197,14 @@ export class ConversationsEndpoints {
   /** User id → the persons the user blocked. */
   readonly blocked = new Map<number, Set<number>>();
   readonly reportedIssues: ReportedIssue[] = [];
+  /** User id → the user's own conversation settings, once saved. */
+  readonly userSettings = new Map<number, UserConversationSettingsJson>();
   private nextId = 1;
 
-  constructor(seed: ConversationsSeed = createConversationsSeed()) {
+  constructor(
+    seed: ConversationsSeed = createConversationsSeed(),
+    private readonly sockets: SocketRooms | null = null,
+  ) {
     this.people = seed.people.map((person) => ({ ...person }));
     for (const { orgId, list } of seed.targetLists) {
       this.targetLists.set(orgId, [...(this.targetLists.get(orgId) ?? []), structuredClone(list)]);
@@ -241,18 +278,18 @@ export class ConversationsEndpoints {
           c.memberIds.includes(contactId) &&
           c.title === '',
       );
-      const conversation =
-        existing ??
-        this.add({
-          id: this.newId('c'),
-          orgId,
-          title: '',
-          ownerId: user.id,
-          memberIds: [user.id, contactId],
-          isPublic: false,
-          joinNeedsApproval: false,
-          closed: false,
-        });
+      if (existing) return this.toJson(existing, user.id);
+      const conversation = this.add({
+        id: this.newId('c'),
+        orgId,
+        title: '',
+        ownerId: user.id,
+        memberIds: [user.id, contactId],
+        isPublic: false,
+        joinNeedsApproval: false,
+        closed: false,
+      });
+      this.announceCreated(conversation, user.id);
       return this.toJson(conversation, user.id);
     });
     post('create', (user, request) => {
@@ -269,6 +306,7 @@ export class ConversationsEndpoints {
         joinNeedsApproval: body.bool('joinNeedsApproval'),
         closed: false,
       });
+      this.announceCreated(conversation, user.id);
       return this.toJson(conversation, user.id);
     });
 
@@ -303,28 +341,41 @@ export class ConversationsEndpoints {
         altTag: '',
         isImage: false,
       }));
-      return this.post(conversation, user.id, body.text('message'), {
+      const message = this.post(conversation, user.id, body.text('message'), {
         clientId: body.text('clientId'),
         gifUrl: body.textOrNull('gifUrl'),
         attachments,
       });
+      this.toConversation(conversation, 'MessageCreatedInConversation', {
+        conversationId: conversation.id,
+        message,
+      });
+      this.sockets?.emitToRoom(orgRoom(conversation.orgId), 'MessageCreatedInOrganization', {
+        conversationId: conversation.id,
+        senderUserId: user.id,
+        organizationId: conversation.orgId,
+      });
+      return message;
     });
     post('edit-message', (user, request) => {
       const body = new Body(request);
-      const { message } = this.ownMessage(user, body.text('messageId'));
+      const { conversation, message } = this.ownMessage(user, body.text('messageId'));
       message.messageBody = body.text('newMessage');
       message.editedAt = new Date().toISOString();
+      this.messageChanged(conversation, 'ConversationMessageEdited', message);
       return message;
     });
     post('hide-message', (user, request) => {
-      const { message } = this.messageOf(user, new Body(request).text('messageId'));
+      const { conversation, message } = this.messageOf(user, new Body(request).text('messageId'));
       message.hiddenAt = new Date().toISOString();
       message.hiddenBy = this.participant(user.id);
+      this.messageChanged(conversation, 'ConversationMessageHidden', message);
       return message;
     });
     post('delete-message', (user, request) => {
-      const { message } = this.ownMessage(user, new Body(request).text('messageId'));
+      const { conversation, message } = this.ownMessage(user, new Body(request).text('messageId'));
       message.deletedAt = new Date().toISOString();
+      this.messageChanged(conversation, 'ConversationMessageDeleted', message);
       return message;
     });
     post('translate-message', (_user, request) => {
@@ -343,6 +394,21 @@ export class ConversationsEndpoints {
       const body = new Body(request);
       this.stateOf(this.member(user, body.text('conversationId')), user).autoTranslate =
         body.bool('autoTranslate');
+      return NO_CONTENT;
+    });
+    post('unread-conversations', (user, request) => {
+      const ids = request.json();
+      if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) {
+        throw badRequest('A list of organization ids.');
+      }
+      return (ids as number[]).map((organizationId) => ({
+        organizationId,
+        unreadConversations: this.unreadOf(user.id, organizationId),
+      }));
+    });
+    get('settings', (user) => this.userSettings.get(user.id) ?? defaultUserConversationSettings());
+    post('update-settings', (user, request) => {
+      this.userSettings.set(user.id, readUserSettings(new Body(request)));
       return NO_CONTENT;
     });
     get('search', (user, request) => {
@@ -397,16 +463,21 @@ export class ConversationsEndpoints {
       const body = new Body(request);
       const conversation = this.member(user, body.text('conversationId'));
       if (body.bool('joinRequest')) throw badRequest('joinRequest must be false here.');
+      const added: number[] = [];
       for (const id of body.ints('userIds')) {
         this.person(id);
-        if (!conversation.memberIds.includes(id)) this.join(conversation, id);
+        if (conversation.memberIds.includes(id)) continue;
+        this.join(conversation, id);
+        added.push(id);
       }
+      this.participantsAdded(conversation, added, user.id);
       return NO_CONTENT;
     });
     post('remove-participants', (user, request) => {
       const body = new Body(request);
       const conversation = this.owned(user, body.text('conversationId'));
       const removed = new Set(body.ints('userIds'));
+      this.participantsRemoved(conversation, [...removed]);
       conversation.memberIds = conversation.memberIds.filter((id) => !removed.has(id));
       return NO_CONTENT;
     });
@@ -433,6 +504,10 @@ export class ConversationsEndpoints {
       }
       this.blockedBy(user.id).add(partner);
       conversation.closed = true;
+      this.toConversation(conversation, 'ConversationClosed', {
+        conversationId: conversation.id,
+        closedDueToBlocking: true,
+      });
       return NO_CONTENT;
     });
 
@@ -461,7 +536,10 @@ export class ConversationsEndpoints {
       if (conversation.joinNeedsApproval && !conversation.memberIds.includes(user.id)) {
         throw badRequest('Joining this conversation needs the owner’s approval.');
       }
-      if (!conversation.memberIds.includes(user.id)) this.join(conversation, user.id);
+      if (!conversation.memberIds.includes(user.id)) {
+        this.join(conversation, user.id);
+        this.participantsAdded(conversation, [user.id], user.id);
+      }
       return this.toJson(conversation, user.id);
     });
     post('request-join', (user, request) => {
@@ -494,12 +572,15 @@ export class ConversationsEndpoints {
         throw badRequest('newStatus must be "approved" or "rejected".');
       }
       const ids = new Set(body.texts('requestIds'));
+      const added: number[] = [];
       for (const joinRequest of conversation.joinRequests.filter((r) => ids.has(r.id))) {
         joinRequest.status = status === 'approved' ? JoinStatus.approved : JoinStatus.rejected;
         if (status === 'approved' && !conversation.memberIds.includes(joinRequest.userId)) {
           this.join(conversation, joinRequest.userId);
+          added.push(joinRequest.userId);
         }
       }
+      this.participantsAdded(conversation, added, user.id);
       return NO_CONTENT;
     });
 
@@ -509,22 +590,38 @@ export class ConversationsEndpoints {
       if (body.int('orgId') !== conversation.orgId) {
         throw badRequest('The conversation is not one of that organization.');
       }
+      const previousOwnerId = conversation.ownerId;
       conversation.ownerId = user.id;
+      this.toConversation(conversation, 'ConversationOwnerChanged', {
+        conversationId: conversation.id,
+        ownerId: user.id,
+        previousOwnerId,
+      });
       return NO_CONTENT;
     });
     post('delete', (user, request) => {
-      this.owned(user, new Body(request).text('conversationId')).deleted = true;
+      const conversation = this.owned(user, new Body(request).text('conversationId'));
+      conversation.deleted = true;
+      this.toConversation(conversation, 'ConversationDeleted', { conversationId: conversation.id });
       return NO_CONTENT;
     });
     post('close', (user, request) => {
       const body = new Body(request);
       const conversation = this.owned(user, body.text('conversationId'));
-      body.bool('closeDueToBlocking');
+      const closedDueToBlocking = body.bool('closeDueToBlocking');
       conversation.closed = true;
+      this.toConversation(conversation, 'ConversationClosed', {
+        conversationId: conversation.id,
+        closedDueToBlocking,
+      });
       return NO_CONTENT;
     });
     post('reopen', (user, request) => {
-      this.owned(user, new Body(request).text('conversationId')).closed = false;
+      const conversation = this.owned(user, new Body(request).text('conversationId'));
+      conversation.closed = false;
+      this.toConversation(conversation, 'ConversationReopened', {
+        conversationId: conversation.id,
+      });
       return NO_CONTENT;
     });
     post('change-join-approval', (user, request) => {
@@ -535,7 +632,12 @@ export class ConversationsEndpoints {
     });
     post('rename', (user, request) => {
       const body = new Body(request);
-      this.owned(user, body.text('conversationId')).title = body.text('title');
+      const conversation = this.owned(user, body.text('conversationId'));
+      conversation.title = body.text('title');
+      this.toConversation(conversation, 'ConversationRenamed', {
+        conversationId: conversation.id,
+        title: conversation.title,
+      });
       return NO_CONTENT;
     });
     post('mute', (user, request) => {
@@ -559,6 +661,7 @@ export class ConversationsEndpoints {
       const body = new Body(request);
       if (body.int('userId') !== user.id) throw forbidden('A user can only leave for themselves.');
       const conversation = this.member(user, body.text('conversationId'));
+      this.participantsRemoved(conversation, [user.id]);
       conversation.memberIds = conversation.memberIds.filter((id) => id !== user.id);
       return NO_CONTENT;
     });
@@ -574,6 +677,52 @@ export class ConversationsEndpoints {
         userId: user.id,
       });
       return NO_CONTENT;
+    });
+  }
+
+  // --- real-time events ----------------------------------------------------------------------
+
+  /** Sends an event to the conversation's room. */
+  private toConversation(conversation: StoredConversation, eventName: string, json: object): void {
+    this.sockets?.emitToRoom(conversationRoom(conversation.id), eventName, json);
+  }
+
+  private messageChanged(
+    conversation: StoredConversation,
+    eventName: string,
+    message: MessageJson,
+  ): void {
+    this.toConversation(conversation, eventName, { conversationId: conversation.id, message });
+  }
+
+  /** The platform sends created conversations under a name of their own. */
+  private announceCreated(conversation: StoredConversation, userId: number): void {
+    this.sockets?.emitToRoom(orgRoom(conversation.orgId), 'SecureConversationCreated', {
+      model: this.toJson(conversation, userId),
+      orgId: conversation.orgId,
+    });
+  }
+
+  private participantsAdded(
+    conversation: StoredConversation,
+    userIds: number[],
+    actingUserId: number,
+  ): void {
+    if (userIds.length === 0) return;
+    this.toConversation(conversation, 'ParticipantsAddedToConversation', {
+      conversationId: conversation.id,
+      userIds,
+      model: this.toJson(conversation, actingUserId),
+    });
+  }
+
+  /** Sent before the members go, so that they hear it in the room too. */
+  private participantsRemoved(conversation: StoredConversation, userIds: number[]): void {
+    const removed = userIds.filter((id) => conversation.memberIds.includes(id));
+    if (removed.length === 0) return;
+    this.toConversation(conversation, 'ParticipantsRemovedFromConversation', {
+      conversationId: conversation.id,
+      userIds: removed,
     });
   }
 
@@ -616,6 +765,23 @@ export class ConversationsEndpoints {
       state.attended = false;
     }
     return message;
+  }
+
+  /**
+   * The user's conversations of the organization with messages of other members since the
+   * user last attended them, each with the time of the last such message.
+   */
+  unreadOf(
+    userId: number,
+    orgId: number,
+  ): { conversationId: string; lastMessageTimestamp: string }[] {
+    return this.visibleTo(userId, orgId).flatMap((conversation) => {
+      if (conversation.members.get(userId)?.attended !== false) return [];
+      const last = conversation.messages.findLast((m) => m.senderUserId !== userId);
+      return last?.createdAt
+        ? [{ conversationId: conversation.id, lastMessageTimestamp: last.createdAt }]
+        : [];
+    });
   }
 
   /** The participant record of a known person; 400 for anyone else. */
@@ -813,6 +979,30 @@ export class ConversationsEndpoints {
         : (own?.status ?? JoinStatus.notRequested),
     };
   }
+}
+
+/** The user's settings in a body; a key missing or of the wrong type answers 400. */
+function readUserSettings(body: Body): UserConversationSettingsJson {
+  const translationBehaviour = body.int('translationBehaviour');
+  if (translationBehaviour < 0 || translationBehaviour > 2) {
+    throw badRequest('translationBehaviour must be 0, 1 or 2.');
+  }
+  return {
+    isBanned: body.bool('isBanned'),
+    isHidden: body.bool('isHidden'),
+    turnOffUnreadMessagesEmail: body.bool('turnOffUnreadMessagesEmail'),
+    availability: body.timeFrameOrNull('availability'),
+    translationBehaviour,
+    translateLanguage: body.textOrNull('translateLanguage'),
+  };
+}
+
+function conversationRoom(conversationId: string): string {
+  return `Conversation.${conversationId}`;
+}
+
+function orgRoom(orgId: number): string {
+  return `OrgConversations.${orgId}`;
 }
 
 function newMemberState(): MemberState {

@@ -3,7 +3,7 @@
  * every key in the platform's order, and the demo district's conversations.
  */
 import { type Overrides, withOverrides } from './content_tree_seed';
-import { DemoOrganizationId } from './demo_seed';
+import { buildAppRole, DemoOrganizationId, DemoRoleId, type AppRoleJson } from './demo_seed';
 
 export interface RelatedParticipantJson {
   userId: number;
@@ -414,5 +414,116 @@ export function createConversationsSeed(): ConversationsSeed {
     targetLists: [
       { orgId: oak, list: { id: 1, name: 'Chess club families', userIds: [5001, 5003] } },
     ],
+  };
+}
+
+// --- Conversation settings ---------------------------------------------------------------------
+
+/** A weekly window: `intervalsJson` holds {start, end} seconds since Sunday 00:00 UTC. */
+export interface TimeFrameJson {
+  days: string;
+  from: string | null;
+  to: string | null;
+  intervalsJson: string;
+}
+
+export interface RoleConversationSettingsJson {
+  role: AppRoleJson;
+  targetRoles: AppRoleJson[];
+  isManager: boolean;
+  canCreatePublicConversations: boolean;
+  canCreateGroupConversations: boolean;
+  canSeeHiddenUsers: boolean;
+  overrideFeatureAvailability: boolean;
+  featureAvailability: TimeFrameJson | null;
+}
+
+/** An organization's conversation rules, without the content record's revision. */
+export interface SiteConversationSettingsJson {
+  roleSettings: RoleConversationSettingsJson[];
+  timeFrame: TimeFrameJson | null;
+  translationOption: number;
+}
+
+/** The user's own conversation settings, in the platform's key order. */
+export interface UserConversationSettingsJson {
+  isBanned: boolean;
+  isHidden: boolean;
+  turnOffUnreadMessagesEmail: boolean;
+  availability: TimeFrameJson | null;
+  translationBehaviour: number;
+  translateLanguage: string | null;
+}
+
+const DAY = 24 * 60 * 60;
+const HOUR = 60 * 60;
+
+/** A window open on the given weekdays (0 Sunday … 6 Saturday) between two UTC hours. */
+export function buildTimeFrame(weekdays: number[], fromHour: number, toHour: number): TimeFrameJson {
+  const intervals = weekdays.map((day) => ({
+    start: day * DAY + fromHour * HOUR,
+    end: day * DAY + toHour * HOUR,
+  }));
+  return { days: weekdays.join(''), from: null, to: null, intervalsJson: JSON.stringify(intervals) };
+}
+
+export function buildRoleConversationSettings(
+  overrides: Overrides<RoleConversationSettingsJson> & Pick<RoleConversationSettingsJson, 'role'>,
+): RoleConversationSettingsJson {
+  return withOverrides<RoleConversationSettingsJson>(
+    {
+      role: overrides.role,
+      targetRoles: [],
+      isManager: false,
+      canCreatePublicConversations: false,
+      canCreateGroupConversations: false,
+      canSeeHiddenUsers: false,
+      overrideFeatureAvailability: false,
+      featureAvailability: null,
+    },
+    overrides,
+  );
+}
+
+export function defaultUserConversationSettings(): UserConversationSettingsJson {
+  return {
+    isBanned: false,
+    isHidden: false,
+    turnOffUnreadMessagesEmail: false,
+    availability: null,
+    translationBehaviour: 0,
+    translateLanguage: null,
+  };
+}
+
+/**
+ * The demo district's conversation rules, the same in every organization: conversations are
+ * open on school days from 12:00 to 24:00 UTC (morning to evening in the Americas); staff
+ * have a window of their own, the whole week, and manage conversations.
+ */
+export function demoConversationSettings(): SiteConversationSettingsJson {
+  const parent = buildAppRole({ id: DemoRoleId.parent, name: 'Parent', pluralName: 'Parents' });
+  const staff = buildAppRole({ id: DemoRoleId.staff, name: 'Staff', pluralName: 'Staff' });
+  return {
+    roleSettings: [
+      buildRoleConversationSettings({ role: parent, targetRoles: [staff] }),
+      buildRoleConversationSettings({
+        role: staff,
+        targetRoles: [parent, staff],
+        isManager: true,
+        canCreatePublicConversations: true,
+        canCreateGroupConversations: true,
+        canSeeHiddenUsers: true,
+        overrideFeatureAvailability: true,
+        featureAvailability: {
+          days: '0123456',
+          from: null,
+          to: null,
+          intervalsJson: JSON.stringify([{ start: 0, end: 7 * DAY - 1 }]),
+        },
+      }),
+    ],
+    timeFrame: buildTimeFrame([1, 2, 3, 4, 5], 12, 24),
+    translationOption: 0,
   };
 }

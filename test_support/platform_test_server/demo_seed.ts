@@ -714,9 +714,12 @@ function demoSchool(
     primaryColorDark: string;
     secondaryColor: string;
     homeType: number;
+    /** The calendars page: the calendar of all events on top, and its order. */
+    calendars?: Pick<OrganizationContextJson, 'showAllEventsCalendar' | 'calendarSortOrder'>;
   },
 ): OrganizationContextJson {
   return buildOrganization({
+    ...details.calendars,
     id,
     classId: details.classId,
     sortRank: null,
@@ -786,6 +789,10 @@ function demoDistrict(): DistrictContextJson {
         primaryColorDark: '#CE93D8',
         secondaryColor: '#FFC107',
         homeType: HomeType.highlights,
+        calendars: {
+          showAllEventsCalendar: true,
+          calendarSortOrder: CalendarSortOrder.chronological,
+        },
       }),
       demoSchool(DemoOrganizationId.mapleElementary, 'Maple Elementary School', {
         classId: 1,

@@ -7,7 +7,7 @@
 import { deflateSync } from 'node:zlib';
 
 import { buildAbDay } from './ab_day_seed';
-import { buildCalendar, buildEvent, demoCalendars } from './calendar_seed';
+import { buildCalendar, buildEvent, demoCalendars, demoTermCalendars } from './calendar_seed';
 import { withOverrides, type Overrides } from './content_tree_seed';
 import { DemoOrganizationId, IconType } from './demo_seed';
 
@@ -135,6 +135,27 @@ const lunch = () => entry('Lunch menu', 'e561', MenuFunction.link, 'https://lunc
 const bus = () => entry('Bus routes', 'e530', MenuFunction.link, 'https://bus.demo.test/routes');
 const athletics = () =>
   entry('Athletics', 'ea2f', MenuFunction.link, 'https://athletics.demo.test/');
+/** The organization's information pages, through a link to their folder. */
+const information = (orgId: number) =>
+  entry(
+    'About the school',
+    'e88e',
+    MenuFunction.resource,
+    `appres://${orgId}/infoPageGroup/${orgId * 10 + 3}`,
+  );
+/**
+ * The district office's site, on the other loopback name of `cdn`'s host, which stands for an
+ * outside host; on a demo host of its own when `cdn` is no address.
+ */
+const officeSite = (cdn: string) => {
+  let site = 'https://office.demo.test/';
+  if (URL.canParse(cdn)) {
+    const url = new URL('/web/site.html', cdn);
+    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    site = url.toString();
+  }
+  return entry('District office', 'e7f1', MenuFunction.microSite, site);
+};
 const call = (number: string) => entry('Call the office', 'e0cd', MenuFunction.call, number);
 const mail = (address: string) => entry('Email the office', 'e0be', MenuFunction.mail, address);
 
@@ -182,6 +203,10 @@ export function demoHomeSettings(orgId: number, cdn: string): HomeSettingsBodyJs
           buildMenuSection({
             title: 'Get in touch',
             items: [directory(), call('+15035550142'), mail('office@maple.demo.test')],
+          }),
+          buildMenuSection({
+            title: 'More',
+            items: [information(orgId), officeSite(cdn)],
           }),
         ],
         gridItems: [
@@ -292,6 +317,7 @@ export function demoUpcomingCalendars(orgId: number, now: Date): unknown[] {
     });
   return [
     ...demoCalendars(orgId),
+    ...demoTermCalendars(orgId, now),
     buildCalendar({
       nodeId: id(0),
       isLeaf: true,

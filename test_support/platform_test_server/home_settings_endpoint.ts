@@ -30,14 +30,20 @@ export class HomeSettingsEndpoint {
 
   /** Takes over the content endpoint's routes, answering the home settings here. */
   install(route: Route): void {
-    route('GET', 'content', (request) =>
-      request.query['resourceSet'] === 'homeSettings'
-        ? (this.answer(request) ?? this.content.answer(request))
-        : this.content.answer(request),
-    );
-    route('POST', 'content/batch', (request) =>
-      this.withHomeSettings(request, this.content.answerBatch(request)),
-    );
+    route('GET', 'content', (request) => this.answerContent(request));
+    route('POST', 'content/batch', (request) => this.answerBatch(request));
+  }
+
+  /** GET "content": the home settings here, every other kind from the content endpoint. */
+  answerContent(request: PlatformRequest): RouteResult {
+    return request.query['resourceSet'] === 'homeSettings'
+      ? (this.answer(request) ?? this.content.answer(request))
+      : this.content.answer(request);
+  }
+
+  /** POST "content/batch": the content endpoint's answer with the home settings added. */
+  answerBatch(request: PlatformRequest): RouteResult {
+    return this.withHomeSettings(request, this.content.answerBatch(request));
   }
 
   /** The record served to an organization, or null when it has no demo home. */

@@ -31,12 +31,17 @@ import {
   type DemoUser,
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
+import { CalendarEndpoints } from './calendar_endpoints';
 import { ContentEndpoint } from './content_endpoint';
+import { ConversationSettingsEndpoint } from './conversation_settings_endpoint';
 import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { NewsEndpoints } from './news_endpoints';
 import { DownloadsEndpoint } from './downloads_endpoint';
+import { demoDocumentFiles } from './document_seed';
 import { demoOrganizationPictures } from './organization_picture_seed';
+import { demoSponsorBanners } from './sponsor_seed';
+import { demoPictureFiles } from './picture_seed';
 import { FilesEndpoint } from './files_endpoint';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
@@ -70,6 +75,7 @@ export const TOKEN_PATH = '/auth/token';
  */
 function createEndpoints(host: EndpointHost) {
   const content = new ContentEndpoint(host.seed);
+  const homeSettings = new HomeSettingsEndpoint(host.seed, host.downloads, content);
   return {
     /** Sign-ins, access check, device registration, logout and the account commands. */
     accounts: new AccountEndpoints(host.seed, host.issueCredentials),
@@ -80,13 +86,17 @@ function createEndpoints(host: EndpointHost) {
     /** Each content kind of each organization under its revision. */
     content,
     /** The home settings record, answered in the content endpoint's routes. */
-    homeSettings: new HomeSettingsEndpoint(host.seed, host.downloads, content),
-    /** Device subscriptions, badge counts and unread conversations. */
+    homeSettings,
+    /** The conversation settings record, answered in the home settings' content routes. */
+    conversationSettings: new ConversationSettingsEndpoint(host.seed, homeSettings),
+    /** Device subscriptions and badge counts. */
     subscriptions: new SubscriptionEndpoints(),
-    /** The conversations, their messages and members, over one store. */
-    conversations: new ConversationsEndpoints(),
+    /** The conversations, their messages and members, the unread lists, over one store. */
+    conversations: new ConversationsEndpoints(undefined, host.sockets),
     /** The news feed's older pages, category and staff feeds, and single items. */
     news: new NewsEndpoints(host.downloads),
+    /** The calendars' iCal files. */
+    calendars: new CalendarEndpoints(host.downloads),
   } satisfies Record<string, Endpoint>;
 }
 
@@ -302,6 +312,9 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
       keyHex: options.socketKeyHex ?? DEMO_SOCKET_AES_KEY,
       tenant: this.seed.tenant,
       userOfToken: (token) => this.userOfToken(token).user,
+      isMember: (userId, conversationId) =>
+        this.conversationStore().conversations.get(conversationId)?.memberIds.includes(userId) ===
+        true,
     });
     this.route('GET', 'district/context', (request) => this.districtContext(request));
     this.route('GET', 'content/revisions', (request) => this.contentRevisions(request));
@@ -326,7 +339,19 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     const route = this.route.bind(this);
     for (const endpoint of Object.values(endpoints)) endpoint.install(route);
     Object.assign(this, endpoints);
-    for (const [id, bytes] of demoOrganizationPictures()) this.downloads.files.set(id, bytes);
+    for (const files of [
+      demoOrganizationPictures(),
+      demoDocumentFiles(),
+      demoPictureFiles(),
+      demoSponsorBanners(),
+    ]) {
+      for (const [id, bytes] of files) this.downloads.files.set(id, bytes);
+    }
+  }
+
+  /** The conversations family's store; the sockets ask it who may join a conversation. */
+  private conversationStore(): PlatformEndpoints['conversations'] {
+    return (this as unknown as PlatformEndpoints).conversations;
   }
 
   get port(): number {

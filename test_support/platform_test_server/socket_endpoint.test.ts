@@ -3,6 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import { io, type Socket } from 'socket.io-client';
 
 import { DEMO_API_CLIENT_SECRET, DEMO_TENANT } from './demo_seed';
+import { SOCKET_REFUSED } from '../socket_test_server/socket_test_server';
 import { startPlatformTestServer, type PlatformTestServer } from './platform_test_server';
 
 const KEY = 'c4'.repeat(16) + '5e'.repeat(16);
@@ -25,7 +26,10 @@ interface Connection {
   namespace?: string;
 }
 
-function connect({ token, tenant = DEMO_TENANT, namespace = 'tremavelhub' }: Connection = {}) {
+/** The socket tenant: the tenant's name on the real-time server, not the API's. */
+const SOCKET_TENANT = 'tremavelhub';
+
+function connect({ token, tenant = SOCKET_TENANT, namespace = 'tremavelhub' }: Connection = {}) {
   const headers: Record<string, string> = { 'X-OLV-TENANT': tenant };
   if (token !== null) headers.token = token ?? server.issueCredentials(PARENT).access_token;
   const socket = io(`${server.socketUrl}${namespace}`, {
@@ -70,19 +74,22 @@ describe('the platform test server as a real-time server', () => {
     expect(server.sockets.clients.at(-1)).toMatchObject({
       namespace: '/tremavelhub',
       token,
-      tenant: DEMO_TENANT,
+      tenant: SOCKET_TENANT,
       user: { userName: PARENT },
     });
     // The socket's own traffic stays out of the API's request log.
-    expect(server.requests.filter((request) => request.path.startsWith('/socket.io'))).toEqual(
-      [],
-    );
+    expect(server.requests.filter((request) => request.path.startsWith('/socket.io'))).toEqual([]);
   });
 
   it.each<[string, Connection, string]>([
-    ['a token the server did not issue', { token: 'made-up-token' }, 'unauthorized'],
-    ['no token', { token: null }, 'unauthorized'],
-    ['another tenant', { tenant: 'Lakeside' }, 'unauthorized'],
+    ['a token the server did not issue', { token: 'made-up-token' }, SOCKET_REFUSED],
+    ['no token', { token: null }, SOCKET_REFUSED],
+    ['another tenant', { tenant: 'Lakeside' }, SOCKET_REFUSED],
+    [
+      "the API's tenant name in place of the socket tenant",
+      { tenant: DEMO_TENANT },
+      SOCKET_REFUSED,
+    ],
     ["another tenant's namespace", { namespace: 'lakeside' }, 'Invalid namespace'],
   ])('refuses a connection with %s', async (_name, connection, message) => {
     const socket = connect(connection);
@@ -92,7 +99,64 @@ describe('the platform test server as a real-time server', () => {
   it('refuses an issued token once the server has expired it', async () => {
     const token = server.issueCredentials(PARENT).access_token;
     server.expireAllTokens();
-    await expect(refusal(connect({ token }))).resolves.toBe('unauthorized');
+    await expect(refusal(connect({ token }))).resolves.toBe(SOCKET_REFUSED);
+  });
+
+  it("answers a join with a boolean: a conversation's room for its members only", async () => {
+    const parentId = server.seed.users.find((user) => user.userName === PARENT)!.id;
+    const stored = [...server.conversations.conversations.values()];
+    const own = stored.find((c) => c.memberIds.includes(parentId))!;
+    const foreign = stored.find((c) => !c.memberIds.includes(parentId))!;
+    const socket = connect();
+    await connected(socket);
+    const join = (room: string) => socket.timeout(3000).emitWithAck('joinchannel', room);
+
+    await expect(join(`Conversation.${own.id}`)).resolves.toBe(true);
+    await expect(join(`Conversation.${foreign.id}`)).resolves.toBe(false);
+    await expect(join('OrgConversations.5')).resolves.toBe(true);
+    await expect(
+      socket.timeout(3000).emitWithAck('leavechannel', 'OrgConversations.5'),
+    ).resolves.toBe(true);
+    await expect(
+      socket.timeout(3000).emitWithAck('leavechannel', 'OrgConversations.5'),
+    ).resolves.toBe(false);
+  });
+
+  it("sends the store's changes to the conversation's room, encrypted", async () => {
+    const parent = server.issueCredentials(PARENT);
+    const parentId = server.seed.users.find((user) => user.userName === PARENT)!.id;
+    const own = [...server.conversations.conversations.values()].find(
+      (c) => !c.deleted && !c.closed && c.memberIds.includes(parentId),
+    )!;
+    const socket = connect({ token: parent.access_token });
+    await connected(socket);
+    await socket.timeout(3000).emitWithAck('joinchannel', `Conversation.${own.id}`);
+    const event = new Promise<string>((resolve) =>
+      socket.once('onMessageCreatedInConversationSecure', resolve),
+    );
+
+    const response = await fetch(`${server.baseUrl}conversation/create-message`, {
+      method: 'POST',
+      headers: {
+        'X-OLV-TENANT': DEMO_TENANT,
+        'X-ClientSecret': DEMO_API_CLIENT_SECRET,
+        Authorization: `Bearer ${parent.access_token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({
+        conversationId: own.id,
+        message: 'On its way',
+        clientId: 'k-1',
+        gifUrl: null,
+        attachmentIds: [],
+      }),
+    });
+
+    expect(response.status).toBe(200);
+    expect(decrypt(await event)).toMatchObject({
+      conversationId: own.id,
+      message: { messageBody: 'On its way', senderUserId: parentId },
+    });
   });
 
   it("lets a REST handler send an event to a room's connections, under the build's key", async () => {

@@ -1,5 +1,6 @@
 /** The sponsors kind's wire shape and the demo district's sponsors. */
 import { buildNode, type DataNodeBaseJson, type Overrides } from './content_tree_seed';
+import { encodePng } from './home_seed';
 
 export interface SponsorJson extends DataNodeBaseJson<SponsorJson> {
   banner: string | null;
@@ -46,8 +47,8 @@ export function demoSponsors(orgId: number): SponsorJson[] {
       isLeaf: true,
       name: 'Corner Bakery',
       sortRank: 1,
-      bannerUrl: `https://cdn.demo.test/${orgId}/bakery-banner.png`,
-      bannerTabletUrl: `https://cdn.demo.test/${orgId}/bakery-banner-wide.png`,
+      bannerUrl: 'demo-sponsor-bakery.png',
+      bannerTabletUrl: 'demo-sponsor-bakery-wide.png',
       url: 'https://bakery.demo.test',
       duration: 6,
     }),
@@ -56,11 +57,30 @@ export function demoSponsors(orgId: number): SponsorJson[] {
       isLeaf: true,
       name: 'Riverside Books',
       sortRank: 2,
-      bannerUrl: `https://cdn.demo.test/${orgId}/books-banner.png`,
-      bannerTabletUrl: `https://cdn.demo.test/${orgId}/books-banner-wide.png`,
+      bannerUrl: 'demo-sponsor-books.png',
+      bannerTabletUrl: 'demo-sponsor-books-wide.png',
       url: 'https://books.demo.test',
       openInBrowser: true,
       expiration: '2030-06-30T00:00:00.000Z',
     }),
   ];
+}
+
+type Rgb = readonly [number, number, number];
+
+/** Two stripes of the sponsor's colours, so that a turn of the banner shows in a screenshot. */
+function stripes(left: Rgb, right: Rgb) {
+  return (x: number, _y: number, w: number): Rgb => (x < w * 0.3 ? left : right);
+}
+
+/** The demo sponsors' banners by file id, served as public files ("files/<id>"). */
+export function demoSponsorBanners(): Map<string, Uint8Array> {
+  const bakery = stripes([191, 54, 12], [255, 224, 178]);
+  const books = stripes([13, 71, 161], [187, 222, 251]);
+  return new Map([
+    ['demo-sponsor-bakery.png', encodePng(320, 50, bakery)],
+    ['demo-sponsor-bakery-wide.png', encodePng(728, 90, bakery)],
+    ['demo-sponsor-books.png', encodePng(320, 50, books)],
+    ['demo-sponsor-books-wide.png', encodePng(728, 90, books)],
+  ]);
 }

@@ -1,9 +1,8 @@
 /**
- * Device subscriptions, badge counts and unread conversations, kept per push device id as the
- * platform keeps them: "subscription/fetch-categories" answers an organization's category
- * ids and subscribes the device when asked; the subscribe commands switch an organization
- * or a category; the badge counts of a device and their reset; the unread conversations of
- * the organizations a device asks for. Tests read and set the state through the fields.
+ * Device subscriptions and badge counts, kept per push device id as the platform keeps them:
+ * "subscription/fetch-categories" answers an organization's category ids and subscribes the
+ * device when asked; the subscribe commands switch an organization or a category; the badge
+ * counts of a device and their reset. Tests read and set the state through the fields.
  */
 import { apiErrorBody, PlatformHttpError, type RouteHandler } from './route_types';
 
@@ -12,17 +11,6 @@ type Route = (method: string, path: string, handler: RouteHandler) => void;
 export interface OrganizationBadgeCountJson {
   organizationId: number;
   badgeCount: number;
-}
-
-export interface UnreadConversationJson {
-  conversationId: string;
-  /** ISO 8601 text in UTC. */
-  lastMessageTimestamp: string;
-}
-
-export interface OrganizationUnreadConversationsJson {
-  organizationId: number;
-  unreadConversations: UnreadConversationJson[];
 }
 
 const OK = { success: true, messages: [] as string[] };
@@ -56,8 +44,6 @@ export class SubscriptionEndpoints {
   readonly subscribedCategories = new Map<string, Set<number>>();
   /** Device id → its badge counts, in the order they are answered. */
   readonly badgeCounts = new Map<string, OrganizationBadgeCountJson[]>();
-  /** Organization id → its unread conversations (for every user alike). */
-  readonly unreadConversations = new Map<number, UnreadConversationJson[]>();
 
   install(route: Route): void {
     route('POST', 'subscription/fetch-categories', (request) => {
@@ -102,19 +88,6 @@ export class SubscriptionEndpoints {
         (this.badgeCounts.get(deviceId) ?? []).map((each) => ({ ...each, badgeCount: 0 })),
       );
       return { body: OK };
-    });
-    route('POST', 'conversation/unread-conversations', (request) => {
-      if (!request.user) throw new PlatformHttpError(401, apiErrorBody(401, 'Unauthorized'));
-      const ids = request.json();
-      if (!Array.isArray(ids)) {
-        throw new PlatformHttpError(400, apiErrorBody(400, 'A list of organization ids.'));
-      }
-      return {
-        body: ids.map((id) => ({
-          organizationId: requireInt(id, 'organizationId'),
-          unreadConversations: this.unreadConversations.get(id as number) ?? [],
-        })),
-      };
     });
   }
 

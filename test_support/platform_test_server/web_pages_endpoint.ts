@@ -11,6 +11,9 @@ import { htmlEscape } from '../../src/core/widgets/web_view/script_text';
 
 export const WEB_PAGES_PATH = '/web/';
 export const BRIDGE_PAGE = 'bridge.html';
+/** A district form and a district micro site: each shows whether the app signed it in. */
+export const FORM_PAGE = 'form.html';
+export const SITE_PAGE = 'site.html';
 /** How long the page waits for the app's answer before it says there was none. */
 export const ANSWER_WAIT_MS = 1500;
 
@@ -73,6 +76,79 @@ function bridgePage(origin: string): string {
 </html>`;
 }
 
+/**
+ * A page the app opens from content (a form, a micro site): the bridge script, so the app can
+ * give it the context, and a line that says who it was signed in for, from that context.
+ */
+function contentPage(origin: string, title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>${htmlEscape(title)}</title>
+<script>${frameBridgeScript(origin)}</script>
+<style>
+  body { font: 16px sans-serif; margin: 16px; color: #1b1b1f; background: #ffffff; }
+  label { display: block; margin: 12px 0 4px; }
+  input, textarea { font: inherit; width: 100%; box-sizing: border-box; padding: 8px; }
+  .status { padding: 8px; background: #e8eef9; border-radius: 4px; }
+  pre { white-space: pre-wrap; word-break: break-all; background: #f0f0f4; padding: 8px; }
+</style>
+</head>
+<body>
+<h1>${htmlEscape(title)}</h1>
+<p>Origin: <span id="origin">${htmlEscape(origin)}</span></p>
+<p class="status" id="signed-in">Checking the app context…</p>
+${body}
+<h2>app_context</h2>
+<pre id="context">(none)</pre>
+<script>
+  function item(key) {
+    try {
+      return window.localStorage.getItem(key);
+    } catch (error) {
+      return null;
+    }
+  }
+  function show() {
+    var context = item('app_context');
+    document.getElementById('context').textContent = context || '(none)';
+    var line = 'Opened without the app context';
+    if (context) {
+      try {
+        var user = JSON.parse(context).username;
+        line = user ? 'Opened from the app for ' + user : 'Opened from the app, signed out';
+      } catch (error) {
+        line = 'Opened from the app';
+      }
+    }
+    document.getElementById('signed-in').textContent = line;
+  }
+  show();
+  setInterval(show, 100);
+</script>
+</body>
+</html>`;
+}
+
+const FORM_BODY = `<form onsubmit="return false">
+<label for="name">Your name</label><input id="name" name="name" autocomplete="name">
+<label for="note">A note for the office</label><textarea id="note" name="note" rows="3"></textarea>
+<p><button type="submit">Send</button></p>
+</form>`;
+
+const SITE_BODY = `<p>News, events and services of the district office.</p>
+<ul><li><a href="https://www.demo.test/board">School board</a></li>
+<li><a href="https://www.demo.test/jobs">Jobs</a></li></ul>`;
+
+/** The page of each name, for the origin it was asked on. */
+const PAGES: Record<string, (origin: string) => string> = {
+  [BRIDGE_PAGE]: bridgePage,
+  [FORM_PAGE]: (origin) => contentPage(origin, 'District form', FORM_BODY),
+  [SITE_PAGE]: (origin) => contentPage(origin, 'District office', SITE_BODY),
+};
+
 export class WebPagesEndpoint {
   handles(method: string, path: string): boolean {
     return method === 'GET' && path.startsWith(WEB_PAGES_PATH);
@@ -80,13 +156,13 @@ export class WebPagesEndpoint {
 
   /** Answers a "/web/" request for the origin it was sent to; resolves with the status sent. */
   serve(path: string, host: string | undefined, res: ServerResponse): number {
-    const name = path.slice(WEB_PAGES_PATH.length);
-    if (name !== BRIDGE_PAGE || !host) {
+    const page = PAGES[path.slice(WEB_PAGES_PATH.length)];
+    if (!page || !host) {
       res.writeHead(404, { 'content-type': 'text/plain', 'content-length': '9' });
       res.end('Not found');
       return 404;
     }
-    const body = Buffer.from(bridgePage(`http://${host}`), 'utf8');
+    const body = Buffer.from(page(`http://${host}`), 'utf8');
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'content-length': String(body.byteLength),

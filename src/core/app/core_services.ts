@@ -44,6 +44,8 @@ import { QuindleService } from '../services/quindle/quindle_service';
 import { QuindleUrlService } from '../services/quindle/quindle_url_service';
 import { RoutingService } from '../services/routing_service';
 import { ShareService } from '../services/share_service';
+import { DeviceCalendarService } from '../services/device_calendar_service';
+import { DeviceMaps } from '../utils/device_maps';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
 import { SocketService } from '../services/socket/socket_service';
 import { SponsorDataTree } from '../services/content/sponsors/sponsor_data_tree';
@@ -136,6 +138,8 @@ export async function registerCoreServices({
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
+  locator.put(new DeviceCalendarService(platform.deviceCalendar));
+  locator.put(new DeviceMaps(platform.maps, platform.launcher));
   locator.put(new PhotoGalleryDevice(platform.orientation));
   locator.put(new HeroRegistry());
   locator.put(new ImageMemory(platform.imageCache));
@@ -193,7 +197,7 @@ export async function registerCoreServices({
   locator.put(new PortfolioService(locator));
   locator.put(new AssignmentCalendarService(locator));
   locator.put(new SyncedCalendarService());
-  locator.put(new SocketService(locator));
+  locator.put(new SocketService(locator, { aesCbc: platform.aesCbc }));
   locator.put(new ClassroomEventsService(locator));
   locator.put(new CreateNewsService(locator));
   // Last of the sign-in's neighbours: it hears the auth service's refused sign-ins.

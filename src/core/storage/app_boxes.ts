@@ -245,8 +245,15 @@ export const UnreadConversationsBox = defineBox({
   userData: true,
   nameOf: () => 'unread_conversations_box',
   keys: {
-    /** The server's last list of unread conversations per saved organization, as JSON. */
+    /**
+     * The unread conversations of every saved organization: the server's last list with the
+     * real-time changes since, as the records write it. Never filtered.
+     */
     unread: keysOf('unreadConversations')<string>('unread_conversations_key', { userData: true }),
+    /** The conversations the user cleared on this device, and when. */
+    cleared: keysOf('unreadConversations')<string>('cleared_conversations_key', {
+      userData: true,
+    }),
   },
 });
 

@@ -16,8 +16,17 @@ export function shimmerColors(surface: number): { base: string; highlight: strin
   return { base: ColorUtils.toCss(surface), highlight: ColorUtils.toCss(highlight) };
 }
 
-/** Its content (the shape of a card that is loading) with a highlight sweeping across it. */
-export function CardShimmer({ children }: { children: ReactNode }) {
+/**
+ * Its content (the shape of a card that is loading) with a highlight sweeping across it. A
+ * `decorative` one (a part of a control that has its own label) is hidden from screen readers.
+ */
+export function CardShimmer({
+  children,
+  decorative = false,
+}: {
+  children: ReactNode;
+  decorative?: boolean;
+}) {
   const theme = useAppTheme();
   const surface = ColorUtils.fromCss(theme.colors.elevation.level1) ?? 0xffffffff;
   const { base, highlight } = shimmerColors(surface);
@@ -46,8 +55,12 @@ export function CardShimmer({ children }: { children: ReactNode }) {
     <View
       style={[styles.frame, { backgroundColor: base }]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      accessibilityRole="progressbar"
-      accessibilityLabel={coreTr('common.loading')}
+      {...(decorative
+        ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const }
+        : {
+            accessibilityRole: 'progressbar' as const,
+            accessibilityLabel: coreTr('common.loading'),
+          })}
       testID="card-shimmer"
     >
       <View style={styles.hidden}>{children}</View>

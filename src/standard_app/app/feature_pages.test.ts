@@ -162,9 +162,10 @@ describe('route arguments', () => {
     [
       'a text where a model belongs',
       'calendar',
-      { resource: 'appres://1/calendar/2' },
-      /OpenResource/,
+      { calendar: 'appres://1/calendar/2' },
+      /CalendarViewModel/,
     ],
+    ['a list of other things where events belong', 'searchEvent', { events: [{}] }, /events/],
     ['no object at all', 'syncedEventDetails', 7, /expected an object/],
     ['a list of other things', 'newsItemDetails', { items: [{ id: 1 }], startIndex: 0 }, /items/],
   ])('a wrong shape (%s) is an error that names the route', (_, name, args, detail) => {

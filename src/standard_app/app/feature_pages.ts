@@ -15,8 +15,11 @@ import {
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
 import { ContentLink } from '../../core/services/content/news/content_link';
+import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
-import { EventViewModel } from '../common/widgets/home/highlights/highlight_view_models';
+import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
+import { CalendarViewModel } from '../routes/calendars/calendar_view_model';
+import { EventViewModel } from '../routes/calendars/event_view_model';
 import { NewsItemViewModel } from '../routes/newsfeed/news_item_view_model';
 
 /*
@@ -39,6 +42,21 @@ const readContentArgs = recordArgs<ContentPageArgs>((json) => ({
 const readOptionalContentArgs = optionalRecordArgs<ContentPageArgs>((json) => ({
   resource: requireInstance(json, 'resource', OpenResource),
 }));
+
+/** The information page screen: the page it shows. */
+export interface InfoPageArgs {
+  readonly node: InfoPageDataNode;
+}
+
+/** A calendar's month screen, opened with its model. */
+export interface CalendarArgs {
+  readonly calendar: CalendarViewModel;
+}
+
+/** The search over some events, grouped by the day each is listed under. */
+export interface SearchEventArgs {
+  readonly events: readonly BasicEvent[];
+}
 
 /** A news feed filtered to some items (a menu entry's `itemIds`); none shows the whole feed. */
 export interface NewsfeedArgs {
@@ -154,7 +172,18 @@ export const FeaturePages = {
     })),
   ),
   calendars: page('/CalendarsScreen', readOptionalContentArgs),
-  calendar: page('/CalendarScreen', readContentArgs),
+  calendar: page(
+    '/CalendarScreen',
+    recordArgs<CalendarArgs>((json) => ({
+      calendar: requireInstance(json, 'calendar', CalendarViewModel),
+    })),
+  ),
+  searchEvent: page(
+    '/SearchEventScreen',
+    recordArgs<SearchEventArgs>((json) => ({
+      events: requireListOf(json, 'events', isBasicEvent),
+    })),
+  ),
   event: page('/EventScreen', instanceArgs(EventViewModel)),
   contacts: page('/ContactsScreen', readOptionalContentArgs),
   contact: page('/ContactScreen', readContentArgs),
@@ -165,7 +194,10 @@ export const FeaturePages = {
   documents: page('/DocumentsScreen', readOptionalContentArgs),
   pictures: page('/PicturesScreen', readOptionalContentArgs),
   infoPages: page('/InfoPagesScreen', readOptionalContentArgs),
-  infoPage: page('/InfoPageScreen', readContentArgs),
+  infoPage: page(
+    '/InfoPageScreen',
+    recordArgs<InfoPageArgs>((json) => ({ node: requireInstance(json, 'node', InfoPageDataNode) })),
+  ),
   supplyLists: page('/SupplyListsScreen', noArgs),
   myId: page('/MyIdScreen', noArgs),
   assignments: page(

@@ -5,6 +5,12 @@ import { StandardLocalizations } from '../l10n/standard_localizations';
 import { HomeBinding } from '../routes/home/home_binding';
 import { SettingsBinding } from '../routes/settings/settings_binding';
 import { E2E_PAGES } from '../routes/e2e/e2e_pages';
+import {
+  calendarPage,
+  calendarsPage,
+  eventPage,
+  searchEventPage,
+} from '../routes/calendars/calendar_screens_pages';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -16,6 +22,15 @@ import { categoryNewsfeedPage } from '../routes/category_newsfeed/category_newsf
 import { contentLinksPage } from '../routes/content_links/content_links_page';
 import { newsItemDetailsPage } from '../routes/news_item_details/news_item_details_page';
 import { newsfeedPage } from '../routes/newsfeed/newsfeed_page';
+import { appStoreLinksPage } from '../routes/app_store_links/app_store_links_page';
+import { documentsPage } from '../routes/documents/documents_page';
+import { formsPage } from '../routes/forms/forms_page';
+import { infoPagePage } from '../routes/info_pages/info_page_page';
+import { infoPagesPage } from '../routes/info_pages/info_pages_page';
+import { microSitePage } from '../routes/micro_site/micro_site_page';
+import { picturesPage } from '../routes/pictures/pictures_page';
+import { quickLinksPage } from '../routes/quick_links/quick_links_page';
+import { sponsorsPage } from '../routes/sponsors/sponsors_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -41,6 +56,19 @@ function createFeaturePages(): FeaturePageTable {
     newsItemDetails: newsItemDetailsPage,
     contentLinks: contentLinksPage,
     categoryNewsfeed: categoryNewsfeedPage,
+    documents: documentsPage,
+    forms: formsPage,
+    infoPages: infoPagesPage,
+    infoPage: infoPagePage,
+    pictures: picturesPage,
+    quickLinks: quickLinksPage,
+    sponsors: sponsorsPage,
+    appStoreLinks: appStoreLinksPage,
+    microSite: microSitePage,
+    calendars: calendarsPage,
+    calendar: calendarPage,
+    searchEvent: searchEventPage,
+    event: eventPage,
   });
 }
 

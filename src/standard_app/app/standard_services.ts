@@ -13,6 +13,7 @@ import { PushService } from '../../core/services/push/push_service';
 import { SponsorService } from '../../core/services/sponsor/sponsor_service';
 import { LogConsoleController } from '../routes/settings/screens/log_console/log_console_controller';
 import { HomeService } from '../services/home/home_service';
+import { InfoPageDevice } from '../routes/info_pages/info_page_device';
 import { FeaturePageTable } from './feature_pages';
 import { headlessResourceScreens } from '../services/open_resource/headless_resource_screens';
 import { StandardOpenResourceService } from '../services/open_resource/standard_open_resource_service';
@@ -69,10 +70,14 @@ export async function registerAppServices(registration: AppRegistration): Promis
     http: locator.find(OlvHttpClient),
     savedOrganizationIds: () => district.getSavedOrganizationIds(),
     unreadConversationCounts: () => conversations.getUnreadConversationCountsFromCache(),
+    markAllUnreadConversationsCleared: () => conversations.markAllUnreadConversationsCleared(),
+    // The home service comes later in this list; a reset asks for it only once it exists.
+    updateMenu: () => locator.find(HomeService).updateMenu(),
   });
 
   // Resource links and the home service open feature pages.
   locator.put(registration.featurePages ?? FeaturePageTable.withPlaceholders(NoScreen));
+  locator.put(new InfoPageDevice(platform.orientation));
   locator.put(
     new StandardOpenResourceService(
       locator,

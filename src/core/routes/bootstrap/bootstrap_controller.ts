@@ -8,7 +8,7 @@ import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
 import type { Navigator } from '../../common/bindings/navigator';
 import { AuthService } from '../../services/auth/auth_service';
 import { BootstrapService } from '../../services/bootstrap_service';
-import { ContentService } from '../../services/content/content_service';
+import { ContentService, HOME_FIRST_KINDS } from '../../services/content/content_service';
 import { ContentTrackerService } from '../../services/content/content_tracker_service';
 import { DistrictService } from '../../services/district/district_service';
 import type { DistrictContext } from '../../models/district/district_context';
@@ -202,8 +202,21 @@ export class BootstrapController implements Lifecycle {
     }
     await this.districtService.loadOrganizationRevisions();
     Logger.i('Off to home screen...');
+    this.prefetchHomeContent();
     await this.bootstrapService.onOrganizationHomeOpen(organization.id);
     return Routes.home;
+  }
+
+  /**
+   * Home's first batch is asked for as soon as the revisions can tell what is outdated, not
+   * when home mounts: on a start without a stored copy the tiles wait for it, and so it runs
+   * during the minimum wait. The batch's loads are registered with their providers at once,
+   * so home's own prefetch and its refresh join it instead of asking again.
+   */
+  private prefetchHomeContent(): void {
+    this.contentService
+      .prefetchOutdatedContent({ only: HOME_FIRST_KINDS })
+      .catch((error: unknown) => Logger.e('Unable to prefetch content', error, stackOf(error)));
   }
 
   private async offAfterMinimumLoadTime(

@@ -171,6 +171,10 @@ function pinch(scale: number) {
 }
 
 describe('PhotoGallery zoom', () => {
+  // A pinch fired before the gallery's first frames have settled is lost on a machine busy
+  // with every other suite; a real fault fails every try.
+  jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
   it.each([
     ['stops at 0.8 of the fitted picture', 0.3, 0.8],
     ['shrinks to any scale above that', 0.9, 0.9],

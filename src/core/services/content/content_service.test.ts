@@ -24,6 +24,18 @@ import { ContentService } from './content_service';
 import { ContentTrackerService } from './content_tracker_service';
 import { ConversationSettingsContentProvider } from './conversation_settings/conversation_settings_content_provider';
 import { NewsfeedDataTree } from './news/newsfeed_data_tree';
+import { ConversationsService } from '../conversations/conversations_service';
+import { ContentProvider } from './content_provider';
+import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { SiteConversationSettings } from './conversation_settings/site_conversation_settings';
+
+/** A provider of a kind that no service registers. */
+class WebsiteSettingsProvider extends ContentProvider<SiteConversationSettings> {
+  readonly resourceSet = ResourceSet.websiteSettings;
+  deserializeJson(json: JsonObjectReader): SiteConversationSettings {
+    return SiteConversationSettings.fromJson(json);
+  }
+}
 
 const OAK = DemoOrganizationId.oakRidgeHigh;
 const MAPLE = DemoOrganizationId.mapleElementary;
@@ -232,14 +244,20 @@ describe('ContentService.prefetchOutdatedContent', () => {
 
 describe('ContentService providers', () => {
   it('puts a registered provider first and ignores a second one of its kind', async () => {
-    const first = new ConversationSettingsContentProvider(harness.locator);
+    const first = new WebsiteSettingsProvider(harness.locator);
     service.registerProvider(first);
-    service.registerProvider(new ConversationSettingsContentProvider(harness.locator));
+    service.registerProvider(new WebsiteSettingsProvider(harness.locator));
     expect(service.providers[0]).toBe(first);
     expect(
-      service.providers.filter((p) => p.resourceSet === ResourceSet.conversationSettings),
+      service.providers.filter((p) => p.resourceSet === ResourceSet.websiteSettings),
     ).toHaveLength(1);
-    expect(service.providerFor(ResourceSet.conversationSettings)).toBe(first);
+    expect(service.providerFor(ResourceSet.websiteSettings)).toBe(first);
+  });
+
+  it("keeps the conversations service's provider of the conversation settings", () => {
+    const registered = harness.locator.find(ConversationsService).settingsProvider;
+    service.registerProvider(new ConversationSettingsContentProvider(harness.locator));
+    expect(service.providerFor(ResourceSet.conversationSettings)).toBe(registered);
   });
 
   it("refills every provider from the opened organization's own stored copies", async () => {

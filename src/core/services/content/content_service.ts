@@ -65,6 +65,16 @@ const FEATURE_MARKED: Partial<Record<ResourceSet, AppFeature>> = {
   [ResourceSet.classrooms]: AppFeature.classrooms,
 };
 
+/**
+ * The kinds the home screen shows first. They are asked for in a batch of their own, before
+ * every other kind, so that the first screen's content comes in the smaller, faster answer.
+ */
+export const HOME_FIRST_KINDS: readonly ResourceSet[] = [
+  ResourceSet.homeSettings,
+  ResourceSet.news,
+  ResourceSet.events,
+];
+
 export interface PrefetchOptions {
   /** Only these kinds (wins over `except`). */
   readonly only?: readonly ResourceSet[];

@@ -1,4 +1,4 @@
-import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { Items, type JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { parseJsonStrict, recordsOf, stringifyJson } from '../../../common/utils/json/strict_json';
 import { ConversationsBox } from '../../storage/app_boxes';
 import { type BoxKey, openBox, type TypedBox } from '../../storage/box_schema';
@@ -48,6 +48,32 @@ export class ConversationCacheStore {
     return runKeyed(box, key, () => readList(box.get(key), read));
   }
 
+  /** The entry's one record; an absent entry, an empty text and JSON null read as none. */
+  async record<T>(
+    organizationId: number,
+    key: ConversationsKey,
+    read: ReadRecord<T>,
+  ): Promise<T | null> {
+    const box = await this.box(organizationId);
+    return runKeyed(box, key, () => {
+      const text = box.get(key);
+      if (text === undefined || text === '') return null;
+      const value = parseJsonStrict(text);
+      return value === null ? null : Items.record(read)(value, '$');
+    });
+  }
+
+  /** Replaces the entry with one record. */
+  async saveRecord(
+    organizationId: number,
+    key: ConversationsKey,
+    record: CachedRecord,
+  ): Promise<void> {
+    const box = await this.box(organizationId);
+    const text = stringifyJson(record.toJson());
+    await runKeyed(box, key, () => box.put(key, text));
+  }
+
   /** Replaces the entry with `records`. */
   async save(
     organizationId: number,
@@ -77,12 +103,17 @@ export class ConversationCacheStore {
   }
 }
 
-function readList<T>(text: string | undefined, read: ReadRecord<T>): T[] {
+/**
+ * A stored list of records. An absent entry, an empty text and JSON null read as an empty
+ * list; text that is not JSON, or a record its reader refuses, fails the read.
+ */
+export function readList<T>(text: string | undefined, read: ReadRecord<T>): T[] {
   if (text === undefined || text === '') return [];
   const value = parseJsonStrict(text);
   return value === null ? [] : recordsOf(value, read);
 }
 
-function writeList(records: readonly CachedRecord[]): string {
+/** A list of records as the cache stores it: each written by its own writer. */
+export function writeList(records: readonly CachedRecord[]): string {
   return stringifyJson(records.map((record) => record.toJson()));
 }

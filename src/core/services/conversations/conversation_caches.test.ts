@@ -15,12 +15,12 @@ import {
   type PlatformTestServer,
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
+import { HeldKvStore } from '../../../../test_support/held_kv_store';
 import { rawBox } from '../../../../test_support/raw_box';
 import { makeTempFolder } from '../../../../test_support/temp_folder';
 import { OlvBox } from '../../../common/persistence/olv_box';
 import { JsonFormatError, JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { FileKvStore } from '../../../platform/kv/file_kv_store';
-import type { KvBackend, KvStore } from '../../../platform/kv/kv_store';
 import { MemoryNetworkPort } from '../../../platform/network/network_port';
 import { ConversationsBox } from '../../storage/app_boxes';
 import type { OrganizationContext } from '../../models/district/organization_context';
@@ -33,43 +33,9 @@ const OAK = DemoOrganizationId.oakRidgeHigh;
 const MAPLE = DemoOrganizationId.mapleElementary;
 const CEDAR = DemoOrganizationId.cedarMiddle;
 
-/** The file store, whose writes to one box can be held until the test lets them go. */
-class HeldFileStore implements KvStore {
-  private held: { box: string; release: Promise<void> } | null = null;
-
-  constructor(private readonly inner: KvStore) {}
-
-  /** Holds every write to `box` until the answered function is called. */
-  holdWrites(box: string): () => void {
-    let release!: () => void;
-    this.held = { box, release: new Promise<void>((resolve) => (release = resolve)) };
-    return () => {
-      this.held = null;
-      release();
-    };
-  }
-
-  setUp(): Promise<void> {
-    return this.inner.setUp();
-  }
-
-  async open(name: string): Promise<KvBackend> {
-    const backend = await this.inner.open(name);
-    return {
-      readAll: () => backend.readAll(),
-      write: async (changes) => {
-        const held = this.held;
-        if (held?.box === name) await held.release;
-        await backend.write(changes);
-      },
-      clear: () => backend.clear(),
-    };
-  }
-}
-
 let server: PlatformTestServer;
 let folder: ReturnType<typeof makeTempFolder>;
-let store: HeldFileStore;
+let store: HeldKvStore;
 let harness: ApiHarness;
 let service: ConversationsService;
 
@@ -80,7 +46,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   folder = makeTempFolder();
-  store = new HeldFileStore(new FileKvStore(join(folder.path, 'olv_cache')));
+  store = new HeldKvStore(new FileKvStore(join(folder.path, 'olv_cache')));
   harness = await startApiHarness(server, {
     platform: { kvStore: store, network: new MemoryNetworkPort('wifi') },
   });

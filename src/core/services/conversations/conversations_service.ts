@@ -1,16 +1,27 @@
-import type { DateTime } from '../../../common/utils/date/date_time';
-import { type Int64, JsonObjectReader } from '../../../common/utils/json/json_reader';
-import { readStrictList, stringifyJson } from '../../../common/utils/json/strict_json';
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import { DateTime } from '../../../common/utils/date/date_time';
+import type { Int64 } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
-import type { ServiceLocator } from '../../common/locator/service_locator';
+import { stackOf } from '../../../common/utils/logger/stack_of';
+import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
+import { SubManagement } from '../../common/mixins/sub_management';
+import { ContentService } from '../content/content_service';
+import { ConversationSettings } from '../content/conversation_settings/conversation_settings';
+import { ConversationSettingsContentProvider } from '../content/conversation_settings/conversation_settings_content_provider';
+import { RoleConversationSettings } from '../content/conversation_settings/role_conversation_settings';
+import { SiteConversationSettings } from '../content/conversation_settings/site_conversation_settings';
+import type { TimeFrame } from '../content/conversation_settings/time_frame';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { clearEveryOrganizationCache } from '../organization_boxes';
+import { ProfileService } from '../profile/profile_service';
 import { ConversationsBox, UnreadConversationsBox } from '../../storage/app_boxes';
-import { openBox } from '../../storage/box_schema';
+import { openBox, type TypedBox } from '../../storage/box_schema';
+import { runKeyed, updateKeyed } from '../../storage/keyed_write_queue';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
-import { ConversationCacheStore } from './conversation_cache_store';
+import { ConversationCacheStore, readList, writeList } from './conversation_cache_store';
 import { listAnswer, recordAnswer, withConversationExceptions } from './conversation_answers';
 import {
   ConversationJoinRequestStatus,
@@ -21,12 +32,17 @@ import {
   ConversationMessageSearchResultPage,
 } from './models/conversation_message_search';
 import { Conversation } from './models/conversation';
+import { ClearedConversation } from './models/cleared_conversation';
 import { ConversationAttachment } from './models/conversation_attachment';
 import type { ConversationAttachmentFile } from './models/conversation_attachment_file';
 import { ConversationJoinRequest } from './models/conversation_join_request';
 import { ConversationLanguageDetectionHistory } from './models/conversation_language_detection_history';
 import { ConversationMessage } from './models/conversation_message';
-import { OrganizationUnreadConversations } from './models/organization_unread_conversations';
+import { ConversationsAvailabilityResult } from './models/conversations_availability_result';
+import {
+  OrganizationUnreadConversations,
+  UnreadConversation,
+} from './models/organization_unread_conversations';
 import { includesParticipant, Participant } from './models/participant';
 import { PublicConversation } from './models/public_conversation';
 import { PublicConversationGroup } from './models/public_conversation_group';
@@ -37,6 +53,10 @@ export const UNREAD_CONVERSATIONS_PATH = 'conversation/unread-conversations';
 const CACHE_WRITE_FAILED = 'Unable to write the conversation cache';
 
 const keys = ConversationsBox.keys;
+const unreadKeys = UnreadConversationsBox.keys;
+
+/** Availability windows are given in seconds of one week. */
+const SECONDS_PER_WEEK = 7 * 24 * 60 * 60;
 
 /** One page of conversations, messages or attachments. */
 const PAGE_SIZE = 50;
@@ -47,9 +67,15 @@ export interface ConversationTimeouts {
   readonly messagesMs: number;
   /** The public conversation groups. */
   readonly publicGroupsMs: number;
+  /** Saving the user's conversation settings. */
+  readonly settingsUpdateMs: number;
 }
 
-const DEFAULT_TIMEOUTS: ConversationTimeouts = { messagesMs: 15_000, publicGroupsMs: 10_000 };
+const DEFAULT_TIMEOUTS: ConversationTimeouts = {
+  messagesMs: 15_000,
+  publicGroupsMs: 10_000,
+  settingsUpdateMs: 15_000,
+};
 
 export interface ConversationsServiceOptions {
   /** Shorter limits for tests; the app's are the defaults. */
@@ -64,23 +90,58 @@ export interface MessagePageQuery {
 }
 
 /**
- * Conversations: the calls under "conversation", the per-organization caches and the unread
- * list. Each operation works on the organization that is current when it starts: what it
- * stores goes to that organization's box, also when another became current meanwhile.
+ * Conversations: the calls under "conversation", the per-organization caches, the unread
+ * list, the organization's conversation settings with the weekly windows in which
+ * conversations are open, and the user's own settings. Each operation works on the
+ * organization that is current when it starts: what it stores goes to that organization's
+ * box, also when another became current meanwhile.
  */
-export class ConversationsService {
+export class ConversationsService implements Lifecycle {
   protected readonly districtService: DistrictService;
   protected readonly olvHttpClient: OlvHttpClient;
+  protected readonly profileService: ProfileService;
+  protected readonly contentService: ContentService;
   private readonly scope: CurrentScope;
   private readonly caches = new ConversationCacheStore();
   private readonly timeouts: ConversationTimeouts;
+  private readonly subs = new SubManagement();
+  /** Opened once, so that every operation enters the write queue in the order it started. */
+  private unreadBoxOpening: Promise<TypedBox<'unreadConversations'>> | null = null;
+
+  /** The organization's conversation settings, followed through their content kind. */
+  readonly settingsProvider: ConversationSettingsContentProvider;
+  /** The current organization's conversation settings; the empty ones until some arrive. */
+  settings: SiteConversationSettings = new SiteConversationSettings();
+  /** Whether conversations are open now: the last check's answer. */
+  availability: ConversationsAvailabilityResult = ConversationsAvailabilityResult.initial;
+  /** The conversation whose chat is on screen; the chat sets and clears it. */
+  currentConversationId: string | null = null;
+
+  /** The present instant; replaceable so that tests can fix the clock. */
+  now: () => DateTime = () => DateTime.now();
 
   constructor(locator: ServiceLocator, options: ConversationsServiceOptions = {}) {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.scope = locator.find(CurrentScope);
     this.districtService = locator.find(DistrictService);
     this.olvHttpClient = locator.find(OlvHttpClient);
+    this.contentService = locator.find(ContentService);
+    this.profileService = locator.find(ProfileService);
+    this.settingsProvider = new ConversationSettingsContentProvider(locator);
     locator.find(UserDataRegistry).add(UserDataStep.conversations, () => this.clearCaches());
+    makeObservable(this, { settings: observableRef, availability: observableRef });
+  }
+
+  onInit(): void {
+    this.contentService.registerProvider(this.settingsProvider);
+    this.subs.addWorker(
+      this.settingsProvider.observeContent((content) => this.refreshSettings(content)),
+    );
+    this.subs.addWorker(this.profileService.observeProfile(() => this.checkAvailability()));
+  }
+
+  onClose(): void {
+    this.subs.disposeAll();
   }
 
   // --- Conversations and messages ----------------------------------------------------------
@@ -1040,84 +1101,330 @@ export class ConversationsService {
   }
 
   // --- Unread conversations -----------------------------------------------------------------
+  //
+  // The stored unread list is never filtered: the conversations the user cleared on this
+  // device are left out when it is read. Every change of the list reads, changes and writes
+  // it in the one queue of its box and key, so changes that overlap (a real-time event, the
+  // chat's clearing, a fetch) all stay.
+
+  private unreadBox(): Promise<TypedBox<'unreadConversations'>> {
+    if (this.unreadBoxOpening === null) {
+      const opening = openBox(UnreadConversationsBox);
+      // A failed opening is tried again by the next operation.
+      opening.catch(() => {
+        if (this.unreadBoxOpening === opening) this.unreadBoxOpening = null;
+      });
+      this.unreadBoxOpening = opening;
+    }
+    return this.unreadBoxOpening;
+  }
 
   /**
-   * Asks for the unread conversations of the saved organizations and stores the answer as it
-   * came; a failure is logged and answers null. No saved organization: an empty list, no request.
-   * TODO(conversations): the answer read into its records, cleared conversations left out.
+   * Asks for the unread conversations of the saved organizations, stores the answer as it
+   * came and answers it without the cleared conversations. No saved organization: an empty
+   * list, no request. A failure is logged and answers null; the stored list stays.
    */
-  async getUnreadConversations(): Promise<unknown[] | null> {
+  async getUnreadConversations(): Promise<OrganizationUnreadConversations[] | null> {
     const ids = await this.districtService.getSavedOrganizationIds();
     if (ids.length === 0) return [];
     try {
       const response = await this.olvHttpClient.post(UNREAD_CONVERSATIONS_PATH, { body: ids });
-      const box = await openBox(UnreadConversationsBox);
-      await box.put(UnreadConversationsBox.keys.unread, response.body);
-      return Array.isArray(response.value) ? (response.value as unknown[]) : [];
+      if (response.body === '') return null;
+      const list = listAnswer(response, OrganizationUnreadConversations.fromJson);
+      await this.saveUnreadConversations(list);
+      const cleared = await this.getClearedConversations();
+      for (const entry of list) filterClearedConversations(entry, cleared);
+      return list;
     } catch (error) {
-      Logger.e('Unable to fetch unread conversations count.', error);
+      Logger.e('Unable to fetch unread conversations count.', error, stackOf(error));
       return null;
     }
   }
 
-  /** The number of unread conversations of each organization in the stored list (first entry wins). */
-  async getUnreadConversationCountsFromCache(): Promise<ReadonlyMap<number, number>> {
-    const counts = new Map<number, number>();
-    const box = await openBox(UnreadConversationsBox);
-    const text = box.get(UnreadConversationsBox.keys.unread);
-    if (!text) return counts;
-    try {
-      const list: unknown = JSON.parse(text);
-      for (const entry of Array.isArray(list) ? list : []) {
-        const reader = JsonObjectReader.of(entry);
-        const id = reader.requireInt('organizationId');
-        if (!counts.has(id)) counts.set(id, reader.list('unreadConversations', (v) => v).length);
-      }
-    } catch (error) {
-      Logger.w('Unreadable stored unread conversations', error);
-    }
-    return counts;
-  }
-
-  /** The stored unread list, one entry per organization; empty when none is stored or readable. */
+  /** The stored unread list, one entry per organization, cleared ones included. */
   async getUnreadConversationsFromCache(): Promise<OrganizationUnreadConversations[]> {
-    const box = await openBox(UnreadConversationsBox);
-    const text = box.get(UnreadConversationsBox.keys.unread);
-    if (!text) return [];
-    try {
-      return readStrictList(text, OrganizationUnreadConversations.fromJson);
-    } catch (error) {
-      Logger.w('Unreadable stored unread conversations', error);
-      return [];
-    }
-  }
-
-  /** Stores the whole unread list (what the real-time events changed). */
-  async saveUnreadConversations(list: readonly OrganizationUnreadConversations[]): Promise<void> {
-    const box = await openBox(UnreadConversationsBox);
-    await box.put(
-      UnreadConversationsBox.keys.unread,
-      stringifyJson(list.map((entry) => entry.toJson())),
+    const box = await this.unreadBox();
+    return runKeyed(box, unreadKeys.unread, () =>
+      readList(box.get(unreadKeys.unread), OrganizationUnreadConversations.fromJson),
     );
   }
 
-  /** The current organization's number of unread conversations in the stored list; 0 without one. */
-  async getUnreadConversationCountForCurrentOrgFromCache(): Promise<number> {
-    const organization = this.districtService.organizationContext;
-    if (!organization) return 0;
+  /** The current organization's entry without the cleared conversations; null without one. */
+  async getUnreadConversationsForCurrentOrgFromCache(): Promise<OrganizationUnreadConversations | null> {
+    const organizationId = this.currentOrganizationId();
     const list = await this.getUnreadConversationsFromCache();
-    const entry = list.find((candidate) => candidate.organizationId === organization.id);
+    const entry = list.find((candidate) => candidate.organizationId === organizationId);
+    if (!entry) return null;
+    filterClearedConversations(entry, await this.getClearedConversations());
+    return entry;
+  }
+
+  /** The current organization's number of unread conversations, cleared ones left out. */
+  async getUnreadConversationCountForCurrentOrgFromCache(): Promise<number> {
+    const entry = await this.getUnreadConversationsForCurrentOrgFromCache();
     return entry?.unreadConversations.length ?? 0;
   }
 
   /**
-   * Raises the badge of one conversation in the current organization's cached list.
-   * TODO(conversations): no conversations list is cached yet, so there is nothing to raise.
+   * The number of unread conversations of each organization in the stored list (its first
+   * entry wins), cleared ones left out: what the organizations' badges count.
    */
-  async increaseBadgeCountForConversation(_conversationId: string): Promise<void> {}
+  async getUnreadConversationCountsFromCache(): Promise<ReadonlyMap<number, number>> {
+    const list = await this.getUnreadConversationsFromCache();
+    const cleared = await this.getClearedConversations();
+    const counts = new Map<number, number>();
+    for (const entry of list) {
+      const id = Number(entry.organizationId);
+      if (counts.has(id)) continue;
+      filterClearedConversations(entry, cleared);
+      counts.set(id, entry.unreadConversations.length);
+    }
+    return counts;
+  }
 
-  /** Lowers it again, never below 0. TODO(conversations): as above. */
-  async decreaseBadgeCountForConversation(_conversationId: string): Promise<void> {}
+  /** Stores the whole unread list. */
+  async saveUnreadConversations(list: readonly OrganizationUnreadConversations[]): Promise<void> {
+    const box = await this.unreadBox();
+    const text = writeList(list);
+    await runKeyed(box, unreadKeys.unread, () => box.put(unreadKeys.unread, text));
+  }
+
+  /**
+   * Adds a conversation to an organization's unread entry (made when missing) with `at` as
+   * its last message, and raises its badge in the conversations cached for the organization
+   * current now. A conversation listed already changes nothing. True when it was added.
+   */
+  async addUnreadConversation(
+    organizationId: Int64,
+    conversationId: string,
+    at: DateTime,
+  ): Promise<boolean> {
+    const badgeOrganizationId = this.scope.organizationId;
+    return this.editUnread(async (list) => {
+      let entry = list.find((candidate) => candidate.organizationId === organizationId);
+      if (!entry) {
+        entry = new OrganizationUnreadConversations(organizationId, []);
+        list.push(entry);
+      }
+      if (entry.unreadConversations.some((unread) => unread.conversationId === conversationId)) {
+        return false;
+      }
+      entry.unreadConversations.push(new UnreadConversation(conversationId, at.toUtc()));
+      if (badgeOrganizationId !== null) {
+        await this.changeBadge(badgeOrganizationId, conversationId, (count) => count + 1);
+      }
+      return true;
+    });
+  }
+
+  /**
+   * Takes a conversation out of an organization's unread entry (read on another device) and
+   * lowers its badge in the conversations cached for the organization current now. Without
+   * an entry for the organization nothing changes. True when the entry was there.
+   */
+  async removeUnreadConversation(organizationId: Int64, conversationId: string): Promise<boolean> {
+    const badgeOrganizationId = this.scope.organizationId;
+    return this.editUnread(async (list) => {
+      const entry = list.find((candidate) => candidate.organizationId === organizationId);
+      if (!entry) return false;
+      removeEvery(entry.unreadConversations, (unread) => unread.conversationId === conversationId);
+      if (badgeOrganizationId !== null) {
+        await this.changeBadge(badgeOrganizationId, conversationId, (count) =>
+          Math.max(0, count - 1),
+        );
+      }
+      return true;
+    });
+  }
+
+  /**
+   * The chat opened a conversation: when the current organization's entry lists it, it
+   * leaves the entry and its cached badge goes to 0. True when it was listed (the menu's
+   * count changed). Needs a current organization.
+   */
+  async clearUnreadConversation(conversationId: string): Promise<boolean> {
+    const organizationId = this.currentOrganizationId();
+    return this.editUnread(async (list) => {
+      const entry = list.find((candidate) => candidate.organizationId === organizationId);
+      if (!entry?.unreadConversations.some((unread) => unread.conversationId === conversationId)) {
+        return false;
+      }
+      removeEvery(entry.unreadConversations, (unread) => unread.conversationId === conversationId);
+      await this.changeBadge(organizationId, conversationId, () => 0);
+      return true;
+    });
+  }
+
+  /**
+   * Reads the unread list, lets `change` edit it in place and stores it when `change`
+   * answers true, one edit of the list at a time. Answers what `change` answered.
+   */
+  private async editUnread(
+    change: (list: OrganizationUnreadConversations[]) => Promise<boolean>,
+  ): Promise<boolean> {
+    const box = await this.unreadBox();
+    let changed = false;
+    await updateKeyed(box, unreadKeys.unread, async (text) => {
+      const list = readList(text, OrganizationUnreadConversations.fromJson);
+      changed = await change(list);
+      return changed ? writeList(list) : text;
+    });
+    return changed;
+  }
+
+  /**
+   * The user cleared every badge: each conversation of the stored unread list counts as
+   * cleared now, and the earlier cleared list is replaced. An empty unread list keeps it.
+   */
+  async markAllUnreadConversationsCleared(): Promise<void> {
+    const box = await this.unreadBox();
+    // Inside the unread list's queue: no edit of the list falls between the read and the write.
+    await runKeyed(box, unreadKeys.unread, async () => {
+      const list = readList(box.get(unreadKeys.unread), OrganizationUnreadConversations.fromJson);
+      if (list.length === 0) return;
+      const at = this.now().toUtc();
+      const cleared = list.flatMap((entry) =>
+        entry.unreadConversations.map((unread) => new ClearedConversation(unread.conversationId, at)),
+      );
+      await updateKeyed(box, unreadKeys.cleared, () => writeList(cleared));
+    });
+  }
+
+  private async getClearedConversations(): Promise<ClearedConversation[]> {
+    const box = await this.unreadBox();
+    return runKeyed(box, unreadKeys.cleared, () =>
+      readList(box.get(unreadKeys.cleared), ClearedConversation.fromJson),
+    );
+  }
+
+  // --- Badge counts of the cached conversations ---------------------------------------------
+
+  /** Raises the cached conversation's badge by one; nothing when it is not cached. */
+  async increaseBadgeCountForConversation(conversationId: string): Promise<void> {
+    await this.changeBadge(this.currentOrganizationId(), conversationId, (count) => count + 1);
+  }
+
+  /** Lowers the cached conversation's badge by one, never below 0. */
+  async decreaseBadgeCountForConversation(conversationId: string): Promise<void> {
+    await this.changeBadge(this.currentOrganizationId(), conversationId, (count) =>
+      Math.max(0, count - 1),
+    );
+  }
+
+  /** Sets the cached conversation's badge to 0. */
+  async clearBadgeCountForConversation(conversationId: string): Promise<void> {
+    await this.changeBadge(this.currentOrganizationId(), conversationId, () => 0);
+  }
+
+  private changeBadge(
+    organizationId: number,
+    conversationId: string,
+    change: (count: number) => number,
+  ): Promise<void> {
+    return this.changeCachedConversation(organizationId, conversationId, (conversation) =>
+      conversation.with({ badgeCount: change(conversation.badgeCount) }),
+    );
+  }
+
+  // --- Conversation settings and availability -----------------------------------------------
+
+  /** New site settings from the provider: published with a current organization only. */
+  private refreshSettings(content: SiteConversationSettings | null): void {
+    const organizationId = this.scope.organizationId;
+    if (organizationId === null) return;
+    Logger.d(`Refreshing site conversation settings in #${organizationId} organization...`);
+    runInAction(() => (this.settings = content ?? new SiteConversationSettings()));
+    this.checkAvailability();
+  }
+
+  /** Whether conversations are open now for the user, published and answered. */
+  checkAvailability(): ConversationsAvailabilityResult {
+    const result = this.calculateAvailability();
+    runInAction(() => (this.availability = result));
+    if (result.available) {
+      Logger.d(`Conversations is available (closing in ${result.closesInSeconds} seconds)`);
+    } else {
+      Logger.d(`Conversations is closed (opening in ${result.opensInSeconds} seconds)`);
+    }
+    return result;
+  }
+
+  private calculateAvailability(): ConversationsAvailabilityResult {
+    try {
+      const intervals = this.timeFrameForCurrentRole()?.parseIntervals() ?? [];
+      const first = intervals[0];
+      if (first === undefined) return new ConversationsAvailabilityResult(true);
+      const now = secondsSinceLastSundayUtc(this.now());
+      const open = intervals.find((interval) => interval.start <= now && interval.end >= now);
+      if (open) return new ConversationsAvailabilityResult(true, null, open.end - now);
+      const next = intervals.find((interval) => interval.end >= now);
+      if (next) return new ConversationsAvailabilityResult(false, next.start - now);
+      return new ConversationsAvailabilityResult(false, first.start - now + SECONDS_PER_WEEK);
+    } catch (error) {
+      Logger.e('Unable to calculate conversations availability.', error, stackOf(error));
+      return new ConversationsAvailabilityResult(true);
+    }
+  }
+
+  /** The role's own window when its entry overrides the site's, else the site's. */
+  private timeFrameForCurrentRole(): TimeFrame | null {
+    const role = this.profileService.currentRole;
+    if (!role) return this.settings.timeFrame;
+    const entry = this.settings.roleSettings.find((each) => each.role.id === role.roleId);
+    if (entry?.overrideFeatureAvailability) return entry.featureAvailability;
+    return this.settings.timeFrame;
+  }
+
+  /** What the user's role may do here; the empty role settings (role id -1) without an entry. */
+  getUserConversationSettings(): RoleConversationSettings {
+    const organizationId = this.scope.organizationId;
+    const profile = this.profileService.profile;
+    if (organizationId === null || !profile) return RoleConversationSettings.empty();
+    const roleId = profile.roleIn(organizationId)?.roleId ?? null;
+    if (roleId === null) return RoleConversationSettings.empty();
+    return (
+      this.settings.roleSettings.find((entry) => entry.role.id === roleId) ??
+      RoleConversationSettings.empty()
+    );
+  }
+
+  /** The user's own settings from the server; an answer is cached without waiting. */
+  async getConversationSettings(): Promise<ConversationSettings | null> {
+    const organizationId = this.scope.organizationId;
+    const response = await this.olvHttpClient.get('conversation/settings');
+    const settings = recordAnswer(response, ConversationSettings.fromJson);
+    if (settings !== null && organizationId !== null) {
+      this.inBackground(
+        CACHE_WRITE_FAILED,
+        this.caches.saveRecord(organizationId, keys.settings, settings),
+      );
+    }
+    return settings;
+  }
+
+  /** The user's own settings as last loaded or saved; null when none are cached. */
+  async getConversationSettingsFromCache(): Promise<ConversationSettings | null> {
+    return this.caches.record(
+      this.currentOrganizationId(),
+      keys.settings,
+      ConversationSettings.fromJson,
+    );
+  }
+
+  /** Saves the user's own settings; once the server took them they are cached too. */
+  async updateConversationSettings(settings: ConversationSettings): Promise<void> {
+    const organizationId = this.scope.organizationId;
+    await this.olvHttpClient.post('conversation/update-settings', {
+      body: settings.toJson(),
+      timeoutMs: this.timeouts.settingsUpdateMs,
+    });
+    if (organizationId !== null) {
+      this.inBackground(
+        CACHE_WRITE_FAILED,
+        this.caches.saveRecord(organizationId, keys.settings, settings),
+      );
+    }
+  }
 
   /** Empties the conversation caches of every organization, then the unread marks. */
   async clearCaches(): Promise<void> {
@@ -1133,6 +1440,37 @@ function replaceOrAppend<T>(list: T[], item: T, same: (candidate: T) => boolean)
   if (at < 0) list.push(item);
   else list[at] = item;
   return list;
+}
+
+function removeEvery<T>(list: T[], matches: (candidate: T) => boolean): void {
+  const kept = list.filter((candidate) => !matches(candidate));
+  list.splice(0, list.length, ...kept);
+}
+
+/**
+ * Leaves out of the entry, in place, the conversations cleared at or after their last
+ * message; a message after the clearing counts again.
+ */
+function filterClearedConversations(
+  entry: OrganizationUnreadConversations,
+  cleared: readonly ClearedConversation[],
+): void {
+  if (entry.unreadConversations.length === 0 || cleared.length === 0) return;
+  removeEvery(entry.unreadConversations, (unread) =>
+    cleared.some(
+      (each) =>
+        each.conversationId === unread.conversationId &&
+        !each.clearedAt.isBefore(unread.lastMessageTimestamp),
+    ),
+  );
+}
+
+/** Whole seconds since the last Sunday 00:00 UTC, from 0 up to a week. */
+function secondsSinceLastSundayUtc(now: DateTime): number {
+  const utc = now.toUtc();
+  const midnight = Date.UTC(utc.year, utc.month - 1, utc.day);
+  const sunday = midnight - (utc.weekday % 7) * 24 * 60 * 60 * 1000;
+  return Math.floor((utc.millisecondsSinceEpoch - sunday) / 1000);
 }
 
 function removeFirst<T>(list: T[], matches: (candidate: T) => boolean): void {

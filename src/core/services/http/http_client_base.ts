@@ -1,6 +1,7 @@
 import type { DeviceFacts } from '../../../platform/device/device_facts';
 import type { HttpTransport, TransportResponse } from '../../../platform/http/http_transport';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { stringifyJson } from '../../../common/utils/json/strict_json';
 import { Logger } from '../../../common/utils/logger/logger';
 import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { type AppEnvironment, AppPlatform } from '../../environment/app_environment';
@@ -317,10 +318,13 @@ export abstract class HttpClientBase {
   }
 }
 
-/** The body as JSON bytes; nothing for no body; anything but a plain object or list is refused. */
+/**
+ * The body as JSON bytes; nothing for no body; anything but a plain object or list is refused.
+ * Ids past 2^53 that the strict readers kept as bigints are written as their exact digits.
+ */
 function encodeBody(body: unknown): Uint8Array | undefined {
   if (body === undefined || body === null) return undefined;
-  if (Array.isArray(body) || isPlainObject(body)) return utf8.encode(JSON.stringify(body));
+  if (Array.isArray(body) || isPlainObject(body)) return utf8.encode(stringifyJson(body));
   throw new TypeError(`Invalid request body ${typeName(body)} - "${String(body)}".`);
 }
 

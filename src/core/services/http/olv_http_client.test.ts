@@ -212,6 +212,12 @@ describe('OlvHttpClient requests', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('writes an id past 2^53 that the strict readers kept as a bigint as its exact digits', async () => {
+    const body = { conversationId: 'c-1', userIds: [BigInt('9007199254740993'), 7] };
+    const response = await h.client.post<EchoJson>('cases/echo', { body });
+    expect(response.value!.body).toBe('{"conversationId":"c-1","userIds":[9007199254740993,7]}');
+  });
+
   it('sends nothing without a network', async () => {
     h.network.set('none');
     await expect(h.client.get('cases/echo')).rejects.toBeInstanceOf(NoNetworkConnectionException);

@@ -1,5 +1,6 @@
 import { runInAction, when } from 'mobx';
 
+import { startApiHarness } from '../../../../test_support/api_client_harness';
 import { type AppHarness, startAppHarness } from '../../../../test_support/app_harness';
 import {
   type PlatformTestServer,
@@ -7,10 +8,12 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Duration } from '../../../common/utils/date/duration';
+import { readJsonRecord } from '../../../common/utils/json/json_reader';
 import { MemoryKvStore } from '../../../platform/kv/memory_kv_store';
 import { AppEnvironment } from '../../environment/app_environment';
 import { AuthService } from '../auth/auth_service';
 import { Credentials, NOT_AUTHENTICATED, authenticated } from '../auth/authentication_state';
+import { Profile } from './profile';
 import { ProfileService } from './profile_service';
 import { TenantBox } from '../../storage/app_boxes';
 import type { TypedBox } from '../../storage/box_schema';
@@ -108,5 +111,58 @@ describe('at start', () => {
 
     const restarted = await second.locator.find(AppEnvironment).openTenantBox();
     expect(restarted.containsKey(PROFILE_KEY)).toBe(true);
+  });
+});
+
+describe('the profile’s roles', () => {
+  const serverText = {
+    mustChangePassword: true,
+    userId: 5002,
+    emailVerified: true,
+    firstName: 'Sam',
+    language: 'es',
+    roles: [
+      { organizationId: 1841, roleId: 3, roleName: 'Staff', isLocked: false },
+      { organizationId: 1841, roleId: 1, roleName: 'Parent', isLocked: true },
+      { organizationId: 1842, roleId: null, roleName: 'Guest', isLocked: false },
+    ],
+  };
+
+  it('keep the fields the app does not read yet, also through a change', () => {
+    const profile = readJsonRecord(JSON.stringify(serverText), Profile.fromJson);
+
+    expect(profile.copyWith({ mustChangePassword: false }).toJson()).toMatchObject({
+      ...serverText,
+      mustChangePassword: false,
+    });
+  });
+
+  it('answer the first role in an organization, or none', () => {
+    const profile = readJsonRecord(JSON.stringify(serverText), Profile.fromJson);
+
+    expect(profile.roleIn(1841)?.roleName).toBe('Staff');
+    expect(profile.roleIn(1842)?.roleId).toBeNull();
+    expect(profile.roleIn(1843)).toBeNull();
+  });
+
+  it('give the current role only with a current organization and a profile', async () => {
+    const local = await startApiHarness(server);
+    const profiles = local.locator.find(ProfileService);
+    const seen: (Profile | null)[] = [];
+    const stop = profiles.observeProfile((profile) => seen.push(profile));
+    const profile = readJsonRecord(JSON.stringify(serverText), Profile.fromJson);
+    runInAction(() => (profiles.profile = profile));
+    expect(profiles.currentRole).toBeNull();
+
+    await local.district.loadDistrictContext();
+    const maple = local.district.districtContext!.organizations.find((o) => o.id === 1842)!;
+    await local.district.changeOrganizationContext(maple);
+    expect(profiles.currentRole?.roleName).toBe('Guest');
+
+    runInAction(() => (profiles.profile = null));
+    expect(profiles.currentRole).toBeNull();
+    stop();
+    runInAction(() => (profiles.profile = profile));
+    expect(seen).toEqual([profile, null]);
   });
 });

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import { readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -8,7 +8,8 @@ import { AppEnvironment } from '../../environment/app_environment';
 import { AuthService } from '../auth/auth_service';
 import type { AuthenticationState } from '../auth/authentication_state';
 import { WidgetsBindingService } from '../widgets_binding_service';
-import { Profile } from './profile';
+import { CurrentScope } from '../district/current_scope';
+import { Profile, type ProfileOrganizationRole } from './profile';
 import { TenantBox } from '../../storage/app_boxes';
 
 /** The cached profile (the server's text). */
@@ -19,6 +20,7 @@ export class ProfileService implements Lifecycle {
   protected readonly widgetsBindingService: WidgetsBindingService;
   protected readonly appEnvironment: AppEnvironment;
   protected readonly authService: AuthService;
+  private readonly scope: CurrentScope;
   protected readonly subs = new SubManagement();
   /** The signed-in user's profile; null while nobody is signed in or none was loaded. */
   profile: Profile | null = null;
@@ -29,11 +31,24 @@ export class ProfileService implements Lifecycle {
     this.widgetsBindingService = locator.find(WidgetsBindingService);
     this.appEnvironment = locator.find(AppEnvironment);
     this.authService = locator.find(AuthService);
+    this.scope = locator.find(CurrentScope);
     makeObservable(this, { profile: observableRef });
   }
 
   onClose(): void {
     this.subs.disposeAll();
+  }
+
+  /** The user's role in the current organization; null without one, a profile or a role there. */
+  get currentRole(): ProfileOrganizationRole | null {
+    const organizationId = this.scope.organizationId;
+    if (organizationId === null) return null;
+    return this.profile?.roleIn(organizationId) ?? null;
+  }
+
+  /** Calls `listener` on every later change of the profile; returns its unsubscribe. */
+  observeProfile(listener: (profile: Profile | null) => void): () => void {
+    return reaction(() => this.profile, listener);
   }
 
   /**

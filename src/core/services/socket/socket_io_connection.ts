@@ -6,41 +6,59 @@ import type {
   SocketConnectionOptions,
 } from './socket_connection';
 
-/** A Socket.IO connection: forced new, reconnecting by itself. */
+/**
+ * A Socket.IO 4 connection: forced new, reconnecting by itself without end (1 s growing to
+ * 5 s, randomized by half), 20 s to connect.
+ */
 class SocketIoConnection implements SocketConnection {
   private readonly socket: Socket;
 
   constructor(options: SocketConnectionOptions) {
+    const { events } = options;
     this.socket = io(options.url, {
+      path: '/socket.io',
       transports: options.pollingFirst ? ['polling', 'websocket'] : ['websocket'],
-      extraHeaders: { ...options.headers },
+      extraHeaders: { ...options.headers() },
       forceNew: true,
       reconnection: true,
+      reconnectionAttempts: Infinity,
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 5000,
+      randomizationFactor: 0.5,
+      timeout: 20_000,
+      autoConnect: true,
     });
+    const manager = this.socket.io;
+    this.socket.on('connect', () => events.connect());
+    this.socket.on('disconnect', (reason) => events.disconnect(reason));
+    this.socket.on('connect_error', (error) => events.error('connect_error', error));
+    manager.on('reconnect_attempt', (attempt) => {
+      // The manager opens each attempt with its options: the token of this moment goes along.
+      manager.opts.extraHeaders = { ...options.headers() };
+      events.reconnectAttempt(attempt);
+    });
+    manager.on('error', (error) => events.error('error', error));
+    manager.on('reconnect_error', (error) => events.error('reconnect_error', error));
   }
 
   get connected(): boolean {
     return this.socket.connected;
   }
 
-  onConnect(listener: () => void): void {
-    this.socket.on('connect', listener);
-  }
-
-  onDisconnect(listener: (reason: string) => void): void {
-    this.socket.on('disconnect', listener);
-  }
-
   emitWithAck(event: string, payload: unknown, timeoutMs: number): Promise<unknown> {
     return this.socket.timeout(timeoutMs).emitWithAck(event, payload) as Promise<unknown>;
+  }
+
+  emit(event: string, ...args: unknown[]): void {
+    this.socket.emit(event, ...args);
   }
 
   on(event: string, listener: (payload: unknown) => void): void {
     this.socket.on(event, listener);
   }
 
-  hasListeners(event: string): boolean {
-    return this.socket.hasListeners(event);
+  off(event: string): void {
+    this.socket.off(event);
   }
 
   disconnect(): void {

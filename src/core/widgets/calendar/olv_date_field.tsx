@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { DateTime } from '../../../common/utils/date/date_time';
 import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 import type { PickerDialogKind } from '../../theme/date_picker_color_fix';
-import { DateTimePickerDialog } from './date_time_picker_dialog';
+import { loadCalendarBundle } from '../../bundles/load_calendar_bundle';
+import { useBundle } from '../../bundles/use_bundle';
 import { OutlinedFieldBox } from './outlined_field_box';
 
 export interface OlvDateFieldProps {
@@ -33,6 +34,8 @@ export function OlvDateField({
   format = kind === 'date' ? DateTimeUtils.formatDate : DateTimeUtils.formatTime,
 }: OlvDateFieldProps) {
   const [open, setOpen] = useState(false);
+  // The dialog comes with the calendar library's bundle, which the field asks for at once.
+  const DateTimePickerDialog = useBundle(loadCalendarBundle, 'calendar')?.DateTimePickerDialog;
   const close = (picked: Date | null) => {
     setOpen(false);
     if (picked === null) return;
@@ -48,7 +51,7 @@ export function OlvDateField({
         testID={`date-field-${name}`}
         icon={kind === 'date' ? 'calendar' : 'clock-outline'}
       />
-      {open ? (
+      {open && DateTimePickerDialog ? (
         <DateTimePickerDialog
           kind={kind}
           value={(value ?? DateTime.now()).toDate()}

@@ -161,6 +161,23 @@ describe('decideNavigation', () => {
     ],
     ['phone', 'tel:+15551234', true, page, launch('tel:+15551234')],
     ['a store link', 'market://details?id=x', true, page, launch('market://details?id=x')],
+    ['a text message', 'sms:+15551234?body=hi', true, page, launch('sms:+15551234?body=hi')],
+    [
+      'a place on the map',
+      'geo:45.5,-122.6?q=School',
+      true,
+      page,
+      launch('geo:45.5,-122.6?q=School'),
+    ],
+    [
+      'an Android intent',
+      'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+      true,
+      page,
+      refused('intent://scan/#Intent;scheme=zxing;package=com.example;end'),
+    ],
+    ['an unknown scheme', 'someapp://open?x=1', true, page, refused('someapp://open?x=1')],
+    ['a capitalized phone scheme', 'TEL:+15551234', true, page, launch('TEL:+15551234')],
     ['data', 'data:text/html,<p>hi</p>', true, page, allow],
     [
       'a local file',

@@ -55,16 +55,14 @@ const cancel = (effect: NavigationEffect | null = null): NavigationDecision => (
 
 /** Schemes a page may load inside the view without leaving the app. */
 const INLINE_SCHEMES: ReadonlySet<string> = new Set(['data:', 'about:']);
+/** Local files, the browser's own pages and script URLs: never reachable from a page. */
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['file:', 'chrome:', 'javascript:']);
 /**
- * Local files, the browser's own pages and script URLs: never reachable from a page. Nor an
- * Android intent address, which could start any component of any app, not only open a link.
+ * The only schemes handed to the system's apps: the dialer, mail, text messages, maps and the
+ * store. Any other ("intent:" among them) could start an app the page picks, with data it
+ * chose, from HTML staff or anyone else wrote, so it is refused.
  */
-const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
-  'file:',
-  'chrome:',
-  'javascript:',
-  'intent:',
-]);
+const LAUNCH_SCHEMES: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'sms:', 'geo:', 'market:']);
 
 /** The view's own origin: the start URL's, or the base URL's for HTML text. */
 export function ownOriginOf(
@@ -192,5 +190,6 @@ export function decideNavigation(
   }
   if (REFUSED_SCHEMES.has(url.protocol)) return cancel({ kind: 'refused', url: text });
   if (INLINE_SCHEMES.has(url.protocol)) return ALLOW;
-  return cancel({ kind: 'launch', url: text });
+  if (LAUNCH_SCHEMES.has(url.protocol)) return cancel({ kind: 'launch', url: text });
+  return cancel({ kind: 'refused', url: text });
 }

@@ -67,7 +67,7 @@ describe('MenuDrawer', () => {
     const app = await startAtHome();
     await openDrawer();
     fireEvent.press(inDrawer().getByLabelText('Documents', HIDDEN));
-    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(await screen.findByTestId('route-/DocumentsScreen', HIDDEN)).toBeTruthy();
     expect(current(app)).toBe('/DocumentsScreen');
     expect(drawerOpen()).toBe(false);
 

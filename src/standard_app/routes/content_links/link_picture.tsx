@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { IconType } from '../../../core/models/district/icon_type';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { radius } from '../../../core/theme/tokens';
+import { OlvIcon } from '../../../core/widgets/olv_icon';
 import { OlvImage } from '../../../core/widgets/olv_image';
-import { linkTypeIcon } from './link_type_icon';
+import { LINK_TYPE_CODE_POINTS, linkTypeIcon } from './link_type_icon';
 
 const SIDE = 48;
 const BADGE = 12;
@@ -25,13 +26,14 @@ export function LinkPicture({ appResUrl, image }: { appResUrl: string; image: st
   const theme = useAppTheme();
   const icon = linkTypeIcon(appResUrl);
   const typeIcon = (side: number) => (
-    <MaterialIcons
-      name={icon}
-      size={side}
-      color={theme.colors.primary}
-      testID={`link-icon-${icon}`}
-      accessible={false}
-    />
+    <View testID={`link-icon-${icon}`}>
+      <OlvIcon
+        iconType={IconType.material}
+        icon={LINK_TYPE_CODE_POINTS[icon]}
+        size={side}
+        color={theme.colors.primary}
+      />
+    </View>
   );
   if (image === null || image === '') {
     return (

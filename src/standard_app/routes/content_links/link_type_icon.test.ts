@@ -1,4 +1,6 @@
-import { linkTypeIcon } from './link_type_icon';
+import { materialGlyphs } from '../../../../scripts/icon_fonts';
+import menuCodePoints from '../../../core/widgets/icons/menu_icon_code_points.json';
+import { LINK_TYPE_CODE_POINTS, linkTypeIcon } from './link_type_icon';
 
 describe('linkTypeIcon', () => {
   it.each([
@@ -22,5 +24,15 @@ describe('linkTypeIcon', () => {
     ['', 'grade'],
   ])('%p shows %p', (url, icon) => {
     expect(linkTypeIcon(url)).toBe(icon);
+  });
+});
+
+describe('the link type icons', () => {
+  it('are drawn by their own glyphs of the Material Icons font the menu icons use', () => {
+    const glyphs = materialGlyphs();
+    for (const [name, codePoint] of Object.entries(LINK_TYPE_CODE_POINTS)) {
+      expect([name, Number.parseInt(codePoint, 16)]).toEqual([name, glyphs[name]]);
+      expect(menuCodePoints).toContain(glyphs[name]);
+    }
   });
 });

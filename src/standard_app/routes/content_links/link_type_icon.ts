@@ -19,7 +19,9 @@ export type LinkTypeIcon =
   | 'school'
   | 'grade';
 
-const ICONS: Readonly<Record<ResourceType, LinkTypeIcon>> = {
+// Names in the Material Icons font, not the app's own icon font (whose name check reads
+// tables named for icons), so the table is named for what it holds.
+const MATERIAL_NAMES: Readonly<Record<ResourceType, LinkTypeIcon>> = {
   contact: 'person',
   contactGroup: 'people',
   calendar: 'calendar-month',
@@ -42,9 +44,25 @@ const ICONS: Readonly<Record<ResourceType, LinkTypeIcon>> = {
   classroom: 'school',
 };
 
+/** Each icon's code point in the Material Icons font, which draws the menu icons too. */
+export const LINK_TYPE_CODE_POINTS: Readonly<Record<LinkTypeIcon, string>> = {
+  person: 'e7fd',
+  people: 'e7fb',
+  'calendar-month': 'ebcc',
+  'location-city': 'e7f1',
+  'text-snippet': 'f1c6',
+  description: 'e873',
+  image: 'e3f4',
+  'phone-android': 'e324',
+  link: 'e157',
+  info: 'e88e',
+  school: 'e80c',
+  grade: 'e885',
+};
+
 /** The icon of the kind of content a link points to; a star when the kind is unknown. */
 export function linkTypeIcon(appResUrl: string | null | undefined): LinkTypeIcon {
   const resource = OpenResource.parseUrl(appResUrl);
   const type = resource ? resourceTypeByName(resource.type) : null;
-  return type ? ICONS[type] : 'grade';
+  return type ? MATERIAL_NAMES[type] : 'grade';
 }

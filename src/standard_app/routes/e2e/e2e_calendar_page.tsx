@@ -6,12 +6,13 @@ import { Text } from 'react-native-paper';
 
 import { DateTime } from '../../../common/utils/date/date_time';
 import type { RouteEntry } from '../../../core/app/route_entry';
+import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
+import { useBundle } from '../../../core/bundles/use_bundle';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { calendarDay, dayOf } from '../../../core/widgets/calendar/calendar_model';
 import { type Day, DayPicker } from '../../../core/widgets/calendar/day_picker';
-import { OlvCalendar } from '../../../core/widgets/calendar/olv_calendar';
 import { OlvRRulePicker } from '../../../core/widgets/rrule_picker/olv_rrule_picker';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { standardTr } from '../../l10n/standard_tr';
@@ -32,6 +33,7 @@ class E2eCalendarState {
 const E2eCalendarPage = observer(function E2eCalendarPage() {
   const theme = useAppTheme();
   const [state] = useState(() => new E2eCalendarState());
+  const OlvCalendar = useBundle(loadCalendarBundle, 'calendar')?.OlvCalendar;
   const text = { color: theme.colors.onBackground };
   const selected = state.selected.get();
   const days = state.week
@@ -45,18 +47,20 @@ const E2eCalendarPage = observer(function E2eCalendarPage() {
         <Text variant="titleLarge" style={text} accessibilityRole="header">
           {standardTr('e2e_calendar.title')}
         </Text>
-        <OlvCalendar<number>
-          focusedDay={selected}
-          eventLoader={(day) =>
-            day.month === selected.month && day.year === selected.year
-              ? Array.from({ length: EVENTS[day.day] ?? 0 }, (_, i) => i)
-              : []
-          }
-          selectedDayPredicate={(day) => day.isSameDate(selected)}
-          onDaySelected={(day) =>
-            runInAction(() => state.selected.set(calendarDay(day.year, day.month, day.day)))
-          }
-        />
+        {OlvCalendar ? (
+          <OlvCalendar<number>
+            focusedDay={selected}
+            eventLoader={(day) =>
+              day.month === selected.month && day.year === selected.year
+                ? Array.from({ length: EVENTS[day.day] ?? 0 }, (_, i) => i)
+                : []
+            }
+            selectedDayPredicate={(day) => day.isSameDate(selected)}
+            onDaySelected={(day) =>
+              runInAction(() => state.selected.set(calendarDay(day.year, day.month, day.day)))
+            }
+          />
+        ) : null}
         <Text style={text} testID="e2e-calendar-selected">
           {standardTr('e2e_calendar.selected', {
             args: [`${selected.year}-${selected.month}-${selected.day}`],

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,11 @@ import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import { type SocketStatus, SocketService } from '../../../core/services/socket/socket_service';
+import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
+import { stringifyJson } from '../../../common/utils/json/strict_json';
+import { SecureSocketEvent } from '../../../core/services/socket/socket_event';
+import { SecureSocketEventHandler } from '../../../core/services/socket/socket_event_handler';
+import { type ConnectionStatus, SocketService } from '../../../core/services/socket/socket_service';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
@@ -23,14 +27,36 @@ const DEMO_USER_PASSWORD = 'Demo-pass1';
 
 /** The room the page joins and the event it listens to; the e2e run sends it there. */
 const E2E_SOCKET_ROOM = 'E2eRoom';
-const E2E_SOCKET_EVENT = 'E2eEcho';
+const E2E_SOCKET_EVENT = 'E2eEchoSecure';
 
-const STATUS_TEXT: Record<SocketStatus, () => string> = {
-  stopped: () => standardTr('e2e_socket.stopped'),
-  waitingForUser: () => standardTr('e2e_socket.waiting_for_user'),
-  connecting: () => standardTr('e2e_socket.connecting'),
-  connected: () => standardTr('e2e_socket.connected'),
+/** What the page shows of each status: a connection that is not up shows as stopped. */
+const STATUS_SHOWN: Record<ConnectionStatus, { id: string; text: () => string }> = {
+  none: { id: 'stopped', text: () => standardTr('e2e_socket.stopped') },
+  disconnected: { id: 'stopped', text: () => standardTr('e2e_socket.stopped') },
+  waitingForUser: { id: 'waitingForUser', text: () => standardTr('e2e_socket.waiting_for_user') },
+  connecting: { id: 'connecting', text: () => standardTr('e2e_socket.connecting') },
+  connected: { id: 'connected', text: () => standardTr('e2e_socket.connected') },
 };
+
+/** The run's own event: any JSON object, shown as it came. */
+class E2eEcho extends SecureSocketEvent {
+  constructor(readonly json: Record<string, unknown>) {
+    super();
+  }
+  get name(): string {
+    return E2E_SOCKET_EVENT;
+  }
+  toJson(): Record<string, unknown> {
+    return this.json;
+  }
+}
+
+class E2eEchoHandler extends SecureSocketEventHandler<E2eEcho> {
+  readonly eventName = E2E_SOCKET_EVENT;
+  fromJson(json: JsonObjectReader): E2eEcho {
+    return new E2eEcho({ text: json.requireText('text') });
+  }
+}
 
 /**
  * Signs the demo user in and starts the app's one real-time connection, as home does for
@@ -40,6 +66,7 @@ export const E2eSocketPage = observer(function E2eSocketPage() {
   const theme = useAppTheme();
   const { locator } = useAppContext();
   const socket = locator.find(SocketService);
+  const subscription = useMemo(() => socket.subscribe('e2e'), [socket]);
   const [heard, setHeard] = useState<string | null>(null);
   const connect = async () => {
     const auth = locator.find(AuthService);
@@ -48,11 +75,10 @@ export const E2eSocketPage = observer(function E2eSocketPage() {
         await auth.requestCredentialsWithPassword(DEMO_USER, DEMO_USER_PASSWORD),
       );
       socket.startSocket();
-      socket.addEventHandler({
-        eventName: E2E_SOCKET_EVENT,
-        handle: (json) => setHeard(JSON.stringify(json)),
-      });
-      await socket.joinRoom(E2E_SOCKET_ROOM);
+      subscription.addEventHandler(
+        new E2eEchoHandler((event) => setHeard(stringifyJson(event.toJson()))),
+      );
+      await subscription.joinRoom(E2E_SOCKET_ROOM);
     } catch (error) {
       locator.find(SnackBarService).exception(error);
     }
@@ -74,8 +100,8 @@ export const E2eSocketPage = observer(function E2eSocketPage() {
           >
             {standardTr('e2e_socket.connect')}
           </Button>
-          <Text style={text} testID={`e2e-socket-${socket.status}`}>
-            {STATUS_TEXT[socket.status]()}
+          <Text style={text} testID={`e2e-socket-${STATUS_SHOWN[socket.status].id}`}>
+            {STATUS_SHOWN[socket.status].text()}
           </Text>
           {heard !== null && (
             <Text style={text} testID="e2e-socket-heard">

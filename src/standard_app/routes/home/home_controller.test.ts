@@ -1,9 +1,11 @@
 import { startAppHarness } from '../../../../test_support/app_harness';
 import {
+  buildDistrictContext,
   createDemoSeed,
   DEMO_DISTRICT_ID,
   DemoOrganizationId,
 } from '../../../../test_support/platform_test_server/demo_seed';
+import { demoHomeSettings } from '../../../../test_support/platform_test_server/home_seed';
 import { buildNewsItem } from '../../../../test_support/platform_test_server/news_seed';
 import {
   type PlatformTestServer,
@@ -22,11 +24,13 @@ import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
+import { ResourceSet } from '../../../core/models/district/resource_set';
 import { PushService } from '../../../core/services/push/push_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import type { MemoryUrlLauncherPort } from '../../../platform/launcher/url_launcher_port';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
+import { HomeService } from '../../services/home/home_service';
 import { HomeController, type HomeDispatchOverrides } from './home_controller';
 import type { NewsItemDetailsArgs } from '../../app/feature_pages';
 import type { ClassroomEventLookup } from './notification_dispatch';
@@ -56,6 +60,49 @@ describe('HomeController', () => {
     locator.deleteScope('home-1');
     const arrived = await navigator.nextArrivalAt('/home');
     expect(arrived.action).toBe('offAllNamed');
+  });
+
+  it('joins, on a start with nothing stored, the batch the opening asked for, and shows its tiles', async () => {
+    const seed = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
+    server.seed.districts[DEMO_DISTRICT_ID] = buildDistrictContext({
+      ...seed,
+      primaryOrganizationId: DemoOrganizationId.mapleElementary,
+      organizations: seed.organizations.filter(
+        (each) => each.id === DemoOrganizationId.mapleElementary,
+      ),
+      authenticationSettings: undefined,
+    });
+    const firstKindsBatches = () =>
+      server.requests.filter(
+        (request) =>
+          request.path.endsWith('/content/batch') &&
+          (JSON.parse(request.body || '[]') as number[]).includes(ResourceSet.homeSettings),
+      );
+    try {
+      const { locator, navigator } = await startAppHarness(server);
+      server.clearLog();
+      const arrived = navigator.nextArrivalAt('/home');
+      locator.put(new BootstrapController(locator, navigator), { scope: 'bootstrap-cold' });
+      await arrived;
+      // Asked for while the start-up screen was still up, not once home mounted.
+      expect(firstKindsBatches()).toHaveLength(1);
+
+      locator.put(new HomeController(locator, navigator), { scope: 'home-cold' });
+      const home = locator.find(HomeService);
+      await until(() => home.settings.gridItems.length > 0);
+      await settle(100);
+      expect(firstKindsBatches()).toHaveLength(1);
+      expect(home.settings.gridItems.map((item) => item.title)).toEqual(
+        demoHomeSettings(DemoOrganizationId.mapleElementary, '')!.gridItems.map(
+          (item) => item.title,
+        ),
+      );
+    } finally {
+      server.seed.districts[DEMO_DISTRICT_ID] = {
+        ...createDemoSeed().districts[185]!,
+        id: DEMO_DISTRICT_ID,
+      };
+    }
   });
 
   it('takes the pending resource link and the tapped notification when it opens', async () => {

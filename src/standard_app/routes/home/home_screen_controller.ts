@@ -7,11 +7,14 @@ import { SubManagement } from '../../../core/common/mixins/sub_management';
 import type { MenuItem } from '../../../core/models/menu/menu_item';
 import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
 import { AbDayDataTree } from '../../../core/services/content/ab_day/ab_day_data_tree';
-import { ContentService } from '../../../core/services/content/content_service';
+import {
+  ContentService,
+  HOME_FIRST_KINDS,
+  type PrefetchOptions,
+} from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { HomeType } from '../../../core/models/district/home_type';
 import type { OrganizationContext } from '../../../core/models/district/organization_context';
-import { ResourceSet } from '../../../core/models/district/resource_set';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import type { HomeOverlayWidgetController } from '../../common/widgets/organization_switcher/home_overlay_widget_controller';
 import { openMenuItem } from '../../common/widgets/home/grid/open_menu_item';
@@ -19,9 +22,6 @@ import { HomeCarouselController } from '../../common/widgets/home/slides/home_ca
 import { SlideRotation } from '../../common/widgets/home/slides/slide_rotation';
 import { HomeService } from '../../services/home/home_service';
 import type { HomeSlide } from '../../services/home/home_slide';
-
-/** The kinds the home screen shows first; they are asked for before every other kind. */
-const FIRST_KINDS = [ResourceSet.homeSettings, ResourceSet.news, ResourceSet.events];
 
 /**
  * The home body an organization's theme asks for; no organization, no type and `none` all
@@ -109,9 +109,11 @@ export class HomeScreenController implements Lifecycle {
         .provider(AbDayDataTree)
         .getAndObserveContent((content) => this.refreshDailyMessage(content)),
     );
-    // Neither prefetch is awaited: the screen shows the stored content meanwhile.
-    this.prefetch({ only: FIRST_KINDS });
-    this.prefetch({ except: FIRST_KINDS });
+    // Neither prefetch is awaited: the screen shows the stored content meanwhile. The first
+    // kinds' batch is usually on its way already (the opening of the organization starts it),
+    // and then this one finds them loading and asks for nothing.
+    this.prefetch({ only: HOME_FIRST_KINDS });
+    this.prefetch({ except: HOME_FIRST_KINDS });
     this.homeService
       .updateHome()
       .catch((error: unknown) => Logger.e('Unable to update the home screen', error));
@@ -149,7 +151,7 @@ export class HomeScreenController implements Lifecycle {
       .catch((error: unknown) => Logger.e('Unable to follow the unread conversations', error));
   }
 
-  private prefetch(options: { only?: ResourceSet[]; except?: ResourceSet[] }): void {
+  private prefetch(options: PrefetchOptions): void {
     this.contentService
       .prefetchOutdatedContent(options)
       .catch((error: unknown) => Logger.e('Unable to prefetch content', error));

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_serv
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { radius, spacing } from '../../../core/theme/tokens';
 import { CardShimmer } from '../../../core/widgets/card_shimmer';
-import { Divider } from 'react-native-paper';
+import { Divider, Icon } from 'react-native-paper';
 import type { OlvWebViewController } from '../../../core/widgets/web_view/olv_web_view_controller';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
@@ -148,12 +147,7 @@ export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
       <View style={styles.content}>
         {item.hasPreviewVideo ? (
           <View style={styles.videoPlaceholder} testID="news-details-video-placeholder">
-            <MaterialIcons
-              name="play-circle-outline"
-              size={48}
-              color="#ffffff"
-              accessible={false}
-            />
+            <Icon source="play-circle-outline" size={48} color="#ffffff" />
             <Text style={styles.videoText}>
               {standardTr('create_news.video_not_available_in_preview')}
             </Text>

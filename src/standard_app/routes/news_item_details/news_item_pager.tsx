@@ -86,7 +86,9 @@ export function NewsItemPager<T>({
           windowSize={5}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           renderItem={({ item, index }) => (
-            <View style={[styles.page, { width, height: size.height }]}>{renderPage(item, index)}</View>
+            <View style={[styles.page, { width, height: size.height }]}>
+              {renderPage(item, index)}
+            </View>
           )}
           onScrollBeginDrag={onScrollStart}
           onScroll={onScroll}

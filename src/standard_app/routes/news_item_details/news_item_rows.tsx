@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { FileUtils } from '../../../common/utils/file_utils';
 import type { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
@@ -27,7 +27,7 @@ function HeaderRow({
   onTap,
   testID,
 }: {
-  kindIcon: 'attach-file' | 'link';
+  kindIcon: 'paperclip' | 'link';
   picture: ReactNode;
   name: string;
   count: number;
@@ -45,12 +45,7 @@ function HeaderRow({
       style={styles.row}
       testID={testID}
     >
-      <MaterialIcons
-        name={kindIcon}
-        size={24}
-        color={theme.colors.onSurfaceVariant}
-        accessible={false}
-      />
+      <Icon source={kindIcon} size={24} color={theme.colors.onSurfaceVariant} />
       <View aria-hidden importantForAccessibility="no-hide-descendants">
         {picture}
       </View>
@@ -87,7 +82,7 @@ export function AttachmentsRow({
     );
   return (
     <HeaderRow
-      kindIcon="attach-file"
+      kindIcon="paperclip"
       picture={picture}
       name={first.originalFileName ?? standardTr('common.attachment')}
       count={attachments.length}
@@ -116,7 +111,7 @@ export function PreviewAttachmentsRow({
   );
   return (
     <HeaderRow
-      kindIcon="attach-file"
+      kindIcon="paperclip"
       picture={picture}
       name={first.name ?? standardTr('common.attachment')}
       count={items.length}

@@ -19,6 +19,8 @@ import {
   DEMO_DISTRICT_ID,
   DemoOrganizationId,
 } from '../../../../test_support/platform_test_server/demo_seed';
+import { HeldKvStore } from '../../../../test_support/held_kv_store';
+import { buildConversation } from '../../../../test_support/platform_test_server/conversations_seed';
 import { demoHomeSettings } from '../../../../test_support/platform_test_server/home_seed';
 import {
   type PlatformTestServer,
@@ -36,6 +38,8 @@ import { BootstrapController } from '../../../core/routes/bootstrap/bootstrap_co
 import { ContentService } from '../../../core/services/content/content_service';
 import { ResourceSet } from '../../../core/models/district/resource_set';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
+import { Conversation } from '../../../core/services/conversations/models/conversation';
+import { MemoryKvStore } from '../../../platform/kv/memory_kv_store';
 import {
   OrganizationUnreadConversations,
   UnreadConversation,
@@ -69,6 +73,7 @@ let sockets: SocketTestServer;
 let announcements: AnnouncementTestServer;
 let harness: ApiHarness;
 let home: HomeService;
+let store: HeldKvStore;
 
 beforeAll(async () => {
   server = await startPlatformTestServer();
@@ -83,8 +88,10 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
+  store = new HeldKvStore(new MemoryKvStore());
   harness = await startApiHarness(server, {
     flavor: { socketUrl: sockets.url, socketAesKey: KEY, quindleApiBaseUrl: announcements.baseUrl },
+    platform: { kvStore: store },
   });
   home = harness.locator.find(HomeService);
   await harness.district.loadDistrictContext();
@@ -490,12 +497,18 @@ describe('HomeService unread conversations over the socket', () => {
   }
 
   async function listening() {
+    // This test's own connection: earlier tests' clients stay in the server's list.
+    const earlier = sockets.clients.length;
     await harness.district.updateSavedOrganizationIds([ORG, OTHER_ORG]);
     await signIn(harness, 'parent@demo.test');
     setVerifiedUser();
     harness.push.useDeviceId('this-device');
     await process(conversationsMenu);
-    await until(() => sockets.clients.at(-1)?.joins.includes(room(OTHER_ORG)) === true);
+    await until(
+      () =>
+        sockets.clients.length > earlier &&
+        sockets.clients.at(-1)?.joins.includes(room(OTHER_ORG)) === true,
+    );
     return harness.locator.find(ConversationsService);
   }
 
@@ -551,6 +564,37 @@ describe('HomeService unread conversations over the socket', () => {
     expect(chatBadge()).toBe(1);
   });
 
+  it("keeps a real-time unread conversation and the chat's clearing of another at the same moment", async () => {
+    const conversations = await listening();
+    const cached = (id: string, badgeCount: number) =>
+      Conversation.fromJson(JsonObjectReader.of(buildConversation({ id, badgeCount })));
+    await conversations.addOrUpdateConversationsCache(cached('opened', 2));
+    await conversations.addOrUpdateConversationsCache(cached('new', 0));
+    await conversations.saveUnreadConversations([
+      new OrganizationUnreadConversations(ORG, [
+        new UnreadConversation('opened', DateTime.parse('2024-05-01T10:00:00Z')),
+      ]),
+    ]);
+
+    // The clearing's write is held while the event arrives and is handled.
+    const release = store.holdWrites('unread_conversations_box');
+    const clearing = conversations.clearUnreadConversation('opened');
+    sockets.emitToRoom(room(ORG), 'MessageCreatedInOrganization', {
+      conversationId: 'new',
+      senderUserId: 4,
+      organizationId: ORG,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    release();
+
+    expect(await clearing).toBe(true);
+    await until(async () => (await unreadIds(conversations, ORG)).includes('new'));
+    expect(await unreadIds(conversations, ORG)).toEqual(['new']);
+    const badges = (await conversations.getConversationsCache()).map((c) => [c.id, c.badgeCount]);
+    expect(Object.fromEntries(badges)).toEqual({ opened: 0, new: 1 });
+    await until(() => chatBadge() === 1);
+  });
+
   it('joins the rooms again after the connection comes back and keeps counting', async () => {
     const conversations = await listening();
     const connections = sockets.clients.length;
@@ -575,6 +619,6 @@ describe('HomeService unread conversations over the socket', () => {
     await signIn(harness, 'parent@demo.test');
     setProfile(new Profile(false, 9, false, []));
     await process(conversationsMenu);
-    expect(home.socketService.status).toBe('stopped');
+    expect(home.socketService.status).toBe('none');
   });
 });

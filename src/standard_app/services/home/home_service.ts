@@ -13,14 +13,7 @@ import { ConnectivityService } from '../../../core/services/connectivity_service
 import { ContentService } from '../../../core/services/content/content_service';
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
-import {
-  OrganizationUnreadConversations,
-  UnreadConversation,
-} from '../../../core/services/conversations/models/organization_unread_conversations';
-import {
-  CurrentScope,
-  type ScopeChange,
-} from '../../../core/services/district/current_scope';
+import { CurrentScope, type ScopeChange } from '../../../core/services/district/current_scope';
 import { LaunchService } from '../../../core/services/launch_service';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import { PersonRoleType } from '../../../core/services/profile/profile';
@@ -34,8 +27,11 @@ import {
   MessageCreatedInOrganizationHandler,
   type UserAttendedConversation,
   UserAttendedConversationHandler,
-} from '../../../core/services/socket/handlers/conversation_events';
-import { SocketService } from '../../../core/services/socket/socket_service';
+} from '../../../core/services/socket/handlers/user_events';
+import {
+  SocketService,
+  type SocketSubscription,
+} from '../../../core/services/socket/socket_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { HomeSettings } from './home_settings';
 import { HomeSettingsContentProvider } from './home_settings_content_provider';
@@ -85,6 +81,8 @@ export class HomeService implements Lifecycle {
   readonly conversationsService: ConversationsService;
   readonly profileService: ProfileService;
   readonly socketService: SocketService;
+  /** Home's own listeners and rooms on the one connection. */
+  private readonly socket: SocketSubscription;
   readonly pushService: PushService;
   readonly provider: HomeSettingsContentProvider;
   readonly featurePages: FeaturePageTable;
@@ -96,11 +94,8 @@ export class HomeService implements Lifecycle {
     equals: () => false,
   });
 
-  /**
-   * Each event reads the stored unread list, changes it and writes it back; events that
-   * arrive together would otherwise lose each other's change.
-   */
-  private readonly unreadQueue = new SerialQueue();
+  /** Home's two socket handlers are added once, with the first conversations start. */
+  private listening = false;
 
   /** Today's calendar day in the local zone; replaceable so that tests can fix the clock. */
   today: () => DateTime = () => DateTime.now();
@@ -122,6 +117,7 @@ export class HomeService implements Lifecycle {
     this.conversationsService = locator.find(ConversationsService);
     this.profileService = locator.find(ProfileService);
     this.socketService = locator.find(SocketService);
+    this.socket = this.socketService.subscribe('home');
     this.pushService = locator.find(PushService);
     this.provider = new HomeSettingsContentProvider(locator);
     this.featurePages = locator.find(FeaturePageTable);
@@ -148,8 +144,8 @@ export class HomeService implements Lifecycle {
 
   onClose(): void {
     this.subs.disposeAll();
-    void this.socketService.leaveAllRooms();
-    this.socketService.stopSocket();
+    // The connection serves other owners too; it stops at sign-out and with its service.
+    this.socket.close();
   }
 
   /** The published settings; screens and the menu drawer rebuild when they change. */
@@ -198,18 +194,20 @@ export class HomeService implements Lifecycle {
     if (!this.canUseConversations()) return;
     const ids = await this.savedOrganizationIds();
     this.socketService.startSocket();
-    await Promise.all(
-      ids.map((id) => this.socketService.joinRoom(organizationConversationsRoom(id))),
+    // Listening comes before the joins, so that no event of a room joined is missed.
+    this.addConversationHandlers();
+    await Promise.all(ids.map((id) => this.socket.joinRoom(organizationConversationsRoom(id))));
+  }
+
+  /** Home's two handlers, added once for the service's life. */
+  private addConversationHandlers(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.socket.addEventHandler(
+      new MessageCreatedInOrganizationHandler((event) => this.onMessageCreated(event)),
     );
-    this.socketService.addEventHandler(
-      new MessageCreatedInOrganizationHandler((event) =>
-        this.unreadQueue.run(() => this.onMessageCreated(event)),
-      ),
-    );
-    this.socketService.addEventHandler(
-      new UserAttendedConversationHandler((event) =>
-        this.unreadQueue.run(() => this.onConversationAttended(event)),
-      ),
+    this.socket.addEventHandler(
+      new UserAttendedConversationHandler((event) => this.onConversationAttended(event)),
     );
   }
 
@@ -289,8 +287,13 @@ export class HomeService implements Lifecycle {
   private async setMenuItemState(item: MenuItem): Promise<void> {
     const feature = item.getFeature();
     if (feature === AppFeature.conversations) {
-      item.badgeCount =
-        await this.conversationsService.getUnreadConversationCountForCurrentOrgFromCache();
+      item.badgeCount = await this.conversationsService
+        .getUnreadConversationCountForCurrentOrgFromCache()
+        .catch((error: unknown) => {
+          // An unreadable unread list costs the badge, not the whole menu.
+          this.logger.w('Unable to count the unread conversations', error);
+          return 0;
+        });
     } else {
       item.isUpdated = this.contentTrackerService.isContentUpdated(feature);
     }
@@ -382,49 +385,23 @@ export class HomeService implements Lifecycle {
   private async onMessageCreated(event: MessageCreatedInOrganization): Promise<void> {
     const userId = this.profileService.profile?.userId ?? null;
     if (userId !== null && event.senderUserId === userId) return;
-    const list = await this.conversationsService.getUnreadConversationsFromCache();
-    let entry = list.find((candidate) => candidate.organizationId === event.organizationId);
-    if (!entry) {
-      entry = new OrganizationUnreadConversations(event.organizationId, []);
-      list.push(entry);
-    }
-    const known = entry.unreadConversations.some(
-      (unread) => unread.conversationId === event.conversationId,
+    const added = await this.conversationsService.addUnreadConversation(
+      event.organizationId,
+      event.conversationId,
+      DateTime.now().toUtc(),
     );
-    if (known) return;
-    entry.unreadConversations.push(
-      new UnreadConversation(event.conversationId, DateTime.now().toUtc()),
-    );
-    await this.conversationsService.increaseBadgeCountForConversation(event.conversationId);
-    await this.conversationsService.saveUnreadConversations(list);
-    await this.updateMenu();
+    if (added) await this.updateMenu();
   }
 
   private async onConversationAttended(event: UserAttendedConversation): Promise<void> {
     const userId = this.profileService.profile?.userId ?? null;
     if (userId === null || event.userId !== userId) return;
     if (event.deviceId === this.pushService.deviceId) return;
-    const list = await this.conversationsService.getUnreadConversationsFromCache();
-    const entry = list.find((candidate) => candidate.organizationId === event.organizationId);
-    if (!entry) return;
-    removeInPlace(
-      entry.unreadConversations,
-      (unread) => unread.conversationId === event.conversationId,
+    const removed = await this.conversationsService.removeUnreadConversation(
+      event.organizationId,
+      event.conversationId,
     );
-    await this.conversationsService.decreaseBadgeCountForConversation(event.conversationId);
-    await this.conversationsService.saveUnreadConversations(list);
-    await this.updateMenu();
-  }
-}
-
-/** Runs tasks one after the other; a failing task does not stop the next. */
-class SerialQueue {
-  private tail: Promise<void> = Promise.resolve();
-
-  run(task: () => Promise<void>): Promise<void> {
-    const next = this.tail.then(task);
-    this.tail = next.catch(() => {});
-    return next;
+    if (removed) await this.updateMenu();
   }
 }
 

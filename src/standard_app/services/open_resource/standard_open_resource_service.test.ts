@@ -10,16 +10,19 @@ import { BootstrapService } from '../../../core/services/bootstrap_service';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import type { ContentPageArgs } from '../../app/feature_pages';
+import type { CalendarArgs, ContentPageArgs, InfoPageArgs } from '../../app/feature_pages';
 import { StandardOpenResourceService } from './standard_open_resource_service';
 
 const ORG = 1841;
 const SAVED_ORG = 1842;
 const UNSAVED_ORG = 1843;
 
-/** A page's route and the id of the resource it starts at. */
-const pageAt = (page: PageInfo) =>
-  `${page.routeName}@${(page.args as ContentPageArgs | undefined)?.resource.id ?? '-'}`;
+/** A page's route and the id of the resource (or node) it starts at (a calendar's month: its name). */
+const pageAt = (page: PageInfo) => {
+  const args = page.args as
+    (Partial<ContentPageArgs> & Partial<InfoPageArgs> & Partial<CalendarArgs>) | undefined;
+  return `${page.routeName}@${args?.resource?.id ?? args?.node?.nodeId ?? args?.calendar?.name ?? '-'}`;
+};
 
 /** What the service asked the screens for, in order. */
 function recordingScreens() {
@@ -97,7 +100,8 @@ describe('StandardOpenResourceService', () => {
   it.each<[string, string, string[], string | null]>([
     ['an information page', 'appres://1841/infopage/31', ['push /InfoPageScreen@31'], null],
     ['a missing information page', 'appres://1841/infoPage/39', [], 'Unable to open the page'],
-    ['a calendar', 'appres://1841/calendar/41', ['push /CalendarScreen@41'], null],
+    ['a calendar', 'appres://1841/calendar/41', ['push /CalendarScreen@Node 41'], null],
+    ['a missing calendar', 'appres://1841/calendar/49', [], 'Unable to open the calendar'],
     ['a missing contact', 'appres://1841/contact/1', [], 'Unable to open the contact'],
     ['a picture', 'appres://1841/picture/61', ['gallery 1@0'], null],
     ['a picture without an image', 'appres://1841/picture/62', [], 'Unable to open the picture'],

@@ -15,6 +15,8 @@ import { BootstrapBox } from '../../../core/storage/app_boxes';
 import { openBox } from '../../../core/storage/box_schema';
 import { standardTr } from '../../l10n/standard_tr';
 import { FeaturePageTable } from '../../app/feature_pages';
+import { CalendarPages } from '../../routes/calendars/calendar_pages';
+import { CalendarUtils } from '../../routes/calendars/calendar_utils';
 
 /** The data-tree screen each folder kind opens at the linked folder. */
 const GROUP_PAGES = {
@@ -70,12 +72,7 @@ export class StandardOpenResourceService extends OpenResourceService {
       return this.pages.page(GROUP_PAGES[resource.type], { resource });
     switch (resource.type) {
       case 'calendar':
-        await this.openNodePage(
-          resource,
-          CalendarDataTree,
-          'calendar',
-          'resource.cannot_open_calendar',
-        );
+        await this.openCalendar(resource);
         return null;
       case 'contact':
         await this.openNodePage(
@@ -85,25 +82,34 @@ export class StandardOpenResourceService extends OpenResourceService {
           'resource.cannot_open_contact',
         );
         return null;
-      case 'infoPage':
-        await this.openNodePage(
-          resource,
-          InfoPageDataTree,
-          'infoPage',
-          'resource.cannot_open_page',
-        );
+      case 'infoPage': {
+        const node = await this.getNode(InfoPageDataTree, resource.id);
+        if (node) this.screens.push(this.pages.page('infoPage', { node }));
+        else this.snackBarService.error(standardTr('resource.cannot_open_page'));
         return null;
+      }
       default:
         Logger.w(`Cannot handle resource: ${resource.toString()}`);
         return null;
     }
   }
 
-  /** A screen of one node (a calendar, a contact, an information page), pushed at once. */
+  /** A calendar's month screen, pushed at once. */
+  private async openCalendar(resource: OpenResource): Promise<void> {
+    const node = await this.getNode(CalendarDataTree, resource.id);
+    if (!node) {
+      this.snackBarService.error(standardTr('resource.cannot_open_calendar'));
+      return;
+    }
+    const push = (page: PageInfo) => this.screens.push(page);
+    CalendarUtils.toCalendarScreen(node, new CalendarPages({ push, off: push }, this.pages));
+  }
+
+  /** A screen of one node (a contact), pushed at once. */
   private async openNodePage<N extends DataNode<N>>(
     resource: OpenResource,
     tree: abstract new (...args: never[]) => DataTree<N>,
-    page: 'calendar' | 'contact' | 'infoPage',
+    page: 'contact',
     missingKey: string,
   ): Promise<void> {
     const node = await this.getNode(tree, resource.id);

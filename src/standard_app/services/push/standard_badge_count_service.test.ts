@@ -49,7 +49,15 @@ describe('StandardBadgeCountService.refreshOrganizationBadgeMap', () => {
     const unread = await openBox(UnreadConversationsBox);
     await unread.put(
       UnreadConversationsBox.keys.unread,
-      JSON.stringify([{ organizationId: MAPLE, unreadConversations: [{}, {}] }]),
+      JSON.stringify([
+        {
+          organizationId: MAPLE,
+          unreadConversations: [
+            { conversationId: 'a', lastMessageTimestamp: '2024-05-01T10:00:00.000Z' },
+            { conversationId: 'b', lastMessageTimestamp: '2024-05-01T10:01:00.000Z' },
+          ],
+        },
+      ]),
     );
     const seen: Record<number, number>[] = [];
     const stop = badges.observeOrganizationBadgeMap((map) => seen.push(asObject(map)));
@@ -101,6 +109,36 @@ describe('StandardBadgeCountService.resetAllBadgeCounters', () => {
       0, 0, 0,
     ]);
     expect((await openBox(BadgeCountBox)).get(BadgeCountBox.keys.badgeCounts)).toBeUndefined();
+  });
+
+  it('marks every listed conversation cleared, so the next refresh counts none of them', async () => {
+    const unread = await openBox(UnreadConversationsBox);
+    const entry = (organizationId: number, ids: string[]) => ({
+      organizationId,
+      unreadConversations: ids.map((conversationId) => ({
+        conversationId,
+        lastMessageTimestamp: '2024-05-01T10:00:00.000Z',
+      })),
+    });
+    await unread.put(
+      UnreadConversationsBox.keys.unread,
+      JSON.stringify([entry(OAK, ['a', 'b']), entry(MAPLE, ['c'])]),
+    );
+    await badges.refreshOrganizationBadgeMap();
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 14, [MAPLE]: 1 });
+
+    await badges.resetAllBadgeCounters();
+    server.subscriptions.badgeCounts.set(DEVICE, [
+      { organizationId: OAK, badgeCount: 1 },
+      { organizationId: MAPLE, badgeCount: 0 },
+    ]);
+    await badges.refreshOrganizationBadgeMap();
+
+    const cleared = JSON.parse(unread.get(UnreadConversationsBox.keys.cleared) as string) as {
+      conversationId: string;
+    }[];
+    expect(cleared.map((each) => each.conversationId)).toEqual(['a', 'b', 'c']);
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 1, [MAPLE]: 0 });
   });
 
   it('changes nothing when the server refuses', async () => {

@@ -36,6 +36,10 @@ export interface BadgeCountNeighbours {
   readonly savedOrganizationIds: () => Promise<number[]>;
   /** The unread conversations per organization in the stored unread list. */
   readonly unreadConversationCounts: () => Promise<ReadonlyMap<number, number>>;
+  /** Counts every conversation of the stored unread list as cleared now. */
+  readonly markAllUnreadConversationsCleared: () => Promise<void>;
+  /** Marks the home menu again (its conversations entry shows the unread count). */
+  readonly updateMenu: () => Promise<void>;
 }
 
 function decodeCounts(json: unknown): OrganizationBadgeCount[] {
@@ -107,7 +111,8 @@ export class StandardBadgeCountService extends BadgeCountService {
       runInAction(() => (this.counts = next));
       const box = await openBox(BadgeCountBox);
       await box.delete(BadgeCountBox.keys.badgeCounts);
-      // TODO(conversations): mark the unread conversations cleared and update the menu.
+      await neighbours.markAllUnreadConversationsCleared();
+      await neighbours.updateMenu();
     } catch (error) {
       Logger.e('Cannot reset badge count.', error);
     }

@@ -1,6 +1,9 @@
 import { JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import { ConversationSettings } from './conversation_settings';
+import { ConversationTranslationBehaviour } from './conversation_translation_behaviour';
 import { ConversationTranslationOption } from './conversation_translation_option';
 import { SiteConversationSettings } from './site_conversation_settings';
+import { TimeFrame } from './time_frame';
 
 const read = (json: unknown) => SiteConversationSettings.fromJson(JsonObjectReader.of(json));
 
@@ -84,5 +87,70 @@ describe('the conversation settings', () => {
     ['with a flag of the wrong type', { role: role(3), targetRoles: [], isManager: 'yes' }],
   ])('cannot be read with a role entry %s', (_, entry) => {
     expect(() => read({ roleSettings: [entry] })).toThrow(TypeError);
+  });
+});
+
+describe('TimeFrame.parseIntervals', () => {
+  const frame = (intervalsJson: string) =>
+    TimeFrame.fromJson(JsonObjectReader.of({ days: '', intervalsJson }));
+
+  it.each([
+    ['an empty text', '', []],
+    ['JSON null', 'null', []],
+    ['an empty list', '[]', []],
+    [
+      'pairs in any order',
+      '[{"start":90000,"end":95000},{"start":100,"end":200}]',
+      [
+        { start: 100, end: 200 },
+        { start: 90000, end: 95000 },
+      ],
+    ],
+  ])('reads %s', (_, text, expected) => {
+    expect(
+      frame(text)
+        .parseIntervals()
+        .map(({ start, end }) => ({ start, end })),
+    ).toEqual(expected);
+  });
+
+  it.each([
+    ['text that is not JSON', 'x'],
+    ['an object', '{"start":1,"end":2}'],
+    ['a pair without its end', '[{"start":1}]'],
+    ['a pair of texts', '[{"start":"1","end":"2"}]'],
+  ])('fails on %s', (_, text) => {
+    expect(() => frame(text).parseIntervals()).toThrow();
+  });
+});
+
+describe('the user’s conversation settings', () => {
+  const read = (json: unknown) => ConversationSettings.fromJson(JsonObjectReader.of(json));
+
+  it('write every key in order, defaults included', () => {
+    expect(JSON.stringify(read({}).toJson())).toBe(
+      '{"isBanned":false,"isHidden":false,"turnOffUnreadMessagesEmail":false,' +
+        '"availability":null,"translationBehaviour":0,"translateLanguage":null}',
+    );
+  });
+
+  it('write back what they read', () => {
+    const json = {
+      isBanned: true,
+      isHidden: true,
+      turnOffUnreadMessagesEmail: true,
+      availability: { days: '1', from: null, to: null, intervalsJson: '[]' },
+      translationBehaviour: 2,
+      translateLanguage: 'fr',
+    };
+    expect(JSON.stringify(read(json).toJson())).toBe(JSON.stringify(json));
+  });
+
+  it.each([
+    [1, ConversationTranslationBehaviour.always],
+    [3, ConversationTranslationBehaviour.ask],
+    [null, ConversationTranslationBehaviour.ask],
+  ])('read the translation behaviour %j as %j', (translationBehaviour, expected) => {
+    expect(read({ translationBehaviour }).translationBehaviour).toBe(expected);
   });
 });

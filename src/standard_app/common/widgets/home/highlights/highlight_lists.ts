@@ -5,7 +5,8 @@ import type { CalendarDataTree } from '../../../../../core/services/content/cale
 import type { EventDataNode } from '../../../../../core/services/content/calendar/event_data_node';
 import type { NewsItemDataNode } from '../../../../../core/services/content/news/news_item_data_node';
 import { DataTreeUtils } from '../../../../../core/utils/data_tree_utils';
-import { EventViewModel } from './highlight_view_models';
+import { CalendarUtils } from '../../../../routes/calendars/calendar_utils';
+import type { EventViewModel } from '../../../../routes/calendars/event_view_model';
 
 /** How many news items and events each section shows. */
 export const HIGHLIGHTS_COUNT = 3;
@@ -44,7 +45,7 @@ export function upcomingEvents(tree: CalendarDataTree, now: DateTime): EventView
   for (const calendar of DataTreeUtils.getAllLeavesFromTree(tree)) {
     for (const event of calendar.events) {
       if (!isShown(calendar, event, now)) continue;
-      const model = EventViewModel.fromEvent(calendar, event);
+      const model = CalendarUtils.eventToModel(calendar, event);
       if (model) all.push(model);
     }
   }

@@ -13,7 +13,7 @@ import { standardTr } from '../../../../l10n/standard_tr';
 import { NewsItemOpenWrapper } from '../../../../routes/newsfeed/news_item_open_wrapper';
 import { NewsItemWidget } from '../../../../routes/newsfeed/news_item_widget';
 import { NewsItemViewSource } from '../../../../app/feature_pages';
-import { EventWidget } from './highlight_cards';
+import { EventWidget } from '../../../../routes/calendars/event_widget';
 import { HomeHighlightsController } from './home_highlights_controller';
 
 const LOADING_HEIGHT = 64;
@@ -120,8 +120,9 @@ export const HomeHighlights = observer(function HomeHighlights({
           onShowMore={() => controller.navigateToCalendars()}
           renderItem={(event) => (
             <EventWidget
-              key={event.id}
+              key={`${event.start.toIso8601String()} ${event.title}`}
               event={event}
+              testID="highlight-event"
               onTap={(tapped) => controller.navigateToEventDetails(tapped)}
             />
           )}

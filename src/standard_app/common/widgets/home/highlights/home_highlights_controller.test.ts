@@ -155,7 +155,11 @@ describe('HomeHighlightsController events', () => {
       }),
     ]);
     const controller = await openHighlights();
-    expect(controller.events!.map((model) => model.id)).toEqual([103, 301, 101]);
+    expect(controller.events!.map((model) => model.title)).toEqual([
+      'Event 103',
+      'Event 301',
+      'Event 101',
+    ]);
   });
 
   it('gives an empty list when every event lies in the past', async () => {

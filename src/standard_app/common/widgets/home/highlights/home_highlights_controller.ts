@@ -19,7 +19,7 @@ import {
 import { NewsfeedService } from '../../../../../core/services/newsfeed/newsfeed_service';
 import { NewsItemViewModel } from '../../../../routes/newsfeed/news_item_view_model';
 import { newsHighlights, upcomingEvents } from './highlight_lists';
-import type { EventViewModel } from './highlight_view_models';
+import type { EventViewModel } from '../../../../routes/calendars/event_view_model';
 
 export interface HomeHighlightsOptions {
   /** What may show; the news feed's filter (the user's categories, visible-until) by default. */

@@ -1,0 +1,9 @@
+import { dataTreePage } from '../data_tree/data_tree_page';
+import { FormsBinding } from './forms_binding';
+
+/** The forms page of the feature table. */
+export const formsPage = dataTreePage(
+  'FormsScreen',
+  () => import('./forms_screen').then((module) => module.FormsScreen),
+  new FormsBinding(),
+);

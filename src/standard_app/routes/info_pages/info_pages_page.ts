@@ -1,0 +1,9 @@
+import { dataTreePage } from '../data_tree/data_tree_page';
+import { InfoPagesBinding } from './info_pages_binding';
+
+/** The info pages page of the feature table. */
+export const infoPagesPage = dataTreePage(
+  'InfoPagesScreen',
+  () => import('./info_pages_screen').then((module) => module.InfoPagesScreen),
+  new InfoPagesBinding(),
+);
