@@ -1,4 +1,5 @@
 import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
+import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadListBundle } from '../../../core/bundles/load_list_bundle';
 import { loadMapBundle } from '../../../core/bundles/load_map_bundle';
 import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
@@ -56,6 +57,7 @@ export const eventPage: FeaturePageBuilder = {
       () => import('./event_screen').then((module) => module.EventScreen),
       loadMapBundle,
       loadWebViewBundle,
+      loadHtmlWrapperBundle,
     ),
   ),
   binding: new EventBinding(),

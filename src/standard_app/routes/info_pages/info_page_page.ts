@@ -1,3 +1,4 @@
+import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
@@ -11,6 +12,7 @@ export const infoPagePage: FeaturePageBuilder = {
     withBundles(
       () => import('./info_page_screen').then((module) => module.InfoPageScreen),
       loadWebViewBundle,
+      loadHtmlWrapperBundle,
     ),
   ),
   binding: new InfoPageBinding(),

@@ -1,5 +1,7 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { useBundle } from '../../../core/bundles/use_bundle';
 import { useController } from '../../../core/common/bindings/route_scope';
@@ -15,6 +17,11 @@ const PAGE_BACKGROUND = ColorUtils.toHex(WHITE);
 export function InfoPageScreen() {
   const controller = useController(InfoPageController);
   const bundle = useBundle(loadWebViewBundle, 'web view');
+  const wrappers = useBundle(loadHtmlWrapperBundle, 'HTML wrapper');
+  const html = useMemo(
+    () => (wrappers ? controller.htmlWith(wrappers) : null),
+    [controller, wrappers],
+  );
   return (
     <StandardScaffold
       title={<OlvAppBarTitle text={controller.title} />}
@@ -23,9 +30,9 @@ export function InfoPageScreen() {
           style={[styles.page, { backgroundColor: PAGE_BACKGROUND }]}
           testID="route-/InfoPageScreen"
         >
-          {bundle ? (
+          {bundle && html !== null ? (
             <bundle.OlvWebView
-              data={controller.html}
+              data={html}
               baseUrl={INFO_PAGE_BASE_URL}
               openLinksExternally={controller.node.openLinksInBrowser}
               customHandlers={controller.handlers}

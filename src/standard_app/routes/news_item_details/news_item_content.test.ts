@@ -1,4 +1,5 @@
 import { Logger } from '../../../common/utils/logger/logger';
+import * as wrappers from '../../../core/bundles/html_wrapper_bundle';
 import { FroalaHtmlWrapper } from '../../../core/widgets/html/froala_html_wrapper';
 import { decideNavigation } from '../../../core/widgets/web_view/navigation_policy';
 import { WEB_CONTENT_SETTINGS } from '../../../core/widgets/html/web_content_settings';
@@ -24,7 +25,11 @@ const settings = {
 
 describe('newsContentDocument', () => {
   it('puts the muted 16:9 player that waits for a tap before the body', () => {
-    const html = newsContentDocument({ body: '<p>Game tonight</p>', videoId: 'v1' }, settings);
+    const html = newsContentDocument(
+      { body: '<p>Game tonight</p>', videoId: 'v1' },
+      wrappers,
+      settings,
+    );
     const froalaHead = FroalaHtmlWrapper.getFroalaBlock('', { settings }).head.split('\n')[0]!;
     expect(html.indexOf('https://player.test/library.js')).toBeGreaterThan(-1);
     expect(html.indexOf('https://player.test/library.js')).toBeLessThan(html.indexOf(froalaHead));
@@ -40,7 +45,7 @@ describe('newsContentDocument', () => {
     ['no video id', null],
     ['an empty video id', ''],
   ])('has no player with %s', (_, videoId) => {
-    const html = newsContentDocument({ body: '<p>Hi</p>', videoId }, settings);
+    const html = newsContentDocument({ body: '<p>Hi</p>', videoId }, wrappers, settings);
     expect(html).not.toContain('media.test');
     expect(html).toContain('<p>Hi</p>');
   });

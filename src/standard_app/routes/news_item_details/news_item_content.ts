@@ -1,11 +1,7 @@
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import { FroalaHtmlWrapper } from '../../../core/widgets/html/froala_html_wrapper';
-import { HtmlWrapper } from '../../../core/widgets/html/html_wrapper';
-import {
-  JwPlayerHtmlWrapper,
-  type PlayerOptionValue,
-} from '../../../core/widgets/html/jw_player_html_wrapper';
+import type { HtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
+import type { PlayerOptionValue } from '../../../core/widgets/html/jw_player_html_wrapper';
 import type { WebContentSettings } from '../../../core/widgets/html/web_content_settings';
 import { OrientationUtils } from '../../../core/utils/orientation_utils';
 import { WHITE } from '../../../core/utils/color_utils';
@@ -29,11 +25,16 @@ export function newsPlayerOptions(): Map<string, PlayerOptionValue> {
   ]);
 }
 
-/** The document of an item's body, with its video player above it when it has one. */
+/**
+ * The document of an item's body, with its video player above it when it has one, from the
+ * wrappers of the HTML wrapper family.
+ */
 export function newsContentDocument(
   item: Pick<NewsItemViewModel, 'body' | 'videoId'>,
+  wrappers: HtmlWrapperBundle,
   settings?: WebContentSettings,
 ): string {
+  const { FroalaHtmlWrapper, HtmlWrapper, JwPlayerHtmlWrapper } = wrappers;
   const content = FroalaHtmlWrapper.getFroalaBlock(item.body ?? '', {
     padding: CONTENT_MARGIN,
     ...(settings ? { settings } : {}),

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { StringUtils } from '../../../common/utils/string_utils';
+import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { useBundle } from '../../../core/bundles/use_bundle';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
@@ -81,7 +82,11 @@ export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
     };
   }, []);
 
-  const [document] = useState(() => (hasContent(item) ? newsContentDocument(item) : ''));
+  const wrappers = useBundle(loadHtmlWrapperBundle, 'HTML wrapper');
+  const document = useMemo(
+    () => (wrappers && hasContent(item) ? newsContentDocument(item, wrappers) : ''),
+    [item, wrappers],
+  );
   const [handlers] = useState(() => ({ jwplayer: playerEventHandler(services.orientation) }));
   const openExternally = opensLinksExternally(
     item,
@@ -159,7 +164,7 @@ export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
           aria-label={StringUtils.stripHtml(item.body ?? '')}
         >
           <View style={[styles.fill, isContentVisible ? null : styles.offStage]}>
-            {bundle ? (
+            {bundle && document !== '' ? (
               <bundle.OlvWebView
                 data={document}
                 baseUrl={NEWS_CONTENT_BASE_URL}

@@ -1,3 +1,4 @@
+import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
@@ -10,6 +11,7 @@ const NewsItemDetailsScreen = lazyScreen(
   withBundles(
     () => import('./news_item_details_screen').then((module) => module.NewsItemDetailsScreen),
     loadWebViewBundle,
+    loadHtmlWrapperBundle,
   ),
 );
 
