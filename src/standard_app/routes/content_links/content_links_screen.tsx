@@ -10,11 +10,10 @@ import { FeaturePages } from '../../app/feature_pages';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { ContentLinksController } from './content_links_controller';
-import { isStaticImage, LinkPicture } from './link_picture';
+import { LinkPicture, listedPicture } from './link_picture';
 
 function ContentLinkRow({ link, onTap }: { link: ContentLink; onTap: () => void }) {
   const theme = useAppTheme();
-  const image = link.image !== null && !isStaticImage(link.image) ? link.image : null;
   return (
     <Pressable
       onPress={onTap}
@@ -23,7 +22,7 @@ function ContentLinkRow({ link, onTap }: { link: ContentLink; onTap: () => void 
       style={styles.row}
       testID="content-link-row"
     >
-      <LinkPicture appResUrl={link.appResUrl} image={image} />
+      <LinkPicture appResUrl={link.appResUrl} image={listedPicture(link.image)} />
       <Text numberOfLines={2} style={[styles.name, { color: theme.colors.onSurface }]}>
         {link.name}
       </Text>

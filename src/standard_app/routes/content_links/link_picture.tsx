@@ -17,8 +17,13 @@ const BADGE = 12;
  */
 export const STATIC_IMAGE_FOLDER = process.env.EXPO_PUBLIC_STATIC_IMAGE_FOLDER_URL ?? '';
 
-export function isStaticImage(image: string): boolean {
+function isStaticImage(image: string): boolean {
   return STATIC_IMAGE_FOLDER !== '' && image.startsWith(STATIC_IMAGE_FOLDER);
+}
+
+/** The picture the list of links shows for a link: none for the static image server's. */
+export function listedPicture(image: string | null): string | null {
+  return image !== null && image !== '' && !isStaticImage(image) ? image : null;
 }
 
 /** A link's picture with its type icon in the corner, or the type icon alone. Decorative. */
