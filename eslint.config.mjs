@@ -188,6 +188,10 @@ export default tseslint.config(
       // The app's own map for the browser (and the device until its map library is added),
       // which map_bundle gathers with its pin and control glyphs.
       'src/platform/maps/plain_map_view.tsx',
+      // The web view family's module, and the HTML wrappers with their family's module.
+      'src/core/bundles/web_view_bundle.ts',
+      'src/core/bundles/html_wrapper_bundle.ts',
+      'src/core/widgets/html/*html_wrapper.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -221,6 +225,25 @@ export default tseslint.config(
                   'app_icon_names.json and run scripts/icon_fonts.ts), menu icons with OlvIcon.',
               })),
             ),
+          patterns: [
+            {
+              group: ['**/widgets/web_view/olv_web_view'],
+              allowTypeImports: true,
+              message:
+                'Take it through src/core/bundles/web_view_bundle.ts, so that it stays out of start-up.',
+            },
+            {
+              // Shared by the login screen and the screens that show staff-written HTML.
+              group: [
+                '**/widgets/html/html_wrapper',
+                '**/widgets/html/froala_html_wrapper',
+                '**/widgets/html/jw_player_html_wrapper',
+              ],
+              allowTypeImports: true,
+              message:
+                'Take it through src/core/bundles/html_wrapper_bundle.ts, so that it stays out of start-up.',
+            },
+          ],
         },
       ],
     },

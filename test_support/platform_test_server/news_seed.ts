@@ -185,7 +185,19 @@ export function demoNews(orgId: number): NewsItemJson[] {
           resourceType: 'calendar',
           name: 'School calendar',
         }),
+        buildContentLink({
+          appResUrl: `appres://${orgId}/contactGroup/${orgId * 10 + 2}`,
+          resourceType: 'contactGroup',
+          name: 'Front office',
+        }),
+        buildContentLink({
+          appResUrl: `appres://${orgId}/documentGroup/${orgId * 10 + 3}`,
+          resourceType: 'documentGroup',
+          name: 'Student handbooks',
+        }),
       ],
+      // The player's script cannot load here: the page shows without a working player.
+      videoId: 'demo-welcome',
     }),
     buildNewsItem({
       nodeId: id(2),
@@ -204,6 +216,13 @@ export function demoNews(orgId: number): NewsItemJson[] {
           originalFileName: 'schedule.pdf',
           mime: 'application/pdf',
           downloadUrl: 'https://cdn.demo.test/files/schedule.pdf',
+        }),
+        buildNewsAttachment({
+          isImage: false,
+          fileId: 'file-seating',
+          originalFileName: 'seating.docx',
+          mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+          downloadUrl: 'https://cdn.demo.test/files/seating.docx',
         }),
       ],
     }),

@@ -1,3 +1,5 @@
+import { loadHtmlWrapperBundle } from '../bundles/load_html_wrapper_bundle';
+import { withBundles } from '../bundles/use_bundle';
 import { stackOf } from '../../common/utils/logger/stack_of';
 import { Severity } from '../../common/analytics/severity';
 import { Telemetry } from '../../common/analytics/telemetry';
@@ -45,8 +47,13 @@ const DistrictSetupScreen = lazyScreen('DistrictSetupScreen', () =>
     (module) => module.DistrictSetupScreen,
   ),
 );
-const LoginScreen = lazyScreen('LoginScreen', () =>
-  import('../routes/login/login_screen').then((module) => module.LoginScreen),
+// The login help's document is built by the HTML wrappers, which arrive with the screen.
+const LoginScreen = lazyScreen(
+  'LoginScreen',
+  withBundles(
+    () => import('../routes/login/login_screen').then((module) => module.LoginScreen),
+    loadHtmlWrapperBundle,
+  ),
 );
 const OrganizationCancelledScreen = lazyScreen('OrganizationCancelledScreen', () =>
   import('../routes/organization_cancelled/organization_cancelled_screen').then(

@@ -14,6 +14,7 @@ import {
   type RouteArgsReader,
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
+import { ContentLink } from '../../core/services/content/news/content_link';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
@@ -75,6 +76,20 @@ export interface NewsItemDetailsArgs {
   readonly onPageChanged: (item: NewsItemViewModel) => void;
 }
 
+/** The list of a news item's links to app content. */
+export interface ContentLinksArgs {
+  readonly links: readonly ContentLink[];
+  /** False in the publishing preview, which has no menu. */
+  readonly showMenu: boolean;
+}
+
+/** One news category's feed, or (without a category) one staff member's whole feed. */
+export interface CategoryNewsfeedArgs {
+  readonly title: string | null;
+  readonly staffRoleId: number;
+  readonly categoryId: number | null;
+}
+
 /** The micro site a menu entry or a notification opens. */
 export interface MicroSiteArgs {
   readonly title: string;
@@ -117,6 +132,8 @@ const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
 const isNewsItem = (value: unknown): value is NewsItemViewModel =>
   value instanceof NewsItemViewModel;
 
+const isContentLink = (value: unknown): value is ContentLink => value instanceof ContentLink;
+
 /** One pushed feature page: its route name and the reader of its arguments. */
 export interface FeaturePage<A> extends RouteWithArgs<A> {
   readonly routeName: `/${string}Screen`;
@@ -137,6 +154,21 @@ export const FeaturePages = {
       items: requireListOf(json, 'items', isNewsItem),
       startIndex: json.requireInt('startIndex'),
       onPageChanged: requireFunction(json, 'onPageChanged'),
+    })),
+  ),
+  contentLinks: page(
+    '/ContentLinksScreen',
+    recordArgs<ContentLinksArgs>((json) => ({
+      links: requireListOf(json, 'links', isContentLink),
+      showMenu: json.bool('showMenu', true),
+    })),
+  ),
+  categoryNewsfeed: page(
+    '/CategoryNewsfeedScreen',
+    recordArgs<CategoryNewsfeedArgs>((json) => ({
+      title: json.textOrNull('title'),
+      staffRoleId: json.requireInt('staffRoleId'),
+      categoryId: json.intOrNull('categoryId'),
     })),
   ),
   calendars: page('/CalendarsScreen', readOptionalContentArgs),

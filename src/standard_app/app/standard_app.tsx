@@ -18,6 +18,9 @@ import { UndefinedScreen } from '../../core/widgets/screens/undefined_screen';
 import { Routes } from '../../core/navigation/app_routes';
 import { lazyScreen } from '../../core/widgets/screens/lazy_screen';
 import { BootstrapService } from '../../core/services/bootstrap_service';
+import { categoryNewsfeedPage } from '../routes/category_newsfeed/category_newsfeed_page';
+import { contentLinksPage } from '../routes/content_links/content_links_page';
+import { newsItemDetailsPage } from '../routes/news_item_details/news_item_details_page';
 import { newsfeedPage } from '../routes/newsfeed/newsfeed_page';
 import { appStoreLinksPage } from '../routes/app_store_links/app_store_links_page';
 import { documentsPage } from '../routes/documents/documents_page';
@@ -50,6 +53,9 @@ const SettingsScreen = lazyScreen('SettingsScreen', () =>
 function createFeaturePages(): FeaturePageTable {
   return FeaturePageTable.withPlaceholders(UndefinedScreen, {
     newsfeed: newsfeedPage,
+    newsItemDetails: newsItemDetailsPage,
+    contentLinks: contentLinksPage,
+    categoryNewsfeed: categoryNewsfeedPage,
     documents: documentsPage,
     forms: formsPage,
     infoPages: infoPagesPage,

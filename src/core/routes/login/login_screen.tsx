@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loadHtmlWrapperBundle } from '../../bundles/load_html_wrapper_bundle';
+import { useBundle } from '../../bundles/use_bundle';
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { Routes } from '../../navigation/app_routes';
@@ -13,8 +15,6 @@ import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_butto
 import { OlvPasswordRow } from '../../widgets/form/olv_password_row';
 import { OlvTextField } from '../../widgets/form/olv_text_field';
 import { RemoveFocusOnTap } from '../../widgets/form/remove_focus_on_tap';
-import { FroalaHtmlWrapper } from '../../widgets/html/froala_html_wrapper';
-import { HtmlWrapper } from '../../widgets/html/html_wrapper';
 import { OlvHtml } from '../../widgets/html/olv_html';
 import { OlvDivider } from '../../widgets/olv_divider';
 import { OlvImage } from '../../widgets/olv_image';
@@ -27,15 +27,20 @@ const NAME_FONT_SIZE = 34;
 /** The district's login help: a question mark over the help text, links in the in-app tab. */
 function LoginHelp({ html }: { html: string }) {
   const theme = useAppTheme();
+  const wrappers = useBundle(loadHtmlWrapperBundle, 'HTML wrapper');
   return (
     <View style={styles.help}>
       <View style={[styles.helpIcon, { backgroundColor: theme.colors.primary }]}>
         <DecorativeIcon source="help" size={size.icon} color={theme.colors.onPrimary} />
       </View>
-      <OlvHtml
-        html={HtmlWrapper.defaultWrapper(FroalaHtmlWrapper.getFroalaBlock(html))}
-        openLinksExternally={false}
-      />
+      {wrappers ? (
+        <OlvHtml
+          html={wrappers.HtmlWrapper.defaultWrapper(
+            wrappers.FroalaHtmlWrapper.getFroalaBlock(html),
+          )}
+          openLinksExternally={false}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,8 +1,4 @@
-import {
-  pinnedScript,
-  pinnedStyleSheet,
-  webFontsLink,
-} from '../../widgets/html/froala_html_wrapper';
+import { pinnedScript, pinnedStyleSheet, webFontsLink } from '../../widgets/html/pinned_files';
 import {
   WEB_CONTENT_SETTINGS,
   type WebContentSettings,

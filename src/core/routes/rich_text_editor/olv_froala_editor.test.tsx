@@ -7,6 +7,7 @@ import { RecordingNavigator } from '../../../../test_support/recording_navigator
 import { testFlavor } from '../../../../test_support/test_flavor';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { registerCoreServices } from '../../app/core_services';
+import { loadWebViewBundle } from '../../bundles/load_web_view_bundle';
 import { AppContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { PushService } from '../../services/push/push_service';
@@ -47,6 +48,11 @@ const viewOpacity = () =>
   StyleSheet.flatten(screen.getByTestId('froala-frame').props.style).opacity;
 
 describe('OlvFroalaEditor', () => {
+  // The editor draws its web view from the bundle; loaded here, it is there on the first frame.
+  beforeAll(async () => {
+    await loadWebViewBundle();
+  });
+
   it('shows only the shimmer until the page has loaded, then the editor alone', async () => {
     await showEditor();
     expect(screen.queryByTestId('card-shimmer')).not.toBeNull();

@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pickPictures } from '../../../platform/web_view/picture_picker';
+import { loadWebViewBundle } from '../../bundles/load_web_view_bundle';
+import { useBundle } from '../../bundles/use_bundle';
 import { useAppContext } from '../../common/bindings/route_scope';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { FileUploadService } from '../../services/http/file_upload_service';
@@ -10,7 +12,6 @@ import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { spacing } from '../../theme/tokens';
 import { CardShimmer } from '../../widgets/card_shimmer';
 import { WEB_CONTENT_SETTINGS } from '../../widgets/html/web_content_settings';
-import { OlvWebView } from '../../widgets/web_view/olv_web_view';
 import type { OlvWebViewController } from '../../widgets/web_view/olv_web_view_controller';
 import { FroalaEditorController } from './froala_editor_controller';
 import { froalaEditorPage } from './froala_editor_page';
@@ -31,6 +32,7 @@ export interface OlvFroalaEditorProps {
  */
 export function OlvFroalaEditor(props: OlvFroalaEditorProps) {
   const { locator } = useAppContext();
+  const bundle = useBundle(loadWebViewBundle, 'web view');
   const [loaded, setLoaded] = useState(false);
   const [shimmerHeight, setShimmerHeight] = useState(0);
   const [controller] = useState(() => {
@@ -60,19 +62,21 @@ export function OlvFroalaEditor(props: OlvFroalaEditorProps) {
   return (
     <View style={styles.stack}>
       <View style={[styles.fill, loaded ? null : styles.hidden]} testID="froala-frame">
-        <OlvWebView
-          data={page}
-          baseUrl={WEB_CONTENT_SETTINGS.editorPageUrl}
-          preventNavigation
-          customHandlers={handlers}
-          onNavigationPrevented={() => controller.navigationPrevented()}
-          onWebViewCreated={(webController) => controller.webViewCreated(webController)}
-          onPageLoaded={() => {
-            controller.pageLoaded();
-            setLoaded(true);
-          }}
-          testID="froala-web-view"
-        />
+        {bundle ? (
+          <bundle.OlvWebView
+            data={page}
+            baseUrl={WEB_CONTENT_SETTINGS.editorPageUrl}
+            preventNavigation
+            customHandlers={handlers}
+            onNavigationPrevented={() => controller.navigationPrevented()}
+            onWebViewCreated={(webController) => controller.webViewCreated(webController)}
+            onPageLoaded={() => {
+              controller.pageLoaded();
+              setLoaded(true);
+            }}
+            testID="froala-web-view"
+          />
+        ) : null}
       </View>
       {loaded ? null : (
         <View

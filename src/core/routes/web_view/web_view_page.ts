@@ -1,3 +1,5 @@
+import { loadWebViewBundle } from '../../bundles/load_web_view_bundle';
+import { withBundles } from '../../bundles/use_bundle';
 import { type Navigator, PageInfo } from '../../common/bindings/navigator';
 import { lazyScreen } from '../../widgets/screens/lazy_screen';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
@@ -6,8 +8,12 @@ import { WebViewBinding } from './web_view_binding';
 import type { WebViewScreenArgs } from './web_view_controller';
 
 /** The web view screen, whose view and its page bridge load with the first page shown. */
-export const WebViewScreenPage = lazyScreen('WebViewScreen', () =>
-  import('./web_view_screen').then((module) => module.WebViewScreen),
+export const WebViewScreenPage = lazyScreen(
+  'WebViewScreen',
+  withBundles(
+    () => import('./web_view_screen').then((module) => module.WebViewScreen),
+    loadWebViewBundle,
+  ),
 );
 
 /**

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loadWebViewBundle } from '../../bundles/load_web_view_bundle';
+import { useBundle } from '../../bundles/use_bundle';
 import { useController } from '../../common/bindings/route_scope';
 import { useAppTheme } from '../../theme/paper_theme';
 import { OlvAppBar } from '../../widgets/olv_app_bar';
 import { OlvCircularProgressIndicator } from '../../widgets/olv_circular_progress_indicator';
 import { PlatformLayout } from '../../widgets/platform_layout';
-import { OlvWebView } from '../../widgets/web_view/olv_web_view';
 import { WebViewController } from './web_view_controller';
 
 const RING_SIZE = 32;
@@ -17,6 +18,7 @@ const RING_DELAY_MS = 1000;
 export const WebViewScreen = observer(function WebViewScreen() {
   const controller = useController(WebViewController);
   const theme = useAppTheme();
+  const bundle = useBundle(loadWebViewBundle, 'web view');
   return (
     <PlatformLayout>
       <View
@@ -25,7 +27,7 @@ export const WebViewScreen = observer(function WebViewScreen() {
       >
         <OlvAppBar title={controller.title || undefined} />
         <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-          <OlvWebView {...controller.view} testID="web-view" />
+          {bundle ? <bundle.OlvWebView {...controller.view} testID="web-view" /> : null}
           {controller.loaded ? null : (
             <View style={styles.overlay} pointerEvents="none">
               <View style={styles.ring}>

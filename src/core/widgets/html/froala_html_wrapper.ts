@@ -1,44 +1,9 @@
 import type { Color } from '../../utils/color_utils';
-import { htmlEscape } from '../web_view/script_text';
 import { EDITOR_CONTENT_STYLES } from './froala_content_styles';
 import { HtmlBlock } from './html_block';
 import { HtmlWrapper } from './html_wrapper';
-import {
-  WEB_CONTENT_SETTINGS,
-  type PinnedFile,
-  type WebContentSettings,
-} from './web_content_settings';
-
-/** The font families the editor offers beyond the system's own. */
-export const EDITOR_WEB_FONTS: readonly string[] = [
-  'Arimo',
-  'Catamaran',
-  'Farsan',
-  'Homemade Apple',
-  'Lato',
-  'Lobster',
-  'Montserrat',
-  'Open Sans',
-  'Quicksand',
-  'Raleway',
-  'Roboto',
-  'Source Sans Pro',
-];
-
-/** One request to the web-font service for every family. */
-export function webFontsLink(settings: WebContentSettings = WEB_CONTENT_SETTINGS): string {
-  const families = EDITOR_WEB_FONTS.map((name) => name.replace(/ /g, '+')).join('|');
-  return `<link rel="stylesheet" href="${htmlEscape(`${settings.fontsHost}/css?family=${families}`)}">`;
-}
-
-/** A style sheet of a pinned version: the page refuses it when its bytes changed. */
-export function pinnedStyleSheet(file: PinnedFile): string {
-  return `<link rel="stylesheet" href="${htmlEscape(file.url)}" integrity="${htmlEscape(file.integrity)}" crossorigin="anonymous">`;
-}
-
-export function pinnedScript(file: PinnedFile): string {
-  return `<script src="${htmlEscape(file.url)}" integrity="${htmlEscape(file.integrity)}" crossorigin="anonymous"></script>`;
-}
+import { webFontsLink } from './pinned_files';
+import { WEB_CONTENT_SETTINGS, type WebContentSettings } from './web_content_settings';
 
 /** The two general rules the editor's HTML relies on besides the vendor's sheet. */
 const GENERAL_RULES = `<style type="text/css">

@@ -1,7 +1,7 @@
 import { htmlEscape, jsStringLiteral } from '../web_view/script_text';
 import { HtmlBlock } from './html_block';
 import { WEB_CONTENT_SETTINGS, type WebContentSettings } from './web_content_settings';
-import { pinnedScript } from './froala_html_wrapper';
+import { pinnedScript } from './pinned_files';
 
 /** A player option's value as script text: numbers and flags as they are, texts with quotes. */
 export type PlayerOptionValue = string | number | boolean;

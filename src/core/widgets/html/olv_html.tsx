@@ -12,13 +12,14 @@ import { Icon } from 'react-native-paper';
 import { SvgUri, SvgXml } from 'react-native-svg';
 
 import { VideoView } from '../../../platform/video/video_view';
+import { loadWebViewBundle } from '../../bundles/load_web_view_bundle';
+import { useBundle } from '../../bundles/use_bundle';
 import { useAppContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { LaunchService } from '../../services/launch_service';
 import { size as sizes } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
 import { OlvImage } from '../olv_image';
-import { OlvWebView } from '../web_view/olv_web_view';
 import { HtmlAudio } from './html_audio';
 import {
   embeddedSize,
@@ -57,11 +58,12 @@ function playedSource(tnode: TNode): string | null {
 
 const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
   const contentWidth = useContentWidth();
+  const bundle = useBundle(loadWebViewBundle, 'web view');
   const src = mediaSource(tnode.attributes['src']);
   if (!src) return null;
   return (
     <View style={embeddedSize(declaredSize(tnode), contentWidth)} testID="html-frame">
-      <OlvWebView key={src} startUrl={src} />
+      {bundle ? <bundle.OlvWebView key={src} startUrl={src} /> : null}
     </View>
   );
 };

@@ -1,6 +1,8 @@
 import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
+import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadListBundle } from '../../../core/bundles/load_list_bundle';
 import { loadMapBundle } from '../../../core/bundles/load_map_bundle';
+import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
@@ -51,7 +53,12 @@ export const searchEventPage: FeaturePageBuilder = {
 export const eventPage: FeaturePageBuilder = {
   screen: lazyScreen(
     'EventScreen',
-    withBundles(() => import('./event_screen').then((module) => module.EventScreen), loadMapBundle),
+    withBundles(
+      () => import('./event_screen').then((module) => module.EventScreen),
+      loadMapBundle,
+      loadWebViewBundle,
+      loadHtmlWrapperBundle,
+    ),
   ),
   binding: new EventBinding(),
 };

@@ -3,7 +3,9 @@ import { useEffect, useMemo } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, IconButton, Text } from 'react-native-paper';
 
+import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadMapBundle } from '../../../core/bundles/load_map_bundle';
+import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { useBundle } from '../../../core/bundles/use_bundle';
 import { useController } from '../../../core/common/bindings/route_scope';
 import { radius, size, spacing } from '../../../core/theme/tokens';
@@ -11,10 +13,8 @@ import { BLACK, ColorUtils, WHITE } from '../../../core/utils/color_utils';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { CardShimmer } from '../../../core/widgets/card_shimmer';
 import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
-import { FroalaHtmlWrapper } from '../../../core/widgets/html/froala_html_wrapper';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvCard } from '../../../core/widgets/olv_card';
-import { OlvWebView } from '../../../core/widgets/web_view/olv_web_view';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { EventController } from './event_controller';
@@ -75,20 +75,25 @@ const Description = observer(function Description() {
   const controller = useController(EventController);
   const html = controller.event.descriptionHtml ?? '';
   // The page is drawn on the web view's own white, in both themes, with the editor's colours.
+  const wrappers = useBundle(loadHtmlWrapperBundle, 'HTML wrapper');
   const page = useMemo(
-    () => FroalaHtmlWrapper.froalaWrapper(html, { padding: spacing.lg }),
-    [html],
+    () =>
+      wrappers ? wrappers.FroalaHtmlWrapper.froalaWrapper(html, { padding: spacing.lg }) : null,
+    [html, wrappers],
   );
   const loaded = controller.descriptionLoaded;
+  const bundle = useBundle(loadWebViewBundle, 'web view');
   return (
     <View style={styles.description}>
       <View style={[styles.fill, loaded ? null : styles.hidden]}>
-        <OlvWebView
-          data={page}
-          openLinksExternally
-          onPageLoaded={() => controller.onDescriptionPageLoaded()}
-          testID="event-description"
-        />
+        {bundle && page !== null ? (
+          <bundle.OlvWebView
+            data={page}
+            openLinksExternally
+            onPageLoaded={() => controller.onDescriptionPageLoaded()}
+            testID="event-description"
+          />
+        ) : null}
       </View>
       {loaded ? null : (
         <View style={styles.placeholder}>

@@ -1,8 +1,7 @@
+import type { HtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { OrientationUtils } from '../../../core/utils/orientation_utils';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import type { InfoPageDataNode } from '../../../core/services/content/resources/info_page_data_node';
-import { FroalaHtmlWrapper } from '../../../core/widgets/html/froala_html_wrapper';
-import { HtmlWrapper } from '../../../core/widgets/html/html_wrapper';
 import { WHITE } from '../../../core/utils/color_utils';
 import type { BridgeHandler } from '../../../core/widgets/web_view/page_bridge';
 import { standardTr } from '../../l10n/standard_tr';
@@ -43,8 +42,8 @@ export class InfoPageController implements Lifecycle {
     return this.node.name || standardTr('info_page.title');
   }
 
-  /** The whole document the view shows. */
-  get html(): string {
+  /** The whole document the view shows, from the wrappers of the HTML wrapper family. */
+  htmlWith({ FroalaHtmlWrapper, HtmlWrapper }: HtmlWrapperBundle): string {
     const block = FroalaHtmlWrapper.getFroalaBlock(this.node.contentHtml ?? '', {
       padding: CONTENT_PADDING,
     });

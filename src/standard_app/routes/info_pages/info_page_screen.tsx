@@ -1,9 +1,12 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
+import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
+import { useBundle } from '../../../core/bundles/use_bundle';
 import { useController } from '../../../core/common/bindings/route_scope';
 import { ColorUtils, WHITE } from '../../../core/utils/color_utils';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
-import { OlvWebView } from '../../../core/widgets/web_view/olv_web_view';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { INFO_PAGE_BASE_URL, InfoPageController } from './info_page_controller';
 
@@ -13,6 +16,12 @@ const PAGE_BACKGROUND = ColorUtils.toHex(WHITE);
 /** One information page in the app's web view, under its name. */
 export function InfoPageScreen() {
   const controller = useController(InfoPageController);
+  const bundle = useBundle(loadWebViewBundle, 'web view');
+  const wrappers = useBundle(loadHtmlWrapperBundle, 'HTML wrapper');
+  const html = useMemo(
+    () => (wrappers ? controller.htmlWith(wrappers) : null),
+    [controller, wrappers],
+  );
   return (
     <StandardScaffold
       title={<OlvAppBarTitle text={controller.title} />}
@@ -21,13 +30,15 @@ export function InfoPageScreen() {
           style={[styles.page, { backgroundColor: PAGE_BACKGROUND }]}
           testID="route-/InfoPageScreen"
         >
-          <OlvWebView
-            data={controller.html}
-            baseUrl={INFO_PAGE_BASE_URL}
-            openLinksExternally={controller.node.openLinksInBrowser}
-            customHandlers={controller.handlers}
-            testID="info-page-web-view"
-          />
+          {bundle && html !== null ? (
+            <bundle.OlvWebView
+              data={html}
+              baseUrl={INFO_PAGE_BASE_URL}
+              openLinksExternally={controller.node.openLinksInBrowser}
+              customHandlers={controller.handlers}
+              testID="info-page-web-view"
+            />
+          ) : null}
         </View>
       }
     />

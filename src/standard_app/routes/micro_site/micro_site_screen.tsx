@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
+import { useBundle } from '../../../core/bundles/use_bundle';
 import { useRouteArgs } from '../../../core/common/bindings/route_scope';
 import { readRouteArgs } from '../../../core/navigation/route_args';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
-import { OlvWebView } from '../../../core/widgets/web_view/olv_web_view';
 import { FeaturePages } from '../../app/feature_pages';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 
@@ -13,12 +14,20 @@ import { StandardScaffold } from '../../common/widgets/standard_scaffold';
  */
 export function MicroSiteScreen() {
   const { title, url } = readRouteArgs(FeaturePages.microSite, useRouteArgs());
+  const bundle = useBundle(loadWebViewBundle, 'web view');
   return (
     <StandardScaffold
       title={<OlvAppBarTitle text={title} />}
       body={
         <View style={styles.page} testID="route-/MicroSiteScreen">
-          <OlvWebView startUrl={url} openLinksExternally injectContext testID="micro-site" />
+          {bundle ? (
+            <bundle.OlvWebView
+              startUrl={url}
+              openLinksExternally
+              injectContext
+              testID="micro-site"
+            />
+          ) : null}
         </View>
       }
     />
