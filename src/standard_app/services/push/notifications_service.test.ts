@@ -127,10 +127,15 @@ describe('NotificationsService.showNotification', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string | null, string]>([
     ['no title and no body', { orgId: '7' }, null, ''],
-    ['a classroom event without its event', { special: '610', classroomId: '4', activityId: '5' }],
-  ])('shows nothing for %s', async (_case, data, title = 'Title', body = 'Body') => {
+    [
+      'a classroom event without its event',
+      { special: '610', classroomId: '4', activityId: '5' },
+      'Title',
+      'Body',
+    ],
+  ])('shows nothing for %s', async (_case, data, title, body) => {
     const { port, service } = start();
     const notification = StandardPushNotification.from(
       pushMessage(data, { messageId: 'x', title, body: body || null }),
