@@ -34,8 +34,8 @@ import { testFlavor } from './test_flavor';
 
 /** A push service with no device behind it: tests set the device id. */
 export class TestPushService extends PushService {
-  async init(): Promise<void> {}
-  async requestPermissions(): Promise<void> {}
+  override async init(): Promise<void> {}
+  override async requestPermissions(): Promise<void> {}
   useDeviceId(deviceId: string | null): void {
     this.setDeviceId(deviceId);
   }

@@ -26,16 +26,20 @@ import { ExpoSharePort } from './share/expo_share_port';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { ExpoAppLinksPort } from './links/expo_app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
-import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
+import {
+  NotifyKitIconBadgePort,
+  NotifyKitLocalNotificationsPort,
+} from './notifications/notify_kit_local_notifications_port';
 import { ExpoLocationPort } from './location/expo_location_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
 import type { PlatformServices } from './platform_services';
-import { MemoryPushPort } from './push/push_port';
+import { FirebasePushPort } from './push/firebase_push_port';
 import { ExpoSecretKeyStore } from './secure/expo_secret_key_store';
 
 /** The device's platform (Android). The browser build takes create_app_platform.web.ts. */
 export function createAppPlatform(packageFallback: PackageFacts): PlatformServices {
   const folder = new Directory(Paths.document, 'olv_cache');
+  const iconBadge = new NotifyKitIconBadgePort();
   return {
     kvStore: new MmkvKvStore(folder.uri.replace(/^file:\/\//, ''), async () => {
       if (!folder.exists) folder.create({ intermediates: true });
@@ -46,10 +50,11 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     orientation: new ExpoOrientationPort(),
     nextFrame,
     appState: new RnAppStatePort(),
-    // Push messaging needs native modules that this build does not carry; the app runs
-    // without it.
-    push: new MemoryPushPort(),
-    localNotifications: new MemoryLocalNotificationsPort(),
+    // A build without a messaging configuration (google-services.json) has no push; the app
+    // runs without it.
+    push: new FirebasePushPort(),
+    localNotifications: new NotifyKitLocalNotificationsPort(iconBadge),
+    iconBadge,
     downloads: new ExpoDownloadManagerPort(),
     installErrorHook: installGlobalErrorHook,
     http: new FetchHttpTransport(),

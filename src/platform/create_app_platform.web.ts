@@ -22,6 +22,7 @@ import { ExpoSharePort } from './share/expo_share_port';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { MemoryAppLinksPort } from './links/app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
+import { MemoryIconBadgePort } from './notifications/icon_badge_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { WebLocationPort } from './location/web_location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
@@ -42,6 +43,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     appState: new RnAppStatePort(),
     push: new MemoryPushPort(),
     localNotifications: new MemoryLocalNotificationsPort(),
+    iconBadge: new MemoryIconBadgePort(),
     downloads: new WebDownloadManagerPort(),
     installErrorHook: windowErrorHook(globalThis as Parameters<typeof windowErrorHook>[0]),
     http: new FetchHttpTransport(),

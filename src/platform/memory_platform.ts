@@ -17,6 +17,7 @@ import { MemoryImageCompressor } from './images/image_compressor';
 import { MemoryKvStore } from './kv/memory_kv_store';
 import { MemoryAppLinksPort } from './links/app_links_port';
 import { MemoryNetworkPort } from './network/network_port';
+import { MemoryIconBadgePort } from './notifications/icon_badge_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { MemoryLocationPort } from './location/location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
@@ -40,6 +41,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     appState: new MemoryAppStatePort(),
     push: new MemoryPushPort(),
     localNotifications: new MemoryLocalNotificationsPort(),
+    iconBadge: new MemoryIconBadgePort(),
     downloads: new MemoryDownloadManagerPort(),
     installErrorHook: () => {},
     http: new FetchHttpTransport(),

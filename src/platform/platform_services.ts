@@ -18,6 +18,7 @@ import type { KvStore } from './kv/kv_store';
 import type { AppLinksPort } from './links/app_links_port';
 import type { UrlLauncherPort } from './launcher/url_launcher_port';
 import type { NetworkPort } from './network/network_port';
+import type { IconBadgePort } from './notifications/icon_badge_port';
 import type { LocalNotificationsPort } from './notifications/local_notifications_port';
 import type { LocationPort } from './location/location_port';
 import type { OrientationPort } from './orientation/orientation_port';
@@ -39,6 +40,8 @@ export interface PlatformServices {
   readonly appState: AppStatePort;
   readonly push: PushPort;
   readonly localNotifications: LocalNotificationsPort;
+  /** The number on the app's icon. */
+  readonly iconBadge: IconBadgePort;
   readonly downloads: DownloadManagerPort;
   readonly installErrorHook: ErrorHookInstaller;
   readonly http: HttpTransport;

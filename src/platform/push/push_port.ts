@@ -8,8 +8,12 @@ export interface PushMessage {
 
 export type PushAuthorization = 'notDetermined' | 'denied' | 'authorized' | 'provisional';
 
+/** Runs for a message that arrives while the app is not in front (or not running). */
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
 /** The push messaging platform (Firebase Cloud Messaging on the device). */
 export interface PushPort {
+  /** Fails when the device has no messaging configuration. */
   initialise(): Promise<void>;
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
@@ -18,15 +22,20 @@ export interface PushPort {
   getInitialMessage(): Promise<PushMessage | null>;
   authorizationStatus(): Promise<PushAuthorization>;
   requestPermission(): Promise<PushAuthorization>;
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
 }
 
 /**
- * A push platform that never delivers anything: the browser build and builds without a
- * messaging configuration. Tests drive it through `deliver`, `open` and `setToken`.
+ * A push platform that never delivers anything by itself: the browser build and tests.
+ * Tests and the e2e run drive it through `deliver`, `open`, `deliverInBackground` and
+ * `setToken`.
  */
 export class MemoryPushPort implements PushPort {
   private token: string | null;
   private status: PushAuthorization = 'notDetermined';
+  /** How often the permission was asked for. */
+  permissionRequests = 0;
+  private backgroundHandler: BackgroundMessageHandler | null = null;
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
@@ -68,8 +77,17 @@ export class MemoryPushPort implements PushPort {
   }
 
   async requestPermission(): Promise<PushAuthorization> {
+    this.permissionRequests++;
     this.status = 'authorized';
     return this.status;
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  setAuthorization(status: PushAuthorization): void {
+    this.status = status;
   }
 
   setToken(token: string): void {
@@ -83,5 +101,10 @@ export class MemoryPushPort implements PushPort {
 
   open(message: PushMessage): void {
     for (const listener of [...this.openedListeners]) listener(message);
+  }
+
+  /** Runs the background handler as the platform would; nothing when none is set. */
+  async deliverInBackground(message: PushMessage): Promise<void> {
+    await this.backgroundHandler?.(message);
   }
 }

@@ -1,3 +1,4 @@
+import { tappedPush } from '../../../test_support/push_fixtures';
 import { type AppHarness, startAppHarness } from '../../../test_support/app_harness';
 import {
   createDemoSeed,
@@ -122,11 +123,10 @@ describe('the feature page table', () => {
   it('gives a tapped notification its page, with the notification as the arguments', async () => {
     const { app, microSite } = await start();
     const controller = new HomeController(app.locator, app.navigator);
-    app.locator.find(PushService).unhandledNotification = {
-      id: 'tapped',
-      orgId: ORG,
-      data: { special: '400', micrositeUrl: site.url, micrositeTitle: site.title },
-    };
+    app.locator.find(PushService).unhandledNotification = tappedPush(
+      { special: '400', micrositeUrl: site.url, micrositeTitle: site.title },
+      ORG,
+    );
     await controller.onReady();
     await until(() => app.navigator.steps.length > 0);
     const [step] = app.navigator.steps;

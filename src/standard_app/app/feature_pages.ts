@@ -119,7 +119,7 @@ export interface SyncedEventDetailsArgs {
 
 /** The conversations list, opened at a conversation (or its join requests) by a notification. */
 export interface ConversationsArgs {
-  readonly conversationToOpen?: number | null;
+  readonly conversationToOpen?: string | null;
   readonly openConversationPendingRequests?: boolean;
 }
 
@@ -233,7 +233,7 @@ export const FeaturePages = {
   conversations: page(
     '/ConversationsScreen',
     optionalRecordArgs<ConversationsArgs>((json) => ({
-      conversationToOpen: json.intOrNull('conversationToOpen'),
+      conversationToOpen: json.textOrNull('conversationToOpen'),
       openConversationPendingRequests: json.bool('openConversationPendingRequests'),
     })),
   ),

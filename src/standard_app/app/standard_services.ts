@@ -5,11 +5,13 @@ import { OpenResourceService } from '../../core/services/open_resource/open_reso
 import type { ResourceScreens } from '../../core/services/open_resource/resource_screens';
 import { PreloadedContentService } from '../../core/services/preloaded_content_service';
 import { ProfileService } from '../../core/services/profile/profile_service';
+import { AuthService } from '../../core/services/auth/auth_service';
 import { ConversationsService } from '../../core/services/conversations/conversations_service';
 import { DistrictService } from '../../core/services/district/district_service';
 import { OlvHttpClient } from '../../core/services/http/olv_http_client';
 import { BadgeCountService } from '../../core/services/push/badge_count_service';
 import { PushService } from '../../core/services/push/push_service';
+import { SocketService } from '../../core/services/socket/socket_service';
 import { SponsorService } from '../../core/services/sponsor/sponsor_service';
 import { LogConsoleController } from '../routes/settings/screens/log_console/log_console_controller';
 import { HomeService } from '../services/home/home_service';
@@ -18,6 +20,7 @@ import { FeaturePageTable } from './feature_pages';
 import { headlessResourceScreens } from '../services/open_resource/headless_resource_screens';
 import { StandardOpenResourceService } from '../services/open_resource/standard_open_resource_service';
 import { StandardPreloadedContentService } from '../services/preloaded_content/standard_preloaded_content_service';
+import { CachedNotificationPictures } from '../services/push/notification_pictures';
 import { NotificationsService } from '../services/push/notifications_service';
 import { StandardBadgeCountService } from '../services/push/standard_badge_count_service';
 import { StandardPushService } from '../services/push/standard_push_service';
@@ -48,11 +51,33 @@ export async function registerAppServices(registration: AppRegistration): Promis
   LogConsoleController.init();
   TimeAgo.initLocales();
 
-  const badges = locator.put(new StandardBadgeCountService(), { as: [BadgeCountService] });
-  const push = locator.put(overrides.pushService ?? new StandardPushService(platform.push), {
+  const badges = locator.put(new StandardBadgeCountService(platform.iconBadge), {
+    as: [BadgeCountService],
+  });
+  // A tap restarts the bootstrap route, whose district service comes with the core list.
+  const restartDistrict = () => void locator.find(DistrictService).restartDistrict();
+  const notifications = new NotificationsService({
+    port: platform.localNotifications,
+    pictures: new CachedNotificationPictures(platform.http, platform.cacheFiles, platform.images),
+    onTapped: (notification) => {
+      push.unhandledNotification = notification;
+      restartDistrict();
+    },
+    onLaunchedBy: (notification) => (push.unhandledNotification = notification),
+  });
+  const standardPush =
+    overrides.pushService === undefined
+      ? new StandardPushService({
+          port: platform.push,
+          badges: () => badges,
+          restartDistrict,
+          presenter: notifications,
+        })
+      : null;
+  const push: PushService = locator.put(overrides.pushService ?? standardPush!, {
     as: [PushService],
   });
-  const notifications = locator.put(new NotificationsService(platform.localNotifications));
+  locator.put(notifications);
   // Push and local notifications are optional: a device without them still starts.
   await Promise.all([
     startOptional('Push messaging', () => push.init()),
@@ -65,6 +90,15 @@ export async function registerAppServices(registration: AppRegistration): Promis
   await registerCoreServices(registration);
   const conversations = locator.find(ConversationsService);
   const district = locator.find(DistrictService);
+  const auth = locator.find(AuthService);
+  const profile = locator.find(ProfileService);
+  const socket = locator.find(SocketService);
+  standardPush?.connect({
+    hasCredentials: () => auth.hasCredentials(),
+    emailVerified: () => profile.profile?.emailVerified === true,
+    socketConnected: () => socket.isConnected,
+    currentConversationId: () => conversations.currentConversationId,
+  });
   badges.connect({
     deviceId: () => push.deviceId,
     http: locator.find(OlvHttpClient),
@@ -88,7 +122,6 @@ export async function registerAppServices(registration: AppRegistration): Promis
   locator.put(
     new HomeService(locator, { savedOrganizationIds: () => district.getSavedOrganizationIds() }),
   );
-  const profile = locator.find(ProfileService);
   profile.autoFetchProfileBasedOnAuthState();
   profile.checkEmailVerificationOnResume();
   locator.find(SponsorService).observeSponsors();

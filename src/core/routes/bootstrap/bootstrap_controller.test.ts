@@ -1,3 +1,4 @@
+import { tappedPush } from '../../../../test_support/push_fixtures';
 import { type AppHarness, startAppHarness } from '../../../../test_support/app_harness';
 import {
   buildAuthenticationSettings,
@@ -196,13 +197,13 @@ describe('the bootstrap decision', () => {
     const [alpha, beta] = district.districtContext!.organizations;
     const push = harness.locator.find(PushService);
 
-    push.unhandledNotification = { id: 'n1', orgId: 12, data: {} };
+    push.unhandledNotification = tappedPush({}, 12);
     let run = startController(harness, alpha as never);
     await outcome(harness, run.controller, run.started);
     expect(district.organizationContext?.id).toBe(beta!.id);
     expect(push.unhandledNotification).not.toBeNull();
 
-    push.unhandledNotification = { id: 'n2', orgId: 99, data: {} };
+    push.unhandledNotification = tappedPush({}, 99);
     harness.navigator.steps.splice(0);
     run = startController(harness, alpha as never);
     await outcome(harness, run.controller, run.started);

@@ -48,8 +48,8 @@ import { openBox } from '../../storage/box_schema';
 import { setUpBoxes } from '../../storage/app_boxes';
 
 class NoPushService extends PushService {
-  async init(): Promise<void> {}
-  async requestPermissions(): Promise<void> {}
+  override async init(): Promise<void> {}
+  override async requestPermissions(): Promise<void> {}
 }
 
 interface Navigation {

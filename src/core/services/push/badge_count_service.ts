@@ -1,5 +1,10 @@
+import type { StandardPushNotification } from './push_notification';
+
 /** Badge counts per organization and on the app icon. */
 export abstract class BadgeCountService {
+  /** Counts a received push once per notification id. */
+  abstract processNotification(notification: StandardPushNotification): void;
+
   abstract resetBadgeCountLocally(organizationId: number): void;
 
   /** Each saved organization's count (its pushes and its unread conversations), by id. */

@@ -1,3 +1,4 @@
+import { tappedPush } from '../../../../test_support/push_fixtures';
 import { startAppHarness } from '../../../../test_support/app_harness';
 import {
   buildDistrictContext,
@@ -113,7 +114,7 @@ describe('HomeController', () => {
       JSON.stringify(new OpenResource(7, 3, 'document').toJson()),
     );
     const push = locator.find(PushService);
-    push.unhandledNotification = { id: 'n1', orgId: 7, data: {} };
+    push.unhandledNotification = tappedPush({}, 7);
 
     locator.put(new HomeController(locator, navigator), { scope: 'home-2' });
     await settle(50);
@@ -148,7 +149,7 @@ async function homeOnOrganization(overrides: HomeDispatchOverrides = {}) {
   const controller = new HomeController(app.locator, app.navigator, overrides);
   const push = app.locator.find(PushService);
   const tap = async (data: Record<string, string>, orgId: number | null = HOME_ORG) => {
-    push.unhandledNotification = { id: 'tapped', orgId, data };
+    push.unhandledNotification = tappedPush(data, orgId);
     await controller.onReady();
   };
   const pushed = () =>
@@ -205,19 +206,19 @@ describe('HomeController notification dispatch', () => {
       'conversation',
       { special: '200', conversationId: '31' },
       '/ConversationsScreen',
-      { conversationToOpen: 31, openConversationPendingRequests: false },
+      { conversationToOpen: '31', openConversationPendingRequests: false },
     ],
     [
       'conversation message',
       { special: '220', conversationId: '31' },
       '/ConversationsScreen',
-      { conversationToOpen: 31, openConversationPendingRequests: false },
+      { conversationToOpen: '31', openConversationPendingRequests: false },
     ],
     [
       'join requests',
       { special: '210', conversationId: '31' },
       '/ConversationsScreen',
-      { conversationToOpen: 31, openConversationPendingRequests: true },
+      { conversationToOpen: '31', openConversationPendingRequests: true },
     ],
     [
       'hall pass when the news id is 0 (the code decides)',

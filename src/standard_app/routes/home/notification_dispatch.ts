@@ -8,11 +8,7 @@ import { OlvDialogButton } from '../../../core/services/dialog/olv_dialog_button
 import { CONVERSATIONS_LINK_PATH, DeepLinkService } from '../../../core/services/deep_link_service';
 import type { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { LaunchService } from '../../../core/services/launch_service';
-import {
-  type PushNotification,
-  readStandardPushFields,
-  type StandardPushFields,
-} from '../../../core/services/push/push_notification';
+import type { StandardPushNotification } from '../../../core/services/push/push_notification';
 import type { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { coreTr } from '../../../core/l10n/core_tr';
 import {
@@ -76,8 +72,7 @@ export interface NotificationDispatchDeps {
 export class NotificationDispatch {
   constructor(private readonly deps: NotificationDispatchDeps) {}
 
-  async handleNotification(notification: PushNotification): Promise<void> {
-    const fields = readStandardPushFields(notification);
+  async handleNotification(fields: StandardPushNotification): Promise<void> {
     Telemetry.instance.trackEvent('open-notification', {
       'organization-id': String(fields.orgId ?? '-'),
       'news-id': String(fields.newsId ?? '-'),
@@ -114,7 +109,7 @@ export class NotificationDispatch {
   }
 
   /** True when the code was acted on; false sends it on to the conversation codes. */
-  private async handleSpecial(special: number, fields: StandardPushFields): Promise<boolean> {
+  private async handleSpecial(special: number, fields: StandardPushNotification): Promise<boolean> {
     const { navigator, pages } = this.deps;
     const { classroomId, activityId, eventId } = fields;
     switch (special) {
@@ -169,7 +164,7 @@ export class NotificationDispatch {
     }
   }
 
-  private handleConversation(special: number, conversationId: number | null): void {
+  private handleConversation(special: number, conversationId: string | null): void {
     const openConversations = (openConversationPendingRequests: boolean) =>
       this.deps.navigator.push(
         this.deps.pages.page('conversations', {
@@ -247,10 +242,12 @@ async function findEvent(
   lookup: ClassroomEventLookup,
   classroomId: number,
   activityId: number,
-  eventId: number,
+  eventId: string,
 ): Promise<ClassroomCalendarEvent | null> {
-  const cached = (await lookup.fromCache(activityId))?.find((event) => event.id === eventId);
+  // The push carries the event's id as text.
+  const matches = (event: ClassroomCalendarEvent) => String(event.id) === eventId;
+  const cached = (await lookup.fromCache(activityId))?.find(matches);
   if (cached) return cached;
   const fetched = await lookup.fromServer(activityId, classroomId);
-  return fetched?.find((event) => event.id === eventId) ?? null;
+  return fetched?.find(matches) ?? null;
 }

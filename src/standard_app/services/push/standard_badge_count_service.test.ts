@@ -4,7 +4,13 @@ import {
   startPlatformTestServer,
   type PlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
+import { tappedPush } from '../../../../test_support/push_fixtures';
+import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event';
+import { Logger } from '../../../common/utils/logger/logger';
+import { BadgeCountService } from '../../../core/services/push/badge_count_service';
+import { StandardPushNotification } from '../../../core/services/push/push_notification';
 import { BadgeCountBox, UnreadConversationsBox } from '../../../core/storage/app_boxes';
+import type { MemoryIconBadgePort } from '../../../platform/notifications/icon_badge_port';
 import { openBox } from '../../../core/storage/box_schema';
 import { BadgeCountPaths, StandardBadgeCountService } from './standard_badge_count_service';
 
@@ -88,13 +94,22 @@ describe('StandardBadgeCountService.refreshOrganizationBadgeMap', () => {
     expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 1 });
   });
 
-  it('asks nothing without a device id', async () => {
+  it('asks nothing without a device id, and says why it does not reset', async () => {
     h.push.useDeviceId(null);
-
-    await badges.refreshOrganizationBadgeMap();
-    await badges.resetAllBadgeCounters();
+    const warnings: string[] = [];
+    const listener = (event: LogEvent) => {
+      if (event.level === LogLevel.warning) warnings.push(event.message);
+    };
+    Logger.addListener(listener);
+    try {
+      await badges.refreshOrganizationBadgeMap();
+      await badges.resetAllBadgeCounters();
+    } finally {
+      Logger.removeListener(listener);
+    }
 
     expect(server.requests.filter((r) => r.path.includes('badge'))).toEqual([]);
+    expect(warnings).toEqual(['Cannot reset all badge counters because device ID is null.']);
   });
 });
 
@@ -151,5 +166,60 @@ describe('StandardBadgeCountService.resetAllBadgeCounters', () => {
 
     expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 12, [MAPLE]: 0 });
     server.subscriptions.install(server.route.bind(server));
+  });
+});
+
+describe('StandardBadgeCountService.processNotification', () => {
+  const iconBadge = () => h.platform.iconBadge as MemoryIconBadgePort;
+
+  it('is the same service under both types', () => {
+    expect(h.locator.find(BadgeCountService)).toBe(badges);
+  });
+
+  it.each([
+    ['the badge less its conversation part', { badge: '5', conversationBadgeCount: '2' }, 3 + 1],
+    ['a badge alone', { badge: '5' }, 5 + 1],
+    ['no counts', {}, 0 + 1],
+  ])('takes %s, and keeps the unread conversations', async (_case, data, expected) => {
+    const unread = await openBox(UnreadConversationsBox);
+    await unread.put(
+      UnreadConversationsBox.keys.unread,
+      JSON.stringify([
+        {
+          organizationId: OAK,
+          unreadConversations: [
+            { conversationId: 'a', lastMessageTimestamp: '2024-05-01T10:00:00.000Z' },
+          ],
+        },
+      ]),
+    );
+    await badges.refreshOrganizationBadgeMap();
+
+    badges.processNotification(tappedPush(data, OAK));
+
+    expect(badges.organizationBadgeMap.get(OAK)).toBe(expected);
+  });
+
+  it('counts a push id once, and a push without organization not at all', () => {
+    badges.processNotification(new StandardPushNotification(1, { orgId: OAK, badge: 5 }));
+    badges.processNotification(new StandardPushNotification(1, { orgId: OAK, badge: 9 }));
+    expect(badges.organizationBadgeMap.get(OAK)).toBe(5);
+
+    badges.processNotification(new StandardPushNotification(2, { badge: 4 }));
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 5 });
+    // The id was not marked as counted.
+    badges.processNotification(new StandardPushNotification(2, { orgId: MAPLE, badge: 4 }));
+    expect(asObject(badges.organizationBadgeMap)).toEqual({ [OAK]: 5, [MAPLE]: 4 });
+  });
+
+  it('puts the sum of every organization on the app icon, 0 included', async () => {
+    await badges.refreshOrganizationBadgeMap();
+    expect(iconBadge().count).toBe(12);
+
+    badges.resetBadgeCountLocally(OAK);
+    expect(iconBadge().count).toBe(0);
+
+    badges.processNotification(new StandardPushNotification(77, { orgId: CEDAR, badge: 3 }));
+    expect(iconBadge().count).toBe(3);
   });
 });

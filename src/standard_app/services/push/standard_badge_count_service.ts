@@ -7,11 +7,14 @@ import { OperationException } from '../../../core/common/exceptions/operation_ex
 import { OperationResult } from '../../../core/common/models/operation_result';
 import type { OlvHttpClient } from '../../../core/services/http/olv_http_client';
 import { BadgeCountService } from '../../../core/services/push/badge_count_service';
+import type { StandardPushNotification } from '../../../core/services/push/push_notification';
 import { BadgeCountBox } from '../../../core/storage/app_boxes';
 import { openBox } from '../../../core/storage/box_schema';
+import type { IconBadgePort } from '../../../platform/notifications/icon_badge_port';
 
-export interface BadgeCounts {
-  readonly notifications: number;
+/** One organization's count: the server's part for pushes and its unread conversations. */
+export interface BadgeInfo {
+  readonly badge: number;
   readonly conversations: number;
 }
 
@@ -55,11 +58,13 @@ const decodeResult = (json: unknown) => OperationResult.fromJson(JsonObjectReade
 
 /** Badge counts per organization: the server's part for pushes plus the unread conversations. */
 export class StandardBadgeCountService extends BadgeCountService {
-  counts: ReadonlyMap<number, BadgeCounts> = new Map();
+  counts: ReadonlyMap<number, BadgeInfo> = new Map();
   private neighbours: BadgeCountNeighbours | null = null;
   private readonly refresh = new SingleFlight<void>();
+  /** The pushes counted in this run; one delivered again is not counted again. */
+  private readonly processedNotificationIds = new Set<number>();
 
-  constructor() {
+  constructor(private readonly iconBadge: IconBadgePort) {
     super();
     makeObservable(this, { counts: observableRef, organizationBadgeMap: computed });
   }
@@ -68,10 +73,9 @@ export class StandardBadgeCountService extends BadgeCountService {
     this.neighbours = neighbours;
   }
 
-  // TODO(app icon badge): the sum of the map on the app icon; the platform layer has no badge yet.
   get organizationBadgeMap(): ReadonlyMap<number, number> {
     const map = new Map<number, number>();
-    for (const [id, each] of this.counts) map.set(id, each.notifications + each.conversations);
+    for (const [id, each] of this.counts) map.set(id, each.badge + each.conversations);
     return map;
   }
 
@@ -79,12 +83,28 @@ export class StandardBadgeCountService extends BadgeCountService {
     return reaction(() => this.organizationBadgeMap, listener);
   }
 
+  /**
+   * The push's organization takes the server's count that the push carries, less its
+   * conversation part (the app's own unread list counts the conversations).
+   */
+  processNotification(notification: StandardPushNotification): void {
+    const organizationId = notification.orgId;
+    if (organizationId === null) return;
+    if (this.processedNotificationIds.has(notification.id)) return;
+    this.processedNotificationIds.add(notification.id);
+    const next = new Map(this.counts);
+    const conversations = next.get(organizationId)?.conversations ?? 0;
+    const badge = (notification.badge ?? 0) - (notification.conversationBadgeCount ?? 0);
+    next.set(organizationId, { badge, conversations });
+    this.publish(next);
+  }
+
   resetBadgeCountLocally(organizationId: number): void {
     Logger.d(`Reset badge count locally in #${organizationId}`);
     const next = new Map(this.counts);
     const conversations = next.get(organizationId)?.conversations ?? 0;
-    next.set(organizationId, { notifications: 0, conversations });
-    runInAction(() => (this.counts = next));
+    next.set(organizationId, { badge: 0, conversations });
+    this.publish(next);
   }
 
   refreshOrganizationBadgeMap(): Promise<void> {
@@ -106,9 +126,9 @@ export class StandardBadgeCountService extends BadgeCountService {
       if (!response.value?.success) throw new OperationException(response.value ?? null);
       const next = new Map(this.counts);
       for (const id of await neighbours.savedOrganizationIds()) {
-        next.set(id, { notifications: 0, conversations: 0 });
+        next.set(id, { badge: 0, conversations: 0 });
+        this.publish(new Map(next));
       }
-      runInAction(() => (this.counts = next));
       const box = await openBox(BadgeCountBox);
       await box.delete(BadgeCountBox.keys.badgeCounts);
       await neighbours.markAllUnreadConversationsCleared();
@@ -154,14 +174,24 @@ export class StandardBadgeCountService extends BadgeCountService {
       neighbours.unreadConversationCounts(),
     ]);
     const savedIds = new Set(saved);
-    const next = new Map<number, BadgeCounts>();
+    const next = new Map<number, BadgeInfo>();
     for (const entry of list) {
       if (!savedIds.has(entry.organizationId)) continue;
       next.set(entry.organizationId, {
-        notifications: entry.badgeCount,
+        badge: entry.badgeCount,
         conversations: unread.get(entry.organizationId) ?? 0,
       });
     }
+    this.publish(next);
+  }
+
+  /** The new counts, and their sum on the app icon. */
+  private publish(next: ReadonlyMap<number, BadgeInfo>): void {
     runInAction(() => (this.counts = next));
+    let sum = 0;
+    for (const count of this.organizationBadgeMap.values()) sum += count;
+    this.iconBadge
+      .setCount(sum)
+      .catch((error: unknown) => Logger.w('Unable to set the app icon badge', error));
   }
 }

@@ -74,12 +74,12 @@ describe('HomeOverlayWidget', () => {
     expect(clearButton()).toBeNull();
 
     await act(async () =>
-      runInAction(() => (badges.counts = new Map([[7, { notifications: 0, conversations: 1 }]]))),
+      runInAction(() => (badges.counts = new Map([[7, { badge: 0, conversations: 1 }]]))),
     );
     expect(clearButton()).not.toBeNull();
 
     await act(async () =>
-      runInAction(() => (badges.counts = new Map([[7, { notifications: 0, conversations: 0 }]]))),
+      runInAction(() => (badges.counts = new Map([[7, { badge: 0, conversations: 0 }]]))),
     );
     expect(clearButton()).toBeNull();
   });
