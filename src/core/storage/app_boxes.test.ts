@@ -47,7 +47,7 @@ describe('app boxes', () => {
   });
 
   it('seals the secrets and nothing else', () => {
-    expect([...SEALED_KEY_NAMES].sort()).toEqual(['credentials', 'org-password', 'saml-jwt']);
+    expect([...SEALED_KEY_NAMES].sort()).toEqual(['credentials', 'org-password', 'profile', 'saml-jwt']);
     expect(AppStartBox.keys.samlJwt.sealed).toBe(true);
     expect(DistrictBox.keys.revisions(7).name).toBe('organization_revisions_7');
   });

@@ -198,6 +198,11 @@ export class ProfileService implements Lifecycle {
     }
   }
 
+  /** The server load in flight, for a caller that waits without starting one; null when idle. */
+  get pendingProfileRequest(): Promise<Profile | null> | null {
+    return this.profileLoad.current;
+  }
+
   /** The server's profile; every caller during one load shares its request and result. */
   getProfile(): Promise<Profile | null> {
     return this.profileLoad.run(() => this.loadProfile());
@@ -351,7 +356,7 @@ export class ProfileService implements Lifecycle {
    * role is added to the held profile in place: whoever reads the profile next sees it.
    */
   async createRoleInCurrentOrgIfNeeded(): Promise<void> {
-    await this.profileLoad.current;
+    await this.pendingProfileRequest;
     const organizationId = this.scope.organizationId;
     const profile = this.profile;
     if (!this.authService.isAuthenticated || profile === null || organizationId === null) return;
