@@ -3,6 +3,7 @@
  * platform, with a push service that only holds a device id and a navigator that records
  * where it was sent; the parts the API client tests reach for are named.
  */
+import { ProfileService } from '../src/core/services/profile/profile_service';
 import { AppEnvironment } from '../src/core/environment/app_environment';
 import type { Flavor } from '../src/core/environment/flavor';
 import { ServiceLocator } from '../src/core/common/locator/service_locator';
@@ -124,6 +125,8 @@ export async function startApiHarness(
 export async function signIn(harness: ApiHarness, userName: string): Promise<Credentials> {
   const credentials = credentialsOf(harness.server.issueCredentials(userName));
   await harness.auth.authenticate(credentials);
+  // Every sign-in loads the profile; a test's own requests and faults come after it.
+  await harness.locator.find(ProfileService).pendingProfileRequest;
   return credentials;
 }
 

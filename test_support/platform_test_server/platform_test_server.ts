@@ -44,6 +44,7 @@ import { demoOrganizationPictures } from './organization_picture_seed';
 import { demoSponsorBanners } from './sponsor_seed';
 import { demoPictureFiles } from './picture_seed';
 import { FilesEndpoint } from './files_endpoint';
+import { ProfileEndpoints } from './profile_endpoints';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
@@ -100,6 +101,8 @@ function createEndpoints(host: EndpointHost) {
     calendars: new CalendarEndpoints(host.downloads),
     /** Publishing: the contexts by the user's right, targets, sending and its status. */
     createNews: new CreateNewsEndpoints(),
+    /** The profile, the e-mail verification and the account's role, names and photo. */
+    profiles: new ProfileEndpoints(host.seed, host.downloads),
   } satisfies Record<string, Endpoint>;
 }
 

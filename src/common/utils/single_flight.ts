@@ -10,6 +10,11 @@ export class SingleFlight<T> {
     return this.pending !== null;
   }
 
+  /** The running task's result, for a caller that waits without starting one; null when idle. */
+  get current(): Promise<T> | null {
+    return this.pending;
+  }
+
   /** The running task's result, or `task`'s when none runs. */
   run(task: () => Promise<T>): Promise<T> {
     if (this.pending) return this.pending;

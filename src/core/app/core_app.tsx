@@ -1,5 +1,6 @@
 import { loadHtmlWrapperBundle } from '../bundles/load_html_wrapper_bundle';
 import { withBundles } from '../bundles/use_bundle';
+import { createElement } from 'react';
 import { stackOf } from '../../common/utils/logger/stack_of';
 import { Severity } from '../../common/analytics/severity';
 import { Telemetry } from '../../common/analytics/telemetry';
@@ -26,6 +27,13 @@ import type { RouteEntry } from './route_entry';
 import { Routes } from '../navigation/app_routes';
 import { toScreenWithUrl, toScreenWithWebView } from '../routes/web_view/web_view_page';
 import { lazyScreen } from '../widgets/screens/lazy_screen';
+import { RoleButtons } from '../widgets/dialog/role_buttons';
+import {
+  CHANGE_PASSWORD_ROUTE,
+  ChangePasswordBinding,
+} from '../routes/change_password/change_password_binding';
+import type { ProfileScreens } from '../services/profile/profile_service';
+import { PageInfo } from '../common/bindings/navigator';
 import { DeviceUtils } from '../utils/device_utils';
 
 /*
@@ -45,6 +53,11 @@ const DistrictLocationSetupScreen = lazyScreen('DistrictLocationSetupScreen', ()
 const DistrictSetupScreen = lazyScreen('DistrictSetupScreen', () =>
   import('../routes/district_setup/district_setup_screen').then(
     (module) => module.DistrictSetupScreen,
+  ),
+);
+const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
+  import('../routes/change_password/change_password_screen').then(
+    (module) => module.ChangePasswordScreen,
   ),
 );
 // The login help's document is built by the HTML wrappers, which arrive with the screen.
@@ -116,6 +129,13 @@ export abstract class CoreApp {
       initialRoute: this.initialRoute,
     };
   }
+
+  /** The forced password change and the role picker's buttons, for the profile. */
+  protected readonly profileScreens: ProfileScreens = {
+    changePasswordPage: () =>
+      new PageInfo(ChangePasswordScreen, new ChangePasswordBinding(), CHANGE_PASSWORD_ROUTE),
+    roleButtons: (roles, onPick) => createElement(RoleButtons, { roles, onPick }),
+  };
 
   /** Opens a page in the web view screen, for links that no browser tab can show. */
   protected readonly openWebView = (url: string, title: string | undefined): void =>

@@ -37,7 +37,7 @@ import { MyStudentsService } from '../services/my_students/my_students_service';
 import { NewsfeedService } from '../services/newsfeed/newsfeed_service';
 import { OrganizationPasswordService } from '../services/organization/organization_password_service';
 import { PortfolioService } from '../services/portfolio/portfolio_service';
-import { ProfileService } from '../services/profile/profile_service';
+import { ProfileService, type ProfileScreens } from '../services/profile/profile_service';
 import { SubscriptionService } from '../services/push/subscription_service';
 import { QuindleHttpClient } from '../services/quindle/quindle_http_client';
 import { QuindleService } from '../services/quindle/quindle_service';
@@ -65,7 +65,8 @@ import { UserDataRegistry } from '../services/user_data/user_data_registry';
 import type { PlatformServices } from '../../platform/platform_services';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import type { Flavor } from '../environment/flavor';
-import type { Navigator } from '../common/bindings/navigator';
+import { NO_BINDING, type Navigator, PageInfo } from '../common/bindings/navigator';
+import { CHANGE_PASSWORD_ROUTE } from '../routes/change_password/change_password_binding';
 import { setUpBoxes } from '../storage/app_boxes';
 
 /** What a test may put in place of the real thing; the app passes none. */
@@ -88,7 +89,15 @@ export interface CoreRegistration {
   readonly overrides?: RegistrationOverrides;
   /** Opens a page in the app's web view screen; the app hands it in with its screens. */
   readonly openWebView?: OpenWebView;
+  /** The forced password screen and the role picker's buttons; the app hands them in too. */
+  readonly profileScreens?: ProfileScreens;
 }
+
+/** Where no screens are drawn: the password screen is an empty page under its route name. */
+const HEADLESS_PROFILE_SCREENS: ProfileScreens = {
+  changePasswordPage: () => new PageInfo(() => null, NO_BINDING, CHANGE_PASSWORD_ROUTE),
+  roleButtons: () => null,
+};
 
 /**
  * The core registration. Each service looks up, in its constructor, only services
@@ -102,6 +111,7 @@ export async function registerCoreServices({
   navigator,
   overrides = {},
   openWebView,
+  profileScreens,
 }: CoreRegistration): Promise<void> {
   locator.put(new RoutingService(locator));
   locator.put(new BootstrapService(locator));
@@ -191,7 +201,12 @@ export async function registerCoreServices({
       savedOrganizationIds: () => district.getSavedOrganizationIds(),
     }),
   );
-  locator.put(new ProfileService(locator));
+  locator.put(
+    new ProfileService(locator, {
+      ...(profileScreens ?? HEADLESS_PROFILE_SCREENS),
+      push: (page) => navigator.push(page),
+    }),
+  );
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator, { timeouts: overrides.conversationTimeouts }));
   locator.put(new PortfolioService(locator));

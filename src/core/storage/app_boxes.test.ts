@@ -51,6 +51,7 @@ describe('app boxes', () => {
       'context_key',
       'credentials',
       'org-password',
+      'profile',
       'saml-jwt',
       'targets_key',
     ]);

@@ -51,8 +51,8 @@ export const TenantBox = defineBox({
   nameOf: ({ tenant: name }: Tenant) => name,
   keys: {
     credentials: tenant<string>('credentials', { userData: true, sealed: true }),
-    /** The profile as the server sent it. */
-    profile: tenant<string>('profile', { userData: true }),
+    /** The profile as the server sent it; sealed, since it names the user and their roles. */
+    profile: tenant<string>('profile', { userData: true, sealed: true }),
   },
 });
 

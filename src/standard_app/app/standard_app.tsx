@@ -103,6 +103,7 @@ export class StandardApp extends CoreApp {
       platform: this.platform,
       navigator: this.navigator,
       openWebView: this.openWebView,
+      profileScreens: this.profileScreens,
       resourceScreens: createStandardResourceScreens(this.navigator),
       featurePages: createFeaturePages(),
       loadPreloadedContent,

@@ -45,7 +45,7 @@ beforeEach(async () => {
   await harness.locator
     .find(AuthService)
     .authenticate(credentialsOf(server.issueCredentials(PARENT)));
-  harness.locator.find(ProfileService).profile = new Profile(true);
+  harness.locator.find(ProfileService).profile = new Profile({ mustChangePassword: true });
   // The screen stands on top of home.
   harness.navigator.toNamed('/home');
   harness.navigator.stack.push('/ChangePasswordScreen');

@@ -12,10 +12,10 @@ import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_butto
 import { FormBuilderPasswordField } from '../../widgets/form/form_builder_password_field';
 import { OlvAppBar } from '../../widgets/olv_app_bar';
 import { PlatformLayout } from '../../widgets/platform_layout';
-import { ChangePasswordBinding } from './change_password_binding';
+import { CHANGE_PASSWORD_ROUTE, ChangePasswordBinding } from './change_password_binding';
 import { ChangePasswordController } from './change_password_controller';
 
-export const CHANGE_PASSWORD_ROUTE = '/ChangePasswordScreen';
+export { CHANGE_PASSWORD_ROUTE };
 
 /** The forced password change: three password fields and the button, with no way back. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {

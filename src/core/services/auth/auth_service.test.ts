@@ -337,7 +337,9 @@ describe('AuthService.tryAutoAuthentication', () => {
     },
     {
       name: 'a server fault',
-      fault: () => server.failNext(502, '<html>bad gateway</html>', { path: '/auth/token' }),
+      // Every refresh fails: the profile's load after the sign-in would otherwise refresh.
+      fault: () =>
+        server.failNext(502, '<html>bad gateway</html>', { path: '/auth/token', times: 5 }),
       state: 'authenticated',
     },
   ])('keeps the stored credentials when the refresh fails with $name', async ({ fault, state }) => {

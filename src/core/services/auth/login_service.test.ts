@@ -94,8 +94,11 @@ beforeEach(async () => {
   server.clearLog();
 });
 
+/** The login's own requests: the profile's load that follows every sign-in is its own. */
 const apiPaths = (): string[] =>
-  server.requests.map((request) => `${request.method} ${request.path.replace('/app/', '')}`);
+  server.requests
+    .map((request) => `${request.method} ${request.path.replace('/app/', '')}`)
+    .filter((path) => path !== 'GET account/profile');
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !condition(); i++) {

@@ -99,7 +99,7 @@ function siteSettings(window: readonly Interval[] | string | null, role?: RoleEn
 }
 
 function setProfile(roles: ProfileOrganizationRole[] | null) {
-  const profile = roles === null ? null : new Profile(false, DemoPersonId.staff, true, [], roles);
+  const profile = roles === null ? null : new Profile({ userId: DemoPersonId.staff, emailVerified: true, roles });
   runInAction(() => (harness.locator.find(ProfileService).profile = profile));
 }
 

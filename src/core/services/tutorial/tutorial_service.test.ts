@@ -37,7 +37,7 @@ async function tutorialWith(options: {
   const tutorial = locator.find(TutorialService);
   tutorial.isTutorialDismissed = options.dismissed ?? false;
   if (options.mustChangePassword !== undefined) {
-    locator.find(ProfileService).profile = new Profile(options.mustChangePassword);
+    locator.find(ProfileService).profile = new Profile({ mustChangePassword: options.mustChangePassword });
   }
   if (options.completed !== undefined) await tutorial.setTutorialState(options.completed);
   return tutorial;

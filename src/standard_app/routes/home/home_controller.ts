@@ -1,3 +1,4 @@
+import { ProfileService } from '../../../core/services/profile/profile_service';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
@@ -58,6 +59,7 @@ export class HomeController implements Lifecycle {
   private readonly tutorial: HomeTutorial;
   private markClosed: () => void = () => {};
   private readonly disposers: (() => void)[] = [];
+  private readonly profileService: ProfileService;
 
   constructor(
     locator: ServiceLocator,
@@ -69,6 +71,7 @@ export class HomeController implements Lifecycle {
     this.deepLinkService = locator.find(DeepLinkService);
     this.openResourceService = locator.find(OpenResourceService);
     this.routingService = locator.find(RoutingService);
+    this.profileService = locator.find(ProfileService);
     const districtService = locator.find(DistrictService);
     const dialogService = locator.find(DialogService);
     const authService = locator.find(AuthService);
@@ -99,10 +102,28 @@ export class HomeController implements Lifecycle {
   }
 
   onInit(): Promise<void> {
+    // A password change the server asks for later (a reloaded profile) still opens the screen.
+    this.disposers.push(
+      this.profileService.observeProfile(() => void this.showChangePasswordScreenIfNeeded()),
+    );
     this.bootstrapService.registerFutureToWaitFor(
       new Promise<void>((resolve) => (this.markClosed = resolve)),
     );
-    return this.handlePendingOpenResourceIfNeeded();
+    return this.startProfileSteps().then(() => this.handlePendingOpenResourceIfNeeded());
+  }
+
+  /** A role where the user has none yet, then the forced password change when it is due. */
+  private async startProfileSteps(): Promise<void> {
+    await this.profileService.createRoleInCurrentOrgIfNeeded();
+    await this.showChangePasswordScreenIfNeeded();
+  }
+
+  private async showChangePasswordScreenIfNeeded(): Promise<void> {
+    try {
+      await this.profileService.showChangePasswordScreenIfNeeded();
+    } catch (error) {
+      Logger.e('Unable to show the change-password screen', error);
+    }
   }
 
   /**

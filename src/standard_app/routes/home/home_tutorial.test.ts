@@ -215,7 +215,7 @@ describe('HomeTutorial on arrival at home', () => {
   ])('offers nothing on %s', async (_n, route, options) => {
     const home = await tutorialOn(DemoOrganizationId.oakRidgeHigh);
     if ('mustChangePassword' in options) {
-      home.locator.find(ProfileService).profile = new Profile(true);
+      home.locator.find(ProfileService).profile = new Profile({ mustChangePassword: true });
     }
     await home.tutorial.onRouteChanged(route);
     await settle();

@@ -45,11 +45,8 @@ import {
   UnreadConversation,
 } from '../../../core/services/conversations/models/organization_unread_conversations';
 import { OrganizationContext } from '../../../core/models/district/organization_context';
-import {
-  Profile,
-  PersonRoleType,
-  ProfileOrganizationIdentity,
-} from '../../../core/services/profile/profile';
+import { Profile, ProfileOrganizationIdentity } from '../../../core/services/profile/profile';
+import { PersonRoleType } from '../../../core/services/profile/person_role_type';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { HomeService } from './home_service';
 import { HomeSettings } from './home_settings';
@@ -130,17 +127,27 @@ async function process(json: Json): Promise<HomeSettings> {
 }
 
 const restricted = { roleIds: [4] };
-const parentHere = new Profile(false, 9, true, [
-  new ProfileOrganizationIdentity(ORG, PersonRoleType.parent),
-  new ProfileOrganizationIdentity(OTHER_ORG, PersonRoleType.student),
-]);
-const studentHere = new Profile(false, 9, true, [
-  new ProfileOrganizationIdentity(ORG, PersonRoleType.parent),
-  new ProfileOrganizationIdentity(ORG, PersonRoleType.student),
-]);
-const elsewhereOnly = new Profile(false, 9, true, [
-  new ProfileOrganizationIdentity(OTHER_ORG, PersonRoleType.parent),
-]);
+const parentHere = new Profile({
+  userId: 9,
+  emailVerified: true,
+  identities: [
+    new ProfileOrganizationIdentity(ORG, PersonRoleType.parent),
+    new ProfileOrganizationIdentity(OTHER_ORG, PersonRoleType.student),
+  ],
+});
+const studentHere = new Profile({
+  userId: 9,
+  emailVerified: true,
+  identities: [
+    new ProfileOrganizationIdentity(ORG, PersonRoleType.parent),
+    new ProfileOrganizationIdentity(ORG, PersonRoleType.student),
+  ],
+});
+const elsewhereOnly = new Profile({
+  userId: 9,
+  emailVerified: true,
+  identities: [new ProfileOrganizationIdentity(OTHER_ORG, PersonRoleType.parent)],
+});
 
 describe('HomeService menu processing', () => {
   const menu: Json = {
@@ -493,7 +500,7 @@ describe('HomeService unread conversations over the socket', () => {
   const room = (id: number) => `OrgConversations.${id}`;
 
   function setVerifiedUser() {
-    setProfile(new Profile(false, 9, true, []));
+    setProfile(new Profile({ userId: 9, emailVerified: true }));
   }
 
   async function listening() {
@@ -617,7 +624,7 @@ describe('HomeService unread conversations over the socket', () => {
 
   it('stays off without a verified address', async () => {
     await signIn(harness, 'parent@demo.test');
-    setProfile(new Profile(false, 9, false, []));
+    setProfile(new Profile({ userId: 9, emailVerified: false }));
     await process(conversationsMenu);
     expect(home.socketService.status).toBe('none');
   });

@@ -16,7 +16,7 @@ import { ConversationsService } from '../../../core/services/conversations/conve
 import { CurrentScope, type ScopeChange } from '../../../core/services/district/current_scope';
 import { LaunchService } from '../../../core/services/launch_service';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
-import { PersonRoleType } from '../../../core/services/profile/profile';
+import { PersonRoleType } from '../../../core/services/profile/person_role_type';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { PushService } from '../../../core/services/push/push_service';
 import { QuindleService } from '../../../core/services/quindle/quindle_service';
