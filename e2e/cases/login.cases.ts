@@ -19,7 +19,7 @@ const USER = 'parent@demo.test';
 const SNACK_BAR_SLIDE_MS = 600;
 
 /** A first start in the demo district, past its set-up to the primary school's login. */
-async function toLogin(run: E2eRun, scheme: 'light' | 'dark' = 'light'): Promise<OpenedApp> {
+export async function toLogin(run: E2eRun, scheme: 'light' | 'dark' = 'light'): Promise<OpenedApp> {
   const opened = await openApp(run, scheme);
   await waitForRoute(opened.page, '/districtSetup');
   await opened.page.getByTestId('district-setup-skip').click();
@@ -28,8 +28,8 @@ async function toLogin(run: E2eRun, scheme: 'light' | 'dark' = 'light'): Promise
   return opened;
 }
 
-async function signIn(page: Page, password: string): Promise<void> {
-  await page.getByTestId('login-username').fill(USER);
+export async function signIn(page: Page, password: string, user = USER): Promise<void> {
+  await page.getByTestId('login-username').fill(user);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
 }
