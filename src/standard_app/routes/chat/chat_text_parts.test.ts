@@ -14,10 +14,26 @@ const highlightsOf = (text: string, query: string) =>
 
 describe('chatTextParts', () => {
   it.each([
-    ['an address', 'Write to ann.lee@oak.edu today', [['ann.lee@oak.edu', 'mailto:ann.lee@oak.edu']]],
-    ['a bare web address', 'See www.oak.edu/news', [['www.oak.edu/news', 'https://www.oak.edu/news']]],
-    ['a web address with its scheme', 'At http://oak.edu/a?b=1', [['http://oak.edu/a?b=1', 'http://oak.edu/a?b=1']]],
-    ['a phone number with blanks', 'Call (555) 123-4567 now', [['(555) 123-4567', 'tel:(555)123-4567']]],
+    [
+      'an address',
+      'Write to ann.lee@oak.edu today',
+      [['ann.lee@oak.edu', 'mailto:ann.lee@oak.edu']],
+    ],
+    [
+      'a bare web address',
+      'See www.oak.edu/news',
+      [['www.oak.edu/news', 'https://www.oak.edu/news']],
+    ],
+    [
+      'a web address with its scheme',
+      'At http://oak.edu/a?b=1',
+      [['http://oak.edu/a?b=1', 'http://oak.edu/a?b=1']],
+    ],
+    [
+      'a phone number with blanks',
+      'Call (555) 123-4567 now',
+      [['(555) 123-4567', 'tel:(555)123-4567']],
+    ],
     ['an address in capitals', 'ANN@OAK.EDU', [['ANN@OAK.EDU', 'mailto:ANN@OAK.EDU']]],
     ['a domain glued to a word', 'xoak.edu_', []],
     ['a number glued to letters', 'abc5551234567', []],
@@ -32,7 +48,11 @@ describe('chatTextParts', () => {
 
   it('keeps every character, in order', () => {
     const text = 'Mail a@b.org, call 555-123-4567 or see oak.edu!';
-    expect(chatTextParts(text, { query: 'a' }).map((part) => part.text).join('')).toBe(text);
+    expect(
+      chatTextParts(text, { query: 'a' })
+        .map((part) => part.text)
+        .join(''),
+    ).toBe(text);
   });
 
   it.each([

@@ -22,7 +22,10 @@ const patterns = new Map<boolean, RegExp>();
 function linkPattern(caseSensitive: boolean): RegExp {
   let pattern = patterns.get(caseSensitive);
   if (!pattern) {
-    pattern = new RegExp(`(${EMAIL})(?!\\w)|(${WEB})(?!\\w)|(${PHONE})(?!\\w)`, caseSensitive ? 'g' : 'gi');
+    pattern = new RegExp(
+      `(${EMAIL})(?!\\w)|(${WEB})(?!\\w)|(${PHONE})(?!\\w)`,
+      caseSensitive ? 'g' : 'gi',
+    );
     patterns.set(caseSensitive, pattern);
   }
   return pattern;
