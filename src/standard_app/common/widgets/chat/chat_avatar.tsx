@@ -24,7 +24,7 @@ export function presenceDotSize(radius: number): { diameter: number; border: num
 /** A member's round avatar with a dot at its corner while the member is online. */
 export function ChatAvatar({ participant, radius, fontSize }: ChatAvatarProps) {
   return (
-    <View style={styles.stack}>
+    <View style={styles.stack} testID="chat-avatar">
       <OlvAvatar
         // The avatar reads its picture once: another member (or picture) gets a new one.
         key={participant ? `${participant.userId}:${participant.imageLinkOrFileGuid ?? ''}` : ''}
