@@ -180,6 +180,8 @@ export default tseslint.config(
       'src/core/routes/photo_gallery/**',
       // The device's web view; the browser build takes olv_web_view.web.tsx instead.
       'src/core/widgets/web_view/olv_web_view.tsx',
+      // The emoji picker's wrapper, which emoji_bundle gathers.
+      'src/core/widgets/emoji/olv_emoji_panel.tsx',
       // The calendar library's widgets, which calendar_bundle gathers.
       'src/core/widgets/calendar/olv_calendar.tsx',
       'src/core/widgets/calendar/date_time_picker_dialog*.tsx',
@@ -201,6 +203,7 @@ export default tseslint.config(
             ['@shopify/flash-list', 'list_bundle'],
             ['react-native-maps', 'map_bundle'],
             ['react-native-calendars', 'calendar_bundle'],
+            ['rn-emoji-keyboard', 'emoji_bundle'],
             ['react-native-gesture-handler', 'gesture_bundle'],
             ['react-native-reanimated', 'gesture_bundle'],
             ['react-native-reanimated-carousel', 'gesture_bundle'],

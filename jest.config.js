@@ -1,7 +1,7 @@
 // Two projects: services run in plain Node (real fetch, real local servers, real files);
 // components run under jest-expo, whose global fetch is a stub.
 const esm =
-  '(.pnpm|fast-png|iobuffer|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|@scure|nitro-core|@native-html|@jsamr|htmlparser2|domhandler|domutils|dom-serializer|entities|domelementtype|stringify-entities|character-entities-html4|character-entities-legacy)';
+  '(.pnpm|fast-png|iobuffer|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|@scure|nitro-core|@native-html|@jsamr|htmlparser2|domhandler|domutils|dom-serializer|entities|domelementtype|stringify-entities|character-entities-html4|character-entities-legacy|rn-emoji-keyboard)';
 
 module.exports = {
   // Whole-app tests load lazily loaded screens and the gesture libraries on first use, inside

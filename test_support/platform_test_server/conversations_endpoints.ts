@@ -222,7 +222,7 @@ export class ConversationsEndpoints {
         closed: entry.closed ?? false,
       });
       for (const message of entry.messages) {
-        const at = new Date(SEED_MESSAGES_FROM + minute++ * 60_000).toISOString();
+        const at = message.at ?? new Date(SEED_MESSAGES_FROM + minute++ * 60_000).toISOString();
         this.post(conversation, message.senderUserId, message.body, {
           attachments: message.attachments ?? [],
           createdAt: at,

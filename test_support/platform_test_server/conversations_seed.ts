@@ -280,6 +280,8 @@ export interface SeedMessage {
   senderUserId: number;
   body: string;
   attachments?: AttachmentFileJson[];
+  /** When it was sent (ISO, UTC); unless given, one minute after the seed's previous message. */
+  at?: string;
 }
 
 export interface SeedConversation {
@@ -306,6 +308,11 @@ export interface ConversationsSeed {
 export const SEED_MESSAGES_FROM = Date.UTC(2024, 4, 1, 10, 0, 0);
 
 export const DemoPersonId = { parent: 5001, staff: 5002, student: 5003, teacher: 5004 };
+
+/** A picture of the demo district's picture files, as a message carries it. */
+function demoPicture(id: string, name: string): AttachmentFileJson {
+  return buildAttachmentFile({ id, name, size: 4096, type: 'image/png', isImage: true });
+}
 
 export function createConversationsSeed(): ConversationsSeed {
   const { oakRidgeHigh: oak, mapleElementary: maple } = DemoOrganizationId;
@@ -403,6 +410,53 @@ export function createConversationsSeed(): ConversationsSeed {
         messages: [{ senderUserId: 5002, body: 'Auditions are next week.' }],
       },
       {
+        // A group over several days, with several senders, pictures and a file.
+        id: 'c-oak-science-fair',
+        orgId: oak,
+        title: 'Science fair',
+        ownerId: 5004,
+        memberIds: [5004, 5001, 5003],
+        messages: [
+          {
+            senderUserId: 5004,
+            body: 'Welcome to the science fair group! Projects are due on Friday.',
+            at: '2024-04-28T14:00:00.000Z',
+          },
+          {
+            senderUserId: 5004,
+            body: 'The rules are at www.oakridge.example/science-fair',
+            at: '2024-04-28T14:02:00.000Z',
+          },
+          { senderUserId: 5003, body: 'Can we work in pairs?', at: '2024-04-28T15:30:00.000Z' },
+          { senderUserId: 5004, body: 'Yes, pairs are fine.', at: '2024-04-28T15:34:00.000Z' },
+          {
+            senderUserId: 5001,
+            body: 'Our volcano is taking shape 🌋',
+            at: '2024-04-29T18:10:00.000Z',
+            attachments: [demoPicture('file-volcano', 'volcano.png')],
+          },
+          { senderUserId: 5001, body: '👏 👏 👏', at: '2024-04-29T18:11:00.000Z' },
+          {
+            senderUserId: 5003,
+            body: 'Pictures from the robotics table',
+            at: '2024-04-30T16:00:00.000Z',
+            attachments: [
+              demoPicture('file-robots', 'robots.png'),
+              demoPicture('file-garden', 'garden.png'),
+              demoPicture('file-fair-cover', 'poster.png'),
+            ],
+          },
+          {
+            senderUserId: 5004,
+            body: 'Here is the judging sheet. Questions: call (555) 010-2040',
+            at: '2024-04-30T16:20:00.000Z',
+            attachments: [
+              buildAttachmentFile({ id: 'file-judging-sheet', name: 'judging-sheet.pdf' }),
+            ],
+          },
+        ],
+      },
+      {
         id: 'c-maple-class',
         orgId: maple,
         title: 'Room 12 parents',
@@ -459,12 +513,21 @@ const DAY = 24 * 60 * 60;
 const HOUR = 60 * 60;
 
 /** A window open on the given weekdays (0 Sunday … 6 Saturday) between two UTC hours. */
-export function buildTimeFrame(weekdays: number[], fromHour: number, toHour: number): TimeFrameJson {
+export function buildTimeFrame(
+  weekdays: number[],
+  fromHour: number,
+  toHour: number,
+): TimeFrameJson {
   const intervals = weekdays.map((day) => ({
     start: day * DAY + fromHour * HOUR,
     end: day * DAY + toHour * HOUR,
   }));
-  return { days: weekdays.join(''), from: null, to: null, intervalsJson: JSON.stringify(intervals) };
+  return {
+    days: weekdays.join(''),
+    from: null,
+    to: null,
+    intervalsJson: JSON.stringify(intervals),
+  };
 }
 
 export function buildRoleConversationSettings(

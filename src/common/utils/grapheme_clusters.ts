@@ -70,3 +70,10 @@ export function graphemeClusters(text: string): string[] {
   if (!runtime) return graphemeClustersWithoutSegmenter(text);
   return Array.from(runtime.segment(text), (part) => part.segment);
 }
+
+/** The text without its last user-perceived character (a backspace); empty stays empty. */
+export function withoutLastGrapheme(text: string): string {
+  if (text.length === 0) return text;
+  const clusters = graphemeClusters(text);
+  return text.slice(0, text.length - (clusters[clusters.length - 1]?.length ?? 0));
+}

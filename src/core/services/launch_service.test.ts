@@ -227,6 +227,21 @@ describe('LaunchService.callPhoneNumber', () => {
   });
 });
 
+describe('LaunchService.openLinkIfPossible', () => {
+  it.each([
+    ['a web address', 'https://oak.edu/news', true, 'https://oak.edu/news'],
+    ['a mail link', 'mailto:ann@oak.edu', true, 'mailto:ann@oak.edu'],
+    ['a phone link', 'tel:555-1234', true, 'tel:555-1234'],
+    ['a link the device cannot open', 'tel:555-1234', false, null],
+  ])('opens %s without asking, or does nothing', async (_, link, openable, opened) => {
+    const { service, launcher, dialogs, snackBars } = setUp({ openable: () => openable });
+    await expect(service.openLinkIfPossible(link)).resolves.toBe(openable);
+    expect(launcher.opened).toEqual(opened === null ? [] : [{ url: opened, inApp: false }]);
+    expect(dialogs.dialogs).toHaveLength(0);
+    expect(snackBars.current).toBeNull();
+  });
+});
+
 describe('SnackBarService', () => {
   it.each([
     [

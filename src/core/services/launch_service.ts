@@ -144,6 +144,19 @@ export class LaunchService {
     return false;
   }
 
+  /**
+   * A link found in a text the user tapped (a web address, "mailto:" or "tel:"), with the
+   * device, without confirmation; a link the device cannot open does nothing.
+   */
+  async openLinkIfPossible(link: string): Promise<boolean> {
+    const url = parse(link);
+    if (url === null || !(await this.canOpen(url))) {
+      Logger.w(`Cannot open ${urlForLog(link)}`);
+      return false;
+    }
+    return this.open(url);
+  }
+
   /** A downloaded file in another app that shows its type. */
   async openFile(path: string, options: { mimeType?: string | null } = {}): Promise<boolean> {
     try {

@@ -38,6 +38,20 @@ export interface ComponentTheme {
   readonly icon: string;
   readonly divider: string;
   readonly dialogBackground: string;
+  /** The chat's fixed colours: other members' bubbles, the connection strip, presence dots. */
+  readonly chat: {
+    readonly otherBubble: string;
+    readonly highlight: string;
+    readonly highlightBackground: string;
+    readonly shade: string;
+    readonly stripText: string;
+    readonly stripAmber: string;
+    readonly stripGreen: string;
+    readonly stripRed: string;
+    readonly presenceOnline: string;
+    readonly presenceUnavailable: string;
+    readonly presenceBorder: string;
+  };
 }
 
 const css = ColorUtils.toCss;
@@ -72,5 +86,18 @@ export function componentThemeOf(scheme: ColorScheme, foreground?: Color): Compo
     icon: css(text),
     divider: css(scheme.divider),
     dialogBackground: css(scheme.dialogBackground),
+    chat: {
+      otherBubble: css(scheme.dark ? 0xff3a2e3c : 0xffebe9e8),
+      highlight: css(0xffff0000),
+      highlightBackground: css(0xffffffff),
+      shade: css(ColorUtils.withOpacity(0xff000000, 0.8)),
+      stripText: css(0xffffffff),
+      stripAmber: css(0xffffb238),
+      stripGreen: css(0xff39ac45),
+      stripRed: css(0xffaf1e13),
+      presenceOnline: css(0xff37cd74),
+      presenceUnavailable: css(0xffcccccc),
+      presenceBorder: css(0xff000000),
+    },
   };
 }

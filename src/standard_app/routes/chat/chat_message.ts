@@ -187,6 +187,11 @@ export class ChatMessage extends ChatListItem {
     return this.createdAt?.toLocal() ?? null;
   }
 
+  /** Stored attachments or files still being uploaded. */
+  get hasAttachments(): boolean {
+    return this.attachments.length > 0 || this.uploadingFiles.length > 0;
+  }
+
   /** Another member's message with a translation that differs from its text. */
   get isTranslated(): boolean {
     return !this.isMine && this.translatedBody !== '' && this.translatedBody !== this.body;

@@ -1,7 +1,8 @@
-/**
- * One file of a message as the chat shows and sends it.
- * TODO(chat-sending): whether the file counts as an image, for the attachment tiles.
- */
+const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.heic'];
+
+const endsAsImage = (text: string) => IMAGE_ENDINGS.some((end) => text.toLowerCase().endsWith(end));
+
+/** One file of a message as the chat shows and sends it. */
 export class MessageAttachment {
   /** The file's path on the device; for a file the server already stores, its id. */
   readonly path: string;
@@ -20,5 +21,16 @@ export class MessageAttachment {
     this.name = fields.name;
     this.mimeType = fields.mimeType;
     this.isLocalFile = fields.isLocalFile;
+  }
+
+  /**
+   * Drawn as a picture: a file on the device by its path's or name's ending (GIF, WebP and
+   * BMP files are plain files here), a stored one by its MIME type.
+   */
+  get isImage(): boolean {
+    if (this.isLocalFile) {
+      return endsAsImage(this.path) || (this.name !== null && endsAsImage(this.name));
+    }
+    return this.mimeType?.toLowerCase().includes('image') ?? false;
   }
 }
