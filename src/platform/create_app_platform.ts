@@ -29,6 +29,7 @@ import { NetInfoNetworkPort } from './network/netinfo_network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { ExpoLocationPort } from './location/expo_location_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
+import { ExpoPickers } from './pickers/expo_pickers';
 import type { PlatformServices } from './platform_services';
 import { MemoryPushPort } from './push/push_port';
 import { ExpoSecretKeyStore } from './secure/expo_secret_key_store';
@@ -71,5 +72,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     location: new ExpoLocationPort(),
     deviceCalendar: new ExpoDeviceCalendarPort(),
     aesCbc: quickCryptoAesCbcPort,
+    pickers: new ExpoPickers(),
   };
 }

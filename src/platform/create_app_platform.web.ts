@@ -25,6 +25,7 @@ import { NetInfoNetworkPort } from './network/netinfo_network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { WebLocationPort } from './location/web_location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
+import { WebPickers } from './pickers/web_pickers';
 import type { PlatformServices } from './platform_services';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
@@ -69,5 +70,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // A web page has no device calendar: what is added is only recorded.
     deviceCalendar: new MemoryDeviceCalendarPort(),
     aesCbc: new WebCryptoAesCbcPort(),
+    pickers: new WebPickers(),
   };
 }

@@ -20,6 +20,7 @@ import { MemoryNetworkPort } from './network/network_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { MemoryLocationPort } from './location/location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
+import { MemoryPickers } from './pickers/pickers_port';
 import type { PlatformServices } from './platform_services';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
@@ -61,6 +62,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     location: new MemoryLocationPort(),
     deviceCalendar: new MemoryDeviceCalendarPort(),
     aesCbc: nobleAesCbcPort,
+    pickers: new MemoryPickers(),
     ...overrides,
   };
 }

@@ -21,6 +21,7 @@ import type { NetworkPort } from './network/network_port';
 import type { LocalNotificationsPort } from './notifications/local_notifications_port';
 import type { LocationPort } from './location/location_port';
 import type { OrientationPort } from './orientation/orientation_port';
+import type { PickersPort } from './pickers/pickers_port';
 import type { PushPort } from './push/push_port';
 import type { RandomBytes } from './random/random_bytes';
 import type { SecretKeyStore } from './secure/secret_key_store';
@@ -67,4 +68,6 @@ export interface PlatformServices {
   readonly deviceCalendar: DeviceCalendarPort;
   /** AES-256-CBC, for the real-time server's encrypted events. */
   readonly aesCbc: AesCbcPort;
+  /** The system pickers of files, pictures and the camera. */
+  readonly pickers: PickersPort;
 }
