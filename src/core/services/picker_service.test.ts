@@ -66,5 +66,4 @@ describe('PickerService', () => {
     expect(Array.from(await upload.readAsBytes())).toEqual([0xff, 0xd8, 0xff, 7]);
     await expect(service.uploadFileAt('/nowhere/x.pdf', null).readAsBytes()).rejects.toThrow();
   });
-
 });

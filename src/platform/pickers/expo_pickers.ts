@@ -26,7 +26,12 @@ function segmentOf(name: string): string {
   return name.replace(/[/\\]/g, '_') || 'file';
 }
 
-function fileAt(uri: string, name: string, size: number | null, mimeType: string | null): PickedFile {
+function fileAt(
+  uri: string,
+  name: string,
+  size: number | null,
+  mimeType: string | null,
+): PickedFile {
   return { name, path: uri, size, mimeType, readAsBytes: () => new File(uri).bytes() };
 }
 
