@@ -14,6 +14,7 @@ import {
   type RouteArgsReader,
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
+import { PhotoGalleryItem } from '../../core/models/photo_gallery_item';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
@@ -107,6 +108,16 @@ export interface ConversationsArgs {
   readonly conversationToOpen?: number | null;
   readonly openConversationPendingRequests?: boolean;
 }
+
+/** The picked files a chat previews before it sends them, and who hears how it closed. */
+export interface SendAttachmentsArgs {
+  readonly items: readonly PhotoGalleryItem[];
+  /** Called once, as the screen closes: true when the user tapped send. */
+  readonly onClosed: (sent: boolean) => void;
+}
+
+const isGalleryItem = (value: unknown): value is PhotoGalleryItem =>
+  value instanceof PhotoGalleryItem;
 
 /** The calendars keep their own event records: only the id is checked, the record passes whole. */
 const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
@@ -203,6 +214,13 @@ export const FeaturePages = {
     optionalRecordArgs<ConversationsArgs>((json) => ({
       conversationToOpen: json.intOrNull('conversationToOpen'),
       openConversationPendingRequests: json.bool('openConversationPendingRequests'),
+    })),
+  ),
+  sendAttachments: page(
+    '/SendAttachmentsScreen',
+    recordArgs<SendAttachmentsArgs>((json) => ({
+      items: requireListOf(json, 'items', isGalleryItem),
+      onClosed: requireFunction(json, 'onClosed'),
     })),
   ),
   microSite: page(
