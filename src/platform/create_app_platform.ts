@@ -31,6 +31,7 @@ import { ExpoLocationPort } from './location/expo_location_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
 import { ExpoPickers } from './pickers/expo_pickers';
 import type { PlatformServices } from './platform_services';
+import { ExpoClipboardPort } from './clipboard/expo_clipboard_port';
 import { MemoryPushPort } from './push/push_port';
 import { ExpoSecretKeyStore } from './secure/expo_secret_key_store';
 
@@ -72,6 +73,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     location: new ExpoLocationPort(),
     deviceCalendar: new ExpoDeviceCalendarPort(),
     aesCbc: quickCryptoAesCbcPort,
+    clipboard: new ExpoClipboardPort(),
     pickers: new ExpoPickers(),
   };
 }

@@ -27,6 +27,7 @@ import { WebLocationPort } from './location/web_location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
 import { WebPickers } from './pickers/web_pickers';
 import type { PlatformServices } from './platform_services';
+import { ExpoClipboardPort } from './clipboard/expo_clipboard_port';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
 import { WebSecretKeyStore } from './secure/web_secret_key_store';
@@ -70,6 +71,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // A web page has no device calendar: what is added is only recorded.
     deviceCalendar: new MemoryDeviceCalendarPort(),
     aesCbc: new WebCryptoAesCbcPort(),
+    clipboard: new ExpoClipboardPort(),
     pickers: new WebPickers(),
   };
 }

@@ -22,6 +22,7 @@ import { MemoryLocationPort } from './location/location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
 import { MemoryPickers } from './pickers/pickers_port';
 import type { PlatformServices } from './platform_services';
+import { MemoryClipboardPort } from './clipboard/clipboard_port';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
 import { MemorySecretKeyStore } from './secure/memory_secret_key_store';
@@ -63,6 +64,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     deviceCalendar: new MemoryDeviceCalendarPort(),
     aesCbc: nobleAesCbcPort,
     pickers: new MemoryPickers(),
+    clipboard: new MemoryClipboardPort(),
     ...overrides,
   };
 }

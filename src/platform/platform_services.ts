@@ -1,5 +1,6 @@
 import type { AppStatePort } from './app_state/app_state_port';
 import type { AesCbcPort } from './crypto/aes_cbc_port';
+import type { ClipboardPort } from './clipboard/clipboard_port';
 import type { AudioPort } from './audio/audio_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DeviceCalendarPort } from './device_calendar/device_calendar_port';
@@ -70,4 +71,6 @@ export interface PlatformServices {
   readonly aesCbc: AesCbcPort;
   /** The system pickers of files, pictures and the camera. */
   readonly pickers: PickersPort;
+  /** Copying texts for the user to paste elsewhere. */
+  readonly clipboard: ClipboardPort;
 }
