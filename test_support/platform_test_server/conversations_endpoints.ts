@@ -204,6 +204,10 @@ export class ConversationsEndpoints {
   constructor(
     seed: ConversationsSeed = createConversationsSeed(),
     private readonly sockets: SocketRooms | null = null,
+    /** Gives a page's message in the language its page was asked for. */
+    private readonly translated: (message: MessageJson, language: string) => MessageJson = (
+      message,
+    ) => message,
   ) {
     this.people = seed.people.map((person) => ({ ...person }));
     for (const { orgId, list } of seed.targetLists) {
@@ -315,7 +319,10 @@ export class ConversationsEndpoints {
       const page = queryInt(request, 'page');
       const pageSize = queryInt(request, 'pageSize');
       const end = conversation.messages.length - (page - 1) * pageSize;
-      return conversation.messages.slice(Math.max(0, end - pageSize), Math.max(0, end));
+      return this.inLanguageOf(
+        request,
+        conversation.messages.slice(Math.max(0, end - pageSize), Math.max(0, end)),
+      );
     });
     get('chat-messages', (user, request) => {
       const conversation = this.member(user, queryText(request, 'conversationId'));
@@ -325,9 +332,9 @@ export class ConversationsEndpoints {
       const time = (message: MessageJson) => Date.parse(message.createdAt ?? '');
       const older =
         olderThan === null ? null : conversation.messages.filter((m) => time(m) < olderThan);
-      if (older !== null) return older.slice(-pageSize);
+      if (older !== null) return this.inLanguageOf(request, older.slice(-pageSize));
       const newer = conversation.messages.filter((m) => newerThan === null || time(m) > newerThan);
-      return newer.slice(0, pageSize);
+      return this.inLanguageOf(request, newer.slice(0, pageSize));
     });
     post('create-message', (user, request) => {
       const body = new Body(request);
@@ -377,12 +384,6 @@ export class ConversationsEndpoints {
       message.deletedAt = new Date().toISOString();
       this.messageChanged(conversation, 'ConversationMessageDeleted', message);
       return message;
-    });
-    post('translate-message', (_user, request) => {
-      const language = queryText(request, 'language');
-      const body = new Body(request);
-      const text = body.text('messageBody');
-      return { ...(request.json() as MessageJson), translatedMessageBody: `[${language}] ${text}` };
     });
     post('attend', (user, request) => {
       const state = this.stateOf(this.member(user, new Body(request).text('conversationId')), user);
@@ -765,6 +766,12 @@ export class ConversationsEndpoints {
       state.attended = false;
     }
     return message;
+  }
+
+  /** A page's messages, translated when the page was asked for with a `languageCode`. */
+  private inLanguageOf(request: PlatformRequest, messages: MessageJson[]): MessageJson[] {
+    const language = request.query.languageCode;
+    return language ? messages.map((message) => this.translated(message, language)) : messages;
   }
 
   /**

@@ -47,6 +47,7 @@ import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
+import { TranslationEndpoints, translatedMessage } from './translation_endpoints';
 import { WebPagesEndpoint } from './web_pages_endpoint';
 import {
   apiErrorBody,
@@ -92,7 +93,9 @@ function createEndpoints(host: EndpointHost) {
     /** Device subscriptions and badge counts. */
     subscriptions: new SubscriptionEndpoints(),
     /** The conversations, their messages and members, the unread lists, over one store. */
-    conversations: new ConversationsEndpoints(undefined, host.sockets),
+    conversations: new ConversationsEndpoints(undefined, host.sockets, translatedMessage),
+    /** Language detection and the translation of single messages. */
+    translation: new TranslationEndpoints(),
     /** The news feed's older pages, category and staff feeds, and single items. */
     news: new NewsEndpoints(host.downloads),
     /** The calendars' iCal files. */
