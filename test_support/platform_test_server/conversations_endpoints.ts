@@ -200,6 +200,8 @@ export class ConversationsEndpoints {
   /** User id → the user's own conversation settings, once saved. */
   readonly userSettings = new Map<number, UserConversationSettingsJson>();
   private nextId = 1;
+  /** The timing of the next new messages, one entry each; none: at once. */
+  private readonly lateCreates: { answerAfterMs: number; echoAfterMs: number }[] = [];
 
   constructor(
     seed: ConversationsSeed = createConversationsSeed(),
@@ -241,6 +243,22 @@ export class ConversationsEndpoints {
         });
       }
     }
+  }
+
+  /**
+   * The next new message is stored at once, as ever, but its answer comes `answerAfterMs`
+   * later (past the client's time limit, say) and its real-time events `echoAfterMs` later
+   * (0: at once, as the platform sends them).
+   */
+  answerNextMessageLate(options: { answerAfterMs: number; echoAfterMs?: number }): void {
+    this.lateCreates.push({
+      answerAfterMs: options.answerAfterMs,
+      echoAfterMs: options.echoAfterMs ?? 0,
+    });
+  }
+
+  clearLateAnswers(): void {
+    this.lateCreates.length = 0;
   }
 
   install(route: Route): void {
@@ -336,7 +354,8 @@ export class ConversationsEndpoints {
       const newer = conversation.messages.filter((m) => newerThan === null || time(m) > newerThan);
       return this.inLanguageOf(request, newer.slice(0, pageSize));
     });
-    post('create-message', (user, request) => {
+    route('POST', 'conversation/create-message', async (request) => {
+      const user = requireUser(request);
       const body = new Body(request);
       const conversation = this.member(user, body.text('conversationId'));
       if (conversation.closed) throw conversationStatus(461, 'The conversation is closed.');
@@ -353,16 +372,22 @@ export class ConversationsEndpoints {
         gifUrl: body.textOrNull('gifUrl'),
         attachments,
       });
-      this.toConversation(conversation, 'MessageCreatedInConversation', {
-        conversationId: conversation.id,
-        message,
-      });
-      this.sockets?.emitToRoom(orgRoom(conversation.orgId), 'MessageCreatedInOrganization', {
-        conversationId: conversation.id,
-        senderUserId: user.id,
-        organizationId: conversation.orgId,
-      });
-      return message;
+      const late = this.lateCreates.shift() ?? { answerAfterMs: 0, echoAfterMs: 0 };
+      const echo = () => {
+        this.toConversation(conversation, 'MessageCreatedInConversation', {
+          conversationId: conversation.id,
+          message,
+        });
+        this.sockets?.emitToRoom(orgRoom(conversation.orgId), 'MessageCreatedInOrganization', {
+          conversationId: conversation.id,
+          senderUserId: user.id,
+          organizationId: conversation.orgId,
+        });
+      };
+      if (late.echoAfterMs > 0) setTimeout(echo, late.echoAfterMs);
+      else echo();
+      if (late.answerAfterMs > 0) await sleep(late.answerAfterMs);
+      return { body: message };
     });
     post('edit-message', (user, request) => {
       const body = new Body(request);
@@ -1019,6 +1044,10 @@ function newMemberState(): MemberState {
 function lastActivity(conversation: StoredConversation): number {
   const last = conversation.messages[conversation.messages.length - 1];
   return last?.createdAt ? Date.parse(last.createdAt) : 0;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function forbidden(message: string): PlatformHttpError {

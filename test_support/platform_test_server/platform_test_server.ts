@@ -176,7 +176,7 @@ export interface PlatformTestServer extends PlatformEndpoints {
   failNext(status: number, body?: string | object, options?: PathOption & { times?: number }): void;
   /** Matching answers wait `ms` first (`times` of them, default all); 0 removes the delays. */
   delay(ms: number, options?: PathOption & { times?: number }): void;
-  /** Removes every pending failure and delay. */
+  /** Removes every pending failure and delay, and the endpoints' own fault switches. */
   clearFaults(): void;
   /** Holds every request that arrives until `resume`. */
   pause(): void;
@@ -465,6 +465,9 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
   clearFaults(): void {
     this.failures = [];
     this.delays = [];
+    const endpoints = this as unknown as PlatformEndpoints;
+    endpoints.uploads.failUploads([]);
+    endpoints.conversations.clearLateAnswers();
   }
 
   pause(): void {
