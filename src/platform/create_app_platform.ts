@@ -32,8 +32,10 @@ import {
 } from './notifications/notify_kit_local_notifications_port';
 import { ExpoLocationPort } from './location/expo_location_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
+import { ExpoPickers } from './pickers/expo_pickers';
 import type { PlatformServices } from './platform_services';
 import { FirebasePushPort } from './push/firebase_push_port';
+import { ExpoClipboardPort } from './clipboard/expo_clipboard_port';
 import { ExpoSecretKeyStore } from './secure/expo_secret_key_store';
 
 /** The device's platform (Android). The browser build takes create_app_platform.web.ts. */
@@ -76,5 +78,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     location: new ExpoLocationPort(),
     deviceCalendar: new ExpoDeviceCalendarPort(),
     aesCbc: quickCryptoAesCbcPort,
+    clipboard: new ExpoClipboardPort(),
+    pickers: new ExpoPickers(),
   };
 }

@@ -26,7 +26,9 @@ import { MemoryIconBadgePort } from './notifications/icon_badge_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { WebLocationPort } from './location/web_location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
+import { WebPickers } from './pickers/web_pickers';
 import type { PlatformServices } from './platform_services';
+import { ExpoClipboardPort } from './clipboard/expo_clipboard_port';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
 import { WebSecretKeyStore } from './secure/web_secret_key_store';
@@ -71,5 +73,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // A web page has no device calendar: what is added is only recorded.
     deviceCalendar: new MemoryDeviceCalendarPort(),
     aesCbc: new WebCryptoAesCbcPort(),
+    clipboard: new ExpoClipboardPort(),
+    pickers: new WebPickers(),
   };
 }

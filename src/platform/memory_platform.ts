@@ -21,7 +21,9 @@ import { MemoryIconBadgePort } from './notifications/icon_badge_port';
 import { MemoryLocalNotificationsPort } from './notifications/local_notifications_port';
 import { MemoryLocationPort } from './location/location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
+import { MemoryPickers } from './pickers/pickers_port';
 import type { PlatformServices } from './platform_services';
+import { MemoryClipboardPort } from './clipboard/clipboard_port';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
 import { MemorySecretKeyStore } from './secure/memory_secret_key_store';
@@ -63,6 +65,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     location: new MemoryLocationPort(),
     deviceCalendar: new MemoryDeviceCalendarPort(),
     aesCbc: nobleAesCbcPort,
+    pickers: new MemoryPickers(),
+    clipboard: new MemoryClipboardPort(),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import type { AppStatePort } from './app_state/app_state_port';
 import type { AesCbcPort } from './crypto/aes_cbc_port';
+import type { ClipboardPort } from './clipboard/clipboard_port';
 import type { AudioPort } from './audio/audio_port';
 import type { DeviceFacts } from './device/device_facts';
 import type { DeviceCalendarPort } from './device_calendar/device_calendar_port';
@@ -22,6 +23,7 @@ import type { IconBadgePort } from './notifications/icon_badge_port';
 import type { LocalNotificationsPort } from './notifications/local_notifications_port';
 import type { LocationPort } from './location/location_port';
 import type { OrientationPort } from './orientation/orientation_port';
+import type { PickersPort } from './pickers/pickers_port';
 import type { PushPort } from './push/push_port';
 import type { RandomBytes } from './random/random_bytes';
 import type { SecretKeyStore } from './secure/secret_key_store';
@@ -70,4 +72,8 @@ export interface PlatformServices {
   readonly deviceCalendar: DeviceCalendarPort;
   /** AES-256-CBC, for the real-time server's encrypted events. */
   readonly aesCbc: AesCbcPort;
+  /** The system pickers of files, pictures and the camera. */
+  readonly pickers: PickersPort;
+  /** Copying texts for the user to paste elsewhere. */
+  readonly clipboard: ClipboardPort;
 }

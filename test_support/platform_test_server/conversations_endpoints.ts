@@ -200,10 +200,16 @@ export class ConversationsEndpoints {
   /** User id → the user's own conversation settings, once saved. */
   readonly userSettings = new Map<number, UserConversationSettingsJson>();
   private nextId = 1;
+  /** The timing of the next new messages, one entry each; none: at once. */
+  private readonly lateCreates: { answerAfterMs: number; echoAfterMs: number }[] = [];
 
   constructor(
     seed: ConversationsSeed = createConversationsSeed(),
     private readonly sockets: SocketRooms | null = null,
+    /** Gives a page's message in the language its page was asked for. */
+    private readonly translated: (message: MessageJson, language: string) => MessageJson = (
+      message,
+    ) => message,
   ) {
     this.people = seed.people.map((person) => ({ ...person }));
     for (const { orgId, list } of seed.targetLists) {
@@ -237,6 +243,22 @@ export class ConversationsEndpoints {
         });
       }
     }
+  }
+
+  /**
+   * The next new message is stored at once, as ever, but its answer comes `answerAfterMs`
+   * later (past the client's time limit, say) and its real-time events `echoAfterMs` later
+   * (0: at once, as the platform sends them).
+   */
+  answerNextMessageLate(options: { answerAfterMs: number; echoAfterMs?: number }): void {
+    this.lateCreates.push({
+      answerAfterMs: options.answerAfterMs,
+      echoAfterMs: options.echoAfterMs ?? 0,
+    });
+  }
+
+  clearLateAnswers(): void {
+    this.lateCreates.length = 0;
   }
 
   install(route: Route): void {
@@ -315,7 +337,10 @@ export class ConversationsEndpoints {
       const page = queryInt(request, 'page');
       const pageSize = queryInt(request, 'pageSize');
       const end = conversation.messages.length - (page - 1) * pageSize;
-      return conversation.messages.slice(Math.max(0, end - pageSize), Math.max(0, end));
+      return this.inLanguageOf(
+        request,
+        conversation.messages.slice(Math.max(0, end - pageSize), Math.max(0, end)),
+      );
     });
     get('chat-messages', (user, request) => {
       const conversation = this.member(user, queryText(request, 'conversationId'));
@@ -325,11 +350,12 @@ export class ConversationsEndpoints {
       const time = (message: MessageJson) => Date.parse(message.createdAt ?? '');
       const older =
         olderThan === null ? null : conversation.messages.filter((m) => time(m) < olderThan);
-      if (older !== null) return older.slice(-pageSize);
+      if (older !== null) return this.inLanguageOf(request, older.slice(-pageSize));
       const newer = conversation.messages.filter((m) => newerThan === null || time(m) > newerThan);
-      return newer.slice(0, pageSize);
+      return this.inLanguageOf(request, newer.slice(0, pageSize));
     });
-    post('create-message', (user, request) => {
+    route('POST', 'conversation/create-message', async (request) => {
+      const user = requireUser(request);
       const body = new Body(request);
       const conversation = this.member(user, body.text('conversationId'));
       if (conversation.closed) throw conversationStatus(461, 'The conversation is closed.');
@@ -346,16 +372,22 @@ export class ConversationsEndpoints {
         gifUrl: body.textOrNull('gifUrl'),
         attachments,
       });
-      this.toConversation(conversation, 'MessageCreatedInConversation', {
-        conversationId: conversation.id,
-        message,
-      });
-      this.sockets?.emitToRoom(orgRoom(conversation.orgId), 'MessageCreatedInOrganization', {
-        conversationId: conversation.id,
-        senderUserId: user.id,
-        organizationId: conversation.orgId,
-      });
-      return message;
+      const late = this.lateCreates.shift() ?? { answerAfterMs: 0, echoAfterMs: 0 };
+      const echo = () => {
+        this.toConversation(conversation, 'MessageCreatedInConversation', {
+          conversationId: conversation.id,
+          message,
+        });
+        this.sockets?.emitToRoom(orgRoom(conversation.orgId), 'MessageCreatedInOrganization', {
+          conversationId: conversation.id,
+          senderUserId: user.id,
+          organizationId: conversation.orgId,
+        });
+      };
+      if (late.echoAfterMs > 0) setTimeout(echo, late.echoAfterMs);
+      else echo();
+      if (late.answerAfterMs > 0) await sleep(late.answerAfterMs);
+      return { body: message };
     });
     post('edit-message', (user, request) => {
       const body = new Body(request);
@@ -377,12 +409,6 @@ export class ConversationsEndpoints {
       message.deletedAt = new Date().toISOString();
       this.messageChanged(conversation, 'ConversationMessageDeleted', message);
       return message;
-    });
-    post('translate-message', (_user, request) => {
-      const language = queryText(request, 'language');
-      const body = new Body(request);
-      const text = body.text('messageBody');
-      return { ...(request.json() as MessageJson), translatedMessageBody: `[${language}] ${text}` };
     });
     post('attend', (user, request) => {
       const state = this.stateOf(this.member(user, new Body(request).text('conversationId')), user);
@@ -767,6 +793,12 @@ export class ConversationsEndpoints {
     return message;
   }
 
+  /** A page's messages, translated when the page was asked for with a `languageCode`. */
+  private inLanguageOf(request: PlatformRequest, messages: MessageJson[]): MessageJson[] {
+    const language = request.query.languageCode;
+    return language ? messages.map((message) => this.translated(message, language)) : messages;
+  }
+
   /**
    * The user's conversations of the organization with messages of other members since the
    * user last attended them, each with the time of the last such message.
@@ -1012,6 +1044,10 @@ function newMemberState(): MemberState {
 function lastActivity(conversation: StoredConversation): number {
   const last = conversation.messages[conversation.messages.length - 1];
   return last?.createdAt ? Date.parse(last.createdAt) : 0;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function forbidden(message: string): PlatformHttpError {

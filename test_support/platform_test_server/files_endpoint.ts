@@ -81,11 +81,24 @@ export function parseMultipart(request: PlatformRequest): Promise<ReceivedUpload
 }
 
 export class FilesEndpoint {
+  /** The uploads stored, in the order they arrived. */
   readonly uploads: ReceivedUpload[] = [];
+  /** The uploads refused by `failUploads`, in the order they arrived. */
+  readonly refused: ReceivedUpload[] = [];
   private nextId = 9001;
+  private burst: { seen: number; failing: ReadonlySet<number>; status: number } | null = null;
 
   /** `store` keeps an uploaded file so that "files/<id>" serves it. */
   constructor(private readonly store: (id: string, bytes: Uint8Array) => void) {}
+
+  /**
+   * Counts the uploads from now on, in the order they arrive, and refuses those at the given
+   * places (1 is the next), answering `status` after the whole body came. An empty list
+   * stops counting.
+   */
+  failUploads(places: readonly number[], status = 500): void {
+    this.burst = places.length === 0 ? null : { seen: 0, failing: new Set(places), status };
+  }
 
   install(route: Route): void {
     route('POST', 'files', async (request) => {
@@ -93,6 +106,16 @@ export class FilesEndpoint {
       const upload = await parseMultipart(request);
       if (upload.files.length === 0) {
         throw new PlatformHttpError(400, apiErrorBody(400, 'No file was sent.'));
+      }
+      if (this.burst) {
+        this.burst.seen += 1;
+        if (this.burst.failing.has(this.burst.seen)) {
+          this.refused.push(upload);
+          throw new PlatformHttpError(
+            this.burst.status,
+            apiErrorBody(this.burst.status, 'The file could not be stored.'),
+          );
+        }
       }
       this.uploads.push(upload);
       const id = String(this.nextId++);

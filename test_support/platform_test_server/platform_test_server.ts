@@ -49,6 +49,7 @@ import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
+import { TranslationEndpoints, translatedMessage } from './translation_endpoints';
 import { WebPagesEndpoint } from './web_pages_endpoint';
 import {
   apiErrorBody,
@@ -94,7 +95,9 @@ function createEndpoints(host: EndpointHost) {
     /** Device subscriptions and badge counts. */
     subscriptions: new SubscriptionEndpoints(),
     /** The conversations, their messages and members, the unread lists, over one store. */
-    conversations: new ConversationsEndpoints(undefined, host.sockets),
+    conversations: new ConversationsEndpoints(undefined, host.sockets, translatedMessage),
+    /** Language detection and the translation of single messages. */
+    translation: new TranslationEndpoints(),
     /** The news feed's older pages, category and staff feeds, and single items. */
     news: new NewsEndpoints(host.downloads),
     /** The calendars' iCal files. */
@@ -179,7 +182,7 @@ export interface PlatformTestServer extends PlatformEndpoints {
   failNext(status: number, body?: string | object, options?: PathOption & { times?: number }): void;
   /** Matching answers wait `ms` first (`times` of them, default all); 0 removes the delays. */
   delay(ms: number, options?: PathOption & { times?: number }): void;
-  /** Removes every pending failure and delay. */
+  /** Removes every pending failure and delay, and the endpoints' own fault switches. */
   clearFaults(): void;
   /** Holds every request that arrives until `resume`. */
   pause(): void;
@@ -468,6 +471,9 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
   clearFaults(): void {
     this.failures = [];
     this.delays = [];
+    const endpoints = this as unknown as PlatformEndpoints;
+    endpoints.uploads.failUploads([]);
+    endpoints.conversations.clearLateAnswers();
   }
 
   pause(): void {

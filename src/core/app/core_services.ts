@@ -44,6 +44,7 @@ import { QuindleService } from '../services/quindle/quindle_service';
 import { QuindleUrlService } from '../services/quindle/quindle_url_service';
 import { RoutingService } from '../services/routing_service';
 import { ShareService } from '../services/share_service';
+import { PickerService } from '../services/picker_service';
 import { DeviceCalendarService } from '../services/device_calendar_service';
 import { DeviceMaps } from '../utils/device_maps';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
@@ -148,6 +149,7 @@ export async function registerCoreServices({
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
+  locator.put(new PickerService(platform.pickers));
   locator.put(new DeviceCalendarService(platform.deviceCalendar));
   locator.put(new DeviceMaps(platform.maps, platform.launcher));
   locator.put(new PhotoGalleryDevice(platform.orientation));

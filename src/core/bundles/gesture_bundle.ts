@@ -3,4 +3,5 @@
  * one module that loads on first use (see use_bundle.ts for why).
  */
 export { PhotoGalleryScreen } from '../routes/photo_gallery/photo_gallery_screen';
+export { PhotoGalleryView } from '../routes/photo_gallery/photo_gallery_view';
 export { OlvCarousel } from '../widgets/gestures/olv_carousel';

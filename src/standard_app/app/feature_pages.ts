@@ -15,6 +15,7 @@ import {
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
 import { ContentLink } from '../../core/services/content/news/content_link';
+import { PhotoGalleryItem } from '../../core/models/photo_gallery_item';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
@@ -122,6 +123,16 @@ export interface ConversationsArgs {
   readonly conversationToOpen?: string | null;
   readonly openConversationPendingRequests?: boolean;
 }
+
+/** The picked files a chat previews before it sends them, and who hears how it closed. */
+export interface SendAttachmentsArgs {
+  readonly items: readonly PhotoGalleryItem[];
+  /** Called once, as the screen closes: true when the user tapped send. */
+  readonly onClosed: (sent: boolean) => void;
+}
+
+const isGalleryItem = (value: unknown): value is PhotoGalleryItem =>
+  value instanceof PhotoGalleryItem;
 
 /** The calendars keep their own event records: only the id is checked, the record passes whole. */
 const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
@@ -235,6 +246,13 @@ export const FeaturePages = {
     optionalRecordArgs<ConversationsArgs>((json) => ({
       conversationToOpen: json.textOrNull('conversationToOpen'),
       openConversationPendingRequests: json.bool('openConversationPendingRequests'),
+    })),
+  ),
+  sendAttachments: page(
+    '/SendAttachmentsScreen',
+    recordArgs<SendAttachmentsArgs>((json) => ({
+      items: requireListOf(json, 'items', isGalleryItem),
+      onClosed: requireFunction(json, 'onClosed'),
     })),
   ),
   microSite: page(

@@ -12,9 +12,10 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { MemoryImageCompressor } from '../../../platform/images/image_compressor';
 import {
-  memoryPicturePicker,
-  type PickedPicture,
-} from '../../../platform/web_view/picture_picker_port';
+  MemoryPickers,
+  memoryPickedFile,
+  type PickedFile,
+} from '../../../platform/pickers/pickers_port';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { FileUploadService } from '../../services/http/file_upload_service';
 import { FileUrlService } from '../../services/file_url_service';
@@ -78,7 +79,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.clearFaults());
 
-function editor(pictures: readonly PickedPicture[] = []) {
+function editor(pictures: readonly PickedFile[] = []) {
   const page = new EditorPage();
   const changes: string[] = [];
   const controller = new FroalaEditorController(
@@ -87,7 +88,7 @@ function editor(pictures: readonly PickedPicture[] = []) {
       snackBar: h.locator.find(SnackBarService),
       uploads: h.locator.find(FileUploadService),
       fileUrl: (id) => h.locator.find(FileUrlService).getFileUrl(id),
-      pickPictures: memoryPicturePicker(pictures),
+      pickPictures: () => new MemoryPickers().scriptPictures(pictures).pickPictures(),
       linkForm: () => 'link form',
       imageForm: () => 'image form',
     },
@@ -97,12 +98,8 @@ function editor(pictures: readonly PickedPicture[] = []) {
   return { page, controller, changes, dialogs: h.locator.find(DialogService) };
 }
 
-const picture = (name: string, bytes: number[]): PickedPicture => ({
-  name,
-  path: null,
-  bytes: Uint8Array.from(bytes),
-  readAsBytes: async () => Uint8Array.from(bytes),
-});
+const picture = (name: string, bytes: number[]) =>
+  Object.assign(memoryPickedFile({ name, bytes: Uint8Array.from(bytes) }), { bytes });
 
 /** The one element of an HTML fragment, with its attributes and its text. */
 function onlyElement(html: string): {
@@ -234,7 +231,7 @@ describe('inserting pictures', () => {
       return [...server.downloads.files.get(url.slice(filesUrl.length))!];
     });
     const sent = pictures
-      .map((p) => [...p.bytes!])
+      .map((p) => p.bytes)
       .filter((bytes) => storedBytes.some((s) => s[0] === bytes[0]));
     expect(storedBytes).toEqual(sent);
     expect(dialogs.dialogs).toEqual([]);

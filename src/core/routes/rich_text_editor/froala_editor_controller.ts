@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { PicturePicker, PickedPicture } from '../../../platform/web_view/picture_picker';
+import type { PickedFile } from '../../services/picker_service';
 import type { DialogHandle, DialogService } from '../../services/dialog/dialog_service';
 import type { ApiResponse } from '../../services/http/api_response';
 import type { FileUploadService } from '../../services/http/file_upload_service';
@@ -25,10 +25,11 @@ const UPLOAD_PATH = 'files';
 export interface FroalaEditorDependencies {
   readonly dialogs: Pick<DialogService, 'showCustomDialog' | 'showLoadingDialog'>;
   readonly snackBar: Pick<SnackBarService, 'warning'>;
-  readonly uploads: Pick<FileUploadService, 'uploadImage' | 'uploadImageFromBytes'>;
+  readonly uploads: Pick<FileUploadService, 'uploadImage'>;
   /** A stored file's id as the URL it is served at. */
   readonly fileUrl: (id: string) => string;
-  readonly pickPictures: PicturePicker;
+  /** Several pictures of the library, in the order picked. */
+  readonly pickPictures: () => Promise<readonly PickedFile[]>;
   /** The dialogs' contents; the component builds them around this controller. */
   readonly linkForm: () => ReactNode;
   readonly imageForm: () => ReactNode;
@@ -111,9 +112,7 @@ export class FroalaEditorController {
   async pickAndUploadPictures(): Promise<void> {
     const { dialogs, pickPictures } = this.dependencies;
     this.form?.close();
-    const pictures = (await pickPictures()).filter(
-      (picture) => picture.path !== null || picture.bytes !== null,
-    );
+    const pictures = await pickPictures();
     if (pictures.length === 0) return;
     const loading = dialogs.showLoadingDialog({
       message: coreTr('froala.loading_your_images_please_wait'),
@@ -130,24 +129,14 @@ export class FroalaEditorController {
     }
   }
 
-  private upload(picture: PickedPicture): Promise<ApiResponse<unknown> | null> {
-    const { uploads } = this.dependencies;
-    if (picture.bytes === null && picture.path !== null) {
-      const path = picture.path;
-      return uploads.uploadImage(
-        {
-          path,
-          name: picture.name,
-          mimeType: lookupMimeType(path),
-          readAsBytes: picture.readAsBytes,
-        },
-        UPLOAD_PATH,
-      );
-    }
-    return uploads.uploadImageFromBytes(
-      picture.bytes ?? new Uint8Array(),
-      picture.name,
-      lookupMimeType(picture.name),
+  private upload(picture: PickedFile): Promise<ApiResponse<unknown> | null> {
+    return this.dependencies.uploads.uploadImage(
+      {
+        path: picture.path,
+        name: picture.name,
+        mimeType: lookupMimeType(picture.path),
+        readAsBytes: () => picture.readAsBytes(),
+      },
       UPLOAD_PATH,
     );
   }

@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pickPictures } from '../../../platform/web_view/picture_picker';
 import { loadWebViewBundle } from '../../bundles/load_web_view_bundle';
 import { useBundle } from '../../bundles/use_bundle';
 import { useAppContext } from '../../common/bindings/route_scope';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { FileUploadService } from '../../services/http/file_upload_service';
 import { FileUrlService } from '../../services/file_url_service';
+import { PickerService } from '../../services/picker_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { spacing } from '../../theme/tokens';
 import { CardShimmer } from '../../widgets/card_shimmer';
@@ -42,7 +42,7 @@ export function OlvFroalaEditor(props: OlvFroalaEditorProps) {
         snackBar: locator.find(SnackBarService),
         uploads: locator.find(FileUploadService),
         fileUrl: (id) => locator.find(FileUrlService).getFileUrl(id),
-        pickPictures,
+        pickPictures: () => locator.find(PickerService).pickPictures(),
         linkForm: () => <InsertLinkForm controller={editor} />,
         imageForm: () => <InsertImagesForm controller={editor} />,
       },

@@ -1,6 +1,12 @@
-const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png', '.heic'];
+import { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
 
-const endsAsImage = (text: string) => IMAGE_ENDINGS.some((end) => text.toLowerCase().endsWith(end));
+/** The endings of the files the chat sends as pictures; other pictures go as plain files. */
+const PICTURE_ENDINGS = ['.jpg', '.jpeg', '.png', '.heic'] as const;
+
+const endsAsPicture = (text: string): boolean => {
+  const lower = text.toLowerCase();
+  return PICTURE_ENDINGS.some((ending) => lower.endsWith(ending));
+};
 
 /** One file of a message as the chat shows and sends it. */
 export class MessageAttachment {
@@ -23,14 +29,30 @@ export class MessageAttachment {
     this.isLocalFile = fields.isLocalFile;
   }
 
+  /** A previewed gallery entry as the message sends it. */
+  static fromGalleryItem(item: PhotoGalleryItem): MessageAttachment {
+    return new MessageAttachment({
+      path: item.path,
+      name: item.name,
+      mimeType: item.mimeType,
+      isLocalFile: item.isLocal,
+    });
+  }
+
   /**
-   * Drawn as a picture: a file on the device by its path's or name's ending (GIF, WebP and
-   * BMP files are plain files here), a stored one by its MIME type.
+   * Whether the file goes up and shows as a picture: a file on the device by the ending of
+   * its path, else of its name (".jpg", ".jpeg", ".png", ".heic", in any case); a stored
+   * file by its MIME type. GIF, WebP and BMP files count as plain files: the picture upload
+   * would turn them into a still JPEG.
    */
   get isImage(): boolean {
-    if (this.isLocalFile) {
-      return endsAsImage(this.path) || (this.name !== null && endsAsImage(this.name));
-    }
-    return this.mimeType?.toLowerCase().includes('image') ?? false;
+    if (!this.isLocalFile) return this.mimeType?.toLowerCase().includes('image') ?? false;
+    if (endsAsPicture(this.path)) return true;
+    return this.name !== null && endsAsPicture(this.name);
   }
+}
+
+/** A picked file as the send-attachments screen previews it: on the device, without a type. */
+export function galleryItemOfPick(file: { readonly path: string; readonly name: string }) {
+  return new PhotoGalleryItem({ path: file.path, name: file.name, isLocal: true });
 }

@@ -1,0 +1,114 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import { Directory, File, Paths } from 'expo-file-system';
+import {
+  CameraType,
+  type ImagePickerAsset,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+} from 'expo-image-picker';
+
+import {
+  FilePickerStatus,
+  type PickedFile,
+  type PickersPort,
+  type PickFilesOptions,
+} from './pickers_port';
+
+/** The last part of a URI's path, without its query. */
+function lastSegment(uri: string): string {
+  return (uri.split(/[?#]/)[0] ?? '').split('/').pop() ?? '';
+}
+
+/** A name that is one path segment. */
+function segmentOf(name: string): string {
+  return name.replace(/[/\\]/g, '_') || 'file';
+}
+
+function fileAt(
+  uri: string,
+  name: string,
+  size: number | null,
+  mimeType: string | null,
+): PickedFile {
+  return { name, path: uri, size, mimeType, readAsBytes: () => new File(uri).bytes() };
+}
+
+/** The image picker's copy of a picture, named as the picker names it, else as its file. */
+function pictureOf(asset: ImagePickerAsset): PickedFile {
+  const name = asset.fileName || lastSegment(asset.uri) || 'picture';
+  return fileAt(asset.uri, name, asset.fileSize ?? null, asset.mimeType ?? null);
+}
+
+/**
+ * The device's pickers: files through the system's document picker, pictures and photos
+ * through the image picker (which hands out copies in the app's cache, unchanged: uploads
+ * compress them themselves).
+ *
+ * Chosen files are copied into the app's cache by the app itself rather than by the picker,
+ * so that the copying, which takes a while for large files, can be reported. Each pick gets
+ * a folder of its own and each file a folder within it, so that the copy keeps its name. The
+ * copies stay until the system empties the cache: an upload may still be reading them.
+ */
+export class ExpoPickers implements PickersPort {
+  private picks = 0;
+
+  async pickFiles(options: PickFilesOptions = {}): Promise<readonly PickedFile[]> {
+    const types = options.types ?? [];
+    const result = await getDocumentAsync({
+      type: types.length > 0 ? [...types] : '*/*',
+      multiple: options.multiple ?? true,
+      copyToCacheDirectory: false,
+    });
+    if (result.canceled || result.assets.length === 0) return [];
+    options.onStatus?.(FilePickerStatus.loading);
+    try {
+      const pick = new Directory(Paths.cache, 'picked_files', `${Date.now()}_${this.picks++}`);
+      return await Promise.all(
+        result.assets.map(async (asset, index) => {
+          const folder = new Directory(pick, String(index));
+          folder.create({ intermediates: true, idempotent: true });
+          const name = segmentOf(asset.name || lastSegment(asset.uri));
+          const copy = new File(folder, name);
+          await new File(asset.uri).copy(copy);
+          return fileAt(copy.uri, asset.name || name, copy.size, asset.mimeType ?? null);
+        }),
+      );
+    } finally {
+      options.onStatus?.(FilePickerStatus.done);
+    }
+  }
+
+  async pickPictures(): Promise<readonly PickedFile[]> {
+    const permission = await requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) return [];
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      orderedSelection: true,
+      quality: 1,
+      exif: false,
+    });
+    if (result.canceled) return [];
+    return (result.assets ?? []).map(pictureOf);
+  }
+
+  async takePhoto(): Promise<PickedFile | null> {
+    const permission = await requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    const result = await launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: CameraType.back,
+      quality: 1,
+      exif: false,
+    });
+    if (result.canceled) return null;
+    const asset = result.assets?.[0];
+    return asset ? pictureOf(asset) : null;
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return new File(path).bytes();
+  }
+}

@@ -1,0 +1,19 @@
+import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
+
+import type { PickedFile } from './pickers_port';
+
+/** A file on disk as a picker hands it out (Node: tests and tools). */
+export function pickedFileOnDisk(
+  path: string,
+  options: { readonly name?: string; readonly mimeType?: string | null } = {},
+): PickedFile {
+  return {
+    name: options.name ?? basename(path),
+    path,
+    size: statSync(path).size,
+    mimeType: options.mimeType ?? null,
+    readAsBytes: async () => new Uint8Array(await readFile(path)),
+  };
+}
