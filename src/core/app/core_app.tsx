@@ -13,10 +13,8 @@ import { BootstrapBinding } from '../routes/bootstrap/bootstrap_binding';
 import { BootstrapScreen } from '../routes/bootstrap/bootstrap_screen';
 import { DistrictLocationSetupBinding } from '../routes/district_location_setup/district_location_setup_binding';
 import { DistrictSetupBinding } from '../routes/district_setup/district_setup_binding';
-import { LoginBinding } from '../routes/login/login_binding';
 import { OrganizationCancelledBinding } from '../routes/organization_cancelled/organization_cancelled_binding';
 import { OrganizationPasswordBinding } from '../routes/organization_password/organization_password_binding';
-import { RegisterBinding } from '../routes/register/register_binding';
 import { VideoTourBinding } from '../routes/video_tour/video_tour_binding';
 import { ThemeUtils } from '../utils/theme_utils';
 import { AppNavigator } from './app_navigator';
@@ -26,7 +24,7 @@ import { OrientationUtils } from '../utils/orientation_utils';
 import type { RouteEntry } from './route_entry';
 import { Routes } from '../navigation/app_routes';
 import { toScreenWithUrl, toScreenWithWebView } from '../routes/web_view/web_view_page';
-import { lazyScreen } from '../widgets/screens/lazy_screen';
+import { lazyBoundPage, lazyScreen } from '../widgets/screens/lazy_screen';
 import { RoleButtons } from '../widgets/dialog/role_buttons';
 import {
   CHANGE_PASSWORD_ROUTE,
@@ -178,11 +176,16 @@ export abstract class CoreApp {
       },
       {
         name: Routes.login,
-        screen: LoginScreen,
-        binding: new LoginBinding({
-          openWebView: toScreenWithWebView,
-          hideKeyboard: () => DeviceUtils.hideKeyboard(),
-        }),
+        // The sign-in's controllers arrive with its screen.
+        ...lazyBoundPage(LoginScreen, () =>
+          import('../routes/login/login_binding').then(
+            (module) =>
+              new module.LoginBinding({
+                openWebView: toScreenWithWebView,
+                hideKeyboard: () => DeviceUtils.hideKeyboard(),
+              }),
+          ),
+        ),
       },
       {
         name: Routes.organizationCancelled,
@@ -196,11 +199,15 @@ export abstract class CoreApp {
       },
       {
         name: Routes.register,
-        screen: RegisterScreen,
-        binding: new RegisterBinding({
-          location: this.platform.location,
-          hideKeyboard: () => DeviceUtils.hideKeyboard(),
-        }),
+        ...lazyBoundPage(RegisterScreen, () =>
+          import('../routes/register/register_binding').then(
+            (module) =>
+              new module.RegisterBinding({
+                location: this.platform.location,
+                hideKeyboard: () => DeviceUtils.hideKeyboard(),
+              }),
+          ),
+        ),
       },
       { name: Routes.videoTour, screen: VideoTourScreen, binding: new VideoTourBinding() },
     ];

@@ -6,7 +6,7 @@ import { loadOnce } from '../../../common/utils/load_once';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import { Logger } from '../../../common/utils/logger/logger';
 import { ErrorScreen } from './error_screen';
-import type { Binding } from '../../common/bindings/navigator';
+import { type Binding, NO_BINDING } from '../../common/bindings/navigator';
 import { RouteScopeContext, useAppContext } from '../../common/bindings/route_scope';
 
 /** A screen whose code arrives with its first use; `preload` fetches it ahead. */
@@ -91,6 +91,24 @@ export function boundScreen(Screen: ComponentType, binding: Binding): ComponentT
   }
   Bound.displayName = Screen.displayName;
   return Bound;
+}
+
+/**
+ * A lazily loaded screen whose binding arrives with it, so that the code of its controllers
+ * loads with the screen's first use instead of with the app: the route is pushed with
+ * `NO_BINDING`, and the screen runs the loaded binding under its route before it renders.
+ */
+export function lazyBoundPage(
+  screen: LazyScreen,
+  loadBinding: () => Promise<Binding>,
+): { readonly screen: LazyScreen; readonly binding: Binding } {
+  return {
+    screen: lazyScreen(screen.displayName, async () => {
+      const [Screen, binding] = await Promise.all([screen.preload(), loadBinding()]);
+      return boundScreen(Screen, binding);
+    }),
+    binding: NO_BINDING,
+  };
 }
 
 /** The page's background while the module loads: a blink too short for anything more. */

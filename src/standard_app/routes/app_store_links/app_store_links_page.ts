@@ -1,9 +1,8 @@
 import { dataTreePage } from '../data_tree/data_tree_page';
-import { AppStoreLinksBinding } from './app_store_links_binding';
 
 /** The app store links page of the feature table. */
 export const appStoreLinksPage = dataTreePage(
   'AppStoreLinksScreen',
   () => import('./app_store_links_screen').then((module) => module.AppStoreLinksScreen),
-  new AppStoreLinksBinding(),
+  () => import('./app_store_links_binding').then((module) => new module.AppStoreLinksBinding()),
 );

@@ -4,31 +4,27 @@ import { loadListBundle } from '../../../core/bundles/load_list_bundle';
 import { loadMapBundle } from '../../../core/bundles/load_map_bundle';
 import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
-import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
-import { CalendarBinding } from './calendar_binding';
-import { CalendarsBinding } from './calendars_binding';
-import { EventBinding } from './event_binding';
-import { SearchEventBinding } from './search_event_binding';
 
 /*
  * The calendar feature's pages for the feature page table. Each screen's code, and the list
  * and map it draws with, arrive with the screen's first use.
  */
 
-export const calendarsPage: FeaturePageBuilder = {
-  screen: lazyScreen(
+export const calendarsPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
     'CalendarsScreen',
     withBundles(
       () => import('./calendars_screen').then((module) => module.CalendarsScreen),
       loadListBundle,
     ),
   ),
-  binding: new CalendarsBinding(),
-};
+  () => import('./calendars_binding').then((module) => new module.CalendarsBinding()),
+);
 
-export const calendarPage: FeaturePageBuilder = {
-  screen: lazyScreen(
+export const calendarPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
     'CalendarScreen',
     withBundles(
       () => import('./calendar_screen').then((module) => module.CalendarScreen),
@@ -36,22 +32,22 @@ export const calendarPage: FeaturePageBuilder = {
       loadCalendarBundle,
     ),
   ),
-  binding: new CalendarBinding(),
-};
+  () => import('./calendar_binding').then((module) => new module.CalendarBinding()),
+);
 
-export const searchEventPage: FeaturePageBuilder = {
-  screen: lazyScreen(
+export const searchEventPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
     'SearchEventScreen',
     withBundles(
       () => import('./search_event_screen').then((module) => module.SearchEventScreen),
       loadListBundle,
     ),
   ),
-  binding: new SearchEventBinding(),
-};
+  () => import('./search_event_binding').then((module) => new module.SearchEventBinding()),
+);
 
-export const eventPage: FeaturePageBuilder = {
-  screen: lazyScreen(
+export const eventPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
     'EventScreen',
     withBundles(
       () => import('./event_screen').then((module) => module.EventScreen),
@@ -60,5 +56,5 @@ export const eventPage: FeaturePageBuilder = {
       loadHtmlWrapperBundle,
     ),
   ),
-  binding: new EventBinding(),
-};
+  () => import('./event_binding').then((module) => new module.EventBinding()),
+);

@@ -1,8 +1,7 @@
-import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import { loadListBundle } from '../../../core/bundles/load_list_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
-import { CategoryNewsfeedBinding } from './category_newsfeed_binding';
 
 const CategoryNewsfeedScreen = lazyScreen(
   'CategoryNewsfeedScreen',
@@ -12,7 +11,6 @@ const CategoryNewsfeedScreen = lazyScreen(
   ),
 );
 
-export const categoryNewsfeedPage: FeaturePageBuilder = {
-  screen: CategoryNewsfeedScreen,
-  binding: new CategoryNewsfeedBinding(),
-};
+export const categoryNewsfeedPage: FeaturePageBuilder = lazyBoundPage(CategoryNewsfeedScreen, () =>
+  import('./category_newsfeed_binding').then((module) => new module.CategoryNewsfeedBinding()),
+);

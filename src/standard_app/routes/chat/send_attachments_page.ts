@@ -2,21 +2,20 @@ import { loadGestureBundle } from '../../../core/bundles/load_gesture_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
-import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder, FeaturePageTable } from '../../app/feature_pages';
-import { SendAttachmentsBinding } from './send_attachments_binding';
 
 /** The preview of picked files for the feature table; its gallery arrives with it. */
-export const sendAttachmentsPage: FeaturePageBuilder = {
-  screen: lazyScreen(
+export const sendAttachmentsPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
     'SendAttachmentsScreen',
     withBundles(
       () => import('./send_attachments_screen').then((module) => module.SendAttachmentsScreen),
       loadGestureBundle,
     ),
   ),
-  binding: new SendAttachmentsBinding(),
-};
+  () => import('./send_attachments_binding').then((module) => new module.SendAttachmentsBinding()),
+);
 
 /**
  * Shows the picked files for confirmation; true once the user tapped send, false when they

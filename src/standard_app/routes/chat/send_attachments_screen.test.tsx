@@ -53,7 +53,8 @@ async function preview(items: readonly PhotoGalleryItem[]) {
       </AppContext.Provider>
     </PaperProvider>,
   );
-  await screen.findByTestId('route-/SendAttachmentsScreen');
+  // The screen's module, its gallery and its binding load on first use.
+  await screen.findByTestId('route-/SendAttachmentsScreen', {}, { timeout: 5000 });
   await act(async () => {});
   /** The route leaves the stack: the app deletes its scope, which closes its controllers. */
   const leave = () => act(() => locator.deleteScope(key));

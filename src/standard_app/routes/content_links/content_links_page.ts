@@ -1,12 +1,10 @@
-import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
-import { ContentLinksBinding } from './content_links_binding';
 
 const ContentLinksScreen = lazyScreen('ContentLinksScreen', () =>
   import('./content_links_screen').then((module) => module.ContentLinksScreen),
 );
 
-export const contentLinksPage: FeaturePageBuilder = {
-  screen: ContentLinksScreen,
-  binding: new ContentLinksBinding(),
-};
+export const contentLinksPage: FeaturePageBuilder = lazyBoundPage(ContentLinksScreen, () =>
+  import('./content_links_binding').then((module) => new module.ContentLinksBinding()),
+);

@@ -1,9 +1,8 @@
 import { dataTreePage } from '../data_tree/data_tree_page';
-import { DocumentsBinding } from './documents_binding';
 
 /** The documents page of the feature table. */
 export const documentsPage = dataTreePage(
   'DocumentsScreen',
   () => import('./documents_screen').then((module) => module.DocumentsScreen),
-  new DocumentsBinding(),
+  () => import('./documents_binding').then((module) => new module.DocumentsBinding()),
 );

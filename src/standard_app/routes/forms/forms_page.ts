@@ -1,9 +1,8 @@
 import { dataTreePage } from '../data_tree/data_tree_page';
-import { FormsBinding } from './forms_binding';
 
 /** The forms page of the feature table. */
 export const formsPage = dataTreePage(
   'FormsScreen',
   () => import('./forms_screen').then((module) => module.FormsScreen),
-  new FormsBinding(),
+  () => import('./forms_binding').then((module) => new module.FormsBinding()),
 );

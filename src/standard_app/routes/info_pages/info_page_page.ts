@@ -2,12 +2,11 @@ import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_b
 import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
-import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
-import { InfoPageBinding } from './info_page_binding';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 
 /** The information page screen of the feature table; its web view loads with it. */
-export const infoPagePage: FeaturePageBuilder = {
-  screen: lazyScreen(
+export const infoPagePage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
     'InfoPageScreen',
     withBundles(
       () => import('./info_page_screen').then((module) => module.InfoPageScreen),
@@ -15,5 +14,5 @@ export const infoPagePage: FeaturePageBuilder = {
       loadHtmlWrapperBundle,
     ),
   ),
-  binding: new InfoPageBinding(),
-};
+  () => import('./info_page_binding').then((module) => new module.InfoPageBinding()),
+);

@@ -1,9 +1,8 @@
 import { dataTreePage } from '../data_tree/data_tree_page';
-import { InfoPagesBinding } from './info_pages_binding';
 
 /** The info pages page of the feature table. */
 export const infoPagesPage = dataTreePage(
   'InfoPagesScreen',
   () => import('./info_pages_screen').then((module) => module.InfoPagesScreen),
-  new InfoPagesBinding(),
+  () => import('./info_pages_binding').then((module) => new module.InfoPagesBinding()),
 );

@@ -1,9 +1,8 @@
 import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
-import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
-import { NewsItemDetailsBinding } from './news_item_details_binding';
 
 // The pager, the page and its web view arrive with the first item opened.
 const NewsItemDetailsScreen = lazyScreen(
@@ -15,7 +14,6 @@ const NewsItemDetailsScreen = lazyScreen(
   ),
 );
 
-export const newsItemDetailsPage: FeaturePageBuilder = {
-  screen: NewsItemDetailsScreen,
-  binding: new NewsItemDetailsBinding(),
-};
+export const newsItemDetailsPage: FeaturePageBuilder = lazyBoundPage(NewsItemDetailsScreen, () =>
+  import('./news_item_details_binding').then((module) => new module.NewsItemDetailsBinding()),
+);

@@ -1,8 +1,7 @@
-import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import { loadListBundle } from '../../../core/bundles/load_list_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
-import { NewsfeedBinding } from './newsfeed_binding';
 
 const NewsfeedScreen = lazyScreen(
   'NewsfeedScreen',
@@ -13,7 +12,6 @@ const NewsfeedScreen = lazyScreen(
 );
 
 /** The news feed as the feature page table builds it. */
-export const newsfeedPage: FeaturePageBuilder = {
-  screen: NewsfeedScreen,
-  binding: new NewsfeedBinding(),
-};
+export const newsfeedPage: FeaturePageBuilder = lazyBoundPage(NewsfeedScreen, () =>
+  import('./newsfeed_binding').then((module) => new module.NewsfeedBinding()),
+);

@@ -1,9 +1,8 @@
 import { dataTreePage } from '../data_tree/data_tree_page';
-import { QuickLinksBinding } from './quick_links_binding';
 
 /** The quick links page of the feature table. */
 export const quickLinksPage = dataTreePage(
   'QuickLinksScreen',
   () => import('./quick_links_screen').then((module) => module.QuickLinksScreen),
-  new QuickLinksBinding(),
+  () => import('./quick_links_binding').then((module) => new module.QuickLinksBinding()),
 );

@@ -1,9 +1,8 @@
 import { dataTreePage } from '../data_tree/data_tree_page';
-import { SponsorsBinding } from './sponsors_binding';
 
 /** The sponsors page of the feature table. */
 export const sponsorsPage = dataTreePage(
   'SponsorsScreen',
   () => import('./sponsors_screen').then((module) => module.SponsorsScreen),
-  new SponsorsBinding(),
+  () => import('./sponsors_binding').then((module) => new module.SponsorsBinding()),
 );
