@@ -178,7 +178,7 @@ export abstract class CoreApp {
         name: Routes.login,
         // The sign-in's controllers arrive with its screen.
         ...lazyBoundPage(LoginScreen, () =>
-          import('../routes/login/login_binding').then(
+          import('../routes/login/login_screen').then(
             (module) =>
               new module.LoginBinding({
                 openWebView: toScreenWithWebView,
@@ -200,7 +200,7 @@ export abstract class CoreApp {
       {
         name: Routes.register,
         ...lazyBoundPage(RegisterScreen, () =>
-          import('../routes/register/register_binding').then(
+          import('../routes/register/register_screen').then(
             (module) =>
               new module.RegisterBinding({
                 location: this.platform.location,

@@ -21,6 +21,9 @@ import { OlvImage } from '../../widgets/olv_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { LoginController } from './login_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { LoginBinding } from './login_binding';
+
 const LOGO_SIZE = 128;
 const NAME_FONT_SIZE = 34;
 

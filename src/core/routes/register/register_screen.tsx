@@ -24,6 +24,9 @@ import type { RegisterStepKind } from './register_wizard';
 import { RoleSelectorStep } from './role_selector_step';
 import { StudentInformationStep } from './student_information_step';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { RegisterBinding } from './register_binding';
+
 /** The view of each step. */
 const STEP_VIEWS: Readonly<Record<RegisterStepKind, ComponentType>> = {
   role: RoleSelectorStep,

@@ -4,5 +4,5 @@ import { dataTreePage } from '../data_tree/data_tree_page';
 export const appStoreLinksPage = dataTreePage(
   'AppStoreLinksScreen',
   () => import('./app_store_links_screen').then((module) => module.AppStoreLinksScreen),
-  () => import('./app_store_links_binding').then((module) => new module.AppStoreLinksBinding()),
+  () => import('./app_store_links_screen').then((module) => new module.AppStoreLinksBinding()),
 );

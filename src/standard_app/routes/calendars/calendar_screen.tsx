@@ -17,6 +17,9 @@ import { CalendarController } from './calendar_controller';
 import type { EventViewModel } from './event_view_model';
 import { EventWidget } from './event_widget';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { CalendarBinding } from './calendar_binding';
+
 const keyExtractor = (event: EventViewModel, index: number) =>
   `${index} ${event.start.toIso8601String()} ${event.title}`;
 

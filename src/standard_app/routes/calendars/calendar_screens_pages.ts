@@ -20,7 +20,7 @@ export const calendarsPage: FeaturePageBuilder = lazyBoundPage(
       loadListBundle,
     ),
   ),
-  () => import('./calendars_binding').then((module) => new module.CalendarsBinding()),
+  () => import('./calendars_screen').then((module) => new module.CalendarsBinding()),
 );
 
 export const calendarPage: FeaturePageBuilder = lazyBoundPage(
@@ -32,7 +32,7 @@ export const calendarPage: FeaturePageBuilder = lazyBoundPage(
       loadCalendarBundle,
     ),
   ),
-  () => import('./calendar_binding').then((module) => new module.CalendarBinding()),
+  () => import('./calendar_screen').then((module) => new module.CalendarBinding()),
 );
 
 export const searchEventPage: FeaturePageBuilder = lazyBoundPage(
@@ -43,7 +43,7 @@ export const searchEventPage: FeaturePageBuilder = lazyBoundPage(
       loadListBundle,
     ),
   ),
-  () => import('./search_event_binding').then((module) => new module.SearchEventBinding()),
+  () => import('./search_event_screen').then((module) => new module.SearchEventBinding()),
 );
 
 export const eventPage: FeaturePageBuilder = lazyBoundPage(
@@ -56,5 +56,5 @@ export const eventPage: FeaturePageBuilder = lazyBoundPage(
       loadHtmlWrapperBundle,
     ),
   ),
-  () => import('./event_binding').then((module) => new module.EventBinding()),
+  () => import('./event_screen').then((module) => new module.EventBinding()),
 );

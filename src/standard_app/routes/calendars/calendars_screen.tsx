@@ -13,6 +13,9 @@ import { standardTr } from '../../l10n/standard_tr';
 import { CalendarNodeWidget } from './calendar_node_widget';
 import { CalendarsController } from './calendars_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { CalendarsBinding } from './calendars_binding';
+
 const keyExtractor = (node: CalendarDataNode) => String(node.nodeId);
 
 const NodeRow = observer(function NodeRow({ node }: { node: CalendarDataNode }) {

@@ -19,6 +19,9 @@ import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { EventController } from './event_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { EventBinding } from './event_binding';
+
 const MAP_HEIGHT = 192;
 const STRIP_CORNER = 10;
 const STRIP = ColorUtils.toCss(ColorUtils.withOpacity(BLACK, 0.7));

@@ -16,6 +16,9 @@ import type { BasicEvent } from './basic_event';
 import type { EventSection } from './event_section';
 import { SearchEventController } from './search_event_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { SearchEventBinding } from './search_event_binding';
+
 /** Free space under the last row of the last day. */
 const LAST_ROW_SPACE = 80;
 

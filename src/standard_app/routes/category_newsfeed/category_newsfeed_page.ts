@@ -12,5 +12,5 @@ const CategoryNewsfeedScreen = lazyScreen(
 );
 
 export const categoryNewsfeedPage: FeaturePageBuilder = lazyBoundPage(CategoryNewsfeedScreen, () =>
-  import('./category_newsfeed_binding').then((module) => new module.CategoryNewsfeedBinding()),
+  import('./category_newsfeed_screen').then((module) => new module.CategoryNewsfeedBinding()),
 );

@@ -18,6 +18,9 @@ import type { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 import { NewsItemWidget } from '../newsfeed/news_item_widget';
 import { CategoryNewsfeedController, FetchStatus } from './category_newsfeed_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { CategoryNewsfeedBinding } from './category_newsfeed_binding';
+
 const Entry = observer(function Entry({ item }: { item: NewsItemViewModel }) {
   const controller = useController(CategoryNewsfeedController);
   const { locator } = useAppContext();

@@ -14,7 +14,7 @@ export const sendAttachmentsPage: FeaturePageBuilder = lazyBoundPage(
       loadGestureBundle,
     ),
   ),
-  () => import('./send_attachments_binding').then((module) => new module.SendAttachmentsBinding()),
+  () => import('./send_attachments_screen').then((module) => new module.SendAttachmentsBinding()),
 );
 
 /**

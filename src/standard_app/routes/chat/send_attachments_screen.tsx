@@ -15,6 +15,9 @@ import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { standardTr } from '../../l10n/standard_tr';
 import { SendAttachmentsController } from './send_attachments_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { SendAttachmentsBinding } from './send_attachments_binding';
+
 /** The badge's diameter over the send button's corner. */
 const BADGE_SIZE = size.icon;
 

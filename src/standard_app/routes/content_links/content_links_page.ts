@@ -6,5 +6,5 @@ const ContentLinksScreen = lazyScreen('ContentLinksScreen', () =>
 );
 
 export const contentLinksPage: FeaturePageBuilder = lazyBoundPage(ContentLinksScreen, () =>
-  import('./content_links_binding').then((module) => new module.ContentLinksBinding()),
+  import('./content_links_screen').then((module) => new module.ContentLinksBinding()),
 );

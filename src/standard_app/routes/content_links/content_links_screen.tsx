@@ -12,6 +12,9 @@ import { standardTr } from '../../l10n/standard_tr';
 import { ContentLinksController } from './content_links_controller';
 import { LinkPicture, listedPicture } from './link_picture';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { ContentLinksBinding } from './content_links_binding';
+
 function ContentLinkRow({ link, onTap }: { link: ContentLink; onTap: () => void }) {
   const theme = useAppTheme();
   return (

@@ -4,5 +4,5 @@ import { dataTreePage } from '../data_tree/data_tree_page';
 export const documentsPage = dataTreePage(
   'DocumentsScreen',
   () => import('./documents_screen').then((module) => module.DocumentsScreen),
-  () => import('./documents_binding').then((module) => new module.DocumentsBinding()),
+  () => import('./documents_screen').then((module) => new module.DocumentsBinding()),
 );

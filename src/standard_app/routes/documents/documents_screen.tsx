@@ -7,6 +7,9 @@ import { dataTreeScreen } from '../data_tree/data_tree_screen';
 import type { DocumentNodeController } from './document_node_controller';
 import { DocumentsController } from './documents_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { DocumentsBinding } from './documents_binding';
+
 const RING_SIZE = 32;
 
 /** A document's card: a ring in place of its picture while it is downloaded. */

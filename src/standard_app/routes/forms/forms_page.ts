@@ -4,5 +4,5 @@ import { dataTreePage } from '../data_tree/data_tree_page';
 export const formsPage = dataTreePage(
   'FormsScreen',
   () => import('./forms_screen').then((module) => module.FormsScreen),
-  () => import('./forms_binding').then((module) => new module.FormsBinding()),
+  () => import('./forms_screen').then((module) => new module.FormsBinding()),
 );

@@ -14,5 +14,5 @@ export const infoPagePage: FeaturePageBuilder = lazyBoundPage(
       loadHtmlWrapperBundle,
     ),
   ),
-  () => import('./info_page_binding').then((module) => new module.InfoPageBinding()),
+  () => import('./info_page_screen').then((module) => new module.InfoPageBinding()),
 );

@@ -10,6 +10,9 @@ import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { INFO_PAGE_BASE_URL, InfoPageController } from './info_page_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { InfoPageBinding } from './info_page_binding';
+
 /** The page's own background: staff write these pages for white paper, in either theme. */
 const PAGE_BACKGROUND = ColorUtils.toHex(WHITE);
 

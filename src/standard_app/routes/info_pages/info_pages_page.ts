@@ -4,5 +4,5 @@ import { dataTreePage } from '../data_tree/data_tree_page';
 export const infoPagesPage = dataTreePage(
   'InfoPagesScreen',
   () => import('./info_pages_screen').then((module) => module.InfoPagesScreen),
-  () => import('./info_pages_binding').then((module) => new module.InfoPagesBinding()),
+  () => import('./info_pages_screen').then((module) => new module.InfoPagesBinding()),
 );

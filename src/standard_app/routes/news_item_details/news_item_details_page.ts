@@ -15,5 +15,5 @@ const NewsItemDetailsScreen = lazyScreen(
 );
 
 export const newsItemDetailsPage: FeaturePageBuilder = lazyBoundPage(NewsItemDetailsScreen, () =>
-  import('./news_item_details_binding').then((module) => new module.NewsItemDetailsBinding()),
+  import('./news_item_details_screen').then((module) => new module.NewsItemDetailsBinding()),
 );

@@ -12,6 +12,9 @@ import { NewsItemDetailsPage } from './news_item_details_item_page';
 import { NewsItemPager } from './news_item_pager';
 import type { NewsItemPagerPort } from './news_item_pager_port';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { NewsItemDetailsBinding } from './news_item_details_binding';
+
 const ROUTE_TEST_ID = `route-${FeaturePages.newsItemDetails.routeName}`;
 const keyOf = (item: NewsItemViewModel) => String(item.id);
 

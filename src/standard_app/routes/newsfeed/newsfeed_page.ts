@@ -13,5 +13,5 @@ const NewsfeedScreen = lazyScreen(
 
 /** The news feed as the feature page table builds it. */
 export const newsfeedPage: FeaturePageBuilder = lazyBoundPage(NewsfeedScreen, () =>
-  import('./newsfeed_binding').then((module) => new module.NewsfeedBinding()),
+  import('./newsfeed_screen').then((module) => new module.NewsfeedBinding()),
 );

@@ -16,6 +16,9 @@ import type { NewsItemViewModel } from './news_item_view_model';
 import { NewsItemWidget } from './news_item_widget';
 import { NewsfeedController } from './newsfeed_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { NewsfeedBinding } from './newsfeed_binding';
+
 /** One card of the feed, opening the details over the feed's live list at its place. */
 const NewsfeedEntry = observer(function NewsfeedEntry({ item }: { item: NewsItemViewModel }) {
   const controller = useController(NewsfeedController);

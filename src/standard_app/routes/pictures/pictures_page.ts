@@ -4,5 +4,5 @@ import { dataTreePage } from '../data_tree/data_tree_page';
 export const picturesPage = dataTreePage(
   'PicturesScreen',
   () => import('./pictures_screen').then((module) => module.PicturesScreen),
-  () => import('./pictures_binding').then((module) => new module.PicturesBinding()),
+  () => import('./pictures_screen').then((module) => new module.PicturesBinding()),
 );

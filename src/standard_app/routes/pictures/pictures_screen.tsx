@@ -12,6 +12,9 @@ import { DataNodeWidget } from '../data_tree/data_node_widget';
 import { dataTreeScreen } from '../data_tree/data_tree_screen';
 import { PicturesController } from './pictures_controller';
 
+// The page loads its binding with this module, so the controllers' code arrives with it.
+export { PicturesBinding } from './pictures_binding';
+
 const LEAST_HEIGHT = 48;
 const RING_SIZE = 32;
 

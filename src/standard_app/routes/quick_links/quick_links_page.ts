@@ -4,5 +4,5 @@ import { dataTreePage } from '../data_tree/data_tree_page';
 export const quickLinksPage = dataTreePage(
   'QuickLinksScreen',
   () => import('./quick_links_screen').then((module) => module.QuickLinksScreen),
-  () => import('./quick_links_binding').then((module) => new module.QuickLinksBinding()),
+  () => import('./quick_links_screen').then((module) => new module.QuickLinksBinding()),
 );

@@ -4,5 +4,5 @@ import { dataTreePage } from '../data_tree/data_tree_page';
 export const sponsorsPage = dataTreePage(
   'SponsorsScreen',
   () => import('./sponsors_screen').then((module) => module.SponsorsScreen),
-  () => import('./sponsors_binding').then((module) => new module.SponsorsBinding()),
+  () => import('./sponsors_screen').then((module) => new module.SponsorsBinding()),
 );
