@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Items, type JsonObjectReader } from '../../common/utils/json/json_reader';
+import { type Int64, Items, type JsonObjectReader } from '../../common/utils/json/json_reader';
 import { type Binding, PageInfo } from '../../core/common/bindings/navigator';
 import {
   instanceArgs,
@@ -14,6 +14,7 @@ import {
   type RouteArgsReader,
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
+import { ConversationViewModel } from '../common/conversations/conversation_view_model';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
@@ -107,6 +108,29 @@ export interface ConversationsArgs {
   readonly conversationToOpen?: number | null;
   readonly openConversationPendingRequests?: boolean;
 }
+
+/** The chat, and the message search, of one conversation: the opener's own view model. */
+export interface ConversationPageArgs {
+  readonly conversation: ConversationViewModel;
+}
+
+/** A conversation's management screen (join requests, attachments), by the conversation's id. */
+export interface ConversationIdArgs {
+  readonly conversationId: string;
+}
+
+/** The members screen: the conversation, and its owner's user id when it has one. */
+export interface ParticipantsArgs extends ConversationIdArgs {
+  readonly ownerUserId: Int64 | null;
+}
+
+const readConversationPageArgs = recordArgs<ConversationPageArgs>((json) => ({
+  conversation: requireInstance(json, 'conversation', ConversationViewModel),
+}));
+
+const readConversationIdArgs = recordArgs<ConversationIdArgs>((json) => ({
+  conversationId: json.requireText('conversationId'),
+}));
 
 /** The calendars keep their own event records: only the id is checked, the record passes whole. */
 const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
@@ -203,6 +227,18 @@ export const FeaturePages = {
     optionalRecordArgs<ConversationsArgs>((json) => ({
       conversationToOpen: json.intOrNull('conversationToOpen'),
       openConversationPendingRequests: json.bool('openConversationPendingRequests'),
+    })),
+  ),
+  chat: page('/ChatScreen', readConversationPageArgs),
+  messageSearch: page('/MessageSearchScreen', readConversationPageArgs),
+  pendingRequests: page('/PendingRequestsScreen', readConversationIdArgs),
+  rejectedRequests: page('/RejectedRequestsScreen', readConversationIdArgs),
+  attachments: page('/AttachmentsScreen', readConversationIdArgs),
+  participants: page(
+    '/ParticipantsScreen',
+    recordArgs<ParticipantsArgs>((json) => ({
+      conversationId: json.requireText('conversationId'),
+      ownerUserId: json.int64OrNull('ownerUserId'),
     })),
   ),
   microSite: page(

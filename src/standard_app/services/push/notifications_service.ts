@@ -18,4 +18,21 @@ export class NotificationsService {
     await this.notifications.requestPermission();
     await this.notifications.createChannels(NOTIFICATION_CHANNELS);
   }
+
+  /** Removes the notification of a conversation (the chat on screen shows its messages). */
+  async cancelConversationNotification(conversationId: string): Promise<void> {
+    await this.notifications.cancelNotification(conversationNotificationId(conversationId));
+  }
+}
+
+/**
+ * The id of a conversation's notification: a 32-bit hash of its id text, the same on every
+ * run, so that a later message replaces the notification and the chat can remove it.
+ */
+export function conversationNotificationId(conversationId: string): number {
+  let hash = 0;
+  for (let i = 0; i < conversationId.length; i++) {
+    hash = (Math.imul(hash, 31) + conversationId.charCodeAt(i)) | 0;
+  }
+  return hash;
 }
