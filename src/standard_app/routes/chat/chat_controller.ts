@@ -656,8 +656,9 @@ export class ChatController implements Lifecycle {
       if (seconds === null) return;
       this.openingTimer = this.timers.after(seconds * 1000, () => {
         this.openingTimer = null;
-        this._subscribeToSocketEvents();
+        // The check first: subscribing needs the availability of the opening time.
         this._checkAvailability();
+        this._subscribeToSocketEvents();
       });
     }
   }
