@@ -20,7 +20,9 @@ export class ManualTimers implements ChatTimers {
   /** Moves the clock on by `ms`, firing each timer that falls due, in the order of its time. */
   advance(ms: number): void {
     const end = this.now + ms;
-    for (;;) {
+    for (let fired = 0; ; fired++) {
+      // A timer that keeps setting itself at the same moment would never let the clock move.
+      if (fired > 10_000) throw new Error('Timers keep firing without the clock moving on');
       let next: [number, { at: number; callback: () => void }] | undefined;
       for (const entry of this.pending) {
         if (entry[1].at <= end && (next === undefined || entry[1].at < next[1].at)) next = entry;

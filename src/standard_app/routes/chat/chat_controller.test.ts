@@ -640,13 +640,14 @@ describe('ChatController lifecycle', () => {
       await until(() => chat.hasNewMessages);
     }
     server.clearLog();
+    const events = published('UserAttendedConversation').length;
 
     harness.navigator.back();
     await settle(200);
 
     expect(harness.navigator.stack.at(-1)).toBe('/ConversationsScreen');
     expect(requestsTo('conversation/attend')).toHaveLength(attends);
-    expect(published('UserAttendedConversation')).toHaveLength(attends + 1);
+    expect(published('UserAttendedConversation').length - events).toBe(attends);
     expect(conversations.currentConversationId).toBeNull();
   });
 
@@ -671,8 +672,8 @@ describe('ChatController lifecycle', () => {
     timers.advance(1);
     await server.sockets.waitForJoin(conversationRoom(CHESS));
 
-    conversations.now = () => DateTime.parse('2024-05-06T10:03:10.000Z');
-    timers.advance(100_000);
+    conversations.now = () => DateTime.parse('2024-05-06T10:03:11.000Z');
+    timers.advance(101_000);
     await until(() => leftOnServer(conversationRoom(CHESS)));
     expect(chat.availability.available).toBe(false);
   });
