@@ -762,6 +762,7 @@ describe('ChatController after a dropped connection', () => {
       postToStore('Gap 2');
       postToStore('Gap 3');
       await gap.restore();
+      await until(() => socketService.status === 'connected', 10_000);
       // A page 1 load racing the fetch of what was missed.
       void chat.retryFetchMessages();
 
@@ -775,6 +776,10 @@ describe('ChatController after a dropped connection', () => {
         'The tournament schedule is attached.',
       ]);
       expect(bodies(chat)).toHaveLength(6);
+      const missed = requestsTo('conversation/chat-messages');
+      expect(missed.map((request) => request.query.newerThan)).toEqual([
+        stored().messages[2]!.createdAt!.replace('T', ' '),
+      ]);
     },
   );
 });

@@ -60,7 +60,10 @@ import {
   UserStoppedTypingHandler,
 } from '../../../core/services/socket/handlers/user_events';
 import type { AnySocketEventHandler } from '../../../core/services/socket/socket_event_handler';
-import { SocketService, type SocketSubscription } from '../../../core/services/socket/socket_service';
+import {
+  SocketService,
+  type SocketSubscription,
+} from '../../../core/services/socket/socket_service';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
@@ -844,7 +847,10 @@ export class ChatController implements Lifecycle {
     this.typingMarks.get(key)?.();
     this.typingMarks.set(
       key,
-      this.timers.after(TYPING_MARK_MS, action(() => this.removeTypingMark(userId))),
+      this.timers.after(
+        TYPING_MARK_MS,
+        action(() => this.removeTypingMark(userId)),
+      ),
     );
   }
 
