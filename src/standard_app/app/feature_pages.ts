@@ -14,7 +14,7 @@ import {
   type RouteArgsReader,
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
-import { ConversationViewModel } from '../common/conversations/conversation_view_model';
+import type { ConversationViewModel } from '../common/conversations/conversation_view_model';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
@@ -124,8 +124,20 @@ export interface ParticipantsArgs extends ConversationIdArgs {
   readonly ownerUserId: Int64 | null;
 }
 
+/**
+ * A conversation view model, known by its shape: the chat's models stay out of the modules
+ * that start-up loads.
+ */
+function requireConversation(json: JsonObjectReader): ConversationViewModel {
+  const value = json.raw('conversation') as Partial<ConversationViewModel> | null | undefined;
+  if (typeof value?.id === 'string' && typeof value.asConversation === 'function') {
+    return value as ConversationViewModel;
+  }
+  throw new TypeError(`${json.path}.conversation: expected a ConversationViewModel`);
+}
+
 const readConversationPageArgs = recordArgs<ConversationPageArgs>((json) => ({
-  conversation: requireInstance(json, 'conversation', ConversationViewModel),
+  conversation: requireConversation(json),
 }));
 
 const readConversationIdArgs = recordArgs<ConversationIdArgs>((json) => ({
