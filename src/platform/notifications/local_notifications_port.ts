@@ -105,6 +105,8 @@ export interface LocalNotificationsPort {
   /** The notification whose tap launched the app, if any. */
   launchNotification(): Promise<TappedNotification | null>;
   createChannels(channels: readonly NotificationChannel[]): Promise<void>;
+  /** Removes the notification with this id; nothing when none is shown. */
+  cancelNotification(id: number): Promise<void>;
 }
 
 /**
@@ -167,5 +169,12 @@ export class MemoryLocalNotificationsPort implements LocalNotificationsPort {
 
   tap(data: TappedNotification): void {
     this.onTap?.(data);
+  }
+
+  /** The ids asked to be cancelled, in order. */
+  readonly cancelledIds: number[] = [];
+
+  async cancelNotification(id: number): Promise<void> {
+    this.cancelledIds.push(id);
   }
 }

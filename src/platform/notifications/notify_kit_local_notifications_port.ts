@@ -146,6 +146,10 @@ export class NotifyKitLocalNotificationsPort implements LocalNotificationsPort {
     await notifee.displayNotification(this.toPlatform(notification));
   }
 
+  async cancelNotification(id: number): Promise<void> {
+    await notifee.cancelNotification(String(id));
+  }
+
   async activeNotifications(): Promise<ActiveNotification[]> {
     const shown = await notifee.getDisplayedNotifications();
     return shown.flatMap((each) => {

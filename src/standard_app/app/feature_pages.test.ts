@@ -166,6 +166,12 @@ describe('route arguments', () => {
       /CalendarViewModel/,
     ],
     ['a list of other things where events belong', 'searchEvent', { events: [{}] }, /events/],
+    [
+      "a conversation's id where its view model belongs",
+      'chat',
+      { conversation: 'c-oak-chess' },
+      /ConversationViewModel/,
+    ],
     ['no object at all', 'syncedEventDetails', 7, /expected an object/],
     ['a list of other things', 'newsItemDetails', { items: [{ id: 1 }], startIndex: 0 }, /items/],
   ])('a wrong shape (%s) is an error that names the route', (_, name, args, detail) => {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Items, type JsonObjectReader } from '../../common/utils/json/json_reader';
+import { type Int64, Items, type JsonObjectReader } from '../../common/utils/json/json_reader';
 import { type Binding, PageInfo } from '../../core/common/bindings/navigator';
 import {
   instanceArgs,
@@ -16,6 +16,7 @@ import {
 } from '../../core/navigation/route_args';
 import { ContentLink } from '../../core/services/content/news/content_link';
 import { PhotoGalleryItem } from '../../core/models/photo_gallery_item';
+import type { ConversationViewModel } from '../common/conversations/conversation_view_model';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
@@ -133,6 +134,40 @@ export interface SendAttachmentsArgs {
 
 const isGalleryItem = (value: unknown): value is PhotoGalleryItem =>
   value instanceof PhotoGalleryItem;
+/** The chat, and the message search, of one conversation: the opener's own view model. */
+export interface ConversationPageArgs {
+  readonly conversation: ConversationViewModel;
+}
+
+/** A conversation's management screen (join requests, attachments), by the conversation's id. */
+export interface ConversationIdArgs {
+  readonly conversationId: string;
+}
+
+/** The members screen: the conversation, and its owner's user id when it has one. */
+export interface ParticipantsArgs extends ConversationIdArgs {
+  readonly ownerUserId: Int64 | null;
+}
+
+/**
+ * A conversation view model, known by its shape: the chat's models stay out of the modules
+ * that start-up loads.
+ */
+function requireConversation(json: JsonObjectReader): ConversationViewModel {
+  const value = json.raw('conversation') as Partial<ConversationViewModel> | null | undefined;
+  if (typeof value?.id === 'string' && typeof value.asConversation === 'function') {
+    return value as ConversationViewModel;
+  }
+  throw new TypeError(`${json.path}.conversation: expected a ConversationViewModel`);
+}
+
+const readConversationPageArgs = recordArgs<ConversationPageArgs>((json) => ({
+  conversation: requireConversation(json),
+}));
+
+const readConversationIdArgs = recordArgs<ConversationIdArgs>((json) => ({
+  conversationId: json.requireText('conversationId'),
+}));
 
 /** The calendars keep their own event records: only the id is checked, the record passes whole. */
 const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
@@ -253,6 +288,18 @@ export const FeaturePages = {
     recordArgs<SendAttachmentsArgs>((json) => ({
       items: requireListOf(json, 'items', isGalleryItem),
       onClosed: requireFunction(json, 'onClosed'),
+    })),
+  ),
+  chat: page('/ChatScreen', readConversationPageArgs),
+  messageSearch: page('/MessageSearchScreen', readConversationPageArgs),
+  pendingRequests: page('/PendingRequestsScreen', readConversationIdArgs),
+  rejectedRequests: page('/RejectedRequestsScreen', readConversationIdArgs),
+  attachments: page('/AttachmentsScreen', readConversationIdArgs),
+  participants: page(
+    '/ParticipantsScreen',
+    recordArgs<ParticipantsArgs>((json) => ({
+      conversationId: json.requireText('conversationId'),
+      ownerUserId: json.int64OrNull('ownerUserId'),
     })),
   ),
   microSite: page(

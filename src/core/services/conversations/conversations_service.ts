@@ -865,6 +865,25 @@ export class ConversationsService implements Lifecycle {
     return this.upsertMessage(this.currentOrganizationId(), conversationId, message);
   }
 
+  /**
+   * Replaces the cached message with the same server id (an edit, a deletion or a hiding);
+   * nothing when that message is not cached.
+   */
+  async replaceCachedMessage(conversationId: string, message: ConversationMessage): Promise<void> {
+    if (message.id === '') return;
+    return this.caches.update(
+      this.currentOrganizationId(),
+      keys.messages(conversationId),
+      ConversationMessage.fromJson,
+      (list) => {
+        const at = list.findIndex((cached) => cached.id === message.id);
+        if (at < 0) return null;
+        list[at] = message;
+        return list;
+      },
+    );
+  }
+
   async getAttachmentsCache(conversationId: string): Promise<ConversationAttachment[]> {
     return this.caches.list(
       this.currentOrganizationId(),

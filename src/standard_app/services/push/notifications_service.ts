@@ -308,4 +308,9 @@ export class NotificationsService {
     Logger.v(`Tapping on local notification opened app.\n\n${notification}`);
     this.deps.onTapped(notification);
   }
+
+  /** Removes the notification of a conversation (the chat on screen shows its messages). */
+  async cancelConversationNotification(conversationId: string): Promise<void> {
+    await this.deps.port.cancelNotification(conversationNotificationId(conversationId));
+  }
 }

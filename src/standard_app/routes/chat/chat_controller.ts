@@ -1,0 +1,1057 @@
+import {
+  action,
+  compareStructural,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+} from 'mobx';
+
+import type { DateTime } from '../../../common/utils/date/date_time';
+import type { Int64 } from '../../../common/utils/json/json_reader';
+import { Logger } from '../../../common/utils/logger/logger';
+import type { Navigator, PageInfo, RouteHandle } from '../../../core/common/bindings/navigator';
+import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
+import { SubManagement } from '../../../core/common/mixins/sub_management';
+import { AppEnvironment, type AppPlatform } from '../../../core/environment/app_environment';
+import type { ConversationSettings } from '../../../core/services/content/conversation_settings/conversation_settings';
+import type { RoleConversationSettings } from '../../../core/services/content/conversation_settings/role_conversation_settings';
+import { Connection, ConnectivityService } from '../../../core/services/connectivity_service';
+import { ConversationsService } from '../../../core/services/conversations/conversations_service';
+import { ConversationClosedException } from '../../../core/services/conversations/exceptions/conversation_closed_exception';
+import { ConversationDeletedException } from '../../../core/services/conversations/exceptions/conversation_deleted_exception';
+import { NotParticipantException } from '../../../core/services/conversations/exceptions/not_participant_exception';
+import type { Conversation } from '../../../core/services/conversations/models/conversation';
+import type { ConversationAttachment } from '../../../core/services/conversations/models/conversation_attachment';
+import type { ConversationMessage } from '../../../core/services/conversations/models/conversation_message';
+import type { ConversationsAvailabilityResult } from '../../../core/services/conversations/models/conversations_availability_result';
+import { SystemMessageType } from '../../../core/services/conversations/models/system_message_type';
+import { DistrictService } from '../../../core/services/district/district_service';
+import type { Profile } from '../../../core/services/profile/profile';
+import { ProfileService } from '../../../core/services/profile/profile_service';
+import { PushService } from '../../../core/services/push/push_service';
+import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import {
+  ConversationClosedHandler,
+  ConversationDeletedHandler,
+  ConversationOwnerChangedHandler,
+  ConversationRenamedHandler,
+  ConversationReopenedHandler,
+  ParticipantsAddedToConversationHandler,
+  ParticipantsRemovedFromConversationHandler,
+  type ConversationClosed,
+  type ConversationOwnerChanged,
+  type ConversationRenamed,
+  type ParticipantsAddedToConversation,
+  type ParticipantsRemovedFromConversation,
+} from '../../../core/services/socket/handlers/conversation_events';
+import {
+  ConversationMessageDeletedHandler,
+  ConversationMessageEditedHandler,
+  ConversationMessageHiddenHandler,
+  MessageCreatedInConversationHandler,
+} from '../../../core/services/socket/handlers/conversation_message_events';
+import {
+  UserAttendedConversation,
+  UserDisconnectedHandler,
+  UserStartedTyping,
+  UserStartedTypingHandler,
+  UserStoppedTyping,
+  UserStoppedTypingHandler,
+} from '../../../core/services/socket/handlers/user_events';
+import type { AnySocketEventHandler } from '../../../core/services/socket/socket_event_handler';
+import {
+  SocketService,
+  type SocketSubscription,
+} from '../../../core/services/socket/socket_service';
+import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
+import { FeaturePageTable } from '../../app/feature_pages';
+import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
+import { FetchStatus } from '../../common/conversations/fetch_status';
+import { ParticipantViewModel } from '../../common/conversations/participant_view_model';
+import { standardTr } from '../../l10n/standard_tr';
+import { NotificationsService } from '../../services/push/notifications_service';
+import { HomeService, organizationConversationsRoom } from '../../services/home/home_service';
+import { ChatMessage } from './chat_message';
+import { ChatMessageList } from './chat_message_list';
+import type { ChatListItem } from './chat_list_item';
+import { ChatSubtitleType } from './chat_subtitle_type';
+import { type ChatTimers, systemChatTimers } from './chat_timers';
+
+/** A stopped-typing event follows the last change of the composer after this long. */
+const TYPING_IDLE_MS = 5_000;
+/** Another member's typing mark goes after this long without a new started event. */
+const TYPING_MARK_MS = 10_000;
+/** The server's page of messages: a full one may leave more behind. */
+const MESSAGE_PAGE_SIZE = 50;
+
+/** The room of a conversation's own events. */
+export const conversationRoom = (conversationId: string) => `Conversation.${conversationId}`;
+
+/** Where the loader of older messages at the top of the list stands. */
+export type OlderPagesState = 'idle' | 'loading' | 'failed';
+
+/** Opens what a tapped attachment shows (the gallery, a file); given by the message views. */
+export type ChatAttachmentClickHandler = (
+  items: readonly ChatListItem[],
+  attachments: readonly ConversationAttachment[],
+  key: string,
+) => void;
+
+export interface ChatControllerOptions {
+  /** The typing and availability timers; the system's by default. */
+  readonly timers?: ChatTimers;
+  /** TODO(chat-views): the message views' attachment handler, given by the chat's binding. */
+  readonly onAttachmentClicked?: ChatAttachmentClickHandler;
+}
+
+/**
+ * The chat of one conversation: its messages (cache first, then the server's pages), its
+ * live events while it is on screen and conversations are open, who is typing, attending,
+ * the availability windows, the conversations menu badge and the pending join requests.
+ * The conversation is the opener's own view model, so what the chat changes shows there.
+ *
+ * The controller guards its route's close itself: leaving by a back step attends the
+ * conversation first when it has to. It closes its route by the route's key, never the
+ * screen on top.
+ */
+export class ChatController implements Lifecycle {
+  // --- state the screen reads ----------------------------------------------------------------
+
+  /** The message list's model; `items` is what it shows, newest first. */
+  readonly messageList: ChatMessageList;
+  /** TODO(chat-actions): the action menu's entries. */
+  actions: readonly unknown[] = [];
+  showEmojiPicker = false;
+  /** TODO(chat-sending): a message is being edited. */
+  messageEditMode = false;
+  /** The composer's text, and whether it is not empty. */
+  text = '';
+  hasText = false;
+  /** The list's scroll offset; 0 is the newest end. */
+  scrollOffset = 0;
+  /** The loader of older messages at the top of the list. */
+  olderPagesState: OlderPagesState = 'idle';
+  /** TODO(chat-actions): the user's own delete of the conversation is running. */
+  isDeletingConversation = false;
+  /** Older pages may exist; false after an empty older page until page 1 is loaded again. */
+  canLoadMore = true;
+  /** TODO(chat-translation): the translate popup's check box. */
+  applyToAllConversations = false;
+  nextPage = 2;
+  /** The first load; the screen reads it only while `items` is empty. */
+  fetchStatus = FetchStatus.loading;
+  isRetrying = false;
+  conversationSettings: ConversationSettings | null = null;
+  /** A system picker (files, gallery, camera) is open: going to the background keeps the room. */
+  isPickingFiles = false;
+  typingParticipants: readonly ParticipantViewModel[] = [];
+  sendButtonEnabled = true;
+  subtitleType = ChatSubtitleType.none;
+  typingEventSent = false;
+  pendingRequestCount = 0;
+  /** A message of another user arrived since the last attend. */
+  hasNewMessages = false;
+  /** The list is scrolled to its newest end. */
+  latestShowing = true;
+  /** TODO(chat-translation): the popup offering to translate the conversation. */
+  translatePopupShowing = false;
+
+  // --- timers (each a cancel) ----------------------------------------------------------------
+
+  private typingTimer: (() => void) | null = null;
+  private openingTimer: (() => void) | null = null;
+  private closingTimer: (() => void) | null = null;
+  /** Each typing member's expiry, by user id. */
+  private readonly typingMarks = new Map<string, () => void>();
+
+  // --- services ------------------------------------------------------------------------------
+
+  protected readonly conversationsService: ConversationsService;
+  protected readonly connectivityService: ConnectivityService;
+  protected readonly profileService: ProfileService;
+  protected readonly snackBarService: SnackBarService;
+  protected readonly socketService: SocketService;
+  protected readonly appEnvironment: AppEnvironment;
+  protected readonly districtService: DistrictService;
+  protected readonly pushService: PushService;
+  protected readonly homeService: HomeService;
+  protected readonly notificationsService: NotificationsService;
+  private readonly widgetsBinding: WidgetsBindingService;
+  private readonly pages: FeaturePageTable;
+  private readonly timers: ChatTimers;
+  private readonly attachmentClickHandler: ChatAttachmentClickHandler | null;
+  private readonly socket: SocketSubscription;
+  private readonly subs = new SubManagement();
+  private readonly handlers: readonly AnySocketEventHandler[];
+
+  /** The chat's handlers listen and its room is held. */
+  private subscribed = false;
+  /** The connection dropped while subscribed: what came meanwhile is fetched once it is back. */
+  private missedWhileDown = false;
+  private closed = false;
+  /** Waits for a pushed screen to close; ended with the chat. */
+  private readonly closeWaiters = new Set<() => void>();
+
+  constructor(
+    locator: ServiceLocator,
+    private readonly navigator: Pick<Navigator, 'push'>,
+    private readonly route: RouteHandle,
+    readonly conversation: ConversationViewModel,
+    options: ChatControllerOptions = {},
+  ) {
+    this.conversationsService = locator.find(ConversationsService);
+    this.connectivityService = locator.find(ConnectivityService);
+    this.profileService = locator.find(ProfileService);
+    this.snackBarService = locator.find(SnackBarService);
+    this.socketService = locator.find(SocketService);
+    this.appEnvironment = locator.find(AppEnvironment);
+    this.districtService = locator.find(DistrictService);
+    this.pushService = locator.find(PushService);
+    this.homeService = locator.find(HomeService);
+    this.notificationsService = locator.find(NotificationsService);
+    this.widgetsBinding = locator.find(WidgetsBindingService);
+    this.pages = locator.find(FeaturePageTable);
+    this.timers = options.timers ?? systemChatTimers;
+    this.attachmentClickHandler = options.onAttachmentClicked ?? null;
+    this.socket = this.socketService.subscribe(`chat ${conversation.id}`);
+    this.messageList = new ChatMessageList({
+      conversationId: conversation.id,
+      userId: () => this.userId,
+      isOwner: () => this.isOwner,
+      saveMessage: (conversationId, message) =>
+        this.conversationsService.addOrUpdateMessagesCache(conversationId, message),
+      jumpTo: (offset) => this.listScroller?.jumpTo(offset),
+    });
+    this.handlers = this.createHandlers();
+    makeObservable<this, 'setState'>(this, {
+      actions: observableRef,
+      showEmojiPicker: observable,
+      messageEditMode: observable,
+      text: observable,
+      hasText: observable,
+      olderPagesState: observable,
+      canLoadMore: observable,
+      fetchStatus: observable,
+      isRetrying: observable,
+      conversationSettings: observableRef,
+      typingParticipants: observableRef,
+      sendButtonEnabled: observable,
+      subtitleType: observable,
+      pendingRequestCount: observable,
+      latestShowing: observable,
+      translatePopupShowing: observable,
+      setText: action,
+      onScrolled: action,
+      setState: action,
+    });
+  }
+
+  // --- derived values ------------------------------------------------------------------------
+
+  /** What the message list shows, newest first. */
+  get items(): readonly ChatListItem[] {
+    return this.messageList.items;
+  }
+
+  get profile(): Profile | null {
+    return this.profileService.profile;
+  }
+
+  get userSettings(): RoleConversationSettings {
+    return this.conversationsService.getUserConversationSettings();
+  }
+
+  get availability(): ConversationsAvailabilityResult {
+    return this.conversationsService.availability;
+  }
+
+  /** The signed-in user owns the conversation (never without a profile or an owner). */
+  get isOwner(): boolean {
+    const userId = this.userId;
+    const owner = this.conversation.owner;
+    return userId !== null && owner !== null && owner.userId === userId;
+  }
+
+  get showPendingRequestBadge(): boolean {
+    return this.pendingRequestCount > 0 && (this.isOwner || this.userSettings.isManager);
+  }
+
+  get platform(): AppPlatform {
+    return this.appEnvironment.platform;
+  }
+
+  private get userId(): Int64 | null {
+    return this.profileService.profile?.userId ?? null;
+  }
+
+  // --- lifecycle -----------------------------------------------------------------------------
+
+  onInit(): Promise<void> {
+    this.subs.addWorker(
+      this.widgetsBinding.observeLifecycleState((state) => {
+        if (state === 'resumed') void this.onResumed();
+        else if (state === 'paused') this.onPaused();
+      }),
+    );
+    this.subs.addWorker(this.route.guardClose(() => this.onCloseConversation()));
+    this.subs.addWorker(this.followReconnections());
+    this.conversationsService.currentConversationId = this.conversation.id;
+    this.cancelNotification();
+    void this.connectivityService.checkConnection();
+    this._refreshSubtitle();
+    this._subscribeToSocketEvents();
+    this._setupActions();
+    this.setState(() => {
+      this.pendingRequestCount = this.conversation.pendingJoinRequestCount;
+      this.fetchStatus = FetchStatus.loading;
+    });
+    return this.start();
+  }
+
+  /** The start's steps that wait for each other. */
+  private async start(): Promise<void> {
+    await this._loadUserConversationSettings();
+    await this._loadMessagesFromCache();
+    await this._loadFirstPageOfMessages();
+    if (this.conversation.isPublic) {
+      if (!this.isOwner && this.userSettings.isManager !== true) {
+        await this._updateConversationMenuBadgeCounter();
+        return;
+      }
+      if (this.conversation.openPendingRequests) {
+        this.conversation.openPendingRequests = false;
+        await this.goToPendingRequests();
+      }
+      await this._refreshPendingRequestCount();
+    }
+    await this._updateConversationMenuBadgeCounter();
+  }
+
+  onReady(): void {
+    this._checkAvailability();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    if (!this.isPickingFiles) this._unsubscribeFromSocketEvents();
+    this.subs.disposeAll();
+    this.listScroller = null;
+    this.typingTimer?.();
+    this.openingTimer?.();
+    this.closingTimer?.();
+    this.typingTimer = this.openingTimer = this.closingTimer = null;
+    for (const cancel of this.typingMarks.values()) cancel();
+    this.typingMarks.clear();
+    for (const done of [...this.closeWaiters]) done();
+  }
+
+  /** The screen was popped (a back step): attends when it has to; answers true. */
+  async onCloseConversation(): Promise<boolean> {
+    this.conversationsService.currentConversationId = null;
+    if (!this.conversation.attended || this.hasNewMessages) await this._attendConversation();
+    return true;
+  }
+
+  /** The app went to the background; only while the chat's route is on top. */
+  onPaused(): void {
+    if (!this.route.isOnTop || this.closed) return;
+    this.conversationsService.currentConversationId = null;
+    if (!this.isPickingFiles) this._unsubscribeFromSocketEvents();
+    if (!this.conversation.attended || this.hasNewMessages) void this._attendConversation();
+  }
+
+  /** The app came back; only while the chat's route is on top. */
+  async onResumed(): Promise<void> {
+    if (!this.route.isOnTop || this.closed) return;
+    this.conversationsService.currentConversationId = this.conversation.id;
+    this.cancelNotification();
+    void this.connectivityService.checkConnection();
+    this._checkAvailability();
+    await this._refreshConversation();
+    await this._loadFirstPageOfMessages();
+    if (this.closed) return;
+    this._subscribeToSocketEvents();
+  }
+
+  // --- operations of the screen --------------------------------------------------------------
+
+  /** The list's scroller, given by the screen once the list is laid out (null when it goes). */
+  listScroller: { jumpTo(offset: number): void } | null = null;
+
+  /** The list scrolled; offset 0 is the newest end. */
+  onScrolled(offset: number): void {
+    this.scrollOffset = offset;
+    this.latestShowing = offset <= 0;
+  }
+
+  /** The composer's text changed by the app itself (cleared after sending, an edit). */
+  setText(text: string): void {
+    this.text = text;
+    this.hasText = text !== '';
+  }
+
+  /** The composer's change callback: the text, and the typing events of a burst. */
+  onInputChanged(text: string): void {
+    this.setText(text);
+    if (this.messageEditMode) return;
+    if (text !== '') {
+      this._sendUserStartedTypingEvent();
+      this._clearTypingTimer();
+      this.typingTimer = this.timers.after(TYPING_IDLE_MS, () => {
+        this.typingTimer = null;
+        this._sendUserStoppedTypingEvent();
+      });
+    } else {
+      this._sendUserStoppedTypingEvent();
+    }
+  }
+
+  /** The pull-up loader of older messages fired. */
+  async onLoadNextPage(): Promise<void> {
+    if (this.olderPagesState === 'loading' || !this.canLoadMore) return;
+    this.setState(() => (this.olderPagesState = 'loading'));
+    const page = await this.fetchPage(this.nextPage);
+    this.setState(() => {
+      if (page === null) {
+        // A failure is not the end of the conversation: the loader offers to try again.
+        this.olderPagesState = 'failed';
+        return;
+      }
+      this.olderPagesState = 'idle';
+      if (page.length === 0) {
+        this.canLoadMore = false;
+        return;
+      }
+      this.nextPage += 1;
+      this.messageList.loadNextPage(page);
+    });
+  }
+
+  async retryFetchMessages(): Promise<void> {
+    if (this.isRetrying) return;
+    this.setState(() => (this.isRetrying = true));
+    try {
+      await this._loadFirstPageOfMessages();
+    } finally {
+      this.setState(() => (this.isRetrying = false));
+    }
+  }
+
+  goToLatestMessages(): void {
+    this.messageList.scrollToBottom();
+  }
+
+  /** Opens the message search; completes when it is closed. */
+  goToSearchScreen(): Promise<void> {
+    return this.pushAndWait(this.pages.page('messageSearch', { conversation: this.conversation }));
+  }
+
+  /** A join request's system message opens the pending requests; others do nothing. */
+  async onSystemMessageClick(message: ChatMessage): Promise<void> {
+    if (message.systemMessageType !== SystemMessageType.joinRequest) return;
+    await this.goToPendingRequests();
+  }
+
+  async onAttachmentClicked(key: string): Promise<void> {
+    let attachments: ConversationAttachment[];
+    try {
+      attachments = await this.conversationsService.getAttachmentsCache(this.conversation.id);
+    } catch (error) {
+      Logger.e('Unable to read the cached attachments', error);
+      attachments = [];
+    }
+    if (this.attachmentClickHandler === null) {
+      Logger.w('No attachment handler is given to the chat');
+      return;
+    }
+    this.attachmentClickHandler(this.items, attachments, key);
+  }
+
+  // --- hooks of the action menu and translation ---------------------------------------------
+
+  /** TODO(chat-actions): rebuilds `actions` from the current state. */
+  _setupActions(): void {}
+
+  /** TODO(chat-translation): detects the language of messages for the translate popup. */
+  async _detectLanguage(messages: readonly ConversationMessage[]): Promise<void> {
+    void messages;
+  }
+
+  /** TODO(chat-translation): translates one arrived message into `language`. */
+  async _translateMessage(message: ConversationMessage, language: string): Promise<void> {
+    void message;
+    void language;
+  }
+
+  /** TODO(chat-translation): the language the messages are asked in when translated. */
+  get _translateLanguage(): string | null {
+    return this.conversationSettings?.translateLanguage ?? null;
+  }
+
+  // --- loading -------------------------------------------------------------------------------
+
+  async _loadUserConversationSettings(): Promise<void> {
+    try {
+      let settings = await this.conversationsService.getConversationSettingsFromCache();
+      settings ??= await this.conversationsService.getConversationSettings();
+      if (settings !== null) this.setState(() => (this.conversationSettings = settings));
+    } catch (error) {
+      Logger.e('Unable to load conversation settings for user.', error);
+    }
+  }
+
+  /** The cached messages; an entry that cannot be read counts as none. */
+  async _loadMessagesFromCache(): Promise<void> {
+    let cached: ConversationMessage[];
+    try {
+      cached = await this.conversationsService.getMessagesCache(this.conversation.id);
+    } catch (error) {
+      Logger.e('Unable to read the cached messages', error);
+      cached = [];
+    }
+    if (this.closed) return;
+    this.setState(() => {
+      if (cached.length > 0) this.fetchStatus = FetchStatus.loaded;
+      this.messageList.updateMessages(cached);
+    });
+  }
+
+  async _loadFirstPageOfMessages(): Promise<void> {
+    const page = await this._fetchMessagesFromApi(1);
+    if (this.closed) return;
+    if (page.length > 0) {
+      this.setState(() => {
+        this.messageList.updateMessages(page);
+        this.fetchStatus = FetchStatus.loaded;
+        this.nextPage = 2;
+        this.canLoadMore = true;
+        this.olderPagesState = 'idle';
+      });
+      void this._attendConversation();
+      return;
+    }
+    if (this.messageList.length > 0) return;
+    if (this.conversation.lastMessage === null) {
+      this.setState(() => (this.fetchStatus = FetchStatus.loaded));
+      void this._attendConversation();
+    } else {
+      this.setState(() => (this.fetchStatus = FetchStatus.error));
+    }
+  }
+
+  /** One page of messages, oldest first; a failure gives an empty page. */
+  async _fetchMessagesFromApi(page: number): Promise<ConversationMessage[]> {
+    return (await this.fetchPage(page)) ?? [];
+  }
+
+  /** One page of messages, or null when the request failed (after handling the failure). */
+  private async fetchPage(page: number): Promise<ConversationMessage[] | null> {
+    const language = this.conversation.autoTranslateMessages ? this._translateLanguage : null;
+    try {
+      const messages = await this.conversationsService.getConversationMessages(
+        this.conversation.id,
+        language,
+        page,
+      );
+      void this._detectLanguage(messages);
+      return messages;
+    } catch (error) {
+      await this.onReadFailed(error, 'Unable to fetch conversation messages', async () => {
+        await this.removeFromCache();
+        this.closeChat();
+        this.snackBarService.exception(error);
+      });
+      return null;
+    }
+  }
+
+  /** Takes the server's copy of the conversation. */
+  async _refreshConversation(): Promise<void> {
+    const conversation = await this._fetchConversation();
+    if (conversation === null || this.closed) return;
+    this.conversation.updateFrom(conversation);
+    this._refreshSubtitle();
+    this._setupActions();
+  }
+
+  async _fetchConversation(): Promise<Conversation | null> {
+    try {
+      return await this.conversationsService.getConversation(this.conversation.id);
+    } catch (error) {
+      await this.onReadFailed(error, 'Unable to fetch conversation message', async () => {
+        await this._onRemovedFromConversation();
+        this.snackBarService.exception(error);
+      });
+      return null;
+    }
+  }
+
+  /** The answers of the two server reads: deleted, closed, not a member, anything else. */
+  private async onReadFailed(
+    error: unknown,
+    logLine: string,
+    notParticipant: () => Promise<void>,
+  ): Promise<void> {
+    if (error instanceof ConversationDeletedException) {
+      await this.removeFromCache();
+      this.closeChat();
+      this.snackBarService.exception(error);
+    } else if (error instanceof ConversationClosedException) {
+      this.conversation.closed = true;
+      this._refreshSubtitle();
+      this._setupActions();
+      this.snackBarService.exception(error);
+    } else if (error instanceof NotParticipantException) {
+      await notParticipant();
+    } else {
+      Logger.e(logLine, error);
+    }
+  }
+
+  // --- leaving -------------------------------------------------------------------------------
+
+  /** The user is no longer a member: the cache forgets the conversation and the chat closes. */
+  async _onRemovedFromConversation(): Promise<void> {
+    await this.removeFromCache();
+    this.closeChat();
+  }
+
+  /** The conversation is gone; unless the user's own delete did it, the chat says so. */
+  _afterConversationDeleted(): void {
+    if (this.isDeletingConversation) return;
+    this.closeChat();
+    this.snackBarService.showBar(standardTr('chat.conversation_deleted'));
+  }
+
+  private async removeFromCache(): Promise<void> {
+    try {
+      await this.conversationsService.removeFromConversationsCache(this.conversation.id);
+    } catch (error) {
+      Logger.e('Unable to remove the conversation from the cache', error);
+    }
+  }
+
+  /** Removes the chat's own route, whatever lies above it. */
+  private closeChat(): void {
+    if (this.closed) return;
+    this.route.remove();
+  }
+
+  // --- availability, badge, join requests, subtitle ------------------------------------------
+
+  _checkAvailability(): void {
+    this.openingTimer?.();
+    this.closingTimer?.();
+    this.openingTimer = this.closingTimer = null;
+    if (this.closed) return;
+    const availability = this.conversationsService.checkAvailability();
+    if (availability.available) {
+      const seconds = availability.closesInSeconds;
+      if (seconds === null) return;
+      this.closingTimer = this.timers.after(seconds * 1000, () => {
+        this.closingTimer = null;
+        this._unsubscribeFromSocketEvents();
+        this._checkAvailability();
+      });
+    } else {
+      const seconds = availability.opensInSeconds;
+      if (seconds === null) return;
+      this.openingTimer = this.timers.after(seconds * 1000, () => {
+        this.openingTimer = null;
+        // The check first: subscribing needs the availability of the opening time.
+        this._checkAvailability();
+        this._subscribeToSocketEvents();
+      });
+    }
+  }
+
+  /** Takes the conversation out of the unread list; the menu's count follows. */
+  async _updateConversationMenuBadgeCounter(): Promise<void> {
+    try {
+      if (await this.conversationsService.clearUnreadConversation(this.conversation.id)) {
+        await this.homeService.updateMenu();
+      }
+    } catch (error) {
+      Logger.e('Unable to update the conversations menu badge', error);
+    }
+  }
+
+  async _refreshPendingRequestCount(): Promise<void> {
+    const id = this.conversation.id;
+    try {
+      const cached = await this.conversationsService.getPendingRequestsCache(id);
+      this.setState(() => (this.pendingRequestCount = cached.length));
+      this._setupActions();
+    } catch (error) {
+      Logger.e('Unable to read the cached pending join requests', error);
+    }
+    try {
+      const requests = await this.conversationsService.getPendingRequests(id);
+      if (requests.length !== this.pendingRequestCount) {
+        this.setState(() => (this.pendingRequestCount = requests.length));
+        this._setupActions();
+      }
+    } catch (error) {
+      Logger.e('Unable to get pending join requests', error);
+    }
+  }
+
+  _refreshSubtitle(): void {
+    const conversation = this.conversation;
+    const subtitle = conversation.closed
+      ? ChatSubtitleType.closed
+      : conversation.muted
+        ? ChatSubtitleType.muted
+        : conversation.participants.length < 3
+          ? ChatSubtitleType.none
+          : ChatSubtitleType.participants;
+    this.setState(() => (this.subtitleType = subtitle));
+  }
+
+  /** The signed-in user as the sender of a message written on this device. */
+  _getUserUserParticipant(): ParticipantViewModel | null {
+    const profile = this.profile;
+    if (!profile || profile.userId === 0) return null;
+    return new ParticipantViewModel({
+      userId: profile.userId,
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      imageLinkOrFileGuid: profile.photo,
+      isAdmin: false,
+      isUnavailable: false,
+      isHidden: false,
+      role: '',
+      roleId: null,
+      lastLoginDate: null,
+    });
+  }
+
+  // --- navigation ----------------------------------------------------------------------------
+
+  private goToPendingRequests(): Promise<void> {
+    return this.pushAndWait(
+      this.pages.page('pendingRequests', { conversationId: this.conversation.id }),
+    );
+  }
+
+  /** Pushes a page; completes when the chat is on top again (or closes). */
+  private pushAndWait(page: PageInfo): Promise<void> {
+    this.navigator.push(page);
+    return new Promise((resolve) => {
+      if (this.closed || this.route.isOnTop) {
+        resolve();
+        return;
+      }
+      const done = () => {
+        stop();
+        this.closeWaiters.delete(done);
+        resolve();
+      };
+      const stop = this.route.observeOnTop((onTop) => onTop && done());
+      this.closeWaiters.add(done);
+    });
+  }
+
+  // --- real time -----------------------------------------------------------------------------
+
+  /** Listens to the conversation's events while conversations are open. */
+  _subscribeToSocketEvents(): void {
+    if (this.closed || !this.conversationsService.availability.available) return;
+    this.socketService.startSocket();
+    this.socket
+      .joinRoom(conversationRoom(this.conversation.id))
+      .catch((error: unknown) => Logger.e('Unable to join the conversation room', error));
+    for (const handler of this.handlers) this.socket.addEventHandler(handler);
+    this.subscribed = true;
+  }
+
+  /** Stops the chat's own listeners and lets go of its room; other owners keep theirs. */
+  _unsubscribeFromSocketEvents(): void {
+    this.subscribed = false;
+    this.missedWhileDown = false;
+    this.socket.leaveRoom(conversationRoom(this.conversation.id));
+    for (const handler of this.handlers) this.socket.removeEventHandler(handler);
+  }
+
+  /** The thirteen events of the conversation, and members going away (their typing marks). */
+  private createHandlers(): AnySocketEventHandler[] {
+    const mine = (conversationId: string) => conversationId === this.conversation.id;
+    const own = <E extends { conversationId: string }>(handle: (event: E) => void) =>
+      action((event: E) => {
+        if (mine(event.conversationId)) handle(event);
+      });
+    return [
+      new MessageCreatedInConversationHandler(own((event) => this._onMessage(event.message))),
+      new ConversationMessageEditedHandler(own((event) => this._onMessageChanged(event.message))),
+      new ConversationMessageDeletedHandler(own((event) => this._onMessageChanged(event.message))),
+      new ConversationMessageHiddenHandler(own((event) => this._onMessageChanged(event.message))),
+      new UserStartedTypingHandler(own((event) => this._onUserStartedTyping(event.userId))),
+      new UserStoppedTypingHandler(own((event) => this._onUserStoppedTyping(event.userId))),
+      new ConversationClosedHandler(own((event) => this._onConversationClosed(event))),
+      new ConversationReopenedHandler(own(() => this._onConversationReopened())),
+      new ConversationDeletedHandler(own(() => this._afterConversationDeleted())),
+      new ConversationRenamedHandler(own((event) => this._onConversationRenamed(event))),
+      new ConversationOwnerChangedHandler(own((event) => this._onOwnerChanged(event))),
+      new ParticipantsAddedToConversationHandler(own((event) => this._onParticipantsAdded(event))),
+      new ParticipantsRemovedFromConversationHandler(
+        own((event) => void this._onParticipantsRemoved(event)),
+      ),
+      new UserDisconnectedHandler(action((event) => this.removeTypingMark(event.userId))),
+    ];
+  }
+
+  /** A new message: the user's own is marked delivered; another member's counts as new. */
+  _onMessage(message: ConversationMessage): void {
+    const item = ChatMessage.fromMessage(message, { userId: this.userId });
+    if (item.isMine) {
+      item.delivered = true;
+      this.messageList.addOrUpdateMessage(item);
+      return;
+    }
+    this.removeTypingMark(item.senderUserId);
+    this.hasNewMessages = true;
+    this.messageList.addOrUpdateMessage(item);
+    const language = this.conversationSettings?.translateLanguage ?? null;
+    if (this.conversation.autoTranslateMessages && language !== null && language !== '') {
+      void this._translateMessage(message, language);
+    } else {
+      void this._detectLanguage([message]);
+    }
+  }
+
+  /**
+   * An edit, a deletion or a hiding: the shown copy takes it, and so does the cached one
+   * (shown or not), so that a moderated text never comes back from the cache.
+   */
+  _onMessageChanged(message: ConversationMessage): void {
+    this.messageList.updateMessage(ChatMessage.fromMessage(message, { userId: this.userId }));
+    this.conversationsService
+      .replaceCachedMessage(this.conversation.id, message)
+      .catch((error: unknown) => Logger.e('Unable to write the messages cache', error));
+  }
+
+  _onUserStartedTyping(userId: Int64): void {
+    if (userId === this.userId) return;
+    const key = String(userId);
+    const typing = this.typingParticipants.some((member) => member.userId === userId);
+    if (!typing) {
+      const member = this.conversation.participants.find((each) => each.userId === userId);
+      if (member === undefined) return;
+      this.typingParticipants = [...this.typingParticipants, member];
+    }
+    // A member who goes silent without a stopped event loses the mark.
+    this.typingMarks.get(key)?.();
+    this.typingMarks.set(
+      key,
+      this.timers.after(
+        TYPING_MARK_MS,
+        action(() => this.removeTypingMark(userId)),
+      ),
+    );
+  }
+
+  _onUserStoppedTyping(userId: Int64): void {
+    if (userId === this.userId) return;
+    this.removeTypingMark(userId);
+  }
+
+  private removeTypingMark(userId: Int64): void {
+    const key = String(userId);
+    this.typingMarks.get(key)?.();
+    this.typingMarks.delete(key);
+    if (!this.typingParticipants.some((member) => member.userId === userId)) return;
+    this.typingParticipants = this.typingParticipants.filter((member) => member.userId !== userId);
+  }
+
+  _onConversationClosed(event: ConversationClosed): void {
+    this.conversation.closed = true;
+    this.conversation.isClosedDueToBlocking = event.closedDueToBlocking;
+    this.writeConversationToCache();
+    this._setupActions();
+    this._refreshSubtitle();
+  }
+
+  _onConversationReopened(): void {
+    this.conversation.closed = false;
+    this.writeConversationToCache();
+    this._setupActions();
+    this._refreshSubtitle();
+  }
+
+  _onConversationRenamed(event: ConversationRenamed): void {
+    this.conversation.title = event.title;
+  }
+
+  _onOwnerChanged(event: ConversationOwnerChanged): void {
+    const owner = this.conversation.participants.find((each) => each.userId === event.ownerId);
+    if (owner === undefined) return;
+    this.conversation.owner = owner;
+    this._setupActions();
+  }
+
+  _onParticipantsAdded(event: ParticipantsAddedToConversation): void {
+    this.conversation.participants = event.model.participants.map((participant) =>
+      ParticipantViewModel.fromParticipant(participant),
+    );
+    this.writeConversationToCache();
+    this._refreshSubtitle();
+  }
+
+  async _onParticipantsRemoved(event: ParticipantsRemovedFromConversation): Promise<void> {
+    const removed = new Set(event.userIds);
+    this.conversation.participants = this.conversation.participants.filter(
+      (member) => !removed.has(member.userId),
+    );
+    this.writeConversationToCache();
+    this._refreshSubtitle();
+    const userId = this.userId;
+    if (userId !== null && removed.has(userId)) await this._onRemovedFromConversation();
+  }
+
+  private writeConversationToCache(): void {
+    this.conversationsService
+      .addOrUpdateConversationsCache(this.conversation.asConversation())
+      .catch((error: unknown) => Logger.e('Unable to write the conversation to the cache', error));
+  }
+
+  /**
+   * After the connection dropped while subscribed, fetches what came meanwhile once the
+   * socket is back and the device has a network.
+   */
+  private followReconnections(): () => void {
+    return reaction(
+      () => ({
+        status: this.socketService.status,
+        online: hasNetwork(this.connectivityService.connection),
+      }),
+      ({ status, online }, previous) => {
+        if (!this.subscribed) return;
+        if (previous.status === 'connected' && status !== 'connected') this.missedWhileDown = true;
+        if (status === 'connected' && online && this.missedWhileDown) void this.fetchMissed();
+      },
+      { equals: compareStructural },
+    );
+  }
+
+  /**
+   * The messages newer than the newest one the server confirmed, merged with what is shown;
+   * a full page may leave more behind, so page 1 is loaded again instead.
+   */
+  private async fetchMissed(): Promise<void> {
+    this.missedWhileDown = false;
+    const since = this.newestConfirmedTime();
+    if (since === null) {
+      await this._loadFirstPageOfMessages();
+      return;
+    }
+    const language = this.conversation.autoTranslateMessages ? this._translateLanguage : null;
+    let missed: ConversationMessage[];
+    try {
+      missed = await this.conversationsService.getConversationMessagePage(this.conversation.id, {
+        newerThan: since,
+        languageCode: language,
+      });
+    } catch (error) {
+      Logger.e('Unable to fetch the messages missed while disconnected', error);
+      this.missedWhileDown = true;
+      return;
+    }
+    if (this.closed) return;
+    if (missed.length >= MESSAGE_PAGE_SIZE) {
+      await this._loadFirstPageOfMessages();
+      return;
+    }
+    this.setState(() => {
+      for (const message of missed) this._onMessage(message);
+    });
+  }
+
+  private newestConfirmedTime(): DateTime | null {
+    for (let i = 0; i < this.messageList.length; i++) {
+      const item = this.messageList.at(i);
+      if (item instanceof ChatMessage && item.id !== '' && item.createdAt !== null) {
+        return item.createdAt;
+      }
+    }
+    return null;
+  }
+
+  // --- outgoing typing and attending ---------------------------------------------------------
+
+  _sendUserStartedTypingEvent(): void {
+    if (this.typingEventSent) return;
+    const userId = this.userId;
+    if (userId === null) return;
+    this.typingEventSent = true;
+    this.socketService.emit(
+      new UserStartedTyping(this.conversation.id, userId),
+      conversationRoom(this.conversation.id),
+    );
+  }
+
+  _sendUserStoppedTypingEvent(): void {
+    this.typingEventSent = false;
+    this._clearTypingTimer();
+    const userId = this.userId;
+    if (userId === null) return;
+    this.socketService.emit(
+      new UserStoppedTyping(this.conversation.id, userId),
+      conversationRoom(this.conversation.id),
+    );
+  }
+
+  _clearTypingTimer(): void {
+    this.typingTimer?.();
+    this.typingTimer = null;
+  }
+
+  /** Marks the conversation read: the user's other devices first, then the server. */
+  async _attendConversation(): Promise<void> {
+    this._sendUserAttendedConversationEvent();
+    try {
+      await this.conversationsService.attendConversation(this.conversation.id);
+    } catch (error) {
+      Logger.e('Unable to attend conversation.', error);
+      return;
+    }
+    this.conversation.attended = true;
+    this.hasNewMessages = false;
+  }
+
+  _sendUserAttendedConversationEvent(): void {
+    const userId = this.userId;
+    const organizationId = this.districtService.organizationContext?.id ?? null;
+    if (userId === null || organizationId === null) return;
+    this.socketService.emit(
+      new UserAttendedConversation(
+        this.conversation.id,
+        this.pushService.deviceId,
+        userId,
+        organizationId,
+      ),
+      organizationConversationsRoom(organizationId),
+    );
+  }
+
+  // --- helpers -------------------------------------------------------------------------------
+
+  private cancelNotification(): void {
+    this.notificationsService
+      .cancelConversationNotification(this.conversation.id)
+      .catch((error: unknown) => Logger.e('Unable to cancel the conversation notification', error));
+  }
+
+  /** Runs a change of observable state as one action. */
+  private setState(change: () => void): void {
+    change();
+  }
+}
+
+function hasNetwork(connection: Connection): boolean {
+  return (
+    connection === Connection.wifi ||
+    connection === Connection.mobile ||
+    connection === Connection.ethernet
+  );
+}
