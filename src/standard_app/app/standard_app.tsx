@@ -28,6 +28,7 @@ import { microSitePage } from '../routes/micro_site/micro_site_page';
 import { picturesPage } from '../routes/pictures/pictures_page';
 import { quickLinksPage } from '../routes/quick_links/quick_links_page';
 import { sponsorsPage } from '../routes/sponsors/sponsors_page';
+import { mapPage } from '../routes/map/map_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -63,6 +64,7 @@ function createFeaturePages(): FeaturePageTable {
     calendar: calendarPage,
     searchEvent: searchEventPage,
     event: eventPage,
+    map: mapPage,
   });
 }
 
