@@ -29,6 +29,7 @@ import { picturesPage } from '../routes/pictures/pictures_page';
 import { quickLinksPage } from '../routes/quick_links/quick_links_page';
 import { sponsorsPage } from '../routes/sponsors/sponsors_page';
 import { mapPage } from '../routes/map/map_page';
+import { contactsPage } from '../routes/contacts/contacts_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -65,6 +66,7 @@ function createFeaturePages(): FeaturePageTable {
     searchEvent: searchEventPage,
     event: eventPage,
     map: mapPage,
+    contacts: contactsPage,
   });
 }
 

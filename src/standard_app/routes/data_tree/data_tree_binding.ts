@@ -7,7 +7,14 @@ import type { DataTreeControllerArgs } from './data_tree_controller';
 
 /** The feature pages whose arguments are a content link to start at, or none. */
 type ContentPageName =
-  'documents' | 'forms' | 'infoPages' | 'pictures' | 'quickLinks' | 'appStoreLinks' | 'map';
+  | 'documents'
+  | 'forms'
+  | 'infoPages'
+  | 'pictures'
+  | 'quickLinks'
+  | 'appStoreLinks'
+  | 'map'
+  | 'contacts';
 
 /**
  * The binding of a data-tree page: registers the page's controller, made with the linked
