@@ -128,6 +128,7 @@ export function demoContacts(orgId: number): ContactJson[] {
     buildContact({
       nodeId: id(3),
       isLeaf: true,
+      name: 'Sam Rivera',
       firstName: 'Sam',
       lastName: 'Rivera',
       parentRoleId: 402,

@@ -10,6 +10,7 @@ import { buildAbDay } from './ab_day_seed';
 import { buildCalendar, buildEvent, demoCalendars, demoTermCalendars } from './calendar_seed';
 import { withOverrides, type Overrides } from './content_tree_seed';
 import { DemoOrganizationId, IconType } from './demo_seed';
+import { demoLocationIds } from './location_seed';
 
 // ---------------------------------------------------------------------------------------------
 // Wire types
@@ -143,6 +144,21 @@ const information = (orgId: number) =>
     MenuFunction.resource,
     `appres://${orgId}/infoPageGroup/${orgId * 10 + 3}`,
   );
+/** Links to the map: at one place, and at a folder of places. */
+const officeOnMap = (orgId: number) =>
+  entry(
+    'Where the office is',
+    'e0c8',
+    MenuFunction.resource,
+    `appres://${orgId}/location/${demoLocationIds(orgId).districtOffice}`,
+  );
+const sportsVenues = (orgId: number) =>
+  entry(
+    'Sports venues',
+    'e52f',
+    MenuFunction.resource,
+    `appres://${orgId}/locationGroup/${demoLocationIds(orgId).sportsVenues}`,
+  );
 /**
  * The district office's site, on the other loopback name of `cdn`'s host, which stands for an
  * outside host; on a demo host of its own when `cdn` is no address.
@@ -202,11 +218,11 @@ export function demoHomeSettings(orgId: number, cdn: string): HomeSettingsBodyJs
           }),
           buildMenuSection({
             title: 'Get in touch',
-            items: [directory(), call('+15035550142'), mail('office@maple.demo.test')],
+            items: [directory(), map(), call('+15035550142'), mail('office@maple.demo.test')],
           }),
           buildMenuSection({
             title: 'More',
-            items: [information(orgId), officeSite(cdn)],
+            items: [information(orgId), officeSite(cdn), officeOnMap(orgId), sportsVenues(orgId)],
           }),
         ],
         gridItems: [

@@ -40,6 +40,8 @@ export interface MapViewProps {
     readonly marker: string;
     readonly controls: string;
     readonly onControls: string;
+    /** The user's own position, where the app draws it; the marker colour when none. */
+    readonly position?: string;
   };
   /** Translated texts: the map itself and its zoom buttons. */
   readonly labels: {
@@ -56,6 +58,10 @@ export function normalizedPoint(
   latitude: number,
   longitude: number,
 ): { latitude: number; longitude: number } {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // A longitude already in range stays exactly as it is (the wrap's arithmetic would round it).
+  const wrapped =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }

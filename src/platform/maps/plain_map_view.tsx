@@ -9,6 +9,7 @@ const PIN = 36;
 const GRID = 64;
 const BUTTON = 40;
 const MAX_ZOOM = 20;
+const DOT = 16;
 /** Web Mercator stops short of the poles. */
 const MAX_LATITUDE = 85.05112878;
 
@@ -50,7 +51,11 @@ export function PlainMapView({
   labels,
   height,
   testID,
-}: MapViewProps) {
+  userPosition = null,
+}: MapViewProps & {
+  /** The user's own position, drawn as a dot; none draws none. */
+  readonly userPosition?: { readonly latitude: number; readonly longitude: number } | null;
+}) {
   const [camera, setCamera] = useState<MapCamera>(initialCamera);
   const [width, setWidth] = useState(0);
   const cameraRef = useRef(camera);
@@ -114,6 +119,16 @@ export function PlainMapView({
           style={[styles.horizontal, { top: i * GRID - offsetY, backgroundColor: colors.grid }]}
         />
       ))}
+      {width === 0 || userPosition === null ? null : (
+        <UserDot
+          at={worldPixel(userPosition.latitude, userPosition.longitude, camera.zoom)}
+          centre={centre}
+          width={width}
+          height={height}
+          colour={colors.position ?? colors.marker}
+          ring={colors.controls}
+        />
+      )}
       {width === 0
         ? null
         : markers.map((marker) => {
@@ -159,7 +174,41 @@ export function PlainMapView({
   );
 }
 
+/** The user's position: a dot with a ring, centred on the point. */
+function UserDot({
+  at,
+  centre,
+  width,
+  height,
+  colour,
+  ring,
+}: {
+  at: { x: number; y: number };
+  centre: { x: number; y: number };
+  width: number;
+  height: number;
+  colour: string;
+  ring: string;
+}) {
+  return (
+    <View
+      aria-hidden
+      testID="map-user-position"
+      style={[
+        styles.dot,
+        {
+          left: at.x - centre.x + width / 2 - DOT / 2,
+          top: at.y - centre.y + height / 2 - DOT / 2,
+          backgroundColor: colour,
+          borderColor: ring,
+        },
+      ]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: 3 },
   map: { overflow: 'hidden', alignSelf: 'stretch' },
   vertical: { position: 'absolute', top: 0, bottom: 0, width: StyleSheet.hairlineWidth },
   horizontal: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth },

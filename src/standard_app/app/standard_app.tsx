@@ -32,6 +32,8 @@ import { picturesPage } from '../routes/pictures/pictures_page';
 import { quickLinksPage } from '../routes/quick_links/quick_links_page';
 import { sponsorsPage } from '../routes/sponsors/sponsors_page';
 import { sendAttachmentsPage } from '../routes/chat/send_attachments_page';
+import { mapPage } from '../routes/map/map_page';
+import { contactsPage } from '../routes/contacts/contacts_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -71,6 +73,8 @@ function createFeaturePages(): FeaturePageTable {
     searchEvent: searchEventPage,
     event: eventPage,
     sendAttachments: sendAttachmentsPage,
+    map: mapPage,
+    contacts: contactsPage,
   });
 }
 

@@ -16,6 +16,7 @@ import { SponsorService } from '../../core/services/sponsor/sponsor_service';
 import { LogConsoleController } from '../routes/settings/screens/log_console/log_console_controller';
 import { HomeService } from '../services/home/home_service';
 import { InfoPageDevice } from '../routes/info_pages/info_page_device';
+import { MapDevice } from '../routes/map/map_device';
 import { FeaturePageTable } from './feature_pages';
 import { headlessResourceScreens } from '../services/open_resource/headless_resource_screens';
 import { StandardOpenResourceService } from '../services/open_resource/standard_open_resource_service';
@@ -112,6 +113,7 @@ export async function registerAppServices(registration: AppRegistration): Promis
   // Resource links and the home service open feature pages.
   locator.put(registration.featurePages ?? FeaturePageTable.withPlaceholders(NoScreen));
   locator.put(new InfoPageDevice(platform.orientation));
+  locator.put(new MapDevice(platform.location));
   locator.put(
     new StandardOpenResourceService(
       locator,

@@ -7,7 +7,14 @@ import type { DataTreeControllerArgs } from './data_tree_controller';
 
 /** The feature pages whose arguments are a content link to start at, or none. */
 type ContentPageName =
-  'documents' | 'forms' | 'infoPages' | 'pictures' | 'quickLinks' | 'appStoreLinks';
+  | 'documents'
+  | 'forms'
+  | 'infoPages'
+  | 'pictures'
+  | 'quickLinks'
+  | 'appStoreLinks'
+  | 'map'
+  | 'contacts';
 
 /**
  * The binding of a data-tree page: registers the page's controller, made with the linked
@@ -31,7 +38,7 @@ export abstract class DataTreeBinding implements Binding {
     );
   }
 
-  private openResourceOf(args: unknown): OpenResource | null {
+  protected openResourceOf(args: unknown): OpenResource | null {
     if (this.page === null) return null;
     return readRouteArgs(FeaturePages[this.page], args)?.resource ?? null;
   }
