@@ -31,6 +31,7 @@ import {
   type DemoUser,
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
+import { AssignmentCalendarEndpoints } from './assignment_calendar_endpoints';
 import { CalendarEndpoints } from './calendar_endpoints';
 import { ContentEndpoint } from './content_endpoint';
 import { CreateNewsEndpoints } from './create_news_endpoints';
@@ -100,6 +101,10 @@ function createEndpoints(host: EndpointHost) {
     calendars: new CalendarEndpoints(host.downloads),
     /** Publishing: the contexts by the user's right, targets, sending and its status. */
     createNews: new CreateNewsEndpoints(),
+    /** The classroom activities' assignment calendars, their events and turned-in files. */
+    assignmentCalendars: new AssignmentCalendarEndpoints((id, bytes) =>
+      host.downloads.files.set(id, bytes),
+    ),
   } satisfies Record<string, Endpoint>;
 }
 

@@ -10,7 +10,7 @@ export enum AssignmentCalendarEventType {
 }
 
 export const AssignmentCalendarEventTypeJson = new JsonNumberedEnum<AssignmentCalendarEventType>(
-  'event type',
+  'an event type',
   {
     [AssignmentCalendarEventType.reminder]: 0,
     [AssignmentCalendarEventType.fileTurnIn]: 1,

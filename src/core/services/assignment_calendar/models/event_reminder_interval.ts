@@ -11,7 +11,7 @@ export enum EventReminderInterval {
 
 /** The server counts these from 1. */
 export const EventReminderIntervalJson = new JsonNumberedEnum<EventReminderInterval>(
-  'reminder interval',
+  'a reminder interval',
   {
     [EventReminderInterval.hours]: 1,
     [EventReminderInterval.days]: 2,

@@ -11,7 +11,7 @@ export enum EventReminderType {
 }
 
 /** The server counts these from 1. */
-export const EventReminderTypeJson = new JsonNumberedEnum<EventReminderType>('reminder type', {
+export const EventReminderTypeJson = new JsonNumberedEnum<EventReminderType>('a reminder type', {
   [EventReminderType.oneHourBefore]: 1,
   [EventReminderType.oneDayBefore]: 2,
   [EventReminderType.oneWeekBefore]: 3,

@@ -8,7 +8,7 @@ export class JsonNumberedEnum<E extends number> {
   private readonly byNumber: ReadonlyMap<number, E>;
 
   constructor(
-    /** For messages: the enumeration's name. */
+    /** For messages: what a member is ("an event type"). */
     private readonly name: string,
     /** Each member's JSON number, by the member's index. */
     private readonly numbers: Readonly<Record<E, number>>,
@@ -28,7 +28,7 @@ export class JsonNumberedEnum<E extends number> {
     const member = typeof number === 'number' ? this.byNumber.get(number) : undefined;
     if (member === undefined) {
       const known = [...this.byNumber.keys()].join(', ');
-      throw new JsonFormatError(`${json.path}.${key}`, `a ${this.name} (one of ${known})`, number);
+      throw new JsonFormatError(`${json.path}.${key}`, `${this.name} (one of ${known})`, number);
     }
     return member;
   }
@@ -42,7 +42,7 @@ export class JsonNumberedEnum<E extends number> {
   require(json: JsonObjectReader, key: string): E {
     const member = this.readOrNull(json, key);
     if (member === null) {
-      throw new JsonFormatError(`${json.path}.${key}`, `a ${this.name}`, json.values[key]);
+      throw new JsonFormatError(`${json.path}.${key}`, this.name, json.values[key]);
     }
     return member;
   }
