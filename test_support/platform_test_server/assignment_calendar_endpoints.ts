@@ -16,7 +16,7 @@ import {
   type EventReminderJson,
 } from './assignment_calendar_seed';
 import { DemoOrganizationId } from './demo_seed';
-import { parseMultipart } from './files_endpoint';
+import { parseMultipart, type ReceivedUpload } from './files_endpoint';
 import {
   type AddRoute,
   apiErrorBody,
@@ -64,6 +64,8 @@ function bodyOf(request: PlatformRequest): Record<string, unknown> {
 export class AssignmentCalendarEndpoints {
   /** Each activity's calendar as the server holds it now, by activity id. */
   readonly activities = new Map<number, Activity>();
+  /** The turn-ins received, parts and all, in arrival order. */
+  readonly uploads: ReceivedUpload[] = [];
   private nextEventId = 1;
   private nextAttachmentId = 1;
   private nextFileId = 1;
@@ -76,6 +78,7 @@ export class AssignmentCalendarEndpoints {
   /** Back to the seed. */
   reset(): void {
     this.activities.clear();
+    this.uploads.length = 0;
     for (const orgId of Object.values(DemoOrganizationId)) {
       for (const { activityId, classroomId } of demoAssignmentActivities(orgId)) {
         this.activities.set(activityId, {
@@ -156,6 +159,7 @@ export class AssignmentCalendarEndpoints {
     route('POST', `${BASE}/upload-event-attachment`, async (request) => {
       const user = requireUser(request);
       const upload = await parseMultipart(request);
+      this.uploads.push(upload);
       const fields = new Map(upload.fields);
       idOf(fields.get('orgId'), 'orgId');
       const { calendar, index } = this.eventOf(

@@ -71,6 +71,11 @@ export class AssignmentCalendarService {
 
   // --- reads ---------------------------------------------------------------------------------
 
+  /** The calendar held for the activity now; none while nothing is held. */
+  heldCalendar(activityId: number): AssignmentCalendar | null {
+    return this.entries.get(activityId)?.get() ?? null;
+  }
+
   /**
    * Calls `callback` with the activity's held calendar at once when there is one, then with
    * every later change of it, until the returned stop is called. A server load starts; when
