@@ -16,6 +16,7 @@ import {
 } from '../../core/navigation/route_args';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
+import { AssignmentCalendarEventViewModel } from '../routes/assignment_calendar/assignment_calendar_event_view_model';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
 import { CalendarViewModel } from '../routes/calendars/calendar_view_model';
 import { EventViewModel } from '../routes/calendars/event_view_model';
@@ -88,13 +89,13 @@ export interface AssignmentsArgs {
 
 /** An event of a classroom activity's calendar, as far as the pages are given it. */
 export interface ClassroomCalendarEvent {
-  readonly id: number;
+  readonly id: string;
 }
 
 export interface AssignmentEventDetailsArgs {
   readonly activityId: number;
   readonly classroomId: number;
-  readonly event: ClassroomCalendarEvent;
+  readonly event: AssignmentCalendarEventViewModel;
   readonly isAdministrator: boolean;
 }
 
@@ -110,7 +111,7 @@ export interface ConversationsArgs {
 
 /** The calendars keep their own event records: only the id is checked, the record passes whole. */
 const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
-  json.requireInt('id');
+  json.requireText('id');
   return json.values as unknown as ClassroomCalendarEvent;
 };
 
@@ -180,7 +181,7 @@ export const FeaturePages = {
     recordArgs<AssignmentEventDetailsArgs>((json) => ({
       activityId: json.requireInt('activityId'),
       classroomId: json.requireInt('classroomId'),
-      event: json.requireRecord('event', readClassroomEvent),
+      event: requireInstance(json, 'event', AssignmentCalendarEventViewModel),
       isAdministrator: json.bool('isAdministrator'),
     })),
   ),

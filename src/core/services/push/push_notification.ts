@@ -18,7 +18,8 @@ export interface StandardPushFields {
   readonly micrositeTitle: string | null;
   readonly classroomId: number | null;
   readonly activityId: number | null;
-  readonly eventId: number | null;
+  /** Classroom calendar events have text ids. */
+  readonly eventId: string | null;
   readonly conversationId: number | null;
 }
 
@@ -33,6 +34,12 @@ function intOf(value: string | undefined): number | null {
   return Number.isSafeInteger(number) ? number : null;
 }
 
+/** A text with something in it, trimmed; anything else is absent. */
+function textOf(value: string | undefined): string | null {
+  const text = value?.trim();
+  return text ? text : null;
+}
+
 export function readStandardPushFields(notification: PushNotification): StandardPushFields {
   const data = notification.data;
   return {
@@ -44,7 +51,7 @@ export function readStandardPushFields(notification: PushNotification): Standard
     micrositeTitle: data['micrositeTitle'] ?? null,
     classroomId: intOf(data['classroomId']),
     activityId: intOf(data['activityId']),
-    eventId: intOf(data['eventId']),
+    eventId: textOf(data['eventId']),
     conversationId: intOf(data['conversationId']),
   };
 }
