@@ -31,6 +31,7 @@ import {
   type DemoUser,
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
+import { AssignmentCalendarEndpoints } from './assignment_calendar_endpoints';
 import { CalendarEndpoints } from './calendar_endpoints';
 import { ContentEndpoint } from './content_endpoint';
 import { CreateNewsEndpoints } from './create_news_endpoints';
@@ -106,6 +107,10 @@ function createEndpoints(host: EndpointHost) {
     createNews: new CreateNewsEndpoints(),
     /** The profile, the e-mail verification and the account's role, names and photo. */
     profiles: new ProfileEndpoints(host.seed, host.downloads),
+    /** The classroom activities' assignment calendars, their events and turned-in files. */
+    assignmentCalendars: new AssignmentCalendarEndpoints((id, bytes) =>
+      host.downloads.files.set(id, bytes),
+    ),
   } satisfies Record<string, Endpoint>;
 }
 

@@ -212,7 +212,9 @@ export async function registerCoreServices({
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator, { timeouts: overrides.conversationTimeouts }));
   locator.put(new PortfolioService(locator));
-  locator.put(new AssignmentCalendarService(locator));
+  locator.put(
+    new AssignmentCalendarService(locator, { readFile: (path) => platform.files.readBytes(path) }),
+  );
   locator.put(new SyncedCalendarService());
   locator.put(new SocketService(locator, { aesCbc: platform.aesCbc }));
   locator.put(new ClassroomEventsService(locator));

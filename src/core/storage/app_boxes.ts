@@ -329,9 +329,16 @@ export const ConversationsBox = organizationCache('conversations', 'conversation
   }),
 });
 export const PortfolioBox = organizationCache('portfolio', 'portfolio_box_');
+const assignmentCalendar = keysOf('assignmentCalendar');
+/** The assignment calendars of one organization's classroom activities. */
 export const AssignmentCalendarBox = organizationCache(
   'assignmentCalendar',
   'assignment_calendar_box_',
+  {
+    /** One activity's calendar as the records write it. */
+    calendar: (activityId: number) =>
+      assignmentCalendar<string>(`assignment_calendar_key_${activityId}`, { userData: true }),
+  },
 );
 export const ClassroomEventsBox = organizationCache('classroomEvents', 'classroom_events_box_');
 const createNews = keysOf('createNews');

@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 
 import type { FileSystemPort } from './file_system_port';
 
@@ -11,5 +12,9 @@ export class NodeFileSystemPort implements FileSystemPort {
     } catch {
       return null;
     }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(path));
   }
 }

@@ -19,6 +19,7 @@ import { PhotoGalleryItem } from '../../core/models/photo_gallery_item';
 import type { ConversationViewModel } from '../common/conversations/conversation_view_model';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
+import { AssignmentCalendarEventViewModel } from '../routes/assignment_calendar/assignment_calendar_event_view_model';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
 import { CalendarViewModel } from '../routes/calendars/calendar_view_model';
 import { EventViewModel } from '../routes/calendars/event_view_model';
@@ -105,13 +106,13 @@ export interface AssignmentsArgs {
 
 /** An event of a classroom activity's calendar, as far as the pages are given it. */
 export interface ClassroomCalendarEvent {
-  readonly id: number;
+  readonly id: string;
 }
 
 export interface AssignmentEventDetailsArgs {
   readonly activityId: number;
   readonly classroomId: number;
-  readonly event: ClassroomCalendarEvent;
+  readonly event: AssignmentCalendarEventViewModel;
   readonly isAdministrator: boolean;
 }
 
@@ -171,7 +172,7 @@ const readConversationIdArgs = recordArgs<ConversationIdArgs>((json) => ({
 
 /** The calendars keep their own event records: only the id is checked, the record passes whole. */
 const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
-  json.requireInt('id');
+  json.requireText('id');
   return json.values as unknown as ClassroomCalendarEvent;
 };
 
@@ -258,7 +259,7 @@ export const FeaturePages = {
     recordArgs<AssignmentEventDetailsArgs>((json) => ({
       activityId: json.requireInt('activityId'),
       classroomId: json.requireInt('classroomId'),
-      event: json.requireRecord('event', readClassroomEvent),
+      event: requireInstance(json, 'event', AssignmentCalendarEventViewModel),
       isAdministrator: json.bool('isAdministrator'),
     })),
   ),

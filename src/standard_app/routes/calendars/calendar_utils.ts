@@ -8,13 +8,13 @@ import { DataTreeUtils } from '../../../core/utils/data_tree_utils';
 import { standardTr } from '../../l10n/standard_tr';
 import type { CalendarPages } from './calendar_pages';
 import { ALL_EVENTS_CALENDAR_ID, CalendarViewModel } from './calendar_view_model';
+import { dayKeyOf } from './day_key';
 import { EventViewModel } from './event_view_model';
 
 /** What a tap on an event's entry does with it (its details screen, as a rule). */
 export type EventOpener = (event: EventViewModel) => void;
 
-/** The pattern of the day a list groups its entries under. */
-export const DAY_KEY_PATTERN = 'EEEE - MMMM d, yyyy';
+export { DAY_KEY_PATTERN } from './day_key';
 
 const SECONDS_PER_DAY = 86_400;
 
@@ -138,7 +138,7 @@ export const CalendarUtils = {
 
   /** The day a date falls on, as lists group by it: "Monday - January 15, 2024". */
   createKey(date: DateTime): string {
-    return DateTimeUtils.formatCustomDateTime(date, DAY_KEY_PATTERN);
+    return dayKeyOf(date);
   },
 
   /** One event's model, under `key` or its start's day; none without a start or an end. */

@@ -1,5 +1,10 @@
 import { tappedPush } from '../../../../test_support/push_fixtures';
+import { credentialsOf } from '../../../../test_support/api_client_harness';
 import { startAppHarness } from '../../../../test_support/app_harness';
+import {
+  buildAssignmentCalendar,
+  demoAssignmentCalendar,
+} from '../../../../test_support/platform_test_server/assignment_calendar_seed';
 import {
   buildDistrictContext,
   createDemoSeed,
@@ -16,7 +21,10 @@ import {
   SINGLE_NEWS_ITEM_PATH,
   type SingleNewsItemEndpoint,
 } from '../../../../test_support/platform_test_server/single_news_item_endpoint';
+import { rawBox } from '../../../../test_support/raw_box';
 import { OlvBox } from '../../../common/persistence/olv_box';
+import { AuthService } from '../../../core/services/auth/auth_service';
+import { AssignmentCalendarBox } from '../../../core/storage/app_boxes';
 import type { LogEvent } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
 import { BootstrapController } from '../../../core/routes/bootstrap/bootstrap_controller';
@@ -33,7 +41,8 @@ import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
 import { HomeService } from '../../services/home/home_service';
 import { HomeController, type HomeDispatchOverrides } from './home_controller';
-import type { NewsItemDetailsArgs } from '../../app/feature_pages';
+import type { AssignmentEventDetailsArgs, NewsItemDetailsArgs } from '../../app/feature_pages';
+import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
 import type { ClassroomEventLookup } from './notification_dispatch';
 
 let server: PlatformTestServer;
@@ -124,7 +133,7 @@ describe('HomeController', () => {
 });
 
 /** A calendar lookup over fixed events, counting the calls that went to each side. */
-function eventLookup(cached: number[] | null, onServer: number[] | null) {
+function eventLookup(cached: string[] | null, onServer: string[] | null) {
   const calls = { cache: 0, server: [] as [number, number][] };
   const lookup: ClassroomEventLookup = {
     fromCache: async () => {
@@ -285,43 +294,120 @@ describe('HomeController notification dispatch', () => {
     },
   );
 
-  describe.each([
-    ['assignment', '610', '/AssignmentEventDetailsScreen', 'assignmentEvents'],
-    ['synced', '620', '/SyncedEventDetailsScreen', 'syncedEvents'],
-  ] as const)('%s calendar events', (_kind, special, route, lookupName) => {
-    const data = { special, classroomId: '4', activityId: '5', eventId: '6' };
+  describe('synced calendar events', () => {
+    const data = { special: '620', classroomId: '4', activityId: '5', eventId: '6' };
 
     it('opens a cached event without asking the server', async () => {
-      const { lookup, calls } = eventLookup([5, 6], [6]);
-      const home = await homeOnOrganization({ [lookupName]: lookup });
+      const { lookup, calls } = eventLookup(['5', '6'], ['6']);
+      const home = await homeOnOrganization({ syncedEvents: lookup });
       await home.tap(data);
       expect(calls.server).toEqual([]);
       expect(home.pushed()).toEqual([
-        {
-          route,
-          args:
-            special === '610'
-              ? { activityId: 5, classroomId: 4, event: { id: 6 }, isAdministrator: false }
-              : { event: { id: 6 } },
-        },
+        { route: '/SyncedEventDetailsScreen', args: { event: { id: '6' } } },
       ]);
     });
 
     it.each([
       ['nothing is cached', null],
-      ['the cached calendar lacks it', [5]],
+      ['the cached calendar lacks it', ['5']],
     ])('asks the server once when %s', async (_case, cached) => {
-      const { lookup, calls } = eventLookup(cached, [6]);
-      const home = await homeOnOrganization({ [lookupName]: lookup });
+      const { lookup, calls } = eventLookup(cached, ['6']);
+      const home = await homeOnOrganization({ syncedEvents: lookup });
       await home.tap(data);
       expect(calls.server).toEqual([[5, 4]]);
-      expect(home.pushed().map((step) => step.route)).toEqual([route]);
+      expect(home.pushed().map((step) => step.route)).toEqual(['/SyncedEventDetailsScreen']);
     });
 
     it('tells the user when neither has the event', async () => {
-      const { lookup } = eventLookup([5], null);
-      const home = await homeOnOrganization({ [lookupName]: lookup });
+      const { lookup } = eventLookup(['5'], null);
+      const home = await homeOnOrganization({ syncedEvents: lookup });
       await home.tap(data);
+      expect(home.pushed()).toEqual([]);
+      expect(home.snackBar.current?.message).toBe(standardTr('cant_find_event_try_again_later'));
+    });
+  });
+
+  describe('assignment calendar events', () => {
+    /** The home organization's homework calendar (classroom_seed.ts). */
+    const CLASSROOM = HOME_ORG * 10 + 1;
+    const ACTIVITY = HOME_ORG * 10 + 3;
+    const tapped = (eventId: string) => ({
+      special: '610',
+      classroomId: String(CLASSROOM),
+      activityId: String(ACTIVITY),
+      eventId,
+    });
+    const calendarRequests = () =>
+      server.requests.filter((request) => request.path.includes('assignment-calendar/content'));
+
+    async function signedInHome() {
+      const home = await homeOnOrganization();
+      await home.locator
+        .find(AuthService)
+        .authenticate(credentialsOf(server.issueCredentials('parent@demo.test')));
+      server.clearLog();
+      return home;
+    }
+
+    async function storeCalendar(text: string): Promise<void> {
+      const box = await rawBox(AssignmentCalendarBox, { organizationId: HOME_ORG });
+      await box.put(`assignment_calendar_key_${ACTIVITY}`, text);
+    }
+
+    /** What the details page was pushed with, the event as the page reads it. */
+    function pushedDetails(home: Awaited<ReturnType<typeof signedInHome>>) {
+      const [step] = home.pushed();
+      const args = step?.args as AssignmentEventDetailsArgs;
+      expect(args.event).toBeInstanceOf(AssignmentCalendarEventViewModel);
+      return {
+        route: step?.route,
+        activityId: args.activityId,
+        classroomId: args.classroomId,
+        eventId: args.event.id,
+        title: args.event.title,
+        isAdministrator: args.isAdministrator,
+      };
+    }
+
+    const opened = (eventId: string, title: string) => ({
+      route: '/AssignmentEventDetailsScreen',
+      activityId: ACTIVITY,
+      classroomId: CLASSROOM,
+      eventId,
+      title,
+      isAdministrator: false,
+    });
+
+    it('opens the event of the stored calendar without asking the server', async () => {
+      const home = await signedInHome();
+      await storeCalendar(JSON.stringify(demoAssignmentCalendar(ACTIVITY)));
+      await home.tap(tapped(`${ACTIVITY}-quiz`));
+      expect(calendarRequests()).toEqual([]);
+      expect(pushedDetails(home)).toEqual(opened(`${ACTIVITY}-quiz`, 'Cell structure quiz'));
+    });
+
+    it.each([
+      ['nothing is stored', null],
+      [
+        'the stored calendar lacks it',
+        JSON.stringify(buildAssignmentCalendar({ id: 1, activityId: ACTIVITY })),
+      ],
+      ['the stored calendar no longer reads', '{"id":"one"}'],
+    ])('opens the server’s event when %s', async (_case, text) => {
+      const home = await signedInHome();
+      if (text !== null) await storeCalendar(text);
+      await home.tap(tapped(`${ACTIVITY}-lab-report`));
+      expect(calendarRequests().map((request) => request.query)).toEqual([
+        { classroomId: String(CLASSROOM), activityId: String(ACTIVITY) },
+      ]);
+      expect(pushedDetails(home)).toEqual(opened(`${ACTIVITY}-lab-report`, 'Lab report'));
+    });
+
+    it('tells the user when neither the stored nor the server’s calendar has it', async () => {
+      const home = await signedInHome();
+      await storeCalendar(JSON.stringify(demoAssignmentCalendar(ACTIVITY)));
+      await home.tap(tapped('no-such-event'));
+      expect(calendarRequests()).toHaveLength(1);
       expect(home.pushed()).toEqual([]);
       expect(home.snackBar.current?.message).toBe(standardTr('cant_find_event_try_again_later'));
     });

@@ -2,6 +2,8 @@ import { ProfileService } from '../../../core/services/profile/profile_service';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
+import { AssignmentCalendarService } from '../../../core/services/assignment_calendar/assignment_calendar_service';
+import type { AssignmentCalendarEvent } from '../../../core/services/assignment_calendar/models/assignment_calendar_event';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { BootstrapService } from '../../../core/services/bootstrap_service';
 import { DeepLinkService } from '../../../core/services/deep_link_service';
@@ -29,11 +31,23 @@ export type HomeDispatchOverrides = Partial<
   Pick<NotificationDispatchDeps, 'assignmentEvents' | 'syncedEvents' | 'markResourceItemSeen'>
 >;
 
-// TODO(classrooms): the assignment and synced calendar services' cached and server calendars.
-const NO_CLASSROOM_EVENTS: ClassroomEventLookup = {
+// TODO(classrooms): the synced calendar service's cached and server calendars.
+const NO_SYNCED_EVENTS: ClassroomEventLookup = {
   fromCache: async () => null,
   fromServer: async () => null,
 };
+
+/** The events of an activity's stored assignment calendar, then of the server's. */
+function assignmentEventsOf(
+  calendars: AssignmentCalendarService,
+): ClassroomEventLookup<AssignmentCalendarEvent> {
+  return {
+    fromCache: async (activityId) =>
+      (await calendars.getAssignmentCalendarFromCache(activityId))?.events ?? null,
+    fromServer: async (activityId, classroomId) =>
+      (await calendars.getAssignmentCalendar(activityId, classroomId))?.events ?? null,
+  };
+}
 
 /**
  * The organization's home. While it lives, a restarted bootstrap waits for it to close, so
@@ -89,8 +103,9 @@ export class HomeController implements Lifecycle {
         newsfeedService.getSingleNewsItem(organizationId, newsId),
       markResourceItemSeen:
         overrides.markResourceItemSeen ?? ((id) => void tracker.markResourceItemSeen(id)),
-      assignmentEvents: overrides.assignmentEvents ?? NO_CLASSROOM_EVENTS,
-      syncedEvents: overrides.syncedEvents ?? NO_CLASSROOM_EVENTS,
+      assignmentEvents:
+        overrides.assignmentEvents ?? assignmentEventsOf(locator.find(AssignmentCalendarService)),
+      syncedEvents: overrides.syncedEvents ?? NO_SYNCED_EVENTS,
     });
     this.tutorial = new HomeTutorial({
       tutorialService: locator.find(TutorialService),

@@ -2,6 +2,7 @@ import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import { HttpClientException } from '../../../core/common/exceptions/http_client_exception';
+import type { AssignmentCalendarEvent } from '../../../core/services/assignment_calendar/models/assignment_calendar_event';
 import type { NewsItemDataNode } from '../../../core/services/content/news/news_item_data_node';
 import { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { OlvDialogButton } from '../../../core/services/dialog/olv_dialog_button';
@@ -17,6 +18,7 @@ import {
   type NewsItemDetailsArgs,
   NewsItemViewSource,
 } from '../../app/feature_pages';
+import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
 import { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 
@@ -38,13 +40,10 @@ const CANNOT_HANDLE = 'Cannot handle notification';
 const WEB_LINK = /^https?:\/\//i;
 
 /** One kind of classroom calendar: the stored copy first, the server when it lacks the event. */
-export interface ClassroomEventLookup {
-  fromCache(activityId: number): Promise<readonly ClassroomCalendarEvent[] | null>;
+export interface ClassroomEventLookup<E extends ClassroomCalendarEvent = ClassroomCalendarEvent> {
+  fromCache(activityId: number): Promise<readonly E[] | null>;
   /** Failures are logged by the lookup and count as nothing found. */
-  fromServer(
-    activityId: number,
-    classroomId: number,
-  ): Promise<readonly ClassroomCalendarEvent[] | null>;
+  fromServer(activityId: number, classroomId: number): Promise<readonly E[] | null>;
 }
 
 export interface NotificationDispatchDeps {
@@ -64,7 +63,7 @@ export interface NotificationDispatchDeps {
     newsId: number,
   ) => Promise<NewsItemDataNode | null>;
   readonly markResourceItemSeen: (id: number) => void;
-  readonly assignmentEvents: ClassroomEventLookup;
+  readonly assignmentEvents: ClassroomEventLookup<AssignmentCalendarEvent>;
   readonly syncedEvents: ClassroomEventLookup;
 }
 
@@ -134,34 +133,41 @@ export class NotificationDispatch {
       case PushSpecial.planner:
         navigator.push(pages.page('assignments', { assignmentIdToOpen: fields.data ?? undefined }));
         return true;
-      case PushSpecial.assignmentEvent:
-      case PushSpecial.syncedEvent: {
+      case PushSpecial.assignmentEvent: {
         if (classroomId === null || activityId === null || eventId === null) return false;
-        const assignment = special === PushSpecial.assignmentEvent;
-        const lookup = assignment ? this.deps.assignmentEvents : this.deps.syncedEvents;
-        const event = await findEvent(lookup, classroomId, activityId, eventId);
-        if (!event) {
-          this.deps.snackBarService.error(standardTr('cant_find_event_try_again_later'));
+        const event = await findEvent(this.deps.assignmentEvents, classroomId, activityId, eventId);
+        if (event === null) {
+          this.cannotFindEvent();
           return true;
         }
-        // TODO(classrooms): the event's view model, once the calendars have one.
-        if (assignment) {
-          navigator.push(
-            pages.page('assignmentEventDetails', {
-              activityId,
-              classroomId,
-              event,
-              isAdministrator: false,
-            }),
-          );
-        } else {
-          navigator.push(pages.page('syncedEventDetails', { event }));
+        navigator.push(
+          pages.page('assignmentEventDetails', {
+            activityId,
+            classroomId,
+            event: AssignmentCalendarEventViewModel.from(event),
+            isAdministrator: false,
+          }),
+        );
+        return true;
+      }
+      case PushSpecial.syncedEvent: {
+        if (classroomId === null || activityId === null || eventId === null) return false;
+        const event = await findEvent(this.deps.syncedEvents, classroomId, activityId, eventId);
+        if (event === null) {
+          this.cannotFindEvent();
+          return true;
         }
+        // TODO(classrooms): the synced event's view model, once the synced calendars have one.
+        navigator.push(pages.page('syncedEventDetails', { event }));
         return true;
       }
       default:
         return false;
     }
+  }
+
+  private cannotFindEvent(): void {
+    this.deps.snackBarService.error(standardTr('cant_find_event_try_again_later'));
   }
 
   private handleConversation(special: number, conversationId: string | null): void {
@@ -238,16 +244,14 @@ export class NotificationDispatch {
   }
 }
 
-async function findEvent(
-  lookup: ClassroomEventLookup,
+async function findEvent<E extends ClassroomCalendarEvent>(
+  lookup: ClassroomEventLookup<E>,
   classroomId: number,
   activityId: number,
   eventId: string,
-): Promise<ClassroomCalendarEvent | null> {
-  // The push carries the event's id as text.
-  const matches = (event: ClassroomCalendarEvent) => String(event.id) === eventId;
-  const cached = (await lookup.fromCache(activityId))?.find(matches);
+): Promise<E | null> {
+  const cached = (await lookup.fromCache(activityId))?.find((event) => event.id === eventId);
   if (cached) return cached;
   const fetched = await lookup.fromServer(activityId, classroomId);
-  return fetched?.find(matches) ?? null;
+  return fetched?.find((event) => event.id === eventId) ?? null;
 }
