@@ -105,6 +105,8 @@ export interface LocalNotificationsPort {
   /** The notification whose tap launched the app, if any. */
   launchNotification(): Promise<TappedNotification | null>;
   createChannels(channels: readonly NotificationChannel[]): Promise<void>;
+  /** Removes the notification with this id, shown or scheduled; nothing when there is none. */
+  cancelNotification(id: number): Promise<void>;
 }
 
 /**
@@ -167,5 +169,23 @@ export class MemoryLocalNotificationsPort implements LocalNotificationsPort {
 
   tap(data: TappedNotification): void {
     this.onTap?.(data);
+  }
+
+  /** Lets a scheduled notification ring and taps it, whatever its time. */
+  tapScheduled(id: number): void {
+    const entry = this.scheduled.get(id);
+    if (!entry) throw new Error(`No notification ${id} is scheduled`);
+    this.scheduled.delete(id);
+    const { payload } = entry.notification;
+    this.tap(payload === null ? {} : { [TAP_PAYLOAD_KEY]: payload });
+  }
+
+  /** The ids asked to be cancelled, in order. */
+  readonly cancelledIds: number[] = [];
+
+  async cancelNotification(id: number): Promise<void> {
+    this.cancelledIds.push(id);
+    this.scheduled.delete(id);
+    this.active.delete(id);
   }
 }

@@ -192,6 +192,11 @@ export class NotifyKitLocalNotificationsPort implements LocalNotificationsPort {
     );
   }
 
+  async cancelNotification(id: number): Promise<void> {
+    // Cancels the shown notification and the pending trigger alike.
+    await notifee.cancelNotification(String(id));
+  }
+
   private onEvent(event: Event): void {
     if (event.type !== EventType.PRESS) return;
     if ((event.detail.pressAction?.id ?? DEFAULT_PRESS) !== DEFAULT_PRESS) return;
