@@ -19,7 +19,7 @@ import { AssignmentType } from '../../../core/services/assignment/models/assignm
 import { DeviceCalendarService } from '../../../core/services/device_calendar_service';
 import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import { DropdownFieldModel } from '../../../core/widgets/form/dropdown_factory';
+import { DropdownFieldModel } from '../../../core/widgets/form/dropdown_field_model';
 import { FieldModel, FormModel } from '../../../core/widgets/form/field_model';
 import { FormValidators, type Validator } from '../../../core/widgets/form/form_validators';
 import { standardTr } from '../../l10n/standard_tr';
