@@ -250,7 +250,7 @@ export async function registerCoreServices({
   );
   locator.put(new QuindleHttpClient(locator, platform.http, platform.device));
   locator.put(new QuindleService(locator));
-  locator.put(new AssignmentService());
+  locator.put(new AssignmentService(locator, () => uuidV4(platform.randomBytes)));
   locator.put(new TutorialService(locator));
   locator.put(new TranslationService(locator.find(OlvHttpClient)));
   locator.put(new MyStudentsService());

@@ -353,6 +353,26 @@ export const CreateNewsBox = organizationCache('createNews', 'create_news_box_',
   targets: createNews<string>('targets_key', { userData: true, sealed: true }),
 });
 
+const assignment = keysOf('assignment');
+/**
+ * The planner of one organization: kept only on this device, it is the planner's one copy,
+ * so neither a sign-out nor a switch of organization empties it.
+ */
+export const AssignmentBox = defineBox({
+  id: 'assignment',
+  scope: 'organization',
+  userData: false,
+  nameOf: ({ organizationId }: Organization) => `assignment_box_${organizationId}`,
+  keys: {
+    /** JSON list of every assignment, as the records write them. */
+    assignments: assignment<string>('assignments_key'),
+    /** JSON list of every class. */
+    classes: assignment<string>('classes_key'),
+    /** The planner page opens in the calendar view. */
+    calendarView: assignment<boolean>('calendar_view_key'),
+  },
+});
+
 const fileCache = keysOf('fileCache');
 /** Where each downloaded file of the file cache is kept, and until when it is used. */
 export const FileCacheBox = defineBox({

@@ -105,7 +105,7 @@ export interface LocalNotificationsPort {
   /** The notification whose tap launched the app, if any. */
   launchNotification(): Promise<TappedNotification | null>;
   createChannels(channels: readonly NotificationChannel[]): Promise<void>;
-  /** Removes the notification with this id; nothing when none is shown. */
+  /** Removes the notification with this id, shown or scheduled; nothing when there is none. */
   cancelNotification(id: number): Promise<void>;
 }
 
@@ -171,10 +171,21 @@ export class MemoryLocalNotificationsPort implements LocalNotificationsPort {
     this.onTap?.(data);
   }
 
+  /** Lets a scheduled notification ring and taps it, whatever its time. */
+  tapScheduled(id: number): void {
+    const entry = this.scheduled.get(id);
+    if (!entry) throw new Error(`No notification ${id} is scheduled`);
+    this.scheduled.delete(id);
+    const { payload } = entry.notification;
+    this.tap(payload === null ? {} : { [TAP_PAYLOAD_KEY]: payload });
+  }
+
   /** The ids asked to be cancelled, in order. */
   readonly cancelledIds: number[] = [];
 
   async cancelNotification(id: number): Promise<void> {
     this.cancelledIds.push(id);
+    this.scheduled.delete(id);
+    this.active.delete(id);
   }
 }

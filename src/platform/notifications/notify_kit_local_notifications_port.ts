@@ -146,10 +146,6 @@ export class NotifyKitLocalNotificationsPort implements LocalNotificationsPort {
     await notifee.displayNotification(this.toPlatform(notification));
   }
 
-  async cancelNotification(id: number): Promise<void> {
-    await notifee.cancelNotification(String(id));
-  }
-
   async activeNotifications(): Promise<ActiveNotification[]> {
     const shown = await notifee.getDisplayedNotifications();
     return shown.flatMap((each) => {
@@ -194,6 +190,11 @@ export class NotifyKitLocalNotificationsPort implements LocalNotificationsPort {
         sound: 'default',
       })),
     );
+  }
+
+  async cancelNotification(id: number): Promise<void> {
+    // Cancels the shown notification and the pending trigger alike.
+    await notifee.cancelNotification(String(id));
   }
 
   private onEvent(event: Event): void {

@@ -24,6 +24,9 @@ import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
 import { CalendarViewModel } from '../routes/calendars/calendar_view_model';
 import { EventViewModel } from '../routes/calendars/event_view_model';
 import { NewsItemViewModel } from '../routes/newsfeed/news_item_view_model';
+import { AssignmentViewModel } from '../routes/assignments/assignment_view_model';
+import type { AssignmentEditorArgs } from '../routes/assignment_editor/assignment_editor_controller';
+import { DateTime } from '../../common/utils/date/date_time';
 
 /*
  * Every pushed feature page of the app: the route it is pushed under ("/" and the screen's
@@ -176,6 +179,12 @@ const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
   return json.values as unknown as ClassroomCalendarEvent;
 };
 
+function requireDateTime(json: JsonObjectReader, key: string): DateTime {
+  const value = json.raw(key);
+  if (value instanceof DateTime) return value;
+  throw new TypeError(`${json.path}.${key}: expected a date-time`);
+}
+
 const isNewsItem = (value: unknown): value is NewsItemViewModel =>
   value instanceof NewsItemViewModel;
 
@@ -252,6 +261,23 @@ export const FeaturePages = {
     optionalRecordArgs<AssignmentsArgs>((json) => {
       const id = json.textOrNull('assignmentIdToOpen');
       return id === null ? {} : { assignmentIdToOpen: id };
+    }),
+  ),
+  assignmentEditor: page(
+    '/AssignmentEditorScreen',
+    recordArgs<AssignmentEditorArgs>((json) => {
+      const edited = json.raw('edited') ?? null;
+      if (edited !== null && !(edited instanceof AssignmentViewModel)) {
+        throw new TypeError('edited: expected an assignment view model');
+      }
+      const onSaved = json.raw('onSaved');
+      return {
+        edited,
+        presetDate: requireDateTime(json, 'presetDate'),
+        ...(onSaved === undefined
+          ? {}
+          : { onSaved: requireFunction<(saved: AssignmentViewModel) => void>(json, 'onSaved') }),
+      };
     }),
   ),
   assignmentEventDetails: page(

@@ -11,6 +11,7 @@ import {
   eventPage,
   searchEventPage,
 } from '../routes/calendars/calendar_screens_pages';
+import { assignmentEditorPage } from '../routes/assignment_editor/assignment_editor_page';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -75,6 +76,7 @@ function createFeaturePages(): FeaturePageTable {
     sendAttachments: sendAttachmentsPage,
     map: mapPage,
     contacts: contactsPage,
+    assignmentEditor: assignmentEditorPage,
   });
 }
 

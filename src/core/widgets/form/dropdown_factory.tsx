@@ -8,7 +8,9 @@ import { coreTr } from '../../l10n/core_tr';
 import { BottomSheetService } from '../../services/bottom_sheet/bottom_sheet_service';
 import { fontSize, radius, size, spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
-import { FieldModel } from './field_model';
+import { DropdownFieldModel } from './dropdown_field_model';
+
+export { DropdownFieldModel };
 
 /** A list longer than this gets a search box in its sheet. */
 export const SEARCH_BOX_FROM = 6;
@@ -19,20 +21,6 @@ const MAX_SHEET_HEIGHT = 500;
 /** Whether the sheet of a list of `count` items offers a search box. */
 export function offersSearch(count: number): boolean {
   return count >= SEARCH_BOX_FROM;
-}
-
-/** The selected item of a drop-down, checked when its form validates. */
-export class DropdownFieldModel<T> extends FieldModel<T | null> {
-  constructor(
-    name: string,
-    options: { selectedItem?: T | null; required?: boolean; requiredMessage?: string } = {},
-  ) {
-    const required = options.required ?? true;
-    super(name, options.selectedItem ?? null, {
-      validator: (value) =>
-        required && value === null ? (options.requiredMessage ?? coreTr('common.required')) : null,
-    });
-  }
 }
 
 export interface DropdownSearchOptions<T> {

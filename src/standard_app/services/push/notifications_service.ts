@@ -140,6 +140,11 @@ export class NotificationsService {
     );
   }
 
+  /** Removes the shown or scheduled notification with this id; nothing when there is none. */
+  async cancelNotification(id: number): Promise<void> {
+    await this.port.cancelNotification(id);
+  }
+
   private async show(notification: StandardPushNotification): Promise<void> {
     const special = notification.special;
     if (special !== null && GENERAL_SPECIALS.has(special)) {
