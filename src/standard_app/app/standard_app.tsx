@@ -28,6 +28,8 @@ import { microSitePage } from '../routes/micro_site/micro_site_page';
 import { picturesPage } from '../routes/pictures/pictures_page';
 import { quickLinksPage } from '../routes/quick_links/quick_links_page';
 import { sponsorsPage } from '../routes/sponsors/sponsors_page';
+import { createNewsPage } from '../routes/create_news/create_news_page';
+import { socialMediaLoginPage } from '../routes/create_news/social_media_login/social_media_login_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -63,6 +65,8 @@ function createFeaturePages(): FeaturePageTable {
     calendar: calendarPage,
     searchEvent: searchEventPage,
     event: eventPage,
+    createNews: createNewsPage,
+    socialMediaLogin: socialMediaLoginPage,
   });
 }
 
