@@ -202,7 +202,7 @@ describe('the page set', () => {
   it('with linked app content, keeps only the current organization’s target selected', async () => {
     await signedInAt(STAFF);
     await openWizard();
-    service.addResources([new Resource(345, 'Handbook', null, 'document')]);
+    service.addResources([new Resource(345, 'document', 'Handbook')]);
     const maple = service.session.targets.find((target) => target.organizationId === MAPLE)!;
     maple.selected = true;
     expect(selectedTargets()).toEqual([OAK, MAPLE]);
