@@ -1,11 +1,14 @@
+import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
-import { CreateNewsBindings } from './create_news_bindings';
 
-/** The publishing wizard as the feature page table builds it; its code comes with its first use. */
+/**
+ * The publishing wizard as the feature page table builds it. Its controller comes with its
+ * screen, on first use, so start-up carries neither; the screen runs the binding itself.
+ */
 export const createNewsPage: FeaturePageBuilder = {
   screen: lazyScreen('CreateNewsScreen', () =>
-    import('./create_news_screen').then((module) => module.CreateNewsScreen),
+    import('./create_news_route').then((module) => module.BoundCreateNewsScreen),
   ),
-  binding: new CreateNewsBindings(),
+  binding: NO_BINDING,
 };

@@ -44,7 +44,11 @@ const WizardTitle = observer(function WizardTitle({
 }: {
   controller: CreateNewsController;
 }) {
-  return <OlvAppBarTitle text={controller.title} />;
+  return (
+    <View testID="create-news-title">
+      <OlvAppBarTitle text={controller.title} />
+    </View>
+  );
 });
 
 const WizardBody = observer(function WizardBody({

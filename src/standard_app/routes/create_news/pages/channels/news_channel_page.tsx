@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Navigator } from '../../../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../../../core/common/bindings/route_scope';
@@ -15,7 +15,7 @@ import { SnackBarService } from '../../../../../core/services/snack_bar/snack_ba
 import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { radius, size, spacing } from '../../../../../core/theme/tokens';
 import { DecorativeIcon } from '../../../../../core/widgets/decorative_icon';
-import { OlvCard } from '../../../../../core/widgets/olv_card';
+import { ThemeSurface } from '../../../../../core/widgets/theme_surface';
 import { FeaturePageTable } from '../../../../app/feature_pages';
 import type { NewsWizardPage } from '../../news_wizard_page';
 import { useWizardPageState } from '../../use_wizard_page_state';
@@ -58,23 +58,31 @@ export const NewsChannelPage = observer(function NewsChannelPage({
         openSocialMediaLogin: socialMediaLoginOpener(locator, navigator),
       }),
   );
+  const theme = useAppTheme();
   // Every change of the draft redraws the rows.
   void state.service.sessionRevision;
+  // A card of its own: the shared card's untouchable ripple would mark the rows as disabled.
   return (
     <View style={styles.page} testID="news-channel-page">
-      <OlvCard padding={spacing.sm}>
-        <ScrollView>
-          {state.newsContext.channels.map((channel) => (
-            <ChannelRow
-              key={channel.type}
-              channel={channel}
-              checked={state.isSelected(channel.type)}
-              locked={state.isLocked(channel.type)}
-              onChanged={(value) => state.channelChanged(channel, value)}
-            />
-          ))}
-        </ScrollView>
-      </OlvCard>
+      <ThemeSurface>
+        <Card
+          mode="elevated"
+          elevation={1}
+          style={[styles.card, { backgroundColor: theme.components.card.background }]}
+        >
+          <ScrollView>
+            {state.newsContext.channels.map((channel) => (
+              <ChannelRow
+                key={channel.type}
+                channel={channel}
+                checked={state.isSelected(channel.type)}
+                locked={state.isLocked(channel.type)}
+                onChanged={(value) => state.channelChanged(channel, value)}
+              />
+            ))}
+          </ScrollView>
+        </Card>
+      </ThemeSurface>
     </View>
   );
 });
@@ -132,6 +140,7 @@ function ChannelRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  card: { margin: spacing.sm, padding: spacing.sm, flexShrink: 1 },
   row: { borderRadius: radius.sm, minHeight: size.touchTarget, justifyContent: 'center' },
   rowContent: {
     flexDirection: 'row',
