@@ -47,6 +47,10 @@ export class CreateNewsEndpoints {
   readonly targets = new Map<number, OrganizationTargetJson>();
   /** A context answered in place of the seed's, for every user with a right. */
   context: ((origin: string) => CreateNewsContextJson) | null = null;
+  /** The Facebook connection the contexts report; 'seed' leaves the seed's as it is. */
+  facebookConnection: 'seed' | 'none' | 'expired' | 'connected' = 'seed';
+  /** Twitter cross-posting, once the dashboard connected it. */
+  twitterConnected = false;
   private readonly rights = new Map<string, PublishingRight>();
 
   constructor() {
@@ -67,6 +71,26 @@ export class CreateNewsEndpoints {
     this.reportedNews.length = 0;
     this.targets.clear();
     this.context = null;
+    this.facebookConnection = 'seed';
+    this.twitterConnected = false;
+  }
+
+  /** The social media dashboard connected the account, for the 59 days the platform gives. */
+  connect(mode: 'facebook' | 'twitter'): void {
+    if (mode === 'facebook') this.facebookConnection = 'connected';
+    else this.twitterConnected = true;
+  }
+
+  private withConnections(context: CreateNewsContextJson): CreateNewsContextJson {
+    const info = { ...(context['channelInfo'] as Record<string, unknown>) };
+    if (this.facebookConnection !== 'seed') {
+      info['hasFacebookConnection'] = this.facebookConnection !== 'none';
+      info['isFacebookConnectionExpired'] = this.facebookConnection === 'expired';
+      info['daysTillFacebookConnectionExpires'] =
+        this.facebookConnection === 'connected' ? 59 : null;
+    }
+    if (this.twitterConnected) info['twitterCrossPostEnabled'] = true;
+    return { ...context, channelInfo: info };
   }
 
   private rightOf(request: PlatformRequest): PublishingRight {
@@ -82,8 +106,10 @@ export class CreateNewsEndpoints {
       const right = this.rightOf(request);
       organizationIdOf(request);
       const origin = originOf(request);
-      if (this.context !== null) return json(this.context(origin));
-      return json(right === 'staff' ? staffContext(origin) : contributorContext(origin));
+      if (this.context !== null) return json(this.withConnections(this.context(origin)));
+      return json(
+        this.withConnections(right === 'staff' ? staffContext(origin) : contributorContext(origin)),
+      );
     });
     route('GET', 'create-news/organization-target', (request) => {
       this.rightOf(request);

@@ -353,6 +353,7 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     const route = this.route.bind(this);
     for (const endpoint of Object.values(endpoints)) endpoint.install(route);
     Object.assign(this, endpoints);
+    this.webPages.onSocialMediaConnected = (mode) => endpoints.createNews.connect(mode);
     for (const files of [
       demoOrganizationPictures(),
       demoDocumentFiles(),
@@ -582,7 +583,7 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     const delayMs = this.takeDelay(entry);
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (this.webPages.handles(entry.method, entry.path)) {
-      entry.status = this.webPages.serve(entry.path, req.headers.host, res);
+      entry.status = this.webPages.serve(entry.path, req.headers.host, res, entry.query);
       return;
     }
     if (this.downloads.handles(entry.method, entry.path)) {

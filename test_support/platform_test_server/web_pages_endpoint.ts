@@ -8,6 +8,14 @@ import type { ServerResponse } from 'node:http';
 
 import { frameBridgeScript } from '../../src/core/widgets/web_view/page_bridge_script';
 import { htmlEscape } from '../../src/core/widgets/web_view/script_text';
+import { SOCIAL_MEDIA_DASHBOARD_PATH } from './create_news_seed';
+import {
+  dashboardPage,
+  SOCIAL_NETWORK_PATH,
+  type SocialMode,
+  socialModeOf,
+  socialNetworkPage,
+} from './social_media_dashboard_page';
 
 export const WEB_PAGES_PATH = '/web/';
 export const BRIDGE_PAGE = 'bridge.html';
@@ -150,24 +158,57 @@ const PAGES: Record<string, (origin: string) => string> = {
 };
 
 export class WebPagesEndpoint {
+  /** Hears each connection the social media dashboard records. */
+  onSocialMediaConnected: ((mode: SocialMode) => void) | null = null;
+
   handles(method: string, path: string): boolean {
-    return method === 'GET' && path.startsWith(WEB_PAGES_PATH);
+    return (
+      method === 'GET' &&
+      (path.startsWith(WEB_PAGES_PATH) ||
+        path === SOCIAL_MEDIA_DASHBOARD_PATH ||
+        path === SOCIAL_NETWORK_PATH)
+    );
   }
 
-  /** Answers a "/web/" request for the origin it was sent to; resolves with the status sent. */
-  serve(path: string, host: string | undefined, res: ServerResponse): number {
-    const page = PAGES[path.slice(WEB_PAGES_PATH.length)];
-    if (!page || !host) {
+  /** Answers a page request for the origin it was sent to; resolves with the status sent. */
+  serve(
+    path: string,
+    host: string | undefined,
+    res: ServerResponse,
+    query: Readonly<Record<string, string>> = {},
+  ): number {
+    const html = host ? this.pageOf(path, `http://${host}`, query) : null;
+    if (html === null) {
       res.writeHead(404, { 'content-type': 'text/plain', 'content-length': '9' });
       res.end('Not found');
       return 404;
     }
-    const body = Buffer.from(page(`http://${host}`), 'utf8');
+    const body = Buffer.from(html, 'utf8');
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'content-length': String(body.byteLength),
     });
     res.end(body);
     return 200;
+  }
+
+  private pageOf(
+    path: string,
+    origin: string,
+    query: Readonly<Record<string, string>>,
+  ): string | null {
+    const mode = socialModeOf(query['mode']);
+    if (path === SOCIAL_MEDIA_DASHBOARD_PATH) {
+      if (mode === null) return null;
+      const connected = query['connected'] === '1';
+      if (connected) this.onSocialMediaConnected?.(mode);
+      return dashboardPage(origin, otherOriginOf(origin), mode, connected);
+    }
+    if (path === SOCIAL_NETWORK_PATH) {
+      const back = query['return'];
+      return mode === null || back === undefined ? null : socialNetworkPage(mode, back);
+    }
+    const page = PAGES[path.slice(WEB_PAGES_PATH.length)];
+    return page ? page(origin) : null;
   }
 }

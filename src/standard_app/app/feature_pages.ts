@@ -17,6 +17,7 @@ import {
 import { ContentLink } from '../../core/services/content/news/content_link';
 import { PhotoGalleryItem } from '../../core/models/photo_gallery_item';
 import type { ConversationViewModel } from '../common/conversations/conversation_view_model';
+import { NewsChannelType } from '../../core/services/create_news/models/news_channel_type';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { AssignmentCalendarEventViewModel } from '../routes/assignment_calendar/assignment_calendar_event_view_model';
@@ -172,6 +173,21 @@ const readConversationPageArgs = recordArgs<ConversationPageArgs>((json) => ({
 const readConversationIdArgs = recordArgs<ConversationIdArgs>((json) => ({
   conversationId: json.requireText('conversationId'),
 }));
+/** The social media sign-in for one channel, and where its result goes when it closes. */
+export interface SocialMediaLoginArgs {
+  /** Facebook or Twitter. */
+  readonly channel: NewsChannelType;
+  /** The sign-in's result: a non-empty text once connected, null when the user left. */
+  readonly onResult: (result: string | null) => void;
+}
+
+const readSocialChannel = (json: JsonObjectReader): NewsChannelType => {
+  const channel = json.requireInt('channel');
+  if (channel !== NewsChannelType.facebook && channel !== NewsChannelType.twitter) {
+    throw new TypeError(`${json.path}.channel: expected Facebook or Twitter, got ${channel}`);
+  }
+  return channel;
+};
 
 /** The calendars keep their own event records: only the id is checked, the record passes whole. */
 const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
@@ -302,6 +318,13 @@ export const FeaturePages = {
   sponsors: page('/SponsorsScreen', noArgs),
   classrooms: page('/ClassroomsScreen', noArgs),
   createNews: page('/CreateNewsScreen', noArgs),
+  socialMediaLogin: page(
+    '/SocialMediaLoginScreen',
+    recordArgs<SocialMediaLoginArgs>((json) => ({
+      channel: readSocialChannel(json),
+      onResult: requireFunction(json, 'onResult'),
+    })),
+  ),
   videoTour: page('/VideoTourScreen', noArgs),
   conversations: page(
     '/ConversationsScreen',

@@ -35,6 +35,8 @@ import { sponsorsPage } from '../routes/sponsors/sponsors_page';
 import { sendAttachmentsPage } from '../routes/chat/send_attachments_page';
 import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
+import { createNewsPage } from '../routes/create_news/create_news_page';
+import { socialMediaLoginPage } from '../routes/create_news/social_media_login/social_media_login_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -77,6 +79,8 @@ function createFeaturePages(): FeaturePageTable {
     map: mapPage,
     contacts: contactsPage,
     assignmentEditor: assignmentEditorPage,
+    createNews: createNewsPage,
+    socialMediaLogin: socialMediaLoginPage,
   });
 }
 

@@ -19,7 +19,12 @@ export type DialogRequest =
       readonly title: string;
       readonly items: readonly SingleChoiceDialogItem<unknown>[];
     }
-  | { readonly kind: 'loading'; readonly message: string }
+  | {
+      readonly kind: 'loading';
+      readonly message: string;
+      /** What the back button does while it is open; without it the press is held. */
+      readonly onBack?: () => void;
+    }
   | { readonly kind: 'fullScreenLoading' }
   | { readonly kind: 'custom'; readonly content: ReactNode; readonly barrierDismissible: boolean };
 
@@ -148,10 +153,19 @@ export class DialogService {
     return this.open<T>({ kind: 'singleChoice', title, items }, false);
   }
 
-  /** Busy work: show it without waiting, do the work, close the handle on every path. */
-  showLoadingDialog(options: { message?: string | null } = {}): DialogHandle<void> {
+  /**
+   * Busy work: show it without waiting, do the work, close the handle on every path. A tap
+   * beside it does nothing; the back button does `onBack` when given.
+   */
+  showLoadingDialog(
+    options: { message?: string | null; onBack?: () => void } = {},
+  ): DialogHandle<void> {
     return this.open<void>(
-      { kind: 'loading', message: options.message ?? coreTr('common.loading') },
+      {
+        kind: 'loading',
+        message: options.message ?? coreTr('common.loading'),
+        ...(options.onBack ? { onBack: options.onBack } : {}),
+      },
       false,
     );
   }

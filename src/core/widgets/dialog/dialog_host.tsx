@@ -110,6 +110,7 @@ function OpenDialogView({ open }: { open: OpenDialog }) {
     (request.kind === 'custom' && request.barrierDismissible);
   useBackPress(() => {
     if (dismissable) open.close();
+    else if (request.kind === 'loading') request.onBack?.();
     return true;
   }, request.kind !== 'fullScreenLoading');
   switch (request.kind) {

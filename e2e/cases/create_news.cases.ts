@@ -1,0 +1,307 @@
+/**
+ * The publishing wizard as a staff member of the demo district uses it: the menu entry opens
+ * the wizard, an empty message is refused, the body is written in the editor, Next leads to
+ * the channels, ticking channels changes the pages that follow, and Facebook is connected
+ * through the platform's social media dashboard (whose social network page, on another
+ * origin, cannot hand the app a token). A user without the right sees the refusal.
+ */
+import type { Frame, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, IconType } from '../../test_support/platform_test_server/demo_seed';
+import { buildMenuItem, MenuFunction } from '../../test_support/platform_test_server/home_seed';
+import type { RouteResult } from '../../test_support/platform_test_server/route_types';
+import {
+  assert,
+  type E2eRun,
+  expectNoPageErrors,
+  markTutorialDone,
+  type OpenedApp,
+  openApp,
+  SCHEMES,
+  screenshot,
+  waitForRoute,
+} from '../app_driver';
+import { restoreDemoDistrict } from '../demo_district';
+import type { Case } from '../harness';
+
+const STAFF = 'staff@demo.test';
+const PARENT = 'parent@demo.test';
+const ENTRY = 'Post news';
+const BODY = '<p>The spring concert moves to the gym on Friday.</p>';
+const HOME_SETTINGS = '21';
+/** A page slides in 300 ms; the snack bar takes as long. */
+const SLIDE_MS = 400;
+
+/** The home settings with the publishing entry first in the grid and the drawer. */
+function withPublishingEntry(run: E2eRun): () => void {
+  const { api } = run;
+  const entry = buildMenuItem({
+    title: ENTRY,
+    icon: 'e150',
+    iconType: IconType.material,
+    function: MenuFunction.feature,
+    functionData: '100',
+  });
+  const addEntry = (record: Record<string, unknown>) => {
+    const grid = record['gridItems'];
+    if (Array.isArray(grid)) grid.unshift(entry);
+    const sections = record['menuSections'];
+    if (Array.isArray(sections) && sections[0]) {
+      (sections[0] as { items: unknown[] }).items.unshift(entry);
+    }
+  };
+  const patch = (result: RouteResult, home: (body: Record<string, unknown>) => unknown) => {
+    if ((result.status ?? 200) !== 200 || typeof result.body !== 'string') return result;
+    const body = JSON.parse(result.body) as Record<string, unknown>;
+    const record = home(body);
+    if (record && typeof record === 'object') addEntry(record as Record<string, unknown>);
+    return { ...result, body: JSON.stringify(body) };
+  };
+  api.route('GET', 'content', (request) => {
+    const result = api.homeSettings.answerContent(request);
+    return request.query['resourceSet'] === 'homeSettings' ? patch(result, (body) => body) : result;
+  });
+  api.route('POST', 'content/batch', (request) =>
+    patch(api.homeSettings.answerBatch(request), (body) => body[HOME_SETTINGS]),
+  );
+  return () =>
+    api.homeSettings.install((method, path, handler) => api.route(method, path, handler));
+}
+
+/** A first start in the demo district, signed in as `user`, on home. */
+async function signedIn(run: E2eRun, scheme: 'light' | 'dark', user: string): Promise<OpenedApp> {
+  const opened = await openApp(run, scheme);
+  const { page } = opened;
+  await markTutorialDone(page);
+  await waitForRoute(page, '/districtSetup');
+  await page.getByTestId('district-setup-skip').click();
+  await waitForRoute(page, '/login');
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await waitForRoute(page, '/home');
+  return opened;
+}
+
+async function openWizard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: ENTRY }).first().click();
+  await waitForRoute(page, '/CreateNewsScreen');
+}
+
+async function frameOf(page: Page, testId: string): Promise<Frame> {
+  const element = await page.locator(`[data-testid="${testId}"] iframe`).elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error(`No frame in ${testId}`);
+  return frame;
+}
+
+/**
+ * Writes the body in the editor. Where the editor's files could not come from their content
+ * network (this machine is offline), the page still has its own hand-over of a change, which
+ * the editor calls on each edit: the message goes through it, over the same bridge.
+ */
+async function writeBody(page: Page): Promise<boolean> {
+  const frame = await frameOf(page, 'froala-web-view');
+  await frame.waitForFunction(() => typeof (window as { olvApp?: unknown }).olvApp === 'object');
+  const hasEditor = await frame.evaluate(() => 'FroalaEditor' in window);
+  if (hasEditor) {
+    await frame.locator('.fr-element').click();
+    await page.keyboard.type('The spring concert moves to the gym on Friday.');
+  } else {
+    await frame.evaluate(
+      (html) =>
+        (window as unknown as { handleContentChanged(h: string): void }).handleContentChanged(html),
+      BODY,
+    );
+  }
+  return hasEditor;
+}
+
+/** What the editor page reports when its files could not be fetched (the page's own script and the placeholder). */
+const OFFLINE_EDITOR_ERRORS = [/FroalaEditor is not defined/, /reading 'opts'/];
+
+async function next(page: Page): Promise<void> {
+  await page.getByTestId('create-news-next').click();
+  await page.waitForTimeout(SLIDE_MS);
+}
+
+async function checked(page: Page, channel: string): Promise<boolean> {
+  return (
+    (await page.getByTestId(`news-channel-${channel}`).getAttribute('aria-checked')) === 'true'
+  );
+}
+
+/** The page titles from the current page to the last, stepping with Next. */
+async function titlesAhead(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    titles.push(await appBarTitle(page));
+    if ((await page.getByTestId('create-news-next').count()) === 0) break;
+    await next(page);
+  }
+  return titles;
+}
+
+function appBarTitle(page: Page): Promise<string> {
+  return page.getByTestId('create-news-title').innerText();
+}
+
+export function cases(run: E2eRun): Case[] {
+  const { api } = run;
+  return [
+    ...SCHEMES.map((scheme) => ({
+      name: `a staff member writes a message, picks channels and connects Facebook (${scheme})`,
+      run: async () => {
+        restoreDemoDistrict(api);
+        api.createNews.reset();
+        api.createNews.facebookConnection = 'none';
+        const restoreMenu = withPublishingEntry(run);
+        const opened = await signedIn(run, scheme, STAFF);
+        const { page } = opened;
+        try {
+          await openWizard(page);
+          await page.getByTestId('news-body-page').waitFor();
+          await page.getByTestId('create-news-next').waitFor();
+          assert(
+            (await page.getByTestId('create-news-back').count()) === 0,
+            'the first page has a Back button',
+          );
+
+          // An empty message is refused.
+          await page.getByTestId('create-news-next').click();
+          await page.getByText('Please write a message.').waitFor();
+          await page.waitForTimeout(SLIDE_MS);
+          await screenshot(opened, `create_news_body_required_${scheme}`);
+
+          const editorLoaded = await writeBody(page);
+          await screenshot(opened, `create_news_body_${scheme}`);
+          await next(page);
+          await next(page);
+          await page.getByTestId('news-channel-page').waitFor();
+          // The context's defaults: the push notification and the news feed it depends on.
+          assert(await checked(page, 'appPushNotification'), 'the push notification is not ticked');
+          assert(await checked(page, 'appNewsfeed'), 'the news feed is not ticked');
+          assert(
+            (await page.getByTestId('news-channel-appNewsfeed').getAttribute('aria-disabled')) ===
+              'true',
+            'the news feed is not locked while the push notification depends on it',
+          );
+          await screenshot(opened, `create_news_channels_${scheme}`);
+
+          // Facebook is not connected: the dashboard connects it.
+          await page.getByTestId('news-channel-facebook').click();
+          await page.getByText("You're not connected to Facebook").waitFor();
+          await page.waitForTimeout(SLIDE_MS);
+          await screenshot(opened, `create_news_connect_facebook_${scheme}`);
+          assert(!(await checked(page, 'facebook')), 'Facebook was ticked without a connection');
+          await page.getByRole('button', { name: 'Connect' }).click();
+          await waitForRoute(page, '/SocialMediaLoginScreen');
+          let frame = await frameOf(page, 'social-media-login-web-view');
+          await frame
+            .getByText(`Signed in to the dashboard as ${STAFF}`)
+            .waitFor({ timeout: 10_000 });
+          await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+          await screenshot(opened, `create_news_dashboard_${scheme}`);
+
+          await frame.getByText('Sign in with Facebook').click();
+          await frame.waitForURL(/\/network\?/);
+          frame = await frameOf(page, 'social-media-login-web-view');
+          await frame.getByText('Allow').waitFor();
+          // The network's own page tried to hand in a token: the screen stays.
+          await page.waitForTimeout(500);
+          await waitForRoute(page, '/SocialMediaLoginScreen', 1_000);
+          assert(
+            (await frame.evaluate(() => {
+              // The browser may keep this frame of another site from storage altogether.
+              try {
+                return localStorage.getItem('app_context');
+              } catch {
+                return null;
+              }
+            })) === null,
+            'the social network page was given the app context',
+          );
+          await screenshot(opened, `create_news_social_network_${scheme}`);
+
+          const contextLoads = () =>
+            api.requests.filter((request) => request.path.endsWith('create-news/context')).length;
+          const loadsBefore = contextLoads();
+          await frame.getByText('Allow').click();
+          await page.getByTestId('route-/SocialMediaLoginScreen').waitFor({ state: 'detached' });
+          await page.getByText('Connected to Facebook').waitFor();
+          assert(await checked(page, 'facebook'), 'Facebook is not ticked after connecting');
+          assert(
+            String(api.createNews.facebookConnection) === 'connected',
+            'the dashboard never connected',
+          );
+          for (let i = 0; i < 50 && contextLoads() === loadsBefore; i++) {
+            await page.waitForTimeout(100);
+          }
+          assert(contextLoads() > loadsBefore, 'the context was not fetched again');
+          await page.waitForTimeout(SLIDE_MS);
+          await screenshot(opened, `create_news_facebook_connected_${scheme}`);
+
+          // A text message adds the BrightArrow lists; the pages ahead follow the channels.
+          await page.getByTestId('news-channel-text').click();
+          const ahead = await titlesAhead(page);
+          const expected = [
+            'Select channels',
+            'Select schools',
+            'Set up access',
+            'Select Facebook pages',
+            'Text, e-mail and voice call lists',
+            'Options',
+            'Summary',
+          ];
+          assert(
+            JSON.stringify(ahead) === JSON.stringify(expected),
+            `the pages ahead are ${ahead.join(', ')}`,
+          );
+          await screenshot(opened, `create_news_summary_placeholder_${scheme}`);
+
+          // Closing a written draft asks first.
+          await page.locator('[data-testid="app-bar-back"]:visible').click();
+          await page.getByText('Close the message?').waitFor();
+          await page.waitForTimeout(SLIDE_MS);
+          await screenshot(opened, `create_news_close_${scheme}`);
+          await page.getByRole('button', { name: 'Close', exact: true }).click();
+          await waitForRoute(page, '/home');
+          if (!editorLoaded) {
+            const rest = opened.errors.filter(
+              (error) => !OFFLINE_EDITOR_ERRORS.some((known) => known.test(error)),
+            );
+            opened.errors.splice(0, opened.errors.length, ...rest);
+          }
+          expectNoPageErrors(opened);
+        } finally {
+          restoreMenu();
+          api.createNews.reset();
+          await opened.close();
+        }
+      },
+    })),
+    ...SCHEMES.map((scheme) => ({
+      name: `a user without the right to publish sees the refusal (${scheme})`,
+      run: async () => {
+        restoreDemoDistrict(api);
+        api.createNews.reset();
+        const restoreMenu = withPublishingEntry(run);
+        const opened = await signedIn(run, scheme, PARENT);
+        const { page } = opened;
+        try {
+          await openWizard(page);
+          await page.getByText("You don't have permission to publish news.").waitFor();
+          assert(
+            (await page.getByTestId('create-news-retry').count()) === 0,
+            'the refusal offers a retry',
+          );
+          await screenshot(opened, `create_news_no_access_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          restoreMenu();
+          await opened.close();
+        }
+      },
+    })),
+  ];
+}
