@@ -31,6 +31,10 @@ import { microSitePage } from '../routes/micro_site/micro_site_page';
 import { picturesPage } from '../routes/pictures/pictures_page';
 import { quickLinksPage } from '../routes/quick_links/quick_links_page';
 import { sponsorsPage } from '../routes/sponsors/sponsors_page';
+import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_page';
+import { languagePage } from '../routes/settings/screens/language/language_page';
+import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
+import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -69,6 +73,10 @@ function createFeaturePages(): FeaturePageTable {
     calendar: calendarPage,
     searchEvent: searchEventPage,
     event: eventPage,
+    language: languagePage,
+    darkMode: darkModePage,
+    logConsole: logConsolePage,
+    networkDiagnostics: networkDiagnosticsPage,
   });
 }
 

@@ -1,0 +1,18 @@
+import { loadListBundle } from '../../../../../core/bundles/load_list_bundle';
+import { withBundles } from '../../../../../core/bundles/use_bundle';
+import { lazyScreen } from '../../../../../core/widgets/screens/lazy_screen';
+import type { FeaturePageBuilder } from '../../../../app/feature_pages';
+import { LogConsoleBinding } from './log_console_binding';
+
+const LogConsoleScreen = lazyScreen(
+  'LogConsoleScreen',
+  withBundles(
+    () => import('./log_console_screen').then((module) => module.LogConsoleScreen),
+    loadListBundle,
+  ),
+);
+
+export const logConsolePage: FeaturePageBuilder = {
+  screen: LogConsoleScreen,
+  binding: new LogConsoleBinding(),
+};
