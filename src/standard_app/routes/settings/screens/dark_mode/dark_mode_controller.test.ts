@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const storedMode = async () => (await rawBox(AppBox, undefined)).get('theme_mode');
+const storedMode = async () => (await rawBox(AppBox)).get('theme_mode');
 
 describe('DarkModeController', () => {
   it('opens with the mode in effect, the system setting when none was chosen', () => {

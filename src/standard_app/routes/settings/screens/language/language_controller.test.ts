@@ -50,7 +50,7 @@ const language = (code: string) =>
 
 /** What a change left behind: the locale, the time limit, the stored code and the restarts. */
 async function outcome() {
-  const box = await rawBox(AppBox, undefined);
+  const box = await rawBox(AppBox);
   return {
     locale: app.locator.find(AppEnvironment).locale.languageCode,
     timeoutMs: app.locator.find(OlvHttpClient).getTimeout(),

@@ -61,6 +61,22 @@ export enum DiagnosticsState {
   slow,
 }
 
+/**
+ * The page's state: no network, then a running check, then any failed request; the verdict
+ * between fine and slow goes by the average alone.
+ */
+export function diagnosticsState(check: {
+  readonly hasNetwork: boolean;
+  readonly checking: boolean;
+  readonly isAllSuccessful: boolean;
+  readonly average: number;
+}): DiagnosticsState {
+  if (!check.hasNetwork) return DiagnosticsState.noNetwork;
+  if (check.checking) return DiagnosticsState.checking;
+  if (!check.isAllSuccessful) return DiagnosticsState.error;
+  return check.average > SLOW_AVERAGE_MILLISECONDS ? DiagnosticsState.slow : DiagnosticsState.fine;
+}
+
 type Request = () => Promise<ApiResponse<unknown>>;
 
 /** Character codes, as the details list the rows ("App settings" before "Apps"). */
@@ -142,10 +158,7 @@ export class NetworkDiagnosticsController implements Lifecycle {
   }
 
   get state(): DiagnosticsState {
-    if (!this.hasNetwork) return DiagnosticsState.noNetwork;
-    if (this.checking) return DiagnosticsState.checking;
-    if (!this.isAllSuccessful) return DiagnosticsState.error;
-    return this.average > SLOW_AVERAGE_MILLISECONDS ? DiagnosticsState.slow : DiagnosticsState.fine;
+    return diagnosticsState(this);
   }
 
   /** A fresh connection reading, then a check (none while one runs or without network). */
