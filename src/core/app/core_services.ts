@@ -58,7 +58,7 @@ import { TranslationService } from '../services/translation/translation_service'
 import { TutorialService } from '../services/tutorial/tutorial_service';
 import { WidgetsBindingService } from '../services/widgets_binding_service';
 import { registerCacheMemoryReliefs } from '../services/cache_memory_reliefs';
-import { uuidV4 } from '../utils/uuid';
+import { UuidSource, uuidV4 } from '../utils/uuid';
 import { AppEnvironment } from '../environment/app_environment';
 import { startOptional } from './optional_start';
 import { PushService } from '../services/push/push_service';
@@ -116,6 +116,7 @@ export async function registerCoreServices({
 }: CoreRegistration): Promise<void> {
   locator.put(new RoutingService(locator));
   locator.put(new BootstrapService(locator));
+  locator.put(new UuidSource(platform.randomBytes));
   locator.put(
     new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
   );

@@ -26,7 +26,7 @@ describe('ConnectivityService', () => {
     ['ethernet', Connection.ethernet, true],
     ['vpn', Connection.ethernet, true],
     ['other', Connection.ethernet, true],
-    ['bluetooth', Connection.bluetooth, false],
+    ['bluetooth', Connection.bluetooth, true],
     ['none', Connection.none, false],
   ])('maps %s to %s (network: %s)', async (kind, connection, hasNetwork) => {
     const { service } = create(kind);
@@ -73,7 +73,7 @@ describe('ConnectivityService', () => {
   });
 
   it('fails early with the translated message when there is no network', async () => {
-    const { network, service } = create('bluetooth');
+    const { network, service } = create('none');
     await service.init();
     const failure = service.throwIfNoNetwork();
     await expect(failure).rejects.toBeInstanceOf(NoNetworkConnectionException);

@@ -67,15 +67,18 @@ export class ConnectivityService {
     return this.connection;
   }
 
-  /** Whether a network that can carry requests is there (Bluetooth alone cannot). */
+  /**
+   * Whether a network is there after a fresh reading: any connection but none (Wi-Fi, mobile,
+   * ethernet, Bluetooth tethering, and whatever a browser reports).
+   */
   async hasNetwork(): Promise<boolean> {
     await this.checkConnection();
-    const connection = this.connection;
-    return (
-      connection === Connection.wifi ||
-      connection === Connection.mobile ||
-      connection === Connection.ethernet
-    );
+    return ConnectivityService.isNetwork(this.connection);
+  }
+
+  /** The app's one rule for a connection: any but none carries requests. */
+  static isNetwork(connection: Connection): boolean {
+    return connection !== Connection.none;
   }
 
   /** Fails early, with a message for the user, when there is no network. */

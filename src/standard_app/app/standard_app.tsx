@@ -37,6 +37,10 @@ import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
 import { createNewsPage } from '../routes/create_news/create_news_page';
 import { socialMediaLoginPage } from '../routes/create_news/social_media_login/social_media_login_page';
+import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_page';
+import { languagePage } from '../routes/settings/screens/language/language_page';
+import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
+import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -81,6 +85,10 @@ function createFeaturePages(): FeaturePageTable {
     assignmentEditor: assignmentEditorPage,
     createNews: createNewsPage,
     socialMediaLogin: socialMediaLoginPage,
+    language: languagePage,
+    darkMode: darkModePage,
+    logConsole: logConsolePage,
+    networkDiagnostics: networkDiagnosticsPage,
   });
 }
 

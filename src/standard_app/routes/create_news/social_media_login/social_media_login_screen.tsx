@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../../core/common/bindings/route_scope';
 import { OlvAppBarTitle } from '../../../../core/widgets/olv_app_bar_title';
-import { OlvWebView } from '../../../../core/widgets/web_view/olv_web_view';
+import { loadWebViewBundle } from '../../../../core/bundles/load_web_view_bundle';
+import { useBundle } from '../../../../core/bundles/use_bundle';
 import { StandardScaffold } from '../../../common/widgets/standard_scaffold';
 import { standardTr } from '../../../l10n/standard_tr';
 import { SocialMediaLoginController } from './social_media_login_controller';
@@ -13,13 +14,14 @@ import { socialMediaLoginViewProps } from './social_media_login_view';
 export function SocialMediaLoginScreen() {
   const controller = useController(SocialMediaLoginController);
   const [props] = useState(() => socialMediaLoginViewProps(controller));
+  const bundle = useBundle(loadWebViewBundle, 'web view');
   return (
     <StandardScaffold
       showMenu={false}
       title={<OlvAppBarTitle text={standardTr('create_news.social_media_login')} />}
       body={
         <View style={styles.page} testID="route-/SocialMediaLoginScreen">
-          <OlvWebView {...props} />
+          {bundle ? <bundle.OlvWebView {...props} /> : null}
         </View>
       }
     />

@@ -1,12 +1,31 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
 import type { LogEvent } from '../../../../../common/utils/logger/log_event';
 import { Logger } from '../../../../../common/utils/logger/logger';
+import type { Lifecycle } from '../../../../../core/common/locator/service_locator';
+import { LogEntry } from './log_entry';
 
 export const CAPACITY = 1000;
 
-/** The log console keeps the last events of the run in memory for its page. */
-export class LogConsoleController {
+/**
+ * The log console: the last events of the run, kept in memory from the first moment of
+ * start-up, and the page's controller, which shows them and then follows the new ones.
+ */
+export class LogConsoleController implements Lifecycle {
   private static ring: LogEvent[] = [];
   private static listening = false;
+  /** Entry ids run on across openings of the page, so rows never share a key. */
+  private static nextId = 0;
+
+  /** The entries the page shows, oldest first; a new list at each change. */
+  entries: readonly LogEntry[] = [];
+  private readonly queue: LogEntry[] = [];
+  private readonly onEvent = (event: LogEvent) => this.add(event);
+
+  /** `isDarkTheme` tells whether the dark theme is in effect at the moment an entry is made. */
+  constructor(private readonly isDarkTheme: () => boolean) {
+    makeObservable(this, { entries: observableRef });
+  }
 
   /** Starts keeping events; called once, first thing at start-up. */
   static init(): void {
@@ -29,5 +48,33 @@ export class LogConsoleController {
     const ring = LogConsoleController.ring;
     ring.push(event);
     if (ring.length >= 2 * CAPACITY) ring.splice(0, ring.length - CAPACITY);
+  }
+
+  /** Shows what the ring holds, then follows new events (which the ring has heard first). */
+  onInit(): void {
+    this.queue.length = 0;
+    const dark = this.isDarkTheme();
+    for (const event of LogConsoleController.events) this.queue.push(this.render(event, dark));
+    this.publish();
+    Logger.addListener(this.onEvent);
+  }
+
+  onClose(): void {
+    Logger.removeListener(this.onEvent);
+  }
+
+  private add(event: LogEvent): void {
+    if (this.queue.length >= CAPACITY) this.queue.shift();
+    this.queue.push(this.render(event, this.isDarkTheme()));
+    this.publish();
+  }
+
+  private render(event: LogEvent, dark: boolean): LogEntry {
+    return LogEntry.of(LogConsoleController.nextId++, event, dark);
+  }
+
+  private publish(): void {
+    const copy = [...this.queue];
+    runInAction(() => (this.entries = copy));
   }
 }
