@@ -31,6 +31,7 @@ import { microSitePage } from '../routes/micro_site/micro_site_page';
 import { picturesPage } from '../routes/pictures/pictures_page';
 import { quickLinksPage } from '../routes/quick_links/quick_links_page';
 import { sponsorsPage } from '../routes/sponsors/sponsors_page';
+import { myIdPage } from '../routes/my_id/my_id_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -69,6 +70,7 @@ function createFeaturePages(): FeaturePageTable {
     calendar: calendarPage,
     searchEvent: searchEventPage,
     event: eventPage,
+    myId: myIdPage,
   });
 }
 
