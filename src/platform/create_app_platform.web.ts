@@ -43,7 +43,9 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     orientation: new MemoryOrientationPort(),
     nextFrame,
     appState: new RnAppStatePort(),
-    push: new MemoryPushPort(),
+    // No push messaging in a browser: a fixed device id from the build's settings (the demo's
+    // and the e2e run's) stands in for the token, or none when it is not set.
+    push: new MemoryPushPort(process.env.EXPO_PUBLIC_BROWSER_DEVICE_ID || null),
     localNotifications: new MemoryLocalNotificationsPort(),
     iconBadge: new MemoryIconBadgePort(),
     downloads: new WebDownloadManagerPort(),

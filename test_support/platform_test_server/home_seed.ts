@@ -132,6 +132,7 @@ const quickLinks = () => feature('Quick links', 'e157', 'quickLinks');
 const alerts = () => feature('Notifications', 'e7f4', 'myAlerts');
 const language = () => feature('Language', 'e894', 'language');
 const map = () => feature('Find us', 'e55b', 'map');
+const studentId = () => feature('Student ID', 'ea67', 'studentId');
 const lunch = () => entry('Lunch menu', 'e561', MenuFunction.link, 'https://lunch.demo.test/menu');
 const bus = () => entry('Bus routes', 'e530', MenuFunction.link, 'https://bus.demo.test/routes');
 const athletics = () =>
@@ -222,7 +223,13 @@ export function demoHomeSettings(orgId: number, cdn: string): HomeSettingsBodyJs
           }),
           buildMenuSection({
             title: 'More',
-            items: [information(orgId), officeSite(cdn), officeOnMap(orgId), sportsVenues(orgId)],
+            items: [
+              information(orgId),
+              officeSite(cdn),
+              officeOnMap(orgId),
+              sportsVenues(orgId),
+              studentId(),
+            ],
           }),
         ],
         gridItems: [

@@ -38,6 +38,7 @@ import { CreateNewsEndpoints } from './create_news_endpoints';
 import { ConversationSettingsEndpoint } from './conversation_settings_endpoint';
 import { ConversationsEndpoints } from './conversations_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
+import { MyIdEndpoints } from './my_id_endpoints';
 import { NewsEndpoints } from './news_endpoints';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { demoDocumentFiles } from './document_seed';
@@ -111,6 +112,8 @@ function createEndpoints(host: EndpointHost) {
     assignmentCalendars: new AssignmentCalendarEndpoints((id, bytes) =>
       host.downloads.files.set(id, bytes),
     ),
+    /** ID cards by device and by family, the device bindings and the barcode pictures. */
+    myId: new MyIdEndpoints(host.downloads),
   } satisfies Record<string, Endpoint>;
 }
 

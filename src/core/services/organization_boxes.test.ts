@@ -22,6 +22,8 @@ import { ClassroomEventsService } from './classroom_events/classroom_events_serv
 import { ConversationsService } from './conversations/conversations_service';
 import { CreateNewsService } from './create_news/create_news_service';
 import { DistrictService } from './district/district_service';
+import { FamilyId } from './my_id/models/family_id';
+import { MyIdCard } from './my_id/models/my_id_card';
 import { MyIdService } from './my_id/my_id_service';
 import { PortfolioService } from './portfolio/portfolio_service';
 
@@ -170,10 +172,10 @@ describe('clearing the user-bound boxes', () => {
   it('forgets the held ID cards', async () => {
     const service = harness.locator.find(MyIdService);
     runInAction(() => {
-      service.myIdCard = '{"id":1}';
-      service.familyIdCard = '{"id":2}';
+      service.myIdCard = new MyIdCard({ id: 1 });
+      service.familyId = new FamilyId([new MyIdCard({ id: 2 })]);
     });
     await service.clearCache();
-    expect([service.myIdCard, service.familyIdCard]).toEqual([null, null]);
+    expect([service.myIdCard, service.familyId]).toEqual([null, null]);
   });
 });

@@ -233,8 +233,15 @@ export const MyIdBox = defineBox({
   userData: true,
   nameOf: () => 'my_id_box',
   keys: {
+    /** The card bound to this device, as JSON text. */
     card: (organizationId: number) =>
       myId<string>(`my_id_card_key_${organizationId}`, { userData: true }),
+    /** The signed-in user's family, as JSON text. */
+    family: (organizationId: number) =>
+      myId<string>(`family_id_card_key_${organizationId}`, { userData: true }),
+    /** The id of the family member whose card was shown last. */
+    selectedMember: (organizationId: number) =>
+      myId<number>(`selected_member_id_key_${organizationId}`, { userData: true }),
   },
 });
 

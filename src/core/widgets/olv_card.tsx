@@ -52,17 +52,23 @@ export function OlvCard({
           insetsOf(margin, 'margin'),
         ]}
       >
-        <TouchableRipple
-          borderless
-          style={styles.touch}
-          onPress={onTap}
-          onLongPress={onLongPress}
-          disabled={!touchable}
-          accessibilityRole={touchable ? 'button' : undefined}
-          accessibilityLabel={touchable ? accessibilityLabel : undefined}
-        >
-          <View style={insetsOf(padding, 'padding')}>{children}</View>
-        </TouchableRipple>
+        {touchable ? (
+          <TouchableRipple
+            borderless
+            style={styles.touch}
+            onPress={onTap}
+            onLongPress={onLongPress}
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+          >
+            <View style={insetsOf(padding, 'padding')}>{children}</View>
+          </TouchableRipple>
+        ) : (
+          // A disabled ripple would mark every control inside the card as disabled too.
+          <View style={styles.touch}>
+            <View style={insetsOf(padding, 'padding')}>{children}</View>
+          </View>
+        )}
       </Card>
     </ThemeSurface>
   );

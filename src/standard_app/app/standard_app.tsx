@@ -41,6 +41,7 @@ import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_pag
 import { languagePage } from '../routes/settings/screens/language/language_page';
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
+import { myIdPage } from '../routes/my_id/my_id_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -89,6 +90,7 @@ function createFeaturePages(): FeaturePageTable {
     darkMode: darkModePage,
     logConsole: logConsolePage,
     networkDiagnostics: networkDiagnosticsPage,
+    myId: myIdPage,
   });
 }
 

@@ -15,6 +15,8 @@ export interface OlvTextFieldProps {
   readonly style?: StyleProp<TextStyle>;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly secureTextEntry?: boolean;
+  /** How the keyboard capitalises what is typed (a name: each word). */
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** The control at the end of the field (the password field's eye). */
   readonly right?: ReactNode;
   readonly onSubmitted?: (text: string) => void;
@@ -29,6 +31,7 @@ export const OlvTextField = observer(function OlvTextField({
   style,
   keyboardType,
   secureTextEntry,
+  autoCapitalize,
   right,
   onSubmitted,
   testID,
@@ -49,7 +52,7 @@ export const OlvTextField = observer(function OlvTextField({
         onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
-        autoCapitalize={secureTextEntry ? 'none' : undefined}
+        autoCapitalize={secureTextEntry ? 'none' : autoCapitalize}
         autoCorrect={secureTextEntry ? false : undefined}
         error={hasError}
         outlineColor={textField.enabledOutline}
