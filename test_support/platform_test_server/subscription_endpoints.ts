@@ -2,9 +2,11 @@
  * Device subscriptions and badge counts, kept per push device id as the platform keeps them:
  * "subscription/fetch-categories" answers an organization's category ids and subscribes the
  * device when asked; the subscribe commands switch an organization or a category; the badge
- * counts of a device and their reset. Tests read and set the state through the fields.
+ * counts of a device and their reset; a staff member's personal categories with the device's
+ * state of each. Tests read and set the state through the fields.
  */
 import { apiErrorBody, PlatformHttpError, type RouteHandler } from './route_types';
+import { demoStaffCategories, type StaffCategoriesJson } from './subscription_seed';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 
@@ -44,6 +46,10 @@ export class SubscriptionEndpoints {
   readonly subscribedCategories = new Map<string, Set<number>>();
   /** Device id → its badge counts, in the order they are answered. */
   readonly badgeCounts = new Map<string, OrganizationBadgeCountJson[]>();
+  /** Staff role id → the person's personal news categories. */
+  readonly staffCategories = new Map<number, StaffCategoriesJson>(
+    demoStaffCategories().map((person) => [person.staffRoleId, person]),
+  );
 
   install(route: Route): void {
     route('POST', 'subscription/fetch-categories', (request) => {
@@ -76,6 +82,29 @@ export class SubscriptionEndpoints {
       if (field(body, 'subscribe') === true) categories.add(categoryId);
       else categories.delete(categoryId);
       return { body: OK };
+    });
+    route('GET', 'subscription/person-subscriptions', (request) => {
+      const deviceId = requireDeviceId(request.query['deviceId']);
+      const organizationId = requireInt(Number(request.query['orgId']), 'orgId');
+      const staffRoleId = requireInt(Number(request.query['staffRoleId']), 'staffRoleId');
+      const person = this.staffCategories.get(staffRoleId);
+      if (!person) throw new PlatformHttpError(404, apiErrorBody(404, 'No such staff member.'));
+      const subscribed = this.subscribedCategories.get(deviceId) ?? new Set<number>();
+      const { categories, ...fields } = person;
+      return {
+        body: {
+          organizationId,
+          enableNotifications:
+            this.subscribedOrganizations.get(deviceId)?.has(organizationId) ?? false,
+          personWithSubscriptions: {
+            ...fields,
+            categorySubscriptions: categories.map((category) => ({
+              ...category,
+              subscribed: subscribed.has(category.id),
+            })),
+          },
+        },
+      };
     });
     route('GET', 'subscription/organization-badge-counts', (request) => {
       const deviceId = requireDeviceId(request.query['deviceId']);

@@ -35,6 +35,7 @@ import { sponsorsPage } from '../routes/sponsors/sponsors_page';
 import { sendAttachmentsPage } from '../routes/chat/send_attachments_page';
 import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
+import { contactPage } from '../routes/contact/contact_page';
 import { createNewsPage } from '../routes/create_news/create_news_page';
 import { socialMediaLoginPage } from '../routes/create_news/social_media_login/social_media_login_page';
 import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_page';
@@ -83,6 +84,7 @@ function createFeaturePages(): FeaturePageTable {
     sendAttachments: sendAttachmentsPage,
     map: mapPage,
     contacts: contactsPage,
+    contact: contactPage,
     assignmentEditor: assignmentEditorPage,
     createNews: createNewsPage,
     socialMediaLogin: socialMediaLoginPage,

@@ -12,6 +12,7 @@ import { runKeyed } from '../../storage/keyed_write_queue';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
+import { DeviceSubscriptionsInOrganizationForPerson } from './person_subscriptions';
 import { PushService } from './push_service';
 import { SubscriptionState, SubscriptionStateRecord } from './subscription_state_record';
 
@@ -23,6 +24,7 @@ export const SubscriptionPaths = {
   fetchCategories: 'subscription/fetch-categories',
   subscribeForOrganization: 'subscription/subscribe-device-for-organization',
   subscribeForCategory: 'subscription/subscribe-device-for-category',
+  personSubscriptions: 'subscription/person-subscriptions',
 } as const;
 
 /** The category ids of a fetch; anything but a list of integers fails the fetch. */
@@ -194,6 +196,27 @@ export class SubscriptionService implements Lifecycle {
       decoder: decodeResult,
     });
     if (!response.value?.success) throw new OperationException(response.value ?? null);
+  }
+
+  /**
+   * A staff member's personal categories with this device's state of each; none while the
+   * device has no push token. The cache is left alone; a failed request throws.
+   */
+  async getPersonSubscriptions(
+    organizationId: number,
+    staffRoleId: number,
+  ): Promise<DeviceSubscriptionsInOrganizationForPerson | null> {
+    const deviceId = this.pushService.deviceId;
+    if (!deviceId) return null;
+    Logger.i(`Get subscriptions of ${staffRoleId}#person for device in #${organizationId}...`);
+    const response = await this.olvHttpClient.get(SubscriptionPaths.personSubscriptions, {
+      query: { orgId: organizationId, deviceId, staffRoleId },
+      decoder: (json) =>
+        json === null || json === undefined
+          ? null
+          : DeviceSubscriptionsInOrganizationForPerson.fromJson(JsonObjectReader.of(json)),
+    });
+    return response.value ?? null;
   }
 
   /** Records the category as shown (view only) or shown and notified; the cache only. */
