@@ -15,7 +15,6 @@ import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
-import { chatPageOf } from '../../routes/chat/chat_page';
 import { ConversationViewModel } from './conversation_view_model';
 
 /** How long the request bars stay. */
@@ -161,6 +160,6 @@ export class PublicConversationRowState {
     const model = ConversationViewModel.fromConversation(conversation, {
       userId: this.profileService.profile?.userId ?? null,
     });
-    this.navigator.off(chatPageOf(this.pages, model));
+    this.navigator.off(this.pages.page('chat', { conversation: model }));
   }
 }

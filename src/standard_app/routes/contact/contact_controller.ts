@@ -30,7 +30,6 @@ import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 import { HomeService } from '../../services/home/home_service';
-import { chatPageOf } from '../chat/chat_page';
 import type { ContactViewModel } from './contact_view_model';
 
 /** The zoom at which the card's map shows the person's place. */
@@ -180,7 +179,7 @@ export class ContactController implements Lifecycle {
       const model = ConversationViewModel.fromConversation(conversation, {
         userId: this.profileService.profile?.userId ?? null,
       });
-      await this.pushAndWait(chatPageOf(this.pages, model));
+      await this.pushAndWait(this.pages.page('chat', { conversation: model }));
     } catch (error) {
       Logger.e('Unable to load conversation with contact', error, stackOf(error));
       dialog.close();
