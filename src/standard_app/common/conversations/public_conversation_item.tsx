@@ -150,7 +150,6 @@ export const PublicConversationItem = observer(function PublicConversationItem({
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={publicConversation.title}
         style={styles.plain}
         testID={`public-conversation-${publicConversation.id}`}
       >
@@ -167,7 +166,6 @@ export const PublicConversationItem = observer(function PublicConversationItem({
         bottom: isLast ? spacing.lg : 0,
       }}
       onTap={onTap}
-      accessibilityLabel={publicConversation.title}
     >
       {content}
     </OlvCard>

@@ -63,7 +63,6 @@ export const SubscribeToggle = observer(function SubscribeToggle({
         style={styles.title}
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={title}
       >
         <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
           {title}
@@ -87,6 +86,7 @@ export const SubscribeToggle = observer(function SubscribeToggle({
               accessibilityRole="radio"
               accessibilityLabel={stateText(segment)}
               accessibilityState={{ checked: selected, disabled: row.busy }}
+              aria-checked={selected}
               testID={testID ? `${testID}-${segment}` : undefined}
             >
               <DecorativeIcon
