@@ -4,7 +4,7 @@ import type { LocalizationsDelegate } from '../../core/l10n/localizations_delega
 import { StandardLocalizations } from '../l10n/standard_localizations';
 import { HomeBinding } from '../routes/home/home_binding';
 import { SettingsBinding } from '../routes/settings/settings_binding';
-import { E2E_PAGES } from '../routes/e2e/e2e_pages';
+import { E2E_PAGES, installE2eHooks } from '../routes/e2e/e2e_pages';
 import {
   calendarPage,
   calendarsPage,
@@ -131,5 +131,6 @@ export class StandardApp extends CoreApp {
       loadPreloadedContent,
     });
     this.locator.find(BootstrapService).registerFutureToWaitFor(home);
+    installE2eHooks(this.platform);
   }
 }

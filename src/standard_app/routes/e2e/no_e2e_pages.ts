@@ -1,3 +1,4 @@
+import type { PlatformServices } from '../../../platform/platform_services';
 import type { RouteEntry } from '../../../core/app/route_entry';
 
 /** What a bundle not built for the end-to-end run has in place of the e2e-only pages. */
@@ -7,3 +8,6 @@ export const E2E_PAGES: readonly RouteEntry[] = [];
 export function e2eStartRoute(): string | null {
   return null;
 }
+
+/** A bundle without the e2e pages gives the driver no hooks. */
+export function installE2eHooks(_platform: PlatformServices): void {}
