@@ -29,7 +29,7 @@ import { type PickRefusal, refuseFilePick, refusePicturePick } from './attachmen
 import { ChatMessage } from './chat_message';
 import type { ChatMessageList } from './chat_message_list';
 import { galleryItemOfPick, MessageAttachment } from './message_attachment';
-import { previewAttachments } from './send_attachments_page';
+import { previewAttachments } from './send_attachments_preview';
 
 /** Where every upload of a message goes. */
 const UPLOAD_PATH = 'files';
