@@ -154,7 +154,8 @@ const requestsTo = (path: string) =>
   server.requests.filter((request) => request.path === `/app/${path}`);
 const createBodies = () =>
   requestsTo('conversation/create-message').map(
-    (request) => JSON.parse(request.body) as { clientId: string; attachmentIds: string[] },
+    (request) =>
+      JSON.parse(request.body) as { clientId: string; message: string; attachmentIds: string[] },
   );
 const cachedClientIds = async () =>
   (await conversations.getMessagesCache(CHESS)).map((message) => message.clientId);
@@ -487,7 +488,12 @@ describe('sending under faults', () => {
     expect(marks(message)).toEqual(outcome.marks);
     expect(message.id !== '').toBe(outcome.marks.sent);
     expect(createBodies().map((body) => body.attachmentIds.length)).toEqual(outcome.creates);
-    if (outcome.creates.length > 0) expect(createBodies()[0]!.clientId).toBe(message.clientId);
+    if (outcome.creates.length > 0) {
+      expect(createBodies()[0]).toMatchObject({
+        clientId: message.clientId,
+        message: 'text' in send ? send.text : '',
+      });
+    }
     if (outcome.files !== undefined) expect(message.uploadingFiles).toHaveLength(outcome.files);
     if (outcome.files !== undefined && outcome.marks.sent) {
       expect(message.attachments).toHaveLength(outcome.files);
@@ -512,7 +518,7 @@ describe('sending under faults', () => {
   it('a create that times out after the server stored it: failed, then sent by its echo, shown once', async () => {
     const chat = await startedChat();
     harness.client.setTimeout(1);
-    server.conversations.answerNextMessageLate({ answerAfterMs: 3000, echoAfterMs: 1800 });
+    server.conversations.answerNextMessageLate({ answerAfterMs: 2000, echoAfterMs: 1500 });
 
     chat.onInputChanged('Late');
     await chat.sendText();
