@@ -74,6 +74,7 @@ import { NotificationsService } from '../../services/push/notifications_service'
 import { HomeService, organizationConversationsRoom } from '../../services/home/home_service';
 import { ChatMessage } from './chat_message';
 import { ChatMessageList } from './chat_message_list';
+import { ChatSending, type ChatSendingOptions } from './chat_sending';
 import type { ChatListItem } from './chat_list_item';
 import { ChatSubtitleType } from './chat_subtitle_type';
 import { type ChatTimers, systemChatTimers } from './chat_timers';
@@ -103,6 +104,8 @@ export interface ChatControllerOptions {
   readonly timers?: ChatTimers;
   /** TODO(chat-views): the message views' attachment handler, given by the chat's binding. */
   readonly onAttachmentClicked?: ChatAttachmentClickHandler;
+  /** The time limit of each upload of a message. */
+  readonly sending?: ChatSendingOptions;
 }
 
 /**
@@ -120,11 +123,16 @@ export class ChatController implements Lifecycle {
 
   /** The message list's model; `items` is what it shows, newest first. */
   readonly messageList: ChatMessageList;
+  /** Texts, edits and files on their way to the server. */
+  readonly sending: ChatSending;
   /** TODO(chat-actions): the action menu's entries. */
   actions: readonly unknown[] = [];
   showEmojiPicker = false;
-  /** TODO(chat-sending): a message is being edited. */
+  /** The composer edits `editedMessage` (the sending steps own the edit state). */
   messageEditMode = false;
+  editedMessage: ChatMessage | null = null;
+  /** What the composer held when editing started. */
+  textBeforeEdit = '';
   /** The composer's text, and whether it is not empty. */
   text = '';
   hasText = false;
@@ -224,10 +232,12 @@ export class ChatController implements Lifecycle {
       jumpTo: (offset) => this.listScroller?.jumpTo(offset),
     });
     this.handlers = this.createHandlers();
+    this.sending = new ChatSending(locator, navigator, this, options.sending);
     makeObservable<this, 'setState'>(this, {
       actions: observableRef,
       showEmojiPicker: observable,
       messageEditMode: observable,
+      editedMessage: observableRef,
       text: observable,
       hasText: observable,
       olderPagesState: observable,
@@ -405,6 +415,28 @@ export class ChatController implements Lifecycle {
     } else {
       this._sendUserStoppedTypingEvent();
     }
+  }
+
+  /** The send control: the composer's text, or the edit in edit mode. */
+  sendText(): Promise<void> {
+    return this.sending.sendText();
+  }
+
+  pickFiles(): Promise<void> {
+    return this.sending.pickFiles();
+  }
+
+  pickImages(): Promise<void> {
+    return this.sending.pickImages();
+  }
+
+  takePhoto(): Promise<void> {
+    return this.sending.takePhoto();
+  }
+
+  /** The close control of the edit header. */
+  stopMessageEditing(): void {
+    this.sending.stopMessageEditing();
   }
 
   /** The pull-up loader of older messages fired. */
@@ -805,6 +837,8 @@ export class ChatController implements Lifecycle {
   _onMessage(message: ConversationMessage): void {
     const item = ChatMessage.fromMessage(message, { userId: this.userId });
     if (item.isMine) {
+      // An echo means the server has it, also when its answer to this device was lost.
+      item.sent = true;
       item.delivered = true;
       this.messageList.addOrUpdateMessage(item);
       return;
