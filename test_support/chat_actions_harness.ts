@@ -18,7 +18,10 @@ import { ProfileService } from '../src/core/services/profile/profile_service';
 import { SnackBarService } from '../src/core/services/snack_bar/snack_bar_service';
 import { SocketService } from '../src/core/services/socket/socket_service';
 import { ConversationViewModel } from '../src/standard_app/common/conversations/conversation_view_model';
-import type { ChatAction, ChatMenuEntry } from '../src/standard_app/routes/chat/actions/chat_action';
+import type {
+  ChatAction,
+  ChatMenuEntry,
+} from '../src/standard_app/routes/chat/actions/chat_action';
 import type { ChatAdminSettingButton } from '../src/standard_app/routes/chat/actions/chat_admin';
 import { ChatController, conversationRoom } from '../src/standard_app/routes/chat/chat_controller';
 import { standardTr } from '../src/standard_app/l10n/standard_tr';
@@ -142,7 +145,10 @@ export function chatOver(world: ChatWorld, conversation: ConversationViewModel):
 }
 
 /** The chat of the server's conversation, started and listening in its room. */
-export async function startedChat(world: ChatWorld, conversationId: string): Promise<ChatController> {
+export async function startedChat(
+  world: ChatWorld,
+  conversationId: string,
+): Promise<ChatController> {
   const chat = chatOver(world, await viewModelOf(world, conversationId));
   await chat.onInit();
   chat.onReady();
@@ -211,7 +217,8 @@ export async function dismissDialog(world: ChatWorld): Promise<void> {
 /** The choices of the single-choice sheet on screen, once one is open. */
 export async function sheetChoices(world: ChatWorld): Promise<{ title: string; value: unknown }[]> {
   await until(() => world.sheets.current?.request.kind === 'choices');
-  const request = world.sheets.current!.request as { items: { title: string; value: unknown }[] };
+  const request = world.sheets.current!.request;
+  if (request.kind !== 'choices') throw new Error('Not a sheet of choices');
   return request.items.map(({ title, value }) => ({ title, value }));
 }
 

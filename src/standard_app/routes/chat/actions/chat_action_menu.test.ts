@@ -123,7 +123,10 @@ describe('ChatController._setupActions', () => {
     ],
     [
       'muted',
-      { conversation: { muted: true }, expected: menu('chat.unmute', 'chat.leave', ...MEMBER_TAIL) },
+      {
+        conversation: { muted: true },
+        expected: menu('chat.unmute', 'chat.leave', ...MEMBER_TAIL),
+      },
     ],
     [
       'the automatic option, translation off',

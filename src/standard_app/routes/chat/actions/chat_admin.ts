@@ -166,7 +166,9 @@ export class ChatAdmin {
     }
     conversation.joinNeedsApproval = !needsApproval;
     this.snackBar.showBar(
-      standardTr(conversation.joinNeedsApproval ? 'chat.enabled_approval' : 'chat.disabled_approval'),
+      standardTr(
+        conversation.joinNeedsApproval ? 'chat.enabled_approval' : 'chat.disabled_approval',
+      ),
     );
   }
 

@@ -81,7 +81,9 @@ export class ToggleAutoTranslation extends ChatAction {
     }
     this.snackBar.showBar(
       standardTr(
-        turnOn ? 'chat.conversation_translation_turned_on' : 'chat.conversation_translation_turned_off',
+        turnOn
+          ? 'chat.conversation_translation_turned_on'
+          : 'chat.conversation_translation_turned_off',
       ),
     );
   }
