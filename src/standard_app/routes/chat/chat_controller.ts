@@ -78,6 +78,9 @@ import { ChatSending, type ChatSendingOptions } from './chat_sending';
 import type { ChatListItem } from './chat_list_item';
 import { ChatSubtitleType } from './chat_subtitle_type';
 import { type ChatTimers, systemChatTimers } from './chat_timers';
+import type { ChatMenuEntry } from './actions/chat_action';
+import { buildChatActions, type ChatActionSteps } from './actions/chat_action_menu';
+import { ChatAdmin, type ChatAdminSheetRenderer } from './actions/chat_admin';
 
 /** A stopped-typing event follows the last change of the composer after this long. */
 const TYPING_IDLE_MS = 5_000;
@@ -106,6 +109,8 @@ export interface ChatControllerOptions {
   readonly onAttachmentClicked?: ChatAttachmentClickHandler;
   /** The time limit of each upload of a message. */
   readonly sending?: ChatSendingOptions;
+  /** The administration sheet's content, given by the chat's binding. */
+  readonly renderAdminSheet?: ChatAdminSheetRenderer;
 }
 
 /**
@@ -125,8 +130,8 @@ export class ChatController implements Lifecycle {
   readonly messageList: ChatMessageList;
   /** Texts, edits and files on their way to the server. */
   readonly sending: ChatSending;
-  /** TODO(chat-actions): the action menu's entries. */
-  actions: readonly unknown[] = [];
+  /** The app-bar menu's entries, built again after every change (`_setupActions`). */
+  actions: readonly ChatMenuEntry[] = [];
   showEmojiPicker = false;
   /** The composer edits `editedMessage` (the sending steps own the edit state). */
   messageEditMode = false;
@@ -140,7 +145,7 @@ export class ChatController implements Lifecycle {
   scrollOffset = 0;
   /** The loader of older messages at the top of the list. */
   olderPagesState: OlderPagesState = 'idle';
-  /** TODO(chat-actions): the user's own delete of the conversation is running. */
+  /** The user's own delete of the conversation is being decided or runs. */
   isDeletingConversation = false;
   /** Older pages may exist; false after an empty older page until page 1 is loaded again. */
   canLoadMore = true;
@@ -192,6 +197,8 @@ export class ChatController implements Lifecycle {
   private readonly socket: SocketSubscription;
   private readonly subs = new SubManagement();
   private readonly handlers: readonly AnySocketEventHandler[];
+  private readonly locator: ServiceLocator;
+  private readonly admin: ChatAdmin;
 
   /** The chat's handlers listen and its room is held. */
   private subscribed = false;
@@ -233,6 +240,11 @@ export class ChatController implements Lifecycle {
     });
     this.handlers = this.createHandlers();
     this.sending = new ChatSending(locator, navigator, this, options.sending);
+    this.locator = locator;
+    this.admin = new ChatAdmin(locator, this, {
+      openPage: (page) => this.navigator.push(page),
+      renderSheet: options.renderAdminSheet ?? null,
+    });
     makeObservable<this, 'setState'>(this, {
       actions: observableRef,
       showEmojiPicker: observable,
@@ -502,8 +514,68 @@ export class ChatController implements Lifecycle {
 
   // --- hooks of the action menu and translation ---------------------------------------------
 
-  /** TODO(chat-actions): rebuilds `actions` from the current state. */
-  _setupActions(): void {}
+  /** Builds the menu again from the conversation and the user as they are now. */
+  _setupActions(): void {
+    const profile = this.profile;
+    const actions = buildChatActions(this.locator, {
+      conversation: this.conversation,
+      userId: profile?.userId ?? null,
+      userName: profile?.username ?? null,
+      isOwner: this.isOwner,
+      isManager: this.userSettings.isManager,
+      translationOption: this.conversationsService.settings.translationOption,
+      pendingRequestCount: this.pendingRequestCount,
+      steps: this.actionSteps,
+    });
+    this.setState(() => (this.actions = actions));
+  }
+
+  /** What the menu's actions do to the chat after their change. */
+  private readonly actionSteps: ChatActionSteps = {
+    afterMuteChanged: () => {
+      this.conversation.muted = !this.conversation.muted;
+      this._refreshSubtitle();
+      this._setupActions();
+    },
+    afterAutoTranslationChanged: async (settings) => {
+      if (settings !== null) this.setState(() => (this.conversationSettings = settings));
+      this.conversation.autoTranslateMessages = !this.conversation.autoTranslateMessages;
+      this._setupActions();
+      await this._loadFirstPageOfMessages();
+    },
+    afterBlocking: () => {
+      this.conversation.isClosedDueToBlocking = true;
+      this.conversation.closed = true;
+      this._setupActions();
+      this.writeConversationToCache();
+    },
+    afterRename: (title) => {
+      this.conversation.title = title;
+      this._setupActions();
+    },
+    closeChat: () => this.closeChat(),
+    isScreenShown: () => !this.closed,
+    openPage: (page) => this.pushAndWait(page),
+    afterPendingRequestsClosed: () => this._refreshPendingRequestCount(),
+    showAdminSettings: () => this._showAdminSettings(),
+  };
+
+  // --- administration (the menu's settings sheet; the steps are ChatAdmin's) ----------------
+
+  _showAdminSettings(): Promise<void> {
+    return this.admin.showAdminSettings();
+  }
+
+  _buildAdminSettingButton(...args: Parameters<ChatAdmin['buildAdminSettingButton']>) {
+    return this.admin.buildAdminSettingButton(...args);
+  }
+
+  _changeJoinApproval = () => this.admin.changeJoinApproval();
+  _goToRejectedRequests = () => this.admin.goToRejectedRequests();
+  _closeConversation = () => this.admin.closeConversation();
+  _reopenConversation = () => this.admin.reopenConversation();
+  _takeOwnership = () => this.admin.takeOwnership();
+  _deleteConversation = () => this.admin.deleteConversation();
 
   /** TODO(chat-translation): detects the language of messages for the translate popup. */
   async _detectLanguage(messages: readonly ConversationMessage[]): Promise<void> {
