@@ -73,10 +73,12 @@ import { standardTr } from '../../l10n/standard_tr';
 import { NotificationsService } from '../../services/push/notifications_service';
 import { HomeService, organizationConversationsRoom } from '../../services/home/home_service';
 import { ChatMessage } from './chat_message';
+import { ChatMessageActions, type MessageDetailsRenderer } from './chat_message_actions';
 import { ChatMessageList } from './chat_message_list';
 import type { ChatListItem } from './chat_list_item';
 import { ChatSubtitleType } from './chat_subtitle_type';
 import { type ChatTimers, systemChatTimers } from './chat_timers';
+import { ChatTranslation } from './chat_translation';
 
 /** A stopped-typing event follows the last change of the composer after this long. */
 const TYPING_IDLE_MS = 5_000;
@@ -103,6 +105,8 @@ export interface ChatControllerOptions {
   readonly timers?: ChatTimers;
   /** TODO(chat-views): the message views' attachment handler, given by the chat's binding. */
   readonly onAttachmentClicked?: ChatAttachmentClickHandler;
+  /** Draws the message details sheet; given by the chat's binding with the message views. */
+  readonly renderMessageDetails?: MessageDetailsRenderer;
 }
 
 /**
@@ -125,6 +129,9 @@ export class ChatController implements Lifecycle {
   showEmojiPicker = false;
   /** TODO(chat-sending): a message is being edited. */
   messageEditMode = false;
+  /** The message being edited, and the composer's text from before the edit. */
+  editedMessage: ChatMessage | null = null;
+  textBeforeEdit = '';
   /** The composer's text, and whether it is not empty. */
   text = '';
   hasText = false;
@@ -136,7 +143,7 @@ export class ChatController implements Lifecycle {
   isDeletingConversation = false;
   /** Older pages may exist; false after an empty older page until page 1 is loaded again. */
   canLoadMore = true;
-  /** TODO(chat-translation): the translate popup's check box. */
+  /** The translate popup's check box. */
   applyToAllConversations = false;
   nextPage = 2;
   /** The first load; the screen reads it only while `items` is empty. */
@@ -154,7 +161,7 @@ export class ChatController implements Lifecycle {
   hasNewMessages = false;
   /** The list is scrolled to its newest end. */
   latestShowing = true;
-  /** TODO(chat-translation): the popup offering to translate the conversation. */
+  /** The popup offering to translate the conversation. */
   translatePopupShowing = false;
 
   // --- timers (each a cancel) ----------------------------------------------------------------
@@ -184,6 +191,8 @@ export class ChatController implements Lifecycle {
   private readonly socket: SocketSubscription;
   private readonly subs = new SubManagement();
   private readonly handlers: readonly AnySocketEventHandler[];
+  private readonly messageActions: ChatMessageActions;
+  private readonly translation: ChatTranslation;
 
   /** The chat's handlers listen and its room is held. */
   private subscribed = false;
@@ -224,10 +233,17 @@ export class ChatController implements Lifecycle {
       jumpTo: (offset) => this.listScroller?.jumpTo(offset),
     });
     this.handlers = this.createHandlers();
+    this.messageActions = new ChatMessageActions(
+      locator,
+      this,
+      options.renderMessageDetails ?? null,
+    );
+    this.translation = new ChatTranslation(locator, this);
     makeObservable<this, 'setState'>(this, {
       actions: observableRef,
       showEmojiPicker: observable,
       messageEditMode: observable,
+      editedMessage: observableRef,
       text: observable,
       hasText: observable,
       olderPagesState: observable,
@@ -241,6 +257,7 @@ export class ChatController implements Lifecycle {
       pendingRequestCount: observable,
       latestShowing: observable,
       translatePopupShowing: observable,
+      applyToAllConversations: observable,
       setText: action,
       onScrolled: action,
       setState: action,
@@ -279,6 +296,11 @@ export class ChatController implements Lifecycle {
 
   get platform(): AppPlatform {
     return this.appEnvironment.platform;
+  }
+
+  /** The chat's route is still on the stack. */
+  get isShown(): boolean {
+    return !this.closed;
   }
 
   private get userId(): Int64 | null {
@@ -473,20 +495,44 @@ export class ChatController implements Lifecycle {
   /** TODO(chat-actions): rebuilds `actions` from the current state. */
   _setupActions(): void {}
 
-  /** TODO(chat-translation): detects the language of messages for the translate popup. */
-  async _detectLanguage(messages: readonly ConversationMessage[]): Promise<void> {
-    void messages;
+  /** Detects other members' languages: offers or switches on automatic translation. */
+  _detectLanguage(messages: readonly ConversationMessage[]): Promise<void> {
+    return this.translation.detectLanguage(messages);
   }
 
-  /** TODO(chat-translation): translates one arrived message into `language`. */
-  async _translateMessage(message: ConversationMessage, language: string): Promise<void> {
-    void message;
-    void language;
+  /** Translates one message into `language`, in place of the shown copy. */
+  _translateMessage(message: ConversationMessage, language: string): Promise<void> {
+    return this.translation.translateMessage(message, language);
   }
 
-  /** TODO(chat-translation): the language the messages are asked in when translated. */
-  get _translateLanguage(): string | null {
-    return this.conversationSettings?.translateLanguage ?? null;
+  /** The language the messages are asked in when translated. */
+  get _translateLanguage(): string {
+    return this.translation.translateLanguage;
+  }
+
+  /** The translate popup's answer. */
+  translateConversation(yes: boolean): void {
+    this.translation.translateConversation(yes);
+  }
+
+  // --- message actions -----------------------------------------------------------------------
+
+  /** The long-press sheet of a message; completes when the chosen entry is done. */
+  onMessageLongPress(message: ChatMessage): Promise<void> {
+    return this.messageActions.onMessageLongPress(message);
+  }
+
+  /**
+   * TODO(chat-sending): enters edit mode with `message`, keeping the composer's text for
+   * afterwards; sending the edit and leaving edit mode belong to sending.
+   */
+  _startMessageEditing(message: ChatMessage): void {
+    this.setState(() => {
+      this.messageEditMode = true;
+      this.editedMessage = message;
+      this.textBeforeEdit = this.text;
+      this.setText(message.body);
+    });
   }
 
   // --- loading -------------------------------------------------------------------------------
@@ -812,9 +858,8 @@ export class ChatController implements Lifecycle {
     this.removeTypingMark(item.senderUserId);
     this.hasNewMessages = true;
     this.messageList.addOrUpdateMessage(item);
-    const language = this.conversationSettings?.translateLanguage ?? null;
-    if (this.conversation.autoTranslateMessages && language !== null && language !== '') {
-      void this._translateMessage(message, language);
+    if (this.conversation.autoTranslateMessages) {
+      void this._translateMessage(message, this._translateLanguage);
     } else {
       void this._detectLanguage([message]);
     }
