@@ -30,7 +30,12 @@ import {
   type UserConversationSettingsJson,
   defaultUserConversationSettings,
 } from './platform_test_server/conversations_seed';
-import { DemoOrganizationId, DemoRoleId } from './platform_test_server/demo_seed';
+import {
+  DEMO_API_CLIENT_SECRET,
+  DEMO_TENANT,
+  DemoOrganizationId,
+  DemoRoleId,
+} from './platform_test_server/demo_seed';
 import {
   type LoggedRequest,
   type PlatformTestServer,
@@ -78,6 +83,8 @@ export interface ChatHarness {
     options?: { renderMessageDetails?: MessageDetailsRenderer },
   ): Promise<ChatController>;
   requestsTo(path: string): LoggedRequest[];
+  /** Another user's call to a conversation path, with that user's own token. */
+  asUser(userName: string, path: string, body: unknown): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -168,6 +175,19 @@ export async function startChatHarness(
       return chat;
     },
     requestsTo: (path) => server.requests.filter((request) => request.path === `/app/${path}`),
+    async asUser(userName, path, body) {
+      const response = await fetch(`${server.baseUrl}conversation/${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${server.issueCredentials(userName).access_token}`,
+          'X-OLV-TENANT': DEMO_TENANT,
+          'X-ClientSecret': DEMO_API_CLIENT_SECRET,
+        },
+        body: JSON.stringify(body),
+      });
+      if (response.status >= 300) throw new Error(`${path} answered ${response.status}`);
+    },
     async close() {
       for (const chat of chats.splice(0)) chat.onClose();
       harness.locator.find(SocketService).stopSocket();
