@@ -7,6 +7,7 @@ import { LoginNeighbours } from '../services/auth/login_neighbours';
 import { LoginService } from '../services/auth/login_service';
 import { BootstrapService } from '../services/bootstrap_service';
 import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
+import { ClipboardService } from '../services/clipboard_service';
 import { ClassroomEventsService } from '../services/classroom_events/classroom_events_service';
 import { ConnectivityService } from '../services/connectivity_service';
 import { ContentService } from '../services/content/content_service';
@@ -151,6 +152,7 @@ export async function registerCoreServices({
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
   locator.put(new PickerService(platform.pickers));
+  locator.put(new ClipboardService(platform.clipboard));
   locator.put(new DeviceCalendarService(platform.deviceCalendar));
   locator.put(new DeviceMaps(platform.maps, platform.launcher));
   locator.put(new PhotoGalleryDevice(platform.orientation));

@@ -3,6 +3,7 @@ import { readRouteArgs } from '../../../core/navigation/route_args';
 import { FeaturePages } from '../../app/feature_pages';
 import { renderChatAdminSheet } from './actions/chat_admin_sheet';
 import { ChatController } from './chat_controller';
+import { renderMessageDetails } from './chat_message_details_sheet';
 
 /** The chat of the conversation view model it was pushed with (the opener's own). */
 export class ChatBinding implements Binding {
@@ -11,6 +12,7 @@ export class ChatBinding implements Binding {
     put(
       new ChatController(locator, navigator, route, conversation, {
         renderAdminSheet: renderChatAdminSheet,
+        renderMessageDetails,
       }),
     );
   }

@@ -73,6 +73,7 @@ import { standardTr } from '../../l10n/standard_tr';
 import { NotificationsService } from '../../services/push/notifications_service';
 import { HomeService, organizationConversationsRoom } from '../../services/home/home_service';
 import { ChatMessage } from './chat_message';
+import { ChatMessageActions, type MessageDetailsRenderer } from './chat_message_actions';
 import { ChatMessageList } from './chat_message_list';
 import { ChatSending, type ChatSendingOptions } from './chat_sending';
 import type { ChatListItem } from './chat_list_item';
@@ -81,6 +82,7 @@ import { type ChatTimers, systemChatTimers } from './chat_timers';
 import type { ChatMenuEntry } from './actions/chat_action';
 import { buildChatActions, type ChatActionSteps } from './actions/chat_action_menu';
 import { ChatAdmin, type ChatAdminSheetRenderer } from './actions/chat_admin';
+import { ChatTranslation } from './chat_translation';
 
 /** A stopped-typing event follows the last change of the composer after this long. */
 const TYPING_IDLE_MS = 5_000;
@@ -111,6 +113,8 @@ export interface ChatControllerOptions {
   readonly sending?: ChatSendingOptions;
   /** The administration sheet's content, given by the chat's binding. */
   readonly renderAdminSheet?: ChatAdminSheetRenderer;
+  /** Draws the message details sheet; given by the chat's binding with the message views. */
+  readonly renderMessageDetails?: MessageDetailsRenderer;
 }
 
 /**
@@ -149,7 +153,7 @@ export class ChatController implements Lifecycle {
   isDeletingConversation = false;
   /** Older pages may exist; false after an empty older page until page 1 is loaded again. */
   canLoadMore = true;
-  /** TODO(chat-translation): the translate popup's check box. */
+  /** The translate popup's check box. */
   applyToAllConversations = false;
   nextPage = 2;
   /** The first load; the screen reads it only while `items` is empty. */
@@ -167,7 +171,7 @@ export class ChatController implements Lifecycle {
   hasNewMessages = false;
   /** The list is scrolled to its newest end. */
   latestShowing = true;
-  /** TODO(chat-translation): the popup offering to translate the conversation. */
+  /** The popup offering to translate the conversation. */
   translatePopupShowing = false;
 
   // --- timers (each a cancel) ----------------------------------------------------------------
@@ -199,6 +203,8 @@ export class ChatController implements Lifecycle {
   private readonly handlers: readonly AnySocketEventHandler[];
   private readonly locator: ServiceLocator;
   private readonly admin: ChatAdmin;
+  private readonly messageActions: ChatMessageActions;
+  private readonly translation: ChatTranslation;
 
   /** The chat's handlers listen and its room is held. */
   private subscribed = false;
@@ -245,6 +251,12 @@ export class ChatController implements Lifecycle {
       openPage: (page) => this.navigator.push(page),
       renderSheet: options.renderAdminSheet ?? null,
     });
+    this.messageActions = new ChatMessageActions(
+      locator,
+      this,
+      options.renderMessageDetails ?? null,
+    );
+    this.translation = new ChatTranslation(locator, this);
     makeObservable<this, 'setState'>(this, {
       actions: observableRef,
       showEmojiPicker: observable,
@@ -263,6 +275,7 @@ export class ChatController implements Lifecycle {
       pendingRequestCount: observable,
       latestShowing: observable,
       translatePopupShowing: observable,
+      applyToAllConversations: observable,
       setText: action,
       onScrolled: action,
       setState: action,
@@ -301,6 +314,11 @@ export class ChatController implements Lifecycle {
 
   get platform(): AppPlatform {
     return this.appEnvironment.platform;
+  }
+
+  /** The chat's route is still on the stack. */
+  get isShown(): boolean {
+    return !this.closed;
   }
 
   private get userId(): Int64 | null {
@@ -577,20 +595,36 @@ export class ChatController implements Lifecycle {
   _takeOwnership = () => this.admin.takeOwnership();
   _deleteConversation = () => this.admin.deleteConversation();
 
-  /** TODO(chat-translation): detects the language of messages for the translate popup. */
-  async _detectLanguage(messages: readonly ConversationMessage[]): Promise<void> {
-    void messages;
+  /** Detects other members' languages: offers or switches on automatic translation. */
+  _detectLanguage(messages: readonly ConversationMessage[]): Promise<void> {
+    return this.translation.detectLanguage(messages);
   }
 
-  /** TODO(chat-translation): translates one arrived message into `language`. */
-  async _translateMessage(message: ConversationMessage, language: string): Promise<void> {
-    void message;
-    void language;
+  /** Translates one message into `language`, in place of the shown copy. */
+  _translateMessage(message: ConversationMessage, language: string): Promise<void> {
+    return this.translation.translateMessage(message, language);
   }
 
-  /** TODO(chat-translation): the language the messages are asked in when translated. */
-  get _translateLanguage(): string | null {
-    return this.conversationSettings?.translateLanguage ?? null;
+  /** The language the messages are asked in when translated. */
+  get _translateLanguage(): string {
+    return this.translation.translateLanguage;
+  }
+
+  /** The translate popup's answer. */
+  translateConversation(yes: boolean): void {
+    this.translation.translateConversation(yes);
+  }
+
+  // --- message actions -----------------------------------------------------------------------
+
+  /** The long-press sheet of a message; completes when the chosen entry is done. */
+  onMessageLongPress(message: ChatMessage): Promise<void> {
+    return this.messageActions.onMessageLongPress(message);
+  }
+
+  /** Enters edit mode with `message`; the sending steps keep the composer's text for afterwards. */
+  _startMessageEditing(message: ChatMessage): void {
+    this.sending.startEditing(message);
   }
 
   // --- loading -------------------------------------------------------------------------------
@@ -918,9 +952,8 @@ export class ChatController implements Lifecycle {
     this.removeTypingMark(item.senderUserId);
     this.hasNewMessages = true;
     this.messageList.addOrUpdateMessage(item);
-    const language = this.conversationSettings?.translateLanguage ?? null;
-    if (this.conversation.autoTranslateMessages && language !== null && language !== '') {
-      void this._translateMessage(message, language);
+    if (this.conversation.autoTranslateMessages) {
+      void this._translateMessage(message, this._translateLanguage);
     } else {
       void this._detectLanguage([message]);
     }
