@@ -36,6 +36,7 @@ import { SocketService } from '../../../core/services/socket/socket_service';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { FetchStatus } from '../../common/conversations/fetch_status';
+import { standardTr } from '../../l10n/standard_tr';
 import { organizationConversationsRoom } from '../../services/home/home_service';
 import { conversationRoom } from '../chat/chat_controller';
 import { compareConversations, ConversationsController } from './conversations_controller';
@@ -304,7 +305,9 @@ describe('ConversationsController against the test server', () => {
       await tab.searchConversations('chess');
       expect(tab.searchResults).toEqual([]);
       expect(tab.isSearching).toBe(false);
-      expect(harness.locator.find(SnackBarService).current?.message).toBe('chat.search_failed');
+      expect(harness.locator.find(SnackBarService).current?.message).toBe(
+        standardTr('chat.search_failed'),
+      );
     });
   });
 
