@@ -150,6 +150,8 @@ export interface LoggedRequest {
   body: string;
   /** Status of the answer; null until it was sent (held, delayed or dropped requests). */
   status: number | null;
+  /** The client went away before the answer was sent (a cancelled request). */
+  aborted: boolean;
 }
 
 /** Which requests a fault applies to. */
@@ -578,7 +580,11 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
       headers: flattenHeaders(req.headers),
       body: bodyBytes.toString('utf8'),
       status: null,
+      aborted: false,
     };
+    res.once('close', () => {
+      if (!res.writableFinished) entry.aborted = true;
+    });
     this.log(entry);
     bodyBytesOf.set(entry, bodyBytes);
 
