@@ -60,7 +60,8 @@ const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null
 export class HallPassEndpoints {
   /** The server's clock, in milliseconds since the epoch. */
   now: () => number = Date.now;
-  reasons: HallPassReasonJson[] = demoHallPassReasons();
+  /** Null answers a JSON null. */
+  reasons: HallPassReasonJson[] | null = demoHallPassReasons();
   teachers: HallPassTeacherJson[] = demoHallPassTeachers();
   students: HallPassStudentJson[] = demoHallPassStudents();
   readonly pins = demoHallPassPins();
@@ -85,6 +86,15 @@ export class HallPassEndpoints {
 
   remainingOf(studentId: number): number {
     return this.remaining.get(studentId) ?? DEMO_REMAINING_HALL_PASSES;
+  }
+
+  /** Adds a pass under way as if it had been issued from `deviceId`. */
+  addPass(
+    organizationId: number,
+    deviceId: string | null,
+    pass: Omit<HallPassJson, 'systemTimeUtc'>,
+  ): void {
+    this.passes.push({ organizationId, deviceId, pass, checkedIn: false });
   }
 
   /** The pass under way of a student, or issued from a device. */
@@ -155,7 +165,7 @@ export class HallPassEndpoints {
     const reason =
       reasonId === null
         ? otherReason
-        : this.reasons.find((each) => each.reasonId === reasonId)?.reason;
+        : this.reasons?.find((each) => each.reasonId === reasonId)?.reason;
     if (!reason) return refused('A reason is required.');
     if (this.activePass({ studentId: student.studentId })) {
       return refused('This student already has a hall pass.');
@@ -219,7 +229,9 @@ export class HallPassEndpoints {
     if (contactId === 0) {
       const user = requireUser(request);
       const own = this.staffContacts.get(user.userName);
-      return own === undefined ? { refusal: 'Only staff members can do this.' } : { contactId: own };
+      return own === undefined
+        ? { refusal: 'Only staff members can do this.' }
+        : { contactId: own };
     }
     const id = intOrNull(contactId);
     if (id === null || !this.teachers.some((each) => each.contactId === id)) {
