@@ -41,6 +41,7 @@ import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_pag
 import { languagePage } from '../routes/settings/screens/language/language_page';
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
+import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 
 /*
@@ -91,6 +92,7 @@ function createFeaturePages(): FeaturePageTable {
     logConsole: logConsolePage,
     networkDiagnostics: networkDiagnosticsPage,
     myId: myIdPage,
+    hallPass: hallPassPage,
   });
 }
 
