@@ -100,6 +100,17 @@ export function countdownText(remainingMs: number): string {
   return `${hours}:${two(minutes)}:${two(seconds)}`.padStart(8, '0');
 }
 
+/** The line under a student's name: how many passes remain; none while that is not known. */
+export function remainingPassesText(remaining: number | null): string | null {
+  if (remaining === null) return null;
+  if (remaining > 1) {
+    return standardTr('hall_pass.hall_passes_remaining', { args: [String(remaining)] });
+  }
+  return remaining === 1
+    ? standardTr('hall_pass.one_hall_pass_remaining')
+    : standardTr('hall_pass.no_hall_pass_remaining');
+}
+
 /** The minutes a valid-for text names: a whole number from 1 to 99, else null. */
 export function parseValidForMinutes(text: string): number | null {
   if (!/^[0-9]+$/.test(text)) return null;

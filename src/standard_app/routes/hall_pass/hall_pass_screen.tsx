@@ -20,7 +20,7 @@ import { OlvCard as PlainOlvCard } from '../../../core/widgets/olv_card';
 import { FeaturePages } from '../../app/feature_pages';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
-import { HallPassController, HallPassUserCase } from './hall_pass_controller';
+import { HallPassController, HallPassUserCase, remainingPassesText } from './hall_pass_controller';
 import { HallPassDropDownFactory } from './hall_pass_drop_down_factory';
 import type {
   HallPassReasonModel,
@@ -149,15 +149,7 @@ const ProfileCard = observer(function ProfileCard() {
   const theme = useAppTheme();
   const card = controller.idCard;
   if (card === null) return null;
-  const remaining = controller.remainingPasses;
-  const remainingText =
-    remaining === null
-      ? null
-      : remaining > 1
-        ? standardTr('hall_pass.hall_passes_remaining', { args: [String(remaining)] })
-        : remaining === 1
-          ? standardTr('hall_pass.one_hall_pass_remaining')
-          : standardTr('hall_pass.no_hall_pass_remaining');
+  const remainingText = remainingPassesText(controller.remainingPasses);
   return (
     <OlvCard>
       <View style={styles.student} testID="hall-pass-profile">
