@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import {
-  AppContext,
-  type AppContextValue,
-  useAppContext,
-} from '../../common/bindings/route_scope';
+import { AppContext, type AppContextValue, useAppContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { BottomSheetHost } from './bottom_sheet_host';
 import { BottomSheetItem } from '../../services/bottom_sheet/bottom_sheet_item';
