@@ -55,6 +55,12 @@ async function choose(page: Page, field: string, text: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
+/** The last issue the app sent. */
+const issueRequest = (run: E2eRun) =>
+  run.api.requests
+    .filter((request) => request.method === 'POST' && request.path.endsWith('/hall-pass/issue'))
+    .at(-1);
+
 async function countdownShows(page: Page, minutes: number): Promise<void> {
   const countdown = page.getByTestId('hall-pass-countdown');
   await countdown.waitFor();
@@ -90,7 +96,7 @@ async function studentAsksTeacher(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('hall-pass-active').waitFor();
     await countdownShows(page, 15);
     await page.getByText('Stevie Student', { exact: true }).waitFor();
-    const issued = run.api.requests.find((request) => request.path.endsWith('/hall-pass/issue'));
+    const issued = issueRequest(run);
     const body = JSON.parse(issued?.body ?? '{}') as Record<string, unknown>;
     assert(
       body['pinStr'] === DEMO_HALL_PASS_TEACHER.pin && body['studentId'] === 7401,
@@ -116,11 +122,11 @@ async function staffIssuesToStudent(run: E2eRun, scheme: Scheme): Promise<void> 
     await page.getByTestId('hall-pass-active').waitFor();
     await page.getByText('Drew Patel', { exact: true }).waitFor();
     await countdownShows(page, 20);
-    const issued = run.api.requests.find((request) => request.path.endsWith('/hall-pass/issue'));
+    const issued = issueRequest(run);
     const body = JSON.parse(issued?.body ?? '{}') as Record<string, unknown>;
     assert(
       body['contactId'] === 0 && body['pinStr'] === null && body['studentId'] === 7502,
-      `the issue sent ${issued?.body}`,
+      `the issue sent ${JSON.stringify({ contactId: body['contactId'], studentId: body['studentId'] })}`,
     );
     await screenshot(opened, `hall_pass_staff_active_${scheme}`);
     expectNoPageErrors(opened);
