@@ -37,6 +37,7 @@ import { ContentEndpoint } from './content_endpoint';
 import { CreateNewsEndpoints } from './create_news_endpoints';
 import { ConversationSettingsEndpoint } from './conversation_settings_endpoint';
 import { ConversationsEndpoints } from './conversations_endpoints';
+import { HallPassEndpoints } from './hall_pass_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { MyIdEndpoints } from './my_id_endpoints';
 import { NewsEndpoints } from './news_endpoints';
@@ -114,6 +115,8 @@ function createEndpoints(host: EndpointHost) {
     ),
     /** ID cards by device and by family, the device bindings and the barcode pictures. */
     myId: new MyIdEndpoints(host.downloads),
+    /** Hall pass reasons, staff and rosters with their PINs, and the passes issued. */
+    hallPass: new HallPassEndpoints(host.seed),
   } satisfies Record<string, Endpoint>;
 }
 

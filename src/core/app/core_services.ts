@@ -240,7 +240,7 @@ export async function registerCoreServices({
   locator.put(new OrganizationPasswordService(locator));
   locator.put(new AppVersionService(locator));
   locator.put(new QuindleUrlService(locator, () => uuidV4(platform.randomBytes)));
-  locator.put(new HallPassService());
+  locator.put(new HallPassService(locator));
   locator.put(new NewsfeedService(locator));
   locator.put(new SupplyListsService());
   locator.put(new TipLineService());

@@ -41,6 +41,7 @@ import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_pag
 import { languagePage } from '../routes/settings/screens/language/language_page';
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
+import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { conversationsPage } from '../routes/conversations/conversations_page';
 
@@ -93,6 +94,7 @@ function createFeaturePages(): FeaturePageTable {
     networkDiagnostics: networkDiagnosticsPage,
     myId: myIdPage,
     conversations: conversationsPage,
+    hallPass: hallPassPage,
   });
 }
 
