@@ -31,6 +31,7 @@ import { FileCache } from '../services/http/file_cache';
 import { FileUploadService } from '../services/http/file_upload_service';
 import { MultipartClient } from '../services/http/multipart_client';
 import { OlvHttpClient } from '../services/http/olv_http_client';
+import { ClipboardService } from '../services/clipboard_service';
 import { LaunchService, type OpenWebView } from '../services/launch_service';
 import { MyIdService } from '../services/my_id/my_id_service';
 import { MyStudentsService } from '../services/my_students/my_students_service';
@@ -150,6 +151,7 @@ export async function registerCoreServices({
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
+  locator.put(new ClipboardService(platform.clipboard));
   locator.put(new PickerService(platform.pickers));
   locator.put(new DeviceCalendarService(platform.deviceCalendar));
   locator.put(new DeviceMaps(platform.maps, platform.launcher));
