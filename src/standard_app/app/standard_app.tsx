@@ -42,6 +42,7 @@ import { languagePage } from '../routes/settings/screens/language/language_page'
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
+import { notificationsPage } from '../routes/notifications/notifications_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -91,6 +92,7 @@ function createFeaturePages(): FeaturePageTable {
     logConsole: logConsolePage,
     networkDiagnostics: networkDiagnosticsPage,
     myId: myIdPage,
+    notifications: notificationsPage,
   });
 }
 
