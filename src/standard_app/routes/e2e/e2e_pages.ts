@@ -1,6 +1,8 @@
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { boundScreen, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
+import type { PlatformServices } from '../../../platform/platform_services';
+import { MemoryPushPort } from '../../../platform/push/push_port';
 
 /** A page whose module, its binding included, loads when the page opens. */
 function lazyPage(name: string, load: () => Promise<RouteEntry>): RouteEntry {
@@ -39,4 +41,14 @@ export function e2eStartRoute(): string | null {
   const hash = globalThis.location?.hash ?? '';
   const name = hash.startsWith('#/') ? hash.slice(1) : '';
   return E2E_PAGES.some((page) => page.name === name) ? name : null;
+}
+
+/**
+ * The e2e run's changes to the browser's platform: "?e2e-no-device-id" in the address starts
+ * the push layer without the build's fixed device id, as a browser that has none.
+ */
+export function e2ePlatform(platform: PlatformServices): PlatformServices {
+  const search = globalThis.location?.search ?? '';
+  if (!new URLSearchParams(search).has('e2e-no-device-id')) return platform;
+  return { ...platform, push: new MemoryPushPort(null) };
 }

@@ -172,18 +172,20 @@ const StaffCards = observer(function StaffCards() {
     >
       <View testID="notifications-staff">
         {persons.map((person) => (
-          <PersonCategorySubscriptions
-            key={person.staffRoleId}
-            person={person}
-            disabled={controller.notificationsDisabled}
-            onChanged={controller.utils.persistCategorySubscriptionChange}
-            onCategoryTap={(name, categoryId, staffRoleId) =>
-              controller.openCategory(name, categoryId, staffRoleId)
-            }
-            onHeaderTap={(displayName, staffRoleId) =>
-              controller.openNewsPage(displayName, staffRoleId, null)
-            }
-          />
+          // Each card in a box of its own, which takes the card's height.
+          <View key={person.staffRoleId}>
+            <PersonCategorySubscriptions
+              person={person}
+              disabled={controller.notificationsDisabled}
+              onChanged={controller.utils.persistCategorySubscriptionChange}
+              onCategoryTap={(name, categoryId, staffRoleId) =>
+                controller.openCategory(name, categoryId, staffRoleId)
+              }
+              onHeaderTap={(displayName, staffRoleId) =>
+                controller.openNewsPage(displayName, staffRoleId, null)
+              }
+            />
+          </View>
         ))}
       </View>
     </OlvShowcase>

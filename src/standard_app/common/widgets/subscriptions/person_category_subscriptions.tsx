@@ -45,17 +45,20 @@ export function PersonCategorySubscriptions({
       {header ?? (
         <Pressable
           role="button"
-          accessibilityLabel={person.displayName}
+          // Read from the name it shows.
           onPress={() => void onHeaderTap(person.displayName, person.staffRoleId)}
           style={[styles.header, { borderBottomColor: theme.colors.outlineVariant }]}
           testID={`staff-card-${person.staffRoleId}`}
         >
-          <OlvAvatar
-            link={person.imageUrl}
-            {...namesOf(person.displayName)}
-            radius={AVATAR_RADIUS}
-            avatarStyle={OlvAvatarStyle.circle}
-          />
+          {/* The name beside it says who it is. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <OlvAvatar
+              link={person.imageUrl}
+              {...namesOf(person.displayName)}
+              radius={AVATAR_RADIUS}
+              avatarStyle={OlvAvatarStyle.circle}
+            />
+          </View>
           <Text variant="titleMedium" style={styles.name}>
             {person.displayName}
           </Text>

@@ -155,7 +155,7 @@ export function SubscribeToggle(props: SubscribeToggleProps) {
       <Pressable
         style={styles.text}
         role="button"
-        accessibilityLabel={`${name}, ${stateText(selected.state)}`}
+        // Read from its texts, the name and the state chosen, as they are drawn.
         onPress={() => void props.onTap(name, categoryId, staffRoleId)}
         testID={`subscribe-toggle-${categoryId}-name`}
       >
