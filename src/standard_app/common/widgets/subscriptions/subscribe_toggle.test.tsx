@@ -15,11 +15,20 @@ const theme = paperThemeOf(ThemeUtils.defaultLightTheme);
 function pendingChange() {
   const calls: [SubscribeToggleButtonState, SubscribeToggleButtonState][] = [];
   let answer: (done: boolean) => void = () => {};
+  let fail: (error: Error) => void = () => {};
   const onChanged = (from: SubscribeToggleButtonState, to: SubscribeToggleButtonState) => {
     calls.push([from, to]);
-    return new Promise<boolean>((resolve) => (answer = resolve));
+    return new Promise<boolean>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
   };
-  return { calls, onChanged, answer: (done: boolean) => answer(done) };
+  return {
+    calls,
+    onChanged,
+    answer: (done: boolean) => answer(done),
+    fail: (error: Error) => fail(error),
+  };
 }
 
 function renderToggle(
@@ -67,19 +76,19 @@ describe('SubscribeToggle', () => {
     expect(checked()).toEqual([notifications]);
   });
 
-  it.each([['refused', (change: ReturnType<typeof pendingChange>) => change.answer(false)]])(
-    'goes back to the old state when the change is %s',
-    async (_, settle) => {
-      const change = pendingChange();
-      renderToggle(change.onChanged, { state: newsfeed });
+  it.each([
+    ['refused', (change: ReturnType<typeof pendingChange>) => change.answer(false)],
+    ['failed', (change: ReturnType<typeof pendingChange>) => change.fail(new Error('down'))],
+  ])('goes back to the old state when the change is %s', async (_, settle) => {
+    const change = pendingChange();
+    renderToggle(change.onChanged, { state: newsfeed });
 
-      fireEvent.press(segment(off));
-      await act(async () => settle(change));
+    fireEvent.press(segment(off));
+    await act(async () => settle(change));
 
-      expect(checked()).toEqual([newsfeed]);
-      expect(screen.getByText('News feed only')).toBeTruthy();
-    },
-  );
+    expect(checked()).toEqual([newsfeed]);
+    expect(screen.getByText('News feed only')).toBeTruthy();
+  });
 
   it('does nothing for a tap on the chosen segment', () => {
     const change = pendingChange();
