@@ -28,8 +28,17 @@ const PAIRS: readonly Omit<StateIconPair, 'selected'>[] = [
 const pairsWith = (state: SubscribeToggleButtonState): StateIconPair[] =>
   PAIRS.map((pair) => ({ ...pair, selected: pair.state === state }));
 
-export const stateText = (state: SubscribeToggleButtonState) =>
-  standardTr(`settings.notifications.state_${state}`);
+/** The line under a category's name: what its chosen state does. */
+export function stateText(state: SubscribeToggleButtonState): string {
+  switch (state) {
+    case off:
+      return standardTr('settings.notifications.state_off');
+    case newsfeed:
+      return standardTr('settings.notifications.state_newsfeed');
+    case notifications:
+      return standardTr('settings.notifications.state_notifications');
+  }
+}
 
 /** The surface's text colour at 38 %: a selected choice that has no effect. */
 const DIMMED_OPACITY = 0.38;
