@@ -151,8 +151,8 @@ export async function registerCoreServices({
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
-  locator.put(new PickerService(platform.pickers));
   locator.put(new ClipboardService(platform.clipboard));
+  locator.put(new PickerService(platform.pickers));
   locator.put(new DeviceCalendarService(platform.deviceCalendar));
   locator.put(new DeviceMaps(platform.maps, platform.launcher));
   locator.put(new PhotoGalleryDevice(platform.orientation));

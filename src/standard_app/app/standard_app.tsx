@@ -44,6 +44,7 @@ import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagn
 import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { conversationsPage } from '../routes/conversations/conversations_page';
+import { notificationsPage } from '../routes/notifications/notifications_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -95,6 +96,7 @@ function createFeaturePages(): FeaturePageTable {
     myId: myIdPage,
     conversations: conversationsPage,
     hallPass: hallPassPage,
+    notifications: notificationsPage,
   });
 }
 

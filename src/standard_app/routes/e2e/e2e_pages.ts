@@ -70,3 +70,13 @@ export function installE2eHooks(platform: PlatformServices): void {
   };
   (globalThis as { olvE2e?: E2eHooks }).olvE2e = hooks;
 }
+
+/**
+ * The e2e run's changes to the browser's platform: "?e2e-no-device-id" in the address starts
+ * the push layer without the build's fixed device id, as a browser that has none.
+ */
+export function e2ePlatform(platform: PlatformServices): PlatformServices {
+  const search = globalThis.location?.search ?? '';
+  if (!new URLSearchParams(search).has('e2e-no-device-id')) return platform;
+  return { ...platform, push: new MemoryPushPort(null) };
+}

@@ -11,3 +11,8 @@ export function e2eStartRoute(): string | null {
 
 /** A bundle without the e2e pages gives the driver no hooks. */
 export function installE2eHooks(_platform: PlatformServices): void {}
+
+/** A bundle without the e2e pages runs on the platform as it is made. */
+export function e2ePlatform(platform: PlatformServices): PlatformServices {
+  return platform;
+}
