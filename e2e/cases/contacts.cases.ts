@@ -36,8 +36,8 @@ const PARENT = 'parent@demo.test';
 const HOME_SETTINGS = '21';
 /** The browser build's push device id (EXPO_PUBLIC_BROWSER_DEVICE_ID in .env). */
 const DEVICE = 'demo-browser-device-1';
-/** The principal's "Events" category. */
-const EVENTS = 32;
+/** The principal's own category. */
+const PRINCIPALS_CATEGORY = 41;
 
 function mapleOnly(api: PlatformTestServer, options: { signIn?: boolean } = {}): void {
   const demo = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
@@ -119,25 +119,25 @@ function cardCases(run: E2eRun): Case[] {
         const card = page.getByTestId('route-/ContactScreen');
         await card.getByText('Principal, Maple Elementary').waitFor();
         await card.getByTestId('contact-map').waitFor();
-        await card.getByTestId('contact-categories').getByText('Events').waitFor();
+        await card.getByTestId('contact-categories').getByText("Principal's corner").waitFor();
         await card.getByText('Coffee with the principal').waitFor();
         await screenshot(opened, `contact_card_${scheme}`);
         await card.getByText('Coffee with the principal').scrollIntoViewIfNeeded();
         await screenshot(opened, `contact_card_categories_${scheme}`);
 
-        // Events from the news feed only to notified as well: the server hears it.
-        await card.getByTestId(`category-${EVENTS}-notifications`).click();
+        // The category from the news feed only to notified as well: the server hears it.
+        await card.getByTestId(`subscribe-toggle-${PRINCIPALS_CATEGORY}-notifications`).click();
         const deadline = Date.now() + 5_000;
-        while (!api.subscriptions.subscribedCategories.get(DEVICE)?.has(EVENTS)) {
+        while (!api.subscriptions.subscribedCategories.get(DEVICE)?.has(PRINCIPALS_CATEGORY)) {
           assert(Date.now() < deadline, 'the category was not subscribed on the server');
           await page.waitForTimeout(50);
         }
         await page.waitForFunction(
           (id) =>
             document
-              .querySelector(`[data-testid="category-${id}-notifications"]`)
+              .querySelector(`[data-testid="subscribe-toggle-${id}-notifications"]`)
               ?.getAttribute('aria-checked') === 'true',
-          EVENTS,
+          PRINCIPALS_CATEGORY,
         );
 
         await card.getByTestId('contact-message-me').click();

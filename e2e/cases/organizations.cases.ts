@@ -90,7 +90,7 @@ async function headerOffsets(page: Page): Promise<[string, number][]> {
  * Opens the demo district without a sign-in, its three organizations saved and `first` opened
  * last, as a returning user has it: the app starts on that organization's home.
  */
-async function openHomeWithThreeSaved(
+export async function openHomeWithThreeSaved(
   run: E2eRun,
   scheme: 'light' | 'dark',
   first: number,
@@ -123,7 +123,7 @@ async function openHomeWithThreeSaved(
   return { run, context, page, errors, close: () => context.close() };
 }
 
-const ORGANIZATIONS = {
+export const ORGANIZATIONS = {
   maple: DemoOrganizationId.mapleElementary,
   cedar: DemoOrganizationId.cedarMiddle,
   oak: DemoOrganizationId.oakRidgeHigh,
@@ -157,7 +157,7 @@ function homePublished(organizationId: number) {
 }
 
 /** Waits until home shows `organizationId`'s own tiles, slides and bar, or says what it shows. */
-async function expectHomeOf(page: Page, organizationId: number, name: string): Promise<void> {
+export async function expectHomeOf(page: Page, organizationId: number, name: string): Promise<void> {
   await waitForRoute(page, '/home');
   await page.getByTestId('home-title').getByText(name, { exact: true }).waitFor();
   const published = homePublished(organizationId);

@@ -173,6 +173,9 @@ export function cases(run: E2eRun): Case[] {
   const diagnostics = SCHEMES.map((scheme): Case => ({
     name: `network diagnostics: fine, no network while offline, one failing request after (${scheme})`,
     run: async () => {
+      // Whatever the cases before left on the server, the demo district as it ships.
+      restoreDemoDistrict(api);
+      api.clearFaults();
       // The demo school has no app settings or header images: it gets empty ones here.
       api.content.publish(DemoOrganizationId.oakRidgeHigh, 'appSettings', []);
       api.content.publish(DemoOrganizationId.oakRidgeHigh, 'newsfeedHeaderSlides', []);

@@ -2,7 +2,7 @@ import { AppRoot } from '../core/app/app_root';
 import { Routes } from '../core/navigation/app_routes';
 import { createAppPlatform } from '../platform/create_app_platform';
 import { StandardApp } from './app/standard_app';
-import { e2eStartRoute } from './routes/e2e/e2e_pages';
+import { e2ePlatform, e2eStartRoute } from './routes/e2e/e2e_pages';
 import { BUILD_PACKAGE, buildFlavor } from './app/build_flavor';
 
 /** Start-up milestones, read by the end-to-end run's timing (a no-op where unsupported). */
@@ -17,7 +17,7 @@ function start() {
     const app = new StandardApp(
       buildFlavor(),
       e2eStartRoute() ?? Routes.bootstrap,
-      createAppPlatform(BUILD_PACKAGE),
+      e2ePlatform(createAppPlatform(BUILD_PACKAGE)),
     );
     starting = app.bootstrap().then((shell) => {
       mark('services-registered');

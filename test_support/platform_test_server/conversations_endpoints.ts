@@ -215,6 +215,9 @@ export class ConversationsEndpoints {
     for (const { orgId, list } of seed.targetLists) {
       this.targetLists.set(orgId, [...(this.targetLists.get(orgId) ?? []), structuredClone(list)]);
     }
+    for (const { userId, settings } of seed.userSettings) {
+      this.userSettings.set(userId, structuredClone(settings));
+    }
     let minute = 0;
     for (const entry of seed.conversations) {
       const conversation = this.add({
@@ -233,6 +236,9 @@ export class ConversationsEndpoints {
           attachments: message.attachments ?? [],
           createdAt: at,
         });
+      }
+      for (const userId of entry.readBy ?? []) {
+        conversation.members.set(userId, newMemberState());
       }
       for (const userId of entry.pendingUserIds ?? []) {
         conversation.joinRequests.push({
@@ -276,14 +282,16 @@ export class ConversationsEndpoints {
       const page = queryInt(request, 'page');
       const pageSize = queryInt(request, 'pageSize');
       const mine = this.visibleTo(user.id, orgId).sort((a, b) => lastActivity(b) - lastActivity(a));
-      return mine.slice((page - 1) * pageSize, page * pageSize).map((c) => this.toJson(c, user.id));
+      return mine
+        .slice((page - 1) * pageSize, page * pageSize)
+        .map((c) => this.listedJson(request, c, user.id));
     });
     get('search-my-conversations', (user, request) => {
       const orgId = queryInt(request, 'orgId');
       const query = queryText(request, 'query').toLowerCase();
       return this.visibleTo(user.id, orgId)
         .filter((c) => this.titleFor(c, user.id).toLowerCase().includes(query))
-        .map((c) => this.toJson(c, user.id));
+        .map((c) => this.listedJson(request, c, user.id));
     });
     route('GET', 'conversation', (request) => {
       const user = requireUser(request);
@@ -792,6 +800,17 @@ export class ConversationsEndpoints {
       state.attended = false;
     }
     return message;
+  }
+
+  /** A conversation of a list, its last message translated when asked with a `languageCode`. */
+  private listedJson(
+    request: PlatformRequest,
+    conversation: StoredConversation,
+    userId: number,
+  ): ConversationJson {
+    const json = this.toJson(conversation, userId);
+    const last = json.lastMessage;
+    return last ? { ...json, lastMessage: this.inLanguageOf(request, [last])[0]! } : json;
   }
 
   /** A page's messages, translated when the page was asked for with a `languageCode`. */

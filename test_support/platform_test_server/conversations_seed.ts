@@ -298,12 +298,16 @@ export interface SeedConversation {
   messages: SeedMessage[];
   /** Users who asked to join and wait for the owner. */
   pendingUserIds?: number[];
+  /** Members who have read every message. */
+  readBy?: number[];
 }
 
 export interface ConversationsSeed {
   people: ConversationPerson[];
   conversations: SeedConversation[];
   targetLists: { orgId: number; list: TargetListJson }[];
+  /** Users' own conversation settings, as they saved them. */
+  userSettings: { userId: number; settings: UserConversationSettingsJson }[];
 }
 
 /** When the seeded messages were sent: one a minute from this time on. */
@@ -468,6 +472,7 @@ export function createConversationsSeed(): ConversationsSeed {
           },
         ],
       },
+      ...parentHistory(oak),
       {
         id: 'p-maple-coffee',
         orgId: maple,
@@ -499,7 +504,50 @@ export function createConversationsSeed(): ConversationsSeed {
     targetLists: [
       { orgId: oak, list: { id: 1, name: 'Chess club families', userIds: [5001, 5003] } },
     ],
+    userSettings: [
+      // The student reads conversations in Spanish: the lists are asked with "es".
+      { userId: 5003, settings: { ...defaultUserConversationSettings(), translateLanguage: 'es' } },
+    ],
   };
+}
+
+const SUBJECTS = ['Algebra', 'Biology', 'Chemistry', 'History', 'Literature', 'Spanish', 'Art'];
+
+/**
+ * The parent's older conversations at Oak Ridge: enough for more than one page of the list
+ * (50 a page), all read, older than the conversations above; two without any message come
+ * last.
+ */
+function parentHistory(oak: number): SeedConversation[] {
+  const weeks = 8;
+  const history: SeedConversation[] = [];
+  for (let week = 1; week <= weeks; week++) {
+    SUBJECTS.forEach((subject, index) => {
+      const day = Date.UTC(2024, 3, 20) - ((week - 1) * SUBJECTS.length + index) * 86_400_000;
+      history.push({
+        id: `c-oak-notes-${week}-${subject.toLowerCase()}`,
+        orgId: oak,
+        title: `${subject} notes, week ${week}`,
+        ownerId: 5004,
+        memberIds: [5004, 5001],
+        readBy: [5001],
+        messages: [
+          {
+            senderUserId: 5004,
+            body: `This week's ${subject.toLowerCase()} notes are in the class folder.`,
+            at: new Date(day).toISOString(),
+          },
+        ],
+      });
+    });
+  }
+  for (const [id, title] of [
+    ['c-oak-book-fair', 'Book fair volunteers'],
+    ['c-oak-yearbook', 'Yearbook committee'],
+  ] as const) {
+    history.push({ id, orgId: oak, title, ownerId: 5004, memberIds: [5004, 5001], messages: [] });
+  }
+  return history;
 }
 
 // --- Conversation settings ---------------------------------------------------------------------

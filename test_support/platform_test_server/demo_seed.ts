@@ -716,10 +716,15 @@ function demoSchool(
     homeType: number;
     /** The calendars page: the calendar of all events on top, and its order. */
     calendars?: Pick<OrganizationContextJson, 'showAllEventsCalendar' | 'calendarSortOrder'>;
+    /** Whether a teacher's PIN is asked to issue a hall pass. */
+    issueRequiresPin?: boolean;
   },
 ): OrganizationContextJson {
   return buildOrganization({
     ...details.calendars,
+    hallPassSettings: buildHallPassSettings({
+      issueRequiresPin: details.issueRequiresPin ?? false,
+    }),
     id,
     classId: details.classId,
     sortRank: null,
@@ -804,6 +809,7 @@ function demoDistrict(): DistrictContextJson {
         primaryColorDark: '#81C784',
         secondaryColor: '#FF7043',
         homeType: HomeType.gridMenuHorizontal,
+        issueRequiresPin: true,
       }),
       demoSchool(DemoOrganizationId.cedarMiddle, 'Cedar Middle School', {
         classId: 2,

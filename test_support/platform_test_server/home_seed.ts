@@ -133,6 +133,7 @@ const alerts = () => feature('Notifications', 'e7f4', 'myAlerts');
 const language = () => feature('Language', 'e894', 'language');
 const map = () => feature('Find us', 'e55b', 'map');
 const studentId = () => feature('Student ID', 'ea67', 'studentId');
+const hallPass = () => feature('Hall pass', 'e425', 'hallPass');
 const lunch = () => entry('Lunch menu', 'e561', MenuFunction.link, 'https://lunch.demo.test/menu');
 const bus = () => entry('Bus routes', 'e530', MenuFunction.link, 'https://bus.demo.test/routes');
 const athletics = () =>
@@ -229,6 +230,7 @@ export function demoHomeSettings(orgId: number, cdn: string): HomeSettingsBodyJs
               officeOnMap(orgId),
               sportsVenues(orgId),
               studentId(),
+              hallPass(),
             ],
           }),
         ],

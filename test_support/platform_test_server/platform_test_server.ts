@@ -37,6 +37,7 @@ import { ContentEndpoint } from './content_endpoint';
 import { CreateNewsEndpoints } from './create_news_endpoints';
 import { ConversationSettingsEndpoint } from './conversation_settings_endpoint';
 import { ConversationsEndpoints } from './conversations_endpoints';
+import { HallPassEndpoints } from './hall_pass_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { MyIdEndpoints } from './my_id_endpoints';
 import { NewsEndpoints } from './news_endpoints';
@@ -114,6 +115,8 @@ function createEndpoints(host: EndpointHost) {
     ),
     /** ID cards by device and by family, the device bindings and the barcode pictures. */
     myId: new MyIdEndpoints(host.downloads),
+    /** Hall pass reasons, staff and rosters with their PINs, and the passes issued. */
+    hallPass: new HallPassEndpoints(host.seed),
   } satisfies Record<string, Endpoint>;
 }
 
@@ -150,6 +153,8 @@ export interface LoggedRequest {
   body: string;
   /** Status of the answer; null until it was sent (held, delayed or dropped requests). */
   status: number | null;
+  /** The client went away before the answer was sent (a cancelled request). */
+  aborted: boolean;
 }
 
 /** Which requests a fault applies to. */
@@ -578,7 +583,11 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
       headers: flattenHeaders(req.headers),
       body: bodyBytes.toString('utf8'),
       status: null,
+      aborted: false,
     };
+    res.once('close', () => {
+      if (!res.writableFinished) entry.aborted = true;
+    });
     this.log(entry);
     bodyBytesOf.set(entry, bodyBytes);
 

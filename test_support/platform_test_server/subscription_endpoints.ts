@@ -6,7 +6,12 @@
  * state of each. Tests read and set the state through the fields.
  */
 import { apiErrorBody, PlatformHttpError, type RouteHandler } from './route_types';
-import { demoStaffCategories, type StaffCategoriesJson } from './subscription_seed';
+import {
+  demoSubscriptionCategories,
+  demoSubscriptionStaff,
+  type SubscriptionCategoryJson,
+  type SubscriptionStaffJson,
+} from './subscription_seed';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
 
@@ -46,12 +51,13 @@ export class SubscriptionEndpoints {
   readonly subscribedCategories = new Map<string, Set<number>>();
   /** Device id → its badge counts, in the order they are answered. */
   readonly badgeCounts = new Map<string, OrganizationBadgeCountJson[]>();
-  /** Staff role id → the person's personal news categories. */
-  readonly staffCategories = new Map<number, StaffCategoriesJson>(
-    demoStaffCategories().map((person) => [person.staffRoleId, person]),
-  );
+  /** Each organization's named categories; one not set has the demo's. */
+  readonly namedCategories = new Map<number, SubscriptionCategoryJson[]>();
+  /** Each organization's staff with personal categories; one not set has the demo's. */
+  readonly staff = new Map<number, SubscriptionStaffJson[]>();
 
   install(route: Route): void {
+    this.installDeviceSubscriptions(route);
     route('POST', 'subscription/fetch-categories', (request) => {
       const body = request.json();
       const deviceId = requireDeviceId(field(body, 'deviceId'));
@@ -87,7 +93,9 @@ export class SubscriptionEndpoints {
       const deviceId = requireDeviceId(request.query['deviceId']);
       const organizationId = requireInt(Number(request.query['orgId']), 'orgId');
       const staffRoleId = requireInt(Number(request.query['staffRoleId']), 'staffRoleId');
-      const person = this.staffCategories.get(staffRoleId);
+      const person = (this.staff.get(organizationId) ?? demoSubscriptionStaff()).find(
+        (each) => each.staffRoleId === staffRoleId,
+      );
       if (!person) throw new PlatformHttpError(404, apiErrorBody(404, 'No such staff member.'));
       const subscribed = this.subscribedCategories.get(deviceId) ?? new Set<number>();
       const { categories, ...fields } = person;
@@ -117,6 +125,41 @@ export class SubscriptionEndpoints {
         (this.badgeCounts.get(deviceId) ?? []).map((each) => ({ ...each, badgeCount: 0 })),
       );
       return { body: OK };
+    });
+  }
+
+  /**
+   * GET "subscription/subscriptions": whether the device hears the organization, and every
+   * category of it and of its staff, each marked with whether it notifies the device.
+   */
+  private installDeviceSubscriptions(route: Route): void {
+    route('GET', 'subscription/subscriptions', (request) => {
+      const deviceId = requireDeviceId(request.query['deviceId']);
+      const organizationId = Number(request.query['orgId']);
+      if (!Number.isSafeInteger(organizationId)) {
+        throw new PlatformHttpError(400, apiErrorBody(400, 'orgId is required.'));
+      }
+      const subscribed = this.subscribedCategories.get(deviceId) ?? new Set<number>();
+      const categoryOf = (category: SubscriptionCategoryJson) => ({
+        ...category,
+        subscribed: subscribed.has(category.id),
+      });
+      return {
+        body: {
+          organizationId,
+          enableNotifications:
+            this.subscribedOrganizations.get(deviceId)?.has(organizationId) === true,
+          categorySubscriptions: (
+            this.namedCategories.get(organizationId) ?? demoSubscriptionCategories()
+          ).map(categoryOf),
+          categorySubscriptionsByPerson: (
+            this.staff.get(organizationId) ?? demoSubscriptionStaff()
+          ).map(({ categories, ...person }) => ({
+            ...person,
+            categorySubscriptions: categories.map(categoryOf),
+          })),
+        },
+      };
     });
   }
 

@@ -1,20 +1,34 @@
-/** The wire shape of a staff member's personal news categories, and the demo's staff. */
+/**
+ * The news categories a device can subscribe to in the demo district: the organization's own
+ * (the news feed's categories) and the personal categories of the staff who post its news.
+ */
 
-export interface StaffCategoriesJson {
+export interface SubscriptionCategoryJson {
+  id: number;
+  name: string;
+}
+
+/** A staff member with personal categories, as the subscription answers name them. */
+export interface SubscriptionStaffJson {
   personId: number;
   staffRoleId: number;
   displayName: string;
   title: string | null;
   imageUrl: string | null;
-  /** The categories the person publishes in, in the person's order. */
-  categories: { id: number; name: string }[];
+  categories: SubscriptionCategoryJson[];
 }
 
-/**
- * The demo's posters by staff role (the news seed's `DEMO_STAFF_ROLES`), with the demo news
- * categories they post in, so that a category opens a feed with items.
- */
-export function demoStaffCategories(): StaffCategoriesJson[] {
+/** Every demo organization's categories: those its news items carry. */
+export function demoSubscriptionCategories(): SubscriptionCategoryJson[] {
+  return [
+    { id: 31, name: 'Sports' },
+    { id: 32, name: 'Events' },
+    { id: 33, name: 'Arts' },
+  ];
+}
+
+/** The demo posters (staff roles 7 and 8 of the staff news feed) with their own categories. */
+export function demoSubscriptionStaff(): SubscriptionStaffJson[] {
   return [
     {
       personId: 7001,
@@ -22,10 +36,7 @@ export function demoStaffCategories(): StaffCategoriesJson[] {
       displayName: 'Paula Principal',
       title: 'Principal',
       imageUrl: null,
-      categories: [
-        { id: 32, name: 'Events' },
-        { id: 33, name: 'Arts' },
-      ],
+      categories: [{ id: 41, name: "Principal's corner" }],
     },
     {
       personId: 7002,
@@ -33,7 +44,10 @@ export function demoStaffCategories(): StaffCategoriesJson[] {
       displayName: 'Carl Coach',
       title: 'Coach',
       imageUrl: null,
-      categories: [{ id: 31, name: 'Sports' }],
+      categories: [
+        { id: 42, name: 'Team news' },
+        { id: 43, name: 'Game day' },
+      ],
     },
   ];
 }

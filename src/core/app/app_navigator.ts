@@ -8,12 +8,7 @@ import {
 import { useEffect } from 'react';
 
 import { Logger } from '../../common/utils/logger/logger';
-import type {
-  CloseGuard,
-  Navigator,
-  PageInfo,
-  RouteHandle,
-} from '../common/bindings/navigator';
+import type { CloseGuard, Navigator, PageInfo, RouteHandle } from '../common/bindings/navigator';
 
 /** Route names under which screens that are not in the route table are mounted. */
 export const PAGE_ROUTE = '__page';

@@ -7,6 +7,7 @@ import { LoginNeighbours } from '../services/auth/login_neighbours';
 import { LoginService } from '../services/auth/login_service';
 import { BootstrapService } from '../services/bootstrap_service';
 import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
+import { ClipboardService } from '../services/clipboard_service';
 import { ClassroomEventsService } from '../services/classroom_events/classroom_events_service';
 import { ConnectivityService } from '../services/connectivity_service';
 import { ContentService } from '../services/content/content_service';
@@ -150,6 +151,7 @@ export async function registerCoreServices({
   locator.put(new SnackBarService(locator));
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
+  locator.put(new ClipboardService(platform.clipboard));
   locator.put(new PickerService(platform.pickers));
   locator.put(new DeviceCalendarService(platform.deviceCalendar));
   locator.put(new DeviceMaps(platform.maps, platform.launcher));
@@ -238,7 +240,7 @@ export async function registerCoreServices({
   locator.put(new OrganizationPasswordService(locator));
   locator.put(new AppVersionService(locator));
   locator.put(new QuindleUrlService(locator, () => uuidV4(platform.randomBytes)));
-  locator.put(new HallPassService());
+  locator.put(new HallPassService(locator));
   locator.put(new NewsfeedService(locator));
   locator.put(new SupplyListsService());
   locator.put(new TipLineService());

@@ -167,6 +167,18 @@ export class LaunchService {
     }
   }
 
+  /** The app's page of the system settings (to allow what was denied); never throws. */
+  async openAppSettings(): Promise<boolean> {
+    try {
+      const opened = await this.launcher.openAppSettings();
+      if (!opened) Logger.i('This platform has no settings page of the app to open');
+      return opened;
+    } catch (error) {
+      Logger.w('Unable to open the app settings', error, stackOf(error));
+      return false;
+    }
+  }
+
   /**
    * "tel:" links with exactly one ":" go to the dialer, "mailto:" links to the mail app; a
    * mail link's query may hold more colons ("subject=Re: ..."), so it is cut at the first.

@@ -112,6 +112,22 @@ export const OrganizationBox = defineBox({
     /** One staff member's feed; the key's last part is a category a staff feed never has. */
     staffNews: (staffRoleId: number) =>
       organization<string>(`staff_news_${staffRoleId}_null`, { userData: true }),
+    /** The hall pass lists of the last good answers, each as JSON text. */
+    hallPassReasons: organization<string>('hall_pass_reasons', { userData: true }),
+    hallPassTeachers: organization<string>('hall_pass_teachers', { userData: true }),
+    /** The whole last roster answer, whichever staff member it was asked for. */
+    hallPassStudents: organization<string>('hall_pass_students', { userData: true }),
+    /** The pass under way on this device, as JSON text. */
+    activeHallPass: organization<string>('active_hall_pass', { userData: true }),
+    /**
+     * The server's clock minus the device's, in milliseconds, when the stored pass arrived:
+     * the pass's own times are the server's.
+     */
+    activeHallPassClockOffset: organization<number>('active_hall_pass_clock_offset', {
+      userData: true,
+    }),
+    /** The minutes last asked for when issuing. */
+    hallPassValidFor: organization<number>('hall_pass_valid_for', { userData: true }),
   },
 });
 

@@ -107,12 +107,15 @@ export function OlvShowcase({
   description,
   targetPadding = spacing.sm,
   tooltipPosition,
+  tooltip,
   children,
 }: {
   showcaseKey: string;
   description: string;
   targetPadding?: number;
   tooltipPosition?: 'top' | 'bottom';
+  /** Drawn below the target in place of the plain tooltip (which shows `description`). */
+  tooltip?: ReactNode;
   children: ReactNode;
 }) {
   const tour = useFeatureTour();
@@ -174,17 +177,23 @@ export function OlvShowcase({
             <View
               style={[styles.dim, { top: frame.y + frame.height, left: 0, right: 0, bottom: 0 }]}
             />
-            <View
-              style={[
-                styles.tooltip,
-                { backgroundColor: theme.colors.primary },
-                below
-                  ? { top: frame.y + frame.height + spacing.sm }
-                  : { bottom: undefined, top: Math.max(spacing.sm, frame.y - 80) },
-              ]}
-            >
-              <Text style={{ color: theme.colors.onPrimary }}>{description}</Text>
-            </View>
+            {tooltip ? (
+              <View style={[styles.customTooltip, { top: frame.y + frame.height + spacing.sm }]}>
+                {tooltip}
+              </View>
+            ) : (
+              <View
+                style={[
+                  styles.tooltip,
+                  { backgroundColor: theme.colors.primary },
+                  below
+                    ? { top: frame.y + frame.height + spacing.sm }
+                    : { bottom: undefined, top: Math.max(spacing.sm, frame.y - 80) },
+                ]}
+              >
+                <Text style={{ color: theme.colors.onPrimary }}>{description}</Text>
+              </View>
+            )}
           </Pressable>
         </Modal>
       ) : null}
@@ -195,6 +204,7 @@ export function OlvShowcase({
 const styles = StyleSheet.create({
   // Black at 75 %: the tour's dimming, the same in light and dark themes.
   dim: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  customTooltip: { position: 'absolute', right: spacing.lg },
   tooltip: {
     position: 'absolute',
     left: spacing.lg,

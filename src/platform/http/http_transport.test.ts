@@ -102,6 +102,34 @@ describe('FetchHttpTransport', () => {
     },
   );
 
+  it.each([
+    { when: 'before it is sent', abortAfterMs: -1, logged: 0 },
+    { when: 'while the answer is pending', abortAfterMs: 50, logged: 1 },
+  ])(
+    "stops on the caller's signal $when, failing with its reason",
+    async ({ abortAfterMs, logged }) => {
+      server.delay(300);
+      const controller = new AbortController();
+      const reason = new Error('cancelled by the caller');
+      if (abortAfterMs < 0) controller.abort(reason);
+      else setTimeout(() => controller.abort(reason), abortAfterMs);
+      const sent = transport.send({
+        method: 'GET',
+        url: `${server.baseUrl}cases/echo`,
+        headers: HEADERS,
+        timeoutMs: 5000,
+        signal: controller.signal,
+      });
+      await expect(sent).rejects.toBe(reason);
+      expect(server.requests).toHaveLength(logged);
+      if (logged > 0) {
+        // The server finds out once its delayed answer would go.
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        expect(server.requests[0]).toMatchObject({ aborted: true, status: null });
+      }
+    },
+  );
+
   it('names no user agent of its own outside a browser', () => {
     expect(transport.platformUserAgent()).toBeNull();
   });

@@ -8,6 +8,11 @@ export interface TransportRequest {
    * within this many milliseconds; no limit when absent. Reading the body has no limit.
    */
   readonly timeoutMs?: number;
+  /**
+   * The caller's cancel: once aborted, the request stops (also while the body arrives) and
+   * fails with the signal's reason.
+   */
+  readonly signal?: AbortSignal;
   /** Follow redirects ("follow", the default) or hand them back ("manual"). */
   readonly redirect?: 'follow' | 'manual';
   /**
@@ -83,7 +88,22 @@ export class FetchHttpTransport implements HttpTransport {
   }
 
   async send(request: TransportRequest): Promise<TransportResponse> {
+    const caller = request.signal;
+    caller?.throwIfAborted();
     const controller = new AbortController();
+    const onCallerAbort = () => controller.abort(caller?.reason);
+    caller?.addEventListener('abort', onCallerAbort, { once: true });
+    try {
+      return await this.sendWith(request, controller);
+    } finally {
+      caller?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+
+  private async sendWith(
+    request: TransportRequest,
+    controller: AbortController,
+  ): Promise<TransportResponse> {
     let timedOut = false;
     const timer =
       request.timeoutMs === undefined
@@ -109,12 +129,19 @@ export class FetchHttpTransport implements HttpTransport {
             };
     } catch (error) {
       if (timedOut) throw new TransportTimeoutError(request.timeoutMs ?? 0);
+      if (request.signal?.aborted) throw request.signal.reason;
       throw error;
     } finally {
       clearTimeout(timer);
     }
     const { response } = answered;
-    const body = new Uint8Array(await response.arrayBuffer());
+    let body: Uint8Array;
+    try {
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (request.signal?.aborted) throw request.signal.reason;
+      throw error;
+    }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;

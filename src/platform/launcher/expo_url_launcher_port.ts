@@ -37,4 +37,9 @@ export class ExpoUrlLauncherPort implements UrlLauncherPort {
     });
     return true;
   }
+
+  async openAppSettings(): Promise<boolean> {
+    await Linking.openSettings();
+    return true;
+  }
 }

@@ -7,12 +7,16 @@ export interface UrlLauncherPort {
   openInAppTab(url: string): Promise<void>;
   /** Shows a local file in an app that views its type; resolves with whether one took it. */
   openFile(path: string, mimeType: string | null): Promise<boolean>;
+  /** The app's own page of the system settings; resolves with whether one was shown. */
+  openAppSettings(): Promise<boolean>;
 }
 
 /** Records what would be opened (tests, builds without other apps). */
 export class MemoryUrlLauncherPort implements UrlLauncherPort {
   readonly opened: { url: string; inApp: boolean }[] = [];
   readonly openedFiles: { path: string; mimeType: string | null }[] = [];
+  /** How often the app's system settings page was opened. */
+  appSettingsOpened = 0;
   /** When set, in-app tabs fail with it, as on a device without a browser for them. */
   inAppTabFailure: Error | null = null;
 
@@ -34,6 +38,11 @@ export class MemoryUrlLauncherPort implements UrlLauncherPort {
 
   async openFile(path: string, mimeType: string | null): Promise<boolean> {
     this.openedFiles.push({ path, mimeType });
+    return true;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.appSettingsOpened++;
     return true;
   }
 }

@@ -23,4 +23,9 @@ export class WebUrlLauncherPort implements UrlLauncherPort {
     window.open(path, '_blank', 'noopener');
     return true;
   }
+
+  /** A web page cannot open the system's settings of the browser. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
 }

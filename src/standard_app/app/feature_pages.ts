@@ -371,6 +371,9 @@ export const FeaturePages = {
       ownerUserId: json.int64OrNull('ownerUserId'),
     })),
   ),
+  createConversation: page('/CreateConversationScreen', noArgs),
+  joinConversation: page('/JoinConversationScreen', noArgs),
+  blockedParticipants: page('/BlockedParticipantsScreen', noArgs),
   microSite: page(
     '/MicroSiteScreen',
     recordArgs<MicroSiteArgs>((json) => ({

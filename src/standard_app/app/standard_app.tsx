@@ -4,7 +4,7 @@ import type { LocalizationsDelegate } from '../../core/l10n/localizations_delega
 import { StandardLocalizations } from '../l10n/standard_localizations';
 import { HomeBinding } from '../routes/home/home_binding';
 import { SettingsBinding } from '../routes/settings/settings_binding';
-import { E2E_PAGES } from '../routes/e2e/e2e_pages';
+import { E2E_PAGES, installE2eHooks } from '../routes/e2e/e2e_pages';
 import {
   calendarPage,
   calendarsPage,
@@ -42,7 +42,10 @@ import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_pag
 import { languagePage } from '../routes/settings/screens/language/language_page';
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
+import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
+import { conversationsPage } from '../routes/conversations/conversations_page';
+import { notificationsPage } from '../routes/notifications/notifications_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -93,6 +96,9 @@ function createFeaturePages(): FeaturePageTable {
     logConsole: logConsolePage,
     networkDiagnostics: networkDiagnosticsPage,
     myId: myIdPage,
+    conversations: conversationsPage,
+    hallPass: hallPassPage,
+    notifications: notificationsPage,
   });
 }
 
@@ -133,5 +139,6 @@ export class StandardApp extends CoreApp {
       loadPreloadedContent,
     });
     this.locator.find(BootstrapService).registerFutureToWaitFor(home);
+    installE2eHooks(this.platform);
   }
 }

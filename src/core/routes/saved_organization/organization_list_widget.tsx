@@ -49,7 +49,8 @@ export function OrganizationCard({
   onTap: (organization: OrganizationContext) => void;
 }) {
   const theme = useAppTheme();
-  const label = count > 0 ? `${organization.name}, ${countBadgeText(count)}` : organization.name;
+  // The label reads as the card shows it, the badge on the logo before the name.
+  const label = count > 0 ? `${countBadgeText(count)} ${organization.name}` : organization.name;
   return (
     <OlvCard onTap={() => onTap(organization)} accessibilityLabel={label}>
       <View style={styles.row} testID={`organization-card-${organization.id}`}>
@@ -63,6 +64,8 @@ export function OrganizationCard({
           ) : null}
         </View>
         <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurface }]}>
+          {/* Apart from a badge's count in the card's text, as in its label (on every card, so
+              that the names line up). */}{' '}
           {organization.name}
         </Text>
       </View>

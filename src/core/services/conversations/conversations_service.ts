@@ -164,11 +164,17 @@ export class ConversationsService implements Lifecycle {
     return list;
   }
 
-  async searchConversations(query: string, languageCode: string | null): Promise<Conversation[]> {
+  /** The user's conversations that match `query`; `signal` cancels the request. */
+  async searchConversations(
+    query: string,
+    languageCode: string | null,
+    options: { readonly signal?: AbortSignal } = {},
+  ): Promise<Conversation[]> {
     const orgId = this.scope.organizationId;
     if (orgId === null) return [];
     const response = await this.olvHttpClient.get('conversation/search-my-conversations', {
       query: { orgId, query, languageCode },
+      ...(options.signal ? { signal: options.signal } : {}),
     });
     return listAnswer(response, Conversation.fromJson);
   }

@@ -40,11 +40,19 @@ export class FileUploadService {
     this.multipartClient = locator.find(MultipartClient);
   }
 
-  /** The part's field name is the picked file's name. */
+  /**
+   * The part's field name is the picked file's name. An upload still running at `timeoutMs`
+   * fails (none: no limit).
+   */
   uploadFile<T = unknown>(
     file: PickedFile,
     path: string,
-    options: { decoder?: Decoder<T>; fields?: Fields; progressCallback?: ProgressCallback } = {},
+    options: {
+      decoder?: Decoder<T>;
+      fields?: Fields;
+      progressCallback?: ProgressCallback;
+      timeoutMs?: number;
+    } = {},
   ): Promise<ApiResponse<T> | null> {
     return this.guard('Unable to upload file.', () =>
       this.multipartClient.uploadFile(path, file, { ...options, name: file.name }),
@@ -54,7 +62,7 @@ export class FileUploadService {
   uploadImage<T = unknown>(
     file: PickedFile,
     path: string,
-    options: { compress?: boolean; decoder?: Decoder<T>; fields?: Fields } = {},
+    options: { compress?: boolean; decoder?: Decoder<T>; fields?: Fields; timeoutMs?: number } = {},
   ): Promise<ApiResponse<T> | null> {
     return this.guard('Unable to upload image.', async () => {
       const compressed =
@@ -74,12 +82,14 @@ export class FileUploadService {
           fields: options.fields,
           mimeType,
           fileName: file.name,
+          timeoutMs: options.timeoutMs,
         });
       }
       return this.multipartClient.uploadFile(path, file, {
         name: file.name,
         decoder: options.decoder,
         fields: options.fields,
+        timeoutMs: options.timeoutMs,
       });
     });
   }

@@ -34,6 +34,8 @@ export interface RequestOptions<T> {
   readonly decoder?: (json: unknown) => T;
   /** Extra headers; they win over the client's own. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** The caller's cancel: an aborted request stops and fails with the signal's reason. */
+  readonly signal?: AbortSignal;
 }
 
 /** A request ready to send: its body encoded once, so a resend replays the same bytes. */
@@ -169,17 +171,21 @@ export abstract class HttpClientBase {
    * the subclass handles 401 and says so, one more with the headers as the handler left them.
    * Resolves with the answer of a status from 200 to 299; fails with the typed error.
    */
-  async send(request: PreparedRequest, timeoutMs?: number): Promise<TransportResponse> {
+  async send(
+    request: PreparedRequest,
+    timeoutMs?: number,
+    signal?: AbortSignal,
+  ): Promise<TransportResponse> {
     await this.connectivity.throwIfNoNetwork();
     this.addDefaultHeadersToRequest(request);
     const handler = this.unauthorizedRequestHandler;
     try {
-      return await this.sendInternal(request, timeoutMs);
+      return await this.sendInternal(request, timeoutMs, signal);
     } catch (error) {
       if (!(error instanceof UnauthorizedException) || !handler) throw error;
       if (!(await handler(request))) throw error;
     }
-    return this.sendInternal(request, timeoutMs);
+    return this.sendInternal(request, timeoutMs, signal);
   }
 
   /**
@@ -215,7 +221,7 @@ export abstract class HttpClientBase {
       headers: mergeHeaders(headers, options.headers ?? {}),
       body,
     };
-    const response = await this.send(request, options.timeoutMs);
+    const response = await this.send(request, options.timeoutMs, options.signal);
     const text = responseText(response);
     return {
       statusCode: response.status,
@@ -245,6 +251,7 @@ export abstract class HttpClientBase {
   private async sendInternal(
     request: PreparedRequest,
     timeoutMs: number | undefined,
+    signal: AbortSignal | undefined,
   ): Promise<TransportResponse> {
     const response = await this.transport.send({
       method: request.method,
@@ -252,6 +259,7 @@ export abstract class HttpClientBase {
       headers: { ...request.headers },
       body: request.body,
       timeoutMs: timeoutMs ?? this.getTimeout(),
+      ...(signal ? { signal } : {}),
       maxRedirects: MAX_REDIRECTS,
       redirectHeaders: (next) => this.headersForRedirect(request, next),
     });

@@ -6,10 +6,17 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { rawBox } from '../../../../test_support/raw_box';
 import type { OlvBox } from '../../../common/persistence/olv_box';
+import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event';
+import { Logger } from '../../../common/utils/logger/logger';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { SubscriptionBox } from '../../storage/app_boxes';
 import { DistrictService } from '../district/district_service';
-import { SubscriptionPaths, SubscriptionService } from './subscription_service';
+import { NoDeviceIdException } from './no_device_id_exception';
+import {
+  DEVICE_SUBSCRIPTIONS_PATH,
+  SubscriptionPaths,
+  SubscriptionService,
+} from './subscription_service';
 
 const DEVICE = 'device-token-1';
 const ORG = 1841;
@@ -41,6 +48,8 @@ beforeEach(async () => {
   server.subscriptions.categoryIds.clear();
   server.subscriptions.subscribedOrganizations.clear();
   server.subscriptions.subscribedCategories.clear();
+  server.subscriptions.namedCategories.clear();
+  server.subscriptions.staff.clear();
   server.clearLog();
 });
 afterEach(() => server.clearFaults());
@@ -58,6 +67,29 @@ function bodiesOf(path: string): Record<string, unknown>[] {
 /** Lets the writes the service does not wait for reach the store. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** The cached state of each category of the organization, by category id. */
+function cachedStates(organizationId: number): Record<number, string> {
+  const text = box.get(statesKey(organizationId));
+  if (text === undefined) return {};
+  const stored = JSON.parse(text as string) as { categoryId: number; subscriptionState: string }[];
+  return Object.fromEntries(stored.map((r) => [r.categoryId, r.subscriptionState]));
+}
+
+/** The warnings logged while `work` runs. */
+async function warningsDuring(work: () => Promise<unknown>): Promise<string[]> {
+  const warnings: string[] = [];
+  const listener = (event: LogEvent) => {
+    if (event.level === LogLevel.warning) warnings.push(event.message);
+  };
+  Logger.addListener(listener);
+  try {
+    await work();
+  } finally {
+    Logger.removeListener(listener);
+  }
+  return warnings;
+}
+
 describe('SubscriptionService.fetchCategoryIdsAndSubscribeIfNeeded', () => {
   it('subscribes on the first fetch only, and stores that it did', async () => {
     server.subscriptions.categoryIds.set(ORG, [3, 5]);
@@ -66,9 +98,10 @@ describe('SubscriptionService.fetchCategoryIdsAndSubscribeIfNeeded', () => {
     await settle();
     await service.fetchCategoryIdsAndSubscribeIfNeeded(ORG);
 
+    // The subscription bodies carry the Android device type as a JSON number.
     expect(bodiesOf(SubscriptionPaths.fetchCategories)).toEqual([
-      { deviceId: DEVICE, deviceType: h.environment.deviceType, orgId: ORG, subscribe: true },
-      { deviceId: DEVICE, deviceType: h.environment.deviceType, orgId: ORG, subscribe: false },
+      { deviceId: DEVICE, deviceType: 5, orgId: ORG, subscribe: true },
+      { deviceId: DEVICE, deviceType: 5, orgId: ORG, subscribe: false },
     ]);
     expect(box.get(subscribedKey(ORG))).toBe('true');
     expect([...service.enabledCategoryIds].sort()).toEqual([3, 5]);
@@ -87,12 +120,7 @@ describe('SubscriptionService.fetchCategoryIdsAndSubscribeIfNeeded', () => {
 
     await service.fetchCategoryIdsAndSubscribeIfNeeded(ORG);
 
-    const stored = JSON.parse(box.get(statesKey(ORG)) as string) as {
-      categoryId: number;
-      subscriptionState: string;
-    }[];
-    const states = Object.fromEntries(stored.map((r) => [r.categoryId, r.subscriptionState]));
-    expect(states).toEqual({ 3: 'subscribed', 5: 'subscribed', 7: 'viewOnly' });
+    expect(cachedStates(ORG)).toEqual({ 3: 'subscribed', 5: 'subscribed', 7: 'viewOnly' });
     expect([...service.enabledCategoryIds].sort()).toEqual([3, 5, 7]);
   });
 
@@ -100,10 +128,11 @@ describe('SubscriptionService.fetchCategoryIdsAndSubscribeIfNeeded', () => {
     server.pause();
     const first = service.fetchCategoryIdsAndSubscribeIfNeeded(ORG);
     await server.waitForRequest({ path: SubscriptionPaths.fetchCategories });
-    await service.fetchCategoryIdsAndSubscribeIfNeeded(ORG);
+    const warnings = await warningsDuring(() => service.fetchCategoryIdsAndSubscribeIfNeeded(ORG));
     server.resume();
     await first;
 
+    expect(warnings).toEqual([`Category IDs fetch is already in progress for #${ORG}`]);
     expect(bodiesOf(SubscriptionPaths.fetchCategories)).toHaveLength(1);
   });
 
@@ -202,16 +231,89 @@ describe('subscribe commands', () => {
     await expect(command()).rejects.toThrow('Not allowed');
     server.subscriptions.install(server.route.bind(server));
   });
+});
 
-  it('make no request and fail nothing without a device id', async () => {
-    h.push.useDeviceId(null);
+describe('without a device id', () => {
+  beforeEach(() => h.push.useDeviceId(null));
 
-    await service.fetchCategoryIdsAndSubscribeIfNeeded(ORG);
-    await service.subscribeForOrganization(true, ORG);
-    await service.subscribeForCategory(true, 9);
-    await service.unsubscribeFromOrganizationIfNeeded(ORG);
+  it.each([
+    ['the fetch ends quietly', () => service.fetchCategoryIdsAndSubscribeIfNeeded(ORG), undefined],
+    ['the subscriptions are none', () => service.getSubscriptions(ORG), null],
+  ])('%s, with no request', async (_, call, answer) => {
+    await expect(call()).resolves.toBe(answer);
+    await settle();
+    expect(server.requests.filter((request) => request.path.includes('subscription/'))).toEqual([]);
+  });
+
+  it.each([
+    ['an organization', () => service.subscribeForOrganization(false, ORG)],
+    ['a category', () => service.subscribeForCategory(true, 9)],
+  ])('a subscribe command for %s fails and stores nothing', async (_, command) => {
+    await box.put(subscribedKey(ORG), 'true');
+
+    await expect(command()).rejects.toBeInstanceOf(NoDeviceIdException);
+    await settle();
 
     expect(server.requests.filter((request) => request.path.includes('subscription/'))).toEqual([]);
+    expect(box.get(subscribedKey(ORG))).toBe('true');
+    expect(box.get(removalKey(ORG))).toBeUndefined();
+  });
+
+  it('the unsubscribe of a removed organization waits for the id, then stores the removal', async () => {
+    await box.put(subscribedKey(ORG), 'true');
+
+    await service.unsubscribeFromOrganizationIfNeeded(ORG);
+    await settle();
+    expect(bodiesOf(SubscriptionPaths.subscribeForOrganization)).toEqual([]);
+    expect(box.get(removalKey(ORG))).toBeUndefined();
+
+    h.push.useDeviceId(DEVICE);
+    await server.waitForRequest({ path: SubscriptionPaths.subscribeForOrganization });
+    for (let i = 0; i < 50 && box.get(removalKey(ORG)) === undefined; i++) await settle();
+
+    expect(bodiesOf(SubscriptionPaths.subscribeForOrganization)).toEqual([
+      { subscribe: false, deviceType: 5, deviceId: DEVICE, orgId: ORG },
+    ]);
+    expect([box.get(subscribedKey(ORG)), box.get(removalKey(ORG))]).toEqual(['false', 'true']);
+  });
+});
+
+describe('SubscriptionService.getSubscriptions', () => {
+  it('answers the organization and its staff, and stores the subscribed categories', async () => {
+    await service.enableCategory(ORG, 33, true);
+    server.subscriptions.subscribedOrganizations.set(DEVICE, new Set([ORG]));
+    server.subscriptions.subscribedCategories.set(DEVICE, new Set([31, 42]));
+
+    const answer = await service.getSubscriptions(ORG);
+
+    expect(server.requests.at(-1)?.query).toEqual({ orgId: String(ORG), deviceId: DEVICE });
+    expect(answer?.enableNotifications).toBe(true);
+    expect(answer?.categorySubscriptions.map((each) => [each.name, each.subscribed])).toEqual([
+      ['Sports', true],
+      ['Events', false],
+      ['Arts', false],
+    ]);
+    expect(
+      answer?.categorySubscriptionsByPerson.map((person) => [
+        person.displayName,
+        person.staffRoleId,
+        person.categorySubscriptions.map((each) => each.id),
+      ]),
+    ).toEqual([
+      ['Paula Principal', 7, [41]],
+      ['Carl Coach', 8, [42, 43]],
+    ]);
+    expect(cachedStates(ORG)).toEqual({ 31: 'subscribed', 33: 'viewOnly', 42: 'subscribed' });
+    expect([...service.enabledCategoryIds].sort()).toEqual([31, 33, 42]);
+  });
+
+  it('throws a failed read and keeps the cache', async () => {
+    await service.enableCategory(ORG, 33, true);
+    server.failNext(500, { message: 'down' }, { path: DEVICE_SUBSCRIPTIONS_PATH });
+
+    await expect(service.getSubscriptions(ORG)).rejects.toThrow('down');
+
+    expect(cachedStates(ORG)).toEqual({ 33: 'viewOnly' });
   });
 });
 
@@ -235,7 +337,7 @@ describe('category states in the cache', () => {
   it.each([
     ['a category change', () => service.enableCategory(OTHER_ORG, 9, true)],
     ['a fetch', () => service.fetchCategoryIdsAndSubscribeIfNeeded(OTHER_ORG)],
-  ])('keeps the current organization\'s ids after %s in another one', async (_, write) => {
+  ])("keeps the current organization's ids after %s in another one", async (_, write) => {
     server.subscriptions.categoryIds.set(OTHER_ORG, [8]);
     await service.enableCategory(ORG, 4, true);
     const seen: number[][] = [];

@@ -12,7 +12,9 @@ import { runKeyed } from '../../storage/keyed_write_queue';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
-import { DeviceSubscriptionsInOrganizationForPerson } from './person_subscriptions';
+import { DeviceSubscriptionsInOrganization } from './device_subscriptions_in_organization';
+import { DeviceSubscriptionsInOrganizationForPerson } from './device_subscriptions_in_organization_for_person';
+import { NoDeviceIdException } from './no_device_id_exception';
 import { PushService } from './push_service';
 import { SubscriptionState, SubscriptionStateRecord } from './subscription_state_record';
 
@@ -37,6 +39,12 @@ function decodeCategoryIds(json: unknown): number[] {
 }
 
 const decodeResult = (json: unknown) => OperationResult.fromJson(JsonObjectReader.of(json));
+
+/** What the device receives from one organization, its staff members' categories included. */
+export const DEVICE_SUBSCRIPTIONS_PATH = 'subscription/subscriptions';
+
+const decodeSubscriptions = (json: unknown) =>
+  DeviceSubscriptionsInOrganization.fromJson(JsonObjectReader.of(json));
 
 function enabledIdsOf(records: readonly SubscriptionStateRecord[]): ReadonlySet<number> {
   return new Set(
@@ -148,12 +156,25 @@ export class SubscriptionService implements Lifecycle {
     }
   }
 
-  /** Turns a removed organization off on the server when it was on. Never throws. */
+  /**
+   * Turns a removed organization off on the server when it was on. Without a device id it
+   * waits for one (the server could not be told), without holding up the caller. The removal
+   * is stored once the server confirmed it. Never throws.
+   */
   async unsubscribeFromOrganizationIfNeeded(organizationId: number): Promise<void> {
     Logger.v('Check if auto unsubscribe is needed...');
     try {
       const box = await this.openBox();
       if (box.get(subscribedKey(organizationId)) !== 'true') return;
+      if (!this.pushService.deviceId) {
+        Logger.i(`Auto unsubscribing from #${organizationId} waits for the device id`);
+        const stop = this.pushService.deviceIdNotifier.addListener(() => {
+          if (!this.pushService.deviceId) return;
+          stop();
+          void this.unsubscribeFromOrganizationIfNeeded(organizationId);
+        });
+        return;
+      }
       Logger.i(`Auto unsubscribing from #${organizationId}`);
       await this.subscribeForOrganization(false, organizationId);
       await box.put(removalKey(organizationId), 'true');
@@ -162,12 +183,15 @@ export class SubscriptionService implements Lifecycle {
     }
   }
 
-  /** Turns all of an organization's notifications on or off; a refusal throws. */
+  /**
+   * Turns all of an organization's notifications on or off; a refusal throws, and so does a
+   * device without an id, which the server cannot know.
+   */
   async subscribeForOrganization(subscribe: boolean, organizationId: number): Promise<void> {
     const deviceId = this.pushService.deviceId;
     if (!deviceId) {
       Logger.w(`Cannot subscribe for #${organizationId} because token is null.`);
-      return;
+      throw new NoDeviceIdException();
     }
     Logger.i(`Subscribing(${subscribe}) for #${organizationId}...`);
     const response = await this.olvHttpClient.post(SubscriptionPaths.subscribeForOrganization, {
@@ -188,7 +212,7 @@ export class SubscriptionService implements Lifecycle {
     const deviceId = this.pushService.deviceId;
     if (!deviceId) {
       Logger.w(`Cannot subscribe for ${categoryId}#category because token is null.`);
-      return;
+      throw new NoDeviceIdException();
     }
     Logger.i(`Subscribing(${subscribe}) for ${categoryId}#category...`);
     const response = await this.olvHttpClient.post(SubscriptionPaths.subscribeForCategory, {
@@ -217,6 +241,31 @@ export class SubscriptionService implements Lifecycle {
           : DeviceSubscriptionsInOrganizationForPerson.fromJson(JsonObjectReader.of(json)),
     });
     return response.value ?? null;
+  }
+
+  /**
+   * What the device receives from the organization (none without a device id). The
+   * categories the server says are subscribed are stored as such before it returns.
+   */
+  async getSubscriptions(
+    organizationId: number,
+  ): Promise<DeviceSubscriptionsInOrganization | null> {
+    const deviceId = this.pushService.deviceId;
+    if (!deviceId) return null;
+    Logger.i(`Get subscriptions for device in #${organizationId}...`);
+    const response = await this.olvHttpClient.get(DEVICE_SUBSCRIPTIONS_PATH, {
+      query: { orgId: organizationId, deviceId },
+      decoder: decodeSubscriptions,
+    });
+    const answer = response.value ?? null;
+    if (answer) {
+      await this.mergeSubscribed(
+        await this.openBox(),
+        organizationId,
+        answer.getEnabledCategoryIds(),
+      );
+    }
+    return answer;
   }
 
   /** Records the category as shown (view only) or shown and notified; the cache only. */

@@ -27,7 +27,7 @@ import {
   wireEventName,
 } from './socket_event_handler';
 import { SocketError } from './socket_error';
-import { createSocketIoConnection } from './socket_io_connection';
+import { createLazySocketIoConnection } from './lazy_socket_connection';
 
 /**
  * Where the one connection stands: never started; waiting for a user to sign in; opening or
@@ -108,7 +108,7 @@ export class SocketService {
   constructor(locator: ServiceLocator, options: SocketServiceOptions) {
     this.authService = locator.find(AuthService);
     this.appEnvironment = locator.find(AppEnvironment);
-    this.openConnection = options.connect ?? createSocketIoConnection;
+    this.openConnection = options.connect ?? createLazySocketIoConnection;
     this.aesCbc = options.aesCbc;
     makeObservable<SocketService, 'connection'>(this, {
       status: observable,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppContext, type AppContextValue, useAppContext } from '../../common/bindings/route_scope';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { BottomSheetHost } from './bottom_sheet_host';
 import { BottomSheetItem } from '../../services/bottom_sheet/bottom_sheet_item';
@@ -18,6 +19,25 @@ function renderHost() {
 }
 
 describe('BottomSheetHost', () => {
+  it('gives the content of a sheet the app it is drawn for', () => {
+    const locator = new ServiceLocator((callback) => callback());
+    const service = new BottomSheetService(locator);
+    const app = { locator } as unknown as AppContextValue;
+    function UsesApp() {
+      return <Text>{useAppContext() === app ? 'the app' : 'another'}</Text>;
+    }
+    // As in the app's shell: the portals' host lies outside the app's context.
+    render(
+      <PaperProvider>
+        <AppContext.Provider value={app}>
+          <BottomSheetHost service={service} />
+        </AppContext.Provider>
+      </PaperProvider>,
+    );
+    act(() => void service.showBottomSheet(<UsesApp />));
+    expect(screen.getByText('the app')).toBeTruthy();
+  });
+
   it('gives the value of the pressed choice and closes', async () => {
     const service = renderHost();
     let chosen: Promise<string | undefined> | undefined;

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AppContext } from '../../common/bindings/route_scope';
 import { DecorativeIcon } from '../decorative_icon';
 import { useBackPress } from '../use_back_press';
 import type {
@@ -54,6 +55,8 @@ export const BottomSheetHost = observer(function BottomSheetHost({
   service: BottomSheetService;
 }) {
   const theme = useTheme();
+  // The portal draws the sheet beside the app's tree: its content gets the app again.
+  const app = useContext(AppContext);
   const { height } = useWindowDimensions();
   const sheet = service.current;
   // The back button closes the sheet with none, in the browser (Escape) as on the device.
@@ -88,11 +91,13 @@ export const BottomSheetHost = observer(function BottomSheetHost({
       >
         <View {...drag.panHandlers} style={styles.fill}>
           <ScrollView testID="bottom-sheet">
-            {sheet?.request.kind === 'choices' ? (
-              <Choices sheet={sheet as ChoicesSheet} />
-            ) : (
-              sheet?.request.content
-            )}
+            <AppContext.Provider value={app}>
+              {sheet?.request.kind === 'choices' ? (
+                <Choices sheet={sheet as ChoicesSheet} />
+              ) : (
+                sheet?.request.content
+              )}
+            </AppContext.Provider>
           </ScrollView>
         </View>
       </Modal>

@@ -73,10 +73,16 @@ import { standardTr } from '../../l10n/standard_tr';
 import { NotificationsService } from '../../services/push/notifications_service';
 import { HomeService, organizationConversationsRoom } from '../../services/home/home_service';
 import { ChatMessage } from './chat_message';
+import { ChatMessageActions, type MessageDetailsRenderer } from './chat_message_actions';
 import { ChatMessageList } from './chat_message_list';
+import { ChatSending, type ChatSendingOptions } from './chat_sending';
 import type { ChatListItem } from './chat_list_item';
 import { ChatSubtitleType } from './chat_subtitle_type';
 import { type ChatTimers, systemChatTimers } from './chat_timers';
+import type { ChatMenuEntry } from './actions/chat_action';
+import { buildChatActions, type ChatActionSteps } from './actions/chat_action_menu';
+import { ChatAdmin, type ChatAdminSheetRenderer } from './actions/chat_admin';
+import { ChatTranslation } from './chat_translation';
 
 /** A stopped-typing event follows the last change of the composer after this long. */
 const TYPING_IDLE_MS = 5_000;
@@ -103,6 +109,12 @@ export interface ChatControllerOptions {
   readonly timers?: ChatTimers;
   /** TODO(chat-views): the message views' attachment handler, given by the chat's binding. */
   readonly onAttachmentClicked?: ChatAttachmentClickHandler;
+  /** The time limit of each upload of a message. */
+  readonly sending?: ChatSendingOptions;
+  /** The administration sheet's content, given by the chat's binding. */
+  readonly renderAdminSheet?: ChatAdminSheetRenderer;
+  /** Draws the message details sheet; given by the chat's binding with the message views. */
+  readonly renderMessageDetails?: MessageDetailsRenderer;
 }
 
 /**
@@ -120,11 +132,16 @@ export class ChatController implements Lifecycle {
 
   /** The message list's model; `items` is what it shows, newest first. */
   readonly messageList: ChatMessageList;
-  /** TODO(chat-actions): the action menu's entries. */
-  actions: readonly unknown[] = [];
+  /** Texts, edits and files on their way to the server. */
+  readonly sending: ChatSending;
+  /** The app-bar menu's entries, built again after every change (`_setupActions`). */
+  actions: readonly ChatMenuEntry[] = [];
   showEmojiPicker = false;
-  /** TODO(chat-sending): a message is being edited. */
+  /** The composer edits `editedMessage` (the sending steps own the edit state). */
   messageEditMode = false;
+  editedMessage: ChatMessage | null = null;
+  /** What the composer held when editing started. */
+  textBeforeEdit = '';
   /** The composer's text, and whether it is not empty. */
   text = '';
   hasText = false;
@@ -132,11 +149,11 @@ export class ChatController implements Lifecycle {
   scrollOffset = 0;
   /** The loader of older messages at the top of the list. */
   olderPagesState: OlderPagesState = 'idle';
-  /** TODO(chat-actions): the user's own delete of the conversation is running. */
+  /** The user's own delete of the conversation is being decided or runs. */
   isDeletingConversation = false;
   /** Older pages may exist; false after an empty older page until page 1 is loaded again. */
   canLoadMore = true;
-  /** TODO(chat-translation): the translate popup's check box. */
+  /** The translate popup's check box. */
   applyToAllConversations = false;
   nextPage = 2;
   /** The first load; the screen reads it only while `items` is empty. */
@@ -154,7 +171,7 @@ export class ChatController implements Lifecycle {
   hasNewMessages = false;
   /** The list is scrolled to its newest end. */
   latestShowing = true;
-  /** TODO(chat-translation): the popup offering to translate the conversation. */
+  /** The popup offering to translate the conversation. */
   translatePopupShowing = false;
 
   // --- timers (each a cancel) ----------------------------------------------------------------
@@ -184,6 +201,10 @@ export class ChatController implements Lifecycle {
   private readonly socket: SocketSubscription;
   private readonly subs = new SubManagement();
   private readonly handlers: readonly AnySocketEventHandler[];
+  private readonly locator: ServiceLocator;
+  private readonly admin: ChatAdmin;
+  private readonly messageActions: ChatMessageActions;
+  private readonly translation: ChatTranslation;
 
   /** The chat's handlers listen and its room is held. */
   private subscribed = false;
@@ -224,10 +245,23 @@ export class ChatController implements Lifecycle {
       jumpTo: (offset) => this.listScroller?.jumpTo(offset),
     });
     this.handlers = this.createHandlers();
+    this.sending = new ChatSending(locator, navigator, this, options.sending);
+    this.locator = locator;
+    this.admin = new ChatAdmin(locator, this, {
+      openPage: (page) => this.navigator.push(page),
+      renderSheet: options.renderAdminSheet ?? null,
+    });
+    this.messageActions = new ChatMessageActions(
+      locator,
+      this,
+      options.renderMessageDetails ?? null,
+    );
+    this.translation = new ChatTranslation(locator, this);
     makeObservable<this, 'setState'>(this, {
       actions: observableRef,
       showEmojiPicker: observable,
       messageEditMode: observable,
+      editedMessage: observableRef,
       text: observable,
       hasText: observable,
       olderPagesState: observable,
@@ -241,6 +275,7 @@ export class ChatController implements Lifecycle {
       pendingRequestCount: observable,
       latestShowing: observable,
       translatePopupShowing: observable,
+      applyToAllConversations: observable,
       setText: action,
       onScrolled: action,
       setState: action,
@@ -279,6 +314,11 @@ export class ChatController implements Lifecycle {
 
   get platform(): AppPlatform {
     return this.appEnvironment.platform;
+  }
+
+  /** The chat's route is still on the stack. */
+  get isShown(): boolean {
+    return !this.closed;
   }
 
   private get userId(): Int64 | null {
@@ -407,6 +447,28 @@ export class ChatController implements Lifecycle {
     }
   }
 
+  /** The send control: the composer's text, or the edit in edit mode. */
+  sendText(): Promise<void> {
+    return this.sending.sendText();
+  }
+
+  pickFiles(): Promise<void> {
+    return this.sending.pickFiles();
+  }
+
+  pickImages(): Promise<void> {
+    return this.sending.pickImages();
+  }
+
+  takePhoto(): Promise<void> {
+    return this.sending.takePhoto();
+  }
+
+  /** The close control of the edit header. */
+  stopMessageEditing(): void {
+    this.sending.stopMessageEditing();
+  }
+
   /** The pull-up loader of older messages fired. */
   async onLoadNextPage(): Promise<void> {
     if (this.olderPagesState === 'loading' || !this.canLoadMore) return;
@@ -470,23 +532,99 @@ export class ChatController implements Lifecycle {
 
   // --- hooks of the action menu and translation ---------------------------------------------
 
-  /** TODO(chat-actions): rebuilds `actions` from the current state. */
-  _setupActions(): void {}
-
-  /** TODO(chat-translation): detects the language of messages for the translate popup. */
-  async _detectLanguage(messages: readonly ConversationMessage[]): Promise<void> {
-    void messages;
+  /** Builds the menu again from the conversation and the user as they are now. */
+  _setupActions(): void {
+    const profile = this.profile;
+    const actions = buildChatActions(this.locator, {
+      conversation: this.conversation,
+      userId: profile?.userId ?? null,
+      userName: profile?.username ?? null,
+      isOwner: this.isOwner,
+      isManager: this.userSettings.isManager,
+      translationOption: this.conversationsService.settings.translationOption,
+      pendingRequestCount: this.pendingRequestCount,
+      steps: this.actionSteps,
+    });
+    this.setState(() => (this.actions = actions));
   }
 
-  /** TODO(chat-translation): translates one arrived message into `language`. */
-  async _translateMessage(message: ConversationMessage, language: string): Promise<void> {
-    void message;
-    void language;
+  /** What the menu's actions do to the chat after their change. */
+  private readonly actionSteps: ChatActionSteps = {
+    afterMuteChanged: () => {
+      this.conversation.muted = !this.conversation.muted;
+      this._refreshSubtitle();
+      this._setupActions();
+    },
+    afterAutoTranslationChanged: async (settings) => {
+      if (settings !== null) this.setState(() => (this.conversationSettings = settings));
+      this.conversation.autoTranslateMessages = !this.conversation.autoTranslateMessages;
+      this._setupActions();
+      await this._loadFirstPageOfMessages();
+    },
+    afterBlocking: () => {
+      this.conversation.isClosedDueToBlocking = true;
+      this.conversation.closed = true;
+      this._setupActions();
+      this.writeConversationToCache();
+    },
+    afterRename: (title) => {
+      this.conversation.title = title;
+      this._setupActions();
+    },
+    closeChat: () => this.closeChat(),
+    isScreenShown: () => !this.closed,
+    openPage: (page) => this.pushAndWait(page),
+    afterPendingRequestsClosed: () => this._refreshPendingRequestCount(),
+    showAdminSettings: () => this._showAdminSettings(),
+  };
+
+  // --- administration (the menu's settings sheet; the steps are ChatAdmin's) ----------------
+
+  _showAdminSettings(): Promise<void> {
+    return this.admin.showAdminSettings();
   }
 
-  /** TODO(chat-translation): the language the messages are asked in when translated. */
-  get _translateLanguage(): string | null {
-    return this.conversationSettings?.translateLanguage ?? null;
+  _buildAdminSettingButton(...args: Parameters<ChatAdmin['buildAdminSettingButton']>) {
+    return this.admin.buildAdminSettingButton(...args);
+  }
+
+  _changeJoinApproval = () => this.admin.changeJoinApproval();
+  _goToRejectedRequests = () => this.admin.goToRejectedRequests();
+  _closeConversation = () => this.admin.closeConversation();
+  _reopenConversation = () => this.admin.reopenConversation();
+  _takeOwnership = () => this.admin.takeOwnership();
+  _deleteConversation = () => this.admin.deleteConversation();
+
+  /** Detects other members' languages: offers or switches on automatic translation. */
+  _detectLanguage(messages: readonly ConversationMessage[]): Promise<void> {
+    return this.translation.detectLanguage(messages);
+  }
+
+  /** Translates one message into `language`, in place of the shown copy. */
+  _translateMessage(message: ConversationMessage, language: string): Promise<void> {
+    return this.translation.translateMessage(message, language);
+  }
+
+  /** The language the messages are asked in when translated. */
+  get _translateLanguage(): string {
+    return this.translation.translateLanguage;
+  }
+
+  /** The translate popup's answer. */
+  translateConversation(yes: boolean): void {
+    this.translation.translateConversation(yes);
+  }
+
+  // --- message actions -----------------------------------------------------------------------
+
+  /** The long-press sheet of a message; completes when the chosen entry is done. */
+  onMessageLongPress(message: ChatMessage): Promise<void> {
+    return this.messageActions.onMessageLongPress(message);
+  }
+
+  /** Enters edit mode with `message`; the sending steps keep the composer's text for afterwards. */
+  _startMessageEditing(message: ChatMessage): void {
+    this.sending.startEditing(message);
   }
 
   // --- loading -------------------------------------------------------------------------------
@@ -805,6 +943,8 @@ export class ChatController implements Lifecycle {
   _onMessage(message: ConversationMessage): void {
     const item = ChatMessage.fromMessage(message, { userId: this.userId });
     if (item.isMine) {
+      // An echo means the server has it, also when its answer to this device was lost.
+      item.sent = true;
       item.delivered = true;
       this.messageList.addOrUpdateMessage(item);
       return;
@@ -812,9 +952,8 @@ export class ChatController implements Lifecycle {
     this.removeTypingMark(item.senderUserId);
     this.hasNewMessages = true;
     this.messageList.addOrUpdateMessage(item);
-    const language = this.conversationSettings?.translateLanguage ?? null;
-    if (this.conversation.autoTranslateMessages && language !== null && language !== '') {
-      void this._translateMessage(message, language);
+    if (this.conversation.autoTranslateMessages) {
+      void this._translateMessage(message, this._translateLanguage);
     } else {
       void this._detectLanguage([message]);
     }

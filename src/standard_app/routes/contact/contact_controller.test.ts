@@ -15,6 +15,7 @@ import {
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { apiErrorBody } from '../../../../test_support/platform_test_server/route_types';
+import { demoSubscriptionStaff } from '../../../../test_support/platform_test_server/subscription_seed';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { OrganizationContext } from '../../../core/models/district/organization_context';
@@ -24,13 +25,13 @@ import { ConversationJoinRequestStatus } from '../../../core/services/conversati
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { Profile } from '../../../core/services/profile/profile';
 import { ProfileService } from '../../../core/services/profile/profile_service';
-import { SubscribeToggleButtonState } from '../../../core/services/push/notification_utils';
 import { SubscriptionService } from '../../../core/services/push/subscription_service';
 import { SocketService } from '../../../core/services/socket/socket_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { PublicConversationRowState } from '../../common/conversations/public_conversation_row_state';
+import { SubscribeToggleButtonState } from '../../common/widgets/subscriptions/subscribe_toggle_button_state';
 import { HomeService } from '../../services/home/home_service';
 import { HomeSettings } from '../../services/home/home_settings';
 import { ContactController, hasNoBio, personTitleOf } from './contact_controller';
@@ -257,8 +258,19 @@ describe('ContactController against the server', () => {
 
     it("shows the person's categories with this device's state of each", async () => {
       harness.push.useDeviceId('T');
-      server.subscriptions.subscribedCategories.set('T', new Set([32]));
-      await harness.locator.find(SubscriptionService).enableCategory(MAPLE, 33, true);
+      const [principalStaff, ...others] = demoSubscriptionStaff();
+      server.subscriptions.staff.set(MAPLE, [
+        {
+          ...principalStaff!,
+          categories: [
+            { id: 41, name: "Principal's corner" },
+            { id: 44, name: 'Office hours' },
+          ],
+        },
+        ...others,
+      ]);
+      server.subscriptions.subscribedCategories.set('T', new Set([41]));
+      await harness.locator.find(SubscriptionService).enableCategory(MAPLE, 44, true);
       const card = openCard(principal());
       await until(() => card.subscriptions !== null);
       expect(requestsTo('subscription/person-subscriptions')[0]?.query).toEqual({
@@ -267,8 +279,8 @@ describe('ContactController against the server', () => {
         staffRoleId: `${PRINCIPAL}`,
       });
       expect(card.subscriptions!.categories.map((c) => [c.name, c.state])).toEqual([
-        ['Events', SubscribeToggleButtonState.notifications],
-        ['Arts', SubscribeToggleButtonState.newsfeed],
+        ["Principal's corner", SubscribeToggleButtonState.notifications],
+        ['Office hours', SubscribeToggleButtonState.newsfeed],
       ]);
       // The organization's notifications are off for this device: the choice shows dimmed.
       expect(card.notificationsUnavailable).toBe(true);
@@ -287,19 +299,19 @@ describe('ContactController against the server', () => {
     });
 
     it.each([
-      ['off to news feed, without the server', 'off', 'newsfeed', [], [33]],
-      ['off to notifications', 'off', 'notifications', [true], [33]],
-      ['notifications to news feed, still shown', 'notifications', 'newsfeed', [false], [33]],
+      ['off to news feed, without the server', 'off', 'newsfeed', [], [41]],
+      ['off to notifications', 'off', 'notifications', [true], [41]],
+      ['notifications to news feed, still shown', 'notifications', 'newsfeed', [false], [41]],
       ['news feed to off', 'newsfeed', 'off', [], []],
     ] as const)('carries out %s', async (_what, from, to, subscribes, enabled) => {
       harness.push.useDeviceId('T');
       const subscriptions = harness.locator.find(SubscriptionService);
-      if (from !== 'off') await subscriptions.enableCategory(MAPLE, 33, from === 'newsfeed');
+      if (from !== 'off') await subscriptions.enableCategory(MAPLE, 41, from === 'newsfeed');
       const card = openCard(principal());
       const before = requestsTo('subscription/subscribe-device-for-category').length;
       expect(
         await card.changeCategory(
-          33,
+          41,
           SubscribeToggleButtonState[from],
           SubscribeToggleButtonState[to],
         ),
@@ -318,7 +330,7 @@ describe('ContactController against the server', () => {
       });
       const card = openCard(principal());
       const changed = await card.changeCategory(
-        33,
+        41,
         SubscribeToggleButtonState.off,
         SubscribeToggleButtonState.notifications,
       );
@@ -357,7 +369,9 @@ describe('ContactController against the server', () => {
       server.failNext(500, undefined, { path: '/app/conversation/contact-public-conversations' });
       const card = openCard(principal());
       await until(() => requestsTo('conversation/contact-public-conversations').length === 2);
-      await until(() => requestsTo('conversation/contact-public-conversations')[1]!.status !== null);
+      await until(
+        () => requestsTo('conversation/contact-public-conversations')[1]!.status !== null,
+      );
       await settle();
       expect(titles(card)).toEqual(['Coffee with the principal', 'Parent council']);
     });

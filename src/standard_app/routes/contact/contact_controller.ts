@@ -12,11 +12,6 @@ import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { LaunchService } from '../../../core/services/launch_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
-import {
-  NotificationUtils,
-  type PersonWithSubscriptionsViewModel,
-  type SubscribeToggleButtonState,
-} from '../../../core/services/push/notification_utils';
 import { PushAuthorizationStatus } from '../../../core/services/push/push_notification';
 import { PushService } from '../../../core/services/push/push_service';
 import { SubscriptionService } from '../../../core/services/push/subscription_service';
@@ -28,6 +23,9 @@ import {
 } from '../../../platform/maps/map_view_props';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
+import { NotificationUtils } from '../../common/widgets/subscriptions/notification_utils';
+import type { PersonWithSubscriptionsViewModel } from '../../common/widgets/subscriptions/person_with_subscriptions_view_model';
+import type { SubscribeToggleButtonState } from '../../common/widgets/subscriptions/subscribe_toggle_button_state';
 import { standardTr } from '../../l10n/standard_tr';
 import { HomeService } from '../../services/home/home_service';
 import type { ContactViewModel } from './contact_view_model';
@@ -80,6 +78,7 @@ export class ContactController implements Lifecycle {
   private readonly authService: AuthService;
   private readonly districtService: DistrictService;
   private readonly subscriptionService: SubscriptionService;
+  private readonly notificationUtils: NotificationUtils;
   private readonly pushService: PushService;
   private readonly launchService: LaunchService;
   private readonly snackBarService: SnackBarService;
@@ -98,6 +97,7 @@ export class ContactController implements Lifecycle {
     this.authService = locator.find(AuthService);
     this.districtService = locator.find(DistrictService);
     this.subscriptionService = locator.find(SubscriptionService);
+    this.notificationUtils = new NotificationUtils(locator);
     this.pushService = locator.find(PushService);
     this.launchService = locator.find(LaunchService);
     this.snackBarService = locator.find(SnackBarService);
@@ -222,16 +222,7 @@ export class ContactController implements Lifecycle {
     from: SubscribeToggleButtonState,
     to: SubscribeToggleButtonState,
   ): Promise<boolean> {
-    return NotificationUtils.persistCategorySubscriptionChange(
-      {
-        districtService: this.districtService,
-        subscriptionService: this.subscriptionService,
-        snackBarService: this.snackBarService,
-      },
-      categoryId,
-      from,
-      to,
-    );
+    return this.notificationUtils.persistCategorySubscriptionChange(categoryId, from, to);
   }
 
   // --- loads ---------------------------------------------------------------------------------

@@ -18,7 +18,7 @@ import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvAvatar, OlvAvatarStyle } from '../../../core/widgets/olv_avatar';
 import { OlvCard } from '../../../core/widgets/olv_card';
 import { PublicConversationItem } from '../../common/conversations/public_conversation_item';
-import { PersonCategorySubscriptions } from '../../common/widgets/push/person_category_subscriptions';
+import { PersonCategorySubscriptions } from '../../common/widgets/subscriptions/person_category_subscriptions';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { ContactController } from './contact_controller';
@@ -281,7 +281,7 @@ const CategoriesSection = observer(function CategoriesSection() {
         onChanged={(categoryId, from, to) => controller.changeCategory(categoryId, from, to)}
         disabled={controller.notificationsUnavailable}
         onCategoryTap={(name, categoryId, staffRoleId) =>
-          void controller.openNewsPage(name, staffRoleId, { categoryId })
+          void controller.openNewsPage(name, staffRoleId ?? person.staffRoleId, { categoryId })
         }
         onHeaderTap={(displayName, staffRoleId) =>
           void controller.openNewsPage(displayName, staffRoleId)

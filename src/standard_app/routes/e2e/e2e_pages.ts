@@ -1,6 +1,8 @@
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { boundScreen, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
+import type { PlatformServices } from '../../../platform/platform_services';
+import { MemoryPushPort, type PushMessage } from '../../../platform/push/push_port';
 
 /** A page whose module, its binding included, loads when the page opens. */
 function lazyPage(name: string, load: () => Promise<RouteEntry>): RouteEntry {
@@ -39,4 +41,42 @@ export function e2eStartRoute(): string | null {
   const hash = globalThis.location?.hash ?? '';
   const name = hash.startsWith('#/') ? hash.slice(1) : '';
   return E2E_PAGES.some((page) => page.name === name) ? name : null;
+}
+
+/** What the e2e driver calls in the page: `window.olvE2e.deliverPush(data)`. */
+export interface E2eHooks {
+  /** A push as the messaging platform would deliver it while the app is in front. */
+  deliverPush(data: Record<string, string>): void;
+}
+
+/**
+ * Hands the e2e driver the in-memory device layers: only the e2e build carries this, so a
+ * release has no way to fake a push.
+ */
+export function installE2eHooks(platform: PlatformServices): void {
+  const push = platform.push;
+  if (!(push instanceof MemoryPushPort)) return;
+  let delivered = 0;
+  const hooks: E2eHooks = {
+    deliverPush: (data) => {
+      const message: PushMessage = {
+        messageId: `e2e-${++delivered}`,
+        data,
+        title: data['contentTitle'] ?? null,
+        body: data['message'] ?? null,
+      };
+      push.deliver(message);
+    },
+  };
+  (globalThis as { olvE2e?: E2eHooks }).olvE2e = hooks;
+}
+
+/**
+ * The e2e run's changes to the browser's platform: "?e2e-no-device-id" in the address starts
+ * the push layer without the build's fixed device id, as a browser that has none.
+ */
+export function e2ePlatform(platform: PlatformServices): PlatformServices {
+  const search = globalThis.location?.search ?? '';
+  if (!new URLSearchParams(search).has('e2e-no-device-id')) return platform;
+  return { ...platform, push: new MemoryPushPort(null) };
 }

@@ -2,13 +2,16 @@ import { loadListBundle } from '../../../core/bundles/load_list_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import { NO_BINDING, PageInfo } from '../../../core/common/bindings/navigator';
 import { lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import { LocationsScreen as Screen } from './locations_screen';
 
+/*
+ * Only the map's screen pushes the list, so the list comes in the map's own module: a second
+ * lazily loaded module sharing the map's controllers would put them into start-up's shared
+ * chunk. The list's library still arrives with its first use.
+ */
 const LocationsScreen = lazyScreen(
   'LocationsScreen',
-  withBundles(
-    () => import('./locations_screen').then((module) => module.LocationsScreen),
-    loadListBundle,
-  ),
+  withBundles(async () => Screen, loadListBundle),
 );
 
 /**

@@ -1,0 +1,149 @@
+/**
+ * Hall passes at Maple Elementary, which asks for a teacher's PIN: the demo student asks the
+ * demo teacher for a pass with the teacher's PIN and sees its countdown; the demo staff member
+ * issues a pass to a student of the roster without a PIN.
+ */
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../test_support/platform_test_server/demo_seed';
+import { DEMO_HALL_PASS_TEACHER } from '../../test_support/platform_test_server/hall_pass_seed';
+import {
+  assert,
+  type E2eRun,
+  expectNoPageErrors,
+  markTutorialDone,
+  type OpenedApp,
+  openApp,
+  SCHEMES,
+  type Scheme,
+  screenshot,
+  waitForRoute,
+  waitUntilOpaque,
+} from '../app_driver';
+import { restoreDemoDistrict } from '../demo_district';
+import type { Case } from '../harness';
+
+const ROUTE = '/HallPassScreen';
+
+async function signInAndOpen(run: E2eRun, scheme: Scheme, userName: string): Promise<OpenedApp> {
+  restoreDemoDistrict(run.api);
+  run.api.hallPass.reset();
+  const opened = await openApp(run, scheme);
+  const { page } = opened;
+  await waitForRoute(page, '/districtSetup');
+  await page.getByTestId('district-setup-skip').click();
+  await waitForRoute(page, '/login');
+  await markTutorialDone(page);
+  await page.getByTestId('login-username').fill(userName);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await waitForRoute(page, '/home', 30_000);
+  await page.getByTestId('menu-button').first().click();
+  await page.getByTestId('menu-drawer-open').waitFor();
+  await page.getByRole('button', { name: 'Hall pass', exact: true }).click();
+  await waitForRoute(page, ROUTE);
+  await page.getByTestId('hall-pass-form').waitFor();
+  return opened;
+}
+
+/** Opens a drop-down and picks the entry with this text. */
+async function choose(page: Page, field: string, text: string): Promise<void> {
+  await page.getByTestId(`dropdown-${field}`).click();
+  const sheet = page.getByTestId('dropdown-sheet');
+  await sheet.waitFor();
+  await sheet.getByText(text, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The last issue the app sent. */
+const issueRequest = (run: E2eRun) =>
+  run.api.requests
+    .filter((request) => request.method === 'POST' && request.path.endsWith('/hall-pass/issue'))
+    .at(-1);
+
+async function countdownShows(page: Page, minutes: number): Promise<void> {
+  const countdown = page.getByTestId('hall-pass-countdown');
+  await countdown.waitFor();
+  const shown = await countdown.innerText();
+  assert(
+    new RegExp(`^00:(${minutes - 1}|${minutes}):\\d\\d$`).test(shown),
+    `the countdown shows ${shown}`,
+  );
+}
+
+async function studentAsksTeacher(run: E2eRun, scheme: Scheme): Promise<void> {
+  const opened = await signInAndOpen(run, scheme, 'student@students.demo.test');
+  const { page } = opened;
+  try {
+    await page.getByText('3 hall passes remaining', { exact: true }).waitFor();
+    assert((await page.getByTestId('dropdown-student').count()) === 0, 'a student picks a student');
+    await screenshot(opened, `hall_pass_student_form_${scheme}`);
+
+    await page.getByTestId('dropdown-teacher').click();
+    await page.getByTestId('dropdown-sheet').getByText(DEMO_HALL_PASS_TEACHER.name).click();
+    await waitUntilOpaque(page, 'olv-alert-dialog');
+    await page.getByTestId('dialog-text-field').fill(DEMO_HALL_PASS_TEACHER.pin);
+    await page.getByTestId('olv-alert-dialog').getByText('OK', { exact: true }).click();
+    await page
+      .getByTestId('dropdown-teacher')
+      .getByText(DEMO_HALL_PASS_TEACHER.name, { exact: true })
+      .waitFor();
+    await choose(page, 'reason', 'Library');
+    await page.getByTestId('hall-pass-valid-for').fill('15');
+    await screenshot(opened, `hall_pass_student_filled_${scheme}`);
+
+    await page.getByTestId('hall-pass-create').click();
+    await page.getByTestId('hall-pass-active').waitFor();
+    await countdownShows(page, 15);
+    await page.getByText('Stevie Student', { exact: true }).waitFor();
+    const issued = issueRequest(run);
+    const body = JSON.parse(issued?.body ?? '{}') as Record<string, unknown>;
+    assert(
+      body['pinStr'] === DEMO_HALL_PASS_TEACHER.pin && body['studentId'] === 7401,
+      `the issue sent ${JSON.stringify({ studentId: body['studentId'] })}`,
+    );
+    await screenshot(opened, `hall_pass_student_active_${scheme}`);
+    expectNoPageErrors(opened);
+  } finally {
+    await opened.close();
+  }
+}
+
+async function staffIssuesToStudent(run: E2eRun, scheme: Scheme): Promise<void> {
+  const opened = await signInAndOpen(run, scheme, 'staff@demo.test');
+  const { page } = opened;
+  try {
+    assert((await page.getByTestId('dropdown-teacher').count()) === 0, 'staff pick a teacher');
+    await choose(page, 'student', 'Drew Patel');
+    await choose(page, 'reason', 'Nurse');
+    await screenshot(opened, `hall_pass_staff_form_${scheme}`);
+
+    await page.getByTestId('hall-pass-create').click();
+    await page.getByTestId('hall-pass-active').waitFor();
+    await page.getByText('Drew Patel', { exact: true }).waitFor();
+    await countdownShows(page, 20);
+    const issued = issueRequest(run);
+    const body = JSON.parse(issued?.body ?? '{}') as Record<string, unknown>;
+    assert(
+      body['contactId'] === 0 && body['pinStr'] === null && body['studentId'] === 7502,
+      `the issue sent ${JSON.stringify({ contactId: body['contactId'], studentId: body['studentId'] })}`,
+    );
+    await screenshot(opened, `hall_pass_staff_active_${scheme}`);
+    expectNoPageErrors(opened);
+  } finally {
+    await opened.close();
+  }
+}
+
+export function cases(run: E2eRun): Case[] {
+  return [
+    ...SCHEMES.map((scheme): Case => ({
+      name: `Hall pass: a student asks the demo teacher with the PIN and sees the countdown (${scheme})`,
+      run: () => studentAsksTeacher(run, scheme),
+    })),
+    ...SCHEMES.map((scheme): Case => ({
+      name: `Hall pass: staff issue a pass to a student of their roster (${scheme})`,
+      run: () => staffIssuesToStudent(run, scheme),
+    })),
+  ];
+}

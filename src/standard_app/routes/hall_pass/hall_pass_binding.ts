@@ -1,0 +1,8 @@
+import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
+import { HallPassController } from './hall_pass_controller';
+
+export class HallPassBinding implements Binding {
+  dependencies({ locator, navigator, route, put }: BindingContext): void {
+    put(new HallPassController(locator, { navigator, route }));
+  }
+}
