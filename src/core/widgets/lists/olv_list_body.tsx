@@ -1,14 +1,20 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
 import { NoContentMessage } from '../no_content_message';
 import { ListShimmer } from './list_shimmer';
-import type { OlvListError, OlvListProps } from './olv_list_props';
+import type { OlvListError, OlvListProps, OlvListScroller } from './olv_list_props';
 
 const NOTHING: readonly never[] = [];
 
@@ -31,12 +37,15 @@ function LoadedList<T>({
   onLoadMore,
   hasMore = false,
   loadingMore = false,
+  loadMoreError = null,
   emptyText,
   error,
   inverted = false,
   maintainVisibleContentPosition,
   contentContainerStyle,
   onContentSizeChange,
+  onScrollOffset,
+  scrollerRef,
   testID,
 }: OlvListProps<T> & { readonly data: readonly T[] }) {
   const theme = useAppTheme();
@@ -55,11 +64,48 @@ function LoadedList<T>({
     return indices;
   }, [drawn, isPinnedHeader]);
   const loadMore = useCallback(() => {
-    if (onLoadMore && hasMore && !loadingMore && !error) onLoadMore();
-  }, [onLoadMore, hasMore, loadingMore, error]);
-  const busy = loadingMore && !error ? <PagingFooter /> : null;
+    if (onLoadMore && hasMore && !loadingMore && !error && !loadMoreError) onLoadMore();
+  }, [onLoadMore, hasMore, loadingMore, error, loadMoreError]);
+  const busy = error ? null : loadMoreError ? (
+    <PagingError error={loadMoreError} />
+  ) : loadingMore ? (
+    <PagingFooter />
+  ) : null;
+  const list = useRef<FlashListRef<T>>(null);
+  // The last known sizes: an inverted list counts its offsets from the bottom.
+  const extent = useRef({ content: 0, window: 0 });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      extent.current = { content: contentSize.height, window: layoutMeasurement.height };
+      if (!onScrollOffset) return;
+      const fromTop = contentOffset.y;
+      const fromBottom = contentSize.height - layoutMeasurement.height - fromTop;
+      onScrollOffset(Math.max(0, Math.round(inverted ? fromBottom : fromTop)));
+    },
+    [inverted, onScrollOffset],
+  );
+  useEffect(() => {
+    if (!scrollerRef) return;
+    const scroller: OlvListScroller = {
+      jumpTo: (offset) => {
+        const shown = list.current;
+        if (!shown) return;
+        if (inverted && offset <= 0) {
+          shown.scrollToEnd({ animated: false });
+          return;
+        }
+        const { content, window } = extent.current;
+        const top = inverted ? Math.max(0, content - window - offset) : offset;
+        shown.scrollToOffset({ offset: top, animated: false });
+      },
+    };
+    scrollerRef(scroller);
+    return () => scrollerRef(null);
+  }, [inverted, scrollerRef]);
   return (
     <FlashList
+      ref={list}
       data={drawn}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
@@ -95,6 +141,7 @@ function LoadedList<T>({
       }
       contentContainerStyle={contentContainerStyle}
       onContentSizeChange={onContentSizeChange}
+      onScroll={onScrollOffset || scrollerRef ? onScroll : undefined}
       testID={testID}
     />
   );
@@ -105,6 +152,24 @@ function PagingFooter() {
   return (
     <View style={styles.footer} testID="list-loading-more">
       <ActivityIndicator size="small" accessibilityLabel={coreTr('common.loading')} />
+    </View>
+  );
+}
+
+/** The footer after a page failed: the error mark, its message and a retry. */
+function PagingError({ error }: { error: OlvListError }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.footer} testID="list-load-more-error">
+      <Icon source="alert-circle-outline" size={24} color={theme.colors.outline} />
+      <Text variant="bodySmall" style={[styles.errorText, { color: theme.colors.onBackground }]}>
+        {error.text}
+      </Text>
+      {error.onRetry ? (
+        <Button mode="text" onPress={error.onRetry} accessibilityLabel={coreTr('common.retry')}>
+          {coreTr('common.retry')}
+        </Button>
+      ) : null}
     </View>
   );
 }
