@@ -17,6 +17,8 @@ import { ListShimmer } from './list_shimmer';
 import type { OlvListError, OlvListProps, OlvListScroller } from './olv_list_props';
 
 const NOTHING: readonly never[] = [];
+/** How near its first entry an inverted list still counts as being there. */
+const FIRST_ENTRY_SLACK = 24;
 
 /** `OlvList` once the list library is there. */
 export function OlvListBody<T>(props: OlvListProps<T>) {
@@ -74,13 +76,16 @@ function LoadedList<T>({
   const list = useRef<FlashListRef<T>>(null);
   // The last known sizes: an inverted list counts its offsets from the bottom.
   const extent = useRef({ content: 0, window: 0 });
+  // An inverted list stays at its first entry while the user has not scrolled away from it.
+  const atFirstEntry = useRef(true);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       extent.current = { content: contentSize.height, window: layoutMeasurement.height };
-      if (!onScrollOffset) return;
       const fromTop = contentOffset.y;
       const fromBottom = contentSize.height - layoutMeasurement.height - fromTop;
+      atFirstEntry.current = fromBottom <= FIRST_ENTRY_SLACK;
+      if (!onScrollOffset) return;
       onScrollOffset(Math.max(0, Math.round(inverted ? fromBottom : fromTop)));
     },
     [inverted, onScrollOffset],
@@ -140,8 +145,12 @@ function LoadedList<T>({
           : maintainVisibleContentPosition
       }
       contentContainerStyle={contentContainerStyle}
-      onContentSizeChange={onContentSizeChange}
-      onScroll={onScrollOffset || scrollerRef ? onScroll : undefined}
+      onContentSizeChange={(width, height) => {
+        onContentSizeChange?.(width, height);
+        // The first entries drawn, or a new one while the list is at its first entry.
+        if (inverted && atFirstEntry.current) list.current?.scrollToEnd({ animated: false });
+      }}
+      onScroll={inverted || onScrollOffset || scrollerRef ? onScroll : undefined}
       testID={testID}
     />
   );

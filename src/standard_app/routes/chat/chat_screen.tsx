@@ -1,15 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputContentSizeChangeEvent,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Divider, FAB, Icon, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -560,15 +552,7 @@ const ComposerField = observer(function ComposerField({
   controller: ChatController;
 }) {
   const theme = useAppTheme();
-  const [height, setHeight] = useState(COMPOSER_LINE_HEIGHT);
   const field = useRef<TextInput>(null);
-  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => {
-    const lines = Math.min(
-      COMPOSER_MAX_LINES,
-      Math.max(1, Math.ceil(event.nativeEvent.contentSize.height / COMPOSER_LINE_HEIGHT)),
-    );
-    setHeight(lines * COMPOSER_LINE_HEIGHT);
-  };
   return (
     <TextInput
       ref={field}
@@ -584,8 +568,7 @@ const ComposerField = observer(function ComposerField({
       autoCapitalize="sentences"
       autoCorrect
       keyboardType="default"
-      onContentSizeChange={onContentSizeChange}
-      style={[styles.field, { height: height + spacing.lg * 2, color: theme.colors.onBackground }]}
+      style={[styles.field, { color: theme.colors.onBackground }]}
       testID="chat-input"
     />
   );
@@ -708,6 +691,9 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     fontSize: fontSize.bodyLarge,
     lineHeight: COMPOSER_LINE_HEIGHT,
+    // One line at least, four at most, then it scrolls.
+    minHeight: COMPOSER_LINE_HEIGHT + spacing.lg * 2,
+    maxHeight: COMPOSER_LINE_HEIGHT * COMPOSER_MAX_LINES + spacing.lg * 2,
     borderWidth: 0,
     // The browser draws its own focus ring otherwise; the field has no border in any state.
     outlineWidth: 0,
