@@ -171,13 +171,14 @@ export function cases(run: E2eRun): Case[] {
               conversationId: CHESS,
               userId: STAFF_ID,
               channel: `Conversation.${CHESS}`,
-              eventName: 'onUserStartedTyping',
+              eventName: 'onUserStartedTypingSecure',
             }),
           );
           await page.getByTestId('chat-typing-line').waitFor({ timeout: 10_000 });
           await screenshot(opened, `chat_typing_${scheme}`);
-          await staffWrites(api, CHESS, 'See you all on Thursday!');
-          await page.getByText('See you all on Thursday!', { exact: true }).waitFor();
+          const written = `See you all on Thursday! (${scheme})`;
+          await staffWrites(api, CHESS, written);
+          await page.getByText(written, { exact: true }).waitFor();
           await page.getByTestId('chat-typing-line').waitFor({ state: 'detached' });
 
           // The composer: send only with text, at most 1000 characters.

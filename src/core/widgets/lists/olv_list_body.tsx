@@ -81,10 +81,13 @@ function LoadedList<T>({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // A scroll that comes with a change of the content's size is the layout's (a picture
+      // that loaded), not the user's: it does not take the list away from its first entry.
+      const resized = contentSize.height !== extent.current.content;
       extent.current = { content: contentSize.height, window: layoutMeasurement.height };
       const fromTop = contentOffset.y;
       const fromBottom = contentSize.height - layoutMeasurement.height - fromTop;
-      atFirstEntry.current = fromBottom <= FIRST_ENTRY_SLACK;
+      if (!resized) atFirstEntry.current = fromBottom <= FIRST_ENTRY_SLACK;
       if (!onScrollOffset) return;
       onScrollOffset(Math.max(0, Math.round(inverted ? fromBottom : fromTop)));
     },

@@ -568,6 +568,8 @@ const ComposerField = observer(function ComposerField({
       autoCapitalize="sentences"
       autoCorrect
       keyboardType="default"
+      // The browser's text area starts at one line (a device's field grows by itself).
+      {...(controller.platform === AppPlatform.web ? { numberOfLines: 1 } : {})}
       style={[styles.field, { color: theme.colors.onBackground }]}
       testID="chat-input"
     />
