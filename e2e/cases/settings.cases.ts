@@ -183,7 +183,13 @@ export function cases(run: E2eRun): Case[] {
       const { page } = opened;
       try {
         await waitForRoute(page, '/NetworkDiagnosticsScreen');
-        await page.getByTestId('diagnostics-fine').waitFor();
+        // Fine or slow goes by the average alone, which a machine busy with the whole run can
+        // push over the slow mark; what the case follows is the network's verdicts after it.
+        await page
+          .getByTestId('diagnostics-fine')
+          .or(page.getByTestId('diagnostics-slow'))
+          .first()
+          .waitFor({ timeout: 60_000 });
         await page.getByTestId('diagnostics-details').click();
         await page.getByTestId('diagnostics-row-districtContext').waitFor();
         await screenshot(opened, `settings_diagnostics_fine_${scheme}`);
