@@ -258,8 +258,6 @@ export default tseslint.config(
     // A feature page's binding (and so its controllers) loads with its screen: a page module
     // that imports the binding puts the controllers' code into start-up (see lazyBoundPage).
     files: ['src/standard_app/routes/**/*_page.ts', 'src/standard_app/routes/**/*_pages.ts'],
-    // TODO(chat screen): the chat's page loads its binding with its screen once that lands.
-    ignores: ['src/standard_app/routes/chat/chat_page.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

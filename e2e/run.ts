@@ -30,15 +30,16 @@ async function main(): Promise<void> {
   const app = await serveBuild(process.env.E2E_DIST ?? join(__dirname, '..', 'dist'));
   const browser = await launchBrowser();
   const run: E2eRun = { api, browser, appUrl: app.url, notes: [] };
-  // A name given on the command line runs only the case files whose names contain it.
-  const only = process.argv[2];
+  // Names given on the command line (comma-separated) run only the case files whose names
+  // contain one of them.
+  const only = process.argv[2]?.split(',').filter((name) => name !== '');
   let ok = false;
   try {
     const cases: Case[] = [];
     for (const file of readdirSync(CASES)
       .filter((name) => name.endsWith('.cases.ts'))
       .sort()) {
-      if (only && !file.includes(only)) continue;
+      if (only && only.length > 0 && !only.some((name) => file.includes(name))) continue;
       const module = (await import(join(CASES, file))) as { cases(run: E2eRun): Case[] };
       cases.push(...module.cases(run));
     }

@@ -32,6 +32,7 @@ import { microSitePage } from '../routes/micro_site/micro_site_page';
 import { picturesPage } from '../routes/pictures/pictures_page';
 import { quickLinksPage } from '../routes/quick_links/quick_links_page';
 import { sponsorsPage } from '../routes/sponsors/sponsors_page';
+import { chatPage } from '../routes/chat/chat_page';
 import { sendAttachmentsPage } from '../routes/chat/send_attachments_page';
 import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
@@ -85,6 +86,7 @@ function createFeaturePages(): FeaturePageTable {
     searchEvent: searchEventPage,
     event: eventPage,
     sendAttachments: sendAttachmentsPage,
+    chat: chatPage,
     map: mapPage,
     contacts: contactsPage,
     contact: contactPage,

@@ -1,16 +1,24 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
 import { NoContentMessage } from '../no_content_message';
 import { ListShimmer } from './list_shimmer';
-import type { OlvListError, OlvListProps } from './olv_list_props';
+import type { OlvListError, OlvListProps, OlvListScroller } from './olv_list_props';
 
 const NOTHING: readonly never[] = [];
+/** How near its first entry an inverted list still counts as being there. */
+const FIRST_ENTRY_SLACK = 24;
 
 /** `OlvList` once the list library is there. */
 export function OlvListBody<T>(props: OlvListProps<T>) {
@@ -31,12 +39,15 @@ function LoadedList<T>({
   onLoadMore,
   hasMore = false,
   loadingMore = false,
+  loadMoreError = null,
   emptyText,
   error,
   inverted = false,
   maintainVisibleContentPosition,
   contentContainerStyle,
   onContentSizeChange,
+  onScrollOffset,
+  scrollerRef,
   testID,
 }: OlvListProps<T> & { readonly data: readonly T[] }) {
   const theme = useAppTheme();
@@ -55,11 +66,54 @@ function LoadedList<T>({
     return indices;
   }, [drawn, isPinnedHeader]);
   const loadMore = useCallback(() => {
-    if (onLoadMore && hasMore && !loadingMore && !error) onLoadMore();
-  }, [onLoadMore, hasMore, loadingMore, error]);
-  const busy = loadingMore && !error ? <PagingFooter /> : null;
+    if (onLoadMore && hasMore && !loadingMore && !error && !loadMoreError) onLoadMore();
+  }, [onLoadMore, hasMore, loadingMore, error, loadMoreError]);
+  const busy = error ? null : loadMoreError ? (
+    <PagingError error={loadMoreError} />
+  ) : loadingMore ? (
+    <PagingFooter />
+  ) : null;
+  const list = useRef<FlashListRef<T>>(null);
+  // The last known sizes: an inverted list counts its offsets from the bottom.
+  const extent = useRef({ content: 0, window: 0 });
+  // An inverted list stays at its first entry while the user has not scrolled away from it.
+  const atFirstEntry = useRef(true);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // A scroll that comes with a change of the content's size is the layout's (a picture
+      // that loaded), not the user's: it does not take the list away from its first entry.
+      const resized = contentSize.height !== extent.current.content;
+      extent.current = { content: contentSize.height, window: layoutMeasurement.height };
+      const fromTop = contentOffset.y;
+      const fromBottom = contentSize.height - layoutMeasurement.height - fromTop;
+      if (!resized) atFirstEntry.current = fromBottom <= FIRST_ENTRY_SLACK;
+      if (!onScrollOffset) return;
+      onScrollOffset(Math.max(0, Math.round(inverted ? fromBottom : fromTop)));
+    },
+    [inverted, onScrollOffset],
+  );
+  useEffect(() => {
+    if (!scrollerRef) return;
+    const scroller: OlvListScroller = {
+      jumpTo: (offset) => {
+        const shown = list.current;
+        if (!shown) return;
+        if (inverted && offset <= 0) {
+          shown.scrollToEnd({ animated: false });
+          return;
+        }
+        const { content, window } = extent.current;
+        const top = inverted ? Math.max(0, content - window - offset) : offset;
+        shown.scrollToOffset({ offset: top, animated: false });
+      },
+    };
+    scrollerRef(scroller);
+    return () => scrollerRef(null);
+  }, [inverted, scrollerRef]);
   return (
     <FlashList
+      ref={list}
       data={drawn}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
@@ -94,7 +148,12 @@ function LoadedList<T>({
           : maintainVisibleContentPosition
       }
       contentContainerStyle={contentContainerStyle}
-      onContentSizeChange={onContentSizeChange}
+      onContentSizeChange={(width, height) => {
+        onContentSizeChange?.(width, height);
+        // The first entries drawn, or a new one while the list is at its first entry.
+        if (inverted && atFirstEntry.current) list.current?.scrollToEnd({ animated: false });
+      }}
+      onScroll={inverted || onScrollOffset || scrollerRef ? onScroll : undefined}
       testID={testID}
     />
   );
@@ -105,6 +164,24 @@ function PagingFooter() {
   return (
     <View style={styles.footer} testID="list-loading-more">
       <ActivityIndicator size="small" accessibilityLabel={coreTr('common.loading')} />
+    </View>
+  );
+}
+
+/** The footer after a page failed: the error mark, its message and a retry. */
+function PagingError({ error }: { error: OlvListError }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.footer} testID="list-load-more-error">
+      <Icon source="alert-circle-outline" size={24} color={theme.colors.outline} />
+      <Text variant="bodySmall" style={[styles.errorText, { color: theme.colors.onBackground }]}>
+        {error.text}
+      </Text>
+      {error.onRetry ? (
+        <Button mode="text" onPress={error.onRetry} accessibilityLabel={coreTr('common.retry')}>
+          {coreTr('common.retry')}
+        </Button>
+      ) : null}
     </View>
   );
 }

@@ -10,6 +10,12 @@ export interface OlvListError {
   readonly onRetry?: () => void;
 }
 
+/** Moves a list from outside (a "scroll to the newest" button). */
+export interface OlvListScroller {
+  /** Jumps to `offset` pixels from the list's first entry (the bottom of an inverted list). */
+  jumpTo(offset: number): void;
+}
+
 export interface OlvListProps<T> {
   /** The entries; null while the first load runs, which shows the shimmer. */
   readonly data: readonly T[] | null;
@@ -37,6 +43,11 @@ export interface OlvListProps<T> {
   readonly onLoadMore?: () => void;
   readonly hasMore?: boolean;
   readonly loadingMore?: boolean;
+  /**
+   * The last page failed: the footer shows an error mark and, with `onRetry`, a retry in
+   * place of the ring, and no page is asked for by scrolling until it is gone.
+   */
+  readonly loadMoreError?: OlvListError | null;
 
   /** The message (translated) of a list that loaded nothing; none shows an empty list. */
   readonly emptyText?: string;
@@ -56,5 +67,12 @@ export interface OlvListProps<T> {
   readonly contentContainerStyle?: FlashListProps<T>['contentContainerStyle'];
   /** The entries' drawn size, as it changes (whether the list can scroll). */
   readonly onContentSizeChange?: (width: number, height: number) => void;
+  /**
+   * The scroll position as it changes: the pixels between the view's edge and the first
+   * entry's end of the content (the bottom of an inverted list), 0 when it is in view.
+   */
+  readonly onScrollOffset?: (offset: number) => void;
+  /** Hands over the list's scroller once it is laid out, and null when it goes. */
+  readonly scrollerRef?: (scroller: OlvListScroller | null) => void;
   readonly testID?: string;
 }

@@ -111,7 +111,7 @@ function Tile({
       <Pressable
         style={[{ width, height }, styles.rounded]}
         onPress={() => onTap(attachment.path)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={standardTr('news.attachment')}
         testID="chat-attachment-image"
       >

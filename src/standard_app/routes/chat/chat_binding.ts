@@ -2,6 +2,7 @@ import type { Binding, BindingContext } from '../../../core/common/bindings/navi
 import { readRouteArgs } from '../../../core/navigation/route_args';
 import { FeaturePages } from '../../app/feature_pages';
 import { renderChatAdminSheet } from './actions/chat_admin_sheet';
+import { ChatAttachmentClickHandler } from './chat_attachment_click_handler';
 import { ChatController } from './chat_controller';
 import { renderMessageDetails } from './chat_message_details_sheet';
 
@@ -13,6 +14,8 @@ export class ChatBinding implements Binding {
       new ChatController(locator, navigator, route, conversation, {
         renderAdminSheet: renderChatAdminSheet,
         renderMessageDetails,
+        onAttachmentClicked: (items, attachments, path) =>
+          ChatAttachmentClickHandler.onAttachmentClicked(navigator, items, attachments, path),
       }),
     );
   }

@@ -7,6 +7,7 @@ import {
   reaction,
 } from 'mobx';
 
+import { conversationRoom } from './conversation_room';
 import type { DateTime } from '../../../common/utils/date/date_time';
 import type { Int64 } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -91,8 +92,8 @@ const TYPING_MARK_MS = 10_000;
 /** The server's page of messages: a full one may leave more behind. */
 const MESSAGE_PAGE_SIZE = 50;
 
-/** The room of a conversation's own events. */
-export const conversationRoom = (conversationId: string) => `Conversation.${conversationId}`;
+// The conversations tab names the same rooms without loading the chat's code.
+export { conversationRoom };
 
 /** Where the loader of older messages at the top of the list stands. */
 export type OlderPagesState = 'idle' | 'loading' | 'failed';

@@ -1,18 +1,26 @@
 import type { PageInfo } from '../../../core/common/bindings/navigator';
-import { UndefinedScreen } from '../../../core/widgets/screens/undefined_screen';
+import { loadEmojiBundle } from '../../../core/bundles/load_emoji_bundle';
+import { loadListBundle } from '../../../core/bundles/load_list_bundle';
+import { withBundles } from '../../../core/bundles/use_bundle';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder, FeaturePageTable } from '../../app/feature_pages';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { ChatBinding } from './chat_binding';
 
 /**
- * The chat's page for the feature page table: its controller's binding, and for now the
- * placeholder in place of its screen.
- * TODO(chat-screen): the chat screen, loaded with its first use; then the table takes it.
+ * The chat's page for the feature page table: its screen with the list and the emoji panel,
+ * and its controller, all loaded with its first use.
  */
-export const chatPage: FeaturePageBuilder = {
-  screen: UndefinedScreen,
-  binding: new ChatBinding(),
-};
+export const chatPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
+    'ChatScreen',
+    withBundles(
+      () => import('./chat_screen').then((module) => module.ChatScreen),
+      loadListBundle,
+      loadEmojiBundle,
+    ),
+  ),
+  () => import('./chat_screen').then((module) => new module.ChatBinding()),
+);
 
 /**
  * The chat of `conversation`, to push. The opener hands over its own view model, so that

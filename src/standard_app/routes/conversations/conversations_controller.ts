@@ -47,7 +47,7 @@ import { FetchStatus } from '../../common/conversations/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { organizationConversationsRoom } from '../../services/home/home_service';
 import { ChatMessage } from '../chat/chat_message';
-import { conversationRoom } from '../chat/chat_controller';
+import { conversationRoom } from '../chat/conversation_room';
 import { type ChatTimers, systemChatTimers } from '../chat/chat_timers';
 
 /** The entries of the tab's action menu. */

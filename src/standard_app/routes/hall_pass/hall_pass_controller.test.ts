@@ -301,7 +301,9 @@ describe('HallPassController.issueHallPass', () => {
       },
     ]);
     expect(page.activePass?.reasonString).toBe('Band practice');
-    expect(page.remainingTime).toBe('00:15:00');
+    // The countdown runs on the real clock from the server's answer: a busy machine may let
+    // its first second pass before the check.
+    expect(['00:15:00', '00:14:59']).toContain(page.remainingTime);
     expect(tick).not.toBeNull();
     expect(snackBar()?.message).toBe(standardTr('hall_pass.hall_pass_created_successfully'));
     expect(dialogs()).toEqual([]);

@@ -1,0 +1,264 @@
+/**
+ * The chat of one conversation in the demo district, as the demo parent: the messages
+ * (stored copy first, then the server's), a second demo user typing and writing over the
+ * real-time server, a closed conversation, conversations outside their weekly window, and the
+ * real-time strip while the server restarts.
+ */
+import type { Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+
+import {
+  buildTimeFrame,
+  demoConversationSettings,
+} from '../../test_support/platform_test_server/conversations_seed';
+import {
+  DEMO_API_CLIENT_SECRET,
+  DEMO_TENANT,
+  DemoOrganizationId,
+} from '../../test_support/platform_test_server/demo_seed';
+import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
+import {
+  assert,
+  type E2eRun,
+  expectNoPageErrors,
+  type OpenedApp,
+  openApp,
+  SCHEMES,
+  type Scheme,
+  screenshot,
+  waitForRoute,
+} from '../app_driver';
+import type { Case } from '../harness';
+
+const PAGE = '/e2eChat';
+const ROUTE = '/ChatScreen';
+const OAK = DemoOrganizationId.oakRidgeHigh;
+const CHESS = 'c-oak-chess';
+const SCIENCE_FAIR = 'c-oak-science-fair';
+const CLOSED = 'c-oak-closed';
+const STAFF = 'staff@demo.test';
+const STAFF_ID = 5002;
+
+/** Conversations open the whole week, so that the cases do not depend on the day. */
+function alwaysOpen(api: PlatformTestServer): void {
+  api.conversationSettings.publish(OAK, { ...demoConversationSettings(), timeFrame: null });
+}
+
+/** Conversations closed now: a window on another weekday only, for every role. */
+function closedNow(api: PlatformTestServer): void {
+  const otherDay = (new Date().getUTCDay() + 3) % 7;
+  const settings = demoConversationSettings();
+  api.conversationSettings.publish(OAK, {
+    ...settings,
+    roleSettings: settings.roleSettings.map((role) => ({
+      ...role,
+      overrideFeatureAvailability: false,
+    })),
+    timeFrame: buildTimeFrame([otherDay], 10, 11),
+  });
+}
+
+async function openChatList(run: E2eRun, scheme: Scheme): Promise<OpenedApp> {
+  const opened = await openApp(run, scheme, `#${PAGE}`);
+  await waitForRoute(opened.page, PAGE);
+  await opened.page.getByTestId(`e2e-chat-${CHESS}`).waitFor({ timeout: 20_000 });
+  return opened;
+}
+
+async function openChat(page: Page, conversationId: string): Promise<void> {
+  await page.getByTestId(`e2e-chat-${conversationId}`).click();
+  await waitForRoute(page, ROUTE);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('app-bar-back').click();
+  await waitForRoute(page, PAGE);
+}
+
+/** The second demo user on the real-time server, in the conversation's room. */
+async function staffSocket(api: PlatformTestServer, conversationId: string): Promise<Socket> {
+  const socket = io(`${api.socketUrl}tremavelhub`, {
+    transports: ['websocket'],
+    extraHeaders: {
+      token: api.issueCredentials(STAFF).access_token,
+      'X-OLV-TENANT': 'tremavelhub',
+    },
+    forceNew: true,
+  });
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  await socket.timeout(3000).emitWithAck('joinchannel', `Conversation.${conversationId}`);
+  return socket;
+}
+
+/** The second demo user writes through the API with a token of their own. */
+async function staffWrites(api: PlatformTestServer, conversationId: string, text: string) {
+  const response = await fetch(`${api.baseUrl}conversation/create-message`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${api.issueCredentials(STAFF).access_token}`,
+      'X-OLV-TENANT': DEMO_TENANT,
+      'X-ClientSecret': DEMO_API_CLIENT_SECRET,
+    },
+    body: JSON.stringify({
+      conversationId,
+      message: text,
+      clientId: `staff-e2e-${Date.now()}`,
+      gifUrl: null,
+      attachmentIds: [],
+    }),
+  });
+  assert(response.status < 300, `the staff's message was answered with ${response.status}`);
+}
+
+async function stripShows(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor({ timeout });
+}
+
+export function cases(run: E2eRun): Case[] {
+  const { api } = run;
+  const each = SCHEMES.flatMap((scheme): Case[] => [
+    {
+      name: `a chat shows the server's messages, then its stored copy first, and pages back (${scheme})`,
+      run: async () => {
+        alwaysOpen(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, SCIENCE_FAIR);
+          await page.getByText('Yes, pairs are fine.', { exact: true }).waitFor();
+          await page.getByText('Science fair', { exact: true }).waitFor();
+          await screenshot(opened, `chat_group_${scheme}`);
+          await back(page);
+
+          // Opened again while the server is slow: the stored messages show at once.
+          api.delay(2_000, { path: 'conversation/messages', times: 1 });
+          await openChat(page, SCIENCE_FAIR);
+          await page.getByText('Yes, pairs are fine.', { exact: true }).waitFor({ timeout: 1_500 });
+          await page.getByTestId('chat-list').hover();
+          await page.mouse.wheel(0, -5_000);
+          await page
+            .getByText('Welcome to the science fair group! Projects are due on Friday.', {
+              exact: true,
+            })
+            .waitFor();
+          await screenshot(opened, `chat_group_older_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          api.clearFaults();
+        }
+      },
+    },
+    {
+      name: `another member types and writes: the typing line, then the message (${scheme})`,
+      run: async () => {
+        alwaysOpen(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        let staff: Socket | null = null;
+        try {
+          const joins = api.sockets.clients
+            .flatMap((client) => client.joins)
+            .filter((room) => room === `Conversation.${CHESS}`).length;
+          await openChat(page, CHESS);
+          await page.getByText('Thanks, Alex will be there.', { exact: true }).waitFor();
+          await api.sockets.waitForJoin(`Conversation.${CHESS}`, joins + 1, 10_000);
+          staff = await staffSocket(api, CHESS);
+          staff.emit(
+            'publish',
+            JSON.stringify({
+              conversationId: CHESS,
+              userId: STAFF_ID,
+              channel: `Conversation.${CHESS}`,
+              eventName: 'onUserStartedTypingSecure',
+            }),
+          );
+          await page.getByTestId('chat-typing-line').waitFor({ timeout: 10_000 });
+          await screenshot(opened, `chat_typing_${scheme}`);
+          const written = `See you all on Thursday! (${scheme})`;
+          await staffWrites(api, CHESS, written);
+          await page.getByText(written, { exact: true }).waitFor();
+          await page.getByTestId('chat-typing-line').waitFor({ state: 'detached' });
+
+          // The composer: send only with text, at most 1000 characters.
+          const send = page.getByTestId('chat-send');
+          assert(await send.isDisabled(), 'the send button is enabled without text');
+          await page.getByTestId('chat-input').fill('x'.repeat(1_001));
+          const typed = await page.getByTestId('chat-input').inputValue();
+          assert(typed.length === 1_000, `the composer took ${typed.length} characters`);
+          await page.getByTestId('chat-emoji').click();
+          await page.getByTestId('olv-emoji-panel').waitFor();
+          await screenshot(opened, `chat_composer_emoji_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          staff?.disconnect();
+          await opened.close();
+        }
+      },
+    },
+    {
+      name: `a closed conversation shows its notice in place of the composer (${scheme})`,
+      run: async () => {
+        alwaysOpen(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, CLOSED);
+          await page.getByText('This conversation is closed', { exact: true }).waitFor();
+          assert((await page.getByTestId('chat-input').count()) === 0, 'a composer is shown');
+          await screenshot(opened, `chat_closed_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+        }
+      },
+    },
+    {
+      name: `outside the conversations' window the strip says so and there is no composer (${scheme})`,
+      run: async () => {
+        closedNow(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, CHESS);
+          await stripShows(page, 'Conversations are currently closed');
+          assert((await page.getByTestId('chat-input').count()) === 0, 'a composer is shown');
+          await screenshot(opened, `chat_window_closed_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          alwaysOpen(api);
+        }
+      },
+    },
+  ]);
+  return [
+    ...each,
+    {
+      name: 'the strip goes red while the server restarts, then green, and the chat goes on',
+      run: async () => {
+        alwaysOpen(api);
+        const opened = await openChatList(run, 'light');
+        const { page } = opened;
+        try {
+          await openChat(page, CHESS);
+          await page.getByText('Thanks, Alex will be there.', { exact: true }).waitFor();
+          await api.sockets.waitForJoin(`Conversation.${CHESS}`, 1, 10_000);
+          await api.stop();
+          await stripShows(page, 'Disconnected');
+          await screenshot(opened, 'chat_disconnected_light');
+          await api.start();
+          await stripShows(page, 'Connected', 20_000);
+          await screenshot(opened, 'chat_reconnected_light');
+          await staffWrites(api, CHESS, 'Back online?');
+          await page.getByText('Back online?', { exact: true }).waitFor({ timeout: 10_000 });
+          await page.getByText('Thanks, Alex will be there.', { exact: true }).waitFor();
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+        }
+      },
+    },
+  ];
+}
