@@ -194,6 +194,8 @@ export default tseslint.config(
       'src/core/bundles/web_view_bundle.ts',
       'src/core/bundles/html_wrapper_bundle.ts',
       'src/core/widgets/html/*html_wrapper.ts',
+      // The HTML views over @native-html/render, which html_bundle gathers.
+      'src/core/widgets/html/olv_html.tsx',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -208,6 +210,7 @@ export default tseslint.config(
             ['react-native-reanimated', 'gesture_bundle'],
             ['react-native-reanimated-carousel', 'gesture_bundle'],
             ['react-native-worklets', 'gesture_bundle'],
+            ['@native-html/render', 'html_bundle'],
           ]
             .map(([name, bundle]) => ({
               name,

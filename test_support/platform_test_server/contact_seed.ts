@@ -100,6 +100,12 @@ export function buildContact(
   );
 }
 
+/**
+ * The demo directory: a staff folder with the front office (the folder the demo news links
+ * to) and a coach known by a nickname, and a parent with two children. The principal (staff
+ * role 7, the news seed's poster) has every detail, a place on the map, public conversations
+ * and news categories; the office manager only an extension; the coach writes a biography.
+ */
 export function demoContacts(orgId: number): ContactJson[] {
   const id = (n: number) => orgId * 10 + n;
   return [
@@ -111,17 +117,53 @@ export function demoContacts(orgId: number): ContactJson[] {
         buildContact({
           nodeId: id(2),
           folderId: id(1),
+          name: 'Front office',
+          children: [
+            buildContact({
+              nodeId: id(4),
+              folderId: id(2),
+              isLeaf: true,
+              name: 'Paula Principal',
+              firstName: 'Paula',
+              lastName: 'Principal',
+              title: 'Principal',
+              organizationName: 'Maple Elementary',
+              userId: 7001,
+              staffRoleId: 7,
+              emailAddress: 'paula.principal@demo.test',
+              phoneNumber: '+1 555 0100',
+              phoneExtension: 'Ext. 101',
+              webpage: 'https://maple.demo.test/principal',
+              address: '12 Maple Street',
+              latitude: 44.9778,
+              longitude: -93.265,
+            }),
+            buildContact({
+              nodeId: id(5),
+              folderId: id(2),
+              isLeaf: true,
+              name: 'Dana Park',
+              firstName: 'Dana',
+              lastName: 'Park',
+              title: 'Office manager',
+              phoneExtension: 'Ext. 100',
+            }),
+          ],
+        }),
+        buildContact({
+          nodeId: id(6),
+          folderId: id(1),
           isLeaf: true,
-          name: 'Dana Park',
-          firstName: 'Dana',
-          lastName: 'Park',
-          title: 'Principal',
-          userId: 7001,
-          staffRoleId: 301,
-          emailAddress: 'dana.park@demo.test',
-          phoneNumber: '+1 555 0100',
-          latitude: 44.9778,
-          longitude: -93.265,
+          name: 'Carl Coach',
+          firstName: 'Carl',
+          lastName: 'Coach',
+          nickname: 'Ace',
+          title: 'Coach',
+          userId: 7002,
+          staffRoleId: 8,
+          isOriginalBio: true,
+          bioHtml: '<p>Coach of the <b>Maple Comets</b> since 2015.</p>',
+          emailAddress: 'carl.coach@demo.test',
         }),
       ],
     }),
@@ -134,6 +176,7 @@ export function demoContacts(orgId: number): ContactJson[] {
       parentRoleId: 402,
       contactChildren: [
         buildContactChild({ personId: 9001, firstName: 'Alex', lastName: 'Rivera', parentType: 0 }),
+        buildContactChild({ personId: 9002, firstName: 'Jo', lastName: 'Rivera', parentType: 2 }),
       ],
     }),
   ];

@@ -299,8 +299,7 @@ export class ConversationsEndpoints {
     });
     get('get-conversation-with-contact', (user, request) => {
       const orgId = queryInt(request, 'orgId');
-      const contactId = queryInt(request, 'contactId');
-      this.person(contactId);
+      const contactId = this.contactPerson(queryInt(request, 'contactId')).userId;
       const existing = this.visibleTo(user.id, orgId).find(
         (c) =>
           !c.isPublic &&
@@ -560,8 +559,10 @@ export class ConversationsEndpoints {
     });
     get('contact-public-conversations', (user, request) => {
       const contactId = queryInt(request, 'contactId');
+      const ownerId =
+        this.people.find((p) => p.contactIds?.includes(contactId))?.userId ?? contactId;
       return [...this.conversations.values()]
-        .filter((c) => c.isPublic && !c.deleted && c.ownerId === contactId)
+        .filter((c) => c.isPublic && !c.deleted && c.ownerId === ownerId)
         .map((c) => this.publicJson(c, user.id));
     });
     post('join', (user, request) => {
@@ -852,6 +853,11 @@ export class ConversationsEndpoints {
       lastLoginDate: null,
       relatedParticipants: [],
     };
+  }
+
+  /** A contact card's person: by their staff or parent role id, else by their user id. */
+  private contactPerson(contactId: number): ConversationPerson {
+    return this.people.find((p) => p.contactIds?.includes(contactId)) ?? this.person(contactId);
   }
 
   private person(userId: number): ConversationPerson {

@@ -274,6 +274,8 @@ export interface ConversationPerson {
   roleId: number;
   /** The organizations whose members may write to the person. */
   organizationIds: number[];
+  /** The person's staff and parent role ids, by which a contact card names them. */
+  contactIds?: number[];
 }
 
 export interface SeedMessage {
@@ -354,6 +356,16 @@ export function createConversationsSeed(): ConversationsSeed {
         role: 'Staff',
         roleId: 3,
         organizationIds: [oak],
+      },
+      {
+        // The directory's principal (staff role 7), who posts the demo news.
+        userId: 7001,
+        firstName: 'Paula',
+        lastName: 'Principal',
+        role: 'Staff',
+        roleId: 3,
+        organizationIds: [maple],
+        contactIds: [7],
       },
     ],
     conversations: [
@@ -461,6 +473,25 @@ export function createConversationsSeed(): ConversationsSeed {
         ],
       },
       ...parentHistory(oak),
+      {
+        id: 'p-maple-coffee',
+        orgId: maple,
+        title: 'Coffee with the principal',
+        ownerId: 7001,
+        memberIds: [7001, 5002],
+        isPublic: true,
+        messages: [{ senderUserId: 7001, body: 'Join us on Friday mornings in the library.' }],
+      },
+      {
+        id: 'p-maple-council',
+        orgId: maple,
+        title: 'Parent council',
+        ownerId: 7001,
+        memberIds: [7001],
+        isPublic: true,
+        joinNeedsApproval: true,
+        messages: [{ senderUserId: 7001, body: 'The council meets once a month.' }],
+      },
       {
         id: 'c-maple-class',
         orgId: maple,

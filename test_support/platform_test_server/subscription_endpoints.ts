@@ -2,7 +2,8 @@
  * Device subscriptions and badge counts, kept per push device id as the platform keeps them:
  * "subscription/fetch-categories" answers an organization's category ids and subscribes the
  * device when asked; the subscribe commands switch an organization or a category; the badge
- * counts of a device and their reset. Tests read and set the state through the fields.
+ * counts of a device and their reset; a staff member's personal categories with the device's
+ * state of each. Tests read and set the state through the fields.
  */
 import { apiErrorBody, PlatformHttpError, type RouteHandler } from './route_types';
 import {
@@ -87,6 +88,31 @@ export class SubscriptionEndpoints {
       if (field(body, 'subscribe') === true) categories.add(categoryId);
       else categories.delete(categoryId);
       return { body: OK };
+    });
+    route('GET', 'subscription/person-subscriptions', (request) => {
+      const deviceId = requireDeviceId(request.query['deviceId']);
+      const organizationId = requireInt(Number(request.query['orgId']), 'orgId');
+      const staffRoleId = requireInt(Number(request.query['staffRoleId']), 'staffRoleId');
+      const person = (this.staff.get(organizationId) ?? demoSubscriptionStaff()).find(
+        (each) => each.staffRoleId === staffRoleId,
+      );
+      if (!person) throw new PlatformHttpError(404, apiErrorBody(404, 'No such staff member.'));
+      const subscribed = this.subscribedCategories.get(deviceId) ?? new Set<number>();
+      const { categories, ...fields } = person;
+      return {
+        body: {
+          organizationId,
+          enableNotifications:
+            this.subscribedOrganizations.get(deviceId)?.has(organizationId) ?? false,
+          personWithSubscriptions: {
+            ...fields,
+            categorySubscriptions: categories.map((category) => ({
+              ...category,
+              subscribed: subscribed.has(category.id),
+            })),
+          },
+        },
+      };
     });
     route('GET', 'subscription/organization-badge-counts', (request) => {
       const deviceId = requireDeviceId(request.query['deviceId']);

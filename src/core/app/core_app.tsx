@@ -1,4 +1,5 @@
 import { loadHtmlWrapperBundle } from '../bundles/load_html_wrapper_bundle';
+import { loadHtmlBundle } from '../bundles/load_html_bundle';
 import { withBundles } from '../bundles/use_bundle';
 import { createElement } from 'react';
 import { stackOf } from '../../common/utils/logger/stack_of';
@@ -58,12 +59,14 @@ const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
     (module) => module.ChangePasswordScreen,
   ),
 );
-// The login help's document is built by the HTML wrappers, which arrive with the screen.
+// The login help's document is built by the HTML wrappers and drawn by the HTML views, which
+// arrive with the screen.
 const LoginScreen = lazyScreen(
   'LoginScreen',
   withBundles(
     () => import('../routes/login/login_screen').then((module) => module.LoginScreen),
     loadHtmlWrapperBundle,
+    loadHtmlBundle,
   ),
 );
 const OrganizationCancelledScreen = lazyScreen('OrganizationCancelledScreen', () =>

@@ -17,6 +17,7 @@ import {
 import { ContentLink } from '../../core/services/content/news/content_link';
 import { PhotoGalleryItem } from '../../core/models/photo_gallery_item';
 import type { ConversationViewModel } from '../common/conversations/conversation_view_model';
+import type { ContactViewModel } from '../routes/contact/contact_view_model';
 import { NewsChannelType } from '../../core/services/create_news/models/news_channel_type';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
@@ -41,14 +42,29 @@ export interface ContentPageArgs {
   readonly resource: OpenResource;
 }
 
-const readContentArgs = recordArgs<ContentPageArgs>((json) => ({
-  resource: requireInstance(json, 'resource', OpenResource),
-}));
-
 /** A content screen opened from a menu (no arguments) or by a link (at the resource). */
 const readOptionalContentArgs = optionalRecordArgs<ContentPageArgs>((json) => ({
   resource: requireInstance(json, 'resource', OpenResource),
 }));
+
+/** The contact card: the person it shows. */
+export interface ContactPageArgs {
+  readonly contact: ContactViewModel;
+}
+
+/** A contact's view model, known by its shape: a plain record of the person's fields. */
+const readContactArgs = recordArgs<ContactPageArgs>((json) => {
+  const value = json.raw('contact') as Partial<ContactViewModel> | null | undefined;
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    typeof value.isOriginalBio !== 'boolean' ||
+    !Array.isArray(value.contactChildren)
+  ) {
+    throw new TypeError(`${json.path}.contact: expected a ContactViewModel`);
+  }
+  return { contact: value as ContactViewModel };
+});
 
 /** The information page screen: the page it shows. */
 export interface InfoPageArgs {
@@ -258,7 +274,7 @@ export const FeaturePages = {
   ),
   event: page('/EventScreen', instanceArgs(EventViewModel)),
   contacts: page('/ContactsScreen', readOptionalContentArgs),
-  contact: page('/ContactScreen', readContentArgs),
+  contact: page('/ContactScreen', readContactArgs),
   forms: page('/FormsScreen', readOptionalContentArgs),
   map: page('/MapScreen', readOptionalContentArgs),
   quickLinks: page('/QuickLinksScreen', readOptionalContentArgs),

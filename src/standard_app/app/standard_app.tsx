@@ -36,6 +36,7 @@ import { chatPage } from '../routes/chat/chat_page';
 import { sendAttachmentsPage } from '../routes/chat/send_attachments_page';
 import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
+import { contactPage } from '../routes/contact/contact_page';
 import { createNewsPage } from '../routes/create_news/create_news_page';
 import { socialMediaLoginPage } from '../routes/create_news/social_media_login/social_media_login_page';
 import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_page';
@@ -88,6 +89,7 @@ function createFeaturePages(): FeaturePageTable {
     chat: chatPage,
     map: mapPage,
     contacts: contactsPage,
+    contact: contactPage,
     assignmentEditor: assignmentEditorPage,
     createNews: createNewsPage,
     socialMediaLogin: socialMediaLoginPage,

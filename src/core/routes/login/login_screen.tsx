@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadHtmlWrapperBundle } from '../../bundles/load_html_wrapper_bundle';
+import { loadHtmlBundle } from '../../bundles/load_html_bundle';
 import { useBundle } from '../../bundles/use_bundle';
 import { useController } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
@@ -15,7 +16,6 @@ import { ElevatedLoadingButton } from '../../widgets/form/elevated_loading_butto
 import { OlvPasswordRow } from '../../widgets/form/olv_password_row';
 import { OlvTextField } from '../../widgets/form/olv_text_field';
 import { RemoveFocusOnTap } from '../../widgets/form/remove_focus_on_tap';
-import { OlvHtml } from '../../widgets/html/olv_html';
 import { OlvDivider } from '../../widgets/olv_divider';
 import { OlvImage } from '../../widgets/olv_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
@@ -31,12 +31,13 @@ const NAME_FONT_SIZE = 34;
 function LoginHelp({ html }: { html: string }) {
   const theme = useAppTheme();
   const wrappers = useBundle(loadHtmlWrapperBundle, 'HTML wrapper');
+  const OlvHtml = useBundle(loadHtmlBundle, 'HTML')?.OlvHtml;
   return (
     <View style={styles.help}>
       <View style={[styles.helpIcon, { backgroundColor: theme.colors.primary }]}>
         <DecorativeIcon source="help" size={size.icon} color={theme.colors.onPrimary} />
       </View>
-      {wrappers ? (
+      {wrappers && OlvHtml ? (
         <OlvHtml
           html={wrappers.HtmlWrapper.defaultWrapper(
             wrappers.FroalaHtmlWrapper.getFroalaBlock(html),

@@ -13,6 +13,7 @@ import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { DeviceSubscriptionsInOrganization } from './device_subscriptions_in_organization';
+import { DeviceSubscriptionsInOrganizationForPerson } from './device_subscriptions_in_organization_for_person';
 import { NoDeviceIdException } from './no_device_id_exception';
 import { PushService } from './push_service';
 import { SubscriptionState, SubscriptionStateRecord } from './subscription_state_record';
@@ -25,6 +26,7 @@ export const SubscriptionPaths = {
   fetchCategories: 'subscription/fetch-categories',
   subscribeForOrganization: 'subscription/subscribe-device-for-organization',
   subscribeForCategory: 'subscription/subscribe-device-for-category',
+  personSubscriptions: 'subscription/person-subscriptions',
 } as const;
 
 /** The category ids of a fetch; anything but a list of integers fails the fetch. */
@@ -218,6 +220,27 @@ export class SubscriptionService implements Lifecycle {
       decoder: decodeResult,
     });
     if (!response.value?.success) throw new OperationException(response.value ?? null);
+  }
+
+  /**
+   * A staff member's personal categories with this device's state of each; none while the
+   * device has no push token. The cache is left alone; a failed request throws.
+   */
+  async getPersonSubscriptions(
+    organizationId: number,
+    staffRoleId: number,
+  ): Promise<DeviceSubscriptionsInOrganizationForPerson | null> {
+    const deviceId = this.pushService.deviceId;
+    if (!deviceId) return null;
+    Logger.i(`Get subscriptions of ${staffRoleId}#person for device in #${organizationId}...`);
+    const response = await this.olvHttpClient.get(SubscriptionPaths.personSubscriptions, {
+      query: { orgId: organizationId, deviceId, staffRoleId },
+      decoder: (json) =>
+        json === null || json === undefined
+          ? null
+          : DeviceSubscriptionsInOrganizationForPerson.fromJson(JsonObjectReader.of(json)),
+    });
+    return response.value ?? null;
   }
 
   /**

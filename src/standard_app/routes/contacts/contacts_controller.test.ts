@@ -17,9 +17,9 @@ import type { ContactDataNode } from '../../../core/services/content/contacts/co
 import { ContactDataTree } from '../../../core/services/content/contacts/contact_data_tree';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
-import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { headlessResourceScreens } from '../../services/open_resource/headless_resource_screens';
+import type { ContactViewModel } from '../contact/contact_view_model';
 import { contactSubtitle, ContactsController, sortContacts } from './contacts_controller';
 
 const ORG = DemoOrganizationId.mapleElementary;
@@ -148,6 +148,7 @@ describe('ContactsController against the server', () => {
     await controller.handleTap(controller.getController(dana), dana);
     const pushed = navigator.steps.at(-1)!;
     expect(pushed.route).toBe('/ContactScreen');
-    expect(pushed.args).toEqual({ resource: new OpenResource(ORG, 2, 'contact', 'Dana Park') });
+    const { contact } = pushed.args as { contact: ContactViewModel };
+    expect([contact.name, contact.title]).toEqual(['Dana Park', 'Assistant principal']);
   });
 });

@@ -5,9 +5,9 @@ import type { ContactDataNode } from '../../../core/services/content/contacts/co
 import { ContactDataTree } from '../../../core/services/content/contacts/contact_data_tree';
 import type { DataTree } from '../../../core/services/content/data_tree';
 import { CurrentScope } from '../../../core/services/district/current_scope';
-import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { ContactUtils } from '../contact/contact_utils';
 import { DataNodeController } from '../data_tree/data_node_controller';
 import { DataTreeController, type DataTreeControllerArgs } from '../data_tree/data_tree_controller';
 
@@ -99,8 +99,6 @@ export class ContactsController extends DataTreeController<ContactDataNode, Cont
     _controller: ContactNodeController,
     node: ContactDataNode,
   ): Promise<void> {
-    const organizationId = this.scope.organizationContext?.id ?? 0;
-    const resource = new OpenResource(organizationId, node.nodeId, 'contact', node.name);
-    this.screens.push(this.locator.find(FeaturePageTable).page('contact', { resource }));
+    ContactUtils.toContactScreen(node, this.screens, this.locator.find(FeaturePageTable));
   }
 }

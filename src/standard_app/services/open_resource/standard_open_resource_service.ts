@@ -3,8 +3,6 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { PageInfo } from '../../../core/common/bindings/navigator';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { CalendarDataTree } from '../../../core/services/content/calendar/calendar_data_tree';
-import type { DataNode } from '../../../core/services/content/data_node';
-import type { DataTree } from '../../../core/services/content/data_tree';
 import { ContactDataTree } from '../../../core/services/content/contacts/contact_data_tree';
 import { InfoPageDataTree } from '../../../core/services/content/resources/info_page_data_tree';
 import { DistrictService } from '../../../core/services/district/district_service';
@@ -16,6 +14,7 @@ import { openBox } from '../../../core/storage/box_schema';
 import { standardTr } from '../../l10n/standard_tr';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { CalendarPages } from '../../routes/calendars/calendar_pages';
+import { ContactUtils } from '../../routes/contact/contact_utils';
 import { CalendarUtils } from '../../routes/calendars/calendar_utils';
 
 /** The data-tree screen each folder kind opens at the linked folder. */
@@ -74,14 +73,12 @@ export class StandardOpenResourceService extends OpenResourceService {
       case 'calendar':
         await this.openCalendar(resource);
         return null;
-      case 'contact':
-        await this.openNodePage(
-          resource,
-          ContactDataTree,
-          'contact',
-          'resource.cannot_open_contact',
-        );
+      case 'contact': {
+        const node = await this.getNode(ContactDataTree, resource.id);
+        if (node) ContactUtils.toContactScreen(node, this.screens, this.pages);
+        else this.snackBarService.error(standardTr('resource.cannot_open_contact'));
         return null;
+      }
       case 'infoPage': {
         const node = await this.getNode(InfoPageDataTree, resource.id);
         if (node) this.screens.push(this.pages.page('infoPage', { node }));
@@ -103,21 +100,6 @@ export class StandardOpenResourceService extends OpenResourceService {
     }
     const push = (page: PageInfo) => this.screens.push(page);
     CalendarUtils.toCalendarScreen(node, new CalendarPages({ push, off: push }, this.pages));
-  }
-
-  /** A screen of one node (a contact), pushed at once. */
-  private async openNodePage<N extends DataNode<N>>(
-    resource: OpenResource,
-    tree: abstract new (...args: never[]) => DataTree<N>,
-    page: 'contact',
-    missingKey: string,
-  ): Promise<void> {
-    const node = await this.getNode(tree, resource.id);
-    if (!node) {
-      this.snackBarService.error(standardTr(missingKey));
-      return;
-    }
-    this.screens.push(this.pages.page(page, { resource }));
   }
 
   /** Restarts with the link's organization when the user keeps it; otherwise says where it is. */
