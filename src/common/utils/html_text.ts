@@ -1,16 +1,4 @@
-type DecodeHtml = typeof import('entities/decode').decodeHTML;
-
-let decoder: DecodeHtml | null = null;
-
-/**
- * Character references decoded; the decoder's tables of every named reference are large, so
- * they are read with the first text that has a reference at all, not when the app starts.
- */
-function decodeHTML(text: string): string {
-  if (!text.includes('&')) return text;
-  decoder ??= (require('entities/decode') as typeof import('entities/decode')).decodeHTML;
-  return decoder(text);
-}
+import { decodeCharacterReferences } from './html_references';
 
 /** Elements whose contents are not text of the page (or not part of the body). */
 const HIDDEN = new Set(['head', 'script', 'style', 'title', 'template']);
@@ -53,7 +41,7 @@ export function htmlDocumentText(html: string, options: { wholeDocument?: boolea
   let beforeContent = true;
   const emit = (raw: string, decode: boolean) => {
     if (hiddenDepth > 0 || !raw) return;
-    let piece = decode ? decodeHTML(raw) : raw;
+    let piece = decode ? decodeCharacterReferences(raw) : raw;
     if (beforeContent) {
       piece = piece.replace(LEADING_SPACE, '');
       beforeContent = piece.length === 0;

@@ -1,5 +1,4 @@
 import { base64 } from '@scure/base';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { type ImageCompressOptions, type ImageCompressor, reducedSize } from './image_compressor';
 
@@ -34,6 +33,8 @@ export class ExpoImageCompressor implements ImageCompressor {
   }
 
   private async compress(uri: string, options: ImageCompressOptions): Promise<Uint8Array> {
+    // Loaded with the first picture: start-up has no use for it.
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const original = await ImageManipulator.manipulate(uri).renderAsync();
     const size = reducedSize(original.width, original.height, options.minWidth, options.minHeight);
     const image = size
