@@ -49,6 +49,11 @@ export const ConversationItem = observer(function ConversationItem({
   conversation: ConversationViewModel;
   onTap: () => void;
   currentUserId: Int64 | null;
+  /**
+   * The list's count of changes: a live event changes its row in place (the rows are plain
+   * objects), so a new count is what draws the row again.
+   */
+  revision?: number;
 }) {
   const theme = useAppTheme();
   const card = ColorUtils.fromCss(theme.components.card.background) ?? 0xffffffff;
@@ -65,24 +70,16 @@ export const ConversationItem = observer(function ConversationItem({
   const edited = message?.editedAt ? ` (${standardTr('chat.edited')})` : '';
   const marks = conversationMarks(conversation, currentUserId);
   const title = conversation.title;
-  const label = [
-    title,
-    time,
-    `${preview}${edited}`,
-    ...marks.map((mark) => standardTr(mark.label)),
-    unread ? standardTr('chat.unread_count', { args: [String(conversation.badgeCount)] }) : null,
-  ]
-    .filter((part) => part !== null && part !== '')
-    .join(', ');
   return (
     <OlvCard
       margin={{ left: spacing.lg, top: spacing.lg, right: spacing.lg, bottom: 0 }}
       padding={spacing.md}
+      // Read from its texts, the avatar left out and the icons by their names: a label of its
+      // own would have to repeat every visible word in order.
       onTap={onTap}
-      accessibilityLabel={label}
     >
       <View style={styles.row} testID={`conversation-${conversation.id}`}>
-        <View style={styles.avatar}>
+        <View style={styles.avatar} aria-hidden importantForAccessibility="no-hide-descendants">
           <ChatAvatar
             key={shown ? String(shown.userId) : ''}
             participant={shown}
@@ -125,13 +122,23 @@ export const ConversationItem = observer(function ConversationItem({
             </Text>
             <View style={styles.marks}>
               {marks.map((mark) => (
-                <View key={mark.icon} style={styles.mark} testID={`conversation-mark-${mark.icon}`}>
+                <View
+                  key={mark.icon}
+                  style={styles.mark}
+                  role="img"
+                  aria-label={standardTr(mark.label)}
+                  testID={`conversation-mark-${mark.icon}`}
+                >
                   <Icon source={mark.icon} size={MARK_SIZE} color={theme.colors.onSurface} />
                 </View>
               ))}
               {unread ? (
                 <View
                   style={[styles.badge, { backgroundColor: theme.colors.primary }]}
+                  role="img"
+                  aria-label={standardTr('chat.unread_count', {
+                    args: [String(conversation.badgeCount)],
+                  })}
                   testID="conversation-badge"
                 >
                   <Text style={[styles.badgeText, { color: theme.colors.onPrimary }]}>

@@ -27,6 +27,8 @@ import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { FetchStatus } from '../../common/conversations/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
+import { ConversationMessage } from '../../../core/services/conversations/models/conversation_message';
+import { MessageCreatedInConversation } from '../../../core/services/socket/handlers/conversation_message_events';
 import { ConversationsController } from './conversations_controller';
 import { ConversationsScreen, fabOf } from './conversations_screen';
 
@@ -126,6 +128,35 @@ describe('ConversationsScreen body', () => {
     expect(screen.getByText(standardTr('chat.conversations_are_currently_closed'))).toBeTruthy();
     expect(fabOf(controller)).toBe('none');
     expect(screen.queryByTestId('conversations-add')).toBeNull();
+  });
+});
+
+describe('a live message', () => {
+  it('draws its row again with the new preview and badge, at the top', async () => {
+    const controller = await show({
+      rows: [
+        row({ id: 'c1', title: 'First', badgeCount: 0 }),
+        row({ id: 'c2', title: 'Second', badgeCount: 0 }),
+      ],
+    });
+    const message = buildMessage({
+      senderUserId: 7,
+      messageBody: 'Just arrived',
+      createdAt: new Date().toISOString(),
+      participant: buildParticipant({ userId: 7, fullName: 'Pat Parent', firstName: 'Pat' }),
+    });
+    act(() => {
+      controller._onMessage(
+        new MessageCreatedInConversation(
+          'c2',
+          ConversationMessage.fromJson(JsonObjectReader.of(message)),
+        ),
+      );
+    });
+    const second = screen.getByTestId('conversation-c2');
+    expect(within(second).getByText(/Just arrived/)).toBeTruthy();
+    expect(within(second).getByTestId('conversation-badge')).toBeTruthy();
+    expect(controller.conversations[0]!.id).toBe('c2');
   });
 });
 

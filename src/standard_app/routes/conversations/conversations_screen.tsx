@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, FAB, Icon, Menu, Text } from 'react-native-paper';
+import { useState } from 'react';
 
 import { useController } from '../../../core/common/bindings/route_scope';
 import { coreTr } from '../../../core/l10n/core_tr';
@@ -15,6 +15,7 @@ import { NoContentMessage } from '../../../core/widgets/no_content_message';
 import { OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvCard } from '../../../core/widgets/olv_card';
+import { OlvSpeedDial } from '../../../core/widgets/olv_speed_dial';
 import { OlvSearchBar } from '../../../core/widgets/search_bar/olv_search_bar';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { FetchStatus } from '../../common/conversations/fetch_status';
@@ -44,6 +45,7 @@ const Row = observer(function Row({ row }: { row: ConversationViewModel }) {
       conversation={row}
       currentUserId={controller.profile?.userId ?? null}
       onTap={() => void controller.goToChat(row)}
+      revision={controller.version}
     />
   );
 });
@@ -227,27 +229,20 @@ export function fabOf(controller: ConversationsController): ConversationsFab {
 
 const SpeedDial = observer(function SpeedDial() {
   const controller = useController(ConversationsController);
-  const [open, setOpen] = useState(false);
   if (fabOf(controller) !== 'speedDial') return null;
   return (
-    <FAB.Group
-      open={open}
-      visible
-      icon={hiddenIcon(open ? 'close' : 'plus')}
-      accessibilityLabel={standardTr('chat.create_conversation')}
-      onStateChange={({ open: next }) => setOpen(next)}
+    <OlvSpeedDial
+      label={standardTr('chat.create_conversation')}
       actions={[
         {
-          icon: hiddenIcon('plus'),
+          icon: 'plus',
           label: standardTr('chat.create_conversation'),
-          accessibilityLabel: standardTr('chat.create_conversation'),
           onPress: () => void controller.goToCreateScreen(),
           testID: 'conversations-create',
         },
         {
-          icon: hiddenIcon('account-multiple'),
+          icon: 'account-multiple',
           label: standardTr('chat.join_conversation'),
-          accessibilityLabel: standardTr('chat.join_conversation'),
           onPress: () => void controller.goToJoinScreen(),
           testID: 'conversations-join',
         },

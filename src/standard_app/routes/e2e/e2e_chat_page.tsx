@@ -63,16 +63,25 @@ export function E2eChatPage() {
               {standardTr('e2e_chat.signing_in')}
             </Text>
           ) : (
-            conversations.map((conversation) => (
+            <>
               <Button
-                key={conversation.id}
-                mode="contained"
-                onPress={() => navigator.push(chatPageOf(pages, conversation))}
-                testID={`e2e-chat-${conversation.id}`}
+                mode="outlined"
+                onPress={() => navigator.push(pages.page('conversations'))}
+                testID="e2e-chat-conversations"
               >
-                {standardTr('e2e_chat.open', { args: [conversation.title] })}
+                {standardTr('e2e_chat.conversations')}
               </Button>
-            ))
+              {conversations.map((conversation) => (
+                <Button
+                  key={conversation.id}
+                  mode="contained"
+                  onPress={() => navigator.push(chatPageOf(pages, conversation))}
+                  testID={`e2e-chat-${conversation.id}`}
+                >
+                  {standardTr('e2e_chat.open', { args: [conversation.title] })}
+                </Button>
+              ))}
+            </>
           )}
         </ScrollView>
       </SafeAreaView>
