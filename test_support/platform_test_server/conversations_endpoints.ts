@@ -54,9 +54,10 @@ interface MemberState {
 
 interface JoinRequest {
   id: string;
-  userId: number;
+  /** Null for a request whose person is no longer known. */
+  userId: number | null;
   status: number;
-  requestedAt: string;
+  requestedAt: string | null;
 }
 
 export interface StoredConversation {
@@ -218,6 +219,9 @@ export class ConversationsEndpoints {
     for (const { userId, settings } of seed.userSettings) {
       this.userSettings.set(userId, structuredClone(settings));
     }
+    for (const { userId, blockedIds } of seed.blocked ?? []) {
+      this.blocked.set(userId, new Set(blockedIds));
+    }
     let minute = 0;
     for (const entry of seed.conversations) {
       const conversation = this.add({
@@ -246,6 +250,14 @@ export class ConversationsEndpoints {
           userId,
           status: JoinStatus.pending,
           requestedAt: new Date(SEED_MESSAGES_FROM).toISOString(),
+        });
+      }
+      for (const { userId, status, at } of entry.joinRequests ?? []) {
+        conversation.joinRequests.push({
+          id: this.newId('r'),
+          userId,
+          status: status === 'pending' ? JoinStatus.pending : JoinStatus.rejected,
+          requestedAt: at,
         });
       }
     }
@@ -610,9 +622,10 @@ export class ConversationsEndpoints {
       const added: number[] = [];
       for (const joinRequest of conversation.joinRequests.filter((r) => ids.has(r.id))) {
         joinRequest.status = status === 'approved' ? JoinStatus.approved : JoinStatus.rejected;
-        if (status === 'approved' && !conversation.memberIds.includes(joinRequest.userId)) {
-          this.join(conversation, joinRequest.userId);
-          added.push(joinRequest.userId);
+        const asker = joinRequest.userId;
+        if (status === 'approved' && asker !== null && !conversation.memberIds.includes(asker)) {
+          this.join(conversation, asker);
+          added.push(asker);
         }
       }
       this.participantsAdded(conversation, added, user.id);
@@ -974,7 +987,7 @@ export class ConversationsEndpoints {
       .map((r) => ({
         id: r.id,
         status: r.status,
-        participant: this.participant(r.userId),
+        participant: r.userId === null ? null : this.participant(r.userId),
         conversationId: conversation.id,
         requestedAt: r.requestedAt,
       }));

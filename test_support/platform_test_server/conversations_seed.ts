@@ -298,6 +298,8 @@ export interface SeedConversation {
   messages: SeedMessage[];
   /** Users who asked to join and wait for the owner. */
   pendingUserIds?: number[];
+  /** Join requests with their state and time; a null user: a request whose person is gone. */
+  joinRequests?: { userId: number | null; status: 'pending' | 'rejected'; at: string | null }[];
   /** Members who have read every message. */
   readBy?: number[];
 }
@@ -308,6 +310,8 @@ export interface ConversationsSeed {
   targetLists: { orgId: number; list: TargetListJson }[];
   /** Users' own conversation settings, as they saved them. */
   userSettings: { userId: number; settings: UserConversationSettingsJson }[];
+  /** The people each user blocked. */
+  blocked?: { userId: number; blockedIds: number[] }[];
 }
 
 /** When the seeded messages were sent: one a minute from this time on. */
@@ -367,6 +371,9 @@ export function createConversationsSeed(): ConversationsSeed {
         organizationIds: [maple],
         contactIds: [7],
       },
+      // People nobody can write to any more (they left the district): still members of
+      // conversations, blocked contacts or askers of joining. Two have no name at all.
+      ...formerPeople(),
     ],
     conversations: [
       {
@@ -472,6 +479,33 @@ export function createConversationsSeed(): ConversationsSeed {
           },
         ],
       },
+      {
+        // The staff member's group: another staff member (a manager) and two nameless members.
+        id: 'c-oak-staff-room',
+        orgId: oak,
+        title: 'Staff room',
+        ownerId: 5002,
+        memberIds: [5002, 5004, 5003, 5010, 5011],
+        messages: [{ senderUserId: 5002, body: 'Coffee is on me on Friday.' }],
+      },
+      {
+        id: 'p-oak-debate',
+        orgId: oak,
+        title: 'Debate society',
+        ownerId: 5002,
+        memberIds: [5002],
+        isPublic: true,
+        joinNeedsApproval: true,
+        joinRequests: [
+          { userId: 5030, status: 'pending', at: '2024-05-02T09:00:00.000Z' },
+          // Two at the same time: by last name.
+          { userId: 5032, status: 'pending', at: '2024-05-01T09:00:00.000Z' },
+          { userId: 5031, status: 'pending', at: '2024-05-01T09:00:00.000Z' },
+          { userId: null, status: 'pending', at: '2024-04-30T09:00:00.000Z' },
+          { userId: 5033, status: 'rejected', at: '2024-04-29T09:00:00.000Z' },
+        ],
+        messages: [{ senderUserId: 5002, body: 'Motions for next term are open.' }],
+      },
       ...parentHistory(oak),
       {
         id: 'p-maple-coffee',
@@ -508,7 +542,29 @@ export function createConversationsSeed(): ConversationsSeed {
       // The student reads conversations in Spanish: the lists are asked with "es".
       { userId: 5003, settings: { ...defaultUserConversationSettings(), translateLanguage: 'es' } },
     ],
+    blocked: [{ userId: 5002, blockedIds: [5020, 5021] }],
   };
+}
+
+function formerPeople(): ConversationPerson[] {
+  const person = (userId: number, firstName: string, lastName: string, role: string) => ({
+    userId,
+    firstName,
+    lastName,
+    role,
+    roleId: role === 'Parent' ? 1 : role === 'Student' ? 2 : 3,
+    organizationIds: [],
+  });
+  return [
+    person(5010, '', '', ''),
+    person(5011, '', '', 'Student'),
+    person(5020, 'Riley', 'Reed', 'Parent'),
+    person(5021, 'Morgan', 'Moss', 'Parent'),
+    person(5030, 'Avery', 'Adams', 'Parent'),
+    person(5031, 'Blair', 'Brooks', 'Student'),
+    person(5032, 'Cameron', 'Cruz', 'Parent'),
+    person(5033, 'Drew', 'Diaz', 'Student'),
+  ];
 }
 
 const SUBJECTS = ['Algebra', 'Biology', 'Chemistry', 'History', 'Literature', 'Spanish', 'Art'];

@@ -170,6 +170,16 @@ export interface ParticipantsArgs extends ConversationIdArgs {
   readonly ownerUserId: Int64 | null;
 }
 
+/** The add-participants picker: the conversation, and who is in it already. */
+export interface AddParticipantsArgs extends ConversationIdArgs {
+  readonly currentParticipantIds: readonly Int64[];
+}
+
+/** The block-contacts picker: who is blocked already. */
+export interface BlockParticipantsArgs {
+  readonly blockedIds: readonly Int64[];
+}
+
 /**
  * A conversation view model, known by its shape: the chat's models stay out of the modules
  * that start-up loads.
@@ -374,6 +384,19 @@ export const FeaturePages = {
   createConversation: page('/CreateConversationScreen', noArgs),
   joinConversation: page('/JoinConversationScreen', noArgs),
   blockedParticipants: page('/BlockedParticipantsScreen', noArgs),
+  addParticipants: page(
+    '/AddParticipantsScreen',
+    recordArgs<AddParticipantsArgs>((json) => ({
+      conversationId: json.requireText('conversationId'),
+      currentParticipantIds: json.list('currentParticipantIds', Items.int64),
+    })),
+  ),
+  blockParticipants: page(
+    '/BlockParticipantsScreen',
+    recordArgs<BlockParticipantsArgs>((json) => ({
+      blockedIds: json.list('blockedIds', Items.int64),
+    })),
+  ),
   microSite: page(
     '/MicroSiteScreen',
     recordArgs<MicroSiteArgs>((json) => ({

@@ -46,6 +46,12 @@ import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagn
 import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { conversationsPage } from '../routes/conversations/conversations_page';
+import {
+  addParticipantsPage,
+  blockedParticipantsPage,
+  blockParticipantsPage,
+  participantsPage,
+} from '../routes/participants/conversation_admin_pages';
 import { notificationsPage } from '../routes/notifications/notifications_page';
 
 /*
@@ -99,6 +105,10 @@ function createFeaturePages(): FeaturePageTable {
     networkDiagnostics: networkDiagnosticsPage,
     myId: myIdPage,
     conversations: conversationsPage,
+    participants: participantsPage,
+    blockedParticipants: blockedParticipantsPage,
+    addParticipants: addParticipantsPage,
+    blockParticipants: blockParticipantsPage,
     hallPass: hallPassPage,
     notifications: notificationsPage,
   });

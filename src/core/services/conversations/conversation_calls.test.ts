@@ -37,6 +37,8 @@ const DIRECT = 'c-oak-direct';
 const CLOSED = 'c-oak-closed';
 const ROBOTICS = 'p-oak-robotics';
 const DRAMA = 'p-oak-drama';
+const DEBATE = 'p-oak-debate';
+const STAFF_ROOM = 'c-oak-staff-room';
 
 let server: PlatformTestServer;
 let folder: ReturnType<typeof makeTempFolder>;
@@ -133,7 +135,10 @@ const calls: [string, CallCase][] = [
       method: 'GET',
       path: 'my-conversations',
       query: { orgId: `${OAK}`, page: '1', pageSize: '50', languageCode: 'es' },
-      cache: [async (s) => ids(await s.getConversationsCache()), [DRAMA, CLOSED, DIRECT, CHESS]],
+      cache: [
+        async (s) => ids(await s.getConversationsCache()),
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, CHESS],
+      ],
     },
   ],
   [
@@ -184,7 +189,15 @@ const calls: [string, CallCase][] = [
       body: `{"orgId":${OAK},"title":"Bake sale","participants":[${PARENT}],"isPublic":false,"joinNeedsApproval":true}`,
       cache: [
         async (s) => (await s.getConversationsCache()).map((each) => each.title),
-        ['Drama club', 'Field trip 2023', '', 'Chess club', 'Bake sale'],
+        [
+          'Debate society',
+          'Staff room',
+          'Drama club',
+          'Field trip 2023',
+          '',
+          'Chess club',
+          'Bake sale',
+        ],
       ],
     },
   ],
@@ -401,7 +414,7 @@ const calls: [string, CallCase][] = [
       method: 'GET',
       path: 'blocked-participants-for-user',
       query: { orgId: `${OAK}` },
-      cache: [(s) => s.getBlockedParticipantsCache(), []],
+      cache: [async (s) => userIds(await s.getBlockedParticipantsCache()), [5020, 5021]],
     },
   ],
   [
@@ -554,7 +567,10 @@ const calls: [string, CallCase][] = [
       method: 'POST',
       path: 'delete',
       body: `{"conversationId":"${CHESS}"}`,
-      cache: [async (s) => ids(await s.getConversationsCache()), [DRAMA, CLOSED, DIRECT]],
+      cache: [
+        async (s) => ids(await s.getConversationsCache()),
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT],
+      ],
     },
   ],
   [
@@ -643,7 +659,10 @@ const calls: [string, CallCase][] = [
       method: 'POST',
       path: 'leave',
       body: `{"conversationId":"${CHESS}","userId":${STAFF}}`,
-      cache: [async (s) => ids(await s.getConversationsCache()), [DRAMA, CLOSED, DIRECT]],
+      cache: [
+        async (s) => ids(await s.getConversationsCache()),
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT],
+      ],
     },
   ],
   [
@@ -859,7 +878,7 @@ describe('failures', () => {
 
     expect(await service.getConversations(null, 1)).toEqual([]);
     expect(await service.getAttachments(CHESS, 1)).toEqual([]);
-    expect(ids(await service.getConversationsCache())).toHaveLength(4);
+    expect(ids(await service.getConversationsCache())).toHaveLength(6);
     expect(await service.getAttachmentsCache(CHESS)).toEqual([]);
   });
 
