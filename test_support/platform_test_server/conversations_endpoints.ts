@@ -248,6 +248,14 @@ export class ConversationsEndpoints {
           requestedAt: new Date(SEED_MESSAGES_FROM).toISOString(),
         });
       }
+      for (const userId of entry.rejectedUserIds ?? []) {
+        conversation.joinRequests.push({
+          id: this.newId('r'),
+          userId,
+          status: JoinStatus.rejected,
+          requestedAt: new Date(SEED_MESSAGES_FROM).toISOString(),
+        });
+      }
     }
   }
 
@@ -850,7 +858,7 @@ export class ConversationsEndpoints {
       role: person.role,
       roleId: person.roleId,
       lastLoginDate: null,
-      relatedParticipants: [],
+      relatedParticipants: (person.relatedParticipants ?? []).map((related) => ({ ...related })),
     };
   }
 

@@ -274,6 +274,8 @@ export interface ConversationPerson {
   roleId: number;
   /** The organizations whose members may write to the person. */
   organizationIds: number[];
+  /** The people the person is related to (a student's parents). */
+  relatedParticipants?: RelatedParticipantJson[];
 }
 
 export interface SeedMessage {
@@ -296,6 +298,8 @@ export interface SeedConversation {
   messages: SeedMessage[];
   /** Users who asked to join and wait for the owner. */
   pendingUserIds?: number[];
+  /** Users whose request to join the owner turned down. */
+  rejectedUserIds?: number[];
   /** Members who have read every message. */
   readBy?: number[];
 }
@@ -311,7 +315,13 @@ export interface ConversationsSeed {
 /** When the seeded messages were sent: one a minute from this time on. */
 export const SEED_MESSAGES_FROM = Date.UTC(2024, 4, 1, 10, 0, 0);
 
-export const DemoPersonId = { parent: 5001, staff: 5002, student: 5003, teacher: 5004 };
+export const DemoPersonId = {
+  parent: 5001,
+  staff: 5002,
+  student: 5003,
+  teacher: 5004,
+  secondParent: 5006,
+};
 
 /** A picture of the demo district's picture files, as a message carries it. */
 function demoPicture(id: string, name: string): AttachmentFileJson {
@@ -346,6 +356,10 @@ export function createConversationsSeed(): ConversationsSeed {
         role: 'Student',
         roleId: 2,
         organizationIds: [oak],
+        relatedParticipants: [
+          { userId: 5001, relationType: 'Parent' },
+          { userId: 5006, relationType: 'Parent' },
+        ],
       },
       {
         userId: 5004,
@@ -353,6 +367,14 @@ export function createConversationsSeed(): ConversationsSeed {
         lastName: 'Teacher',
         role: 'Staff',
         roleId: 3,
+        organizationIds: [oak],
+      },
+      {
+        userId: 5006,
+        firstName: 'Robin',
+        lastName: 'Rivera',
+        role: 'Parent',
+        roleId: 1,
         organizationIds: [oak],
       },
     ],
@@ -414,6 +436,32 @@ export function createConversationsSeed(): ConversationsSeed {
         messages: [{ senderUserId: 5002, body: 'Auditions are next week.' }],
       },
       {
+        // The demo parent waits for the teacher's approval.
+        id: 'p-oak-band',
+        orgId: oak,
+        title: 'Marching band',
+        ownerId: 5004,
+        memberIds: [5004, 5003],
+        isPublic: true,
+        joinNeedsApproval: true,
+        pendingUserIds: [5001],
+        messages: [
+          { senderUserId: 5004, body: 'Rehearsal on the field.', at: '2024-04-25T15:00:00.000Z' },
+        ],
+      },
+      {
+        // The demo parent asked to join and was turned down.
+        id: 'p-oak-debate',
+        orgId: oak,
+        title: 'Debate society',
+        ownerId: 5002,
+        memberIds: [5002],
+        isPublic: true,
+        joinNeedsApproval: true,
+        rejectedUserIds: [5001],
+        messages: [],
+      },
+      {
         // A group over several days, with several senders, pictures and a file.
         id: 'c-oak-science-fair',
         orgId: oak,
@@ -472,6 +520,7 @@ export function createConversationsSeed(): ConversationsSeed {
     ],
     targetLists: [
       { orgId: oak, list: { id: 1, name: 'Chess club families', userIds: [5001, 5003] } },
+      { orgId: oak, list: { id: 2, name: 'Science fair team', userIds: [5003, 5004] } },
     ],
     userSettings: [
       // The student reads conversations in Spanish: the lists are asked with "es".

@@ -45,6 +45,7 @@ import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagn
 import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { conversationsPage } from '../routes/conversations/conversations_page';
+import { createConversationPage } from '../routes/create_conversation/create_conversation_page';
 import { notificationsPage } from '../routes/notifications/notifications_page';
 
 /*
@@ -97,6 +98,7 @@ function createFeaturePages(): FeaturePageTable {
     networkDiagnostics: networkDiagnosticsPage,
     myId: myIdPage,
     conversations: conversationsPage,
+    createConversation: createConversationPage,
     hallPass: hallPassPage,
     notifications: notificationsPage,
   });
