@@ -46,6 +46,7 @@ import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { conversationsPage } from '../routes/conversations/conversations_page';
 import { createConversationPage } from '../routes/create_conversation/create_conversation_page';
+import { joinConversationPage } from '../routes/join_conversation/join_conversation_page';
 import { notificationsPage } from '../routes/notifications/notifications_page';
 
 /*
@@ -99,6 +100,7 @@ function createFeaturePages(): FeaturePageTable {
     myId: myIdPage,
     conversations: conversationsPage,
     createConversation: createConversationPage,
+    joinConversation: joinConversationPage,
     hallPass: hallPassPage,
     notifications: notificationsPage,
   });
