@@ -33,6 +33,7 @@ async function started(): Promise<CreateConversationController> {
 
 afterEach(async () => {
   opened = null;
+  h.snackBar.onClose();
   await h.close();
 });
 
@@ -165,28 +166,20 @@ describe('CreateConversationController against the test server', () => {
     expect(await again).toBe(true);
   });
 
-  it('keeps the stored people when the server answers none, and shows a failed load', async () => {
+  it('keeps the stored people when a load fails or the server answers none', async () => {
     await open('parent');
-    h.server.route('GET', 'conversation/available-participants-for-user', () => ({ body: [] }));
-    const kept = await started();
-    expect(names(kept.recipients)).toEqual([
-      'Robin Rivera',
-      'Sam Staff',
-      'Alex Student',
-      'Casey Teacher',
-    ]);
-
+    const everyone = ['Robin Rivera', 'Sam Staff', 'Alex Student', 'Casey Teacher'];
     h.server.failNext(500, apiErrorBody(500, 'Down'), {
       path: 'conversation/available-participants-for-user',
     });
     const failed = await started();
     expect(failed.fetchStatus).toBe(FetchStatus.error);
-    expect(names(failed.recipients)).toEqual([
-      'Robin Rivera',
-      'Sam Staff',
-      'Alex Student',
-      'Casey Teacher',
-    ]);
+    expect(names(failed.recipients)).toEqual(everyone);
+
+    h.server.route('GET', 'conversation/available-participants-for-user', () => ({ body: [] }));
+    const kept = await started();
+    expect(kept.fetchStatus).toBe(FetchStatus.loading);
+    expect(names(kept.recipients)).toEqual(everyone);
   });
 
   it('leaves the signed-in user out of the people', async () => {
