@@ -260,6 +260,14 @@ export class ConversationsEndpoints {
           requestedAt: at,
         });
       }
+      for (const userId of entry.rejectedUserIds ?? []) {
+        conversation.joinRequests.push({
+          id: this.newId('r'),
+          userId,
+          status: JoinStatus.rejected,
+          requestedAt: new Date(SEED_MESSAGES_FROM).toISOString(),
+        });
+      }
     }
   }
 
@@ -864,7 +872,7 @@ export class ConversationsEndpoints {
       role: person.role,
       roleId: person.roleId,
       lastLoginDate: null,
-      relatedParticipants: [],
+      relatedParticipants: (person.relatedParticipants ?? []).map((related) => ({ ...related })),
     };
   }
 

@@ -276,6 +276,8 @@ export interface ConversationPerson {
   organizationIds: number[];
   /** The person's staff and parent role ids, by which a contact card names them. */
   contactIds?: number[];
+  /** The people the person is related to (a student's parents). */
+  relatedParticipants?: RelatedParticipantJson[];
 }
 
 export interface SeedMessage {
@@ -300,6 +302,8 @@ export interface SeedConversation {
   pendingUserIds?: number[];
   /** Join requests with their state and time; a null user: a request whose person is gone. */
   joinRequests?: { userId: number | null; status: 'pending' | 'rejected'; at: string | null }[];
+  /** Users whose request to join the owner turned down. */
+  rejectedUserIds?: number[];
   /** Members who have read every message. */
   readBy?: number[];
 }
@@ -317,7 +321,13 @@ export interface ConversationsSeed {
 /** When the seeded messages were sent: one a minute from this time on. */
 export const SEED_MESSAGES_FROM = Date.UTC(2024, 4, 1, 10, 0, 0);
 
-export const DemoPersonId = { parent: 5001, staff: 5002, student: 5003, teacher: 5004 };
+export const DemoPersonId = {
+  parent: 5001,
+  staff: 5002,
+  student: 5003,
+  teacher: 5004,
+  secondParent: 5006,
+};
 
 /** A picture of the demo district's picture files, as a message carries it. */
 function demoPicture(id: string, name: string): AttachmentFileJson {
@@ -352,6 +362,10 @@ export function createConversationsSeed(): ConversationsSeed {
         role: 'Student',
         roleId: 2,
         organizationIds: [oak],
+        relatedParticipants: [
+          { userId: 5001, relationType: 'Parent' },
+          { userId: 5006, relationType: 'Parent' },
+        ],
       },
       {
         userId: 5004,
@@ -370,6 +384,14 @@ export function createConversationsSeed(): ConversationsSeed {
         roleId: 3,
         organizationIds: [maple],
         contactIds: [7],
+      },
+      {
+        userId: 5006,
+        firstName: 'Robin',
+        lastName: 'Rivera',
+        role: 'Parent',
+        roleId: 1,
+        organizationIds: [oak],
       },
       // People nobody can write to any more (they left the district): still members of
       // conversations, blocked contacts or askers of joining. Two have no name at all.
@@ -431,6 +453,32 @@ export function createConversationsSeed(): ConversationsSeed {
         joinNeedsApproval: true,
         pendingUserIds: [5003],
         messages: [{ senderUserId: 5002, body: 'Auditions are next week.' }],
+      },
+      {
+        // The demo parent waits for the teacher's approval.
+        id: 'p-oak-band',
+        orgId: oak,
+        title: 'Marching band',
+        ownerId: 5004,
+        memberIds: [5004, 5003],
+        isPublic: true,
+        joinNeedsApproval: true,
+        pendingUserIds: [5001],
+        messages: [
+          { senderUserId: 5004, body: 'Rehearsal on the field.', at: '2024-04-25T15:00:00.000Z' },
+        ],
+      },
+      {
+        // The demo parent asked to join and was turned down.
+        id: 'p-oak-mock-trial',
+        orgId: oak,
+        title: 'Mock trial',
+        ownerId: 5004,
+        memberIds: [5004],
+        isPublic: true,
+        joinNeedsApproval: true,
+        rejectedUserIds: [5001],
+        messages: [],
       },
       {
         // A group over several days, with several senders, pictures and a file.
@@ -537,6 +585,7 @@ export function createConversationsSeed(): ConversationsSeed {
     ],
     targetLists: [
       { orgId: oak, list: { id: 1, name: 'Chess club families', userIds: [5001, 5003] } },
+      { orgId: oak, list: { id: 2, name: 'Science fair team', userIds: [5003, 5004] } },
     ],
     userSettings: [
       // The student reads conversations in Spanish: the lists are asked with "es".

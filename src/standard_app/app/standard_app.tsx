@@ -52,6 +52,8 @@ import {
   blockParticipantsPage,
   participantsPage,
 } from '../routes/participants/conversation_admin_pages';
+import { createConversationPage } from '../routes/create_conversation/create_conversation_page';
+import { joinConversationPage } from '../routes/join_conversation/join_conversation_page';
 import { notificationsPage } from '../routes/notifications/notifications_page';
 
 /*
@@ -109,6 +111,8 @@ function createFeaturePages(): FeaturePageTable {
     blockedParticipants: blockedParticipantsPage,
     addParticipants: addParticipantsPage,
     blockParticipants: blockParticipantsPage,
+    createConversation: createConversationPage,
+    joinConversation: joinConversationPage,
     hallPass: hallPassPage,
     notifications: notificationsPage,
   });

@@ -32,6 +32,7 @@ const STAFF = 5002;
 const PARENT = 5001;
 const STUDENT = 5003;
 const TEACHER = 5004;
+const SECOND_PARENT = 5006;
 const CHESS = 'c-oak-chess';
 const DIRECT = 'c-oak-direct';
 const CLOSED = 'c-oak-closed';
@@ -362,7 +363,7 @@ const calls: [string, CallCase][] = [
       query: { orgId: `${OAK}` },
       cache: [
         async (s) => userIds(await s.getAvailableParticipantsCache()),
-        [PARENT, STUDENT, TEACHER],
+        [PARENT, STUDENT, TEACHER, SECOND_PARENT],
       ],
     },
   ],
@@ -375,7 +376,7 @@ const calls: [string, CallCase][] = [
       query: { orgId: `${OAK}` },
       cache: [
         async (s) => (await s.getTargetListsCache()).map((each) => each.name),
-        ['Chess club families'],
+        ['Chess club families', 'Science fair team'],
       ],
     },
   ],
@@ -471,7 +472,10 @@ const calls: [string, CallCase][] = [
       method: 'GET',
       path: 'contact-public-conversations',
       query: { contactId: `${TEACHER}` },
-      cache: [async (s) => ids(await s.getContactsPublicConversationsCache(TEACHER)), [ROBOTICS]],
+      cache: [
+        async (s) => ids(await s.getContactsPublicConversationsCache(TEACHER)),
+        [ROBOTICS, 'p-oak-band', 'p-oak-mock-trial'],
+      ],
     },
   ],
   [
