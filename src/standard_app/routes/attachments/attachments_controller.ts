@@ -1,15 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Logger } from '../../../common/utils/logger/logger';
-import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
-import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import type { ConversationAttachment } from '../../../core/services/conversations/models/conversation_attachment';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FetchStatus } from '../../common/conversations/fetch_status';
 import { AttachmentViewModel } from './attachment_view_model';
+
+/** Opens the gallery on the entry at `index` of `items`. */
+export type GalleryOpener = (items: readonly PhotoGalleryItem[], index: number) => void;
 
 /**
  * Every file sent in one conversation: the first page stored at the last visit at once, then
@@ -31,8 +32,8 @@ export class AttachmentsController implements Lifecycle {
 
   constructor(
     locator: ServiceLocator,
-    private readonly navigator: Pick<Navigator, 'push'>,
     readonly conversationId: string,
+    private readonly showGallery: GalleryOpener,
   ) {
     this.conversationsService = locator.find(ConversationsService);
     this.snackBarService = locator.find(SnackBarService);
@@ -97,7 +98,7 @@ export class AttachmentsController implements Lifecycle {
           isPrivate: false,
         }),
     );
-    PhotoGalleryScreen.toScreen(this.navigator, items, index, { enableShare: true });
+    this.showGallery(items, index);
   }
 
   async _loadAttachmentsFromCache(): Promise<void> {

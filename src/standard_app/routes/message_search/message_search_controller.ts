@@ -3,7 +3,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { DateTime } from '../../../common/utils/date/date_time';
 import type { Int64 } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
-import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import type { ConversationAttachment } from '../../../core/services/conversations/models/conversation_attachment';
@@ -18,7 +17,6 @@ import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { standardTr } from '../../l10n/standard_tr';
-import { ChatAttachmentClickHandler } from '../chat/chat_attachment_click_handler';
 import { ChatDateHeader } from '../chat/chat_date_header';
 import type { ChatListItem } from '../chat/chat_list_item';
 import { ChatMessage } from '../chat/chat_message';
@@ -36,6 +34,13 @@ export type PullState = 'idle' | 'loading' | 'completed' | 'failed';
 export interface ScrollTarget {
   readonly index: number;
 }
+
+/** Opens the gallery on a tapped file, with every file of `items` and `attachments`. */
+export type SearchAttachmentOpener = (
+  items: readonly ChatListItem[],
+  attachments: readonly ConversationAttachment[],
+  attachmentId: string,
+) => void;
 
 /** A running search; a cancelled one's answer is dropped. */
 interface SearchOperation {
@@ -95,8 +100,8 @@ export class MessageSearchController implements Lifecycle {
 
   constructor(
     locator: ServiceLocator,
-    private readonly navigator: Pick<Navigator, 'push'>,
     readonly conversation: ConversationViewModel,
+    private readonly openAttachment: SearchAttachmentOpener,
   ) {
     this.conversationsService = locator.find(ConversationsService);
     this.profileService = locator.find(ProfileService);
@@ -479,12 +484,7 @@ export class MessageSearchController implements Lifecycle {
       Logger.e('Unable to read the cached attachments', error);
       attachments = [];
     }
-    ChatAttachmentClickHandler.onAttachmentClicked(
-      this.navigator,
-      this.items,
-      attachments,
-      attachmentId,
-    );
+    this.openAttachment(this.items, attachments, attachmentId);
   }
 
   async _setupTranslateLanguage(): Promise<void> {
