@@ -127,11 +127,7 @@ const AttachmentRow = memo(function AttachmentRow({
   const { attachment } = item;
   const info = item.info;
   return (
-    <OlvCard
-      onTap={() => controller.openGallery(index)}
-      accessibilityLabel={info === '' ? attachment.name : `${attachment.name}, ${info}`}
-      padding={spacing.sm}
-    >
+    <OlvCard onTap={() => controller.openGallery(index)} padding={spacing.sm}>
       <View style={styles.row} testID="attachments-entry">
         {attachment.isImage ? (
           <View style={styles.thumbnail}>

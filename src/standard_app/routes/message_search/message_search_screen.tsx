@@ -86,6 +86,8 @@ const SearchField = observer(function SearchField({
         returnKeyType="search"
         enterKeyHint="search"
         submitBehavior="blurAndSubmit"
+        // The browser build reads the older name: Enter submits the two-line field.
+        blurOnSubmit
         multiline
         numberOfLines={1}
         maxLength={500}
