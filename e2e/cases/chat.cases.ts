@@ -246,18 +246,26 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('chat-search').click();
           await waitForRoute(page, '/MessageSearchScreen');
           await page.getByTestId('message-search-help').waitFor();
+          const searchesBefore = api.requests.length;
           const field = page.getByTestId('message-search-field');
           await field.fill('co');
           await field.press('Enter');
           await field.fill(GARDEN_QUERY);
           await field.press('Enter');
           await page.getByText('Match 1 of 4', { exact: true }).waitFor();
-          const searches = api.requests.filter((r) => r.path === '/app/conversation/search');
+          const searches = api.requests
+            .slice(searchesBefore)
+            .filter((r) => r.method === 'GET' && r.path === '/app/conversation/search');
           assert(
             searches.map((r) => r.query['query']).join() === GARDEN_QUERY,
             `the searches sent: ${searches.map((r) => r.query['query']).join()}`,
           );
-          const first = page.getByText(GARDEN_QUERY, { exact: true }).first();
+          await screenshot(opened, `message_search_first_match_${scheme}`);
+          const first = page
+            .getByTestId('route-/MessageSearchScreen')
+            .getByTestId('chat-bubble-text')
+            .filter({ hasText: 'Who can bring compost' })
+            .getByText(GARDEN_QUERY, { exact: true });
           await first.waitFor();
           const style = await first.evaluate((element) => {
             const computed = getComputedStyle(element);
@@ -268,23 +276,21 @@ export function cases(run: E2eRun): Case[] {
             style.background !== 'rgba(0, 0, 0, 0)',
             'the match in focus has no background of its own',
           );
-          await screenshot(opened, `message_search_first_match_${scheme}`);
 
           await page.getByTestId('message-search-next').click();
           await page.getByText('Match 2 of 4', { exact: true }).waitFor();
-          const pagesBefore = api.requests.filter(
-            (r) => r.path === '/app/conversation/search-page',
-          ).length;
+          const pageRequests = () =>
+            api.requests.filter(
+              (r) => r.method === 'GET' && r.path === '/app/conversation/search-page',
+            ).length;
+          const pagesBefore = pageRequests();
           await page.getByTestId('message-search-next').click();
           await page.getByText('Match 3 of 4', { exact: true }).waitFor();
           await page
             .getByTestId('chat-bubble-text')
             .filter({ hasText: 'The compost bin by the fence is full again.' })
             .waitFor();
-          const pagesAfter = api.requests.filter(
-            (r) => r.path === '/app/conversation/search-page',
-          ).length;
-          assert(pagesAfter === pagesBefore + 1, 'the third match did not load its page');
+          assert(pageRequests() === pagesBefore + 1, 'the third match did not load its page');
           await screenshot(opened, `message_search_other_page_${scheme}`);
           expectNoPageErrors(opened);
         } finally {

@@ -91,7 +91,15 @@ const SearchField = observer(function SearchField({
         multiline
         numberOfLines={1}
         maxLength={500}
-        left={<TextInput.Icon icon={hiddenIcon('magnify')} />}
+        left={
+          // The field's own icon is a button in the component library: it submits, as Enter does.
+          <TextInput.Icon
+            icon={hiddenIcon('magnify')}
+            onPress={() => void controller.searchMessages(controller.searchText)}
+            accessibilityLabel={label}
+            testID="message-search-submit"
+          />
+        }
         right={
           <TextInput.Icon
             icon={hiddenIcon('close')}
