@@ -287,6 +287,7 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('message-search-next').click();
           await page.getByText('Match 3 of 4', { exact: true }).waitFor();
           await page
+            .getByTestId('message-search-list')
             .getByTestId('chat-bubble-text')
             .filter({ hasText: 'The compost bin by the fence is full again.' })
             .waitFor();
