@@ -265,9 +265,12 @@ const ResultList = observer(function ResultList({
   const target = controller.scrollTarget;
   useEffect(() => {
     if (target === null) return;
-    // After the list has laid out the items it was just given.
-    const timer = setTimeout(() => scroller.current?.scrollToIndex?.(target.index), 50);
-    return () => clearTimeout(timer);
+    // After the list has laid out the items it was just given, and once more after the rows
+    // around the target have measured themselves (their pictures), which moves it.
+    const timers = [50, 400].map((delay) =>
+      setTimeout(() => scroller.current?.scrollToIndex?.(target.index), delay),
+    );
+    return () => timers.forEach(clearTimeout);
   }, [target]);
   const onLoadOlder = useCallback(() => void controller.onLoadPrevPage(), [controller]);
   const olderFailed = controller.olderState === 'failed';
