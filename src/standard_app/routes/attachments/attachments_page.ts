@@ -3,14 +3,14 @@ import { withBundles } from '../../../core/bundles/use_bundle';
 import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
 
-/** A conversation's attachments for the feature table; list and controller load with it. */
+/** A conversation's attachments for the feature table; it loads with the chat's screen. */
 export const attachmentsPage: FeaturePageBuilder = lazyBoundPage(
   lazyScreen(
     'AttachmentsScreen',
     withBundles(
-      () => import('./attachments_screen').then((module) => module.AttachmentsScreen),
+      () => import('../chat/chat_screen').then((module) => module.AttachmentsScreen),
       loadListBundle,
     ),
   ),
-  () => import('./attachments_screen').then((module) => new module.AttachmentsBinding()),
+  () => import('../chat/chat_screen').then((module) => new module.AttachmentsBinding()),
 );
