@@ -10,6 +10,7 @@ import { io, type Socket } from 'socket.io-client';
 import {
   buildTimeFrame,
   demoConversationSettings,
+  GARDEN_QUERY,
 } from '../../test_support/platform_test_server/conversations_seed';
 import {
   DEMO_API_CLIENT_SECRET,
@@ -36,6 +37,7 @@ const OAK = DemoOrganizationId.oakRidgeHigh;
 const CHESS = 'c-oak-chess';
 const SCIENCE_FAIR = 'c-oak-science-fair';
 const CLOSED = 'c-oak-closed';
+const GARDEN = 'c-oak-garden';
 const STAFF = 'staff@demo.test';
 const STAFF_ID = 5002;
 
@@ -229,6 +231,108 @@ export function cases(run: E2eRun): Case[] {
         } finally {
           await opened.close();
           alwaysOpen(api);
+        }
+      },
+    },
+    {
+      name: `message search: the matches line, a match on another page, the query in bold (${scheme})`,
+      run: async () => {
+        alwaysOpen(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, GARDEN);
+          await page.getByText('Garden club', { exact: true }).waitFor();
+          await page.getByTestId('chat-search').click();
+          await waitForRoute(page, '/MessageSearchScreen');
+          await page.getByTestId('message-search-help').waitFor();
+          const searchesBefore = api.requests.length;
+          const field = page.getByTestId('message-search-field');
+          await field.fill('co');
+          await field.press('Enter');
+          await field.fill(GARDEN_QUERY);
+          await field.press('Enter');
+          await page.getByText('Match 1 of 4', { exact: true }).waitFor();
+          const searches = api.requests
+            .slice(searchesBefore)
+            .filter((r) => r.method === 'GET' && r.path === '/app/conversation/search');
+          assert(
+            searches.map((r) => r.query['query']).join() === GARDEN_QUERY,
+            `the searches sent: ${searches.map((r) => r.query['query']).join()}`,
+          );
+          await screenshot(opened, `message_search_first_match_${scheme}`);
+          const first = page
+            .getByTestId('route-/MessageSearchScreen')
+            .getByTestId('chat-bubble-text')
+            .filter({ hasText: 'Who can bring compost' })
+            .getByText(GARDEN_QUERY, { exact: true });
+          await first.waitFor();
+          const style = await first.evaluate((element) => {
+            const computed = getComputedStyle(element);
+            return { weight: computed.fontWeight, background: computed.backgroundColor };
+          });
+          assert(Number(style.weight) >= 700, `the query is drawn at weight ${style.weight}`);
+          assert(
+            style.background !== 'rgba(0, 0, 0, 0)',
+            'the match in focus has no background of its own',
+          );
+
+          await page.getByTestId('message-search-next').click();
+          await page.getByText('Match 2 of 4', { exact: true }).waitFor();
+          const pageRequests = () =>
+            api.requests.filter(
+              (r) => r.method === 'GET' && r.path === '/app/conversation/search-page',
+            ).length;
+          const pagesBefore = pageRequests();
+          await page.getByTestId('message-search-next').click();
+          await page.getByText('Match 3 of 4', { exact: true }).waitFor();
+          await page
+            .getByTestId('message-search-list')
+            .getByTestId('chat-bubble-text')
+            .filter({ hasText: 'The compost bin by the fence is full again.' })
+            .waitFor();
+          assert(pageRequests() === pagesBefore + 1, 'the third match did not load its page');
+          await screenshot(opened, `message_search_other_page_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+        }
+      },
+    },
+    {
+      name: `the attachments list pages on and opens the gallery (${scheme})`,
+      run: async () => {
+        alwaysOpen(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, GARDEN);
+          await page.getByText('Garden club', { exact: true }).waitFor();
+          await page.getByTestId('chat-menu').click();
+          await page.getByRole('menuitem', { name: 'Attachments' }).click();
+          await waitForRoute(page, '/AttachmentsScreen');
+          await page.getByText('tools-239.txt', { exact: true }).waitFor();
+          await screenshot(opened, `attachments_${scheme}`);
+          // The oldest file comes last, on the second page.
+          const list = page.getByTestId('attachments-list');
+          const oldest = page.getByText('garden-9.png', { exact: true });
+          for (let i = 0; i < 30 && !(await oldest.isVisible()); i++) {
+            await list.hover();
+            await page.mouse.wheel(0, 2_000);
+            await page.waitForTimeout(150);
+          }
+          await oldest.waitFor({ timeout: 5_000 });
+          const pages = api.requests
+            .filter((r) => r.path === '/app/conversation/attachments')
+            .map((r) => r.query['page']);
+          assert(pages.includes('2'), `the pages asked for: ${pages.join()}`);
+          await screenshot(opened, `attachments_end_${scheme}`);
+          await oldest.click();
+          await waitForRoute(page, '/PhotoGalleryScreen');
+          await screenshot(opened, `attachments_gallery_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
         }
       },
     },

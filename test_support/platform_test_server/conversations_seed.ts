@@ -555,6 +555,7 @@ export function createConversationsSeed(): ConversationsSeed {
         messages: [{ senderUserId: 5002, body: 'Motions for next term are open.' }],
       },
       ...parentHistory(oak),
+      gardenClub(oak),
       {
         id: 'p-maple-coffee',
         orgId: maple,
@@ -653,6 +654,72 @@ function parentHistory(oak: number): SeedConversation[] {
     history.push({ id, orgId: oak, title, ownerId: 5004, memberIds: [5004, 5001], messages: [] });
   }
   return history;
+}
+
+/** A conversation's messages that the message search finds: this word, four times. */
+export const GARDEN_QUERY = 'compost';
+
+/**
+ * A group of four days, 20 messages a day, with the word of `GARDEN_QUERY` in messages 5, 9
+ * (both on the page around the first match), 46 and 72 (each on a page of its own), and 60
+ * attachments (pictures, documents and text files, 3 to every fourth message). The page
+ * around the first match ends at message 15, whose sender also wrote message 16, 9 minutes
+ * later; the page around the third match starts at message 36, whose sender also wrote
+ * message 35, 10 minutes before it.
+ */
+function gardenClub(oak: number): SeedConversation {
+  const members = [5004, 5001, 5003];
+  const matches: Record<number, string> = {
+    5: 'Who can bring compost to the beds on Saturday?',
+    9: 'I have two bags of Compost in the car.',
+    46: 'The compost bin by the fence is full again.',
+    72: 'Thank you for turning the compost, it looks great!',
+  };
+  const kinds = [
+    (i: number) =>
+      demoPicture(
+        ['file-garden', 'file-volcano', 'file-robots', 'file-fair-cover'][i % 4]!,
+        `garden-${i}.png`,
+      ),
+    (i: number) =>
+      buildAttachmentFile({ id: `file-garden-plan-${i}`, name: `planting-plan-${i}.pdf` }),
+    (i: number) =>
+      buildAttachmentFile({
+        id: `file-garden-list-${i}`,
+        name: `tools-${i}.txt`,
+        type: 'text/plain',
+        size: 512,
+      }),
+  ];
+  const messages: SeedMessage[] = [];
+  let minutes = 0;
+  for (let i = 0; i < 80; i++) {
+    const day = Math.floor(i / 20);
+    if (i % 20 === 0) minutes = 0;
+    else if (i === 16) minutes += 9;
+    else if (i === 36) minutes += 10;
+    else minutes += 3 + (i % 4);
+    const at = new Date(Date.UTC(2024, 3, 22 + day, 15, 0, 0) + minutes * 60_000).toISOString();
+    const senderUserId = i === 35 ? members[0]! : members[Math.floor(i / 3) % 3]!;
+    const withFiles = i % 4 === 3;
+    messages.push({
+      senderUserId,
+      body:
+        matches[i] ??
+        (withFiles ? `Photos and notes from the beds, part ${i}` : `Garden note ${i}`),
+      at,
+      ...(withFiles ? { attachments: kinds.map((kind, k) => kind(i * 3 + k)) } : {}),
+    });
+  }
+  return {
+    id: 'c-oak-garden',
+    orgId: oak,
+    title: 'Garden club',
+    ownerId: 5004,
+    memberIds: members,
+    readBy: members,
+    messages,
+  };
 }
 
 // --- Conversation settings ---------------------------------------------------------------------

@@ -34,6 +34,8 @@ import { quickLinksPage } from '../routes/quick_links/quick_links_page';
 import { sponsorsPage } from '../routes/sponsors/sponsors_page';
 import { chatPage } from '../routes/chat/chat_page';
 import { sendAttachmentsPage } from '../routes/chat/send_attachments_page';
+import { messageSearchPage } from '../routes/message_search/message_search_page';
+import { attachmentsPage } from '../routes/attachments/attachments_page';
 import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
 import { contactPage } from '../routes/contact/contact_page';
@@ -95,6 +97,8 @@ function createFeaturePages(): FeaturePageTable {
     event: eventPage,
     sendAttachments: sendAttachmentsPage,
     chat: chatPage,
+    messageSearch: messageSearchPage,
+    attachments: attachmentsPage,
     map: mapPage,
     contacts: contactsPage,
     contact: contactPage,

@@ -74,6 +74,8 @@ function LoadedList<T>({
     <PagingFooter />
   ) : null;
   const list = useRef<FlashListRef<T>>(null);
+  const drawnCount = useRef(drawn.length);
+  drawnCount.current = drawn.length;
   // The last known sizes: an inverted list counts its offsets from the bottom.
   const extent = useRef({ content: 0, window: 0 });
   // An inverted list stays at its first entry while the user has not scrolled away from it.
@@ -106,6 +108,14 @@ function LoadedList<T>({
         const { content, window } = extent.current;
         const top = inverted ? Math.max(0, content - window - offset) : offset;
         shown.scrollToOffset({ offset: top, animated: false });
+      },
+      scrollToIndex: (index) => {
+        const shown = list.current;
+        const count = drawnCount.current;
+        if (!shown || index < 0 || index >= count) return;
+        atFirstEntry.current = false;
+        const at = inverted ? count - 1 - index : index;
+        void shown.scrollToIndex({ index: at, animated: false, viewPosition: 0.5 });
       },
     };
     scrollerRef(scroller);

@@ -14,6 +14,8 @@ export interface OlvListError {
 export interface OlvListScroller {
   /** Jumps to `offset` pixels from the list's first entry (the bottom of an inverted list). */
   jumpTo(offset: number): void;
+  /** Brings the entry at `index` (of `data`, as given) into the middle of the view. */
+  scrollToIndex?(index: number): void;
 }
 
 export interface OlvListProps<T> {

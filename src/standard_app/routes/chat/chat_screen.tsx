@@ -42,6 +42,10 @@ import { ChatTypingLine } from './chat_typing_line';
 
 // The page loads its binding with this module, so the controllers' code arrives with it.
 export { ChatBinding } from './chat_binding';
+// The message search and the attachments list open only from the chat and draw its rows: they
+// come in the chat's own chunk, so that nothing of the chat is shared into start-up's.
+export { MessageSearchBinding, MessageSearchScreen } from '../message_search/message_search_screen';
+export { AttachmentsBinding, AttachmentsScreen } from '../attachments/attachments_screen';
 
 /** The composer's limit; further input is refused. */
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;

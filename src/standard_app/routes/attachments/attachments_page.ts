@@ -1,0 +1,16 @@
+import { loadListBundle } from '../../../core/bundles/load_list_bundle';
+import { withBundles } from '../../../core/bundles/use_bundle';
+import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
+import type { FeaturePageBuilder } from '../../app/feature_pages';
+
+/** A conversation's attachments for the feature table; it loads with the chat's screen. */
+export const attachmentsPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
+    'AttachmentsScreen',
+    withBundles(
+      () => import('../chat/chat_screen').then((module) => module.AttachmentsScreen),
+      loadListBundle,
+    ),
+  ),
+  () => import('../chat/chat_screen').then((module) => new module.AttachmentsBinding()),
+);
