@@ -10,7 +10,7 @@ import { coreTr } from '../../../../../core/l10n/core_tr';
 import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { spacing } from '../../../../../core/theme/tokens';
 import { OutlinedFieldBox } from '../../../../../core/widgets/calendar/outlined_field_box';
-import type { SelectableDays } from './news_options_page_state';
+import { isSelectableDay, type SelectableDays } from './news_options_page_state';
 
 /** Which of the platform's pickers is open: the day first, then its time. */
 type Step = { kind: 'date' } | { kind: 'time'; day: Date };
@@ -46,7 +46,10 @@ export function NewsDateTimeField({
   const Dialog = useBundle(loadCalendarBundle, 'calendar')?.DateTimePickerDialog;
   const start = (value ?? DateTime.now()).toDate();
   const closeDate = (picked: Date | null) => {
-    if (picked === null) return setStep(null);
+    // A picker that does not hold to its limits (a typed date) cannot go past them either.
+    if (picked === null || (days && !isSelectableDay(DateTime.fromDate(picked), days))) {
+      return setStep(null);
+    }
     const day = new Date(start);
     day.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
     setStep({ kind: 'time', day });
