@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { LayoutAnimation, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { loadRRulePickerBundle } from '../../../../../core/bundles/load_rrule_picker_bundle';
+import { useBundle } from '../../../../../core/bundles/use_bundle';
 import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { durations, radius, size, spacing } from '../../../../../core/theme/tokens';
 import { DecorativeIcon } from '../../../../../core/widgets/decorative_icon';
 import { OlvCard } from '../../../../../core/widgets/olv_card';
-import { OlvRRulePicker } from '../../../../../core/widgets/rrule_picker/olv_rrule_picker';
 import { standardTr } from '../../../../l10n/standard_tr';
 import type { NewsWizardPage } from '../../news_wizard_page';
 import { NewsWizardWarning } from '../../news_wizard_warning';
@@ -35,6 +36,8 @@ export const NewsOptionsPage = observer(function NewsOptionsPage({
   void state.revision;
   const settings = state.settings;
   const days = state.selectableDays;
+  // The recurrence picker's code arrives on first use (another page draws it too).
+  const OlvRRulePicker = useBundle(loadRRulePickerBundle, 'recurrence picker')?.OlvRRulePicker;
   return (
     <ScrollView style={styles.page} testID="news-options-page">
       <OlvCard padding={spacing.sm}>
@@ -128,11 +131,13 @@ export const NewsOptionsPage = observer(function NewsOptionsPage({
                 required
                 onChanged={(value) => state.setRepeatAt(value)}
               />
-              <OlvRRulePicker
-                parameters={state.repeatParameters}
-                onRuleChanged={(rule) => state.ruleChanged(rule)}
-                onParamsChanged={(params) => state.paramsChanged(params)}
-              />
+              {OlvRRulePicker ? (
+                <OlvRRulePicker
+                  parameters={state.repeatParameters}
+                  onRuleChanged={(rule) => state.ruleChanged(rule)}
+                  onParamsChanged={(params) => state.paramsChanged(params)}
+                />
+              ) : null}
             </View>
           ) : null}
         </OptionRow>

@@ -5,8 +5,9 @@ import { Logger } from '../../../../../common/utils/logger/logger';
 import { stackOf } from '../../../../../common/utils/logger/stack_of';
 import type { DialogService } from '../../../../../core/services/dialog/dialog_service';
 import { VoiceDialType } from '../../../../../core/services/create_news/models/voice_dial_type';
-import { OlvAudioPlayer } from '../../../../../core/widgets/audio/olv_audio_player';
-import { OlvAudioRecorder } from '../../../../../core/widgets/audio/olv_audio_recorder';
+import { type AudioBundle, loadAudioBundle } from '../../../../../core/bundles/load_audio_bundle';
+import type { OlvAudioPlayer } from '../../../../../core/widgets/audio/olv_audio_player';
+import type { OlvAudioRecorder } from '../../../../../core/widgets/audio/olv_audio_recorder';
 import type { AudioPort } from '../../../../../platform/audio/audio_port';
 import { standardTr } from '../../../../l10n/standard_tr';
 import {
@@ -51,6 +52,8 @@ export class NewsVoiceDialOptionsPageState extends NewsWizardPageState {
   /** The stop under way: the limit and the user may ask for it while it runs. */
   private stopping: Promise<void> | null = null;
   private released = false;
+  /** The recorder's and player's code, which arrives with the audio set-up. */
+  private widgets: AudioBundle | null = null;
 
   constructor(
     page: NewsWizardPage,
@@ -100,6 +103,7 @@ export class NewsVoiceDialOptionsPageState extends NewsWizardPageState {
       return;
     }
     try {
+      this.widgets = await loadAudioBundle();
       this.recordingPath = `${await audio.documentsFolder()}/${RECORDING_FILE_NAME}`;
       if (this.released) return;
       await this.initRecorder();
@@ -111,15 +115,17 @@ export class NewsVoiceDialOptionsPageState extends NewsWizardPageState {
   }
 
   private async initRecorder(): Promise<void> {
-    const recorder = new OlvAudioRecorder(this.voice.audio, this.recordingPath!, (elapsed) =>
-      this.elapsedChanged(elapsed),
+    const recorder = new this.widgets!.OlvAudioRecorder(
+      this.voice.audio,
+      this.recordingPath!,
+      (elapsed) => this.elapsedChanged(elapsed),
     );
     this.audioRecorder = recorder;
     await recorder.initialize();
   }
 
   private async initPlayer(): Promise<void> {
-    const player = new OlvAudioPlayer(
+    const player = new this.widgets!.OlvAudioPlayer(
       this.voice.audio,
       this.recordingPath!,
       (position) => runInAction(() => (this.currentDuration = position)),
