@@ -146,6 +146,40 @@ function appBarTitle(page: Page): Promise<string> {
   return page.getByTestId('create-news-title').innerText();
 }
 
+/** Ticks the channels a staff member's wizard is to have, from the body page to the channels. */
+async function toChannels(page: Page): Promise<void> {
+  await page.getByTestId('news-body-page').waitFor();
+  await writeBody(page);
+  await next(page);
+  await next(page);
+  await page.getByTestId('news-channel-page').waitFor();
+}
+
+/** Steps with Next until the app bar shows `title`. */
+async function nextUntil(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 12 && (await appBarTitle(page)) !== title; i++) await next(page);
+  assert((await appBarTitle(page)) === title, `never reached ${title}`);
+}
+
+/** Picks a day of the shown month in the browser's date dialog, then the time. */
+async function pickDateTime(page: Page, field: string, day: string, hour: string): Promise<void> {
+  await page.getByTestId(`date-field-${field}`).click();
+  const dialog = page.getByTestId('date-time-picker-dialog');
+  await dialog.waitFor();
+  await dialog.getByText(day, { exact: true }).first().click();
+  await pickTime(page, hour, '30');
+}
+
+/** Types the time in the browser's time dialog. */
+async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
+  const dialog = page.getByTestId('date-time-picker-dialog');
+  await dialog.getByText('Pick a time').waitFor();
+  await dialog.locator('input').nth(0).fill(hour);
+  await dialog.locator('input').nth(1).fill(minute);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   return [
@@ -299,6 +333,78 @@ export function cases(run: E2eRun): Case[] {
           expectNoPageErrors(opened);
         } finally {
           restoreMenu();
+          await opened.close();
+        }
+      },
+    })),
+    ...SCHEMES.map((scheme) => ({
+      name: `a staff member schedules, repeats, and sees the voice call's pages (${scheme})`,
+      run: async () => {
+        restoreDemoDistrict(api);
+        api.createNews.reset();
+        const restoreMenu = withPublishingEntry(run);
+        const opened = await signedIn(run, scheme, STAFF);
+        const { page } = opened;
+        try {
+          await openWizard(page);
+          await toChannels(page);
+          await page.getByTestId('news-channel-voiceDial').click();
+
+          // The voice call reads the message by speech; recording needs the microphone,
+          // which the browser build does not offer.
+          await nextUntil(page, 'Voice call options');
+          await page.getByTestId('voice-dial-speech').waitFor();
+          await page.waitForTimeout(SLIDE_MS);
+          await screenshot(opened, `create_news_voice_speech_${scheme}`);
+          await page.getByTestId('voice-dial-type-recordAudio').click();
+          await page.getByTestId('voice-dial-permission').waitFor();
+          await page.getByTestId('voice-dial-use-microphone').click();
+          await page.getByTestId('voice-dial-permission').waitFor();
+          await page.waitForTimeout(SLIDE_MS);
+          await screenshot(opened, `create_news_voice_permission_${scheme}`);
+          await next(page);
+          await page.getByText('Please record a message, or choose text to speech.').waitFor();
+          await page.getByTestId('voice-dial-type-textToSpeech').click();
+
+          await nextUntil(page, 'Options');
+          await page.getByTestId('news-options-page').waitFor();
+          await page.getByTestId('news-option-schedule').click();
+          await next(page);
+          await page.getByText('Please choose when to send the news.').waitFor();
+          await pickDateTime(page, 'sendOn', String(new Date().getDate()), '9');
+          assert(
+            (await page.getByTestId('date-field-sendOn-required').count()) === 0,
+            'the send date is still required after picking one',
+          );
+          await page.getByTestId('news-option-pinItem').click();
+          await page.getByText('Pin the news when it is delivered').waitFor();
+          await page.waitForTimeout(SLIDE_MS);
+          await screenshot(opened, `create_news_options_scheduled_${scheme}`);
+
+          // Repeating switches pin and limit off and locks them.
+          await page.getByTestId('news-option-repeating').click();
+          await page.getByTestId('rrule-picker').waitFor();
+          for (const option of ['pinItem', 'limitVisibility']) {
+            const row = page.getByTestId(`news-option-${option}`);
+            assert((await row.getAttribute('aria-disabled')) === 'true', `${option} is not locked`);
+            assert((await row.getAttribute('aria-checked')) === 'false', `${option} is still on`);
+          }
+          await page.getByTestId('dropdown-repeatType').click();
+          await page.getByText(/^Every week on /).click();
+          await page.getByTestId('date-field-repeatAt').click();
+          await pickTime(page, '7', '15');
+          await page.waitForTimeout(SLIDE_MS);
+          await screenshot(opened, `create_news_options_repeating_${scheme}`);
+          await next(page);
+          assert((await appBarTitle(page)) === 'Summary', 'the options did not pass');
+          const rest = opened.errors.filter(
+            (error) => !OFFLINE_EDITOR_ERRORS.some((known) => known.test(error)),
+          );
+          opened.errors.splice(0, opened.errors.length, ...rest);
+          expectNoPageErrors(opened);
+        } finally {
+          restoreMenu();
+          api.createNews.reset();
           await opened.close();
         }
       },

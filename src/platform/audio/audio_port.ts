@@ -44,11 +44,21 @@ export interface PlayerController {
   release(): void;
 }
 
+/**
+ * The app's use of the microphone: granted; denied, which may still be asked for; or denied
+ * for ever, which only the device's settings can change.
+ */
+export type MicrophonePermission = 'granted' | 'denied' | 'deniedForever';
+
 /** Recording and playback. Builds that cannot do either say so with `available`. */
 export interface AudioPort {
   readonly available: boolean;
   createRecorder(settings: RecordingSettings): RecorderController;
   createPlayer(): PlayerController;
+  /** Asks the user for the microphone where it is not decided yet; answers with the outcome. */
+  requestMicrophonePermission(): Promise<MicrophonePermission>;
+  /** The app's documents folder, where recordings are kept (without a trailing "/"). */
+  documentsFolder(): Promise<string>;
 }
 
 export class AudioUnavailableError extends Error {
@@ -67,6 +77,9 @@ export const unavailableAudioPort: AudioPort = {
   createPlayer: () => {
     throw new AudioUnavailableError();
   },
+  // Nothing can record here, so the microphone counts as not allowed.
+  requestMicrophonePermission: async () => 'denied',
+  documentsFolder: () => Promise.reject(new AudioUnavailableError()),
 };
 
 type Listener<T> = (value: T) => void;
@@ -92,6 +105,12 @@ export class MemoryAudioPort implements AudioPort {
   /** The recorded files: their levels, by path. */
   readonly files = new Map<string, readonly number[]>();
   permission = true;
+  /** What a request for the microphone answers. */
+  microphone: MicrophonePermission = 'granted';
+  /** The documents folder a page records into (a temp folder in tests that keep the file). */
+  documents = '/memory/documents';
+  /** Called with the path of each stopped recording, so that a test can put a file there. */
+  writeFile: ((path: string) => void) | null = null;
   /** The next recorder call of this name fails with this error. */
   failNext: { call: string; error: Error } | null = null;
   readonly recorders: MemoryRecorder[] = [];
@@ -111,6 +130,15 @@ export class MemoryAudioPort implements AudioPort {
     const player = new MemoryPlayer(this);
     this.players.push(player);
     return player;
+  }
+
+  async requestMicrophonePermission(): Promise<MicrophonePermission> {
+    this.calls.push('microphone.request');
+    return this.microphone;
+  }
+
+  async documentsFolder(): Promise<string> {
+    return this.documents;
   }
 
   /** Logs a call and throws when the test asked that call to fail. */
@@ -161,6 +189,7 @@ export class MemoryRecorder implements RecorderController {
     this.status = 'stopped';
     const path = this.path ?? '';
     this.port.files.set(path, [...this.recorded, ...this.levels]);
+    this.port.writeFile?.(path);
     return path;
   }
 

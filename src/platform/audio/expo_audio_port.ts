@@ -7,7 +7,7 @@ import {
   getRecordingPermissionsAsync,
   requestRecordingPermissionsAsync,
 } from 'expo-audio';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import type {
   AudioPort,
@@ -205,4 +205,10 @@ export const expoAudioPort: AudioPort = {
   available: true,
   createRecorder: (settings) => new ExpoRecorder(settings),
   createPlayer: () => new ExpoPlayer(),
+  requestMicrophonePermission: async () => {
+    const answer = await requestRecordingPermissionsAsync();
+    if (answer.granted) return 'granted';
+    return answer.canAskAgain ? 'denied' : 'deniedForever';
+  },
+  documentsFolder: async () => Paths.document.uri.replace(/\/$/, ''),
 };

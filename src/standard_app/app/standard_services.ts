@@ -17,6 +17,7 @@ import { LogConsoleController } from '../routes/settings/screens/log_console/log
 import { HomeService } from '../services/home/home_service';
 import { InfoPageDevice } from '../routes/info_pages/info_page_device';
 import { MapDevice } from '../routes/map/map_device';
+import { VoiceDialDevice } from '../routes/create_news/pages/voice_dial_options/voice_dial_device';
 import { FeaturePageTable } from './feature_pages';
 import { headlessResourceScreens } from '../services/open_resource/headless_resource_screens';
 import { StandardOpenResourceService } from '../services/open_resource/standard_open_resource_service';
@@ -114,6 +115,7 @@ export async function registerAppServices(registration: AppRegistration): Promis
   locator.put(registration.featurePages ?? FeaturePageTable.withPlaceholders(NoScreen));
   locator.put(new InfoPageDevice(platform.orientation));
   locator.put(new MapDevice(platform.location));
+  locator.put(new VoiceDialDevice(platform.audio));
   locator.put(
     new StandardOpenResourceService(
       locator,

@@ -6,7 +6,8 @@ import { expoAudioPort } from '../../../platform/audio/expo_audio_port';
 import { coreTr } from '../../l10n/core_tr';
 import { size, spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
-import { OlvAudioPlayer } from '../audio/olv_audio_player';
+import { loadAudioBundle } from '../../bundles/load_audio_bundle';
+import type { OlvAudioPlayer } from '../audio/olv_audio_player';
 
 type AudioState = 'stopped' | 'playing' | 'paused' | 'failed';
 
@@ -52,7 +53,8 @@ export function HtmlAudio({ uri, width }: { uri: string; width: number }) {
   const start = async (): Promise<AudioState> => {
     let current = player.current;
     if (current === null) {
-      const made = new OlvAudioPlayer(
+      const { OlvAudioPlayer: Player } = await loadAudioBundle();
+      const made = new Player(
         expoAudioPort,
         uri,
         (position) => setPositionMs(position.inMilliseconds),

@@ -4,7 +4,9 @@ import type { NewsWizardPage } from './news_wizard_page';
 import { NewsWizardPageType } from './news_wizard_page_type';
 import { NewsBodyPage } from './pages/body/news_body_page';
 import { NewsChannelPage } from './pages/channels/news_channel_page';
+import { NewsOptionsPage } from './pages/options/news_options_page';
 import { NewsPlaceholderPage } from './pages/placeholder/news_placeholder_page';
+import { NewsVoiceDialOptionsPage } from './pages/voice_dial_options/news_voice_dial_options_page';
 
 type PageView = ComponentType<{ page: NewsWizardPage }>;
 
@@ -15,9 +17,9 @@ export const NEWS_WIZARD_PAGE_VIEWS: Readonly<Record<NewsWizardPageType, PageVie
   [NewsWizardPageType.channels]: NewsChannelPage,
   [NewsWizardPageType.targets]: NewsPlaceholderPage,
   [NewsWizardPageType.restrictions]: NewsPlaceholderPage,
-  [NewsWizardPageType.voiceDialOptions]: NewsPlaceholderPage,
+  [NewsWizardPageType.voiceDialOptions]: NewsVoiceDialOptionsPage,
   [NewsWizardPageType.facebookTargets]: NewsPlaceholderPage,
   [NewsWizardPageType.brightArrowTargets]: NewsPlaceholderPage,
-  [NewsWizardPageType.options]: NewsPlaceholderPage,
+  [NewsWizardPageType.options]: NewsOptionsPage,
   [NewsWizardPageType.summary]: NewsPlaceholderPage,
 };
