@@ -70,9 +70,9 @@ async function selector(
     context.resources.toArray().filter((resource) => options.linked?.includes(resource.id)),
   );
   const results: (readonly Resource[])[] = [];
-  const controller = new ResourceSelectorController(harness.locator, 'document', (picked) =>
-    results.push(picked),
-  );
+  const controller = new ResourceSelectorController(harness.locator, 'document', (picked) => {
+    if (picked !== null) results.push(picked);
+  });
   controller.onInit();
   return { controller, results };
 }

@@ -29,6 +29,7 @@ const byName = (a: Resource, b: Resource) => (a.name < b.name ? -1 : a.name > b.
  */
 export class ResourceSelectorController {
   private readonly service: CreateNewsService;
+  private answered = false;
   private readonly offer = observable.box<Selectable<Resource>[]>([], { deep: false });
   /** The roles every restricted link shares; empty: no role filter. */
   readonly roleIds = observable.set<number>();
@@ -38,7 +39,8 @@ export class ResourceSelectorController {
   constructor(
     locator: ServiceLocator,
     readonly resourceType: ResourceType,
-    private readonly finish: (picked: readonly Resource[]) => void,
+    /** Gets the picks once: on done, or null when the screen closes without them. */
+    private readonly finish: (picked: readonly Resource[] | null) => void,
   ) {
     this.service = locator.find(CreateNewsService);
     makeObservable<ResourceSelectorController, 'filterResources'>(this, {
@@ -67,7 +69,17 @@ export class ResourceSelectorController {
 
   /** Closes the screen with the picks, in the shown order. */
   done(): void {
-    this.finish(this.picked());
+    this.answer(this.picked());
+  }
+
+  onClose(): void {
+    this.answer(null);
+  }
+
+  private answer(picked: readonly Resource[] | null): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.finish(picked);
   }
 
   private picked(): Resource[] {
