@@ -94,6 +94,7 @@ const TitleCard = observer(function TitleCard({ state }: { state: NewsTitlePageS
       <TextInput
         mode="outlined"
         label={standardTr('create_news.title_label')}
+        accessibilityLabel={standardTr('create_news.title_label')}
         value={state.titleText}
         onChangeText={(text) => state.titleChanged(text)}
         maxLength={TITLE_MAX_LENGTH}
@@ -166,6 +167,8 @@ function AttachmentRow({
   const theme = useAppTheme();
   const name = item.name ?? standardTr('create_news.attachment');
   const fileSize = item.knownFileSize;
+  const sizeText =
+    fileSize === null ? null : StringUtils.humanReadableFileSize(fileSize, { decimals: 2 });
   const icon = item.icon;
   return (
     <View style={styles.row}>
@@ -173,7 +176,7 @@ function AttachmentRow({
         style={styles.rowMain}
         onPress={() => state.openGallery(index)}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // Named by its texts, the file's name and size.
         testID="news-attachment"
       >
         <View style={styles.rowContent}>
@@ -199,11 +202,7 @@ function AttachmentRow({
             <Text numberOfLines={1} ellipsizeMode="tail">
               {name}
             </Text>
-            {fileSize !== null ? (
-              <Text variant="bodySmall">
-                {StringUtils.humanReadableFileSize(fileSize, { decimals: 2 })}
-              </Text>
-            ) : null}
+            {sizeText !== null ? <Text variant="bodySmall">{sizeText}</Text> : null}
           </View>
         </View>
       </TouchableRipple>
