@@ -87,6 +87,9 @@ export const NewsTitleAndContentPage = observer(function NewsTitleAndContentPage
   );
 });
 
+/** The title field shows two lines and scrolls beyond them (at most 500 characters). */
+const TITLE_LINES = 2;
+
 const TitleCard = observer(function TitleCard({ state }: { state: NewsTitlePageState }) {
   const empty = state.titleText === '';
   return (
@@ -99,8 +102,7 @@ const TitleCard = observer(function TitleCard({ state }: { state: NewsTitlePageS
         onChangeText={(text) => state.titleChanged(text)}
         maxLength={TITLE_MAX_LENGTH}
         multiline
-        numberOfLines={1}
-        style={styles.title}
+        numberOfLines={TITLE_LINES}
         autoCapitalize="sentences"
         error={empty}
         testID="news-title-field"
@@ -310,7 +312,6 @@ function AddButton(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { maxHeight: 5 * 24 + spacing.lg },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { marginStart: spacing.sm },
   divider: { height: size.divider, marginVertical: spacing.sm },
