@@ -180,6 +180,99 @@ async function pickTime(page: Page, hour: string, minute: string): Promise<void>
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * The title and content page: a file attached through the browser's file chooser, shown with
+ * its size and opened in the gallery; a restricted document linked through the resource
+ * selector, whose filter line names its role, and the sheet of its restriction.
+ */
+function titleAndContentCases(run: E2eRun): Case[] {
+  const { api } = run;
+  return SCHEMES.map((scheme) => ({
+    name: `a staff member attaches a file and links a restricted document (${scheme})`,
+    run: async () => {
+      restoreDemoDistrict(api);
+      api.createNews.reset();
+      const restoreMenu = withPublishingEntry(run);
+      const opened = await signedIn(run, scheme, STAFF);
+      const { page } = opened;
+      try {
+        await openWizard(page);
+        await page.getByTestId('news-body-page').waitFor();
+        const editorLoaded = await writeBody(page);
+        await next(page);
+        await page.getByTestId('news-title-page').waitFor();
+        const title = page.getByTestId('news-title-field');
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="news-title-field"]') as HTMLTextAreaElement)
+              ?.value === 'The spring concert moves to the gym on Friday.',
+        );
+        assert((await title.count()) === 1, 'no title field');
+        await screenshot(opened, `create_news_title_${scheme}`);
+
+        // A file through the browser's file chooser.
+        await page.getByTestId('news-add-media').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'File', exact: true }).click();
+        await (
+          await chooser
+        ).setFiles({
+          name: 'agenda.pdf',
+          mimeType: 'application/pdf',
+          buffer: Buffer.alloc(1536, 1),
+        });
+        await page.getByText('agenda.pdf').waitFor();
+        await page.getByText('1.50 KB').waitFor();
+        await page.getByText('Attachments (1)').waitFor();
+        await screenshot(opened, `create_news_attachment_${scheme}`);
+
+        await page.getByTestId('news-attachment').click();
+        await waitForRoute(page, '/PhotoGalleryScreen');
+        await page.waitForTimeout(SLIDE_MS);
+        await screenshot(opened, `create_news_attachment_gallery_${scheme}`);
+        await page.goBack();
+        await page.getByTestId('news-title-page').waitFor();
+
+        // A restricted document through the resource selector.
+        await page.getByTestId('news-app-content-add').click();
+        await page.getByRole('button', { name: 'Document', exact: true }).click();
+        await waitForRoute(page, '/ResourceSelectorScreen');
+        await page.getByText('Field trip permission').waitFor();
+        await page.getByText('Handbook').waitFor();
+        await page.getByRole('checkbox', { name: 'Field trip permission' }).click();
+        const filter = page.getByTestId('resource-selector-filter');
+        await filter.getByText('Filtered by').waitFor();
+        await filter.getByText('Parent').waitFor();
+        await screenshot(opened, `create_news_resource_selector_${scheme}`);
+        await page.getByTestId('resource-selector-done').click();
+        await page.getByTestId('route-/ResourceSelectorScreen').waitFor({ state: 'detached' });
+        await page.getByText('Content links (1)').waitFor();
+        const link = page.getByTestId('news-app-content');
+        await link.getByText('Field trip permission').waitFor();
+        await link.getByTestId('restriction-label').click();
+        const info = page.getByTestId('restriction-info');
+        await info.getByText('Who can see this').waitFor();
+        await info.getByText('Parent').waitFor();
+        await page.waitForTimeout(SLIDE_MS);
+        await screenshot(opened, `create_news_restriction_info_${scheme}`);
+        await page.keyboard.press('Escape');
+
+        if (!editorLoaded) {
+          const rest = opened.errors.filter(
+            (error) => !OFFLINE_EDITOR_ERRORS.some((known) => known.test(error)),
+          );
+          opened.errors.splice(0, opened.errors.length, ...rest);
+        }
+        expectNoPageErrors(opened);
+      } finally {
+        restoreMenu();
+        api.createNews.reset();
+        await opened.close();
+      }
+    },
+  }));
+}
+
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   return [
@@ -409,5 +502,6 @@ export function cases(run: E2eRun): Case[] {
         }
       },
     })),
+    ...titleAndContentCases(run),
   ];
 }

@@ -33,6 +33,7 @@ import {
 import { ExpoLocationPort } from './location/expo_location_port';
 import { ExpoOrientationPort } from './orientation/expo_orientation_port';
 import { ExpoPickers } from './pickers/expo_pickers';
+import { ExpoVideoMetadataReader } from './video/expo_video_metadata_reader';
 import type { PlatformServices } from './platform_services';
 import { FirebasePushPort } from './push/firebase_push_port';
 import { ExpoClipboardPort } from './clipboard/expo_clipboard_port';
@@ -80,5 +81,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     aesCbc: quickCryptoAesCbcPort,
     clipboard: new ExpoClipboardPort(),
     pickers: new ExpoPickers(),
+    videoMetadata: new ExpoVideoMetadataReader(),
   };
 }

@@ -27,6 +27,7 @@ import { MemoryLocalNotificationsPort } from './notifications/local_notification
 import { WebLocationPort } from './location/web_location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
 import { WebPickers } from './pickers/web_pickers';
+import { WebVideoMetadataReader } from './video/web_video_metadata_reader';
 import type { PlatformServices } from './platform_services';
 import { ExpoClipboardPort } from './clipboard/expo_clipboard_port';
 import { MemoryPushPort } from './push/push_port';
@@ -77,5 +78,6 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     aesCbc: new WebCryptoAesCbcPort(),
     clipboard: new ExpoClipboardPort(),
     pickers: new WebPickers(),
+    videoMetadata: new WebVideoMetadataReader(),
   };
 }

@@ -22,6 +22,7 @@ import { MemoryLocalNotificationsPort } from './notifications/local_notification
 import { MemoryLocationPort } from './location/location_port';
 import { MemoryOrientationPort } from './orientation/orientation_port';
 import { MemoryPickers } from './pickers/pickers_port';
+import { MemoryVideoMetadataReader } from './video/video_metadata_reader';
 import type { PlatformServices } from './platform_services';
 import { MemoryClipboardPort } from './clipboard/clipboard_port';
 import { MemoryPushPort } from './push/push_port';
@@ -66,6 +67,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     deviceCalendar: new MemoryDeviceCalendarPort(),
     aesCbc: nobleAesCbcPort,
     pickers: new MemoryPickers(),
+    videoMetadata: new MemoryVideoMetadataReader(),
     clipboard: new MemoryClipboardPort(),
     ...overrides,
   };

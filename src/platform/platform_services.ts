@@ -25,6 +25,7 @@ import type { LocationPort } from './location/location_port';
 import type { OrientationPort } from './orientation/orientation_port';
 import type { PickersPort } from './pickers/pickers_port';
 import type { PushPort } from './push/push_port';
+import type { VideoMetadataReader } from './video/video_metadata_reader';
 import type { RandomBytes } from './random/random_bytes';
 import type { SecretKeyStore } from './secure/secret_key_store';
 import type { MapAppsPort } from './maps/map_apps_port';
@@ -74,6 +75,8 @@ export interface PlatformServices {
   readonly aesCbc: AesCbcPort;
   /** The system pickers of files, pictures and the camera. */
   readonly pickers: PickersPort;
+  /** A picked video's duration and size. */
+  readonly videoMetadata: VideoMetadataReader;
   /** Copying texts for the user to paste elsewhere. */
   readonly clipboard: ClipboardPort;
 }

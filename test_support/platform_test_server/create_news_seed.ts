@@ -158,6 +158,14 @@ export function staffContext(origin: string): CreateNewsContextJson {
       { id: 345, name: 'Handbook', image: null, resourceType: 7, roleIds: [], targetListIds: [] },
       { id: 44, name: 'Athletics', image: null, resourceType: 17, roleIds: [1], targetListIds: [] },
       { id: 9, name: 'Algebra I', image: null, resourceType: 19, roleIds: [], targetListIds: [] },
+      {
+        id: 346,
+        name: 'Field trip permission',
+        image: null,
+        resourceType: 7,
+        roleIds: [1],
+        targetListIds: [],
+      },
     ],
     channels: [
       channel(1, true, [2]),

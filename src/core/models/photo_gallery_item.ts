@@ -38,6 +38,8 @@ export class PhotoGalleryItem {
     isLocal?: boolean;
     isPrivate?: boolean;
     readStream?: AsyncIterable<Uint8Array> | null;
+    /** The size of a file on the device, as the picker that gave it reported it. */
+    size?: number | null;
   }) {
     this.path = fields.path;
     this.name = fields.name ?? null;
@@ -47,6 +49,14 @@ export class PhotoGalleryItem {
     this.isLocal = fields.isLocal ?? false;
     this.isPrivate = fields.isPrivate ?? false;
     this.readStream = fields.readStream ?? null;
+    if (this.isLocal && fields.size !== undefined && fields.size !== null) {
+      this.cachedSize = fields.size;
+    }
+  }
+
+  /** The size of a file on the device when it is known without reading the file system. */
+  get knownFileSize(): number | null {
+    return this.cachedSize ?? null;
   }
 
   /** ".pdf": of the path for a file on the device, else of the name; null without one. */

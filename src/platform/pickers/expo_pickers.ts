@@ -14,7 +14,38 @@ import {
   type PickedFile,
   type PickersPort,
   type PickFilesOptions,
+  readStreamOf,
 } from './pickers_port';
+
+/**
+ * The document picker filters by MIME type only: the types of the extensions the app offers
+ * to pick by name. An extension missing here lets any file through, as none is refused by
+ * name then.
+ */
+const EXTENSION_TYPES: Readonly<Record<string, readonly string[]>> = {
+  doc: ['application/msword'],
+  docx: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  xls: ['application/vnd.ms-excel'],
+  xlsx: ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  pdf: ['application/pdf'],
+  zip: ['application/zip', 'application/x-zip-compressed'],
+  rar: ['application/vnd.rar', 'application/x-rar-compressed'],
+  ppt: ['application/vnd.ms-powerpoint'],
+  pptx: ['application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+  txt: ['text/plain'],
+  html: ['text/html'],
+};
+
+/** The MIME types a pick is filtered by; empty: any file. */
+export function pickerTypes(options: PickFilesOptions): string[] {
+  const types = [...(options.types ?? [])];
+  for (const extension of options.extensions ?? []) {
+    const known = EXTENSION_TYPES[extension.toLowerCase()];
+    if (known === undefined) return [];
+    types.push(...known);
+  }
+  return types;
+}
 
 /** The last part of a URI's path, without its query. */
 function lastSegment(uri: string): string {
@@ -31,8 +62,16 @@ function fileAt(
   name: string,
   size: number | null,
   mimeType: string | null,
+  withReadStream = false,
 ): PickedFile {
-  return { name, path: uri, size, mimeType, readAsBytes: () => new File(uri).bytes() };
+  return {
+    name,
+    path: uri,
+    size,
+    mimeType,
+    readAsBytes: () => new File(uri).bytes(),
+    ...(withReadStream ? { readStream: readStreamOf(() => new File(uri).readableStream()) } : {}),
+  };
 }
 
 /** The image picker's copy of a picture, named as the picker names it, else as its file. */
@@ -55,7 +94,7 @@ export class ExpoPickers implements PickersPort {
   private picks = 0;
 
   async pickFiles(options: PickFilesOptions = {}): Promise<readonly PickedFile[]> {
-    const types = options.types ?? [];
+    const types = pickerTypes(options);
     const result = await getDocumentAsync({
       type: types.length > 0 ? [...types] : '*/*',
       multiple: options.multiple ?? true,
@@ -72,7 +111,13 @@ export class ExpoPickers implements PickersPort {
           const name = segmentOf(asset.name || lastSegment(asset.uri));
           const copy = new File(folder, name);
           await new File(asset.uri).copy(copy);
-          return fileAt(copy.uri, asset.name || name, copy.size, asset.mimeType ?? null);
+          return fileAt(
+            copy.uri,
+            asset.name || name,
+            copy.size,
+            asset.mimeType ?? null,
+            options.withReadStream,
+          );
         }),
       );
     } finally {

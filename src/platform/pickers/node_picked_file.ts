@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 
@@ -15,5 +15,10 @@ export function pickedFileOnDisk(
     size: statSync(path).size,
     mimeType: options.mimeType ?? null,
     readAsBytes: async () => new Uint8Array(await readFile(path)),
+    readStream: {
+      async *[Symbol.asyncIterator]() {
+        for await (const chunk of createReadStream(path)) yield new Uint8Array(chunk as Buffer);
+      },
+    },
   };
 }

@@ -16,6 +16,11 @@ export interface PickedFile {
   /** The type the picker gives; null when it gives none. */
   readonly mimeType: string | null;
   readAsBytes(): Promise<Uint8Array>;
+  /**
+   * The file's content in chunks, read as it is consumed (a large video never sits in memory
+   * whole); each iteration reads afresh. Only the file picker gives it, when asked to.
+   */
+  readonly readStream?: AsyncIterable<Uint8Array> | null;
 }
 
 /** What the file picker reports while it makes the app's copies of the chosen files. */
@@ -29,6 +34,13 @@ export enum FilePickerStatus {
 export interface PickFilesOptions {
   /** MIME types that may be picked, wildcards allowed ("image/*"); none: any file. */
   readonly types?: readonly string[];
+  /**
+   * File name extensions that may be picked, without the dot ("pdf"), besides `types`; none:
+   * `types` alone decides.
+   */
+  readonly extensions?: readonly string[];
+  /** Each picked file comes with its `readStream`. */
+  readonly withReadStream?: boolean;
   /** Several files at once; true unless said otherwise. */
   readonly multiple?: boolean;
   /** Hears when the copying of the chosen files starts and when it ends. */
@@ -70,7 +82,13 @@ export function memoryPickedFile(fields: {
 
 /** One question put to the memory pickers. */
 export type PickerRequest =
-  | { readonly kind: 'files'; readonly types: readonly string[]; readonly multiple: boolean }
+  | {
+      readonly kind: 'files';
+      readonly types: readonly string[];
+      readonly multiple: boolean;
+      readonly extensions?: readonly string[];
+      readonly withReadStream?: boolean;
+    }
   | { readonly kind: 'pictures' }
   | { readonly kind: 'photo' };
 
@@ -120,10 +138,13 @@ export class MemoryPickers implements PickersPort {
       kind: 'files',
       types: options.types ?? [],
       multiple: options.multiple ?? true,
+      ...(options.extensions ? { extensions: options.extensions } : {}),
+      ...(options.withReadStream ? { withReadStream: true } : {}),
     });
     const next = this.files.shift() ?? { answer: [], statuses: [] };
     for (const status of next.statuses) options.onStatus?.(status);
-    return this.handOut(next.answer);
+    const files = this.handOut(next.answer);
+    return options.withReadStream ? files.map(withReadStreamOf) : files;
   }
 
   async pickPictures(): Promise<readonly PickedFile[]> {
@@ -149,4 +170,41 @@ export class MemoryPickers implements PickersPort {
     for (const file of answer) this.handedOut.set(file.path, file);
     return answer;
   }
+}
+
+/** Chunks of this size are handed out at a time from bytes held in memory. */
+const MEMORY_CHUNK_BYTES = 64 * 1024;
+
+/** A stream that reads afresh from `open` each time it is iterated. */
+export function readStreamOf(open: () => ReadableStream<Uint8Array>): AsyncIterable<Uint8Array> {
+  return {
+    async *[Symbol.asyncIterator]() {
+      const reader = open().getReader();
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          yield value;
+        }
+      } finally {
+        reader.releaseLock();
+      }
+    },
+  };
+}
+
+/** A picked file with a stream over its bytes, where it has none of its own. */
+function withReadStreamOf(file: PickedFile): PickedFile {
+  if (file.readStream) return file;
+  return {
+    ...file,
+    readStream: {
+      async *[Symbol.asyncIterator]() {
+        const bytes = await file.readAsBytes();
+        for (let offset = 0; offset < bytes.byteLength; offset += MEMORY_CHUNK_BYTES) {
+          yield bytes.subarray(offset, offset + MEMORY_CHUNK_BYTES);
+        }
+      },
+    },
+  };
 }

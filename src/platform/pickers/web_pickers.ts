@@ -1,4 +1,9 @@
-import type { PickedFile, PickersPort, PickFilesOptions } from './pickers_port';
+import {
+  type PickedFile,
+  type PickersPort,
+  type PickFilesOptions,
+  readStreamOf,
+} from './pickers_port';
 
 /** What the page's file chooser is asked for. */
 interface ChooserRequest {
@@ -33,12 +38,12 @@ export class WebPickers implements PickersPort {
   private readonly chosen = new Map<string, File>();
 
   async pickFiles(options: PickFilesOptions = {}): Promise<readonly PickedFile[]> {
-    const types = options.types ?? [];
-    const files = await choose({
-      accept: types.join(','),
-      multiple: options.multiple ?? true,
-    });
-    return files.map((file) => this.keep(file));
+    const accept = [
+      ...(options.types ?? []),
+      ...(options.extensions ?? []).map((extension) => `.${extension}`),
+    ];
+    const files = await choose({ accept: accept.join(','), multiple: options.multiple ?? true });
+    return files.map((file) => this.keep(file, options.withReadStream));
   }
 
   async pickPictures(): Promise<readonly PickedFile[]> {
@@ -57,7 +62,7 @@ export class WebPickers implements PickersPort {
     return new Uint8Array(await file.arrayBuffer());
   }
 
-  private keep(file: File): PickedFile {
+  private keep(file: File, withReadStream = false): PickedFile {
     const path = `${URL.createObjectURL(file)}#/${file.name.replace(/\//g, '_')}`;
     this.chosen.set(path, file);
     return {
@@ -66,6 +71,7 @@ export class WebPickers implements PickersPort {
       size: file.size,
       mimeType: file.type || null,
       readAsBytes: async () => new Uint8Array(await file.arrayBuffer()),
+      ...(withReadStream ? { readStream: readStreamOf(() => file.stream()) } : {}),
     };
   }
 }

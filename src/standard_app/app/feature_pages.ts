@@ -19,6 +19,11 @@ import { PhotoGalleryItem } from '../../core/models/photo_gallery_item';
 import type { ConversationViewModel } from '../common/conversations/conversation_view_model';
 import type { ContactViewModel } from '../routes/contact/contact_view_model';
 import { NewsChannelType } from '../../core/services/create_news/models/news_channel_type';
+import type { Resource } from '../../core/services/create_news/resource';
+import {
+  type ResourceType,
+  resourceTypeByName,
+} from '../../core/services/create_news/resource_type';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { AssignmentCalendarEventViewModel } from '../routes/assignment_calendar/assignment_calendar_event_view_model';
@@ -215,6 +220,20 @@ const readSocialChannel = (json: JsonObjectReader): NewsChannelType => {
   return channel;
 };
 
+/** The resource selector for one kind of app content, and where its picks go. */
+export interface ResourceSelectorArgs {
+  readonly resourceType: ResourceType;
+  /** The picks when the user is done; null when the user left without them. */
+  readonly onResult: (picked: readonly Resource[] | null) => void;
+}
+
+const readResourceType = (json: JsonObjectReader): ResourceType => {
+  const name = json.requireText('resourceType');
+  const type = resourceTypeByName(name);
+  if (type === null) throw new TypeError(`${json.path}.resourceType: no kind named ${name}`);
+  return type;
+};
+
 /** The calendars keep their own event records: only the id is checked, the record passes whole. */
 const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
   json.requireText('id');
@@ -351,6 +370,13 @@ export const FeaturePages = {
     '/SocialMediaLoginScreen',
     recordArgs<SocialMediaLoginArgs>((json) => ({
       channel: readSocialChannel(json),
+      onResult: requireFunction(json, 'onResult'),
+    })),
+  ),
+  resourceSelector: page(
+    '/ResourceSelectorScreen',
+    recordArgs<ResourceSelectorArgs>((json) => ({
+      resourceType: readResourceType(json),
       onResult: requireFunction(json, 'onResult'),
     })),
   ),

@@ -41,6 +41,7 @@ import { contactsPage } from '../routes/contacts/contacts_page';
 import { contactPage } from '../routes/contact/contact_page';
 import { createNewsPage } from '../routes/create_news/create_news_page';
 import { socialMediaLoginPage } from '../routes/create_news/social_media_login/social_media_login_page';
+import { resourceSelectorPage } from '../routes/create_news/resource_selector/resource_selector_page';
 import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_page';
 import { languagePage } from '../routes/settings/screens/language/language_page';
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
@@ -105,6 +106,7 @@ function createFeaturePages(): FeaturePageTable {
     assignmentEditor: assignmentEditorPage,
     createNews: createNewsPage,
     socialMediaLogin: socialMediaLoginPage,
+    resourceSelector: resourceSelectorPage,
     language: languagePage,
     darkMode: darkModePage,
     logConsole: logConsolePage,

@@ -7,13 +7,14 @@ import { NewsChannelPage } from './pages/channels/news_channel_page';
 import { NewsOptionsPage } from './pages/options/news_options_page';
 import { NewsPlaceholderPage } from './pages/placeholder/news_placeholder_page';
 import { NewsVoiceDialOptionsPage } from './pages/voice_dial_options/news_voice_dial_options_page';
+import { NewsTitleAndContentPage } from './pages/title_and_content/news_title_and_content_page';
 
 type PageView = ComponentType<{ page: NewsWizardPage }>;
 
 /** The view of each page type. */
 export const NEWS_WIZARD_PAGE_VIEWS: Readonly<Record<NewsWizardPageType, PageView>> = {
   [NewsWizardPageType.body]: NewsBodyPage,
-  [NewsWizardPageType.titleAndContent]: NewsPlaceholderPage,
+  [NewsWizardPageType.titleAndContent]: NewsTitleAndContentPage,
   [NewsWizardPageType.channels]: NewsChannelPage,
   [NewsWizardPageType.targets]: NewsPlaceholderPage,
   [NewsWizardPageType.restrictions]: NewsPlaceholderPage,
