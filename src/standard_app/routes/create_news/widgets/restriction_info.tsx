@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppContext } from '../../../../core/common/bindings/route_scope';
 import { CreateNewsService } from '../../../../core/services/create_news/create_news_service';
+import type { OrganizationTargetRestrictions } from '../../../../core/services/create_news/models/organization_target_restrictions';
 import type { RestrictionItem } from '../../../../core/services/create_news/models/restriction_item';
 import { useAppTheme } from '../../../../core/theme/paper_theme';
 import { size, spacing } from '../../../../core/theme/tokens';
@@ -24,8 +25,26 @@ export function RestrictionInfo({
   targetListIds: ReadonlySet<number>;
 }) {
   const { locator } = useAppContext();
+  return (
+    <RestrictionInfoView
+      roleIds={roleIds}
+      targetListIds={targetListIds}
+      restrictions={locator.find(CreateNewsService).getCurrentRestrictions()}
+    />
+  );
+}
+
+/** The sheet's content for the given restrictions of the organization. */
+export function RestrictionInfoView({
+  roleIds,
+  targetListIds,
+  restrictions,
+}: {
+  roleIds: ReadonlySet<number>;
+  targetListIds: ReadonlySet<number>;
+  restrictions: OrganizationTargetRestrictions;
+}) {
   const theme = useAppTheme();
-  const restrictions = locator.find(CreateNewsService).getCurrentRestrictions();
   return (
     <View style={styles.sheet} testID="restriction-info">
       <View style={styles.header}>
