@@ -187,18 +187,21 @@ function targetAndAccessCases(run: E2eRun): Case[] {
         assert(await checked(page, 'facebook'), 'Facebook is not ticked');
         await next(page);
 
-        // The current school is chosen and its categories load; the other one is offered.
+        // The current school (Maple, the first of the district) is chosen and its categories
+        // show; the other one is offered, and ticking it loads its categories.
         await page.getByTestId('news-target-page').waitFor();
-        await page.getByTestId(`news-category-${OAK}-11`).waitFor();
-        assert(await isChecked(page, `news-target-${OAK}`), 'the current school is not chosen');
-        assert(!(await isChecked(page, `news-target-${MAPLE}`)), 'the other school is chosen');
-        await page.getByTestId(`news-target-${MAPLE}`).click();
         await page.getByTestId(`news-category-${MAPLE}-21`).waitFor();
+        assert(await isChecked(page, `news-target-${MAPLE}`), 'the current school is not chosen');
+        assert(!(await isChecked(page, `news-target-${OAK}`)), 'the other school is chosen');
+        await page.getByTestId(`news-target-${OAK}`).click();
+        await page.getByTestId(`news-category-${OAK}-11`).waitFor();
+        await page.getByTestId(`news-category-${MAPLE}-21`).click();
         await page.getByTestId(`news-category-${OAK}-11`).click();
         await screenshot(opened, `create_news_targets_${scheme}`);
 
         // A personal category takes the news to its school alone.
         await page.getByTestId(`news-category-${OAK}-11`).click();
+        await page.getByTestId(`news-category-${MAPLE}-21`).click();
         await page.getByTestId(`news-category-${OAK}-13`).click();
         await page.getByTestId(`news-target-${MAPLE}`).waitFor({ state: 'detached' });
         assert(

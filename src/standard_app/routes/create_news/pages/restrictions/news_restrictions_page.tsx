@@ -42,11 +42,9 @@ export const NewsRestrictionsPage = observer(function NewsRestrictionsPage({
         <Divider style={styles.divider} />
         <RolesList state={state} />
       </OlvCard>
-      {state.shownTargets.map((target) =>
-        target.restrictions === null ? null : (
-          <TargetListsCard key={target.organizationId} state={state} target={target} />
-        ),
-      )}
+      {state.shownTargets.map((target) => (
+        <TargetListsCard key={target.organizationId} state={state} target={target} />
+      ))}
     </ScrollView>
   );
 });
@@ -79,7 +77,7 @@ const RolesList = observer(function RolesList({ state }: { state: NewsRestrictio
   );
 });
 
-function TargetListsCard({
+const TargetListsCard = observer(function TargetListsCard({
   state,
   target,
 }: {
@@ -87,7 +85,10 @@ function TargetListsCard({
   target: OrganizationTarget;
 }) {
   const theme = useAppTheme();
-  const lists = target.restrictions?.targetLists ?? [];
+  // A refreshed target brings its lists with a change of the draft.
+  void state.service.sessionRevision;
+  if (target.restrictions === null) return null;
+  const lists = target.restrictions.targetLists;
   return (
     <OlvCard padding={spacing.sm}>
       <View style={styles.header}>
@@ -104,7 +105,7 @@ function TargetListsCard({
       )}
     </OlvCard>
   );
-}
+});
 
 const RestrictionRow = observer(function RestrictionRow({
   state,

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import type { OrganizationTargetRestrictions } from '../../../../../core/services/create_news/models/organization_target_restrictions';
@@ -41,6 +41,8 @@ export class NewsRestrictionsPageState extends NewsWizardPageState {
     private readonly restrictionDependencies: NewsRestrictionsPageDependencies,
   ) {
     super(page, restrictionDependencies);
+    // Set after the page is first drawn: the drawing follows them.
+    makeObservable(this, { hasRestrictedResources: observable, shownTargets: observableRef });
   }
 
   private get currentOrganizationId(): number | null {
@@ -58,8 +60,8 @@ export class NewsRestrictionsPageState extends NewsWizardPageState {
   private initialise(): void {
     const session = this.service.session;
     const resources = session.resources.toArray();
-    this.hasRestrictedResources = resources.some((resource) => !resource.public);
     runInAction(() => {
+      this.hasRestrictedResources = resources.some((resource) => !resource.public);
       if (this.hasRestrictedResources) {
         const roleIds = intersect(resources.map((resource) => resource.roleIds));
         const listIds = intersect(resources.map((resource) => resource.targetListIds));
@@ -73,8 +75,8 @@ export class NewsRestrictionsPageState extends NewsWizardPageState {
         }
       }
       session.refreshPublicState();
+      this.shownTargets = session.selectedTargets;
     });
-    this.shownTargets = session.selectedTargets;
   }
 
   /**

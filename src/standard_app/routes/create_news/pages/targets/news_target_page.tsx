@@ -61,6 +61,8 @@ const TargetCard = observer(function TargetCard({
   locked: boolean;
 }) {
   const theme = useAppTheme();
+  // A refreshed target brings its categories with a change of the draft.
+  void state.service.sessionRevision;
   return (
     <OlvCard padding={spacing.sm}>
       <NewsCheckRow
@@ -89,6 +91,7 @@ const CategoriesBlock = observer(function CategoriesBlock({
   state: NewsTargetPageState;
   target: OrganizationTarget;
 }) {
+  void state.service.sessionRevision;
   const categories = target.categories;
   return (
     <View testID={`news-target-categories-${target.organizationId}`}>
@@ -123,6 +126,7 @@ const CategoryRow = observer(function CategoryRow({
   category: NewsCategory;
 }) {
   const theme = useAppTheme();
+  void state.service.sessionRevision;
   const icon = category.personalCategory ? 'account' : 'earth';
   const image = category.image ?? '';
   const leading =
