@@ -37,11 +37,15 @@ export const NewsRestrictionsPage = observer(function NewsRestrictionsPage({
       {state.hasRestrictedResources ? (
         <NewsWizardWarning message={standardTr('create_news.app_content_restriction_warning')} />
       ) : null}
-      <OlvCard padding={spacing.sm}>
-        <PublicBox state={state} />
-        <Divider style={styles.divider} />
-        <RolesList state={state} />
-      </OlvCard>
+      {/* Each card in a box of its own: the card's theme provider grows, and cards that share
+          a column would share its height. */}
+      <View>
+        <OlvCard padding={spacing.sm}>
+          <PublicBox state={state} />
+          <Divider style={styles.divider} />
+          <RolesList state={state} />
+        </OlvCard>
+      </View>
       {state.shownTargets.map((target) => (
         <TargetListsCard key={target.organizationId} state={state} target={target} />
       ))}
@@ -90,20 +94,27 @@ const TargetListsCard = observer(function TargetListsCard({
   if (target.restrictions === null) return null;
   const lists = target.restrictions.targetLists;
   return (
-    <OlvCard padding={spacing.sm}>
-      <View style={styles.header}>
-        <NewsRowImage link={target.image} icon="city" color={theme.components.icon} fit="contain" />
-        <Text variant="titleMedium" numberOfLines={2} style={styles.headerText}>
-          {target.name}
-        </Text>
-      </View>
-      <Divider style={styles.divider} />
-      {lists.length === 0 ? (
-        <Text style={styles.empty}>{standardTr('create_news.no_target_lists')}</Text>
-      ) : (
-        lists.map((list) => <RestrictionRow key={list.id} state={state} item={list} />)
-      )}
-    </OlvCard>
+    <View>
+      <OlvCard padding={spacing.sm}>
+        <View style={styles.header}>
+          <NewsRowImage
+            link={target.image}
+            icon="city"
+            color={theme.components.icon}
+            fit="contain"
+          />
+          <Text variant="titleMedium" numberOfLines={2} style={styles.headerText}>
+            {target.name}
+          </Text>
+        </View>
+        <Divider style={styles.divider} />
+        {lists.length === 0 ? (
+          <Text style={styles.empty}>{standardTr('create_news.no_target_lists')}</Text>
+        ) : (
+          lists.map((list) => <RestrictionRow key={list.id} state={state} item={list} />)
+        )}
+      </OlvCard>
+    </View>
   );
 });
 

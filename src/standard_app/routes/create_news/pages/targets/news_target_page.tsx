@@ -64,23 +64,32 @@ const TargetCard = observer(function TargetCard({
   // A refreshed target brings its categories with a change of the draft.
   void state.service.sessionRevision;
   return (
-    <OlvCard padding={spacing.sm}>
-      <NewsCheckRow
-        checked={target.selected}
-        disabled={locked}
-        label={target.name}
-        maxLines={2}
-        leading={
-          <NewsRowImage link={target.image} icon="city" color={theme.components.icon} fit="cover" />
-        }
-        onChanged={(value) => {
-          LayoutAnimation.configureNext(RESIZE);
-          state.targetChanged(target, value);
-        }}
-        testID={`news-target-${target.organizationId}`}
-      />
-      {target.selected ? <CategoriesBlock state={state} target={target} /> : null}
-    </OlvCard>
+    // Each card in a box of its own: the card's theme provider grows, and cards that share a
+    // column would share its height.
+    <View>
+      <OlvCard padding={spacing.sm}>
+        <NewsCheckRow
+          checked={target.selected}
+          disabled={locked}
+          label={target.name}
+          maxLines={2}
+          leading={
+            <NewsRowImage
+              link={target.image}
+              icon="city"
+              color={theme.components.icon}
+              fit="cover"
+            />
+          }
+          onChanged={(value) => {
+            LayoutAnimation.configureNext(RESIZE);
+            state.targetChanged(target, value);
+          }}
+          testID={`news-target-${target.organizationId}`}
+        />
+        {target.selected ? <CategoriesBlock state={state} target={target} /> : null}
+      </OlvCard>
+    </View>
   );
 });
 
