@@ -7,7 +7,11 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, IconType } from '../../test_support/platform_test_server/demo_seed';
+import {
+  DEMO_PASSWORD,
+  DemoOrganizationId,
+  IconType,
+} from '../../test_support/platform_test_server/demo_seed';
 import { buildMenuItem, MenuFunction } from '../../test_support/platform_test_server/home_seed';
 import type { RouteResult } from '../../test_support/platform_test_server/route_types';
 import {
@@ -131,12 +135,20 @@ async function checked(page: Page, channel: string): Promise<boolean> {
   );
 }
 
-/** The page titles from the current page to the last, stepping with Next. */
-async function titlesAhead(page: Page): Promise<string[]> {
+/**
+ * The page titles from the current page to the last, stepping with Next; `fill` answers a
+ * page that asks for a choice before it lets the wizard go on.
+ */
+async function titlesAhead(
+  page: Page,
+  fill: (title: string) => Promise<void> = async () => {},
+): Promise<string[]> {
   const titles: string[] = [];
   for (let i = 0; i < 12; i++) {
-    titles.push(await appBarTitle(page));
+    const title = await appBarTitle(page);
+    titles.push(title);
     if ((await page.getByTestId('create-news-next').count()) === 0) break;
+    await fill(title);
     await next(page);
   }
   return titles;
@@ -273,6 +285,99 @@ function titleAndContentCases(run: E2eRun): Case[] {
   }));
 }
 
+/**
+ * Where the message goes and who sees it: the targets page with both organizations and their
+ * categories, a personal category that narrows the list to its organization, the access page
+ * with its roles and target lists (those without members in amber), and the Facebook pages.
+ */
+function targetAndAccessCases(run: E2eRun): Case[] {
+  const { api } = run;
+  const OAK = DemoOrganizationId.oakRidgeHigh;
+  const MAPLE = DemoOrganizationId.mapleElementary;
+  const isChecked = async (page: Page, testId: string) =>
+    (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
+  return SCHEMES.map((scheme) => ({
+    name: `a staff member picks schools, categories, access and Facebook pages (${scheme})`,
+    run: async () => {
+      restoreDemoDistrict(api);
+      api.createNews.reset();
+      const restoreMenu = withPublishingEntry(run);
+      const opened = await signedIn(run, scheme, STAFF);
+      const { page } = opened;
+      try {
+        await openWizard(page);
+        await page.getByTestId('news-body-page').waitFor();
+        const editorLoaded = await writeBody(page);
+        await next(page);
+        await next(page);
+        await page.getByTestId('news-channel-facebook').click();
+        assert(await checked(page, 'facebook'), 'Facebook is not ticked');
+        await next(page);
+
+        // The current school (Maple, the first of the district) is chosen and its categories
+        // show; the other one is offered, and ticking it loads its categories.
+        await page.getByTestId('news-target-page').waitFor();
+        await page.getByTestId(`news-category-${MAPLE}-21`).waitFor();
+        assert(await isChecked(page, `news-target-${MAPLE}`), 'the current school is not chosen');
+        assert(!(await isChecked(page, `news-target-${OAK}`)), 'the other school is chosen');
+        await page.getByTestId(`news-target-${OAK}`).click();
+        await page.getByTestId(`news-category-${OAK}-11`).waitFor();
+        await page.getByTestId(`news-category-${MAPLE}-21`).click();
+        await page.getByTestId(`news-category-${OAK}-11`).click();
+        await screenshot(opened, `create_news_targets_${scheme}`);
+
+        // A personal category takes the news to its school alone.
+        await page.getByTestId(`news-category-${OAK}-11`).click();
+        await page.getByTestId(`news-category-${MAPLE}-21`).click();
+        await page.getByTestId(`news-category-${OAK}-13`).click();
+        await page.getByTestId(`news-target-${MAPLE}`).waitFor({ state: 'detached' });
+        assert(
+          (await page.getByTestId(`news-category-${OAK}-11`).getAttribute('aria-disabled')) ===
+            'true',
+          'a general category can be ticked beside a personal one',
+        );
+        await screenshot(opened, `create_news_targets_personal_${scheme}`);
+        await next(page);
+
+        // Everybody by default; a list without members warns and stays ticked.
+        await page.getByTestId('news-restrictions-page').waitFor();
+        assert(await isChecked(page, 'news-restrictions-public'), 'the news is not public');
+        await page.getByTestId('news-restriction-role-3').waitFor();
+        await page.getByTestId('news-restriction-list-32').click();
+        await page.getByText('Nobody is in this group yet', { exact: false }).waitFor();
+        assert(await isChecked(page, 'news-restriction-list-32'), 'the empty list is not ticked');
+        assert(
+          !(await isChecked(page, 'news-restrictions-public')),
+          'the news stays public with a list ticked',
+        );
+        await page.waitForTimeout(SLIDE_MS);
+        await screenshot(opened, `create_news_restrictions_${scheme}`);
+        await next(page);
+
+        await page.getByTestId('news-facebook-targets-page').waitFor();
+        await page.getByTestId('news-facebook-page-fb-oak-2').click();
+        assert(await isChecked(page, 'news-facebook-page-fb-oak-2'), 'the page is not ticked');
+        await screenshot(opened, `create_news_facebook_pages_${scheme}`);
+
+        await page.locator('[data-testid="app-bar-back"]:visible').click();
+        await page.getByRole('button', { name: 'Close', exact: true }).click();
+        await waitForRoute(page, '/home');
+        if (!editorLoaded) {
+          const rest = opened.errors.filter(
+            (error) => !OFFLINE_EDITOR_ERRORS.some((known) => known.test(error)),
+          );
+          opened.errors.splice(0, opened.errors.length, ...rest);
+        }
+        expectNoPageErrors(opened);
+      } finally {
+        restoreMenu();
+        api.createNews.reset();
+        await opened.close();
+      }
+    },
+  }));
+}
+
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   return [
@@ -370,7 +475,11 @@ export function cases(run: E2eRun): Case[] {
 
           // A text message adds the BrightArrow lists; the pages ahead follow the channels.
           await page.getByTestId('news-channel-text').click();
-          const ahead = await titlesAhead(page);
+          const ahead = await titlesAhead(page, async (title) => {
+            if (title === 'Select Facebook pages') {
+              await page.getByTestId('news-facebook-page-fb-oak-1').click();
+            }
+          });
           const expected = [
             'Select channels',
             'Select schools',
@@ -503,5 +612,6 @@ export function cases(run: E2eRun): Case[] {
       },
     })),
     ...titleAndContentCases(run),
+    ...targetAndAccessCases(run),
   ];
 }

@@ -1,7 +1,8 @@
 /**
  * The publishing contexts the test server answers: a staff member's over two organizations
- * (news and personal categories, restrictions, two Facebook pages with their page tokens,
- * BrightArrow lists), a contributor's over one, and each organization's refreshed target.
+ * (news and personal categories, roles and target lists with and without members, two
+ * Facebook pages with their page tokens, one BrightArrow list), a contributor's over one, and
+ * each organization's refreshed target.
  */
 import { DemoOrganizationId } from './demo_seed';
 
@@ -108,9 +109,12 @@ function oakTarget(): OrganizationTargetJson {
       roles: [
         buildRestrictionItem({ id: 1, name: 'Parent', pluralName: 'Parents', targetCount: 420 }),
         buildRestrictionItem({ id: 2, name: 'Student', pluralName: 'Students', targetCount: 610 }),
+        // Nobody holds this role yet; its plural is blank, so its name is shown.
+        buildRestrictionItem({ id: 3, name: 'Volunteer', pluralName: ' ', targetCount: 0 }),
       ],
       targetLists: [
         buildRestrictionItem({ id: 31, name: 'Band', pluralName: null, targetCount: 48 }),
+        buildRestrictionItem({ id: 32, name: 'Chess club', pluralName: null, targetCount: 0 }),
       ],
     },
   });
@@ -177,10 +181,8 @@ export function staffContext(origin: string): CreateNewsContextJson {
       channel(8),
     ],
     targets: [oakTarget(), mapleTarget()],
-    brightArrowLists: [
-      { id: 501, name: 'All families', isActive: true },
-      { id: 502, name: 'Staff', isActive: true },
-    ],
+    // A single list: the wizard chooses it without a tap.
+    brightArrowLists: [{ id: 501, name: 'All families', isActive: true }],
     dashboardSocialMediaPageUrl: `${origin}${SOCIAL_MEDIA_DASHBOARD_PATH}`,
     isPoster: false,
     isPersonalCategoriesOnly: false,
