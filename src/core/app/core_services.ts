@@ -46,6 +46,7 @@ import { QuindleUrlService } from '../services/quindle/quindle_url_service';
 import { RoutingService } from '../services/routing_service';
 import { ShareService } from '../services/share_service';
 import { PickerService } from '../services/picker_service';
+import { DeviceFiles } from '../services/device_files';
 import { DeviceCalendarService } from '../services/device_calendar_service';
 import { DeviceMaps } from '../utils/device_maps';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
@@ -153,6 +154,7 @@ export async function registerCoreServices({
   locator.put(new ShareService(locator, platform.share));
   locator.put(new ClipboardService(platform.clipboard));
   locator.put(new PickerService(platform.pickers));
+  locator.put(new DeviceFiles(platform.files));
   locator.put(new DeviceCalendarService(platform.deviceCalendar));
   locator.put(new DeviceMaps(platform.maps, platform.launcher));
   locator.put(new PhotoGalleryDevice(platform.orientation));

@@ -37,6 +37,8 @@ import { sendAttachmentsPage } from '../routes/chat/send_attachments_page';
 import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
 import { createNewsPage } from '../routes/create_news/create_news_page';
+import { newsPreviewPage } from '../routes/create_news/news_preview/news_preview_page';
+import { sendNewsPage } from '../routes/create_news/send_news/send_news_page';
 import { socialMediaLoginPage } from '../routes/create_news/social_media_login/social_media_login_page';
 import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_page';
 import { languagePage } from '../routes/settings/screens/language/language_page';
@@ -90,6 +92,8 @@ function createFeaturePages(): FeaturePageTable {
     contacts: contactsPage,
     assignmentEditor: assignmentEditorPage,
     createNews: createNewsPage,
+    sendNews: sendNewsPage,
+    newsPreview: newsPreviewPage,
     socialMediaLogin: socialMediaLoginPage,
     language: languagePage,
     darkMode: darkModePage,
