@@ -5,6 +5,7 @@ import { NewsWizardPageType } from './news_wizard_page_type';
 import { NewsBodyPage } from './pages/body/news_body_page';
 import { NewsChannelPage } from './pages/channels/news_channel_page';
 import { NewsPlaceholderPage } from './pages/placeholder/news_placeholder_page';
+import { NewsSummaryPage } from './pages/summary/news_summary_page';
 
 type PageView = ComponentType<{ page: NewsWizardPage }>;
 
@@ -19,5 +20,5 @@ export const NEWS_WIZARD_PAGE_VIEWS: Readonly<Record<NewsWizardPageType, PageVie
   [NewsWizardPageType.facebookTargets]: NewsPlaceholderPage,
   [NewsWizardPageType.brightArrowTargets]: NewsPlaceholderPage,
   [NewsWizardPageType.options]: NewsPlaceholderPage,
-  [NewsWizardPageType.summary]: NewsPlaceholderPage,
+  [NewsWizardPageType.summary]: NewsSummaryPage,
 };
