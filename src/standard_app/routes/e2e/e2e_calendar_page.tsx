@@ -7,13 +7,13 @@ import { Text } from 'react-native-paper';
 import { DateTime } from '../../../common/utils/date/date_time';
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
+import { loadRRuleBundle } from '../../../core/bundles/load_rrule_bundle';
 import { useBundle } from '../../../core/bundles/use_bundle';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { calendarDay, dayOf } from '../../../core/widgets/calendar/calendar_model';
 import { type Day, DayPicker } from '../../../core/widgets/calendar/day_picker';
-import { OlvRRulePicker } from '../../../core/widgets/rrule_picker/olv_rrule_picker';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { standardTr } from '../../l10n/standard_tr';
 
@@ -34,6 +34,7 @@ const E2eCalendarPage = observer(function E2eCalendarPage() {
   const theme = useAppTheme();
   const [state] = useState(() => new E2eCalendarState());
   const OlvCalendar = useBundle(loadCalendarBundle, 'calendar')?.OlvCalendar;
+  const rrule = useBundle(loadRRuleBundle, 'recurrence picker');
   const text = { color: theme.colors.onBackground };
   const selected = state.selected.get();
   const days = state.week
@@ -73,7 +74,9 @@ const E2eCalendarPage = observer(function E2eCalendarPage() {
         <Text style={text} testID="e2e-calendar-days">
           {standardTr('e2e_calendar.days', { args: [days] })}
         </Text>
-        <OlvRRulePicker onRuleChanged={(rule) => runInAction(() => state.rule.set(rule))} />
+        {rrule ? (
+          <rrule.OlvRRulePicker onRuleChanged={(rule) => runInAction(() => state.rule.set(rule))} />
+        ) : null}
         <Text style={text} testID="e2e-calendar-rule" selectable>
           {state.rule.get()}
         </Text>

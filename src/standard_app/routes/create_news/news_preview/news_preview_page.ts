@@ -8,7 +8,11 @@ import type { FeaturePageBuilder } from '../../../app/feature_pages';
 const NewsPreviewScreen = lazyScreen(
   'NewsPreviewScreen',
   withBundles(
-    () => import('./news_preview_screen').then((module) => module.NewsPreviewScreen),
+    () =>
+      Promise.all([
+        import('./news_preview_screen'),
+        import('../../news_item_details/news_item_details_screen'),
+      ]).then(([preview, details]) => preview.newsPreviewScreen(details.NewsItemDetailsPage)),
     loadWebViewBundle,
     loadHtmlWrapperBundle,
   ),

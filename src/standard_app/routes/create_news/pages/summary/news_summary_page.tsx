@@ -4,10 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { DateTimeUtils } from '../../../../../common/utils/date/date_time_utils';
-import { FileUtils } from '../../../../../common/utils/file_utils';
 import { StringUtils } from '../../../../../common/utils/string_utils';
 import { useAppContext } from '../../../../../core/common/bindings/route_scope';
-import { FileIconView } from '../../../../../core/routes/photo_gallery/file_icon_view';
 import { ConnectivityService } from '../../../../../core/services/connectivity_service';
 import {
   NewsChannelType,
@@ -121,9 +119,7 @@ const DraftParts = observer(function DraftParts({ state }: { state: NewsSummaryP
             <SummaryChip
               key={item.path}
               label={item.name ?? standardTr('create_news.attachment')}
-              icon={
-                <AttachmentIcon isImage={item.isImage} isVideo={item.isVideo} name={item.path} />
-              }
+              icon={<AttachmentIcon isImage={item.isImage} isVideo={item.isVideo} />}
             />
           ))}
         </SummaryCard>
@@ -396,25 +392,10 @@ function Glyph({ name, color }: { name: string; color?: string }) {
   );
 }
 
-function AttachmentIcon({
-  isImage,
-  isVideo,
-  name,
-}: {
-  isImage: boolean;
-  isVideo: boolean;
-  name: string;
-}) {
-  const theme = useAppTheme();
-  if (isImage) return <Glyph name="image" />;
-  if (isVideo) return <Glyph name="movie" />;
-  return (
-    <FileIconView
-      icon={FileUtils.getFileIcon(name)}
-      size={CHIP_ICON}
-      color={theme.colors.onBackground}
-    />
-  );
+// A file's own kind icon would bring the gallery's icon set into the code every start
+// fetches; a plain file icon stands for every kind but pictures and videos.
+function AttachmentIcon({ isImage, isVideo }: { isImage: boolean; isVideo: boolean }) {
+  return <Glyph name={isImage ? 'image' : isVideo ? 'movie' : 'file-outline'} />;
 }
 
 /** A small picture, or `fallback`'s icon when there is none or it cannot be loaded. */

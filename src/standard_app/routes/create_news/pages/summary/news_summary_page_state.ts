@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { Logger } from '../../../../../common/utils/logger/logger';
 import { stackOf } from '../../../../../common/utils/logger/stack_of';
-import { RecurrenceRuleUtils } from '../../../../../common/utils/recurrence_rule_utils';
+import { loadRRuleBundle } from '../../../../../core/bundles/load_rrule_bundle';
 import type { ConnectivityService } from '../../../../../core/services/connectivity_service';
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import type { SnackBarService } from '../../../../../core/services/snack_bar/snack_bar_service';
@@ -62,13 +62,18 @@ export class NewsSummaryPageState extends NewsWizardPageState {
     this.describedRule = rule;
     runInAction(() => this.ruleText.set(null));
     if (rule === null) return;
-    RecurrenceRuleUtils.getHumanReadableRule(ruleWithoutStart(rule)).then(
-      (text) => {
-        if (this.describedRule === rule) runInAction(() => this.ruleText.set(text));
-      },
-      (error: unknown) =>
-        Logger.e('Unable to describe the recurrence rule.', error, stackOf(error)),
-    );
+    // The rule library comes when a draft first repeats, not with the wizard.
+    loadRRuleBundle()
+      .then(({ RecurrenceRuleUtils }) =>
+        RecurrenceRuleUtils.getHumanReadableRule(ruleWithoutStart(rule)),
+      )
+      .then(
+        (text) => {
+          if (this.describedRule === rule) runInAction(() => this.ruleText.set(text));
+        },
+        (error: unknown) =>
+          Logger.e('Unable to describe the recurrence rule.', error, stackOf(error)),
+      );
   }
 
   /** Send: once per tap, and only with a network. */
