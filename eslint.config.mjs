@@ -185,6 +185,9 @@ export default tseslint.config(
       // The calendar library's widgets, which calendar_bundle gathers.
       'src/core/widgets/calendar/olv_calendar.tsx',
       'src/core/widgets/calendar/date_time_picker_dialog*.tsx',
+      // The recurrence rule library's users, which rrule_bundle gathers.
+      'src/common/utils/recurrence_rule_utils.ts',
+      'src/core/widgets/rrule_picker/recurrence_rule.ts',
       // The device's map view, which map_bundle gathers.
       'src/platform/maps/map_view.tsx',
       // The app's own map for the browser (and the device until its map library is added),
@@ -205,6 +208,7 @@ export default tseslint.config(
             ['@shopify/flash-list', 'list_bundle'],
             ['react-native-maps', 'map_bundle'],
             ['react-native-calendars', 'calendar_bundle'],
+            ['rrule', 'rrule_bundle'],
             ['rn-emoji-keyboard', 'emoji_bundle'],
             ['react-native-gesture-handler', 'gesture_bundle'],
             ['react-native-reanimated', 'gesture_bundle'],

@@ -96,6 +96,10 @@ export function cases(run: E2eRun): Case[] {
         try {
           const { page } = opened;
           const rule = () => textOf(page, 'e2e-calendar-rule');
+          // The picker arrives with its library, just after the page.
+          await page.waitForFunction(
+            () => document.querySelector('[data-testid="e2e-calendar-rule"]')?.textContent !== '',
+          );
           assert(
             /^RRULE:FREQ=DAILY;UNTIL=\d{8}T\d{6};INTERVAL=1;DTSTART:\d{8}T\d{6}$/.test(
               await rule(),

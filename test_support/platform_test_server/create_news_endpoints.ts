@@ -2,7 +2,9 @@
  * The publishing calls: GET "create-news/context" (the staff or contributor context of the
  * signed-in user, 403 for a user without the right), GET "create-news/organization-target",
  * POST "create-news/new-message" and "create-news/new-post" (kept for the tests to read),
- * and GET "create-news/message-status" (every channel done).
+ * and GET "create-news/message-status" (every channel done, unless a test scripts the
+ * statuses). Fault switches: a scripted answer of "create-news/new-message", and posts that
+ * are stored and then hold their answer until the test lets it go.
  */
 import {
   contributorContext,
@@ -51,7 +53,18 @@ export class CreateNewsEndpoints {
   facebookConnection: 'seed' | 'none' | 'expired' | 'connected' = 'seed';
   /** Twitter cross-posting, once the dashboard connected it. */
   twitterConnected = false;
+  /**
+   * The answers of "create-news/message-status", one per request in order; the last one
+   * stays once the others are used. Empty: every channel done.
+   */
+  readonly statuses: Record<string, unknown>[] = [];
+  /** Asks of "create-news/message-status" since the last reset. */
+  statusRequests = 0;
+  /** The answer of "create-news/new-message" in place of the one worked out from the body. */
+  postAnswer: ((body: Record<string, unknown> | null) => unknown) | null = null;
   private readonly rights = new Map<string, PublishingRight>();
+  private holdingPosts = false;
+  private readonly heldAnswers: (() => void)[] = [];
 
   constructor() {
     this.reset();
@@ -73,6 +86,35 @@ export class CreateNewsEndpoints {
     this.context = null;
     this.facebookConnection = 'seed';
     this.twitterConnected = false;
+    this.statuses.length = 0;
+    this.statusRequests = 0;
+    this.postAnswer = null;
+    this.clearFaults();
+  }
+
+  /**
+   * From now on "create-news/new-message" and "create-news/new-post" store what they are
+   * sent, as ever, and then hold their answer until `releaseAnswers` (or the client gives up).
+   */
+  holdAnswers(): void {
+    this.holdingPosts = true;
+  }
+
+  /** Sends the held answers and stops holding. */
+  releaseAnswers(): void {
+    this.holdingPosts = false;
+    for (const release of this.heldAnswers.splice(0)) release();
+  }
+
+  /** Stops holding (the held answers go out) and drops the scripted post answer. */
+  clearFaults(): void {
+    this.releaseAnswers();
+    this.postAnswer = null;
+  }
+
+  private async afterStoring(): Promise<void> {
+    if (!this.holdingPosts) return;
+    await new Promise<void>((resolve) => this.heldAnswers.push(resolve));
   }
 
   /** The social media dashboard connected the account, for the 59 days the platform gives. */
@@ -120,12 +162,14 @@ export class CreateNewsEndpoints {
       }
       return json(target);
     });
-    route('POST', 'create-news/new-message', (request) => {
+    route('POST', 'create-news/new-message', async (request) => {
       if (this.rightOf(request) !== 'staff') {
         throw new PlatformHttpError(403, apiErrorBody(403, 'The user may not publish news.'));
       }
       const body = request.json() as Record<string, unknown> | null;
       this.postedNews.push(body);
+      await this.afterStoring();
+      if (this.postAnswer !== null) return json(this.postAnswer(body));
       const outside = body !== null && (body['facebook'] ?? body['twitter'] ?? body['brightArrow']);
       return json({
         createdVideoUploadTask: body?.['videoId'] != null,
@@ -136,6 +180,9 @@ export class CreateNewsEndpoints {
     });
     route('GET', 'create-news/message-status', (request) => {
       this.rightOf(request);
+      this.statusRequests += 1;
+      const scripted = this.statuses.length > 1 ? this.statuses.shift() : this.statuses[0];
+      if (scripted !== undefined) return json(scripted);
       const done = { success: true, messages: [] };
       return json({
         completed: true,
@@ -145,9 +192,10 @@ export class CreateNewsEndpoints {
         twitter: null,
       });
     });
-    route('POST', 'create-news/new-post', (request) => {
+    route('POST', 'create-news/new-post', async (request) => {
       this.rightOf(request);
       this.reportedNews.push(request.json());
+      await this.afterStoring();
       return json({ success: true, messages: ['Your post was sent for review.'] });
     });
   }

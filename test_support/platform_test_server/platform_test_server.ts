@@ -488,6 +488,7 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     const endpoints = this as unknown as PlatformEndpoints;
     endpoints.uploads.failUploads([]);
     endpoints.conversations.clearLateAnswers();
+    endpoints.createNews.clearFaults();
   }
 
   pause(): void {

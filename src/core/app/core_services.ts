@@ -47,6 +47,7 @@ import { RoutingService } from '../services/routing_service';
 import { ShareService } from '../services/share_service';
 import { PickerService } from '../services/picker_service';
 import { VideoMetadataService } from '../services/video_metadata_service';
+import { DeviceFiles } from '../services/device_files';
 import { DeviceCalendarService } from '../services/device_calendar_service';
 import { DeviceMaps } from '../utils/device_maps';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
@@ -155,6 +156,7 @@ export async function registerCoreServices({
   locator.put(new ClipboardService(platform.clipboard));
   locator.put(new PickerService(platform.pickers));
   locator.put(new VideoMetadataService(platform.videoMetadata));
+  locator.put(new DeviceFiles(platform.files));
   locator.put(new DeviceCalendarService(platform.deviceCalendar));
   locator.put(new DeviceMaps(platform.maps, platform.launcher));
   locator.put(new PhotoGalleryDevice(platform.orientation));

@@ -204,6 +204,11 @@ const readConversationPageArgs = recordArgs<ConversationPageArgs>((json) => ({
 const readConversationIdArgs = recordArgs<ConversationIdArgs>((json) => ({
   conversationId: json.requireText('conversationId'),
 }));
+/** The publishing wizard; `keepDraft` reopens it on the draft a failed send left. */
+export interface CreateNewsArgs {
+  readonly keepDraft: boolean;
+}
+
 /** The social media sign-in for one channel, and where its result goes when it closes. */
 export interface SocialMediaLoginArgs {
   /** Facebook or Twitter. */
@@ -365,7 +370,12 @@ export const FeaturePages = {
   networkDiagnostics: page('/NetworkDiagnosticsScreen', noArgs),
   sponsors: page('/SponsorsScreen', noArgs),
   classrooms: page('/ClassroomsScreen', noArgs),
-  createNews: page('/CreateNewsScreen', noArgs),
+  createNews: page(
+    '/CreateNewsScreen',
+    optionalRecordArgs<CreateNewsArgs>((json) => ({ keepDraft: json.bool('keepDraft') })),
+  ),
+  sendNews: page('/SendNewsScreen', noArgs),
+  newsPreview: page('/NewsPreviewScreen', noArgs),
   socialMediaLogin: page(
     '/SocialMediaLoginScreen',
     recordArgs<SocialMediaLoginArgs>((json) => ({

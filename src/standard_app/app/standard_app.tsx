@@ -40,6 +40,8 @@ import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
 import { contactPage } from '../routes/contact/contact_page';
 import { createNewsPage } from '../routes/create_news/create_news_page';
+import { newsPreviewPage } from '../routes/create_news/news_preview/news_preview_page';
+import { sendNewsPage } from '../routes/create_news/send_news/send_news_page';
 import { socialMediaLoginPage } from '../routes/create_news/social_media_login/social_media_login_page';
 import { resourceSelectorPage } from '../routes/create_news/resource_selector/resource_selector_page';
 import { darkModePage } from '../routes/settings/screens/dark_mode/dark_mode_page';
@@ -105,6 +107,8 @@ function createFeaturePages(): FeaturePageTable {
     contact: contactPage,
     assignmentEditor: assignmentEditorPage,
     createNews: createNewsPage,
+    sendNews: sendNewsPage,
+    newsPreview: newsPreviewPage,
     socialMediaLogin: socialMediaLoginPage,
     resourceSelector: resourceSelectorPage,
     language: languagePage,

@@ -99,7 +99,7 @@ export class FileUploadService {
     fileName: string,
     mimeType: string | null,
     path: string,
-    options: { decoder?: Decoder<T>; fields?: Fields } = {},
+    options: { decoder?: Decoder<T>; fields?: Fields; timeoutMs?: number } = {},
   ): Promise<ApiResponse<T> | null> {
     return this.guard('Unable to upload file.', () =>
       this.multipartClient.uploadBytes(path, bytes, {
@@ -144,6 +144,7 @@ export class FileUploadService {
     length: number,
     mimeType: string | null,
     progressCallback?: ProgressCallback,
+    options: { timeoutMs?: number } = {},
   ): Promise<ApiResponse<unknown> | null> {
     return this.guard('Unable to upload file.', () =>
       this.multipartClient.uploadStream(
@@ -152,6 +153,7 @@ export class FileUploadService {
         mimeType ?? lookupMimeType(fileName) ?? 'file/octet-stream',
         fileName,
         progressCallback,
+        options,
       ),
     );
   }

@@ -7,7 +7,12 @@ import { CreateNewsController } from './create_news_controller';
 /** The wizard's controller, for its route. */
 export class CreateNewsBindings implements Binding {
   dependencies({ locator, args, put }: BindingContext): void {
-    readRouteArgs(FeaturePages.createNews, args);
-    put(new CreateNewsController(locator, { hideKeyboard: () => DeviceUtils.hideKeyboard() }));
+    const keepDraft = readRouteArgs(FeaturePages.createNews, args)?.keepDraft ?? false;
+    put(
+      new CreateNewsController(locator, {
+        hideKeyboard: () => DeviceUtils.hideKeyboard(),
+        keepDraft,
+      }),
+    );
   }
 }

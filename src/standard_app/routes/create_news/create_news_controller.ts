@@ -29,12 +29,15 @@ export const PAGE_ANIMATION_MS = 300;
 export interface CreateNewsControllerOptions {
   /** Closes the on-screen keyboard (the device's; nothing in tests). */
   readonly hideKeyboard?: () => void;
+  /** Starts on the draft as it is (a failed send's retry) instead of an empty one. */
+  readonly keepDraft?: boolean;
 }
 
 /**
  * The publishing wizard: loads the publishing context (the stored copy, then the server's),
  * keeps the wizard's pages in step with the context and the draft, moves between them and
- * asks before a written draft is thrown away. Each opened wizard starts from an empty draft.
+ * asks before a written draft is thrown away. Each opened wizard starts from an empty draft,
+ * but for the retry of a failed send, which reopens the draft it left.
  */
 export class CreateNewsController implements Lifecycle {
   private readonly service: CreateNewsService;
@@ -44,6 +47,7 @@ export class CreateNewsController implements Lifecycle {
   private readonly district: DistrictService;
   private readonly snackBar: SnackBarService;
   private readonly hideKeyboard: () => void;
+  private readonly keepDraft: boolean;
 
   /** This wizard's context, or null while none is loaded. */
   context: CreateNewsContext | null = null;
@@ -70,6 +74,7 @@ export class CreateNewsController implements Lifecycle {
     this.district = locator.find(DistrictService);
     this.snackBar = locator.find(SnackBarService);
     this.hideKeyboard = options.hideKeyboard ?? (() => {});
+    this.keepDraft = options.keepDraft ?? false;
     makeObservable<CreateNewsController, 'currentPage' | 'setPages' | 'setLoadResult'>(this, {
       context: observableRef,
       currentPage: observable,
@@ -92,7 +97,7 @@ export class CreateNewsController implements Lifecycle {
   }
 
   onInit(): void {
-    this.service.clearSession();
+    if (!this.keepDraft) this.service.clearSession();
     this.subs.addWorker(this.service.observeSession((session) => this.onSessionChanged(session)));
     void this.fetchContext();
   }
@@ -158,7 +163,8 @@ export class CreateNewsController implements Lifecycle {
     }
     const organizationId = this.currentOrganizationId;
     for (const target of context.targets) session.targets.add(target);
-    this.selectOnlyCurrentTarget(session, organizationId);
+    // A kept draft keeps the targets it had chosen.
+    if (!this.keepDraft) this.selectOnlyCurrentTarget(session, organizationId);
     this.pageTypes.add(NewsWizardPageType.body);
     this.pageTypes.add(NewsWizardPageType.titleAndContent);
     if (!context.isPoster) this.pageTypes.add(NewsWizardPageType.channels);

@@ -7,11 +7,11 @@ import { NewsBodyPage } from './pages/body/news_body_page';
 import { NewsChannelPage } from './pages/channels/news_channel_page';
 import { FacebookTargetsPage } from './pages/facebook_targets/facebook_targets_page';
 import { NewsOptionsPage } from './pages/options/news_options_page';
-import { NewsPlaceholderPage } from './pages/placeholder/news_placeholder_page';
 import { NewsRestrictionsPage } from './pages/restrictions/news_restrictions_page';
 import { NewsTargetPage } from './pages/targets/news_target_page';
 import { NewsTitleAndContentPage } from './pages/title_and_content/news_title_and_content_page';
 import { NewsVoiceDialOptionsPage } from './pages/voice_dial_options/news_voice_dial_options_page';
+import { NewsSummaryPage } from './pages/summary/news_summary_page';
 
 type PageView = ComponentType<{ page: NewsWizardPage }>;
 
@@ -26,5 +26,5 @@ export const NEWS_WIZARD_PAGE_VIEWS: Readonly<Record<NewsWizardPageType, PageVie
   [NewsWizardPageType.facebookTargets]: FacebookTargetsPage,
   [NewsWizardPageType.brightArrowTargets]: BrightArrowTargetsPage,
   [NewsWizardPageType.options]: NewsOptionsPage,
-  [NewsWizardPageType.summary]: NewsPlaceholderPage,
+  [NewsWizardPageType.summary]: NewsSummaryPage,
 };

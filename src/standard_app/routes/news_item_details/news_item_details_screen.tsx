@@ -14,6 +14,8 @@ import type { NewsItemPagerPort } from './news_item_pager_port';
 
 // The page loads its binding with this module, so the controllers' code arrives with it.
 export { NewsItemDetailsBinding } from './news_item_details_binding';
+// The publishing preview draws one page from here, so the page stays in this module's chunk.
+export { NewsItemDetailsPage } from './news_item_details_item_page';
 
 const ROUTE_TEST_ID = `route-${FeaturePages.newsItemDetails.routeName}`;
 const keyOf = (item: NewsItemViewModel) => String(item.id);
