@@ -101,9 +101,10 @@ describe('the add picker', () => {
     const picker = await addPicker([STAFF, TEACHER]);
     expect(picker.fetchStatus).toBe(FetchStatus.loaded);
     expect(picker.recipients.map((r) => [r.name, r.subtitle, r.type])).toEqual([
-      ['Parents', standardTr('chat.one_member'), RecipientGroupType.roleGroup],
+      ['Parents', `2 ${standardTr('chat.members')}`, RecipientGroupType.roleGroup],
       ['Robotics helpers', `2 ${standardTr('chat.members')}`, RecipientGroupType.listGroup],
       ['Pat Parent', 'Parent', RecipientGroupType.participant],
+      ['Robin Rivera', 'Parent', RecipientGroupType.participant],
       ['Alex Student', 'Student', RecipientGroupType.participant],
     ]);
   });
@@ -161,6 +162,7 @@ describe('the block picker', () => {
     const picker = await blockPicker([TEACHER]);
     expect(picker.recipients.map((r) => [r.name, r.type])).toEqual([
       ['Pat Parent', RecipientGroupType.participant],
+      ['Robin Rivera', RecipientGroupType.participant],
       ['Alex Student', RecipientGroupType.participant],
     ]);
   });
@@ -197,7 +199,11 @@ describe('the block picker', () => {
 describe('suggestions', () => {
   it('rank groups above people and match a person by role, whatever the case', async () => {
     const picker = await addPicker();
-    expect(names(filterRecipients(picker.recipients, 'PAR'))).toEqual(['Parents', 'Pat Parent']);
+    expect(names(filterRecipients(picker.recipients, 'PAR'))).toEqual([
+      'Parents',
+      'Pat Parent',
+      'Robin Rivera',
+    ]);
     expect(names(filterRecipients(picker.recipients, 'student'))).toEqual(['Alex Student']);
     expect(names(filterRecipients(picker.recipients, 'members'))).toEqual([]);
     expect(filterRecipients(picker.recipients, '')).toEqual(picker.recipients);

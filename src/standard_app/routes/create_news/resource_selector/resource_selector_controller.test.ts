@@ -180,5 +180,9 @@ it('hands back the picks in the shown order', async () => {
 
 it('names the current organization restrictions for the filter line', async () => {
   const { controller } = await selector([]);
-  expect(controller.restrictions.roles.map((role) => role.name)).toEqual(['Parent', 'Student']);
+  expect(controller.restrictions.roles.map((role) => role.name)).toEqual([
+    'Parent',
+    'Student',
+    'Volunteer',
+  ]);
 });

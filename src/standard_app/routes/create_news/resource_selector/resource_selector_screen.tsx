@@ -14,7 +14,7 @@ import { StandardScaffold } from '../../../common/widgets/standard_scaffold';
 import { standardTr } from '../../../l10n/standard_tr';
 import { ResourcePicture } from './resource_picture';
 import { ResourceSelectorController } from './resource_selector_controller';
-import { RestrictionLabel } from './restriction_label';
+import { RestrictionLabel } from '../widgets/restriction_label';
 
 export { ResourceSelectorBinding } from './resource_selector_binding';
 

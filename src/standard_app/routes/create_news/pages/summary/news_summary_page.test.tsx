@@ -138,24 +138,17 @@ describe('the summary page', () => {
   });
 
   it('shows chosen roles without counts and a list nobody is in in amber', () => {
-    const json = staffContext('http://127.0.0.1:1');
-    json.targets[0]!.restrictions!.targetLists.push({
-      id: 32,
-      name: 'Choir',
-      targetCount: 0,
-      pluralName: null,
-      image: null,
-    });
-    const context = useContext(json);
+    // The staff context's "Chess club" list (32) has nobody in it yet.
+    const context = useContext(staffContext('http://127.0.0.1:1'));
     const restrictions = context.targets[0]!.restrictions!;
     restrictions.roles[0]!.selected = true;
-    restrictions.targetLists[1]!.selected = true;
+    restrictions.targetLists.find((list) => list.id === 32)!.selected = true;
     service.session.refreshPublicState();
     renderSummary();
     expect(screen.getByTestId('news-summary-roles')).toBeTruthy();
     expect(screen.getByText('Parents')).toBeTruthy();
-    const choir = screen.getByText('Choir');
-    expect(choir).toHaveStyle({ color: EMPTY_AUDIENCE_COLOR });
+    const empty = screen.getByText('Chess club');
+    expect(empty).toHaveStyle({ color: EMPTY_AUDIENCE_COLOR });
     expect(screen.getByText('0')).toHaveStyle({ color: EMPTY_AUDIENCE_COLOR });
     expect(screen.getByText('Parents')).not.toHaveStyle({ color: EMPTY_AUDIENCE_COLOR });
   });

@@ -27,7 +27,7 @@ import { FeaturePageTable } from '../../../../app/feature_pages';
 import { standardTr } from '../../../../l10n/standard_tr';
 import type { NewsWizardPage } from '../../news_wizard_page';
 import { ResourcePicture } from '../../resource_selector/resource_picture';
-import { RestrictionLabel } from '../../resource_selector/restriction_label';
+import { RestrictionLabel } from '../../widgets/restriction_label';
 import { useWizardPageState } from '../../use_wizard_page_state';
 import { MAX_ATTACHMENTS, NewsTitlePageState } from './news_title_page_state';
 
