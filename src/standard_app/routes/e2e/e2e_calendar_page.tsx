@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { DateTime } from '../../../common/utils/date/date_time';
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
-import { loadRRulePickerBundle } from '../../../core/bundles/load_rrule_picker_bundle';
+import { loadRRuleBundle } from '../../../core/bundles/load_rrule_bundle';
 import { useBundle } from '../../../core/bundles/use_bundle';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { spacing } from '../../../core/theme/tokens';
@@ -34,7 +34,7 @@ const E2eCalendarPage = observer(function E2eCalendarPage() {
   const theme = useAppTheme();
   const [state] = useState(() => new E2eCalendarState());
   const OlvCalendar = useBundle(loadCalendarBundle, 'calendar')?.OlvCalendar;
-  const OlvRRulePicker = useBundle(loadRRulePickerBundle, 'recurrence picker')?.OlvRRulePicker;
+  const OlvRRulePicker = useBundle(loadRRuleBundle, 'recurrence picker')?.OlvRRulePicker;
   const text = { color: theme.colors.onBackground };
   const selected = state.selected.get();
   const days = state.week

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { LayoutAnimation, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { loadRRulePickerBundle } from '../../../../../core/bundles/load_rrule_picker_bundle';
+import { loadRRuleBundle } from '../../../../../core/bundles/load_rrule_bundle';
 import { useBundle } from '../../../../../core/bundles/use_bundle';
 import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { durations, radius, size, spacing } from '../../../../../core/theme/tokens';
@@ -37,7 +37,7 @@ export const NewsOptionsPage = observer(function NewsOptionsPage({
   const settings = state.settings;
   const days = state.selectableDays;
   // The recurrence picker's code arrives on first use (another page draws it too).
-  const OlvRRulePicker = useBundle(loadRRulePickerBundle, 'recurrence picker')?.OlvRRulePicker;
+  const OlvRRulePicker = useBundle(loadRRuleBundle, 'recurrence picker')?.OlvRRulePicker;
   return (
     <ScrollView style={styles.page} testID="news-options-page">
       <OlvCard padding={spacing.sm}>
