@@ -1,7 +1,9 @@
 /**
  * Hall passes at Maple Elementary, which asks for a teacher's PIN: the demo student asks the
  * demo teacher for a pass with the teacher's PIN and sees its countdown; the demo staff member
- * issues a pass to a student of the roster without a PIN.
+ * issues a pass to a student of the roster without a PIN. Maple asks for the PIN at check-in
+ * too: the student's pass is checked in on the check-in page, first refused for a wrong PIN,
+ * then ended with the demo teacher's.
  */
 import type { Page } from 'playwright-core';
 
@@ -69,6 +71,86 @@ async function countdownShows(page: Page, minutes: number): Promise<void> {
     new RegExp(`^00:(${minutes - 1}|${minutes}):\\d\\d$`).test(shown),
     `the countdown shows ${shown}`,
   );
+}
+
+/** The student's side of a pass: the form filled for the demo teacher, and the pass issued. */
+async function issueAsStudent(page: Page): Promise<void> {
+  await page.getByText('3 hall passes remaining', { exact: true }).waitFor();
+  await page.getByTestId('dropdown-teacher').click();
+  await page.getByTestId('dropdown-sheet').getByText(DEMO_HALL_PASS_TEACHER.name).click();
+  await typePin(page, DEMO_HALL_PASS_TEACHER.pin);
+  await page
+    .getByTestId('dropdown-teacher')
+    .getByText(DEMO_HALL_PASS_TEACHER.name, { exact: true })
+    .waitFor();
+  await choose(page, 'reason', 'Library');
+  await page.getByTestId('hall-pass-create').click();
+  await page.getByTestId('hall-pass-active').waitFor();
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  await waitUntilOpaque(page, 'olv-alert-dialog');
+  await page.getByTestId('dialog-text-field').fill(pin);
+  await page.getByTestId('olv-alert-dialog').getByText('OK', { exact: true }).click();
+  await page.getByTestId('olv-alert-dialog').waitFor({ state: 'detached' });
+}
+
+/** The check-ins the app sent. */
+const checkInRequests = (run: E2eRun) =>
+  run.api.requests.filter(
+    (request) => request.method === 'POST' && request.path.endsWith('/hall-pass/check-in'),
+  );
+
+async function studentChecksIn(run: E2eRun, scheme: Scheme): Promise<void> {
+  const opened = await signInAndOpen(run, scheme, 'student@students.demo.test');
+  const { page } = opened;
+  try {
+    await issueAsStudent(page);
+    const before = checkInRequests(run).length;
+    await page.getByTestId('hall-pass-check-in').click();
+    await waitUntilOpaque(page, 'olv-alert-dialog');
+    await page.getByText('Checking in will end this hall pass.', { exact: true }).waitFor();
+    await page.getByTestId('olv-alert-dialog').getByText('Check in', { exact: true }).click();
+    await waitForRoute(page, '/CheckInHallPassScreen');
+    await page
+      .getByTestId('check-in-form')
+      .getByTestId('dropdown-teacher')
+      .getByText(DEMO_HALL_PASS_TEACHER.name, { exact: true })
+      .waitFor();
+    await screenshot(opened, `hall_pass_check_in_${scheme}`);
+
+    await page.getByTestId('check-in-submit').click();
+    await typePin(page, '0000');
+    await page
+      .getByTestId('snack-bar')
+      .getByText('The PIN is not correct.', { exact: true })
+      .waitFor();
+    assert(
+      (await page.getByTestId('check-in-form').count()) === 1,
+      'the check-in page stays after a wrong PIN',
+    );
+
+    await page.getByTestId('check-in-submit').click();
+    await typePin(page, DEMO_HALL_PASS_TEACHER.pin);
+    await waitForRoute(page, ROUTE);
+    await page.getByTestId('hall-pass-form').waitFor();
+    await page
+      .getByTestId('snack-bar')
+      .getByText('You have checked in successfully.', { exact: true })
+      .waitFor();
+    const sent = checkInRequests(run)
+      .slice(before)
+      .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+    assert(
+      sent.length === 2 &&
+        sent.every((body) => body['teacherContactId'] === DEMO_HALL_PASS_TEACHER.contactId) &&
+        sent[1]?.['pinStr'] === DEMO_HALL_PASS_TEACHER.pin,
+      `the check-ins sent ${JSON.stringify(sent.map((body) => body['teacherContactId']))}`,
+    );
+    expectNoPageErrors(opened);
+  } finally {
+    await opened.close();
+  }
 }
 
 async function studentAsksTeacher(run: E2eRun, scheme: Scheme): Promise<void> {
@@ -144,6 +226,10 @@ export function cases(run: E2eRun): Case[] {
     ...SCHEMES.map((scheme): Case => ({
       name: `Hall pass: staff issue a pass to a student of their roster (${scheme})`,
       run: () => staffIssuesToStudent(run, scheme),
+    })),
+    ...SCHEMES.map((scheme): Case => ({
+      name: `Hall pass: the demo teacher checks the student's pass in with the PIN (${scheme})`,
+      run: () => studentChecksIn(run, scheme),
     })),
   ];
 }

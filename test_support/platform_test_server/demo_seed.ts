@@ -718,12 +718,15 @@ function demoSchool(
     calendars?: Pick<OrganizationContextJson, 'showAllEventsCalendar' | 'calendarSortOrder'>;
     /** Whether a teacher's PIN is asked to issue a hall pass. */
     issueRequiresPin?: boolean;
+    /** Whether a teacher's PIN is asked to check a hall pass in. */
+    checkinRequiresPin?: boolean;
   },
 ): OrganizationContextJson {
   return buildOrganization({
     ...details.calendars,
     hallPassSettings: buildHallPassSettings({
       issueRequiresPin: details.issueRequiresPin ?? false,
+      checkinRequiresPin: details.checkinRequiresPin ?? false,
     }),
     id,
     classId: details.classId,
@@ -810,6 +813,7 @@ function demoDistrict(): DistrictContextJson {
         secondaryColor: '#FF7043',
         homeType: HomeType.gridMenuHorizontal,
         issueRequiresPin: true,
+        checkinRequiresPin: true,
       }),
       demoSchool(DemoOrganizationId.cedarMiddle, 'Cedar Middle School', {
         classId: 2,

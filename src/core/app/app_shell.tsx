@@ -11,7 +11,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { adaptNavigationTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Binding } from '../common/bindings/navigator';
+import type { Binding, PageTransition } from '../common/bindings/navigator';
 import { AppContext, RouteScopeContext } from '../common/bindings/route_scope';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { UndefinedScreen } from '../widgets/screens/undefined_screen';
@@ -81,6 +81,20 @@ function pageEntry(navigator: AppNavigator, pageId: number | undefined): HostedE
 
 function pageEntryTransition(navigator: AppNavigator, pageId: number | undefined) {
   return pageId === undefined ? 'default' : (navigator.page(pageId)?.transition ?? 'default');
+}
+
+/** The stack's animation for a screen's transition. */
+function stackAnimation(
+  transition: PageTransition | undefined,
+): 'fade' | 'default' | 'slide_from_right' {
+  switch (transition) {
+    case 'fade':
+      return 'fade';
+    case 'slideFromRight':
+      return 'slide_from_right';
+    default:
+      return 'default';
+  }
 }
 
 /** The name the app knows the focused route by. */
@@ -211,7 +225,7 @@ export const AppShell = observer(function AppShell({
                     key={page.name}
                     name={page.name}
                     initialParams={{ routeName: page.name }}
-                    options={{ animation: page.transition === 'fade' ? 'fade' : 'default' }}
+                    options={{ animation: stackAnimation(page.transition) }}
                   >
                     {host(() => page)}
                   </Stack.Screen>
@@ -219,10 +233,7 @@ export const AppShell = observer(function AppShell({
                 <Stack.Screen
                   name={PAGE_ROUTE}
                   options={({ route }) => ({
-                    animation:
-                      pageEntryTransition(navigator, route.params.pageId) === 'fade'
-                        ? 'fade'
-                        : 'default',
+                    animation: stackAnimation(pageEntryTransition(navigator, route.params.pageId)),
                   })}
                 >
                   {host((params) => pageEntry(navigator, params.pageId))}

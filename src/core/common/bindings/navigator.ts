@@ -99,6 +99,9 @@ export interface Binding {
 /** For routes whose screen needs no controller. */
 export const NO_BINDING: Binding = { dependencies: () => {} };
 
+/** How a pushed or named screen comes in. */
+export type PageTransition = 'fade' | 'default' | 'slideFromRight';
+
 /**
  * A screen to push: its builder, its binding, the route name "/" + the screen's class
  * name, and the arguments it is pushed with when the push names none. Release bundles
@@ -107,8 +110,8 @@ export const NO_BINDING: Binding = { dependencies: () => {} };
  */
 export class PageInfo {
   readonly routeName: string;
-  /** How the screen comes in when pushed: the platform's way, or fading in. */
-  transition: 'fade' | 'default' = 'default';
+  /** How the screen comes in when pushed: the platform's way, fading in, or from the right. */
+  transition: PageTransition = 'default';
 
   constructor(
     readonly page: ComponentType,

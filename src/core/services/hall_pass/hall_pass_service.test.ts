@@ -249,6 +249,53 @@ describe('HallPassService passes', () => {
     expect((await box(MAPLE)).get(keys.activeHallPass)).toBeUndefined();
   });
 
+  it('keeps a stored pass that is not the one checked in', async () => {
+    const service = newService();
+    const first = await service.issueHallPass(
+      DEMO_HALL_PASS_TEACHER.contactId,
+      7401,
+      15,
+      null,
+      null,
+      1,
+    );
+    const second = await service.issueHallPass(
+      DEMO_HALL_PASS_TEACHER.contactId,
+      7101,
+      15,
+      null,
+      null,
+      1,
+    );
+
+    await service.checkInHallPass(first!.hallPassId, null, null);
+
+    expect((await service.getActiveHallPassFromCache())?.hallPassId).toBe(second!.hallPassId);
+  });
+
+  it('drops the pass only in the organization the check-in started in', async () => {
+    const service = newService();
+    const pass = await service.issueHallPass(
+      DEMO_HALL_PASS_TEACHER.contactId,
+      7401,
+      15,
+      null,
+      null,
+      1,
+    );
+    const stored = (await box(OAK)).get(keys.activeHallPass)!;
+    await (await box(MAPLE)).put(keys.activeHallPass, stored);
+    server.pause();
+    const checkedIn = service.checkInHallPass(pass!.hallPassId, null, null);
+    while (server.heldCount < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    await openOrganization(MAPLE);
+    server.resume();
+    await checkedIn;
+
+    expect((await box(OAK)).get(keys.activeHallPass)).toBeUndefined();
+    expect((await box(MAPLE)).get(keys.activeHallPass)).toBe(stored);
+  });
+
   it('writes the pass back with its own keys, the clock offset beside it', async () => {
     const now = clocks.wall;
     serverAt(now);

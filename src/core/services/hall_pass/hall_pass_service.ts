@@ -254,7 +254,11 @@ export class HallPassService {
     return result.result;
   }
 
-  /** Ends a pass; the stored pass goes. A refusal throws `OperationException`. */
+  /**
+   * Ends a pass. The stored pass goes only when it is this one, and only from the box of the
+   * organization the check-in started in: the user may have switched meanwhile, and a newer
+   * pass must not be lost to an older one's check-in. A refusal throws `OperationException`.
+   */
   async checkInHallPass(
     hallPassId: number,
     teacherContactId: number | null,
@@ -274,7 +278,7 @@ export class HallPassService {
     });
     const result = response.value;
     if (!result?.success) throw new OperationException(result);
-    await this.clearHallPass(organizationId);
+    await this.clearHallPassIf(organizationId, hallPassId);
   }
 
   // --- stored values --------------------------------------------------------------------------
@@ -359,6 +363,21 @@ export class HallPassService {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
     await box.delete(keys.activeHallPass);
     await box.delete(keys.activeHallPassClockOffset);
+  }
+
+  /** Deletes the stored pass when it is the pass `hallPassId`; a record that does not read stays. */
+  private async clearHallPassIf(organizationId: number, hallPassId: number): Promise<void> {
+    const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    const text = box.get(keys.activeHallPass);
+    if (text === undefined) return;
+    let storedId: number;
+    try {
+      storedId = readJsonRecord(text, HallPass.fromJson).hallPassId;
+    } catch (error) {
+      Logger.e('Unable to read the stored hall pass.', error, stackOf(error));
+      return;
+    }
+    if (storedId === hallPassId) await this.clearHallPass(organizationId);
   }
 
   private async putList(

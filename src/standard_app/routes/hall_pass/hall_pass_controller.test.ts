@@ -17,6 +17,7 @@ import {
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { PersonRoleTypeNumber } from '../../../../test_support/platform_test_server/profile_seed';
 import { OlvBox } from '../../../common/persistence/olv_box';
+import { NO_BINDING, PageInfo } from '../../../core/common/bindings/navigator';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import type { LogEvent } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -34,6 +35,7 @@ import {
 } from './hall_pass_controller';
 import { standardTr } from '../../l10n/standard_tr';
 import { HallPassReasonModel, HallPassTeacherModel } from './hall_pass_view_models';
+import { CHECK_IN_HALL_PASS_ROUTE } from '../check_in_hall_pass/check_in_hall_pass_args';
 
 const OAK = DemoOrganizationId.oakRidgeHigh;
 const DEVICE_ID = 'device-hall-pass-page';
@@ -129,6 +131,8 @@ async function open(): Promise<HallPassController> {
   controller = new HallPassController(h.locator, {
     navigator: h.navigator,
     route: { isOnTop: true, observeOnTop: () => () => {} },
+    checkInPage: (args) =>
+      new PageInfo(() => null, NO_BINDING, CHECK_IN_HALL_PASS_ROUTE.routeName, args),
     every: (_, callback) => {
       tick = callback;
       return () => (tick = null);

@@ -24,6 +24,7 @@ import { FieldModel, type AutovalidateMode } from '../../../core/widgets/form/fi
 import { FormValidators, type Validator } from '../../../core/widgets/form/form_validators';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import type { CheckInHallPassPageBuilder } from '../check_in_hall_pass/check_in_hall_pass_args';
 import {
   HallPassReasonModel,
   HallPassStudentModel,
@@ -122,6 +123,8 @@ export function parseValidForMinutes(text: string): number | null {
 export interface HallPassControllerDeps {
   readonly navigator: Pick<Navigator, 'push'>;
   readonly route: Pick<RouteHandle, 'isOnTop' | 'observeOnTop'>;
+  /** The check-in page for a pass; it comes with the page's screen code. */
+  readonly checkInPage: CheckInHallPassPageBuilder;
   readonly every?: EveryTimer;
 }
 
@@ -588,5 +591,58 @@ export class HallPassController implements Lifecycle {
     this.stopWaitingForReturn = stop;
   }
 
-  // TODO(hall pass check-in): `checkIn`, the floating button's action while a pass is shown.
+  // --- the check-in ---------------------------------------------------------------------------
+
+  /** Whether a check-in of the shown pass needs a teacher with their PIN. */
+  get checkInNeedsTeacher(): boolean {
+    return this.settings.checkinRequiresPin && this.userCase !== HallPassUserCase.signedInStaff;
+  }
+
+  /**
+   * Ends the shown pass after the user confirms: at once where no teacher has to confirm it,
+   * else on the check-in page. The checking-in flag holds until the whole flow has ended.
+   */
+  async checkIn(): Promise<void> {
+    const pass = this.activePass;
+    if (this.checkingIn.get() || pass === null) return;
+    runInAction(() => this.checkingIn.set(true));
+    try {
+      const confirmed = await this.dialogs.showConfirmDialog(
+        standardTr('hall_pass.checking_in_will_end_this_hall_pass'),
+        {
+          subtitle: standardTr('common.are_you_sure'),
+          confirmText: standardTr('hall_pass.check_in'),
+        },
+      );
+      if (!confirmed) return;
+      if (!this.checkInNeedsTeacher) {
+        try {
+          await this.hallPassService.checkInHallPass(pass.hallPassId, null, null);
+        } catch (error) {
+          Logger.e('Unable to check in hall pass.', error, stackOf(error));
+          this.snackBars.exception(error);
+          return;
+        }
+        await this.onSuccessfulCheckIn();
+        return;
+      }
+      const checkedIn = await new Promise<boolean>((resolve) => {
+        this.deps.navigator.push(this.deps.checkInPage({ hallPass: pass, onClosed: resolve }));
+      });
+      if (checkedIn) await this.onSuccessfulCheckIn();
+    } finally {
+      runInAction(() => this.checkingIn.set(false));
+    }
+  }
+
+  private async onSuccessfulCheckIn(): Promise<void> {
+    this.snackBars.showBar(standardTr('hall_pass.you_have_checked_in_successfully'));
+    runInAction(() => {
+      this.activePass = null;
+      this.otherReasonShown = false;
+    });
+    this.clearTimer();
+    const remaining = await this.getRemainingHallPassCount();
+    runInAction(() => (this.remainingPasses = remaining));
+  }
 }

@@ -280,8 +280,20 @@ const Body = observer(function Body() {
 const FloatingButton = observer(function FloatingButton() {
   const controller = useController(HallPassController);
   if (controller.loading) return null;
-  // TODO(hall pass check-in): the check-in button while a pass is shown.
-  if (controller.activePass !== null) return null;
+  if (controller.activePass !== null) {
+    const checkIn = standardTr('hall_pass.check_in');
+    return (
+      <FAB
+        icon={hiddenIcon('check')}
+        label={checkIn}
+        accessibilityLabel={checkIn}
+        loading={controller.checkingIn.get()}
+        disabled={controller.checkingIn.get()}
+        onPress={() => void controller.checkIn()}
+        testID="hall-pass-check-in"
+      />
+    );
+  }
   if (!controller.offersIssueForm) return null;
   const label = standardTr('hall_pass.create_hall_pass');
   return (
