@@ -1,5 +1,8 @@
-import type { Binding } from '../../../core/common/bindings/navigator';
+import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
+import { SettingsController } from './settings_controller';
 
 export class SettingsBinding implements Binding {
-  dependencies(): void {}
+  dependencies({ locator, navigator, route, put }: BindingContext): void {
+    put(new SettingsController(locator, { navigator, route }));
+  }
 }
