@@ -27,8 +27,11 @@ import {
   DEMO_TOKEN_CLIENT_SECRET,
   TOKEN_CLIENT_ID,
   createDemoSeed,
+  DEMO_HTML_TILE_FILE,
+  OTHER_ORIGIN_MARK,
   type DemoSeed,
   type DemoUser,
+  type DistrictContextJson,
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
 import { AssignmentCalendarEndpoints } from './assignment_calendar_endpoints';
@@ -53,7 +56,7 @@ import { attachPlatformSockets } from './socket_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 import { TranslationEndpoints, translatedMessage } from './translation_endpoints';
-import { WebPagesEndpoint } from './web_pages_endpoint';
+import { otherOriginOf, WebPagesEndpoint } from './web_pages_endpoint';
 import {
   apiErrorBody,
   type ApiErrorBody,
@@ -323,6 +326,7 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     this.tokenLifetimeMs = (options.tokenLifetimeSeconds ?? 3600) * 1000;
     this.clientSecret = options.clientSecret ?? DEMO_API_CLIENT_SECRET;
     this.tokenClientSecret = options.tokenClientSecret ?? DEMO_TOKEN_CLIENT_SECRET;
+    this.downloads.files.set(DEMO_HTML_TILE_FILE, new TextEncoder().encode(LUNCH_MENU_PAGE));
     this.server = createServer((req, res) => {
       void this.handle(req, res);
     });
@@ -785,7 +789,7 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
         ),
       );
     }
-    return { body: district };
+    return { body: withOtherOrigin(district, request) };
   }
 
   private contentRevisions(request: PlatformRequest): RouteResult {
@@ -814,6 +818,30 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
+
+/** The school's lunch menu, a settings page on the app's own file server. */
+const LUNCH_MENU_PAGE = `<!DOCTYPE html>
+<html lang="en"><head><title>Lunch menu</title></head>
+<body><h1>Lunch menu</h1><p>Monday: pasta. Tuesday: tacos.</p></body></html>`;
+
+/** The district with its settings pages' other-host mark put to this server's other origin. */
+function withOtherOrigin(
+  district: DistrictContextJson,
+  request: PlatformRequest,
+): DistrictContextJson {
+  const host = request.headers['host'];
+  const other = otherOriginOf(host ? `http://${host}` : 'http://127.0.0.1');
+  return {
+    ...district,
+    organizations: district.organizations.map((organization) => ({
+      ...organization,
+      settingsHtmlTiles: organization.settingsHtmlTiles.map((tile) => ({
+        ...tile,
+        url: tile.url?.replace(OTHER_ORIGIN_MARK, other) ?? null,
+      })),
+    })),
+  };
+}
 
 function newToken(): string {
   return randomBytes(24).toString('base64url');

@@ -11,8 +11,6 @@ import { AppEnvironment } from '../../../core/environment/app_environment';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { AppFeature } from '../../../core/models/menu/app_feature';
 import { Routes } from '../../../core/navigation/app_routes';
-import { changeDistrictPage } from '../../../core/routes/change_district/change_district_page';
-import { toScreenWithWebView } from '../../../core/routes/web_view/web_view_page';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { LoginService } from '../../../core/services/auth/login_service';
 import { DistrictService } from '../../../core/services/district/district_service';
@@ -26,6 +24,7 @@ import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_serv
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import type { OlvWebViewProps } from '../../../core/widgets/web_view/olv_web_view_props';
 import { HomeService } from '../../services/home/home_service';
 import { ProfileViewModel } from './profile_view_model';
 import { HtmlTileModel, SettingsTileModel } from './settings_tile_model';
@@ -46,6 +45,10 @@ export interface SettingsTourHost {
 export interface SettingsControllerDeps {
   readonly navigator: Pick<Navigator, 'push' | 'until'>;
   readonly route: Pick<RouteHandle, 'guardClose'>;
+  /** Shows a web view on a screen of its own. */
+  readonly showWebView: (view: OlvWebViewProps, options: { title: string }) => void;
+  /** The change of district, a page of the app's core. */
+  readonly changeDistrictPage: () => PageInfo;
 }
 
 /** "1.2.3 (45)", or the version alone without a build number; nothing without a version. */
@@ -239,7 +242,7 @@ export class SettingsController implements Lifecycle {
   }
 
   goToChangeDistrict(): void {
-    this.pushUnlessTour(changeDistrictPage);
+    this.pushUnlessTour(this.deps.changeDistrictPage);
   }
 
   goToLogin(): void {
@@ -294,8 +297,7 @@ export class SettingsController implements Lifecycle {
       const { HtmlWrapper } = await loadHtmlWrapperBundle();
       const html = decodeBytes(await this.multipartClient.readDownloadedFile(file), 'utf-8');
       // The district's page is shown as given text: it gets none of the app's context.
-      toScreenWithWebView(
-        this.deps.navigator,
+      this.deps.showWebView(
         { data: HtmlWrapper.injectViewportToHead(html), injectContext: false },
         { title: standardTr(tile.title) },
       );
