@@ -19,6 +19,7 @@ import { AuthService } from '../../../core/services/auth/auth_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
+import { LoginService } from '../../../core/services/auth/login_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { TutorialBox } from '../../../core/storage/app_boxes';
@@ -381,5 +382,135 @@ describe('SettingsController HTML tiles', () => {
       launcher.opened.length,
       tileRequests(DEMO_HTML_TILE_FILE),
     ]).toEqual([1, 1, []]);
+  });
+});
+
+describe('SettingsController logout', () => {
+  it('signs out on the server, wipes the user and restarts at the login', async () => {
+    await start({ signedIn: true });
+    const page = open();
+    await until(() => page.profileView !== null, 'the profile');
+    server.clearLog();
+
+    await page.logout();
+
+    const district = h.locator.find(DistrictService);
+    expect({
+      logout: server.requests.some((request) => request.path === '/app/account/logout'),
+      state: h.locator.find(AuthService).state.kind,
+      profile: h.locator.find(ProfileService).profile,
+      login: await district.shouldShowLogin(),
+      busy: page.logoutTile.busy,
+    }).toEqual({
+      logout: true,
+      state: 'notAuthenticated',
+      profile: null,
+      login: true,
+      busy: false,
+    });
+  });
+
+  it('reports a sign-out that fails and keeps the user on the page', async () => {
+    await start({ signedIn: true });
+    const page = open();
+    jest.spyOn(h.locator.find(LoginService), 'logout').mockRejectedValue(new Error('disk full'));
+    const shown = jest.spyOn(h.locator.find(SnackBarService), 'exception');
+
+    await page.logout();
+
+    expect([shown.mock.calls.length, page.logoutTile.busy, h.navigator.stack.at(-1)]).toEqual([
+      1,
+      false,
+      Routes.settings,
+    ]);
+  });
+});
+
+describe('SettingsController tour', () => {
+  /** A tour host on which every step is drawn; records the steps it was started with. */
+  function tourHost(started: (readonly string[])[]): SettingsTourHost {
+    return {
+      isShown: () => true,
+      start: (keys) => started.push(keys),
+      afterNextFrame: async () => {},
+    };
+  }
+
+  it.each([
+    [
+      'with the language entry',
+      true,
+      [SettingsTourKeys.languageKey, SettingsTourKeys.notificationsKey],
+    ],
+    ['without it', false, [SettingsTourKeys.notificationsKey]],
+  ])('starts %s', async (_name, translated, steps) => {
+    server.seed.districts[DEMO_DISTRICT_ID]!.organizations[0]!.contentTranslationEnabled =
+      translated;
+    await start({ organizationId: DemoOrganizationId.oakRidgeHigh });
+    h.locator.find(TutorialService).isTutorialDismissed = false;
+    const started: (readonly string[])[] = [];
+    const page = open(tourHost(started));
+
+    await page.onReady();
+
+    expect(started).toEqual([steps]);
+  });
+
+  it('ends on home without a device id', async () => {
+    await start({ deviceId: null });
+    const tutorial = h.locator.find(TutorialService);
+    tutorial.isTutorialRunning = true;
+    const page = open(tourHost([]));
+
+    await page.onTutorialStepComplete(SettingsTourKeys.notificationsKey);
+
+    expect({
+      completed: !(await tutorial.canShowTutorial()) && !tutorial.isTutorialRunning,
+      finished: await tutorial.showTutorialFinishedDialog(),
+      stack: h.navigator.stack,
+    }).toEqual({ completed: true, finished: true, stack: [Routes.home] });
+  });
+
+  it('carries on to the notifications page with a device id', async () => {
+    await start();
+    h.locator.find(TutorialService).isTutorialRunning = true;
+    const page = open(tourHost([]));
+
+    await page.onTutorialStepComplete(SettingsTourKeys.notificationsKey);
+
+    expect(h.navigator.stack).toEqual([Routes.home, Routes.settings, '/NotificationsScreen']);
+  });
+
+  it('ignores every entry but show tutorial while the tour runs, and refuses back', async () => {
+    await start({ signedIn: true, profile: { systemAdmin: true } });
+    const tutorial = h.locator.find(TutorialService);
+    tutorial.isTutorialRunning = true;
+    const page = open();
+    await until(() => page.profileView !== null, 'the profile');
+    const logout = jest.spyOn(h.locator.find(LoginService), 'logout');
+    const login = jest.spyOn(h.locator.find(LoginService), 'goToLogin');
+
+    page.goToEditProfileScreen();
+    page.goToConversationSettingsScreen();
+    page.goToNotificationsScreen();
+    page.goToLanguageScreen();
+    page.goToDarkModeScreen();
+    page.goToLogConsole();
+    page.goToNetworkDiagnostics();
+    page.goToChangeDistrict();
+    page.goToLogin();
+    await page.logout();
+    await page.shareApp();
+    await page.openHtml(page.htmlTiles[0]!);
+
+    expect({
+      stack: h.navigator.stack,
+      calls: logout.mock.calls.length + login.mock.calls.length,
+      shared: (h.platform.share as MemorySharePort).shared,
+      back: page.onBeforeClose(),
+    }).toEqual({ stack: [Routes.home, Routes.settings], calls: 0, shared: [], back: false });
+
+    await page.startTutorial();
+    expect([tutorial.isTutorialRequested, h.navigator.stack]).toEqual([true, [Routes.home]]);
   });
 });
