@@ -9,6 +9,7 @@ import {
   buildDistrictContext,
   createDemoSeed,
   DEMO_DISTRICT_ID,
+  DEMO_OUTSIDE_TILE_FILE,
   DEMO_PASSWORD,
   DemoOrganizationId,
 } from '../../test_support/platform_test_server/demo_seed';
@@ -277,7 +278,9 @@ function settingsPageCases(run: E2eRun): Case[] {
         api.clearLog();
         await page.getByRole('button', { name: 'District office' }).click();
         await waitForRoute(page, '/WebViewScreen');
-        const office = api.requests.find((request) => request.path === '/web/site.html');
+        const office = api.requests.find(
+          (request) => request.path === `/cdn/${DEMO_OUTSIDE_TILE_FILE}`,
+        );
         assert(office !== undefined, 'the district page was not fetched');
         const headers = office?.headers ?? {};
         assert(

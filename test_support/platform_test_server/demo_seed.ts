@@ -762,6 +762,7 @@ export const OTHER_ORIGIN_MARK = '{other-origin}';
 
 /** The school's extra settings pages: one on the app's file server, one on another host. */
 export const DEMO_HTML_TILE_FILE = 'lunch-menu.html';
+export const DEMO_OUTSIDE_TILE_FILE = 'district-office.html';
 
 function demoHtmlTiles(): HtmlTileJson[] {
   return [
@@ -773,7 +774,7 @@ function demoHtmlTiles(): HtmlTileJson[] {
     }),
     buildHtmlTile({
       title: 'District office',
-      url: `${OTHER_ORIGIN_MARK}/web/site.html`,
+      url: `${OTHER_ORIGIN_MARK}/cdn/${DEMO_OUTSIDE_TILE_FILE}`,
       icon: 'e0af',
       iconType: IconType.material,
     }),

@@ -28,6 +28,7 @@ import {
   TOKEN_CLIENT_ID,
   createDemoSeed,
   DEMO_HTML_TILE_FILE,
+  DEMO_OUTSIDE_TILE_FILE,
   OTHER_ORIGIN_MARK,
   type DemoSeed,
   type DemoUser,
@@ -327,6 +328,7 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     this.clientSecret = options.clientSecret ?? DEMO_API_CLIENT_SECRET;
     this.tokenClientSecret = options.tokenClientSecret ?? DEMO_TOKEN_CLIENT_SECRET;
     this.downloads.files.set(DEMO_HTML_TILE_FILE, new TextEncoder().encode(LUNCH_MENU_PAGE));
+    this.downloads.files.set(DEMO_OUTSIDE_TILE_FILE, new TextEncoder().encode(OFFICE_PAGE));
     this.server = createServer((req, res) => {
       void this.handle(req, res);
     });
@@ -823,6 +825,11 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
 const LUNCH_MENU_PAGE = `<!DOCTYPE html>
 <html lang="en"><head><title>Lunch menu</title></head>
 <body><h1>Lunch menu</h1><p>Monday: pasta. Tuesday: tacos.</p></body></html>`;
+
+/** The district office's hours, a settings page the tests serve as if from another host. */
+const OFFICE_PAGE = `<!DOCTYPE html>
+<html lang="en"><head><title>District office</title></head>
+<body><h1>District office</h1><p>Open Monday to Friday, 8 to 4.</p></body></html>`;
 
 /** The district with its settings pages' other-host mark put to this server's other origin. */
 function withOtherOrigin(

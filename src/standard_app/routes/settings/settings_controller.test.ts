@@ -3,6 +3,7 @@ import { type AppHarness, startAppHarness } from '../../../../test_support/app_h
 import {
   DEMO_DISTRICT_ID,
   DEMO_HTML_TILE_FILE,
+  DEMO_OUTSIDE_TILE_FILE,
   DemoOrganizationId,
 } from '../../../../test_support/platform_test_server/demo_seed';
 import {
@@ -339,7 +340,7 @@ describe('SettingsController HTML tiles', () => {
 
     await page.openHtml(office);
 
-    const request = tileRequests('/web/site.html')[0]!;
+    const request = tileRequests(`/cdn/${DEMO_OUTSIDE_TILE_FILE}`)[0]!;
     const headers = Object.keys(request.headers).map((name) => name.toLowerCase());
     expect(
       headers.filter((name) => ['authorization', 'x-clientsecret', 'x-deviceid'].includes(name)),
