@@ -243,6 +243,10 @@ export async function startPlatformTestServer(
 ): Promise<PlatformTestServer> {
   const server = new PlatformTestServerImpl(options);
   await server.start();
+  // The seed names the settings page of another host by a mark: now the port is known.
+  for (const [id, district] of Object.entries(server.seed.districts)) {
+    server.seed.districts[Number(id)] = withOtherOrigin(district, otherOriginOf(server.origin));
+  }
   // The constructor put every endpoint family on the server under its name.
   return server as PlatformTestServerImpl & PlatformEndpoints;
 }
@@ -791,7 +795,11 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
         ),
       );
     }
-    return { body: withOtherOrigin(district, request) };
+    // A district put in place later (the e2e run's) may still carry the mark.
+    const host = request.headers['host'];
+    return {
+      body: withOtherOrigin(district, otherOriginOf(host ? `http://${host}` : this.origin)),
+    };
   }
 
   private contentRevisions(request: PlatformRequest): RouteResult {
@@ -831,13 +839,9 @@ const OFFICE_PAGE = `<!DOCTYPE html>
 <html lang="en"><head><title>District office</title></head>
 <body><h1>District office</h1><p>Open Monday to Friday, 8 to 4.</p></body></html>`;
 
-/** The district with its settings pages' other-host mark put to this server's other origin. */
-function withOtherOrigin(
-  district: DistrictContextJson,
-  request: PlatformRequest,
-): DistrictContextJson {
-  const host = request.headers['host'];
-  const other = otherOriginOf(host ? `http://${host}` : 'http://127.0.0.1');
+/** The district with its settings pages' other-host mark put to the given origin. */
+function withOtherOrigin(district: DistrictContextJson, other: string): DistrictContextJson {
+  if (!JSON.stringify(district).includes(OTHER_ORIGIN_MARK)) return district;
   return {
     ...district,
     organizations: district.organizations.map((organization) => ({
