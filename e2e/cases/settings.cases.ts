@@ -9,6 +9,8 @@ import {
   buildDistrictContext,
   createDemoSeed,
   DEMO_DISTRICT_ID,
+  DEMO_OUTSIDE_TILE_FILE,
+  DEMO_PASSWORD,
   DemoOrganizationId,
 } from '../../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
@@ -26,6 +28,7 @@ import {
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
+import { signIn, toLogin } from './login.cases';
 
 const PAGE = '/e2eSettings';
 const MAPLE = DemoOrganizationId.mapleElementary;
@@ -219,5 +222,106 @@ export function cases(run: E2eRun): Case[] {
     },
   }));
 
-  return [...darkMode, ...language, ...logConsole, ...diagnostics];
+  return [...darkMode, ...language, ...logConsole, ...diagnostics, ...settingsPageCases(run)];
+}
+
+/** The drawer's settings button from home, then the settings page drawn. */
+async function toSettingsFromHome(page: Page): Promise<void> {
+  await waitForRoute(page, '/home');
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).last().click();
+  await waitForRoute(page, '/settings');
+  await page.getByTestId('settings-network-diagnostics').waitFor();
+}
+
+/** What the page shared where the browser has no share of its own. */
+function sharedTexts(page: Page): Promise<{ text: string; subject: string | null }[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { olvE2e: { sharedTexts(): { text: string; subject: string | null }[] } }
+    ).olvE2e.sharedTexts(),
+  );
+}
+
+/** The settings page itself: signed out and in, a district page, sharing, the tour's end. */
+function settingsPageCases(run: E2eRun): Case[] {
+  const { api } = run;
+  const signedOut = SCHEMES.map((scheme): Case => ({
+    name: `settings page: signed out, a district page and sharing the app (${scheme})`,
+    run: async () => {
+      mapleOnly(api);
+      const opened = await openApp(run, scheme);
+      const { page } = opened;
+      try {
+        await markTutorialDone(page);
+        await toSettingsFromHome(page);
+        assert(
+          (await page.getByTestId('settings-logout').count()) === 0,
+          'logout while signed out',
+        );
+        assert((await page.getByTestId('settings-html-2').count()) === 0, 'a tile without icon');
+        await screenshot(opened, `settings_page_signed_out_${scheme}`);
+
+        await page.getByRole('button', { name: 'Share this app' }).click();
+        await page.waitForFunction(
+          () =>
+            (window as unknown as { olvE2e: { sharedTexts(): unknown[] } }).olvE2e.sharedTexts()
+              .length === 1,
+        );
+        const [shared] = await sharedTexts(page);
+        assert(
+          shared?.text === 'Check out the Demo District app here: https://apps.demo.test/demo' &&
+            shared.subject === 'Check out the Demo District app!',
+          `shared ${JSON.stringify(shared)}`,
+        );
+
+        api.clearLog();
+        await page.getByRole('button', { name: 'District office' }).click();
+        await waitForRoute(page, '/WebViewScreen');
+        const office = api.requests.find(
+          (request) => request.path === `/cdn/${DEMO_OUTSIDE_TILE_FILE}`,
+        );
+        assert(office !== undefined, 'the district page was not fetched');
+        const headers = office?.headers ?? {};
+        assert(
+          !['authorization', 'x-clientsecret', 'x-deviceid'].some((name) => name in headers),
+          'the page on another host got the app headers',
+        );
+        await screenshot(opened, `settings_page_html_tile_${scheme}`);
+        expectNoPageErrors(opened);
+      } finally {
+        await opened.close();
+        restoreDemoDistrict(api);
+      }
+    },
+  }));
+
+  const signedIn = SCHEMES.map((scheme): Case => ({
+    name: `settings page: signed in, the profile card and the logout (${scheme})`,
+    run: async () => {
+      restoreDemoDistrict(api);
+      const opened = await toLogin(run, scheme);
+      const { page } = opened;
+      try {
+        await markTutorialDone(page);
+        await signIn(page, DEMO_PASSWORD);
+        await toSettingsFromHome(page);
+        await page.getByTestId('settings-profile').getByText('Pat Parent').waitFor();
+        await screenshot(opened, `settings_page_signed_in_${scheme}`);
+
+        api.clearLog();
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await waitForRoute(page, '/login');
+        assert(
+          api.requests.some((request) => request.path === '/app/account/logout'),
+          'no logout request',
+        );
+        expectNoPageErrors(opened);
+      } finally {
+        await opened.close();
+      }
+    },
+  }));
+
+  return [...signedOut, ...signedIn];
 }

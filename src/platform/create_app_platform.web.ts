@@ -19,6 +19,7 @@ import { ExpoImageCachePort } from './image_cache/expo_image_cache_port';
 import { ExpoImageCompressor } from './images/expo_image_compressor';
 import { MemoryMapAppsPort } from './maps/map_apps_port';
 import { ExpoSharePort } from './share/expo_share_port';
+import { WebSharePort } from './share/web_share_port';
 import { MmkvKvStore } from './kv/mmkv_kv_store';
 import { MemoryAppLinksPort } from './links/app_links_port';
 import { NetInfoNetworkPort } from './network/netinfo_network_port';
@@ -59,7 +60,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // The page address is no app link, and the browser build receives none.
     links: new MemoryAppLinksPort(),
     images: new ExpoImageCompressor(),
-    share: new ExpoSharePort(),
+    share: new WebSharePort(new ExpoSharePort()),
     // No maps app is known to a web page: places open on the web map.
     maps: new MemoryMapAppsPort(),
     // The browser caches pictures itself.

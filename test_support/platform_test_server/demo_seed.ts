@@ -760,6 +760,32 @@ function demoSchool(
   });
 }
 
+/** Where the district office's page lies: another host than the app's servers. */
+export const OTHER_ORIGIN_MARK = '{other-origin}';
+
+/** The school's extra settings pages: one on the app's file server, one on another host. */
+export const DEMO_HTML_TILE_FILE = 'lunch-menu.html';
+export const DEMO_OUTSIDE_TILE_FILE = 'district-office.html';
+
+function demoHtmlTiles(): HtmlTileJson[] {
+  return [
+    buildHtmlTile({
+      title: 'Lunch menu',
+      url: DEMO_HTML_TILE_FILE,
+      icon: 'e561',
+      iconType: IconType.material,
+    }),
+    buildHtmlTile({
+      title: 'District office',
+      url: `${OTHER_ORIGIN_MARK}/cdn/${DEMO_OUTSIDE_TILE_FILE}`,
+      icon: 'e0af',
+      iconType: IconType.material,
+    }),
+    // Without an icon the app leaves it out.
+    buildHtmlTile({ title: 'Bus routes', url: 'bus-routes.html' }),
+  ];
+}
+
 function demoDistrict(): DistrictContextJson {
   const roles = [
     buildAppRole({ id: DemoRoleId.parent, name: 'Parent', pluralName: 'Parents' }),
@@ -802,19 +828,23 @@ function demoDistrict(): DistrictContextJson {
           calendarSortOrder: CalendarSortOrder.chronological,
         },
       }),
-      demoSchool(DemoOrganizationId.mapleElementary, 'Maple Elementary School', {
-        classId: 1,
-        street: '45 Maple Street',
-        zip: '97302',
-        latitude: 44.9301,
-        longitude: -123.0288,
-        primaryColor: '#2E7D32',
-        primaryColorDark: '#81C784',
-        secondaryColor: '#FF7043',
-        homeType: HomeType.gridMenuHorizontal,
-        issueRequiresPin: true,
-        checkinRequiresPin: true,
-      }),
+      {
+        ...demoSchool(DemoOrganizationId.mapleElementary, 'Maple Elementary School', {
+          classId: 1,
+          street: '45 Maple Street',
+          zip: '97302',
+          latitude: 44.9301,
+          longitude: -123.0288,
+          primaryColor: '#2E7D32',
+          primaryColorDark: '#81C784',
+          secondaryColor: '#FF7043',
+          homeType: HomeType.gridMenuHorizontal,
+          issueRequiresPin: true,
+          checkinRequiresPin: true,
+        }),
+        marketRedirectorLink: 'https://apps.demo.test/demo',
+        settingsHtmlTiles: demoHtmlTiles(),
+      },
       demoSchool(DemoOrganizationId.cedarMiddle, 'Cedar Middle School', {
         classId: 2,
         street: '300 Cedar Avenue',

@@ -27,8 +27,12 @@ import {
   DEMO_TOKEN_CLIENT_SECRET,
   TOKEN_CLIENT_ID,
   createDemoSeed,
+  DEMO_HTML_TILE_FILE,
+  DEMO_OUTSIDE_TILE_FILE,
+  OTHER_ORIGIN_MARK,
   type DemoSeed,
   type DemoUser,
+  type DistrictContextJson,
 } from './demo_seed';
 import { AccountEndpoints } from './account_endpoints';
 import { AssignmentCalendarEndpoints } from './assignment_calendar_endpoints';
@@ -53,7 +57,7 @@ import { attachPlatformSockets } from './socket_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 import { TranslationEndpoints, translatedMessage } from './translation_endpoints';
-import { WebPagesEndpoint } from './web_pages_endpoint';
+import { otherOriginOf, WebPagesEndpoint } from './web_pages_endpoint';
 import {
   apiErrorBody,
   type ApiErrorBody,
@@ -239,6 +243,10 @@ export async function startPlatformTestServer(
 ): Promise<PlatformTestServer> {
   const server = new PlatformTestServerImpl(options);
   await server.start();
+  // The seed names the settings page of another host by a mark: now the port is known.
+  for (const [id, district] of Object.entries(server.seed.districts)) {
+    server.seed.districts[Number(id)] = withOtherOrigin(district, otherOriginOf(server.origin));
+  }
   // The constructor put every endpoint family on the server under its name.
   return server as PlatformTestServerImpl & PlatformEndpoints;
 }
@@ -323,6 +331,8 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     this.tokenLifetimeMs = (options.tokenLifetimeSeconds ?? 3600) * 1000;
     this.clientSecret = options.clientSecret ?? DEMO_API_CLIENT_SECRET;
     this.tokenClientSecret = options.tokenClientSecret ?? DEMO_TOKEN_CLIENT_SECRET;
+    this.downloads.files.set(DEMO_HTML_TILE_FILE, new TextEncoder().encode(LUNCH_MENU_PAGE));
+    this.downloads.files.set(DEMO_OUTSIDE_TILE_FILE, new TextEncoder().encode(OFFICE_PAGE));
     this.server = createServer((req, res) => {
       void this.handle(req, res);
     });
@@ -786,7 +796,11 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
         ),
       );
     }
-    return { body: district };
+    // A district put in place later (the e2e run's) may still carry the mark.
+    const host = request.headers['host'];
+    return {
+      body: withOtherOrigin(district, otherOriginOf(host ? `http://${host}` : this.origin)),
+    };
   }
 
   private contentRevisions(request: PlatformRequest): RouteResult {
@@ -815,6 +829,31 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
+
+/** The school's lunch menu, a settings page on the app's own file server. */
+const LUNCH_MENU_PAGE = `<!DOCTYPE html>
+<html lang="en"><head><title>Lunch menu</title></head>
+<body><h1>Lunch menu</h1><p>Monday: pasta. Tuesday: tacos.</p></body></html>`;
+
+/** The district office's hours, a settings page the tests serve as if from another host. */
+const OFFICE_PAGE = `<!DOCTYPE html>
+<html lang="en"><head><title>District office</title></head>
+<body><h1>District office</h1><p>Open Monday to Friday, 8 to 4.</p></body></html>`;
+
+/** The district with its settings pages' other-host mark put to the given origin. */
+function withOtherOrigin(district: DistrictContextJson, other: string): DistrictContextJson {
+  if (!JSON.stringify(district).includes(OTHER_ORIGIN_MARK)) return district;
+  return {
+    ...district,
+    organizations: district.organizations.map((organization) => ({
+      ...organization,
+      settingsHtmlTiles: organization.settingsHtmlTiles.map((tile) => ({
+        ...tile,
+        url: tile.url?.replace(OTHER_ORIGIN_MARK, other) ?? null,
+      })),
+    })),
+  };
+}
 
 function newToken(): string {
   return randomBytes(24).toString('base64url');

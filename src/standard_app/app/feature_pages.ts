@@ -364,6 +364,8 @@ export const FeaturePages = {
   hallPass: page('/HallPassScreen', noArgs),
   tipLine: page('/TipLineScreen', noArgs),
   notifications: page('/NotificationsScreen', noArgs),
+  editProfile: page('/EditProfileScreen', noArgs),
+  conversationSettings: page('/ConversationSettingsScreen', noArgs),
   language: page('/LanguageScreen', noArgs),
   darkMode: page('/DarkModeScreen', noArgs),
   logConsole: page('/LogConsoleScreen', noArgs),

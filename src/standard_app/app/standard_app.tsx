@@ -3,7 +3,7 @@ import type { RouteEntry } from '../../core/app/route_entry';
 import type { LocalizationsDelegate } from '../../core/l10n/localizations_delegate';
 import { StandardLocalizations } from '../l10n/standard_localizations';
 import { HomeBinding } from '../routes/home/home_binding';
-import { SettingsBinding } from '../routes/settings/settings_binding';
+import { settingsPage } from '../routes/settings/settings_page';
 import { E2E_PAGES, installE2eHooks } from '../routes/e2e/e2e_pages';
 import {
   calendarPage,
@@ -68,10 +68,6 @@ import { notificationsPage } from '../routes/notifications/notifications_page';
  */
 const HomeScreen = lazyScreen('HomeScreen', () =>
   import('../routes/home/home_screen').then((module) => module.HomeScreen),
-);
-
-const SettingsScreen = lazyScreen('SettingsScreen', () =>
-  import('../routes/settings/settings_screen').then((module) => module.SettingsScreen),
 );
 
 /**
@@ -145,7 +141,7 @@ export class StandardApp extends CoreApp {
   override getPages(): RouteEntry[] {
     return [
       ...super.getPages(),
-      { name: Routes.settings, screen: SettingsScreen, binding: new SettingsBinding() },
+      { name: Routes.settings, ...settingsPage },
       ...E2E_PAGES,
     ];
   }

@@ -254,6 +254,11 @@ export class MultipartClient {
     }
   }
 
+  /** The bytes of a file this client downloaded. */
+  readDownloadedFile(file: CachedFile): Promise<Uint8Array> {
+    return this.deps.fileCache.readBytes(file);
+  }
+
   /** Downloads a public file and opens it; whether a file was opened. */
   async downloadAndOpenFile(
     pathOrUrl: string,

@@ -3,6 +3,7 @@ import { boundScreen, lazyScreen } from '../../../core/widgets/screens/lazy_scre
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import type { PlatformServices } from '../../../platform/platform_services';
 import { MemoryPushPort, type PushMessage } from '../../../platform/push/push_port';
+import type { MemorySharePort } from '../../../platform/share/share_port';
 
 /** A page whose module, its binding included, loads when the page opens. */
 function lazyPage(name: string, load: () => Promise<RouteEntry>): RouteEntry {
@@ -48,6 +49,8 @@ export function e2eStartRoute(): string | null {
 export interface E2eHooks {
   /** A push as the messaging platform would deliver it while the app is in front. */
   deliverPush(data: Record<string, string>): void;
+  /** The texts shared in a browser that has no share of its own, oldest first. */
+  sharedTexts(): { text: string; subject: string | null }[];
 }
 
 /**
@@ -59,6 +62,10 @@ export function installE2eHooks(platform: PlatformServices): void {
   if (!(push instanceof MemoryPushPort)) return;
   let delivered = 0;
   const hooks: E2eHooks = {
+    sharedTexts: () =>
+      ((platform.share as { unshared?: MemorySharePort }).unshared?.shared ?? []).flatMap((each) =>
+        each.kind === 'text' ? [{ text: each.text, subject: each.subject ?? null }] : [],
+      ),
     deliverPush: (data) => {
       const message: PushMessage = {
         messageId: `e2e-${++delivered}`,
