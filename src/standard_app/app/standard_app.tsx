@@ -56,6 +56,8 @@ import {
   blockedParticipantsPage,
   blockParticipantsPage,
   participantsPage,
+  pendingRequestsPage,
+  rejectedRequestsPage,
 } from '../routes/participants/conversation_admin_pages';
 import { createConversationPage } from '../routes/create_conversation/create_conversation_page';
 import { joinConversationPage } from '../routes/join_conversation/join_conversation_page';
@@ -117,6 +119,8 @@ function createFeaturePages(): FeaturePageTable {
     blockedParticipants: blockedParticipantsPage,
     addParticipants: addParticipantsPage,
     blockParticipants: blockParticipantsPage,
+    pendingRequests: pendingRequestsPage,
+    rejectedRequests: rejectedRequestsPage,
     createConversation: createConversationPage,
     joinConversation: joinConversationPage,
     hallPass: hallPassPage,

@@ -4,8 +4,9 @@ import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_sc
 import type { FeaturePageBuilder } from '../../app/feature_pages';
 
 /*
- * The pages that administer conversations: members, blocked contacts and the two recipient
- * pickers. They all arrive, with their controllers, in one module on the first use of any.
+ * The pages that administer conversations: members, blocked contacts, join requests and the
+ * two recipient pickers. They all arrive, with their controllers, in one module on the first
+ * use of any.
  */
 
 const load = () => import('./conversation_admin_screens');
@@ -36,4 +37,20 @@ export const blockParticipantsPage: FeaturePageBuilder = lazyBoundPage(
     load().then((module) => module.BlockParticipantsScreen),
   ),
   () => load().then((module) => new module.BlockParticipantsBinding()),
+);
+
+export const pendingRequestsPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
+    'PendingRequestsScreen',
+    withBundles(() => load().then((module) => module.PendingRequestsScreen), loadListBundle),
+  ),
+  () => load().then((module) => new module.PendingRequestsBinding()),
+);
+
+export const rejectedRequestsPage: FeaturePageBuilder = lazyBoundPage(
+  lazyScreen(
+    'RejectedRequestsScreen',
+    withBundles(() => load().then((module) => module.RejectedRequestsScreen), loadListBundle),
+  ),
+  () => load().then((module) => new module.RejectedRequestsBinding()),
 );

@@ -11,3 +11,7 @@ export { AddParticipantsScreen } from '../add_participants/add_participants_scre
 export { AddParticipantsBinding } from '../add_participants/add_participants_binding';
 export { BlockParticipantsScreen } from '../block_participants/block_participants_screen';
 export { BlockParticipantsBinding } from '../block_participants/block_participants_binding';
+export { PendingRequestsScreen } from '../pending_requests/pending_requests_screen';
+export { PendingRequestsBinding } from '../pending_requests/pending_requests_binding';
+export { RejectedRequestsScreen } from '../rejected_requests/rejected_requests_screen';
+export { RejectedRequestsBinding } from '../rejected_requests/rejected_requests_binding';
