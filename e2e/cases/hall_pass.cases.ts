@@ -53,8 +53,17 @@ async function choose(page: Page, field: string, text: string): Promise<void> {
   await page.getByTestId(`dropdown-${field}`).click();
   const sheet = page.getByTestId('dropdown-sheet');
   await sheet.waitFor();
-  await sheet.getByText(text, { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
+  // A tap while the sheet still slides in can miss on a busy machine: tap again, as a user would.
+  for (let attempt = 1; ; attempt++) {
+    await sheet.getByText(text, { exact: true }).click();
+    try {
+      await sheet.waitFor({ state: 'detached', timeout: attempt < 3 ? 3_000 : 30_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      if ((await sheet.count()) === 0) return;
+    }
+  }
 }
 
 /** The last issue the app sent. */
