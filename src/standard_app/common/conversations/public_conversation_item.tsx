@@ -1,157 +1,120 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { ConversationJoinRequestStatus } from '../../../core/services/conversations/models/conversation_join_request_status';
-import type { PublicConversation } from '../../../core/services/conversations/models/public_conversation';
-import { radius, spacing } from '../../../core/theme/tokens';
+import { fontSize, radius, spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
-import { ColorUtils } from '../../../core/utils/color_utils';
-import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { OlvCard } from '../../../core/widgets/olv_card';
+import { HighlightedText } from './highlighted_text';
+import { standardTr } from '../../l10n/standard_tr';
 import { TimeAgo } from '../../utils/time_ago';
-import { PublicConversationRowState } from './public_conversation_row_state';
+import type { PublicConversationItemActions } from './public_conversation_item_actions';
 
 const TITLE_SIZE = 18;
-const CHIP_SIZE = 12;
-const STATUS_BORDER_OPACITY = 0.12;
-const STATUS_PADDING = 6;
+const CHIP_ICON = 12;
+const STATE_ICON = 24;
 
-const STATUS_ICONS: Readonly<Record<ConversationJoinRequestStatus, string>> = {
-  [ConversationJoinRequestStatus.notRequested]: 'plus',
-  [ConversationJoinRequestStatus.pending]: 'clock-outline',
-  [ConversationJoinRequestStatus.approved]: 'chevron-right',
-  [ConversationJoinRequestStatus.rejected]: 'alert-outline',
+const STATE: Record<ConversationJoinRequestStatus, { icon: string; label: string }> = {
+  [ConversationJoinRequestStatus.notRequested]: {
+    icon: 'plus',
+    label: 'chat.join_state_not_requested',
+  },
+  [ConversationJoinRequestStatus.pending]: {
+    icon: 'clock-outline',
+    label: 'chat.join_state_pending',
+  },
+  [ConversationJoinRequestStatus.approved]: {
+    icon: 'chevron-right',
+    label: 'chat.join_state_approved',
+  },
+  [ConversationJoinRequestStatus.rejected]: {
+    icon: 'alert-outline',
+    label: 'chat.join_state_rejected',
+  },
 };
 
-/** The title with every case-insensitive occurrence of `query` in bold, taken literally. */
-function HighlightedTitle({
-  title,
-  query,
-  color,
-}: {
-  title: string;
-  query: string;
-  color: string;
-}) {
-  const parts: { text: string; bold: boolean }[] = [];
-  if (query === '') {
-    parts.push({ text: title, bold: false });
-  } else {
-    const lower = title.toLowerCase();
-    const needle = query.toLowerCase();
-    let from = 0;
-    for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, from)) {
-      if (at > from) parts.push({ text: title.slice(from, at), bold: false });
-      parts.push({ text: title.slice(at, at + needle.length), bold: true });
-      from = at + needle.length;
-    }
-    if (from < title.length) parts.push({ text: title.slice(from), bold: false });
-  }
-  return (
-    <Text numberOfLines={1} style={[styles.title, { color }]}>
-      {parts.map((part, index) => (
-        <Text key={index} style={part.bold ? styles.bold : null}>
-          {part.text}
-        </Text>
-      ))}
-    </Text>
-  );
-}
-
-function Chip({ icon, text, color }: { icon?: string; text: string; color: string }) {
-  return (
-    <View style={styles.chip}>
-      {icon ? <DecorativeIcon source={icon} size={CHIP_SIZE} color={color} /> : null}
-      <Text variant="bodyMedium" style={[styles.chipText, { color }]}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 /**
- * One public conversation: its title, members, messages and last activity, and its join
- * state; a tap joins, asks for access, tells where a request stands, or opens the chat. On a
- * contact's card (`contactId` given) it is a plain row with its state icon boxed.
+ * One public conversation with its join state: a card on the join screen, a plain row with
+ * a framed state icon on a contact's card (`contactMode`). A tap does what the state asks.
  */
 export const PublicConversationItem = observer(function PublicConversationItem({
-  publicConversation,
+  actions,
   query,
   isLast,
-  contactId,
+  contactMode = false,
 }: {
-  publicConversation: PublicConversation;
+  actions: PublicConversationItemActions;
   query: string;
   isLast: boolean;
-  contactId: number | null;
+  contactMode?: boolean;
 }) {
-  const { locator, navigator } = useAppContext();
   const theme = useAppTheme();
-  const [row] = useState(
-    () => new PublicConversationRowState(locator, navigator, publicConversation, contactId),
-  );
-  const onBackground = theme.colors.onBackground;
-  const { lastActivityAt } = publicConversation;
-  const contactMode = contactId !== null;
-  const statusIcon = (
-    <DecorativeIcon source={STATUS_ICONS[row.status]} size={24} color={theme.colors.onSurface} />
-  );
-  const content = (
-    <View style={styles.row}>
-      <View style={styles.details}>
-        <HighlightedTitle
-          title={publicConversation.title}
-          query={query}
-          color={theme.colors.onSurface}
-        />
-        <View style={styles.chips}>
-          <Chip
-            icon="account-group"
-            text={String(publicConversation.participantCount)}
-            color={onBackground}
-          />
-          <Chip
-            icon="message-text-outline"
-            text={String(publicConversation.messageCount)}
-            color={onBackground}
-          />
-          {lastActivityAt ? (
-            <Chip text={TimeAgo.format(lastActivityAt.toLocal().toDate())} color={onBackground} />
-          ) : null}
-        </View>
-      </View>
-      {contactMode ? (
-        <View
-          style={[
-            styles.statusBox,
-            {
-              borderColor: ColorUtils.toCss(
-                ColorUtils.withOpacity(
-                  ColorUtils.fromCss(theme.colors.onSurface)!,
-                  STATUS_BORDER_OPACITY,
-                ),
-              ),
-            },
-          ]}
-        >
-          {statusIcon}
-        </View>
-      ) : (
-        statusIcon
-      )}
+  const conversation = actions.publicConversation;
+  const state = STATE[actions.status];
+  const activity = conversation.lastActivityAt;
+  const time = activity ? TimeAgo.format(activity.toLocal().toDate()) : null;
+  const chipText = [theme.fonts.bodyMedium, styles.chipText, { color: theme.colors.onBackground }];
+  const label = [
+    conversation.title,
+    standardTr('chat.participant_count', { args: [String(conversation.participantCount)] }),
+    standardTr('chat.message_count', { args: [String(conversation.messageCount)] }),
+    time,
+    standardTr(state.label),
+  ]
+    .filter((part) => part !== null && part !== '')
+    .join(', ');
+  const icon = (
+    <View
+      style={
+        contactMode
+          ? [styles.frame, { borderColor: theme.colors.outlineVariant }]
+          : styles.standalone
+      }
+      testID={`public-conversation-state-${state.icon}`}
+    >
+      <Icon source={state.icon} size={STATE_ICON} color={theme.colors.onSurface} />
     </View>
   );
-  const onTap = () => void row.handleTap();
+  const content = (
+    <View style={styles.row} testID={`public-conversation-${conversation.id}`}>
+      <View style={styles.details}>
+        <HighlightedText
+          text={conversation.title}
+          query={query}
+          style={[styles.title, { color: theme.colors.onSurface }]}
+        />
+        <View style={styles.chips}>
+          <View style={styles.chip}>
+            <Icon source="account-multiple" size={CHIP_ICON} color={theme.colors.onBackground} />
+            <Text style={chipText}>{conversation.participantCount}</Text>
+          </View>
+          <View style={styles.chip}>
+            <Icon
+              source="message-text-outline"
+              size={CHIP_ICON}
+              color={theme.colors.onBackground}
+            />
+            <Text style={chipText}>{conversation.messageCount}</Text>
+          </View>
+          {time === null ? null : (
+            <View style={styles.chip}>
+              <Text style={chipText}>{time}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+      {icon}
+    </View>
+  );
+  const onTap = () => void actions.handleTap();
   if (contactMode) {
     return (
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
+        accessibilityLabel={label}
         style={styles.plain}
-        testID={`public-conversation-${publicConversation.id}`}
       >
         {content}
       </TouchableRipple>
@@ -160,12 +123,14 @@ export const PublicConversationItem = observer(function PublicConversationItem({
   return (
     <OlvCard
       margin={{
-        top: spacing.lg,
         left: spacing.lg,
+        top: spacing.lg,
         right: spacing.lg,
         bottom: isLast ? spacing.lg : 0,
       }}
+      padding={spacing.lg}
       onTap={onTap}
+      accessibilityLabel={label}
     >
       {content}
     </OlvCard>
@@ -176,7 +141,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   details: { flex: 1, marginRight: spacing.lg },
   title: { fontSize: TITLE_SIZE },
-  bold: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.lg },
   chip: {
     flexDirection: 'row',
@@ -185,7 +149,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.xs,
     marginBottom: spacing.xs,
   },
-  chipText: { fontSize: CHIP_SIZE },
-  statusBox: { borderWidth: 1, borderRadius: radius.sm, padding: STATUS_PADDING },
+  chipText: { fontSize: fontSize.caption },
+  frame: { borderWidth: 1, borderRadius: radius.sm, padding: 6 },
+  standalone: {},
   plain: { padding: spacing.lg },
 });

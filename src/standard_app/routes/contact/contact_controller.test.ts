@@ -30,7 +30,7 @@ import { SocketService } from '../../../core/services/socket/socket_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { PublicConversationRowState } from '../../common/conversations/public_conversation_row_state';
+
 import { SubscribeToggleButtonState } from '../../common/widgets/subscriptions/subscribe_toggle_button_state';
 import { HomeService } from '../../services/home/home_service';
 import { HomeSettings } from '../../services/home/home_settings';
@@ -394,12 +394,7 @@ describe('ContactController against the server', () => {
       const card = openCard(principal());
       await until(() => card.publicConversations.length === 2);
       const coffee = card.publicConversations[0]!;
-      const row = new PublicConversationRowState(
-        harness.locator,
-        harness.navigator,
-        coffee,
-        PRINCIPAL,
-      );
+      const row = card.actionsOf(coffee);
       const dialogs = harness.locator.find(DialogService);
       const tapped = row.handleTap();
       await until(() => dialogs.hasOpenDialog);
@@ -419,12 +414,7 @@ describe('ContactController against the server', () => {
       const card = openCard(principal());
       await until(() => card.publicConversations.length === 2);
       const council = card.publicConversations[1]!;
-      const row = new PublicConversationRowState(
-        harness.locator,
-        harness.navigator,
-        council,
-        PRINCIPAL,
-      );
+      const row = card.actionsOf(council);
       const dialogs = harness.locator.find(DialogService);
       const tapped = row.handleTap();
       await until(() => dialogs.hasOpenDialog);

@@ -21,6 +21,10 @@ import {
   type MapCamera,
   type MapMarker,
 } from '../../../platform/maps/map_view_props';
+import {
+  type PublicConversationItemActions,
+  PublicConversationRows,
+} from '../../common/conversations/public_conversation_item_actions';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { NotificationUtils } from '../../common/widgets/subscriptions/notification_utils';
@@ -87,10 +91,11 @@ export class ContactController implements Lifecycle {
   private readonly profileService: ProfileService;
   private readonly homeService: HomeService;
   private readonly pages: FeaturePageTable;
+  private readonly rows: PublicConversationRows;
 
   constructor(
     locator: ServiceLocator,
-    private readonly navigator: Pick<Navigator, 'push'>,
+    private readonly navigator: Pick<Navigator, 'push' | 'off'>,
     private readonly route: RouteHandle,
     readonly contact: ContactViewModel,
   ) {
@@ -106,6 +111,7 @@ export class ContactController implements Lifecycle {
     this.profileService = locator.find(ProfileService);
     this.homeService = locator.find(HomeService);
     this.pages = locator.find(FeaturePageTable);
+    this.rows = new PublicConversationRows(locator, navigator, contact.staffRoleId);
     this.personTitle = personTitleOf(contact);
     this.hasLocation = contact.latitude !== 0 || contact.longitude !== 0;
     this.noBio = hasNoBio(contact);
@@ -119,6 +125,11 @@ export class ContactController implements Lifecycle {
       busy: observableRef,
       publicConversations: observableRef,
     });
+  }
+
+  /** The row of one of the contact's public conversations. */
+  actionsOf(conversation: PublicConversation): PublicConversationItemActions {
+    return this.rows.of(conversation);
   }
 
   onInit(): void {

@@ -306,10 +306,10 @@ const PublicConversationsSection = observer(function PublicConversationsSection(
       {list.map((conversation, index) => (
         <PublicConversationItem
           key={conversation.id}
-          publicConversation={conversation}
+          actions={controller.actionsOf(conversation)}
           query=""
           isLast={index === list.length - 1}
-          contactId={controller.contact.staffRoleId}
+          contactMode
         />
       ))}
     </Section>

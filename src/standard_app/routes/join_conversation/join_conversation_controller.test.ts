@@ -11,6 +11,7 @@ import { apiErrorBody } from '../../../../test_support/platform_test_server/rout
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { ConversationJoinRequestStatus } from '../../../core/services/conversations/models/conversation_join_request_status';
 import { PublicConversationGroup } from '../../../core/services/conversations/models/public_conversation_group';
+import { OlvHttpClient } from '../../../core/services/http/olv_http_client';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { standardTr } from '../../l10n/standard_tr';
 import { JoinConversationController } from './join_conversation_controller';
@@ -118,6 +119,23 @@ describe('JoinConversationController against the test server, as the demo parent
       message: `${standardTr('chat.waiting_for')} Sam Staff ${standardTr('chat.to_approve_your_request')}`,
       durationMs: 5000,
     });
+  });
+
+  it("shows the server's state once its list replaces the stored one", async () => {
+    await openJoin();
+    // Asked from elsewhere: the stored list still says not requested.
+    await h.harness.locator
+      .find(OlvHttpClient)
+      .post('conversation/request-join', { body: { conversationId: 'p-oak-drama' } });
+    h.server.delay(300, { path: 'conversation/public-conversation-groups', times: 1 });
+    const controller = new JoinConversationController(h.harness.locator, h.harness.navigator);
+    const init = controller.onInit();
+    await settle(50);
+    const stored = row(controller, 'p-oak-drama');
+    expect(stored.status).toBe(ConversationJoinRequestStatus.notRequested);
+    expect(row(controller, 'p-oak-drama')).toBe(stored);
+    await init;
+    expect(row(controller, 'p-oak-drama').status).toBe(ConversationJoinRequestStatus.pending);
   });
 
   it.each([

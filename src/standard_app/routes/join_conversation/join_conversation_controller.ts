@@ -8,10 +8,13 @@ import type { PublicConversation } from '../../../core/services/conversations/mo
 import type { PublicConversationGroup } from '../../../core/services/conversations/models/public_conversation_group';
 import { FetchStatus } from '../../common/conversations/fetch_status';
 import {
+  type PublicConversationItemActions,
+  PublicConversationRows,
+} from '../../common/conversations/public_conversation_item_actions';
+import {
   compareGroups,
   PublicConversationGroupViewModel,
 } from './public_conversation_group_view_model';
-import { PublicConversationItemActions } from './public_conversation_item_actions';
 
 /**
  * The public conversations of the organization, one group per owner: the stored groups at
@@ -26,14 +29,14 @@ export class JoinConversationController implements Lifecycle {
   query = '';
 
   private readonly conversationsService: ConversationsService;
-  /** Each row's state, kept while the row is scrolled out of view. */
-  private readonly rows = new Map<string, PublicConversationItemActions>();
+  private readonly rows: PublicConversationRows;
 
   constructor(
-    private readonly locator: ServiceLocator,
-    private readonly navigator: Navigator,
+    locator: ServiceLocator,
+    navigator: Pick<Navigator, 'off'>,
   ) {
     this.conversationsService = locator.find(ConversationsService);
+    this.rows = new PublicConversationRows(locator, navigator);
     makeObservable<this, 'updateGroups'>(this, {
       groups: observableRef,
       filteredGroups: observableRef,
@@ -53,12 +56,7 @@ export class JoinConversationController implements Lifecycle {
 
   /** The row of one conversation, made once for the life of the screen. */
   actionsOf(conversation: PublicConversation): PublicConversationItemActions {
-    let row = this.rows.get(conversation.id);
-    if (!row) {
-      row = new PublicConversationItemActions(this.locator, this.navigator, conversation);
-      this.rows.set(conversation.id, row);
-    }
-    return row;
+    return this.rows.of(conversation);
   }
 
   async retryFetch(): Promise<void> {

@@ -19,7 +19,7 @@ import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { JoinConversationController } from './join_conversation_controller';
 import type { PublicConversationGroupViewModel } from './public_conversation_group_view_model';
-import { PublicConversationItem } from './public_conversation_item';
+import { PublicConversationItem } from '../../common/conversations/public_conversation_item';
 import { PublicConversationSectionHeader } from './public_conversation_section';
 
 // The page loads its binding with this module, so the controller's code arrives with it.

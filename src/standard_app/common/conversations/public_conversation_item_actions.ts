@@ -13,7 +13,7 @@ import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FeaturePageTable } from '../../app/feature_pages';
-import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
+import { ConversationViewModel } from './conversation_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 
 /** How long the join bars stay. */
@@ -34,7 +34,7 @@ export class PublicConversationItemActions {
 
   constructor(
     locator: ServiceLocator,
-    private readonly navigator: Navigator,
+    private readonly navigator: Pick<Navigator, 'off'>,
     readonly publicConversation: PublicConversation,
     /** The contact whose card shows the row; null on the join screen. */
     private readonly contactId: number | null = null,
@@ -162,5 +162,34 @@ export class PublicConversationItemActions {
       userId: this.profileService.profile?.userId ?? null,
     });
     this.navigator.off(this.pages.page('chat', { conversation: viewModel }));
+  }
+}
+
+/**
+ * Each shown conversation's actions, made once per record: a row scrolled out of view and
+ * back keeps a request it sent, and a newer list from the server brings its own states.
+ */
+export class PublicConversationRows {
+  private readonly rows = new WeakMap<PublicConversation, PublicConversationItemActions>();
+
+  constructor(
+    private readonly locator: ServiceLocator,
+    private readonly navigator: Pick<Navigator, 'off'>,
+    /** The contact whose card shows the rows; null on the join screen. */
+    private readonly contactId: number | null = null,
+  ) {}
+
+  of(conversation: PublicConversation): PublicConversationItemActions {
+    let row = this.rows.get(conversation);
+    if (!row) {
+      row = new PublicConversationItemActions(
+        this.locator,
+        this.navigator,
+        conversation,
+        this.contactId,
+      );
+      this.rows.set(conversation, row);
+    }
+    return row;
   }
 }
