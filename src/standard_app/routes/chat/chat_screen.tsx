@@ -32,6 +32,7 @@ import { ChatController } from './chat_controller';
 import { ChatDateHeader } from './chat_date_header';
 import { ChatDateHeaderView } from './chat_date_header_view';
 import type { ChatListItem } from './chat_list_item';
+import { chatItemKey, chatItemType } from './chat_list_keys';
 import { isChatMenuDivider, isChatMenuItem, type ChatMenuItem } from './chat_menu_entry';
 import { ChatMessage } from './chat_message';
 import { ChatMessageView } from './chat_message_view';
@@ -415,18 +416,6 @@ const ScrollToLatest = observer(function ScrollToLatest({
 });
 
 // --- rows ------------------------------------------------------------------------------------
-
-const chatItemKey = (item: ChatListItem, index: number): string => {
-  if (item instanceof ChatMessage) {
-    if (item.clientId !== '') return `c:${item.clientId}`;
-    if (item.id !== '') return `m:${item.id}`;
-  }
-  if (item instanceof ChatDateHeader) return `d:${item.date.millisecondsSinceEpoch}`;
-  return `i:${index}`;
-};
-
-const chatItemType = (item: ChatListItem): string =>
-  item instanceof ChatMessage ? (item.systemMessage ? 'system' : 'message') : 'header';
 
 /**
  * What a row shows of its message: the list's messages change in place (a tick, an edit), so

@@ -21,6 +21,7 @@ import { standardTr } from '../../l10n/standard_tr';
 import { ChatDateHeader } from '../chat/chat_date_header';
 import { ChatDateHeaderView } from '../chat/chat_date_header_view';
 import type { ChatListItem } from '../chat/chat_list_item';
+import { chatItemKey, chatItemType } from '../chat/chat_list_keys';
 import { ChatMessage } from '../chat/chat_message';
 import { ChatMessageView } from '../chat/chat_message_view';
 import { ChatSystemMessageView } from '../chat/chat_system_message_view';
@@ -284,8 +285,8 @@ const ResultList = observer(function ResultList({
       <OlvList
         data={controller.items}
         renderItem={renderSearchItem}
-        keyExtractor={searchItemKey}
-        getItemType={searchItemType}
+        keyExtractor={chatItemKey}
+        getItemType={chatItemType}
         inverted
         onLoadMore={onLoadOlder}
         hasMore={controller.canLoadOlder}
@@ -344,15 +345,6 @@ const NewerMessagesStrip = observer(function NewerMessagesStrip({
 });
 
 // --- rows ------------------------------------------------------------------------------------
-
-const searchItemKey = (item: ChatListItem, index: number): string => {
-  if (item instanceof ChatMessage && item.id !== '') return `m:${item.id}`;
-  if (item instanceof ChatDateHeader) return `d:${item.date.millisecondsSinceEpoch}`;
-  return `i:${index}`;
-};
-
-const searchItemType = (item: ChatListItem): string =>
-  item instanceof ChatMessage ? (item.systemMessage ? 'system' : 'message') : 'header';
 
 /** What a row shows that can change in place: the focus and the place in a run. */
 function rowVersion(item: ChatListItem): string {
