@@ -7,7 +7,7 @@ import type { TargetList } from '../../../core/services/conversations/models/tar
 import { sameUserId } from '../../common/conversations/administration_list';
 import { FetchStatus } from '../../common/conversations/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
-import { buildRecipients } from './recipient_group';
+import { buildRecipients } from '../../common/conversations/recipient_group';
 import { RecipientPicker, type RecipientPickerAction } from './recipient_picker';
 
 /**
@@ -92,6 +92,7 @@ export class AddParticipantsController extends RecipientPicker {
   private _updateRecipientGroups(): void {
     const recipients = buildRecipients({
       participants: this.participants,
+      withGroups: true,
       targetRoles: this.conversationsService.getUserConversationSettings().targetRoles,
       targetLists: this.targetLists,
     });

@@ -9,7 +9,7 @@ import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FetchStatus } from '../../common/conversations/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
-import { type RecipientGroup, userIdsOf } from './recipient_group';
+import { type RecipientGroup, selectedUserIds } from '../../common/conversations/recipient_group';
 
 /** The texts and the call that tell the two pickers apart. */
 export interface RecipientPickerAction {
@@ -92,7 +92,7 @@ export abstract class RecipientPicker implements Lifecycle {
     if (this.isBusy) return;
     this.isBusy = true;
     try {
-      const userIds = userIdsOf(this.selectedRecipients);
+      const userIds = selectedUserIds(this.selectedRecipients);
       const action = this.action;
       if (userIds.length === 0) {
         this.snackBarService.showBar(action.nothingChosen);

@@ -14,7 +14,7 @@ import { AdministrationNoContent } from '../../common/conversations/administrati
 import { FetchStatus } from '../../common/conversations/fetch_status';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
-import { ParticipantSelector } from './participant_selector';
+import { ParticipantSelector } from '../../common/conversations/participant_selector';
 import type { RecipientPicker } from './recipient_picker';
 
 const SHIMMER_CARDS = 2;

@@ -18,7 +18,7 @@ import { FetchStatus } from '../../common/conversations/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { BlockParticipantsController } from '../block_participants/block_participants_controller';
 import { AddParticipantsController } from './add_participants_controller';
-import { RecipientGroupType, filterRecipients, type RecipientGroup } from './recipient_group';
+import { RecipientGroupType, filterRecipients, type RecipientGroup } from '../../common/conversations/recipient_group';
 
 const { parent: PARENT, staff: STAFF, student: STUDENT, teacher: TEACHER } = DemoPersonId;
 /** Only its owner, the staff member, is in it: everybody else may be added. */

@@ -7,7 +7,7 @@ import { ProfileService } from '../../../core/services/profile/profile_service';
 import { sameUserId } from '../../common/conversations/administration_list';
 import { FetchStatus } from '../../common/conversations/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
-import { RecipientGroup, compareRecipients } from '../add_participants/recipient_group';
+import { RecipientGroup, compareRecipients } from '../../common/conversations/recipient_group';
 import { RecipientPicker, type RecipientPickerAction } from '../add_participants/recipient_picker';
 
 /** Adds people (never groups) to the user's blocked contacts; not the user, not the blocked. */
