@@ -12,7 +12,11 @@ import {
   DemoOrganizationId,
   IconType,
 } from '../../test_support/platform_test_server/demo_seed';
-import { buildMenuItem, MenuFunction } from '../../test_support/platform_test_server/home_seed';
+import {
+  buildMenuItem,
+  encodePng,
+  MenuFunction,
+} from '../../test_support/platform_test_server/home_seed';
 import type { RouteResult } from '../../test_support/platform_test_server/route_types';
 import {
   assert,
@@ -277,6 +281,106 @@ function titleAndContentCases(run: E2eRun): Case[] {
         }
         expectNoPageErrors(opened);
       } finally {
+        restoreMenu();
+        api.createNews.reset();
+        await opened.close();
+      }
+    },
+  }));
+}
+
+/** A small picture of one colour, as the browser's file chooser hands it over. */
+function picture(name: string, rgb: readonly [number, number, number]) {
+  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(48, 32, () => rgb)) };
+}
+
+/** Adds a picture through the media sheet and the browser's file chooser. */
+async function addPicture(page: Page, file: ReturnType<typeof picture>): Promise<void> {
+  await page.getByTestId('news-add-media').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Picture', exact: true }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText(file.name).waitFor();
+  await page.waitForTimeout(SLIDE_MS);
+}
+
+/**
+ * Sending: a message with two pictures, previewed from the summary; a send while the browser
+ * is offline is refused on the summary; a failed upload ends on the sending screen, whose
+ * retry opens the wizard again with the draft kept; the second send goes through.
+ */
+function sendCases(run: E2eRun): Case[] {
+  const { api } = run;
+  return SCHEMES.map((scheme) => ({
+    name: `a staff member previews and sends a message with two pictures, offline and after a failed upload (${scheme})`,
+    run: async () => {
+      restoreDemoDistrict(api);
+      api.createNews.reset();
+      const restoreMenu = withPublishingEntry(run);
+      const opened = await signedIn(run, scheme, STAFF);
+      const { page, context } = opened;
+      try {
+        await openWizard(page);
+        await page.getByTestId('news-body-page').waitFor();
+        const editorLoaded = await writeBody(page);
+        await next(page);
+        await page.getByTestId('news-title-page').waitFor();
+        await addPicture(page, picture('stage.png', [200, 60, 40]));
+        await addPicture(page, picture('choir.png', [40, 90, 200]));
+        await page.getByText('Attachments (2)').waitFor();
+        await next(page);
+        await nextUntil(page, 'Summary');
+        await page.getByTestId('news-summary-page').waitFor();
+        await page.waitForTimeout(SLIDE_MS);
+        await screenshot(opened, `create_news_summary_${scheme}`);
+
+        await page.getByTestId('news-summary-preview').click();
+        await waitForRoute(page, '/NewsPreviewScreen');
+        await page.waitForTimeout(SLIDE_MS);
+        await screenshot(opened, `create_news_preview_${scheme}`);
+        await page.goBack();
+        await page.getByTestId('news-summary-page').waitFor();
+
+        await context.setOffline(true);
+        await page.getByTestId('news-summary-send').click();
+        await page.getByText('You are offline', { exact: true }).waitFor();
+        assert(api.createNews.postedNews.length === 0, 'a message went out while offline');
+        await context.setOffline(false);
+        await page.waitForTimeout(SLIDE_MS * 2);
+
+        api.failNext(500, undefined, { path: 'files', times: 2 });
+        await page.getByTestId('news-summary-send').click();
+        await waitForRoute(page, '/SendNewsScreen');
+        await page.getByTestId('send-news-row-attachments-failed').waitFor({ timeout: 30_000 });
+        await page.getByTestId('send-news-done').waitFor();
+        assert(api.createNews.postedNews.length === 0, 'the message went out without its pictures');
+        await screenshot(opened, `create_news_send_failed_${scheme}`);
+        await page.getByRole('button', { name: 'Retry', exact: true }).click();
+        await waitForRoute(page, '/CreateNewsScreen');
+
+        // The draft is kept: the same pictures, and the summary again.
+        await nextUntil(page, 'Summary');
+        await page.getByTestId('news-summary-send').click();
+        await waitForRoute(page, '/SendNewsScreen');
+        await page.getByTestId('send-news-row-attachments-done').waitFor({ timeout: 30_000 });
+        await page.getByTestId('send-news-row-message-done').waitFor({ timeout: 30_000 });
+        await page.getByTestId('send-news-done').waitFor();
+        const posted = api.createNews.postedNews as { attachmentIds?: unknown[] }[];
+        assert(
+          posted.length === 1 && posted[0]!.attachmentIds?.length === 2,
+          `the server received ${JSON.stringify(posted.map((each) => each.attachmentIds))}`,
+        );
+        await screenshot(opened, `create_news_sent_${scheme}`);
+
+        if (!editorLoaded) {
+          const rest = opened.errors.filter(
+            (error) => !OFFLINE_EDITOR_ERRORS.some((known) => known.test(error)),
+          );
+          opened.errors.splice(0, opened.errors.length, ...rest);
+        }
+        expectNoPageErrors(opened);
+      } finally {
+        await context.setOffline(false);
         restoreMenu();
         api.createNews.reset();
         await opened.close();
@@ -613,5 +717,6 @@ export function cases(run: E2eRun): Case[] {
     })),
     ...titleAndContentCases(run),
     ...targetAndAccessCases(run),
+    ...sendCases(run),
   ];
 }

@@ -6,26 +6,19 @@
 import type { Page } from 'playwright-core';
 
 import { demoConversationSettings } from '../../test_support/platform_test_server/conversations_seed';
-import {
-  buildDistrictContext,
-  createDemoSeed,
-  DEMO_DISTRICT_ID,
-  DEMO_PASSWORD,
-  DemoOrganizationId,
-} from '../../test_support/platform_test_server/demo_seed';
+import { DemoOrganizationId } from '../../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
 import {
   assert,
   type E2eRun,
   expectNoPageErrors,
-  markTutorialDone,
   type OpenedApp,
-  openApp,
   SCHEMES,
   type Scheme,
   screenshot,
   waitForRoute,
 } from '../app_driver';
+import { chooseInChatMenu, confirm, oakOnly, signInToConversations } from '../conversations_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
 
@@ -46,52 +39,13 @@ function seededState(api: PlatformTestServer): () => void {
   };
 }
 
-/** Only Oak Ridge in the district, so that the sign-in opens it. */
-function oakOnly(api: PlatformTestServer): void {
-  const demo = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
-  api.seed.districts[DEMO_DISTRICT_ID] = buildDistrictContext({
-    ...demo,
-    primaryOrganizationId: OAK,
-    organizations: demo.organizations.filter((organization) => organization.id === OAK),
-  });
-}
-
-async function openConversationsTab(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByTestId('menu-drawer-open').waitFor();
-  // The entry's name carries its unread count.
-  await page.getByRole('button', { name: /^Messages/ }).click();
-  await waitForRoute(page, '/ConversationsScreen');
-}
-
 /** Signed in as the staff user, the conversation's chat as the conversations tab opens it. */
 async function openDebateChat(run: E2eRun, scheme: Scheme): Promise<OpenedApp> {
-  const opened = await openApp(run, scheme);
+  const opened = await signInToConversations(run, scheme, STAFF);
   const { page } = opened;
-  await markTutorialDone(page);
-  await waitForRoute(page, '/login');
-  await page.getByTestId('login-username').fill(STAFF);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await waitForRoute(page, '/home', 30_000);
-  await openConversationsTab(page);
   await page.getByTestId(`conversation-${DEBATE}`).click({ timeout: 20_000 });
   await waitForRoute(page, '/ChatScreen');
   return opened;
-}
-
-/** An entry of the chat's menu. */
-async function chooseInMenu(page: Page, title: string): Promise<void> {
-  await page.getByTestId('chat-list').waitFor();
-  // A press while the pushed chat still slides in opens no menu.
-  await page.waitForTimeout(1_000);
-  await page.getByTestId('chat-menu').click();
-  await page.locator(`[data-testid^="chat-action-"][aria-label="${title}"]`).click();
-}
-
-async function confirm(page: Page, button: string): Promise<void> {
-  await page.getByText('Are you sure?', { exact: true }).waitFor();
-  await page.getByRole('button', { name: button, exact: true }).click();
 }
 
 async function filter(page: Page, text: string): Promise<void> {
@@ -116,7 +70,7 @@ export function cases(run: E2eRun): Case[] {
       const opened = await openDebateChat(run, scheme);
       const { page } = opened;
       try {
-        await chooseInMenu(page, 'Pending requests');
+        await chooseInChatMenu(page, 'Pending requests');
         await waitForRoute(page, PENDING_ROUTE);
         await page.getByTestId('pending-approve-all').waitFor({ timeout: 20_000 });
         await page.getByTestId('pending-reject-all').waitFor();
@@ -164,7 +118,7 @@ export function cases(run: E2eRun): Case[] {
           .waitFor({ state: 'hidden' });
         await backButton.click();
         await waitForRoute(page, '/ChatScreen');
-        await chooseInMenu(page, 'Settings');
+        await chooseInChatMenu(page, 'Settings');
         await page.getByRole('button', { name: 'Rejected requests', exact: true }).click();
         await waitForRoute(page, REJECTED_ROUTE);
         await page.getByTestId('rejected-approve-all').waitFor({ timeout: 20_000 });

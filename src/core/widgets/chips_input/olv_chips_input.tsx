@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { Portal, Surface, Text } from 'react-native-paper';
 
+import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
@@ -53,12 +55,23 @@ function useKeyboardInset(): number {
 }
 
 /**
+ * In a browser a press begins with a mouse-down, which takes the focus from the field and so
+ * closes the list before the press ends: the list keeps the focus where it is.
+ */
+const KEEP_FIELD_FOCUS: object =
+  Platform.OS === 'web'
+    ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
+    : {};
+
+/**
  * A text field whose chosen items stand as chips before the typed text, with a list of
  * suggestions floating under it (or over it, where there is more room). A backspace on an
  * empty search deletes the last chip.
  */
 function ChipsInput<T>(props: OlvChipsInputProps<T>) {
   const { label, chipBuilder, suggestionBuilder, chipsAreaHeight = 140, stateRef, testID } = props;
+  const app = useContext(AppContext);
+  const routeScope = useContext(RouteScopeContext);
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const keyboardInset = useKeyboardInset();
@@ -190,27 +203,34 @@ function ChipsInput<T>(props: OlvChipsInputProps<T>) {
       {state.suggestionsOpen && content !== null ? (
         frame !== null && placement !== null ? (
           <Portal>
-            <Surface
-              elevation={3}
-              style={[
-                styles.list,
-                {
-                  left: frame.x,
-                  width: frame.width,
-                  maxHeight: placement.maxHeight,
-                  backgroundColor: colors.surface,
-                },
-                placement.above
-                  ? { bottom: window.height - frame.y }
-                  : { top: frame.y + frame.height },
-              ]}
-            >
-              {content}
-            </Surface>
+            {/* The portal draws outside the route's tree: the rows still read the app's context. */}
+            <AppContext.Provider value={app}>
+              <RouteScopeContext.Provider value={routeScope}>
+                <Surface
+                  {...KEEP_FIELD_FOCUS}
+                  elevation={3}
+                  style={[
+                    styles.list,
+                    {
+                      left: frame.x,
+                      width: frame.width,
+                      maxHeight: placement.maxHeight,
+                      backgroundColor: colors.surface,
+                    },
+                    placement.above
+                      ? { bottom: window.height - frame.y }
+                      : { top: frame.y + frame.height },
+                  ]}
+                >
+                  {content}
+                </Surface>
+              </RouteScopeContext.Provider>
+            </AppContext.Provider>
           </Portal>
         ) : (
           // Not measured yet: under the field, where it usually goes.
           <Surface
+            {...KEEP_FIELD_FOCUS}
             elevation={3}
             style={[styles.list, styles.under, { backgroundColor: colors.surface }]}
           >

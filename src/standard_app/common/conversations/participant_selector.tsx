@@ -7,6 +7,7 @@ import { size, spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { OlvChipsInput } from '../../../core/widgets/chips_input/olv_chips_input';
 import type { OlvChipsInputState } from '../../../core/widgets/chips_input/olv_chips_input_state';
+import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
 import { OlvAvatar, OlvAvatarStyle } from '../../../core/widgets/olv_avatar';
 import { standardTr } from '../../l10n/standard_tr';
 import { HighlightedText } from './highlighted_text';
@@ -190,10 +191,15 @@ export const ParticipantSelector = observer(function ParticipantSelector({
       <Chip
         mode="outlined"
         compact
-        avatar={<RecipientAvatar recipient={recipient} small />}
+        avatar={
+          // The chip is named by the recipient; the initials would only repeat it.
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <RecipientAvatar recipient={recipient} small />
+          </View>
+        }
+        closeIcon={hiddenIcon('close-circle')}
         onClose={() => state.deleteChip(recipient)}
         closeIconAccessibilityLabel={`${standardTr('chat.remove_recipient')} ${recipient.name}`}
-        accessibilityLabel={recipient.name}
         testID="recipient-chip"
       >
         {recipient.name}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { ConversationJoinRequestStatus } from '../../../core/services/conversations/models/conversation_join_request_status';
@@ -35,6 +35,34 @@ const STATE: Record<ConversationJoinRequestStatus, { icon: string; label: string
 };
 
 /**
+ * A count with its icon. The row is named by what it shows, so the icon carries the spoken
+ * form ("3 participants") and the bare number is not read twice.
+ */
+function CountChip({
+  icon,
+  count,
+  label,
+  textStyle,
+}: {
+  icon: string;
+  count: number;
+  label: string;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.chip}>
+      <View accessible accessibilityRole="image" accessibilityLabel={label}>
+        <Icon source={icon} size={CHIP_ICON} color={theme.colors.onBackground} />
+      </View>
+      <Text aria-hidden style={textStyle}>
+        {count}
+      </Text>
+    </View>
+  );
+}
+
+/**
  * One public conversation with its join state: a card on the join screen, a plain row with
  * a framed state icon on a contact's card (`contactMode`). A tap does what the state asks.
  */
@@ -55,15 +83,6 @@ export const PublicConversationItem = observer(function PublicConversationItem({
   const activity = conversation.lastActivityAt;
   const time = activity ? TimeAgo.format(activity.toLocal().toDate()) : null;
   const chipText = [theme.fonts.bodyMedium, styles.chipText, { color: theme.colors.onBackground }];
-  const label = [
-    conversation.title,
-    standardTr('chat.participant_count', { args: [String(conversation.participantCount)] }),
-    standardTr('chat.message_count', { args: [String(conversation.messageCount)] }),
-    time,
-    standardTr(state.label),
-  ]
-    .filter((part) => part !== null && part !== '')
-    .join(', ');
   const icon = (
     <View
       style={
@@ -71,6 +90,9 @@ export const PublicConversationItem = observer(function PublicConversationItem({
           ? [styles.frame, { borderColor: theme.colors.outlineVariant }]
           : styles.standalone
       }
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={standardTr(state.label)}
       testID={`public-conversation-state-${state.icon}`}
     >
       <Icon source={state.icon} size={STATE_ICON} color={theme.colors.onSurface} />
@@ -85,18 +107,22 @@ export const PublicConversationItem = observer(function PublicConversationItem({
           style={[styles.title, { color: theme.colors.onSurface }]}
         />
         <View style={styles.chips}>
-          <View style={styles.chip}>
-            <Icon source="account-multiple" size={CHIP_ICON} color={theme.colors.onBackground} />
-            <Text style={chipText}>{conversation.participantCount}</Text>
-          </View>
-          <View style={styles.chip}>
-            <Icon
-              source="message-text-outline"
-              size={CHIP_ICON}
-              color={theme.colors.onBackground}
-            />
-            <Text style={chipText}>{conversation.messageCount}</Text>
-          </View>
+          <CountChip
+            icon="account-multiple"
+            count={conversation.participantCount}
+            label={standardTr('chat.participant_count', {
+              args: [String(conversation.participantCount)],
+            })}
+            textStyle={chipText}
+          />
+          <CountChip
+            icon="message-text-outline"
+            count={conversation.messageCount}
+            label={standardTr('chat.message_count', {
+              args: [String(conversation.messageCount)],
+            })}
+            textStyle={chipText}
+          />
           {time === null ? null : (
             <View style={styles.chip}>
               <Text style={chipText}>{time}</Text>
@@ -113,7 +139,6 @@ export const PublicConversationItem = observer(function PublicConversationItem({
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={label}
         style={styles.plain}
       >
         {content}
@@ -130,7 +155,6 @@ export const PublicConversationItem = observer(function PublicConversationItem({
       }}
       padding={spacing.lg}
       onTap={onTap}
-      accessibilityLabel={label}
     >
       {content}
     </OlvCard>

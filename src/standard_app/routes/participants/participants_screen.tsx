@@ -34,6 +34,7 @@ const Row = observer(function Row({ person }: { person: ParticipantViewModel }) 
     <View
       style={styles.ownerIcon}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={standardTr('chat.conversation_owner')}
       testID="participants-owner"
     >
