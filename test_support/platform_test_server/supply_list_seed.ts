@@ -120,7 +120,14 @@ export function demoSupplyListItems(listId: number): SupplyListsItemJson[] | nul
       ];
     case DEMO_SUPPLY_LIST_IDS.artList:
       return [
-        { id: 11, name: 'Watercolour set', imageUrl: null, itemName: null, memo: null, quantity: 1 },
+        {
+          id: 11,
+          name: 'Watercolour set',
+          imageUrl: null,
+          itemName: null,
+          memo: null,
+          quantity: 1,
+        },
         { id: 12, name: 'Smock', imageUrl: null, itemName: null, memo: 'An old shirt will do' },
       ];
     default:

@@ -1,7 +1,4 @@
-import {
-  JsonFormatError,
-  JsonObjectReader,
-} from '../../../common/utils/json/json_reader';
+import { JsonFormatError, JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { ServiceLocator } from '../../common/locator/service_locator';
@@ -53,7 +50,10 @@ export class SupplyListsService {
   }
 
   /** None on any failure. */
-  async getSupplyListItems(organizationId: number, listId: number): Promise<SupplyListsItem[] | null> {
+  async getSupplyListItems(
+    organizationId: number,
+    listId: number,
+  ): Promise<SupplyListsItem[] | null> {
     Logger.i(`Loading supply list items in #${organizationId}...`);
     try {
       const response = await this.olvHttpClient.get(SupplyListsPaths.items, {
@@ -72,7 +72,8 @@ export class SupplyListsService {
     try {
       const response = await this.olvHttpClient.post(SupplyListsPaths.trackHit, {
         query: { orgId: organizationId, listId, retailer },
-        decoder: (json) => (json === null ? null : OperationResult.fromJson(JsonObjectReader.of(json))),
+        decoder: (json) =>
+          json === null ? null : OperationResult.fromJson(JsonObjectReader.of(json)),
       });
       const result = response.value;
       if (result?.success !== true) {
