@@ -233,6 +233,7 @@ export function demoHomeSettings(orgId: number, cdn: string): HomeSettingsBodyJs
               sportsVenues(orgId),
               studentId(),
               hallPass(),
+              supplies(),
               tipLine(),
             ],
           }),

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/paper_theme';
-import { size, spacing } from '../../../core/theme/tokens';
+import { radius, size, spacing } from '../../../core/theme/tokens';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { OlvCard } from '../../../core/widgets/olv_card';
 import { OlvImage } from '../../../core/widgets/olv_image';
-import { standardTr } from '../../l10n/standard_tr';
 import type { SupplyListsItemViewModel } from './supply_lists_item_view_model';
 
 const PICTURE_SIZE = 48;
@@ -34,51 +33,54 @@ export const SupplyListItemWidget = observer(function SupplyListItemWidget({
 }) {
   const theme = useAppTheme();
   const name = row.name ?? '';
-  const label = [
-    String(row.quantity),
-    name,
-    present(row.memo) ? row.memo : null,
-    row.selected ? standardTr('supply_lists.marked') : null,
-  ]
-    .filter(present)
-    .join(', ');
   return (
-    <OlvCard onTap={onTap} accessibilityLabel={label}>
-      <View style={styles.row} testID={`supply-list-item-${row.id}`}>
-        {present(row.imageUrl) ? (
-          <OlvImage
-            link={row.imageUrl}
-            fit="contain"
-            width={PICTURE_SIZE}
-            height={PICTURE_SIZE}
-            errorWidget={<Quantity quantity={row.quantity} />}
-          />
-        ) : (
-          <Quantity quantity={row.quantity} />
-        )}
-        <View style={styles.texts}>
-          <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-            {name}
-          </Text>
-          {present(row.name) && present(row.memo) ? <View style={styles.gap} /> : null}
-          {present(row.memo) ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {row.memo}
+    // Marking an item is ticking it off: the card is a check box named by its texts.
+    <OlvCard padding={0}>
+      <TouchableRipple
+        borderless
+        style={styles.touch}
+        onPress={onTap}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: row.selected }}
+        testID={`supply-list-item-${row.id}`}
+      >
+        <View style={styles.row}>
+          {present(row.imageUrl) ? (
+            <OlvImage
+              link={row.imageUrl}
+              fit="contain"
+              width={PICTURE_SIZE}
+              height={PICTURE_SIZE}
+              errorWidget={<Quantity quantity={row.quantity} />}
+            />
+          ) : (
+            <Quantity quantity={row.quantity} />
+          )}
+          <View style={styles.texts}>
+            <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+              {name}
             </Text>
+            {present(row.name) && present(row.memo) ? <View style={styles.gap} /> : null}
+            {present(row.memo) ? (
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {row.memo}
+              </Text>
+            ) : null}
+          </View>
+          {row.selected ? (
+            <View testID={`supply-list-item-${row.id}-marked`}>
+              <DecorativeIcon source="check" size={size.icon} color={theme.colors.primary} />
+            </View>
           ) : null}
         </View>
-        {row.selected ? (
-          <View testID={`supply-list-item-${row.id}-marked`}>
-            <DecorativeIcon source="check" size={size.icon} color={theme.colors.primary} />
-          </View>
-        ) : null}
-      </View>
+      </TouchableRipple>
     </OlvCard>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  touch: { borderRadius: radius.sm, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, padding: spacing.lg },
   picture: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,

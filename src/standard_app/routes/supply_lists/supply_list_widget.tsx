@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SupplyList } from '../../../core/services/supply_lists/models/supply_list';
 import { useAppTheme } from '../../../core/theme/paper_theme';
-import { spacing } from '../../../core/theme/tokens';
+import { radius, spacing } from '../../../core/theme/tokens';
 import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
 import { OlvCard } from '../../../core/widgets/olv_card';
 import { standardTr } from '../../l10n/standard_tr';
@@ -30,18 +30,31 @@ export function SupplyListWidget({
   ].filter(present);
   const name = list.name ?? '';
   return (
-    <OlvCard onTap={onTap} accessibilityLabel={[name, ...lines].join(', ')}>
+    // The card's tap and the cart are two controls side by side, never one inside the other.
+    <OlvCard padding={0}>
       <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-            {name}
-          </Text>
-          {lines.map((line) => (
-            <Text key={line} variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {line}
+        <TouchableRipple
+          borderless
+          style={styles.texts}
+          onPress={onTap}
+          accessibilityRole="button"
+          testID={`supply-list-${list.id}`}
+        >
+          <View style={styles.textColumn}>
+            <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+              {name}
             </Text>
-          ))}
-        </View>
+            {lines.map((line) => (
+              <Text
+                key={line}
+                variant="bodyMedium"
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >
+                {line}
+              </Text>
+            ))}
+          </View>
+        </TouchableRipple>
         {list.affiliates.length > 0 ? (
           <IconButton
             icon={hiddenIcon('cart-outline')}
@@ -58,6 +71,7 @@ export function SupplyListWidget({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  texts: { flex: 1, gap: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, alignSelf: 'stretch', borderRadius: radius.sm, overflow: 'hidden' },
+  textColumn: { gap: spacing.xs, padding: spacing.lg },
 });

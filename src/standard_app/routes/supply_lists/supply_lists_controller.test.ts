@@ -91,7 +91,8 @@ async function openItems(listId = classList): Promise<SupplyListItemsController>
 }
 
 const storedMarks = async (listId: number) =>
-  (await OlvBox.openBox(SupplyListBox.nameOf())).get(SupplyListBox.keys.selected(listId).name);
+  (await OlvBox.openBox(SupplyListBox.nameOf())).get(SupplyListBox.keys.selected(listId).name) as
+    Readonly<Record<string, boolean>> | undefined;
 
 describe('SupplyListsController', () => {
   it('shows the introduction on the first opening only, also when there are no lists', async () => {

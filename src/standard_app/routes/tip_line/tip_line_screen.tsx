@@ -40,7 +40,6 @@ const PhotoField = observer(function PhotoField() {
           mode="outlined"
           icon={hiddenIcon('camera-outline')}
           onPress={() => void controller.choosePhoto()}
-          accessibilityLabel={label}
           style={styles.addPhoto}
           testID="tip-line-add-photo"
         >
