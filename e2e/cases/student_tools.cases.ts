@@ -142,7 +142,7 @@ async function markSupplies(run: E2eRun, scheme: Scheme): Promise<void> {
     assert((await glue.isChecked()) === true, 'the marked item is a ticked check box');
     await screenshot(opened, `supply_list_items_marked_${scheme}`);
 
-    await page.getByTestId('app-bar-back').click();
+    await page.goBack();
     await page.getByTestId('route-/SupplyListItemsScreen').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: CLASS_LIST }).click();
     await waitForRoute(page, '/SupplyListItemsScreen');

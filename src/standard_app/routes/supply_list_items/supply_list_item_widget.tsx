@@ -42,6 +42,7 @@ export const SupplyListItemWidget = observer(function SupplyListItemWidget({
         onPress={onTap}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: row.selected }}
+        aria-checked={row.selected}
         testID={`supply-list-item-${row.id}`}
       >
         <View style={styles.row}>
