@@ -55,6 +55,8 @@ import { ProfileEndpoints } from './profile_endpoints';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
+import { SupplyListEndpoints } from './supply_list_endpoints';
+import { TipLineEndpoints } from './tip_line_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 import { TranslationEndpoints, translatedMessage } from './translation_endpoints';
 import { otherOriginOf, WebPagesEndpoint } from './web_pages_endpoint';
@@ -121,6 +123,10 @@ function createEndpoints(host: EndpointHost) {
     myId: new MyIdEndpoints(host.downloads),
     /** Hall pass reasons, staff and rosters with their PINs, and the passes issued. */
     hallPass: new HallPassEndpoints(host.seed),
+    /** The tip line's disclaimer and the tips received, with their parts and headers. */
+    tipLine: new TipLineEndpoints(),
+    /** The supply lists, their items with pictures, and the retailer visits counted. */
+    supplyLists: new SupplyListEndpoints(host.downloads),
   } satisfies Record<string, Endpoint>;
 }
 

@@ -246,8 +246,8 @@ export async function registerCoreServices({
   locator.put(new QuindleUrlService(locator, () => uuidV4(platform.randomBytes)));
   locator.put(new HallPassService(locator));
   locator.put(new NewsfeedService(locator));
-  locator.put(new SupplyListsService());
-  locator.put(new TipLineService());
+  locator.put(new SupplyListsService(locator));
+  locator.put(new TipLineService(locator, platform.images));
   locator.put(
     new SponsorService(locator, {
       isTablet: () => platform.device.isTablet(),

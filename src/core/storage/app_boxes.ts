@@ -128,6 +128,8 @@ export const OrganizationBox = defineBox({
     }),
     /** The minutes last asked for when issuing. */
     hallPassValidFor: organization<number>('hall_pass_valid_for', { userData: true }),
+    /** The tip line's last answer as the server sent it: the organization's disclaimer. */
+    tipLineInfo: organization<string>('tip_line_info', { userData: true }),
   },
 });
 
@@ -258,6 +260,25 @@ export const MyIdBox = defineBox({
     /** The id of the family member whose card was shown last. */
     selectedMember: (organizationId: number) =>
       myId<number>(`selected_member_id_key_${organizationId}`, { userData: true }),
+  },
+});
+
+const supplyList = keysOf('supplyList');
+/**
+ * What the user marked in the supply lists, on this device only: it belongs to the device,
+ * not to a user or an organization, so a sign-out keeps it.
+ */
+export const SupplyListBox = defineBox({
+  id: 'supplyList',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'supply_list_box',
+  keys: {
+    /** Absent until the introduction dialog was shown once. */
+    firstStart: supplyList<boolean>('supply_list_first_start'),
+    /** One list's items by id (as text), each with whether it is marked. */
+    selected: (listId: number) =>
+      supplyList<Readonly<Record<string, boolean>>>(`listId_${listId}_supply_list_selected`),
   },
 });
 
@@ -482,6 +503,7 @@ export const ALL_BOXES = [
   AnnouncementUrlsBox,
   AppStartBox,
   MyIdBox,
+  SupplyListBox,
   UnreadConversationsBox,
   ConversationsBox,
   PortfolioBox,

@@ -50,6 +50,8 @@ import { logConsolePage } from '../routes/settings/screens/log_console/log_conso
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
 import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
+import { supplyListsPage } from '../routes/supply_lists/supply_lists_page';
+import { tipLinePage } from '../routes/tip_line/tip_line_page';
 import { conversationsPage } from '../routes/conversations/conversations_page';
 import {
   addParticipantsPage,
@@ -124,6 +126,8 @@ function createFeaturePages(): FeaturePageTable {
     createConversation: createConversationPage,
     joinConversation: joinConversationPage,
     hallPass: hallPassPage,
+    tipLine: tipLinePage,
+    supplyLists: supplyListsPage,
     notifications: notificationsPage,
   });
 }

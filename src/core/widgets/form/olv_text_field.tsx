@@ -20,6 +20,9 @@ export interface OlvTextFieldProps {
   /** The control at the end of the field (the password field's eye). */
   readonly right?: ReactNode;
   readonly onSubmitted?: (text: string) => void;
+  /** Lines shown; more than one makes a field of several lines, whose return key breaks a line. */
+  readonly numberOfLines?: number;
+  readonly placeholder?: string;
   readonly testID?: string;
 }
 
@@ -34,6 +37,8 @@ export const OlvTextField = observer(function OlvTextField({
   autoCapitalize,
   right,
   onSubmitted,
+  numberOfLines = 1,
+  placeholder,
   testID,
 }: OlvTextFieldProps) {
   const theme = useAppTheme();
@@ -59,6 +64,9 @@ export const OlvTextField = observer(function OlvTextField({
         outlineStyle={{ borderRadius: textField.radius }}
         contentStyle={style}
         right={right}
+        multiline={numberOfLines > 1}
+        numberOfLines={numberOfLines > 1 ? numberOfLines : undefined}
+        placeholder={placeholder}
         aria-describedby={hasError ? errorId : undefined}
       />
       <HelperText type="error" visible={hasError} nativeID={errorId} testID={errorId}>
