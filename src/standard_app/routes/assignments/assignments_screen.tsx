@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { type ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
@@ -12,6 +12,7 @@ import { AssignmentTypeIconFactory } from '../../../core/services/assignment/mod
 import { size, spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
+import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
 import { NoContentMessage } from '../../../core/widgets/no_content_message';
 import { OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
@@ -86,6 +87,71 @@ export const AssignmentItem = observer(function AssignmentItem({
 });
 
 const renderItem = (assignment: AssignmentViewModel) => <AssignmentItem assignment={assignment} />;
+
+/**
+ * A plus that turns into a close mark and opens two labelled actions upward. Drawn here
+ * rather than with the component library's group, whose web backdrop is a nameless button
+ * and whose actions nest buttons in buttons.
+ */
+function SpeedDial({
+  open,
+  onOpenChange,
+  onCreate,
+  onClasses,
+}: {
+  readonly open: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+  readonly onCreate: () => void;
+  readonly onClasses: () => void;
+}) {
+  const theme = useAppTheme();
+  const pick = (action: () => void) => () => {
+    onOpenChange(false);
+    action();
+  };
+  return (
+    <>
+      {open ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={() => onOpenChange(false)}
+          accessibilityRole="button"
+          accessibilityLabel={standardTr('assignments.close_menu')}
+          testID="assignments-speed-dial-backdrop"
+        />
+      ) : null}
+      <View style={styles.dial} pointerEvents="box-none">
+        {open ? (
+          <>
+            <FAB
+              size="small"
+              icon={hiddenIcon('account-group')}
+              label={standardTr('assignments.classes')}
+              accessibilityLabel={standardTr('assignments.classes')}
+              onPress={pick(onClasses)}
+              testID="assignments-classes"
+            />
+            <FAB
+              size="small"
+              icon={hiddenIcon('plus')}
+              label={standardTr('assignments.create_assignment')}
+              accessibilityLabel={standardTr('assignments.create_assignment')}
+              onPress={pick(onCreate)}
+              testID="assignments-create"
+            />
+          </>
+        ) : null}
+        <FAB
+          icon={hiddenIcon(open ? 'close' : 'plus')}
+          accessibilityLabel={standardTr(open ? 'assignments.close_menu' : 'assignments.open_menu')}
+          accessibilityState={{ expanded: open }}
+          onPress={() => onOpenChange(!open)}
+          testID="assignments-speed-dial"
+        />
+      </View>
+    </>
+  );
+}
 
 /** The planner: what is due today or later, or the month with the chosen day's list. */
 export const AssignmentsScreen = observer(function AssignmentsScreen() {
@@ -174,31 +240,11 @@ export const AssignmentsScreen = observer(function AssignmentsScreen() {
           ) : (
             content
           )}
-          <FAB.Group
+          <SpeedDial
             open={open}
-            visible
-            icon={open ? 'close' : 'plus'}
-            accessibilityLabel={standardTr(
-              open ? 'assignments.close_menu' : 'assignments.open_menu',
-            )}
-            onStateChange={({ open: next }) => setOpen(next)}
-            testID="assignments-speed-dial"
-            actions={[
-              {
-                icon: 'plus',
-                label: standardTr('assignments.create_assignment'),
-                accessibilityLabel: standardTr('assignments.create_assignment'),
-                onPress: () => void controller.goToAssignmentEditor(),
-                testID: 'assignments-create',
-              },
-              {
-                icon: 'account-group',
-                label: standardTr('assignments.classes'),
-                accessibilityLabel: standardTr('assignments.classes'),
-                onPress: () => void controller.goToClasses(),
-                testID: 'assignments-classes',
-              },
-            ]}
+            onOpenChange={setOpen}
+            onCreate={() => void controller.goToAssignmentEditor()}
+            onClasses={() => void controller.goToClasses()}
           />
         </View>
       }
@@ -212,4 +258,11 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   list: { paddingTop: spacing.lg, paddingBottom: spacing.xxl * 3 },
   calendar: { paddingBottom: spacing.xxl },
+  dial: {
+    position: 'absolute',
+    end: spacing.lg,
+    bottom: spacing.lg,
+    alignItems: 'flex-end',
+    gap: spacing.lg,
+  },
 });
