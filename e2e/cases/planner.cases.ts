@@ -78,9 +78,13 @@ async function choose(page: Page, field: string, text: string): Promise<void> {
   }
 }
 
+/** A card, by the name it shows first (its label goes on with the other rows). */
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}, `) });
+
 /** Chooses an entry of the card's action sheet. */
-async function cardAction(page: Page, card: string, action: string): Promise<void> {
-  await page.getByRole('button', { name: card, exact: true }).first().click(LONG_PRESS);
+async function cardAction(page: Page, name: string, action: string): Promise<void> {
+  await card(page, name).first().click(LONG_PRESS);
   const sheet = page.getByTestId('bottom-sheet');
   await sheet.getByRole('button', { name: action, exact: true }).click();
 }
@@ -120,7 +124,7 @@ async function createAssignment(opened: OpenedApp, scheme: Scheme): Promise<void
   await screenshot(opened, `planner_new_assignment_${scheme}`);
   await page.getByTestId('assignment-save').click();
   await waitForRoute(page, PLANNER);
-  await page.getByRole('button', { name: 'Essay', exact: true }).waitFor();
+  await card(page, 'Essay').waitFor();
   const scheduled = await hooks(page);
   assert(
     scheduled.length === 1 && scheduled[0]!.channelId === 'reminders',
@@ -148,22 +152,17 @@ async function plannerFlow(run: E2eRun, scheme: Scheme): Promise<void> {
     const today = new Date();
     const label = new Intl.DateTimeFormat('en-US', { dateStyle: 'long' }).format(today);
     await page.getByRole('button', { name: label, exact: false }).first().click();
-    await page.getByRole('button', { name: 'Essay', exact: true }).waitFor();
+    await card(page, 'Essay').waitFor();
     await screenshot(opened, `planner_calendar_${scheme}`);
 
     await cardAction(page, 'Essay', 'Duplicate');
-    await page.getByRole('button', { name: 'Essay - Duplicate', exact: true }).waitFor();
+    await card(page, 'Essay - Duplicate').waitFor();
     await cardAction(page, 'Essay - Duplicate', 'Delete');
     await waitUntilOpaque(page, 'olv-alert-dialog');
     await screenshot(opened, `planner_delete_confirm_${scheme}`);
     await page.getByTestId('olv-alert-dialog').getByText('Delete', { exact: true }).click();
-    await page
-      .getByRole('button', { name: 'Essay - Duplicate', exact: true })
-      .waitFor({ state: 'detached' });
-    assert(
-      (await page.getByRole('button', { name: 'Essay', exact: true }).count()) === 1,
-      'the original assignment should stay',
-    );
+    await card(page, 'Essay - Duplicate').waitFor({ state: 'detached' });
+    assert((await card(page, 'Essay').count()) === 1, 'the original assignment should stay');
 
     // The reminder rings and is tapped: the planner opens the assignment's editor.
     const [reminder] = await hooks(page);
@@ -185,10 +184,8 @@ async function plannerFlow(run: E2eRun, scheme: Scheme): Promise<void> {
 }
 
 export function cases(run: E2eRun): Case[] {
-  return SCHEMES.map(
-    (scheme): Case => ({
-      name: `Planner: a class, an assignment with a reminder in it, the calendar day, duplicate and delete, and the tapped reminder (${scheme})`,
-      run: () => plannerFlow(run, scheme),
-    }),
-  );
+  return SCHEMES.map((scheme): Case => ({
+    name: `Planner: a class, an assignment with a reminder in it, the calendar day, duplicate and delete, and the tapped reminder (${scheme})`,
+    run: () => plannerFlow(run, scheme),
+  }));
 }

@@ -43,7 +43,15 @@ export const AssignmentClassItem = observer(function AssignmentClassItem({
         margin={spacing.lg}
         onTap={() => void controller.goToAssignmentClassEditor(assignmentClass)}
         onLongPress={() => void controller.onAssignmentLongPress(assignmentClass)}
-        accessibilityLabel={assignmentClass.name}
+        // What the card shows, so the name holds its visible text.
+        accessibilityLabel={[
+          assignmentClass.name,
+          teacher?.displayName,
+          periodAndTime(assignmentClass.period, assignmentClass.time),
+          days,
+        ]
+          .filter((text) => !!text)
+          .join(', ')}
       >
         <CardRow icon="account-group" text={assignmentClass.name} bold />
         {teacher ? (

@@ -60,27 +60,27 @@ export const AssignmentItem = observer(function AssignmentItem({
 }) {
   const controller = useController(AssignmentsController);
   const reminder = controller.reminderShown(assignment);
+  const rows = [
+    { icon: AssignmentTypeIconFactory.getIcon(assignment.type), text: assignment.displayName },
+    { icon: 'calendar', text: DateTimeUtils.formatDate(assignment.date) },
+    assignment.assignmentClass
+      ? { icon: 'account-group', text: assignment.assignmentClass.name }
+      : null,
+    assignment.notes !== '' ? { icon: 'note-text', text: assignment.notes } : null,
+    reminder ? { icon: 'bell', text: DateTimeUtils.formatDateTime(reminder.scheduledFor) } : null,
+  ].filter((row) => row !== null);
   return (
     <View testID={`assignment-${assignment.id}`}>
       <OlvCard
         margin={spacing.lg}
         onTap={() => void controller.goToAssignmentEditor(assignment)}
         onLongPress={() => void controller.onAssignmentLongPress(assignment)}
-        accessibilityLabel={assignment.displayName}
+        // The card's rows, in the order shown, so the name holds what the card shows.
+        accessibilityLabel={rows.map((row) => row.text).join(', ')}
       >
-        <CardRow
-          icon={AssignmentTypeIconFactory.getIcon(assignment.type)}
-          text={assignment.displayName}
-          bold
-        />
-        <CardRow icon="calendar" text={DateTimeUtils.formatDate(assignment.date)} />
-        {assignment.assignmentClass ? (
-          <CardRow icon="account-group" text={assignment.assignmentClass.name} />
-        ) : null}
-        {assignment.notes !== '' ? <CardRow icon="note-text" text={assignment.notes} /> : null}
-        {reminder ? (
-          <CardRow icon="bell" text={DateTimeUtils.formatDateTime(reminder.scheduledFor)} />
-        ) : null}
+        {rows.map((row, index) => (
+          <CardRow key={row.icon} icon={row.icon} text={row.text} bold={index === 0} />
+        ))}
       </OlvCard>
     </View>
   );
