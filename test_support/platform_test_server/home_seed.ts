@@ -135,6 +135,7 @@ const map = () => feature('Find us', 'e55b', 'map');
 const studentId = () => feature('Student ID', 'ea67', 'studentId');
 const hallPass = () => feature('Hall pass', 'e425', 'hallPass');
 const tipLine = () => feature('Tip line', 'e0b7', 'tipLine');
+const planner = () => feature('Planner', 'e85d', 'myAssignments');
 const messages = () => feature('Messages', 'e0c9', 'conversations');
 const lunch = () => entry('Lunch menu', 'e561', MenuFunction.link, 'https://lunch.demo.test/menu');
 const bus = () => entry('Bus routes', 'e530', MenuFunction.link, 'https://bus.demo.test/routes');
@@ -235,6 +236,7 @@ export function demoHomeSettings(orgId: number, cdn: string): HomeSettingsBodyJs
               hallPass(),
               supplies(),
               tipLine(),
+              planner(),
             ],
           }),
         ],

@@ -5,3 +5,4 @@
 export { PhotoGalleryScreen } from '../routes/photo_gallery/photo_gallery_screen';
 export { PhotoGalleryView } from '../routes/photo_gallery/photo_gallery_view';
 export { OlvCarousel } from '../widgets/gestures/olv_carousel';
+export { AnimatedCardList, CrossFade } from '../widgets/gestures/animated_card_list';

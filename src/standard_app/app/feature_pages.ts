@@ -33,6 +33,7 @@ import { EventViewModel } from '../routes/calendars/event_view_model';
 import { NewsItemViewModel } from '../routes/newsfeed/news_item_view_model';
 import { AssignmentViewModel } from '../routes/assignments/assignment_view_model';
 import type { AssignmentEditorArgs } from '../routes/assignment_editor/assignment_editor_controller';
+import { AssignmentClassViewModel } from '../routes/assignments/assignment_class_view_model';
 import { DateTime } from '../../common/utils/date/date_time';
 
 /*
@@ -127,6 +128,13 @@ export interface MicroSiteArgs {
 /** The planner, opened at an assignment by a notification. */
 export interface AssignmentsArgs {
   readonly assignmentIdToOpen?: string;
+}
+
+/** The class editor: the planner's own view model of the class to edit (none for a new one). */
+export interface ClassEditorArgs {
+  readonly edited: AssignmentClassViewModel | null;
+  /** Hears the saved class just before the editor closes. */
+  readonly onSaved: (assignmentClass: AssignmentClassViewModel) => void;
 }
 
 /** An event of a classroom activity's calendar, as far as the pages are given it. */
@@ -343,6 +351,20 @@ export const FeaturePages = {
         ...(onSaved === undefined
           ? {}
           : { onSaved: requireFunction<(saved: AssignmentViewModel) => void>(json, 'onSaved') }),
+      };
+    }),
+  ),
+  assignmentClasses: page('/AssignmentClassesScreen', noArgs),
+  classEditor: page(
+    '/ClassEditorScreen',
+    recordArgs<ClassEditorArgs>((json) => {
+      const edited = json.raw('edited') ?? null;
+      if (edited !== null && !(edited instanceof AssignmentClassViewModel)) {
+        throw new TypeError('edited: expected a class view model');
+      }
+      return {
+        edited,
+        onSaved: requireFunction<(saved: AssignmentClassViewModel) => void>(json, 'onSaved'),
       };
     }),
   ),

@@ -12,6 +12,9 @@ import {
   searchEventPage,
 } from '../routes/calendars/calendar_screens_pages';
 import { assignmentEditorPage } from '../routes/assignment_editor/assignment_editor_page';
+import { assignmentsPage } from '../routes/assignments/assignments_page';
+import { assignmentClassesPage } from '../routes/assignment_classes/assignment_classes_page';
+import { classEditorPage } from '../routes/class_editor/class_editor_page';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -105,7 +108,10 @@ function createFeaturePages(): FeaturePageTable {
     map: mapPage,
     contacts: contactsPage,
     contact: contactPage,
+    assignments: assignmentsPage,
     assignmentEditor: assignmentEditorPage,
+    assignmentClasses: assignmentClassesPage,
+    classEditor: classEditorPage,
     createNews: createNewsPage,
     sendNews: sendNewsPage,
     newsPreview: newsPreviewPage,

@@ -120,6 +120,11 @@ export class AssignmentService {
    * name and then first name. Contacts that cannot be loaded give none.
    */
   async getTeachers(): Promise<ContactDataNode[]> {
+    return (await this.loadTeachers()) ?? [];
+  }
+
+  /** The teachers as `getTeachers` gives them, or null when the contacts could not be loaded. */
+  async loadTeachers(): Promise<ContactDataNode[] | null> {
     const provider = this.content.provider(ContactDataTree);
     let tree = provider.content;
     if (!tree) {
@@ -130,7 +135,7 @@ export class AssignmentService {
         tree = null;
       }
     }
-    if (!tree) return [];
+    if (!tree) return null;
     const staff = DataTreeUtils.getAllLeavesFromTree(tree).filter(
       (contact) => contact.staffRoleId !== null,
     );

@@ -2,6 +2,7 @@ import type { RouteEntry } from '../../../core/app/route_entry';
 import { boundScreen, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import type { PlatformServices } from '../../../platform/platform_services';
+import { MemoryLocalNotificationsPort } from '../../../platform/notifications/local_notifications_port';
 import { MemoryPushPort, type PushMessage } from '../../../platform/push/push_port';
 import type { MemorySharePort } from '../../../platform/share/share_port';
 
@@ -51,6 +52,10 @@ export interface E2eHooks {
   deliverPush(data: Record<string, string>): void;
   /** The texts shared in a browser that has no share of its own, oldest first. */
   sharedTexts(): { text: string; subject: string | null }[];
+  /** The local notifications waiting for their time (planner reminders). */
+  scheduledNotifications(): { id: number; channelId: string; title: string | null; at: number }[];
+  /** Lets a scheduled notification ring at once and taps it. */
+  tapScheduledNotification(id: number): void;
 }
 
 /**
@@ -61,7 +66,17 @@ export function installE2eHooks(platform: PlatformServices): void {
   const push = platform.push;
   if (!(push instanceof MemoryPushPort)) return;
   let delivered = 0;
+  const local = platform.localNotifications;
+  const scheduled = local instanceof MemoryLocalNotificationsPort ? local : null;
   const hooks: E2eHooks = {
+    scheduledNotifications: () =>
+      [...(scheduled?.scheduled.values() ?? [])].map(({ notification, at }) => ({
+        id: notification.id,
+        channelId: notification.channelId,
+        title: notification.title,
+        at: at.getTime(),
+      })),
+    tapScheduledNotification: (id) => scheduled?.tapScheduled(id),
     sharedTexts: () =>
       ((platform.share as { unshared?: MemorySharePort }).unshared?.shared ?? []).flatMap((each) =>
         each.kind === 'text' ? [{ text: each.text, subject: each.subject ?? null }] : [],
