@@ -12,6 +12,7 @@ import {
   searchEventPage,
 } from '../routes/calendars/calendar_screens_pages';
 import { assignmentEditorPage } from '../routes/assignment_editor/assignment_editor_page';
+import { assignmentEventEditorPage } from '../routes/assignment_event_editor/assignment_event_editor_page';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -104,6 +105,7 @@ function createFeaturePages(): FeaturePageTable {
     contacts: contactsPage,
     contact: contactPage,
     assignmentEditor: assignmentEditorPage,
+    assignmentEventEditor: assignmentEventEditorPage,
     createNews: createNewsPage,
     sendNews: sendNewsPage,
     newsPreview: newsPreviewPage,

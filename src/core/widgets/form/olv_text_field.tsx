@@ -17,6 +17,10 @@ export interface OlvTextFieldProps {
   readonly secureTextEntry?: boolean;
   /** How the keyboard capitalises what is typed (a name: each word). */
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** The most characters the field takes; more cannot be typed. */
+  readonly maxLength?: number;
+  /** Above 1 the field wraps its text and grows up to this many lines. */
+  readonly maxLines?: number;
   /** The control at the end of the field (the password field's eye). */
   readonly right?: ReactNode;
   readonly onSubmitted?: (text: string) => void;
@@ -32,6 +36,8 @@ export const OlvTextField = observer(function OlvTextField({
   keyboardType,
   secureTextEntry,
   autoCapitalize,
+  maxLength,
+  maxLines = 1,
   right,
   onSubmitted,
   testID,
@@ -54,6 +60,8 @@ export const OlvTextField = observer(function OlvTextField({
         secureTextEntry={secureTextEntry}
         autoCapitalize={secureTextEntry ? 'none' : autoCapitalize}
         autoCorrect={secureTextEntry ? false : undefined}
+        maxLength={maxLength}
+        multiline={maxLines > 1}
         error={hasError}
         outlineColor={textField.enabledOutline}
         outlineStyle={{ borderRadius: textField.radius }}

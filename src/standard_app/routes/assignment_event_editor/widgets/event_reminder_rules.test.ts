@@ -32,27 +32,23 @@ const shape = (each: EventReminder) => [each.reminderType, each.customInterval, 
 
 describe('a reminder’s display name', () => {
   it.each<[string, EventReminder, string]>([
-    ['custom 14 days', reminder(custom, days, 14), '2 event_reminder.weeks_before'],
-    ['custom 7 days', reminder(custom, days, 7), '1 event_reminder.week_before'],
-    ['custom 30 days', reminder(custom, days, 30), 'event_reminder.one_month_before'],
-    ['custom 3 days', reminder(custom, days, 3), '3 event_reminder.days_before'],
-    ['custom 1 day', reminder(custom, days, 1), 'event_reminder.one_day_before'],
-    ['custom 1 month', reminder(custom, months, 1), 'event_reminder.one_month_before'],
-    ['custom 5 months', reminder(custom, months, 5), '5 event_reminder.months_before'],
-    ['custom 24 months', reminder(custom, months, 24), '2 event_reminder.years_before'],
-    ['custom 12 months', reminder(custom, months, 12), '1 event_reminder.year_before'],
-    ['custom 24 hours', reminder(custom, hours, 24), 'event_reminder.one_day_before'],
-    ['custom 1 hour', reminder(custom, hours, 1), 'event_reminder.one_hour_before'],
-    ['custom 3 hours', reminder(custom, hours, 3), '3 event_reminder.hours_before'],
-    ['custom 3 weeks', reminder(custom, weeks, 3), '3 event_reminder.weeks_before'],
-    ['custom 1 week', reminder(custom, weeks, 1), 'event_reminder.one_week_before'],
+    ['custom 14 days', reminder(custom, days, 14), '2 weeks before'],
+    ['custom 7 days', reminder(custom, days, 7), '1 week before'],
+    ['custom 30 days', reminder(custom, days, 30), '1 month before'],
+    ['custom 3 days', reminder(custom, days, 3), '3 days before'],
+    ['custom 1 day', reminder(custom, days, 1), '1 day before'],
+    ['custom 1 month', reminder(custom, months, 1), '1 month before'],
+    ['custom 5 months', reminder(custom, months, 5), '5 months before'],
+    ['custom 24 months', reminder(custom, months, 24), '2 years before'],
+    ['custom 12 months', reminder(custom, months, 12), '1 year before'],
+    ['custom 24 hours', reminder(custom, hours, 24), '1 day before'],
+    ['custom 1 hour', reminder(custom, hours, 1), '1 hour before'],
+    ['custom 3 hours', reminder(custom, hours, 3), '3 hours before'],
+    ['custom 3 weeks', reminder(custom, weeks, 3), '3 weeks before'],
+    ['custom 1 week', reminder(custom, weeks, 1), '1 week before'],
     ['custom without units', reminder(custom, days, null), ''],
     ['custom without interval', reminder(custom, null, 3), ''],
-    [
-      'a preset, whatever its units',
-      reminder(oneWeekBefore, days, 3),
-      'event_reminder.one_week_before',
-    ],
+    ['a preset, whatever its units', reminder(oneWeekBefore, days, 3), '1 week before'],
   ])('%s', (_, given, text) => {
     expect(getReminderDisplayName(given)).toBe(text);
   });
@@ -135,9 +131,9 @@ describe('applying the dialog’s result', () => {
     applyReminder(list, reminder(oneHourBefore), null);
     applyReminder(list, reminder(custom, days, 3), null);
     expect(list.map(getReminderDisplayName)).toEqual([
-      'event_reminder.one_hour_before',
-      '3 event_reminder.days_before',
-      'event_reminder.one_week_before',
+      '1 hour before',
+      '3 days before',
+      '1 week before',
     ]);
   });
 
