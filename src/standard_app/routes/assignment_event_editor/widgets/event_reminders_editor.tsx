@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppContext } from '../../../../core/common/bindings/route_scope';
+import { AppContext, useAppContext } from '../../../../core/common/bindings/route_scope';
 import type { EventReminder } from '../../../../core/services/assignment_calendar/models/event_reminder';
 import { DialogService } from '../../../../core/services/dialog/dialog_service';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
@@ -33,7 +33,8 @@ export const EventRemindersEditor = observer(function EventRemindersEditor({
 }: {
   readonly reminders: EventReminder[];
 }) {
-  const { locator } = useAppContext();
+  const context = useAppContext();
+  const { locator } = context;
   const theme = useAppTheme();
   // Reminders from the server come in any order: sorted once, as the section first shows.
   useState(() => runInAction(() => sortReminders(reminders)));
@@ -41,12 +42,15 @@ export const EventRemindersEditor = observer(function EventRemindersEditor({
   const text = { color: theme.colors.onBackground };
 
   const addOrEditReminder = async (editedReminder: EventReminder | null) => {
+    // Dialogs are drawn above the screens, outside the app's context: the drop-downs need it.
     const handle = dialogs.showCustomDialog<EventReminder>(
-      <EventReminderEditor
-        reminders={[...reminders]}
-        changed={editedReminder}
-        onDone={(result) => handle.close(result)}
-      />,
+      <AppContext.Provider value={context}>
+        <EventReminderEditor
+          reminders={[...reminders]}
+          changed={editedReminder}
+          onDone={(result) => handle.close(result)}
+        />
+      </AppContext.Provider>,
       { barrierDismissible: true },
     );
     const result = await handle;
