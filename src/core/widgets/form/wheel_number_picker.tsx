@@ -6,11 +6,10 @@ import { fontSize } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
 import { type NumberPickerProps, wrapNumber } from './number_picker_props';
 
-/** Each number's cell: its length along the wheel and its depth across it. */
-const ITEM_LENGTH = 100;
-const ITEM_DEPTH = 50;
+/** Each number's cell, and how many show at once. */
+const ITEM_WIDTH = 100;
+const ITEM_HEIGHT = 50;
 const VISIBLE = 3;
-const WHEEL_LENGTH = ITEM_LENGTH * VISIBLE;
 /** The numbers run three times, so that the wheel turns on past either end. */
 const COPIES = 3;
 
@@ -20,10 +19,9 @@ interface Item {
 }
 
 /**
- * The wheel library turns vertically: here it lies on its side, each number turned back
- * upright, so that three numbers show in a row and a swipe sideways turns it. The numbers
- * repeat before and after the middle run, and a stop there is moved back to the middle one,
- * so the wheel wraps from the last number to the first and back.
+ * Three numbers on a wheel. The numbers repeat before and after the middle run, and a stop
+ * there is moved back to the middle one, so the wheel wraps from the last number to the first
+ * and back; a screen reader steps through them the same way.
  */
 export function WheelNumberPicker({
   value,
@@ -57,50 +55,33 @@ export function WheelNumberPicker({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min, max, now: value }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       testID={testID}
     >
-      <View style={styles.turned}>
-        <WheelPicker<Item>
-          data={data}
-          value={count + (value - min)}
-          extraValues={[stops]}
-          itemHeight={ITEM_LENGTH}
-          width={ITEM_DEPTH}
-          visibleItemCount={VISIBLE}
-          enableScrollByTapOnItem
-          renderItem={renderItem}
-          overlayItemStyle={{ backgroundColor: theme.colors.surfaceVariant }}
-          onValueChanged={({ item }) => {
-            setStops((n) => n + 1);
-            if (item.number !== value) onChanged(item.number);
-          }}
-        />
-      </View>
+      <WheelPicker<Item>
+        data={data}
+        value={count + (value - min)}
+        extraValues={[stops]}
+        itemHeight={ITEM_HEIGHT}
+        width={ITEM_WIDTH}
+        visibleItemCount={VISIBLE}
+        enableScrollByTapOnItem
+        renderItem={renderItem}
+        overlayItemStyle={{ backgroundColor: theme.colors.surfaceVariant }}
+        onValueChanged={({ item }) => {
+          setStops((n) => n + 1);
+          if (item.number !== value) onChanged(item.number);
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    width: WHEEL_LENGTH,
-    height: ITEM_DEPTH,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  // Laid out upright (narrow and tall) in the middle of the frame, then turned on its side.
-  turned: {
-    width: ITEM_DEPTH,
-    height: WHEEL_LENGTH,
-    transform: [{ rotate: '-90deg' }],
-  },
-  number: {
-    fontSize: fontSize.title,
-    textAlign: 'center',
-    transform: [{ rotate: '90deg' }],
-  },
+  frame: { alignSelf: 'center' },
+  number: { fontSize: fontSize.title, textAlign: 'center' },
 });
