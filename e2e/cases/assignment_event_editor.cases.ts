@@ -90,8 +90,8 @@ export function cases(run: E2eRun): Case[] {
           await units.waitFor();
           await waitUntilOpaque(page, 'event-reminder-editor');
           await screenshot(opened, `assignment_event_editor_reminder_${scheme}`);
-          // A tap on a number turns the wheel to it.
-          await units.getByText('3', { exact: true }).first().click();
+          // A tap on a number turns the wheel to it: the 3 of the middle run, just below the 2.
+          await units.getByText('3', { exact: true }).nth(1).click();
           await page.waitForFunction(
             () =>
               document
