@@ -89,7 +89,6 @@ export function cases(run: E2eRun): Case[] {
           const units = page.getByTestId('event-reminder-units');
           await units.waitFor();
           await waitUntilOpaque(page, 'event-reminder-editor');
-          await screenshot(opened, `assignment_event_editor_reminder_${scheme}`);
           // A tap on a number turns the wheel to it: the 3 of the middle run, just below the 2.
           await units.getByText('3', { exact: true }).nth(1).click();
           await page.waitForFunction(
@@ -98,6 +97,8 @@ export function cases(run: E2eRun): Case[] {
                 .querySelector('[data-testid="event-reminder-units"]')
                 ?.getAttribute('aria-valuenow') === '3',
           );
+          // The wheel has come to rest on the 3 (the picture is taken after the screen settles).
+          await screenshot(opened, `assignment_event_editor_reminder_${scheme}`);
           await page.getByTestId('event-reminder-confirm').click();
           await dialog.waitFor({ state: 'detached' });
           await page.getByText('1 hour before', { exact: true }).waitFor();
