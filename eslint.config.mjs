@@ -182,6 +182,8 @@ export default tseslint.config(
       'src/core/widgets/web_view/olv_web_view.tsx',
       // The emoji picker's wrapper, which emoji_bundle gathers.
       'src/core/widgets/emoji/olv_emoji_panel.tsx',
+      // The wheel of the number field, which number_picker_bundle gathers.
+      'src/core/widgets/form/wheel_number_picker.tsx',
       // The calendar library's widgets, which calendar_bundle gathers.
       'src/core/widgets/calendar/olv_calendar.tsx',
       'src/core/widgets/calendar/date_time_picker_dialog*.tsx',
@@ -210,6 +212,7 @@ export default tseslint.config(
             ['react-native-calendars', 'calendar_bundle'],
             ['rrule', 'rrule_bundle'],
             ['rn-emoji-keyboard', 'emoji_bundle'],
+            ['@quidone/react-native-wheel-picker', 'number_picker_bundle'],
             ['react-native-gesture-handler', 'gesture_bundle'],
             ['react-native-reanimated', 'gesture_bundle'],
             ['react-native-reanimated-carousel', 'gesture_bundle'],

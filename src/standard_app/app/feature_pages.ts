@@ -149,6 +149,17 @@ export interface AssignmentEventDetailsArgs {
   readonly isAdministrator: boolean;
 }
 
+/** The event editor of an assignment calendar: a new event from a proposed start, or an edited one. */
+export interface AssignmentEventEditorArgs {
+  activityId: number;
+  classroomId: number;
+  /** A new event's proposed start, or the edited event's start, in local time. */
+  presetStart: DateTime;
+  editedEvent: AssignmentCalendarEventViewModel | null;
+  /** Hears the saved event just before the editor closes. */
+  onSaved?: (saved: AssignmentCalendarEventViewModel) => void;
+}
+
 export interface SyncedEventDetailsArgs {
   readonly event: ClassroomCalendarEvent;
 }
@@ -376,6 +387,30 @@ export const FeaturePages = {
       event: requireInstance(json, 'event', AssignmentCalendarEventViewModel),
       isAdministrator: json.bool('isAdministrator'),
     })),
+  ),
+  assignmentEventEditor: page(
+    '/AssignmentEventEditorScreen',
+    recordArgs<AssignmentEventEditorArgs>((json) => {
+      const edited = json.raw('editedEvent') ?? null;
+      if (edited !== null && !(edited instanceof AssignmentCalendarEventViewModel)) {
+        throw new TypeError(`${json.path}.editedEvent: expected an assignment calendar event`);
+      }
+      const onSaved = json.raw('onSaved');
+      return {
+        activityId: json.requireInt('activityId'),
+        classroomId: json.requireInt('classroomId'),
+        presetStart: requireDateTime(json, 'presetStart'),
+        editedEvent: edited,
+        ...(onSaved === undefined
+          ? {}
+          : {
+              onSaved: requireFunction<(saved: AssignmentCalendarEventViewModel) => void>(
+                json,
+                'onSaved',
+              ),
+            }),
+      };
+    }),
   ),
   syncedEventDetails: page(
     '/SyncedEventDetailsScreen',

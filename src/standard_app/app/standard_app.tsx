@@ -15,6 +15,7 @@ import { assignmentEditorPage } from '../routes/assignment_editor/assignment_edi
 import { assignmentsPage } from '../routes/assignments/assignments_page';
 import { assignmentClassesPage } from '../routes/assignment_classes/assignment_classes_page';
 import { classEditorPage } from '../routes/class_editor/class_editor_page';
+import { assignmentEventEditorPage } from '../routes/assignment_event_editor/assignment_event_editor_page';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -112,6 +113,7 @@ function createFeaturePages(): FeaturePageTable {
     assignmentEditor: assignmentEditorPage,
     assignmentClasses: assignmentClassesPage,
     classEditor: classEditorPage,
+    assignmentEventEditor: assignmentEventEditorPage,
     createNews: createNewsPage,
     sendNews: sendNewsPage,
     newsPreview: newsPreviewPage,

@@ -17,6 +17,10 @@ export interface OlvTextFieldProps {
   readonly secureTextEntry?: boolean;
   /** How the keyboard capitalises what is typed (a name: each word). */
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** The most characters the field takes; more cannot be typed. */
+  readonly maxLength?: number;
+  /** Above 1 the field wraps its text and grows up to this many lines. */
+  readonly maxLines?: number;
   /** The control at the end of the field (the password field's eye). */
   readonly right?: ReactNode;
   readonly onSubmitted?: (text: string) => void;
@@ -35,6 +39,8 @@ export const OlvTextField = observer(function OlvTextField({
   keyboardType,
   secureTextEntry,
   autoCapitalize,
+  maxLength,
+  maxLines = 1,
   right,
   onSubmitted,
   numberOfLines = 1,
@@ -59,12 +65,13 @@ export const OlvTextField = observer(function OlvTextField({
         secureTextEntry={secureTextEntry}
         autoCapitalize={secureTextEntry ? 'none' : autoCapitalize}
         autoCorrect={secureTextEntry ? false : undefined}
+        maxLength={maxLength}
         error={hasError}
         outlineColor={textField.enabledOutline}
         outlineStyle={{ borderRadius: textField.radius }}
         contentStyle={style}
         right={right}
-        multiline={numberOfLines > 1}
+        multiline={numberOfLines > 1 || maxLines > 1}
         numberOfLines={numberOfLines > 1 ? numberOfLines : undefined}
         placeholder={placeholder}
         aria-describedby={hasError ? errorId : undefined}

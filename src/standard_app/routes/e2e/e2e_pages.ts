@@ -23,6 +23,9 @@ function lazyPage(name: string, load: () => Promise<RouteEntry>): RouteEntry {
  * use, as feature screens do, so that the e2e build starts as a release does.
  */
 export const E2E_PAGES: readonly RouteEntry[] = [
+  lazyPage('/e2eAssignmentEvents', () =>
+    import('./e2e_assignment_events_page').then((m) => m.E2E_ASSIGNMENT_EVENTS_PAGE),
+  ),
   lazyPage('/e2eAccount', () => import('./e2e_account_page').then((m) => m.E2E_ACCOUNT_PAGE)),
   lazyPage('/e2eChat', () => import('./e2e_chat_page').then((m) => m.E2E_CHAT_PAGE)),
   lazyPage('/e2eCalendar', () => import('./e2e_calendar_page').then((m) => m.E2E_CALENDAR_PAGE)),
