@@ -34,6 +34,7 @@ import { NewsItemViewModel } from '../routes/newsfeed/news_item_view_model';
 import { AssignmentViewModel } from '../routes/assignments/assignment_view_model';
 import type { AssignmentEditorArgs } from '../routes/assignment_editor/assignment_editor_controller';
 import { DateTime } from '../../common/utils/date/date_time';
+import { ClassroomActivity } from '../../core/services/content/classrooms/classroom_activity';
 
 /*
  * Every pushed feature page of the app: the route it is pushed under ("/" and the screen's
@@ -139,6 +140,21 @@ export interface AssignmentEventDetailsArgs {
   readonly classroomId: number;
   readonly event: AssignmentCalendarEventViewModel;
   readonly isAdministrator: boolean;
+}
+
+/** One assignment calendar activity of a classroom, with the user's teacher rights in it. */
+export interface AssignmentCalendarArgs {
+  readonly activity: ClassroomActivity;
+  readonly classroomId: number;
+  readonly isAdmin: boolean;
+}
+
+export interface AssignmentEventEditorArgs {
+  activityId: number;
+  classroomId: number;
+  presetStart: DateTime;
+  editedEvent: AssignmentCalendarEventViewModel | null;
+  onSaved?: (saved: AssignmentCalendarEventViewModel) => void;
 }
 
 export interface SyncedEventDetailsArgs {
@@ -354,6 +370,38 @@ export const FeaturePages = {
       event: requireInstance(json, 'event', AssignmentCalendarEventViewModel),
       isAdministrator: json.bool('isAdministrator'),
     })),
+  ),
+  assignmentCalendar: page(
+    '/AssignmentCalendarScreen',
+    recordArgs<AssignmentCalendarArgs>((json) => ({
+      activity: requireInstance(json, 'activity', ClassroomActivity),
+      classroomId: json.requireInt('classroomId'),
+      isAdmin: json.bool('isAdmin'),
+    })),
+  ),
+  assignmentEventEditor: page(
+    '/AssignmentEventEditorScreen',
+    recordArgs<AssignmentEventEditorArgs>((json) => {
+      const editedEvent = json.raw('editedEvent') ?? null;
+      if (editedEvent !== null && !(editedEvent instanceof AssignmentCalendarEventViewModel)) {
+        throw new TypeError('editedEvent: expected an assignment calendar event view model');
+      }
+      const onSaved = json.raw('onSaved');
+      return {
+        activityId: json.requireInt('activityId'),
+        classroomId: json.requireInt('classroomId'),
+        presetStart: requireDateTime(json, 'presetStart'),
+        editedEvent,
+        ...(onSaved === undefined
+          ? {}
+          : {
+              onSaved: requireFunction<(saved: AssignmentCalendarEventViewModel) => void>(
+                json,
+                'onSaved',
+              ),
+            }),
+      };
+    }),
   ),
   syncedEventDetails: page(
     '/SyncedEventDetailsScreen',

@@ -12,6 +12,8 @@ import {
   searchEventPage,
 } from '../routes/calendars/calendar_screens_pages';
 import { assignmentEditorPage } from '../routes/assignment_editor/assignment_editor_page';
+import { assignmentCalendarPage } from '../routes/assignment_calendar/assignment_calendar_page';
+import { assignmentEventDetailsPage } from '../routes/assignment_event_details/assignment_event_details_page';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -104,6 +106,8 @@ function createFeaturePages(): FeaturePageTable {
     contacts: contactsPage,
     contact: contactPage,
     assignmentEditor: assignmentEditorPage,
+    assignmentCalendar: assignmentCalendarPage,
+    assignmentEventDetails: assignmentEventDetailsPage,
     createNews: createNewsPage,
     sendNews: sendNewsPage,
     newsPreview: newsPreviewPage,
