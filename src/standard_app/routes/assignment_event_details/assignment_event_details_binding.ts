@@ -1,5 +1,6 @@
 import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
 import { readRouteArgs } from '../../../core/navigation/route_args';
+import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
 import { FeaturePages } from '../../app/feature_pages';
 import { AssignmentEventDetailsController } from './assignment_event_details_controller';
 
@@ -11,12 +12,15 @@ export class AssignmentEventDetailsBinding implements Binding {
       args,
     );
     put(
-      new AssignmentEventDetailsController(locator, navigator, {
-        activityId,
-        classroomId,
-        event,
-        isAdmin: isAdministrator,
-      }),
+      new AssignmentEventDetailsController(
+        locator,
+        navigator,
+        { activityId, classroomId, event, isAdmin: isAdministrator },
+        {
+          openGallery: (items, index) =>
+            PhotoGalleryScreen.toScreen(navigator, items, index, { enableShare: false }),
+        },
+      ),
     );
   }
 }

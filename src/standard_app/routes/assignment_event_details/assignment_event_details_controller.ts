@@ -7,7 +7,6 @@ import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { FileModel } from '../../../core/common/models/file_model';
 import { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
-import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
 import { AssignmentCalendarService } from '../../../core/services/assignment_calendar/assignment_calendar_service';
 import type { AssignmentCalendarEvent } from '../../../core/services/assignment_calendar/models/assignment_calendar_event';
 import type { AssignmentCalendarEventAttachment } from '../../../core/services/assignment_calendar/models/assignment_calendar_event_attachment';
@@ -77,7 +76,9 @@ export interface AssignmentEventDetailsArgsOf {
   readonly isAdmin: boolean;
 }
 
-export interface AssignmentEventDetailsOptions {
+export interface AssignmentEventDetailsDeps {
+  /** Opens the gallery over the files at `index`, without sharing. */
+  readonly openGallery: (items: readonly PhotoGalleryItem[], index: number) => void;
   readonly uploadTimeoutMs?: number;
 }
 
@@ -106,7 +107,7 @@ export class AssignmentEventDetailsController implements Lifecycle {
     locator: ServiceLocator,
     private readonly navigator: Pick<Navigator, 'push' | 'popUntilPreviousRoute'>,
     args: AssignmentEventDetailsArgsOf,
-    options: AssignmentEventDetailsOptions = {},
+    private readonly deps: AssignmentEventDetailsDeps,
   ) {
     this.service = locator.find(AssignmentCalendarService);
     this.dialogs = locator.find(DialogService);
@@ -118,7 +119,7 @@ export class AssignmentEventDetailsController implements Lifecycle {
     this.classroomId = args.classroomId;
     this.isAdmin = args.isAdmin;
     this.event = args.event;
-    this.uploadTimeoutMs = options.uploadTimeoutMs ?? TURN_IN_UPLOAD_TIMEOUT_MS;
+    this.uploadTimeoutMs = deps.uploadTimeoutMs ?? TURN_IN_UPLOAD_TIMEOUT_MS;
     makeObservable<this, '_groupAttachments'>(this, {
       event: observableRef,
       groups: observableRef,
@@ -219,7 +220,7 @@ export class AssignmentEventDetailsController implements Lifecycle {
     );
     const index = attachments.indexOf(attachment);
     if (index < 0) return;
-    PhotoGalleryScreen.toScreen(this.navigator, items, index, { enableShare: false });
+    this.deps.openGallery(items, index);
   }
 
   /** Hands the event to the device calendar; one without an end lasts an hour there. */
