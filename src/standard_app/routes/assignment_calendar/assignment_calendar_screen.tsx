@@ -57,7 +57,6 @@ const EventCard = observer(function EventCard({
       {...(controller.isAdmin
         ? { onLongPress: () => void controller.onEventLongPress(event) }
         : {})}
-      accessibilityLabel={`${event.title}, ${interval}`}
     >
       <View testID={`assignment-calendar-event-${event.id}`}>
         <View style={styles.typeRow}>

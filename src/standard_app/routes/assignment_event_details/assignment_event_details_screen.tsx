@@ -92,7 +92,6 @@ function AttachmentRow({ attachment }: { attachment: AssignmentCalendarEventAtta
       <Pressable
         style={styles.attachmentMain}
         accessibilityRole="button"
-        accessibilityLabel={attachment.fileName}
         onPress={() => controller.showAttachments(attachment)}
         testID={`assignment-attachment-${attachment.id}`}
       >
@@ -163,7 +162,6 @@ function OwnerGroup({ group }: { group: AttachmentGroup }) {
       style={{ backgroundColor: theme.colors.background }}
       expanded={expanded}
       onPress={() => setExpanded(!expanded)}
-      accessibilityLabel={`${first.ownerFullName}, ${subtitle}`}
       left={() => (
         <View style={styles.avatar}>
           <OlvAvatar
