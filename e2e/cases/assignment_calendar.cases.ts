@@ -68,6 +68,7 @@ async function openCalendar(run: E2eRun, scheme: Scheme, as: 'student' | 'teache
   await page.getByTestId(`e2e-open_as_${as}`).click();
   await waitForRoute(page, CALENDAR_ROUTE);
   await page.getByTestId('assignment-calendar-day-events').waitFor({ timeout: 20_000 });
+  run.api.clearLog();
   return opened;
 }
 
@@ -96,6 +97,10 @@ async function studentTurnsIn(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('assignment-owner-Ava Lopez_7101').click();
     await details.getByText('lab-ava.pdf', { exact: true }).waitFor();
     await details.getByText('Great drawings', { exact: true }).waitFor();
+    // A turned-in picture shows as a thumbnail of the private file.
+    await page.getByTestId('assignment-owner-Ben Okafor_7102').click();
+    await details.getByText('lab-ben.jpg', { exact: true }).waitFor();
+    await details.locator('img').first().waitFor();
     await screenshot(opened, `assignment_event_details_${scheme}`);
 
     const chooser = page.waitForEvent('filechooser');

@@ -25,8 +25,18 @@ const ACTIVITY_ID = ORGANIZATION_ID * 10 + 3;
 const PASSWORD = 'Demo-pass1';
 
 const USERS = [
-  { userName: 'student@students.demo.test', isAdmin: false, label: 'open_as_student' },
-  { userName: 'staff@demo.test', isAdmin: true, label: 'open_as_teacher' },
+  {
+    userName: 'student@students.demo.test',
+    isAdmin: false,
+    name: 'open_as_student',
+    label: () => standardTr('e2e_assignment_calendar.open_as_student'),
+  },
+  {
+    userName: 'staff@demo.test',
+    isAdmin: true,
+    name: 'open_as_teacher',
+    label: () => standardTr('e2e_assignment_calendar.open_as_teacher'),
+  },
 ] as const;
 
 /**
@@ -71,16 +81,16 @@ export function E2eAssignmentCalendarPage() {
         testID={`route-${E2E_ASSIGNMENT_CALENDAR_ROUTE}`}
       >
         <View style={styles.column}>
-          {USERS.map(({ userName, isAdmin, label }) => (
+          {USERS.map(({ userName, isAdmin, name, label }) => (
             <Button
               key={userName}
               mode="contained"
               accessibilityRole="button"
-              accessibilityLabel={standardTr(`e2e_assignment_calendar.${label}`)}
+              accessibilityLabel={label()}
               onPress={() => void open(userName, isAdmin)}
-              testID={`e2e-${label}`}
+              testID={`e2e-${name}`}
             >
-              {standardTr(`e2e_assignment_calendar.${label}`)}
+              {label()}
             </Button>
           ))}
         </View>
