@@ -69,7 +69,8 @@ export function uploadedCountText(count: number): string {
   return `${standardTr('assignment_calendar.uploaded')} ${count} ${unit}`;
 }
 
-export interface AssignmentEventDetailsArgsOf {
+/** The event shown, where it belongs, and whether the user teaches the classroom. */
+export interface AssignmentEventDetailsFields {
   readonly activityId: number;
   readonly classroomId: number;
   readonly event: AssignmentCalendarEventViewModel;
@@ -79,6 +80,7 @@ export interface AssignmentEventDetailsArgsOf {
 export interface AssignmentEventDetailsDeps {
   /** Opens the gallery over the files at `index`, without sharing. */
   readonly openGallery: (items: readonly PhotoGalleryItem[], index: number) => void;
+  /** `TURN_IN_UPLOAD_TIMEOUT_MS` unless given. */
   readonly uploadTimeoutMs?: number;
 }
 
@@ -106,7 +108,7 @@ export class AssignmentEventDetailsController implements Lifecycle {
   constructor(
     locator: ServiceLocator,
     private readonly navigator: Pick<Navigator, 'push' | 'popUntilPreviousRoute'>,
-    args: AssignmentEventDetailsArgsOf,
+    args: AssignmentEventDetailsFields,
     private readonly deps: AssignmentEventDetailsDeps,
   ) {
     this.service = locator.find(AssignmentCalendarService);
