@@ -4,7 +4,8 @@
  * POST "create-event", PUT "update-event", DELETE "delete-event", the multipart POST
  * "upload-event-attachment" (its file becomes a new attachment of the event, served under
  * "files/<id>") and PUT "comment-event-attachment". Every answer is the record as it is
- * stored after the change.
+ * stored after the change. The turned-in files, seeded and uploaded, are the signed-in user's
+ * private files under "private-files/<id>".
  */
 import {
   type AssignmentCalendarJson,
@@ -13,6 +14,7 @@ import {
   buildAttachment,
   demoAssignmentActivities,
   demoAssignmentCalendar,
+  demoTurnInFiles,
   type EventReminderJson,
 } from './assignment_calendar_seed';
 import { DemoOrganizationId } from './demo_seed';
@@ -66,6 +68,8 @@ export class AssignmentCalendarEndpoints {
   readonly activities = new Map<number, Activity>();
   /** The turn-ins received, parts and all, in arrival order. */
   readonly uploads: ReceivedUpload[] = [];
+  /** The turned-in files by file id, as "private-files/<id>" serves them. */
+  readonly files = new Map<string, Uint8Array>();
   private nextEventId = 1;
   private nextAttachmentId = 1;
   private nextFileId = 1;
@@ -79,6 +83,8 @@ export class AssignmentCalendarEndpoints {
   reset(): void {
     this.activities.clear();
     this.uploads.length = 0;
+    this.files.clear();
+    for (const [id, bytes] of demoTurnInFiles()) this.files.set(id, bytes);
     for (const orgId of Object.values(DemoOrganizationId)) {
       for (const { activityId, classroomId } of demoAssignmentActivities(orgId)) {
         this.activities.set(activityId, {
@@ -112,6 +118,12 @@ export class AssignmentCalendarEndpoints {
   }
 
   install(route: AddRoute): void {
+    route('GET', 'private-files/:id', (request) => {
+      requireUser(request);
+      const bytes = this.files.get(request.params['id'] ?? '');
+      if (bytes === undefined) fail(404, 'The file was not found.');
+      return { body: bytes, headers: { 'content-type': 'application/octet-stream' } };
+    });
     route('GET', `${BASE}/content`, (request) => {
       requireUser(request);
       const classroomId = idOf(request.query['classroomId'], 'classroomId');
@@ -170,6 +182,7 @@ export class AssignmentCalendarEndpoints {
       if (part === undefined) fail(400, 'No file was sent.');
       const fileId = `turn-in-${this.nextFileId++}`;
       this.store(fileId, part.bytes);
+      this.files.set(fileId, part.bytes);
       const event = calendar.events[index]!;
       event.attachments.push(
         buildAttachment({

@@ -5,6 +5,7 @@
  */
 import { demoClassrooms } from './classroom_seed';
 import { type Overrides, withOverrides } from './content_tree_seed';
+import { encodePng } from './home_seed';
 
 /** The event types as they travel. */
 export const AssignmentEventTypeJson = { reminder: 0, fileTurnIn: 1 };
@@ -205,20 +206,70 @@ export function demoAssignmentCalendar(activityId: number): AssignmentCalendarJs
         id: id('project'),
         title: 'Ecosystem project',
         description: 'Work in pairs; the poster is due on Friday.',
+        descriptionHtml:
+          '<p>Work in pairs; the poster is due on <b>Friday</b>.</p>' +
+          '<p><a href="https://www.example.org/ecosystems">Ecosystems reading</a></p>',
         startDate: '2024-09-23T00:00:00Z',
         endDate: '2024-09-27T00:00:00Z',
         allDay: true,
         eventType: AssignmentEventTypeJson.fileTurnIn,
+        attachments: [
+          buildAttachment({
+            id: id('project-1'),
+            file: 'poster-ava.png',
+            fileName: 'poster-ava.png',
+            fileMimeType: 'image/png',
+            ...owner(ava),
+            uploadedAt: '2024-09-24T16:00:00Z',
+          }),
+          buildAttachment({
+            id: id('project-2'),
+            file: 'notes-ava.docx',
+            fileName: 'notes-ava.docx',
+            fileMimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+            ...owner(ava),
+            comment: 'Sources are listed at the end',
+            uploadedAt: '2024-09-25T09:30:00Z',
+          }),
+          buildAttachment({
+            id: id('project-3'),
+            file: 'data-ben.xlsx',
+            fileName: 'data-ben.xlsx',
+            fileMimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+            ...owner(ben),
+            uploadedAt: '2024-09-25T11:10:00Z',
+          }),
+        ],
       }),
       buildAssignmentEvent({
         id: id('field-trip'),
         title: 'Field trip forms',
         description: 'Signed forms back to the office.',
+        descriptionHtml: '<p>Signed forms back to the <i>office</i>.</p>',
         startDate: '2024-09-25T08:00:00',
         endDate: '2024-09-26T15:30:00',
       }),
     ],
   });
+}
+
+/** A picture in the colours of a poster, for the turned-in pictures. */
+const posterPng = (): Uint8Array =>
+  encodePng(48, 48, (x, y) => (x + y < 48 ? [46, 125, 50] : [255, 193, 7]));
+
+/**
+ * The stored files of the seeded turn-ins, by file id, as the private files serve them: the
+ * pictures are real pictures, the documents a few bytes of their kind's signature.
+ */
+export function demoTurnInFiles(): Map<string, Uint8Array> {
+  const zip = Uint8Array.of(0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0);
+  return new Map<string, Uint8Array>([
+    ['lab-ava.pdf', new TextEncoder().encode('%PDF-1.4\n%%EOF\n')],
+    ['lab-ben.jpg', posterPng()],
+    ['poster-ava.png', posterPng()],
+    ['notes-ava.docx', zip],
+    ['data-ben.xlsx', zip],
+  ]);
 }
 
 /** The organization's assignment calendar activities with the classroom each belongs to. */

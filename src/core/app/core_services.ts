@@ -219,8 +219,10 @@ export async function registerCoreServices({
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator, { timeouts: overrides.conversationTimeouts }));
   locator.put(new PortfolioService(locator));
+  // A turn-in is a file the picker gave; the pickers read their own copies (the browser's
+  // chosen files too, which are no files of the device).
   locator.put(
-    new AssignmentCalendarService(locator, { readFile: (path) => platform.files.readBytes(path) }),
+    new AssignmentCalendarService(locator, { readFile: (path) => platform.pickers.readFile(path) }),
   );
   locator.put(new SyncedCalendarService());
   locator.put(new SocketService(locator, { aesCbc: platform.aesCbc }));

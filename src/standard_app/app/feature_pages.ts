@@ -35,6 +35,7 @@ import { AssignmentViewModel } from '../routes/assignments/assignment_view_model
 import type { AssignmentEditorArgs } from '../routes/assignment_editor/assignment_editor_controller';
 import { AssignmentClassViewModel } from '../routes/assignments/assignment_class_view_model';
 import { DateTime } from '../../common/utils/date/date_time';
+import { ClassroomActivity } from '../../core/services/content/classrooms/classroom_activity';
 
 /*
  * Every pushed feature page of the app: the route it is pushed under ("/" and the screen's
@@ -147,6 +148,13 @@ export interface AssignmentEventDetailsArgs {
   readonly classroomId: number;
   readonly event: AssignmentCalendarEventViewModel;
   readonly isAdministrator: boolean;
+}
+
+/** One assignment calendar activity of a classroom, with the user's teacher rights in it. */
+export interface AssignmentCalendarArgs {
+  readonly activity: ClassroomActivity;
+  readonly classroomId: number;
+  readonly isAdmin: boolean;
 }
 
 /** The event editor of an assignment calendar: a new event from a proposed start, or an edited one. */
@@ -386,6 +394,14 @@ export const FeaturePages = {
       classroomId: json.requireInt('classroomId'),
       event: requireInstance(json, 'event', AssignmentCalendarEventViewModel),
       isAdministrator: json.bool('isAdministrator'),
+    })),
+  ),
+  assignmentCalendar: page(
+    '/AssignmentCalendarScreen',
+    recordArgs<AssignmentCalendarArgs>((json) => ({
+      activity: requireInstance(json, 'activity', ClassroomActivity),
+      classroomId: json.requireInt('classroomId'),
+      isAdmin: json.bool('isAdmin'),
     })),
   ),
   assignmentEventEditor: page(

@@ -16,6 +16,8 @@ import { assignmentsPage } from '../routes/assignments/assignments_page';
 import { assignmentClassesPage } from '../routes/assignment_classes/assignment_classes_page';
 import { classEditorPage } from '../routes/class_editor/class_editor_page';
 import { assignmentEventEditorPage } from '../routes/assignment_event_editor/assignment_event_editor_page';
+import { assignmentCalendarPage } from '../routes/assignment_calendar/assignment_calendar_page';
+import { assignmentEventDetailsPage } from '../routes/assignment_event_details/assignment_event_details_page';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -114,6 +116,8 @@ function createFeaturePages(): FeaturePageTable {
     assignmentClasses: assignmentClassesPage,
     classEditor: classEditorPage,
     assignmentEventEditor: assignmentEventEditorPage,
+    assignmentCalendar: assignmentCalendarPage,
+    assignmentEventDetails: assignmentEventDetailsPage,
     createNews: createNewsPage,
     sendNews: sendNewsPage,
     newsPreview: newsPreviewPage,

@@ -23,6 +23,8 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { NodeFileSystemPort } from '../../../platform/files/node_file_system_port';
 import { FileKvStore } from '../../../platform/kv/file_kv_store';
 import { MemoryNetworkPort } from '../../../platform/network/network_port';
+import { pickedFileOnDisk } from '../../../platform/pickers/node_picked_file';
+import { MemoryPickers } from '../../../platform/pickers/pickers_port';
 import { HttpClientException } from '../../common/exceptions/http_client_exception';
 import { FileModel } from '../../common/models/file_model';
 import type { OrganizationContext } from '../../models/district/organization_context';
@@ -44,6 +46,7 @@ let server: PlatformTestServer;
 let folder: ReturnType<typeof makeTempFolder>;
 let harness: ApiHarness;
 let service: AssignmentCalendarService;
+let pickers: MemoryPickers;
 let logs: LogEvent[];
 const listener = (event: LogEvent) => logs.push(event);
 
@@ -55,11 +58,13 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.assignmentCalendars.reset();
   folder = makeTempFolder();
+  pickers = new MemoryPickers();
   harness = await startApiHarness(server, {
     platform: {
       kvStore: new FileKvStore(join(folder.path, 'olv_cache')),
       network: new MemoryNetworkPort('wifi'),
       files: new NodeFileSystemPort(),
+      pickers,
     },
   });
   await harness.district.loadDistrictContext();
@@ -376,14 +381,16 @@ describe('turning a file in', () => {
   const BYTES = Uint8Array.of(0x25, 0x50, 0x44, 0x46, 0x2d, 0x31);
   const eventId = `${ACTIVITY}-project`;
 
-  it.each<[string, () => FileModel, string]>([
-    ['its bytes as the part "image"', () => FileModel.fromBytes('essay.pdf', BYTES), 'image'],
+  it.each<[string, () => Promise<FileModel>, string]>([
+    ['its bytes as the part "image"', async () => FileModel.fromBytes('essay.pdf', BYTES), 'image'],
     [
-      'the file at its path as a part named after it',
-      () => {
+      'the picked file at its path as a part named after it',
+      async () => {
         const path = join(folder.path, 'essay.pdf');
         writeFileSync(path, BYTES);
-        return FileModel.fromPath('essay.pdf', path);
+        pickers.scriptFiles([pickedFileOnDisk(path)]);
+        const [picked] = await pickers.pickFiles();
+        return FileModel.fromPath(picked!.name, picked!.path);
       },
       'essay.pdf',
     ],
@@ -391,7 +398,7 @@ describe('turning a file in', () => {
     'sends %s with the form fields, and the event takes the new attachment',
     async (_, file, field) => {
       await service.getAssignmentCalendar(ACTIVITY, CLASSROOM);
-      const event = await service.addAttachmentToEvent(ACTIVITY, file(), CLASSROOM, eventId);
+      const event = await service.addAttachmentToEvent(ACTIVITY, await file(), CLASSROOM, eventId);
 
       const [upload] = server.assignmentCalendars.uploads;
       expect(upload?.fields).toEqual([

@@ -199,13 +199,15 @@ export class AssignmentCalendarService {
   /**
    * Turns a file in to an event: its bytes as the part "image", or the file at its path as
    * a part named after the file. None when the file has neither (nothing is sent) and when
-   * the upload fails, which the upload service logs.
+   * the upload fails, which the upload service logs; an upload still running at `timeoutMs`
+   * fails (none: no limit).
    */
   async addAttachmentToEvent(
     activityId: number,
     file: FileModel,
     classroomId: number,
     eventId: string,
+    limits: { timeoutMs?: number } = {},
   ): Promise<AssignmentCalendarEvent | null> {
     const organizationId = this.currentOrganizationId();
     const fields = {
@@ -213,7 +215,7 @@ export class AssignmentCalendarService {
       eventId,
       classroomId: String(classroomId),
     };
-    const options = { decoder: readEvent, fields };
+    const options = { decoder: readEvent, fields, timeoutMs: limits.timeoutMs };
     let response;
     if (file.bytes !== null) {
       response = await this.uploads.uploadFileFromBytes(

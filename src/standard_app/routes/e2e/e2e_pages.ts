@@ -27,6 +27,9 @@ export const E2E_PAGES: readonly RouteEntry[] = [
     import('./e2e_assignment_events_page').then((m) => m.E2E_ASSIGNMENT_EVENTS_PAGE),
   ),
   lazyPage('/e2eAccount', () => import('./e2e_account_page').then((m) => m.E2E_ACCOUNT_PAGE)),
+  lazyPage('/e2eAssignmentCalendar', () =>
+    import('./e2e_assignment_calendar_page').then((m) => m.E2E_ASSIGNMENT_CALENDAR_PAGE),
+  ),
   lazyPage('/e2eChat', () => import('./e2e_chat_page').then((m) => m.E2E_CHAT_PAGE)),
   lazyPage('/e2eCalendar', () => import('./e2e_calendar_page').then((m) => m.E2E_CALENDAR_PAGE)),
   lazyPage('/e2eFeedback', () => import('./e2e_feedback_page').then((m) => m.E2E_FEEDBACK_PAGE)),
