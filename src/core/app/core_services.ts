@@ -218,7 +218,9 @@ export async function registerCoreServices({
   );
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator, { timeouts: overrides.conversationTimeouts }));
-  locator.put(new PortfolioService(locator));
+  locator.put(
+    new PortfolioService(locator, { readFile: (path) => platform.files.readBytes(path) }),
+  );
   locator.put(
     new AssignmentCalendarService(locator, { readFile: (path) => platform.files.readBytes(path) }),
   );
