@@ -219,7 +219,8 @@ export async function registerCoreServices({
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator, { timeouts: overrides.conversationTimeouts }));
   locator.put(
-    new PortfolioService(locator, { readFile: (path) => platform.files.readBytes(path) }),
+    // A picked picture's bytes: on the device its file, in the browser the page's own copy.
+    new PortfolioService(locator, { readFile: (path) => platform.pickers.readFile(path) }),
   );
   locator.put(
     new AssignmentCalendarService(locator, { readFile: (path) => platform.files.readBytes(path) }),

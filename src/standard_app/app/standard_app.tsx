@@ -49,6 +49,9 @@ import { languagePage } from '../routes/settings/screens/language/language_page'
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
 import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
+import { userPortfolioPage } from '../routes/user_portfolio/user_portfolio_page';
+import { editDescriptionPage } from '../routes/edit_description/edit_description_page';
+import { portfolioAdminPage } from '../routes/portfolio_admin/portfolio_admin_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { conversationsPage } from '../routes/conversations/conversations_page';
 import {
@@ -125,6 +128,9 @@ function createFeaturePages(): FeaturePageTable {
     joinConversation: joinConversationPage,
     hallPass: hallPassPage,
     notifications: notificationsPage,
+    userPortfolio: userPortfolioPage,
+    editDescription: editDescriptionPage,
+    portfolioAdmin: portfolioAdminPage,
   });
 }
 
@@ -143,11 +149,7 @@ export class StandardApp extends CoreApp {
   }
 
   override getPages(): RouteEntry[] {
-    return [
-      ...super.getPages(),
-      { name: Routes.settings, ...settingsPage },
-      ...E2E_PAGES,
-    ];
+    return [...super.getPages(), { name: Routes.settings, ...settingsPage }, ...E2E_PAGES];
   }
 
   async initServices(): Promise<void> {
