@@ -119,7 +119,7 @@ function createEndpoints(host: EndpointHost) {
       host.downloads.files.set(id, bytes),
     ),
     /** The portfolio activities, their members' portfolios, the item commands and zips. */
-    portfolios: new PortfolioEndpoints((id, bytes) => host.downloads.files.set(id, bytes)),
+    portfolios: new PortfolioEndpoints(host.downloads.files),
     /** ID cards by device and by family, the device bindings and the barcode pictures. */
     myId: new MyIdEndpoints(host.downloads),
     /** Hall pass reasons, staff and rosters with their PINs, and the passes issued. */

@@ -3,7 +3,8 @@
  * (portfolio_seed.ts): GET "activity/portfolio/content" and "user", POST
  * "create-user-portfolio", POST "item" (a folder as JSON, a picture as a multipart upload
  * whose file is served under "files/<id>"), PUT "rename-item" and "update-item-description",
- * DELETE "delete-item" (a folder with everything below it) and the two zip downloads.
+ * DELETE "delete-item" (a folder with everything below it) and the two zip downloads; the
+ * pictures come from "private-files/<id>".
  */
 import { parseMultipart, type ReceivedUpload } from './files_endpoint';
 import {
@@ -65,8 +66,11 @@ export class PortfolioEndpoints {
   readonly refusedFileNames = new Set<string>();
   private nextId = 1;
 
-  /** `store` keeps an uploaded file so that "files/<id>" serves it. */
-  constructor(private readonly store: (id: string, bytes: Uint8Array) => void) {
+  /**
+   * `files` are the server's files: an uploaded picture joins them, and the signed-in user's
+   * "private-files/<id>" serves them, as the platform serves the portfolios' pictures.
+   */
+  constructor(private readonly files: Map<string, Uint8Array>) {
     this.reset();
   }
 
@@ -104,6 +108,12 @@ export class PortfolioEndpoints {
   }
 
   install(route: AddRoute): void {
+    route('GET', 'private-files/:name', (request) => {
+      requireUser(request);
+      const bytes = this.files.get(request.params['name'] ?? '');
+      if (bytes === undefined) fail(404, 'No such file.');
+      return { body: bytes };
+    });
     route('GET', `${BASE}/content`, (request) => {
       requireUser(request);
       const classroomId = idOf(request.query['classroomId'], 'classroomId');
@@ -236,7 +246,7 @@ export class PortfolioEndpoints {
     if (this.refusedFileNames.has(part.fileName)) fail(500, 'The picture could not be stored.');
     const id = this.newItemId();
     const fileId = `portfolio-${id}`;
-    this.store(fileId, part.bytes);
+    this.files.set(fileId, part.bytes);
     const picture = buildPortfolioItem({
       id,
       name: part.fileName,

@@ -37,7 +37,7 @@ const DoneButton = observer(function DoneButton() {
 /** A picture of a portfolio with its description, which grows as it is typed. */
 export const EditDescriptionScreen = observer(function EditDescriptionScreen() {
   const controller = useController(EditDescriptionController);
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   useCloseGuard(useCallback(() => controller.goBack(), [controller]));
   useEffect(() => {
@@ -51,9 +51,20 @@ export const EditDescriptionScreen = observer(function EditDescriptionScreen() {
     <StandardScaffold
       title={<OlvAppBarTitle text={item.name} />}
       body={
-        <ScrollView ref={scroll} contentContainerStyle={styles.page} testID={`route-${FeaturePages.editDescription.routeName}`}>
-          <View style={[styles.picture, { height: height * PICTURE_HEIGHT_SHARE }]}>
-            <OlvImage link={item.file} fit="contain" isPrivate accessibilityLabel={item.name} />
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={styles.page}
+          testID={`route-${FeaturePages.editDescription.routeName}`}
+        >
+          <View style={styles.picture}>
+            <OlvImage
+              link={item.file}
+              fit="contain"
+              width={Math.min(width, 900) - spacing.lg * 2}
+              height={height * PICTURE_HEIGHT_SHARE}
+              isPrivate
+              accessibilityLabel={item.name}
+            />
           </View>
           <TextInput
             mode="outlined"

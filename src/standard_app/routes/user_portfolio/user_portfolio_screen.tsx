@@ -30,6 +30,8 @@ const FOLDER_ICON_SIZE = 64;
 const DESCRIPTION_ICON_SIZE = 18;
 const PLACEHOLDER_CELLS = 6;
 const NAME_LINES = 2;
+/** One line of a picture's name under it. */
+const NAME_LINE_HEIGHT = 20;
 
 /** The side of one of the two square cells a row holds. */
 function useCellSize(): number {
@@ -104,7 +106,14 @@ const PictureCell = observer(function PictureCell({ item }: { item: PortfolioIte
       testID={`portfolio-picture-${item.name}`}
     >
       <View style={[styles.frame, { backgroundColor: theme.colors.surfaceVariant }]}>
-        <OlvImage link={item.file} fit="cover" isPrivate accessibilityLabel={item.name} />
+        <OlvImage
+          link={item.file}
+          fit="cover"
+          width={cell - spacing.sm * 2}
+          height={cell - spacing.sm * 2 - NAME_LINE_HEIGHT - spacing.xs}
+          isPrivate
+          accessibilityLabel={item.name}
+        />
         {item.hasDescription ? (
           <View style={[styles.descriptionBadge, { backgroundColor: theme.colors.surface }]}>
             <DecorativeIcon
@@ -115,7 +124,7 @@ const PictureCell = observer(function PictureCell({ item }: { item: PortfolioIte
           </View>
         ) : null}
       </View>
-      <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+      <Text numberOfLines={1} style={[styles.pictureName, { color: theme.colors.onSurface }]}>
         {item.displayName}
       </Text>
     </Pressable>
@@ -260,6 +269,7 @@ const styles = StyleSheet.create({
   folder: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   picture: { padding: spacing.sm, gap: spacing.xs },
   frame: { flex: 1, borderRadius: radius.md, overflow: 'hidden' },
+  pictureName: { fontSize: fontSize.body, lineHeight: NAME_LINE_HEIGHT, textAlign: 'center' },
   descriptionBadge: {
     position: 'absolute',
     start: spacing.xs,
