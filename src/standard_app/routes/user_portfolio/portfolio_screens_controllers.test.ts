@@ -82,6 +82,8 @@ beforeEach(async () => {
 afterEach(() => {
   for (const close of closers) close();
   server.clearFaults();
+  // Back to the portfolio routes a test may have replaced.
+  server.portfolios.install((method, path, handler) => server.route(method, path, handler));
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -422,6 +424,15 @@ describe('the members’ portfolios', () => {
     await controller.retryFetch();
     expect([controller.status, controller.userPortfolios.length]).toEqual([FetchStatus.loaded, 10]);
     expect(controller.searchBar.isSearchActionVisible).toBe(false);
+  });
+
+  it('leaves the placeholders for an empty first answer', async () => {
+    await signedIn('staff@demo.test');
+    server.route('GET', `${PATH}/content`, () => ({ body: '' }));
+    const controller = openAdmin();
+    await controller.onInit();
+
+    expect([controller.status, controller.userPortfolios]).toEqual([FetchStatus.loaded, []]);
   });
 
   it('opens a member’s portfolio in the admin view', async () => {
