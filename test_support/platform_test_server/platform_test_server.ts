@@ -51,6 +51,7 @@ import { demoOrganizationPictures } from './organization_picture_seed';
 import { demoSponsorBanners } from './sponsor_seed';
 import { demoPictureFiles } from './picture_seed';
 import { FilesEndpoint } from './files_endpoint';
+import { PortfolioEndpoints } from './portfolio_endpoints';
 import { ProfileEndpoints } from './profile_endpoints';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
@@ -119,6 +120,8 @@ function createEndpoints(host: EndpointHost) {
     assignmentCalendars: new AssignmentCalendarEndpoints((id, bytes) =>
       host.downloads.files.set(id, bytes),
     ),
+    /** The portfolio activities, their members' portfolios, the item commands and zips. */
+    portfolios: new PortfolioEndpoints(host.downloads.files),
     /** ID cards by device and by family, the device bindings and the barcode pictures. */
     myId: new MyIdEndpoints(host.downloads),
     /** Hall pass reasons, staff and rosters with their PINs, and the passes issued. */

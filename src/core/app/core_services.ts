@@ -218,7 +218,10 @@ export async function registerCoreServices({
   );
   locator.put(new MyIdService(locator));
   locator.put(new ConversationsService(locator, { timeouts: overrides.conversationTimeouts }));
-  locator.put(new PortfolioService(locator));
+  locator.put(
+    // A picked picture's bytes: on the device its file, in the browser the page's own copy.
+    new PortfolioService(locator, { readFile: (path) => platform.pickers.readFile(path) }),
+  );
   // A turn-in is a file the picker gave; the pickers read their own copies (the browser's
   // chosen files too, which are no files of the device).
   locator.put(

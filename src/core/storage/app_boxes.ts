@@ -372,7 +372,16 @@ export const ConversationsBox = organizationCache('conversations', 'conversation
     userData: true,
   }),
 });
-export const PortfolioBox = organizationCache('portfolio', 'portfolio_box_');
+const portfolio = keysOf('portfolio');
+/** The portfolio activities of one organization and the user's own portfolios in them. */
+export const PortfolioBox = organizationCache('portfolio', 'portfolio_box_', {
+  /** One activity's portfolio, as the records write it. */
+  portfolio: (activityId: number) =>
+    portfolio<string>(`portfolio_key_${activityId}`, { userData: true }),
+  /** One owner's portfolio of a portfolio content: "<content id>-<owner user id>". */
+  userPortfolio: (contentAndOwner: string) =>
+    portfolio<string>(`user_portfolio_key_${contentAndOwner}`, { userData: true }),
+});
 const assignmentCalendar = keysOf('assignmentCalendar');
 /** The assignment calendars of one organization's classroom activities. */
 export const AssignmentCalendarBox = organizationCache(

@@ -36,6 +36,8 @@ import type { AssignmentEditorArgs } from '../routes/assignment_editor/assignmen
 import { AssignmentClassViewModel } from '../routes/assignments/assignment_class_view_model';
 import { DateTime } from '../../common/utils/date/date_time';
 import { ClassroomActivity } from '../../core/services/content/classrooms/classroom_activity';
+import { PortfolioItem } from '../../core/services/portfolio/models/portfolio_item';
+import { UserPortfolio } from '../../core/services/portfolio/models/user_portfolio';
 
 /*
  * Every pushed feature page of the app: the route it is pushed under ("/" and the screen's
@@ -170,6 +172,30 @@ export interface AssignmentEventEditorArgs {
 
 export interface SyncedEventDetailsArgs {
   readonly event: ClassroomCalendarEvent;
+}
+
+/** One member's portfolio: the own one, or another member's for a classroom admin. */
+export interface UserPortfolioArgs {
+  readonly activity: ClassroomActivity;
+  readonly classroomId: number;
+  readonly adminView: boolean;
+  /** None in the own view when the user has no portfolio stored yet. */
+  readonly userPortfolio: UserPortfolio | null;
+  readonly portfolioContentId: number;
+}
+
+/** The editor of a picture's description; `onSaved` hears the updated item. */
+export interface EditDescriptionArgs {
+  readonly classroomId: number;
+  readonly item: PortfolioItem;
+  readonly userPortfolioId: number;
+  readonly onSaved: (item: PortfolioItem) => void;
+}
+
+/** All members' portfolios of a portfolio activity, for a classroom admin. */
+export interface PortfolioAdminArgs {
+  readonly activity: ClassroomActivity;
+  readonly classroomId: number;
 }
 
 /** The conversations list, opened at a conversation (or its join requests) by a notification. */
@@ -445,6 +471,38 @@ export const FeaturePages = {
   networkDiagnostics: page('/NetworkDiagnosticsScreen', noArgs),
   sponsors: page('/SponsorsScreen', noArgs),
   classrooms: page('/ClassroomsScreen', noArgs),
+  userPortfolio: page(
+    '/UserPortfolioScreen',
+    recordArgs<UserPortfolioArgs>((json) => {
+      const userPortfolio = json.raw('userPortfolio') ?? null;
+      if (userPortfolio !== null && !(userPortfolio instanceof UserPortfolio)) {
+        throw new TypeError('userPortfolio: expected a user portfolio');
+      }
+      return {
+        activity: requireInstance(json, 'activity', ClassroomActivity),
+        classroomId: json.requireInt('classroomId'),
+        adminView: json.bool('adminView'),
+        userPortfolio,
+        portfolioContentId: json.requireInt('portfolioContentId'),
+      };
+    }),
+  ),
+  editDescription: page(
+    '/EditDescriptionScreen',
+    recordArgs<EditDescriptionArgs>((json) => ({
+      classroomId: json.requireInt('classroomId'),
+      item: requireInstance(json, 'item', PortfolioItem),
+      userPortfolioId: json.requireInt('userPortfolioId'),
+      onSaved: requireFunction(json, 'onSaved'),
+    })),
+  ),
+  portfolioAdmin: page(
+    '/PortfolioAdminScreen',
+    recordArgs<PortfolioAdminArgs>((json) => ({
+      activity: requireInstance(json, 'activity', ClassroomActivity),
+      classroomId: json.requireInt('classroomId'),
+    })),
+  ),
   createNews: page(
     '/CreateNewsScreen',
     optionalRecordArgs<CreateNewsArgs>((json) => ({ keepDraft: json.bool('keepDraft') })),

@@ -55,6 +55,9 @@ import { languagePage } from '../routes/settings/screens/language/language_page'
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
 import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
+import { userPortfolioPage } from '../routes/user_portfolio/user_portfolio_page';
+import { editDescriptionPage } from '../routes/edit_description/edit_description_page';
+import { portfolioAdminPage } from '../routes/portfolio_admin/portfolio_admin_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { supplyListsPage } from '../routes/supply_lists/supply_lists_page';
 import { tipLinePage } from '../routes/tip_line/tip_line_page';
@@ -141,6 +144,9 @@ function createFeaturePages(): FeaturePageTable {
     tipLine: tipLinePage,
     supplyLists: supplyListsPage,
     notifications: notificationsPage,
+    userPortfolio: userPortfolioPage,
+    editDescription: editDescriptionPage,
+    portfolioAdmin: portfolioAdminPage,
   });
 }
 
@@ -159,11 +165,7 @@ export class StandardApp extends CoreApp {
   }
 
   override getPages(): RouteEntry[] {
-    return [
-      ...super.getPages(),
-      { name: Routes.settings, ...settingsPage },
-      ...E2E_PAGES,
-    ];
+    return [...super.getPages(), { name: Routes.settings, ...settingsPage }, ...E2E_PAGES];
   }
 
   async initServices(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Logger } from '../../../common/utils/logger/logger';
 import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { stackOf } from '../../../common/utils/logger/stack_of';
+import { cleanFileName } from '../../../common/utils/safe_file_name';
 import {
   BackgroundDownloadManager,
   type DownloadTaskStatus,
@@ -49,11 +50,12 @@ type MutableTask = { -readonly [K in keyof DownloadTask]: DownloadTask[K] } & {
 
 /**
  * A file name as the last part of a path, so that a name from the server ("../x", "a/b")
- * can never place the file outside the download folder.
+ * can never place the file outside the download folder, without the characters a file
+ * system refuses and no longer than a file system takes; none when nothing is left.
  */
-function safeFileName(name: string): string | null {
-  const last = name.split(/[/\\]/).pop()?.trim() ?? '';
-  return last === '' || last === '.' || last === '..' ? null : last;
+export function safeFileName(name: string): string | null {
+  const last = cleanFileName(name.split(/[/\\]/).pop() ?? '');
+  return last === '' ? null : last;
 }
 
 /**

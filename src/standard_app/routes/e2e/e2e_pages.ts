@@ -40,6 +40,7 @@ export const E2E_PAGES: readonly RouteEntry[] = [
   lazyPage('/e2eOrganizations', () =>
     import('./e2e_organizations_page').then((m) => m.E2E_ORGANIZATIONS_PAGE),
   ),
+  lazyPage('/e2ePortfolio', () => import('./e2e_portfolio_page').then((m) => m.E2E_PORTFOLIO_PAGE)),
   lazyPage('/e2eSettings', () => import('./e2e_settings_page').then((m) => m.E2E_SETTINGS_PAGE)),
   lazyPage('/e2eSocket', () => import('./e2e_socket_page').then((m) => m.E2E_SOCKET_PAGE)),
   lazyPage('/e2eWebView', () => import('./e2e_web_view_page').then((m) => m.E2E_WEB_VIEW_PAGE)),
