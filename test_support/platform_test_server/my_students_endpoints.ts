@@ -44,6 +44,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export class MyStudentsEndpoints {
   /** Sign-in name → organization id → the user's students there. */
   readonly students = new Map<string, Map<number, MyStudentJson[]>>();
+  /** The list is answered with JSON null, as a server without any record of the user does. */
+  answerNullList = false;
   private nextId = 6900;
 
   constructor(downloads: DownloadsEndpoint) {
@@ -53,6 +55,7 @@ export class MyStudentsEndpoints {
   /** Every user's lists as the seed has them. */
   reset(): void {
     this.students.clear();
+    this.answerNullList = false;
     this.nextId = 6900;
   }
 
@@ -101,7 +104,7 @@ export class MyStudentsEndpoints {
     route('GET', 'my-students', (request) => {
       const user = requireUser(request);
       const organizationId = requireInt(request.query['orgId'], 'orgId');
-      return { body: this.listOf(user.userName, organizationId) };
+      return { body: this.answerNullList ? null : this.listOf(user.userName, organizationId) };
     });
     route('POST', 'my-students/add', (request) => {
       const user = requireUser(request);
