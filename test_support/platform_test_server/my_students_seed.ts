@@ -22,9 +22,7 @@ export const DEMO_STUDENT_PHOTO_FILE = 'student-photo-riley';
 
 export const DEMO_STUDENTS_PARENT = 'parent@demo.test';
 
-export function buildMyStudent(
-  overrides: Partial<MyStudentJson> & { id: number },
-): MyStudentJson {
+export function buildMyStudent(overrides: Partial<MyStudentJson> & { id: number }): MyStudentJson {
   return {
     firstName: '',
     lastName: '',

@@ -434,7 +434,9 @@ const EarlierMyStudentsBox = defineBox({
 /** Empties every students box this install has opened, and the earlier shared one. */
 export async function clearMyStudentsBoxes(): Promise<void> {
   const index = await openBox(OrganizationCacheIndexBox);
-  const names = Object.keys(index.get(OrganizationCacheIndexBox.keys.opened(MY_STUDENTS_PREFIX)) ?? {});
+  const names = Object.keys(
+    index.get(OrganizationCacheIndexBox.keys.opened(MY_STUDENTS_PREFIX)) ?? {},
+  );
   for (const name of names) await (await OlvBox.openBox(name)).clear();
   await emptyEarlierMyStudentsBox();
 }

@@ -49,6 +49,8 @@ import { languagePage } from '../routes/settings/screens/language/language_page'
 import { logConsolePage } from '../routes/settings/screens/log_console/log_console_page';
 import { networkDiagnosticsPage } from '../routes/settings/screens/network_diagnostics/network_diagnostics_page';
 import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
+import { myStudentsPage } from '../routes/my_students/my_students_page';
+import { myStudentEditorPage } from '../routes/my_student_editor/my_student_editor_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { conversationsPage } from '../routes/conversations/conversations_page';
 import {
@@ -125,6 +127,8 @@ function createFeaturePages(): FeaturePageTable {
     joinConversation: joinConversationPage,
     hallPass: hallPassPage,
     notifications: notificationsPage,
+    myStudents: myStudentsPage,
+    myStudentEditor: myStudentEditorPage,
   });
 }
 

@@ -1,5 +1,12 @@
-import { type ApiHarness, signIn, startApiHarness } from '../../../../test_support/api_client_harness';
-import { buildOrganization, DemoOrganizationId } from '../../../../test_support/platform_test_server/demo_seed';
+import {
+  type ApiHarness,
+  signIn,
+  startApiHarness,
+} from '../../../../test_support/api_client_harness';
+import {
+  buildOrganization,
+  DemoOrganizationId,
+} from '../../../../test_support/platform_test_server/demo_seed';
 import { buildMyStudent } from '../../../../test_support/platform_test_server/my_students_seed';
 import {
   type PlatformTestServer,
@@ -143,13 +150,22 @@ describe('MyStudentsService against the server', () => {
   });
 
   it('keeps the server’s version of an edited student once, at the end', async () => {
-    server.myStudents.listOf(PARENT, MAPLE).splice(0, 2,
-      buildMyStudent({ id: 5, firstName: 'Old', managedByParent: true }),
-      buildMyStudent({ id: 6, firstName: 'Other', managedByParent: true }),
-    );
+    server.myStudents
+      .listOf(PARENT, MAPLE)
+      .splice(
+        0,
+        2,
+        buildMyStudent({ id: 5, firstName: 'Old', managedByParent: true }),
+        buildMyStudent({ id: 6, firstName: 'Other', managedByParent: true }),
+      );
     await service.getMyStudents();
     const edited = await service.editStudent(
-      new MyStudent({ id: 5, firstName: 'New', managedByParent: true, parentType: ParentType.parent }),
+      new MyStudent({
+        id: 5,
+        firstName: 'New',
+        managedByParent: true,
+        parentType: ParentType.parent,
+      }),
     );
     expect(edited?.firstName).toBe('New');
     expect(JSON.parse(requestsTo(MyStudentsPaths.edit)[0]!.body)).toEqual({

@@ -20,6 +20,12 @@ export interface OlvTextFieldProps {
   /** The control at the end of the field (the password field's eye). */
   readonly right?: ReactNode;
   readonly onSubmitted?: (text: string) => void;
+  /** No more characters than this can be typed. */
+  readonly maxLength?: number;
+  /** False: shown, not changed. */
+  readonly editable?: boolean;
+  /** Hears each change after the field has it. */
+  readonly onChanged?: (text: string) => void;
   readonly testID?: string;
 }
 
@@ -34,6 +40,9 @@ export const OlvTextField = observer(function OlvTextField({
   autoCapitalize,
   right,
   onSubmitted,
+  maxLength,
+  editable,
+  onChanged,
   testID,
 }: OlvTextFieldProps) {
   const theme = useAppTheme();
@@ -48,7 +57,12 @@ export const OlvTextField = observer(function OlvTextField({
         label={label ?? labelText}
         accessibilityLabel={labelText}
         value={field.value}
-        onChangeText={(text) => field.setValue(text)}
+        onChangeText={(text) => {
+          field.setValue(text);
+          onChanged?.(text);
+        }}
+        maxLength={maxLength}
+        editable={editable}
         onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}

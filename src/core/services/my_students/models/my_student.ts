@@ -1,4 +1,8 @@
-import { Items, JsonFormatError, JsonObjectReader } from '../../../../common/utils/json/json_reader';
+import {
+  Items,
+  JsonFormatError,
+  JsonObjectReader,
+} from '../../../../common/utils/json/json_reader';
 import { ParentType } from '../../content/contacts/parent_type';
 
 export interface MyStudentFields {
