@@ -42,7 +42,7 @@ async function signInAsParent(page: Page): Promise<void> {
 async function openList(opened: OpenedApp): Promise<void> {
   const { page, run } = opened;
   await page.goto(new URL(`#${PAGE}`, run.appUrl).toString());
-  await page.reload();
+  await page.reload({ waitUntil: 'commit' });
   await waitForRoute(page, PAGE);
   await page.getByTestId('open-myStudents').click();
   await waitForRoute(page, LIST);
