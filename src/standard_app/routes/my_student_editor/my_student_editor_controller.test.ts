@@ -30,6 +30,14 @@ import { XhrUploadTransport } from '../../../platform/upload/upload_transport';
 import { MyStudentEditorController } from './my_student_editor_controller';
 
 const MAPLE = DemoOrganizationId.mapleElementary;
+const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 9]);
+const PICKED_PHOTO = {
+  path: '/picked/new.jpg',
+  name: 'new.jpg',
+  mimeType: 'image/jpeg',
+  size: PHOTO_BYTES.length,
+  readAsBytes: async () => PHOTO_BYTES,
+};
 const PARENT = 'parent@demo.test';
 
 interface Shown {
@@ -215,14 +223,7 @@ describe('saving', () => {
   it('keeps the new photo and the manager in the edit after a photo change', async () => {
     await signedIn({});
     const pickers = h.platform.pickers as MemoryPickers;
-    pickers.scriptPictures([
-      {
-        path: '/picked/new.jpg',
-        name: 'new.jpg',
-        mimeType: 'image/jpeg',
-        readAsBytes: async () => new Uint8Array([0xff, 0xd8, 0xff, 9]),
-      },
-    ]);
+    pickers.scriptPictures([PICKED_PHOTO]);
     const controller = editor(ownStudent());
     await controller.updateImage();
     expect(snackBar()).toBe('Photo updated');
@@ -240,14 +241,7 @@ describe('saving', () => {
 
   it('reports a failed photo upload, clears the picked photo and sends nothing more', async () => {
     await signedIn({});
-    (h.platform.pickers as MemoryPickers).scriptPictures([
-      {
-        path: '/picked/new.jpg',
-        name: 'new.jpg',
-        mimeType: 'image/jpeg',
-        readAsBytes: async () => new Uint8Array([0xff, 0xd8, 0xff, 9]),
-      },
-    ]);
+    (h.platform.pickers as MemoryPickers).scriptPictures([PICKED_PHOTO]);
     server.failNext(500, { message: 'full' }, { path: 'files' });
     const controller = editor(ownStudent());
     await controller.updateImage();

@@ -100,8 +100,10 @@ describe('MyStudentsController', () => {
     const sheets = h.locator.find(BottomSheetService);
     const student = controller.students.find((each) => each.id === id)!;
     const done = controller.onStudentLongPress(student);
-    const request = sheets.current!.request as { items: { title: string }[] };
-    expect(request.items.map((item) => item.title)).toEqual(titles);
+    const request = sheets.current!.request;
+    expect(request.kind === 'choices' && request.alignment).toBe('centerLeft');
+    const items = request.kind === 'choices' ? request.items : [];
+    expect(items.map((item) => item.title)).toEqual(titles);
     sheets.current!.close(undefined);
     await done;
   });
