@@ -38,15 +38,22 @@ async function signInAsParent(page: Page): Promise<void> {
   await waitForRoute(page, '/home', 30_000);
 }
 
-/** The list as the edit-profile screen opens it; the e2e page reached by a reload. */
-async function openList(opened: OpenedApp): Promise<void> {
-  const { page, run } = opened;
+/**
+ * The list as the edit-profile screen will open it: the e2e page, opened in a new tab of the
+ * signed-in browser (the tab of the sign-in closes).
+ */
+async function openList(signedIn: OpenedApp): Promise<OpenedApp> {
+  const { run, context } = signedIn;
+  const page = await context.newPage();
+  const opened: OpenedApp = { ...signedIn, page };
+  page.on('pageerror', (error) => signedIn.errors.push(String(error)));
+  await signedIn.page.close();
   await page.goto(new URL(`#${PAGE}`, run.appUrl).toString());
-  await page.reload({ waitUntil: 'commit' });
   await waitForRoute(page, PAGE);
   await page.getByTestId('open-myStudents').click();
   await waitForRoute(page, LIST);
   await page.getByTestId('my-students-list').waitFor();
+  return opened;
 }
 
 /** The names of the rows, top to bottom. */
@@ -57,9 +64,15 @@ function rowNames(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
 }
 
-async function backToList(page: Page): Promise<void> {
-  await page.getByTestId('app-bar-back').click();
+/** Waits until the editor has left and the list is on top again. */
+async function editorClosed(page: Page): Promise<void> {
+  await page.getByTestId(`route-${EDITOR}`).waitFor({ state: 'detached' });
   await waitForRoute(page, LIST);
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.getByTestId(`route-${EDITOR}`).getByTestId('app-bar-back').click();
+  await editorClosed(page);
 }
 
 async function students(run: E2eRun, scheme: Scheme): Promise<void> {
@@ -67,16 +80,16 @@ async function students(run: E2eRun, scheme: Scheme): Promise<void> {
   restoreDemoDistrict(api);
   api.myStudents.reset();
   api.uploads.uploads.length = 0;
-  const opened = await openApp(run, scheme);
-  const { page } = opened;
+  const signedIn = await openApp(run, scheme);
   try {
-    await signInAsParent(page);
-    await openList(opened);
+    await signInAsParent(signedIn.page);
+    const opened = await openList(signedIn);
+    const { page } = opened;
 
     // Baker before Parent; the school's student carries a lock.
     const names = await rowNames(page);
     assert(
-      names[0]?.startsWith('Jamie Baker') === true && names[1]?.startsWith('Riley Parent') === true,
+      names.length === 2 && names[0]!.includes('Jamie Baker') && names[1]!.includes('Riley Parent'),
       `the rows are ${JSON.stringify(names)}`,
     );
     await page.getByTestId('my-student-lock-6101').waitFor();
@@ -100,7 +113,7 @@ async function students(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('firstName').fill('Jamey');
     await screenshot(opened, `my_students_edit_${scheme}`);
     await page.getByTestId('my-student-done').click();
-    await waitForRoute(page, LIST);
+    await editorClosed(page);
     await page.getByText('Student saved', { exact: true }).waitFor();
     await page.getByText('Jamey Baker', { exact: true }).waitFor();
     const edited = api.myStudents.listOf(PARENT, MAPLE).find((each) => each.id === 6102);
@@ -129,7 +142,7 @@ async function students(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     await screenshot(opened, `my_students_add_${scheme}`);
     await page.getByTestId('my-student-done').click();
-    await waitForRoute(page, LIST);
+    await editorClosed(page);
     await page.getByText('Student added', { exact: true }).waitFor();
     await page.getByText('Ada Adams', { exact: true }).waitFor();
     const added = api.myStudents.listOf(PARENT, MAPLE).find((each) => each.lastName === 'Adams');
@@ -138,7 +151,7 @@ async function students(run: E2eRun, scheme: Scheme): Promise<void> {
     await screenshot(opened, `my_students_list_added_${scheme}`);
     expectNoPageErrors(opened);
   } finally {
-    await opened.close();
+    await signedIn.close();
     restoreDemoDistrict(api);
     api.myStudents.reset();
   }

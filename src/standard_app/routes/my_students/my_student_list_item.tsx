@@ -26,11 +26,12 @@ export const MyStudentListItem = observer(function MyStudentListItem({
   const theme = useAppTheme();
   const hasGrade = student.grade.trim() !== '';
   const hasDetails = student.studentId.trim() !== '' || hasGrade;
+  const gradeText = `${standardTr('my_students.grade')}: ${student.grade}`;
   return (
+    // The card is read by what it shows: the name, the student id and the grade.
     <OlvCard
       onTap={() => void controller.editStudent(student)}
       onLongPress={() => void controller.onStudentLongPress(student)}
-      accessibilityLabel={student.fullName}
     >
       <View style={styles.row} testID={`my-student-${String(student.id)}`}>
         <OlvAvatar
@@ -62,7 +63,7 @@ export const MyStudentListItem = observer(function MyStudentListItem({
               </Text>
               {hasGrade ? (
                 <Text style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}>
-                  {`${standardTr('my_students.grade')}: ${student.grade}`}
+                  {gradeText}
                 </Text>
               ) : null}
             </View>
