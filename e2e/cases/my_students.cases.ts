@@ -140,11 +140,14 @@ async function students(run: E2eRun, scheme: Scheme): Promise<void> {
     }
     assert(api.uploads.uploads.length === 1, 'the photo was not uploaded');
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    // The browser's file input, focused for the pick, scrolls the page sideways.
+    await page.evaluate(() => window.scrollTo(0, 0));
     await screenshot(opened, `my_students_add_${scheme}`);
     await page.getByTestId('my-student-done').click();
     await editorClosed(page);
     await page.getByText('Student added', { exact: true }).waitFor();
     await page.getByText('Ada Adams', { exact: true }).waitFor();
+    await page.evaluate(() => window.scrollTo(0, 0));
     const added = api.myStudents.listOf(PARENT, MAPLE).find((each) => each.lastName === 'Adams');
     assert(added !== undefined && added.imageId !== '', 'the new student has no photo');
     assert(added?.parentType === 0, `the new student's relationship is ${added?.parentType}`);
