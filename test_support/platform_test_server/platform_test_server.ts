@@ -44,6 +44,7 @@ import { ConversationsEndpoints } from './conversations_endpoints';
 import { HallPassEndpoints } from './hall_pass_endpoints';
 import { HomeSettingsEndpoint } from './home_settings_endpoint';
 import { MyIdEndpoints } from './my_id_endpoints';
+import { MyStudentsEndpoints } from './my_students_endpoints';
 import { NewsEndpoints } from './news_endpoints';
 import { DownloadsEndpoint } from './downloads_endpoint';
 import { demoDocumentFiles } from './document_seed';
@@ -124,6 +125,8 @@ function createEndpoints(host: EndpointHost) {
     portfolios: new PortfolioEndpoints(host.downloads.files),
     /** ID cards by device and by family, the device bindings and the barcode pictures. */
     myId: new MyIdEndpoints(host.downloads),
+    /** Each user's students per organization, with their photos. */
+    myStudents: new MyStudentsEndpoints(host.downloads),
     /** Hall pass reasons, staff and rosters with their PINs, and the passes issued. */
     hallPass: new HallPassEndpoints(host.seed),
     /** The tip line's disclaimer and the tips received, with their parts and headers. */

@@ -265,5 +265,5 @@ export async function registerCoreServices({
   locator.put(new AssignmentService(locator, () => uuidV4(platform.randomBytes)));
   locator.put(new TutorialService(locator));
   locator.put(new TranslationService(locator.find(OlvHttpClient)));
-  locator.put(new MyStudentsService());
+  locator.put(new MyStudentsService(locator));
 }

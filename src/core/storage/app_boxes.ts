@@ -28,6 +28,9 @@ interface TenantOrganization extends Tenant {
 interface Organization {
   readonly organizationId: number;
 }
+interface UserInOrganization extends TenantOrganization {
+  readonly userId: number;
+}
 
 const app = keysOf('app');
 /** The user's display choices. */
@@ -426,6 +429,57 @@ export const AssignmentBox = defineBox({
   },
 });
 
+const MY_STUDENTS_PREFIX = 'my_students_';
+const myStudents = keysOf('myStudents');
+/**
+ * The students of one signed-in user in one organization, so that nobody else who signs in
+ * on the device, and no other organization, is shown them. Each box is entered in
+ * `OrganizationCacheIndexBox` before it is first opened, so that a sign-out finds them all.
+ */
+export const MyStudentsBox = defineBox({
+  id: 'myStudents',
+  scope: 'user',
+  userData: true,
+  nameOf: ({ tenant: name, userId, organizationId }: UserInOrganization) =>
+    `${name}_${MY_STUDENTS_PREFIX}${userId}_${organizationId}`,
+  keys: {
+    /** The last list as JSON text, as the records write it. */
+    students: myStudents<string>('my_students_key', { userData: true }),
+  },
+  beforeOpen: (name) => enterInCacheIndex(MY_STUDENTS_PREFIX, name),
+});
+
+/**
+ * The one students box that earlier versions kept for everybody on the device, whoever
+ * signed in and in whichever organization. It is emptied once and never read.
+ */
+const EarlierMyStudentsBox = defineBox({
+  id: 'earlierMyStudents',
+  scope: 'device',
+  userData: true,
+  nameOf: () => 'my_students_box_',
+  keys: { students: keysOf('earlierMyStudents')<string>('my_students_key', { userData: true }) },
+});
+
+/** Empties every students box this install has opened, and the earlier shared one. */
+export async function clearMyStudentsBoxes(): Promise<void> {
+  const index = await openBox(OrganizationCacheIndexBox);
+  const names = Object.keys(
+    index.get(OrganizationCacheIndexBox.keys.opened(MY_STUDENTS_PREFIX)) ?? {},
+  );
+  for (const name of names) await (await OlvBox.openBox(name)).clear();
+  await emptyEarlierMyStudentsBox();
+}
+
+/** Empties the earlier shared students box, once per install. */
+export async function emptyEarlierMyStudentsBox(): Promise<void> {
+  const index = await openBox(OrganizationCacheIndexBox);
+  const done = OrganizationCacheIndexBox.keys.earlierEmptied(MY_STUDENTS_PREFIX);
+  if (index.get(done) === true) return;
+  await (await openBox(EarlierMyStudentsBox)).clear();
+  await index.put(done, true);
+}
+
 const fileCache = keysOf('fileCache');
 /** Where each downloaded file of the file cache is kept, and until when it is used. */
 export const FileCacheBox = defineBox({
@@ -519,6 +573,8 @@ export const ALL_BOXES = [
   AssignmentCalendarBox,
   ClassroomEventsBox,
   CreateNewsBox,
+  MyStudentsBox,
+  EarlierMyStudentsBox,
   OrganizationCacheIndexBox,
 ] as const;
 

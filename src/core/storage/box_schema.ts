@@ -1,7 +1,10 @@
 import { type BoxValue, OlvBox } from '../../common/persistence/olv_box';
 
-/** How a box's name is built: one for the device, per tenant, per district, per organization. */
-export type BoxScope = 'device' | 'tenant' | 'district' | 'organization';
+/**
+ * How a box's name is built: one for the device, per tenant, per district, per organization,
+ * or per signed-in user in one organization.
+ */
+export type BoxScope = 'device' | 'tenant' | 'district' | 'organization' | 'user';
 
 export interface KeyOptions {
   /** The value belongs to the signed-in user: a sign-out must leave none of it behind. */

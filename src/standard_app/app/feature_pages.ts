@@ -38,6 +38,7 @@ import { DateTime } from '../../common/utils/date/date_time';
 import { ClassroomActivity } from '../../core/services/content/classrooms/classroom_activity';
 import { PortfolioItem } from '../../core/services/portfolio/models/portfolio_item';
 import { UserPortfolio } from '../../core/services/portfolio/models/user_portfolio';
+import { MyStudent } from '../../core/services/my_students/models/my_student';
 
 /*
  * Every pushed feature page of the app: the route it is pushed under ("/" and the screen's
@@ -45,6 +46,13 @@ import { UserPortfolio } from '../../core/services/portfolio/models/user_portfol
  * the home highlights all take their pages from here; the app fills in the screen and the
  * binding of each page (`FeaturePageTable`), each feature from its own `<screen>_page.ts`.
  */
+
+/** The student editor: the student to edit or show (none to add one), and who hears the end. */
+export interface MyStudentEditorArgs {
+  readonly editedStudent: MyStudent | null;
+  /** The saved student when the editor closes after a save; null when it closes without. */
+  readonly onResult: (saved: MyStudent | null) => void;
+}
 
 /** What a content screen opened by a link starts at: the linked folder or node. */
 export interface ContentPageArgs {
@@ -464,6 +472,20 @@ export const FeaturePages = {
   tipLine: page('/TipLineScreen', noArgs),
   notifications: page('/NotificationsScreen', noArgs),
   editProfile: page('/EditProfileScreen', noArgs),
+  myStudents: page('/MyStudentsScreen', noArgs),
+  myStudentEditor: page(
+    '/MyStudentEditorScreen',
+    recordArgs<MyStudentEditorArgs>((json) => {
+      const editedStudent = json.raw('editedStudent');
+      if (editedStudent !== null && !(editedStudent instanceof MyStudent)) {
+        throw new TypeError('editedStudent: expected a student');
+      }
+      return {
+        editedStudent,
+        onResult: requireFunction<(saved: MyStudent | null) => void>(json, 'onResult'),
+      };
+    }),
+  ),
   conversationSettings: page('/ConversationSettingsScreen', noArgs),
   language: page('/LanguageScreen', noArgs),
   darkMode: page('/DarkModeScreen', noArgs),

@@ -58,6 +58,8 @@ import { hallPassPage } from '../routes/hall_pass/hall_pass_page';
 import { userPortfolioPage } from '../routes/user_portfolio/user_portfolio_page';
 import { editDescriptionPage } from '../routes/edit_description/edit_description_page';
 import { portfolioAdminPage } from '../routes/portfolio_admin/portfolio_admin_page';
+import { myStudentsPage } from '../routes/my_students/my_students_page';
+import { myStudentEditorPage } from '../routes/my_student_editor/my_student_editor_page';
 import { myIdPage } from '../routes/my_id/my_id_page';
 import { supplyListsPage } from '../routes/supply_lists/supply_lists_page';
 import { tipLinePage } from '../routes/tip_line/tip_line_page';
@@ -147,6 +149,8 @@ function createFeaturePages(): FeaturePageTable {
     userPortfolio: userPortfolioPage,
     editDescription: editDescriptionPage,
     portfolioAdmin: portfolioAdminPage,
+    myStudents: myStudentsPage,
+    myStudentEditor: myStudentEditorPage,
   });
 }
 

@@ -27,6 +27,10 @@ export interface OlvTextFieldProps {
   /** Lines shown; more than one makes a field of several lines, whose return key breaks a line. */
   readonly numberOfLines?: number;
   readonly placeholder?: string;
+  /** False: shown, not changed. */
+  readonly editable?: boolean;
+  /** Hears each change after the field has it. */
+  readonly onChanged?: (text: string) => void;
   readonly testID?: string;
 }
 
@@ -45,6 +49,8 @@ export const OlvTextField = observer(function OlvTextField({
   onSubmitted,
   numberOfLines = 1,
   placeholder,
+  editable,
+  onChanged,
   testID,
 }: OlvTextFieldProps) {
   const theme = useAppTheme();
@@ -59,13 +65,17 @@ export const OlvTextField = observer(function OlvTextField({
         label={label ?? labelText}
         accessibilityLabel={labelText}
         value={field.value}
-        onChangeText={(text) => field.setValue(text)}
+        onChangeText={(text) => {
+          field.setValue(text);
+          onChanged?.(text);
+        }}
+        maxLength={maxLength}
+        editable={editable}
         onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
         autoCapitalize={secureTextEntry ? 'none' : autoCapitalize}
         autoCorrect={secureTextEntry ? false : undefined}
-        maxLength={maxLength}
         error={hasError}
         outlineColor={textField.enabledOutline}
         outlineStyle={{ borderRadius: textField.radius }}

@@ -36,6 +36,9 @@ export const E2E_PAGES: readonly RouteEntry[] = [
   lazyPage('/e2eForms', () => import('./e2e_forms_page').then((m) => m.E2E_FORMS_PAGE)),
   lazyPage('/e2eGallery', () => import('./e2e_gallery_page').then((m) => m.E2E_GALLERY_PAGE)),
   lazyPage('/e2eKit', () => import('./e2e_kit_page').then((m) => m.E2E_KIT_PAGE)),
+  lazyPage('/e2eMyStudents', () =>
+    import('./e2e_my_students_page').then((m) => m.E2E_MY_STUDENTS_PAGE),
+  ),
   lazyPage('/e2eNews', () => import('./e2e_news_page').then((m) => m.E2E_NEWS_PAGE)),
   lazyPage('/e2eOrganizations', () =>
     import('./e2e_organizations_page').then((m) => m.E2E_ORGANIZATIONS_PAGE),
