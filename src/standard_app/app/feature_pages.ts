@@ -25,6 +25,7 @@ import {
   resourceTypeByName,
 } from '../../core/services/create_news/resource_type';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
+import { ClassroomDataNode } from '../../core/services/content/classrooms/classroom_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { AssignmentCalendarEventViewModel } from '../routes/assignment_calendar/assignment_calendar_event_view_model';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
@@ -143,6 +144,11 @@ export interface AssignmentEventDetailsArgs {
 
 export interface SyncedEventDetailsArgs {
   readonly event: ClassroomCalendarEvent;
+}
+
+/** One classroom's activities: the classroom node as the classrooms tab holds it. */
+export interface ClassroomActivitiesArgs {
+  readonly classroom: ClassroomDataNode;
 }
 
 /** The conversations list, opened at a conversation (or its join requests) by a notification. */
@@ -372,6 +378,12 @@ export const FeaturePages = {
   networkDiagnostics: page('/NetworkDiagnosticsScreen', noArgs),
   sponsors: page('/SponsorsScreen', noArgs),
   classrooms: page('/ClassroomsScreen', noArgs),
+  classroomActivities: page(
+    '/ClassroomActivitiesScreen',
+    recordArgs<ClassroomActivitiesArgs>((json) => ({
+      classroom: requireInstance(json, 'classroom', ClassroomDataNode),
+    })),
+  ),
   createNews: page(
     '/CreateNewsScreen',
     optionalRecordArgs<CreateNewsArgs>((json) => ({ keepDraft: json.bool('keepDraft') })),
