@@ -45,6 +45,7 @@ export class ClassroomActivitiesController implements Lifecycle {
   private readonly dialogs: DialogService;
   private dialogTimer: ReturnType<typeof setTimeout> | null = null;
   private dialog: DialogHandle<void> | null = null;
+  private closed = false;
 
   constructor(args: ClassroomActivitiesControllerArgs) {
     this.classroom = args.classroom;
@@ -80,6 +81,7 @@ export class ClassroomActivitiesController implements Lifecycle {
   }
 
   onClose(): void {
+    this.closed = true;
     this.stopDialogTimer();
     this.searchBarController.onClose();
   }
@@ -184,6 +186,7 @@ export class ClassroomActivitiesController implements Lifecycle {
 
   private startDialogTimer(): void {
     this.stopDialogTimer();
+    if (this.closed) return;
     this.dialogTimer = setTimeout(() => {
       this.dialogTimer = null;
       this.dialog = this.dialogs.showLoadingDialog();
