@@ -52,8 +52,8 @@ const ROOM_12_ACTIVITIES: readonly [string, number][] = [
 
 /**
  * The demo district's classrooms: Biology 101 at the top, and a folder of Grade 5 rooms with a
- * classroom of eleven activities of the three kinds, one taught by the demo staff member (its
- * `isAdmin`) and one without activities yet.
+ * classroom of eleven activities of the three kinds, one that the user teaches (`isAdmin`; the
+ * server answers every user with the same tree) and one without activities yet.
  */
 export function demoClassrooms(orgId: number): ClassroomJson[] {
   const id = (n: number) => orgId * 10 + n;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { coreTr } from '../../../core/l10n/core_tr';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { spacing } from '../../../core/theme/tokens';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
@@ -12,7 +13,7 @@ const ICON_SIZE = 28;
 /** In place of the classrooms for a user who is not signed in: why, and the way to sign in. */
 export function ClassroomLoginCard({ onLogin }: { onLogin: () => void }) {
   const theme = useAppTheme();
-  const login = standardTr('common.login');
+  const login = coreTr('common.login');
   return (
     <View style={styles.centre} testID="classrooms-login-card">
       <OlvCard>

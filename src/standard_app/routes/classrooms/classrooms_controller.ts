@@ -6,7 +6,6 @@ import { AuthService } from '../../../core/services/auth/auth_service';
 import { LoginService } from '../../../core/services/auth/login_service';
 import type { ClassroomDataNode } from '../../../core/services/content/classrooms/classroom_data_node';
 import { ClassroomDataTree } from '../../../core/services/content/classrooms/classroom_data_tree';
-import { OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
 import {
@@ -15,7 +14,7 @@ import {
 } from '../classroom_activities/classroom_screens';
 import { DataNodeController } from '../data_tree/data_node_controller';
 import { DataTreeController, type DataTreeControllerArgs } from '../data_tree/data_tree_controller';
-import { ClassroomLoginCard } from './classroom_login_card';
+import type { ClassroomsViews } from './classrooms_views';
 
 /** A classroom's card keeps nothing of its own. */
 export class ClassroomNodeController extends DataNodeController {}
@@ -35,7 +34,11 @@ export class ClassroomsController extends DataTreeController<
   private readonly login: LoginService;
   private readonly classroomScreens: ClassroomScreens;
 
-  constructor(args: DataTreeControllerArgs) {
+  /** `views` draws the sign-in card and the schedule's action (the screen's module gives it). */
+  constructor(
+    args: DataTreeControllerArgs,
+    private readonly views: ClassroomsViews,
+  ) {
     super(args);
     this.auth = this.locator.find(AuthService);
     this.login = this.locator.find(LoginService);
@@ -52,19 +55,12 @@ export class ClassroomsController extends DataTreeController<
 
   override getErrorBody(): ReactNode | null {
     if (this.isSignedIn) return null;
-    return <ClassroomLoginCard onLogin={() => this.goToLogin()} />;
+    return this.views.loginCard(() => this.goToLogin());
   }
 
   override extraActions(): ReactNode | null {
     if (!this.isSignedIn) return null;
-    return (
-      <OlvAppBarAction
-        icon="calendar-month"
-        label={standardTr('classroom.personal_schedule')}
-        onPress={() => this.openPersonalSchedule()}
-        testID="personal-schedule-button"
-      />
-    );
+    return this.views.personalScheduleAction(() => this.openPersonalSchedule());
   }
 
   goToLogin(): void {
