@@ -48,12 +48,7 @@ export function ClassroomActivityTile({
   const side = Math.floor(height / 3);
   const color = theme.colors.onSurface;
   return (
-    <OlvCard
-      onTap={onTap}
-      margin={TILE_MARGIN}
-      padding={TILE_PADDING}
-      accessibilityLabel={`${activity.name}, ${label}`}
-    >
+    <OlvCard onTap={onTap} margin={TILE_MARGIN} padding={TILE_PADDING}>
       <View style={{ height }} testID={`activity-${activity.id}`}>
         <View style={styles.kind}>
           <DecorativeIcon source={kind.icon} size={KIND_SIZE} color={color} />

@@ -16,22 +16,25 @@ export function ClassroomLoginCard({ onLogin }: { onLogin: () => void }) {
   const login = coreTr('common.login');
   return (
     <View style={styles.centre} testID="classrooms-login-card">
-      <OlvCard>
-        <View style={styles.column}>
-          <DecorativeIcon source="alert-circle" size={ICON_SIZE} color={theme.colors.error} />
-          <Text style={[styles.text, { color: theme.colors.onSurface }]}>
-            {standardTr('classroom.you_need_to_login_to_access_classrooms')}
-          </Text>
-          <Button
-            mode="elevated"
-            onPress={onLogin}
-            accessibilityLabel={login}
-            testID="classrooms-login-button"
-          >
-            {login}
-          </Button>
-        </View>
-      </OlvCard>
+      {/* The card's theme provider fills its parent: this box keeps it to its content. */}
+      <View>
+        <OlvCard>
+          <View style={styles.column}>
+            <DecorativeIcon source="alert-circle" size={ICON_SIZE} color={theme.colors.error} />
+            <Text style={[styles.text, { color: theme.colors.onSurface }]}>
+              {standardTr('classroom.you_need_to_login_to_access_classrooms')}
+            </Text>
+            <Button
+              mode="elevated"
+              onPress={onLogin}
+              accessibilityLabel={login}
+              testID="classrooms-login-button"
+            >
+              {login}
+            </Button>
+          </View>
+        </OlvCard>
+      </View>
     </View>
   );
 }
