@@ -163,6 +163,18 @@ describe('ClassroomActivitiesController opening', () => {
     expect(opened.map(([what]) => what)).toEqual(['openAssignmentCalendar']);
   });
 
+  it("the search's back step drops its result", () => {
+    const { controller } = open(many(11));
+    controller.searchBarController.beginSearch();
+    controller.filter('11');
+
+    navigator.back();
+
+    expect(controller.searchBarController.searching).toBe(false);
+    expect(controller.filteredActivities).toBeNull();
+    expect(controller.shownActivities).toHaveLength(11);
+  });
+
   it.each<[string, number, boolean, Opened]>([
     ['synced calendar', 2, false, ['openSyncedCalendar', expect.anything(), CLASSROOM]],
     [

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, reaction } from 'mobx';
 
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
@@ -46,6 +46,7 @@ export class ClassroomActivitiesController implements Lifecycle {
   private dialogTimer: ReturnType<typeof setTimeout> | null = null;
   private dialog: DialogHandle<void> | null = null;
   private closed = false;
+  private stopFollowingSearch: (() => void) | null = null;
 
   constructor(args: ClassroomActivitiesControllerArgs) {
     this.classroom = args.classroom;
@@ -78,10 +79,20 @@ export class ClassroomActivitiesController implements Lifecycle {
     (this.classroom.activities as ClassroomActivity[]).sort((a, b) => compareText(a.name, b.name));
     if (this.activities.length >= SEARCHABLE_FROM) this.searchBarController.showSearchAction();
     else this.searchBarController.hideSearchAction();
+    // However the search ends (its back arrow, the device's Back), its result goes with it.
+    this.stopFollowingSearch = reaction(
+      () => this.searchBarController.searching,
+      (searching) => {
+        if (searching) return;
+        this.searchBarController.textController.clear();
+        this.filter('');
+      },
+    );
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopFollowingSearch?.();
     this.stopDialogTimer();
     this.searchBarController.onClose();
   }
