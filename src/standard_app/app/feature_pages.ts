@@ -25,6 +25,7 @@ import {
   resourceTypeByName,
 } from '../../core/services/create_news/resource_type';
 import { InfoPageDataNode } from '../../core/services/content/resources/info_page_data_node';
+import { ClassroomDataNode } from '../../core/services/content/classrooms/classroom_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { AssignmentCalendarEventViewModel } from '../routes/assignment_calendar/assignment_calendar_event_view_model';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
@@ -204,6 +205,11 @@ export interface EditDescriptionArgs {
 export interface PortfolioAdminArgs {
   readonly activity: ClassroomActivity;
   readonly classroomId: number;
+}
+
+/** One classroom's activities: the classroom node as the classrooms tab holds it. */
+export interface ClassroomActivitiesArgs {
+  readonly classroom: ClassroomDataNode;
 }
 
 /** The conversations list, opened at a conversation (or its join requests) by a notification. */
@@ -523,6 +529,12 @@ export const FeaturePages = {
     recordArgs<PortfolioAdminArgs>((json) => ({
       activity: requireInstance(json, 'activity', ClassroomActivity),
       classroomId: json.requireInt('classroomId'),
+    })),
+  ),
+  classroomActivities: page(
+    '/ClassroomActivitiesScreen',
+    recordArgs<ClassroomActivitiesArgs>((json) => ({
+      classroom: requireInstance(json, 'classroom', ClassroomDataNode),
     })),
   ),
   createNews: page(

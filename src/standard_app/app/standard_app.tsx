@@ -44,6 +44,8 @@ import { messageSearchPage } from '../routes/message_search/message_search_page'
 import { attachmentsPage } from '../routes/attachments/attachments_page';
 import { mapPage } from '../routes/map/map_page';
 import { contactsPage } from '../routes/contacts/contacts_page';
+import { classroomActivitiesPage } from '../routes/classroom_activities/classroom_activities_page';
+import { classroomsPage } from '../routes/classrooms/classrooms_page';
 import { contactPage } from '../routes/contact/contact_page';
 import { createNewsPage } from '../routes/create_news/create_news_page';
 import { newsPreviewPage } from '../routes/create_news/news_preview/news_preview_page';
@@ -145,6 +147,8 @@ function createFeaturePages(): FeaturePageTable {
     hallPass: hallPassPage,
     tipLine: tipLinePage,
     supplyLists: supplyListsPage,
+    classrooms: classroomsPage,
+    classroomActivities: classroomActivitiesPage,
     notifications: notificationsPage,
     userPortfolio: userPortfolioPage,
     editDescription: editDescriptionPage,

@@ -1,0 +1,22 @@
+import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
+import { readRouteArgs } from '../../../core/navigation/route_args';
+import { FeaturePages } from '../../app/feature_pages';
+import { ClassroomActivitiesController } from './classroom_activities_controller';
+import { ServerPortfolioReads } from './classroom_portfolio_reads';
+import { placeholderClassroomScreens } from './classroom_screens';
+
+/** Puts the controller of the classroom the page was pushed with. */
+export class ClassroomActivitiesBinding implements Binding {
+  dependencies(context: BindingContext): void {
+    const { classroom } = readRouteArgs(FeaturePages.classroomActivities, context.args);
+    context.put(
+      new ClassroomActivitiesController({
+        locator: context.locator,
+        navigator: context.navigator,
+        classroom,
+        screens: placeholderClassroomScreens(context.navigator),
+        portfolios: new ServerPortfolioReads(context.locator),
+      }),
+    );
+  }
+}
