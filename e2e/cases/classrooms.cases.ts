@@ -95,12 +95,19 @@ async function openClassroom(page: Page, name: string): Promise<void> {
   await page.getByTestId('search-bar-normal').last().getByText(name, { exact: true }).waitFor();
 }
 
-/** Taps an activity's tile; the screen of its kind opens, and the device's back closes it. */
-async function openAndReturn(page: Page, name: string): Promise<void> {
+/**
+ * Taps an activity's tile; the screen of its kind opens (`route`, or the page the app does
+ * not know yet), and the device's back closes it.
+ */
+async function openAndReturn(page: Page, name: string, route?: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(` ${name}$`) }).click();
-  await page.getByTestId('undefined-screen').waitFor();
+  if (route === undefined) {
+    await page.getByTestId('undefined-screen').waitFor();
+  } else {
+    await waitForRoute(page, route);
+    await page.waitForTimeout(400);
+  }
   await page.keyboard.press('Escape');
-  await page.getByTestId('undefined-screen').waitFor({ state: 'detached' });
   await waitForRoute(page, ACTIVITIES);
 }
 
@@ -153,10 +160,10 @@ function signedInCases(run: E2eRun): Case[] {
 
         // A member's portfolio is read first; the search is left before the screen opens.
         const readsFirst = portfolioReads(run).length;
-        await openAndReturn(page, 'Art portfolio');
+        await openAndReturn(page, 'Art portfolio', '/UserPortfolioScreen');
         assert(portfolioReads(run).length === readsFirst + 2, 'the portfolio and the own one were read');
         assert((await tiles(page).count()) === 11, 'the search was left');
-        await openAndReturn(page, 'Reading log');
+        await openAndReturn(page, 'Reading log', '/AssignmentCalendarScreen');
         await openAndReturn(page, 'Class calendar');
         await page.getByTestId('classroom-events-button').click();
         await page.getByTestId('undefined-screen').waitFor();
@@ -167,7 +174,7 @@ function signedInCases(run: E2eRun): Case[] {
         await waitForRoute(page, TAB);
         const readsBefore = portfolioReads(run).length;
         await openClassroom(page, 'Art studio');
-        await openAndReturn(page, 'Sketchbooks');
+        await openAndReturn(page, 'Sketchbooks', '/PortfolioAdminScreen');
         assert(portfolioReads(run).length === readsBefore, "a teacher's portfolio reads nothing");
         await page.getByTestId('app-bar-back').last().click();
         await waitForRoute(page, TAB);

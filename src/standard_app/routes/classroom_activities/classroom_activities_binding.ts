@@ -1,9 +1,9 @@
 import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
 import { readRouteArgs } from '../../../core/navigation/route_args';
-import { FeaturePages } from '../../app/feature_pages';
+import { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
+import { FeaturePages, FeaturePageTable } from '../../app/feature_pages';
 import { ClassroomActivitiesController } from './classroom_activities_controller';
-import { ServerPortfolioReads } from './classroom_portfolio_reads';
-import { placeholderClassroomScreens } from './classroom_screens';
+import { classroomScreens } from './classroom_screens';
 
 /** Puts the controller of the classroom the page was pushed with. */
 export class ClassroomActivitiesBinding implements Binding {
@@ -14,8 +14,8 @@ export class ClassroomActivitiesBinding implements Binding {
         locator: context.locator,
         navigator: context.navigator,
         classroom,
-        screens: placeholderClassroomScreens(context.navigator),
-        portfolios: new ServerPortfolioReads(context.locator),
+        screens: classroomScreens(context.navigator, context.locator.find(FeaturePageTable)),
+        portfolios: context.locator.find(PortfolioService),
       }),
     );
   }

@@ -19,9 +19,12 @@ import { ClassroomDataNode } from '../../../core/services/content/classrooms/cla
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import { credentialsOf } from '../../../../test_support/api_client_harness';
+import { AuthService } from '../../../core/services/auth/auth_service';
+import { ProfileService } from '../../../core/services/profile/profile_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { ClassroomActivitiesController } from './classroom_activities_controller';
-import { ServerPortfolioReads } from './classroom_portfolio_reads';
+import { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
 import type { ClassroomScreens } from './classroom_screens';
 
 const ORG = DemoOrganizationId.mapleElementary;
@@ -92,7 +95,7 @@ function open(
     navigator,
     classroom,
     screens: recordingScreens(opened),
-    portfolios: new ServerPortfolioReads(locator),
+    portfolios: locator.find(PortfolioService),
   });
   controller.onInit();
   return { controller, opened };
@@ -212,6 +215,15 @@ describe('ClassroomActivitiesController opening', () => {
 
 describe("ClassroomActivitiesController a member's portfolio", () => {
   const PORTFOLIO = { id: 70, activityId: 7, isAdmin: false, portfolios: [] };
+
+  // A member opens their portfolio signed in, so the stored copy is looked for by their id.
+  beforeEach(async () => {
+    await locator
+      .find(AuthService)
+      .authenticate(credentialsOf(server.issueCredentials('parent@demo.test')));
+    await locator.find(ProfileService).pendingProfileRequest;
+    server.clearLog();
+  });
   const OWN = { id: 900, ownerUserId: 42, items: [] };
 
   function serve(portfolio: unknown, own: unknown): void {
@@ -242,7 +254,6 @@ describe("ClassroomActivitiesController a member's portfolio", () => {
         'openUserPortfolio',
         expect.objectContaining({
           classroomId: CLASSROOM,
-          isAdministrator: false,
           userPortfolio: expect.objectContaining({ id: 900 }),
           portfolioId: 70,
         }),

@@ -10,8 +10,9 @@ import type { ClassroomDataNode } from '../../../core/services/content/classroom
 import { type DialogHandle, DialogService } from '../../../core/services/dialog/dialog_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { OlvSearchBarController } from '../../../core/widgets/search_bar/olv_search_bar_controller';
-import type { PortfolioReads, PortfolioRecord } from './classroom_portfolio_reads';
-import type { ClassroomScreens } from './classroom_screens';
+import type { Portfolio } from '../../../core/services/portfolio/models/portfolio';
+import type { UserPortfolio } from '../../../core/services/portfolio/models/user_portfolio';
+import type { ClassroomScreens, PortfolioReads } from './classroom_screens';
 
 /** A classroom with more activities than this can be searched by name. */
 const SEARCHABLE_FROM = 11;
@@ -150,7 +151,6 @@ export class ClassroomActivitiesController implements Lifecycle {
       this.screens.openUserPortfolio({
         activity,
         classroomId,
-        isAdministrator: false,
         userPortfolio,
         portfolioId: portfolio.id,
       });
@@ -163,7 +163,7 @@ export class ClassroomActivitiesController implements Lifecycle {
   private async loadPortfolio(
     activityId: number,
     classroomId: number,
-  ): Promise<PortfolioRecord | null> {
+  ): Promise<Portfolio | null> {
     try {
       return (
         (await this.portfolios.getPortfolioFromCache(activityId)) ??
@@ -179,8 +179,8 @@ export class ClassroomActivitiesController implements Lifecycle {
   private async loadUserPortfolio(
     classroomId: number,
     portfolioId: number,
-  ): Promise<PortfolioRecord | null | undefined> {
-    let cached: PortfolioRecord | null = null;
+  ): Promise<UserPortfolio | null | undefined> {
+    let cached: UserPortfolio | null = null;
     try {
       cached = await this.portfolios.getUserPortfolioFromCache(portfolioId);
     } catch (error) {

@@ -1,25 +1,28 @@
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { ClassroomActivity } from '../../../core/services/content/classrooms/classroom_activity';
-import type { PortfolioRecord } from './classroom_portfolio_reads';
+import type { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
+import type { UserPortfolio } from '../../../core/services/portfolio/models/user_portfolio';
+import type { FeaturePageTable } from '../../app/feature_pages';
+
+/** The reads that come before a member's portfolio screen: each none when there is none. */
+export type PortfolioReads = Pick<
+  PortfolioService,
+  'getPortfolioFromCache' | 'getPortfolio' | 'getUserPortfolioFromCache' | 'getUserPortfolio'
+>;
 
 /** What a member's own portfolio screen is opened with. */
 export interface UserPortfolioOpening {
   readonly activity: ClassroomActivity;
   readonly classroomId: number;
-  readonly isAdministrator: false;
   /** The member's portfolio; none when they have none yet (the screen asks for one). */
-  readonly userPortfolio: PortfolioRecord | null;
+  readonly userPortfolio: UserPortfolio | null;
   readonly portfolioId: number;
 }
 
 /** The screens that a classroom's activities and its events open. */
 export interface ClassroomScreens {
   openSyncedCalendar(activity: ClassroomActivity, classroomId: number): void;
-  openAssignmentCalendar(
-    activity: ClassroomActivity,
-    classroomId: number,
-    isAdministrator: boolean,
-  ): void;
+  openAssignmentCalendar(activity: ClassroomActivity, classroomId: number, isAdmin: boolean): void;
   openPortfolioAdmin(activity: ClassroomActivity, classroomId: number): void;
   openUserPortfolio(opening: UserPortfolioOpening): void;
   /** One classroom's events, or without a classroom those of all of them (the personal schedule). */
@@ -27,24 +30,28 @@ export interface ClassroomScreens {
 }
 
 /**
- * The activity screens under their route names, each shown as "Page not found" with the
- * arguments it will be given.
- * TODO(classroom-activity-pages): each opener pushes its page from `FeaturePageTable` once the
- * page is in the table.
+ * The activity screens as the feature page table has them. The synced calendar and the
+ * classroom events have no screen yet: they open under their route names, which the app
+ * shows as a page it does not know.
  */
-export function placeholderClassroomScreens(navigator: Navigator): ClassroomScreens {
+export function classroomScreens(navigator: Navigator, pages: FeaturePageTable): ClassroomScreens {
   return {
     openSyncedCalendar: (activity, classroomId) =>
       navigator.toNamedFromOutside('/SyncedCalendarScreen', { activity, classroomId }),
-    openAssignmentCalendar: (activity, classroomId, isAdministrator) =>
-      navigator.toNamedFromOutside('/AssignmentCalendarScreen', {
-        activity,
-        classroomId,
-        isAdministrator,
-      }),
+    openAssignmentCalendar: (activity, classroomId, isAdmin) =>
+      navigator.push(pages.page('assignmentCalendar', { activity, classroomId, isAdmin })),
     openPortfolioAdmin: (activity, classroomId) =>
-      navigator.toNamedFromOutside('/PortfolioAdminScreen', { activity, classroomId }),
-    openUserPortfolio: (opening) => navigator.toNamedFromOutside('/UserPortfolioScreen', opening),
+      navigator.push(pages.page('portfolioAdmin', { activity, classroomId })),
+    openUserPortfolio: ({ activity, classroomId, userPortfolio, portfolioId }) =>
+      navigator.push(
+        pages.page('userPortfolio', {
+          activity,
+          classroomId,
+          adminView: false,
+          userPortfolio,
+          portfolioContentId: portfolioId,
+        }),
+      ),
     openClassroomEvents: (classroomId) =>
       navigator.toNamedFromOutside('/ClassroomEventsScreen', { classroomId }),
   };

@@ -10,7 +10,7 @@ import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
 import {
   type ClassroomScreens,
-  placeholderClassroomScreens,
+  classroomScreens,
 } from '../classroom_activities/classroom_screens';
 import { DataNodeController } from '../data_tree/data_node_controller';
 import { DataTreeController, type DataTreeControllerArgs } from '../data_tree/data_tree_controller';
@@ -42,7 +42,7 @@ export class ClassroomsController extends DataTreeController<
     super(args);
     this.auth = this.locator.find(AuthService);
     this.login = this.locator.find(LoginService);
-    this.classroomScreens = placeholderClassroomScreens(this.navigator);
+    this.classroomScreens = classroomScreens(this.navigator, this.locator.find(FeaturePageTable));
   }
 
   get defaultTitle(): string {
