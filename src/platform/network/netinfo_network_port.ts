@@ -5,9 +5,12 @@ import type { NetworkKind, NetworkPort } from './network_port';
 /**
  * Cellular is reported as mobile. WiMAX and a state the library cannot name yet ("unknown",
  * seen at start before the first reading) count as some other network, so that a request
- * is not refused on a guess; an unreachable server still fails at the transport.
+ * is not refused on a guess; an unreachable server still fails at the transport. A state
+ * that says it is not connected is none whatever its type: a browser that has gone offline
+ * keeps a type it cannot name.
  */
-function toKind(state: NetInfoState): NetworkKind {
+export function networkKindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): NetworkKind {
+  if (state.isConnected === false) return 'none';
   switch (state.type) {
     case NetInfoStateType.none:
       return 'none';
@@ -29,10 +32,10 @@ function toKind(state: NetInfoState): NetworkKind {
 /** Connectivity on the device and in the browser build. */
 export class NetInfoNetworkPort implements NetworkPort {
   async current(): Promise<NetworkKind> {
-    return toKind(await NetInfo.fetch());
+    return networkKindOf(await NetInfo.fetch());
   }
 
   listen(listener: (kind: NetworkKind) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(toKind(state)));
+    return NetInfo.addEventListener((state) => listener(networkKindOf(state)));
   }
 }
