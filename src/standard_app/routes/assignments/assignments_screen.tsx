@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
-import { Pressable, type ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { useCallback } from 'react';
+import { type ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
@@ -12,11 +12,11 @@ import { AssignmentTypeIconFactory } from '../../../core/services/assignment/mod
 import { size, spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
-import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
 import { NoContentMessage } from '../../../core/widgets/no_content_message';
 import { OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvCard } from '../../../core/widgets/olv_card';
+import { OlvSpeedDial } from '../../../core/widgets/olv_speed_dial';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { dayKeyOf } from '../calendars/day_key';
@@ -88,77 +88,11 @@ export const AssignmentItem = observer(function AssignmentItem({
 
 const renderItem = (assignment: AssignmentViewModel) => <AssignmentItem assignment={assignment} />;
 
-/**
- * A plus that turns into a close mark and opens two labelled actions upward. Drawn here
- * rather than with the component library's group, whose web backdrop is a nameless button
- * and whose actions nest buttons in buttons.
- */
-function SpeedDial({
-  open,
-  onOpenChange,
-  onCreate,
-  onClasses,
-}: {
-  readonly open: boolean;
-  readonly onOpenChange: (open: boolean) => void;
-  readonly onCreate: () => void;
-  readonly onClasses: () => void;
-}) {
-  const theme = useAppTheme();
-  const pick = (action: () => void) => () => {
-    onOpenChange(false);
-    action();
-  };
-  return (
-    <>
-      {open ? (
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={() => onOpenChange(false)}
-          accessibilityRole="button"
-          accessibilityLabel={standardTr('assignments.close_menu')}
-          testID="assignments-speed-dial-backdrop"
-        />
-      ) : null}
-      <View style={styles.dial} pointerEvents="box-none">
-        {open ? (
-          <>
-            <FAB
-              size="small"
-              icon={hiddenIcon('account-group')}
-              label={standardTr('assignments.classes')}
-              accessibilityLabel={standardTr('assignments.classes')}
-              onPress={pick(onClasses)}
-              testID="assignments-classes"
-            />
-            <FAB
-              size="small"
-              icon={hiddenIcon('plus')}
-              label={standardTr('assignments.create_assignment')}
-              accessibilityLabel={standardTr('assignments.create_assignment')}
-              onPress={pick(onCreate)}
-              testID="assignments-create"
-            />
-          </>
-        ) : null}
-        <FAB
-          icon={hiddenIcon(open ? 'close' : 'plus')}
-          accessibilityLabel={standardTr(open ? 'assignments.close_menu' : 'assignments.open_menu')}
-          accessibilityState={{ expanded: open }}
-          onPress={() => onOpenChange(!open)}
-          testID="assignments-speed-dial"
-        />
-      </View>
-    </>
-  );
-}
-
 /** The planner: what is due today or later, or the month with the chosen day's list. */
 export const AssignmentsScreen = observer(function AssignmentsScreen() {
   const controller = useController(AssignmentsController);
   const gestures = useBundle(loadGestureBundle, 'gesture');
   const calendar = useBundle(loadCalendarBundle, 'calendar');
-  const [open, setOpen] = useState(false);
   const dayKey = dayKeyOf(controller.selectedDay);
   const upcomingRef = useCallback(
     (view: ScrollView | null) => controller.attachScroller(UPCOMING_LIST, view),
@@ -240,11 +174,23 @@ export const AssignmentsScreen = observer(function AssignmentsScreen() {
           ) : (
             content
           )}
-          <SpeedDial
-            open={open}
-            onOpenChange={setOpen}
-            onCreate={() => void controller.goToAssignmentEditor()}
-            onClasses={() => void controller.goToClasses()}
+          <OlvSpeedDial
+            label={standardTr('assignments.open_menu')}
+            actions={[
+              {
+                icon: 'account-group',
+                label: standardTr('assignments.classes'),
+                onPress: () => void controller.goToClasses(),
+                testID: 'assignments-classes',
+              },
+              {
+                icon: 'plus',
+                label: standardTr('assignments.create_assignment'),
+                onPress: () => void controller.goToAssignmentEditor(),
+                testID: 'assignments-create',
+              },
+            ]}
+            testID="assignments-speed-dial"
           />
         </View>
       }
@@ -258,11 +204,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   list: { paddingTop: spacing.lg, paddingBottom: spacing.xxl * 3 },
   calendar: { paddingBottom: spacing.xxl },
-  dial: {
-    position: 'absolute',
-    end: spacing.lg,
-    bottom: spacing.lg,
-    alignItems: 'flex-end',
-    gap: spacing.lg,
-  },
 });
