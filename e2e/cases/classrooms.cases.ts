@@ -161,7 +161,11 @@ function signedInCases(run: E2eRun): Case[] {
         // A member's portfolio is read first; the search is left before the screen opens.
         const readsFirst = portfolioReads(run).length;
         await openAndReturn(page, 'Art portfolio', '/UserPortfolioScreen');
-        assert(portfolioReads(run).length === readsFirst + 2, 'the portfolio and the own one were read');
+        // Both are read before the screen opens; the screen may read the own one again.
+        assert(
+          portfolioReads(run).length >= readsFirst + 2,
+          'the portfolio and the own one were read',
+        );
         assert((await tiles(page).count()) === 11, 'the search was left');
         await openAndReturn(page, 'Reading log', '/AssignmentCalendarScreen');
         await openAndReturn(page, 'Class calendar');
@@ -191,6 +195,8 @@ function signedInCases(run: E2eRun): Case[] {
       } finally {
         await opened.close();
         undo();
+        // The portfolio reads answered above go back to the server's own.
+        api.portfolios.install((method, path, handler) => api.route(method, path, handler));
         restoreDemoDistrict(api);
       }
     },

@@ -74,9 +74,10 @@ async function pick(page: Page, screen: Locator, text: string, testId: string): 
 }
 
 async function filterJoinScreen(page: Page, text: string): Promise<void> {
-  const screen = page.getByTestId('route-/JoinConversationScreen');
-  const field = screen.getByTestId('SearchBarTextField');
-  if (!(await field.isVisible())) await screen.getByTestId('search-bar-search').click();
+  // The search bar is in the app bar, above the screen's body; the newest one is the join
+  // screen's, the tab below it has its own.
+  const field = page.getByTestId('SearchBarTextField').last();
+  if (!(await field.isVisible())) await page.getByTestId('search-bar-search').last().click();
   await field.fill(text);
 }
 

@@ -68,13 +68,13 @@ export class AssignmentCalendarEndpoints {
   readonly activities = new Map<number, Activity>();
   /** The turn-ins received, parts and all, in arrival order. */
   readonly uploads: ReceivedUpload[] = [];
-  /** The turned-in files by file id, as "private-files/<id>" serves them. */
+  /** The turned-in files by file id; the server's files hold them too. */
   readonly files = new Map<string, Uint8Array>();
   private nextEventId = 1;
   private nextAttachmentId = 1;
   private nextFileId = 1;
 
-  /** `store` keeps an uploaded file so that "files/<id>" serves it. */
+  /** `store` keeps a turned-in file among the server's files, which "private-files/<id>" serves. */
   constructor(private readonly store: (id: string, bytes: Uint8Array) => void) {
     this.reset();
   }
@@ -84,7 +84,10 @@ export class AssignmentCalendarEndpoints {
     this.activities.clear();
     this.uploads.length = 0;
     this.files.clear();
-    for (const [id, bytes] of demoTurnInFiles()) this.files.set(id, bytes);
+    for (const [id, bytes] of demoTurnInFiles()) {
+      this.files.set(id, bytes);
+      this.store(id, bytes);
+    }
     for (const orgId of Object.values(DemoOrganizationId)) {
       for (const { activityId, classroomId } of demoAssignmentActivities(orgId)) {
         this.activities.set(activityId, {
@@ -118,12 +121,8 @@ export class AssignmentCalendarEndpoints {
   }
 
   install(route: AddRoute): void {
-    route('GET', 'private-files/:id', (request) => {
-      requireUser(request);
-      const bytes = this.files.get(request.params['id'] ?? '');
-      if (bytes === undefined) fail(404, 'The file was not found.');
-      return { body: bytes, headers: { 'content-type': 'application/octet-stream' } };
-    });
+    // The turned-in files are among the server's files, which "private-files/<id>" serves
+    // (the portfolios' endpoints answer that route for every private file).
     route('GET', `${BASE}/content`, (request) => {
       requireUser(request);
       const classroomId = idOf(request.query['classroomId'], 'classroomId');
