@@ -365,6 +365,7 @@ export const FeaturePages = {
   tipLine: page('/TipLineScreen', noArgs),
   notifications: page('/NotificationsScreen', noArgs),
   editProfile: page('/EditProfileScreen', noArgs),
+  myStudents: page('/MyStudentsScreen', noArgs),
   conversationSettings: page('/ConversationSettingsScreen', noArgs),
   language: page('/LanguageScreen', noArgs),
   darkMode: page('/DarkModeScreen', noArgs),

@@ -20,6 +20,8 @@ export interface OlvTextFieldProps {
   /** The control at the end of the field (the password field's eye). */
   readonly right?: ReactNode;
   readonly onSubmitted?: (text: string) => void;
+  /** Shown but not editable. */
+  readonly disabled?: boolean;
   readonly testID?: string;
 }
 
@@ -34,6 +36,7 @@ export const OlvTextField = observer(function OlvTextField({
   autoCapitalize,
   right,
   onSubmitted,
+  disabled,
   testID,
 }: OlvTextFieldProps) {
   const theme = useAppTheme();
@@ -48,6 +51,7 @@ export const OlvTextField = observer(function OlvTextField({
         label={label ?? labelText}
         accessibilityLabel={labelText}
         value={field.value}
+        disabled={disabled}
         onChangeText={(text) => field.setValue(text)}
         onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
         keyboardType={keyboardType}
