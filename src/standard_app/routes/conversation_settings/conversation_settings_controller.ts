@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { DateTime } from '../../../common/utils/date/date_time';
@@ -16,7 +16,7 @@ import { TimeFrame } from '../../../core/services/content/conversation_settings/
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import type { Day } from '../../../core/widgets/calendar/day_picker';
+import type { Day, WeekNotifier } from '../../../core/widgets/calendar/day_picker';
 import { DropdownFieldModel } from '../../../core/widgets/form/dropdown_field_model';
 import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
@@ -67,7 +67,9 @@ export class ConversationSettingsController implements Lifecycle {
   /** Counts the fills from loaded settings: the check boxes start again from each one. */
   fillCount = 0;
   /** Where the day picker hands the week after each change. */
-  readonly dayNotifier = observable.box<readonly Day[]>([], { deep: false });
+  readonly dayNotifier: WeekNotifier = {
+    set: (days) => runInAction(() => (this.selectedDays = days)),
+  };
   readonly language = new DropdownFieldModel<SupportedLanguage>('translateLanguage', {
     required: false,
   });
@@ -79,7 +81,6 @@ export class ConversationSettingsController implements Lifecycle {
   private readonly snackBarService: SnackBarService;
   private readonly dialogService: DialogService;
   private readonly now: () => number;
-  private readonly disposers: (() => void)[] = [];
   private closed = false;
 
   constructor(locator: ServiceLocator, options: ConversationSettingsControllerOptions = {}) {
@@ -102,12 +103,6 @@ export class ConversationSettingsController implements Lifecycle {
   }
 
   async onInit(): Promise<void> {
-    this.disposers.push(
-      reaction(
-        () => this.dayNotifier.get(),
-        (days) => runInAction(() => (this.selectedDays = days)),
-      ),
-    );
     try {
       const cached = await this.conversationsService.getConversationSettingsFromCache();
       if (cached !== null && !this.closed) {
@@ -125,7 +120,6 @@ export class ConversationSettingsController implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
-    for (const dispose of this.disposers.splice(0)) dispose();
   }
 
   get translationOption(): ConversationTranslationOption {

@@ -25,12 +25,18 @@ import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { DropdownFactory } from '../../../core/widgets/form/dropdown_factory';
 import { ElevatedLoadingButton } from '../../../core/widgets/form/elevated_loading_button';
 import { OlvCheckbox } from '../../../core/widgets/form/olv_checkbox';
-import { OlvToggleButtonItem, OlvToggleButtons } from '../../../core/widgets/form/olv_toggle_buttons';
+import {
+  OlvToggleButtonItem,
+  OlvToggleButtons,
+} from '../../../core/widgets/form/olv_toggle_buttons';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { FetchStatus } from '../../common/fetch_status';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
-import { ConversationSettingsController, type TimePicker } from './conversation_settings_controller';
+import {
+  ConversationSettingsController,
+  type TimePicker,
+} from './conversation_settings_controller';
 
 // The page loads its binding with this module, so the controller's code arrives with it.
 export { ConversationSettingsBinding } from './conversation_settings_binding';
@@ -128,7 +134,9 @@ const LanguageDropdown = observer(function LanguageDropdown() {
     SupportedLanguage.values,
     controller.language,
     standardTr('settings.conversation.translate_language'),
-    (item, selected, search) => <LanguageItem language={item} selected={selected} search={search} />,
+    (item, selected, search) => (
+      <LanguageItem language={item} selected={selected} search={search} />
+    ),
     standardTr('settings.conversation.select_language'),
   );
 });
