@@ -49,8 +49,10 @@ const BEHAVIOURS = [
   ConversationTranslationBehaviour.never,
 ];
 
+/** The locale's short time; its narrow spaces made plain, as screen readers match them. */
 function formatTime(time: TimeOfDay): string {
-  return DateTimeUtils.formatTime(DateTime.local(2000, 1, 1, time.hour, time.minute));
+  const text = DateTimeUtils.formatTime(DateTime.local(2000, 1, 1, time.hour, time.minute));
+  return text.replace(/\s/g, ' ');
 }
 
 /** The device's time picker as a promise: the page opens it and hears the pick. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useController } from '../../../core/common/bindings/route_scope';
 import { coreTr } from '../../../core/l10n/core_tr';
@@ -110,12 +110,14 @@ const Body = observer(function Body() {
   const view = controller.view;
   if (view === null) return null;
   const text = { color: theme.colors.onBackground };
-  const button = { textColor: theme.colors.onBackground };
+  const textColor = theme.colors.onBackground;
+  const never = { get: () => false };
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Avatar view={view} />
       {view.canChangeBasicInfo ? (
         <TextLoadingButton
+          textColor={textColor}
           busy={controller.changingPhoto}
           label={standardTr(
             view.photo === null ? 'settings.profile.add_photo' : 'settings.profile.change_photo',
@@ -131,6 +133,7 @@ const Body = observer(function Body() {
       <NamesForm view={view} />
       {view.canChangeBasicInfo ? (
         <TextLoadingButton
+          textColor={textColor}
           busy={controller.savingNames}
           label={standardTr('common.save')}
           onPressed={() => void controller.save()}
@@ -138,17 +141,24 @@ const Body = observer(function Body() {
         />
       ) : null}
       {controller.showMyStudents ? (
-        <Button mode="text" {...button} onPress={() => controller.goToMyStudents()}>
-          {standardTr('my_students.title')}
-        </Button>
+        <TextLoadingButton
+          busy={never}
+          textColor={textColor}
+          label={standardTr('my_students.title')}
+          onPressed={() => controller.goToMyStudents()}
+        />
       ) : null}
       {view.canChangeRole ? (
-        <Button mode="text" {...button} onPress={() => controller.showChangeRoleDialog()}>
-          {standardTr('settings.profile.change_role')}
-        </Button>
+        <TextLoadingButton
+          busy={never}
+          textColor={textColor}
+          label={standardTr('settings.profile.change_role')}
+          onPressed={() => controller.showChangeRoleDialog()}
+        />
       ) : null}
       {view.canChangePassword ? (
         <TextLoadingButton
+          textColor={textColor}
           busy={controller.changingPassword}
           label={standardTr('settings.profile.change_password')}
           onPressed={() =>
@@ -159,12 +169,14 @@ const Body = observer(function Body() {
       ) : null}
       {view.needsEmailVerification ? (
         <TextLoadingButton
+          textColor={textColor}
           busy={controller.resendingEmail}
           label={standardTr('settings.profile.resend_confirmation_email')}
           onPressed={() => void controller.resendConfirmationEmail()}
         />
       ) : null}
       <TextLoadingButton
+        textColor={textColor}
         busy={controller.deletingAccount}
         label={standardTr('settings.profile.delete_account')}
         onPressed={() => void controller.deleteAccount()}
