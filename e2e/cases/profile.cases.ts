@@ -146,6 +146,8 @@ function oakOnly(run: E2eRun): void {
     organizations: demo.organizations.filter((organization) => organization.id === OAK),
   });
   run.api.conversationSettings.publish(OAK, demoConversationSettings(1));
+  // Each case starts from the settings a new user has.
+  run.api.conversations.userSettings.clear();
 }
 
 function conversationSettingsCases(run: E2eRun): Case[] {
@@ -165,17 +167,17 @@ function conversationSettingsCases(run: E2eRun): Case[] {
 
         for (const day of [1, 2, 3, 4, 5]) await page.getByTestId(`day-picker-${day}`).click();
         await page.getByTestId('conversation-settings-to').click();
-        await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
-        await page.getByTestId('date-time-picker-dialog').getByLabel('Hour').fill('17');
-        await page.getByRole('button', { name: 'OK', exact: true }).click();
-        await page
-          .getByTestId('conversation-settings-to')
-          .getByText(/5:00|17:00/)
-          .waitFor();
+        const dialog = page.getByTestId('date-time-picker-dialog');
+        await dialog.getByText('Pick a time').waitFor();
+        await dialog.locator('input').nth(0).fill('17');
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: /^To (5:00 PM|17:00)$/ }).waitFor();
 
         await page.getByTestId('dropdown-translateLanguage').click();
-        await page.getByText('French', { exact: true }).click();
-        await page.getByTestId('dropdown-translateLanguage').getByText('French').waitFor();
+        await page.getByTestId('dropdown-search').fill('French');
+        await page.getByTestId('dropdown-item-0').click();
+        await page.getByTestId('dropdown-translateLanguage').getByText('French (Canada)').waitFor();
         await page.getByRole('radio', { name: 'Always' }).click();
         await screenshot(opened, `profile_conversation_settings_changed_${scheme}`);
 

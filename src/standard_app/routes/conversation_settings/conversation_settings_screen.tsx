@@ -199,8 +199,12 @@ const TimeRow = observer(function TimeRow({ picker }: { picker: TimePicker }) {
       accessibilityState={{ disabled: dimmed }}
       testID={testID}
     >
-      <Text style={[styles.label, color]}>{label}</Text>
-      <Text style={[styles.time, color]}>{formatTime(time)}</Text>
+      {/* One text, so that what shows reads as the button's name: "From 8:00 AM". */}
+      <Text style={[styles.label, styles.centredText, color]}>
+        {label}
+        {'\n'}
+        <Text style={[styles.time, color]}>{formatTime(time)}</Text>
+      </Text>
     </Pressable>
   );
   return (
@@ -346,6 +350,7 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', gap: spacing.lg },
   timeColumn: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
   time: { fontSize: 22, fontWeight: 'bold' },
+  centredText: { textAlign: 'center' },
   sheet: { padding: spacing.lg, gap: spacing.sm },
   sheetTitle: { fontSize: fontSize.message },
   sheetText: { fontSize: fontSize.bodyLarge },
