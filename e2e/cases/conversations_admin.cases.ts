@@ -66,7 +66,10 @@ async function openCreateConversation(page: Page): Promise<void> {
 async function pick(page: Page, screen: Locator, text: string, testId: string): Promise<void> {
   const chips = screen.getByTestId('recipient-chip');
   const before = await chips.count();
-  await screen.getByTestId('participant-selector-input-text').fill(text);
+  // A pick closes the list and the keyboard; a tap on the field opens them again.
+  const field = screen.getByTestId('participant-selector-input-text');
+  await field.click();
+  await field.fill(text);
   // The suggestions open over the screen, outside its own tree.
   await page.getByTestId(testId).click();
   await chips.nth(before).waitFor();

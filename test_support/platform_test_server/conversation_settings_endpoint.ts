@@ -1,10 +1,14 @@
 /**
  * The conversation settings kind under GET "content" and POST "content/batch": one record,
  * not a tree, like the home settings, so it is answered here and every other kind is left to
- * the routes it takes over. Every demo organization serves the demo rules; a test serves
- * others with `publish`.
+ * the routes it takes over. Every demo organization serves the demo rules with its own
+ * translation option; a test serves others with `publish`.
  */
-import { demoConversationSettings, type SiteConversationSettingsJson } from './conversations_seed';
+import {
+  DEMO_TRANSLATION_OPTIONS,
+  demoConversationSettings,
+  type SiteConversationSettingsJson,
+} from './conversations_seed';
 import { type DemoSeed, ResourceSet } from './demo_seed';
 import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 
@@ -65,7 +69,7 @@ export class ConversationSettingsEndpoint {
         revisionHash,
         lastChange: held ? null : (fromSeed?.lastChange ?? null),
       },
-      ...(held?.settings ?? demoConversationSettings()),
+      ...(held?.settings ?? demoConversationSettings(DEMO_TRANSLATION_OPTIONS[orgId])),
     };
   }
 

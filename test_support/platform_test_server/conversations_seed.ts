@@ -811,11 +811,21 @@ export function defaultUserConversationSettings(): UserConversationSettingsJson 
 }
 
 /**
- * The demo district's conversation rules, the same in every organization: conversations are
- * open on school days from 12:00 to 24:00 UTC (morning to evening in the Americas); staff
- * have a window of their own, the whole week, and manage conversations.
+ * How each demo school offers translation in conversations (-1 none, 0 on demand, 1
+ * automatic); a school not listed offers it on demand.
  */
-export function demoConversationSettings(): SiteConversationSettingsJson {
+export const DEMO_TRANSLATION_OPTIONS: Readonly<Record<number, number>> = {
+  [DemoOrganizationId.oakRidgeHigh]: 0,
+  [DemoOrganizationId.mapleElementary]: 1,
+  [DemoOrganizationId.cedarMiddle]: -1,
+};
+
+/**
+ * The demo district's conversation rules: conversations are open on school days from 12:00
+ * to 24:00 UTC (morning to evening in the Americas); staff have a window of their own, the
+ * whole week, and manage conversations. Only the translation option differs by school.
+ */
+export function demoConversationSettings(translationOption = 0): SiteConversationSettingsJson {
   const parent = buildAppRole({ id: DemoRoleId.parent, name: 'Parent', pluralName: 'Parents' });
   const staff = buildAppRole({ id: DemoRoleId.staff, name: 'Staff', pluralName: 'Staff' });
   return {
@@ -838,6 +848,6 @@ export function demoConversationSettings(): SiteConversationSettingsJson {
       }),
     ],
     timeFrame: buildTimeFrame([1, 2, 3, 4, 5], 12, 24),
-    translationOption: 0,
+    translationOption,
   };
 }

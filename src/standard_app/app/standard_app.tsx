@@ -77,6 +77,8 @@ import {
 import { createConversationPage } from '../routes/create_conversation/create_conversation_page';
 import { joinConversationPage } from '../routes/join_conversation/join_conversation_page';
 import { notificationsPage } from '../routes/notifications/notifications_page';
+import { editProfilePage } from '../routes/edit_profile/edit_profile_page';
+import { conversationSettingsPage } from '../routes/conversation_settings/conversation_settings_page';
 
 /*
  * Home's code (its widgets and what they use) arrives while the services register and the
@@ -155,6 +157,8 @@ function createFeaturePages(): FeaturePageTable {
     portfolioAdmin: portfolioAdminPage,
     myStudents: myStudentsPage,
     myStudentEditor: myStudentEditorPage,
+    editProfile: editProfilePage,
+    conversationSettings: conversationSettingsPage,
   });
 }
 

@@ -31,6 +31,8 @@ export interface OlvTextFieldProps {
   readonly editable?: boolean;
   /** Hears each change after the field has it. */
   readonly onChanged?: (text: string) => void;
+  /** Shown but not editable. */
+  readonly disabled?: boolean;
   readonly testID?: string;
 }
 
@@ -51,6 +53,7 @@ export const OlvTextField = observer(function OlvTextField({
   placeholder,
   editable,
   onChanged,
+  disabled,
   testID,
 }: OlvTextFieldProps) {
   const theme = useAppTheme();
@@ -71,6 +74,7 @@ export const OlvTextField = observer(function OlvTextField({
         }}
         maxLength={maxLength}
         editable={editable}
+        disabled={disabled}
         onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}

@@ -14,6 +14,7 @@ export const TextLoadingButton = observer(function TextLoadingButton({
   label,
   onPressed,
   style,
+  textColor,
   accessibilityLabel,
   testID,
 }: {
@@ -21,6 +22,8 @@ export const TextLoadingButton = observer(function TextLoadingButton({
   label: ReactNode;
   onPressed: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The label's colour; the theme's primary colour unless given. */
+  textColor?: string;
   /** What a screen reader reads when `label` is not plain text. */
   accessibilityLabel?: string;
   testID?: string;
@@ -30,6 +33,7 @@ export const TextLoadingButton = observer(function TextLoadingButton({
     <Button
       mode="text"
       style={style}
+      textColor={textColor}
       disabled={isBusy}
       onPress={isBusy ? undefined : onPressed}
       accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}

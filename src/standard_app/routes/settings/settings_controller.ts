@@ -26,7 +26,7 @@ import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
 import type { OlvWebViewProps } from '../../../core/widgets/web_view/olv_web_view_props';
 import { HomeService } from '../../services/home/home_service';
-import { ProfileViewModel } from './profile_view_model';
+import { ProfileViewModel } from '../../common/profile/profile_view_model';
 import { HtmlTileModel, SettingsTileModel } from './settings_tile_model';
 
 /** The entries of the page that its part of the first-use tour points at. */

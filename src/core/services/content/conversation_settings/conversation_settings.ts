@@ -29,7 +29,8 @@ export class ConversationSettings {
       isHidden: json.bool('isHidden'),
       turnOffUnreadMessagesEmail: json.bool('turnOffUnreadMessagesEmail'),
       availability: json.recordOrNull('availability', TimeFrame.fromJson),
-      translationBehaviour: json.enumIndex(
+      // A behaviour the app does not know makes the whole record unreadable.
+      translationBehaviour: json.strictEnum(
         'translationBehaviour',
         ConversationTranslationBehaviour,
         ConversationTranslationBehaviour.ask,

@@ -148,9 +148,12 @@ describe('the user’s conversation settings', () => {
 
   it.each([
     [1, ConversationTranslationBehaviour.always],
-    [3, ConversationTranslationBehaviour.ask],
     [null, ConversationTranslationBehaviour.ask],
   ])('read the translation behaviour %j as %j', (translationBehaviour, expected) => {
     expect(read({ translationBehaviour }).translationBehaviour).toBe(expected);
+  });
+
+  it('refuses a translation behaviour the app does not know', () => {
+    expect(() => read({ translationBehaviour: 3 })).toThrow();
   });
 });

@@ -13,6 +13,10 @@ export class SecondInterval {
   static fromJson(json: JsonObjectReader): SecondInterval {
     return new SecondInterval(json.requireInt('start'), json.requireInt('end'));
   }
+
+  toJson(): Record<string, unknown> {
+    return { start: this.start, end: this.end };
+  }
 }
 
 /** A weekly window in which conversations are open. */
