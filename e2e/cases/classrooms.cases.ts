@@ -176,10 +176,14 @@ function signedInCases(run: E2eRun): Case[] {
 
         await page.getByTestId('app-bar-back').last().click();
         await waitForRoute(page, TAB);
-        const readsBefore = portfolioReads(run).length;
+        // A teacher goes straight to every member's portfolio: no own portfolio is looked for.
+        const ownReads = () =>
+          portfolioReads(run).filter((request) => request.path.includes('/activity/portfolio/user'))
+            .length;
+        const ownBefore = ownReads();
         await openClassroom(page, 'Art studio');
         await openAndReturn(page, 'Sketchbooks', '/PortfolioAdminScreen');
-        assert(portfolioReads(run).length === readsBefore, "a teacher's portfolio reads nothing");
+        assert(ownReads() === ownBefore, "a teacher's opening read an own portfolio");
         await page.getByTestId('app-bar-back').last().click();
         await waitForRoute(page, TAB);
 
