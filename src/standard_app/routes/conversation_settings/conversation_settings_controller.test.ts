@@ -296,7 +296,7 @@ describe('ConversationSettingsController leaving', () => {
     expect(dialogs()[0]!.barrierDismissible).toBe(false);
     const request = dialogs()[0]!.request;
     const dialog = (request as { dialog: OlvAlertDialog }).dialog;
-    expect(dialog.title).toBe('Discard changes?');
+    expect(dialog.title).toBe('Discard your changes?');
     dialog.actions.find((action) => action.text === 'Cancel')!.onPressed();
     expect(await asking).toBe(false);
 
