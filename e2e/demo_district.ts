@@ -20,3 +20,14 @@ export function singleOrganizationDistrict(api: PlatformTestServer): void {
 export function restoreDemoDistrict(api: PlatformTestServer): void {
   api.seed.districts[DEMO_DISTRICT_ID] = createDemoSeed().districts[DEMO_DISTRICT_ID]!;
 }
+
+/**
+ * The content routes as the server starts with them, after a case answered them itself: the
+ * home settings' own, then the conversation settings' over them (which answer their kind and
+ * hand every other to the home settings).
+ */
+export function restoreContentRoutes(api: PlatformTestServer): void {
+  const route = api.route.bind(api);
+  api.homeSettings.install(route);
+  api.conversationSettings.install(route);
+}

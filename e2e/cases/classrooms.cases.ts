@@ -28,7 +28,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../app_driver';
-import { restoreDemoDistrict } from '../demo_district';
+import { restoreContentRoutes, restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
 
 const MAPLE = DemoOrganizationId.mapleElementary;
@@ -73,7 +73,7 @@ function withClassroomsInMenu(api: PlatformTestServer): () => void {
     patch(api.homeSettings.answerBatch(request), (body) => body[HOME_SETTINGS]),
   );
   return () =>
-    api.homeSettings.install((method, path, handler) => api.route(method, path, handler));
+    restoreContentRoutes(api);
 }
 
 async function openTab(page: Page): Promise<void> {

@@ -1,11 +1,15 @@
 /**
  * The conversations tab in the demo district, as the demo parent at Oak Ridge: the rows, a
  * message from another member moving its row to the top with a badge, a search with results
- * and one without, and the card a signed-out user sees.
+ * and one without, the strip when conversations are closed, and the card a signed-out user
+ * sees.
  */
 import type { Page } from 'playwright-core';
 
-import { demoConversationSettings } from '../../test_support/platform_test_server/conversations_seed';
+import {
+  buildTimeFrame,
+  demoConversationSettings,
+} from '../../test_support/platform_test_server/conversations_seed';
 import {
   buildDistrictContext,
   createDemoSeed,
@@ -38,6 +42,20 @@ const STAFF = 'staff@demo.test';
 
 function alwaysOpen(api: PlatformTestServer): void {
   api.conversationSettings.publish(OAK, { ...demoConversationSettings(), timeFrame: null });
+}
+
+/** Conversations closed now: a window on another weekday only, for every role. */
+function closedNow(api: PlatformTestServer): void {
+  const otherDay = (new Date().getUTCDay() + 3) % 7;
+  const settings = demoConversationSettings();
+  api.conversationSettings.publish(OAK, {
+    ...settings,
+    roleSettings: settings.roleSettings.map((role) => ({
+      ...role,
+      overrideFeatureAvailability: false,
+    })),
+    timeFrame: buildTimeFrame([otherDay], 10, 11),
+  });
 }
 
 /** Signed in through the e2e chat page, then the tab as the menu opens it. */
@@ -152,6 +170,28 @@ export function cases(run: E2eRun): Case[] {
           expectNoPageErrors(opened);
         } finally {
           await opened.close();
+        }
+      },
+    },
+    {
+      name: `conversations: out of hours the strip says they are closed and there is no add button (${scheme})`,
+      run: async () => {
+        closedNow(api);
+        const opened = await openTab(run, scheme);
+        const { page } = opened;
+        try {
+          await page.getByText('Conversations are currently closed', { exact: true }).waitFor();
+          assert(
+            (await page.getByTestId('conversations-add').count()) +
+              (await page.getByTestId('conversations-speed-dial').count()) ===
+              0,
+            'a closed tab offers to create a conversation',
+          );
+          await screenshot(opened, `conversations_closed_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          alwaysOpen(api);
         }
       },
     },

@@ -29,7 +29,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../app_driver';
-import { restoreDemoDistrict } from '../demo_district';
+import { restoreContentRoutes, restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
 
 const STAFF = 'staff@demo.test';
@@ -73,7 +73,7 @@ function withPublishingEntry(run: E2eRun): () => void {
     patch(api.homeSettings.answerBatch(request), (body) => body[HOME_SETTINGS]),
   );
   return () =>
-    api.homeSettings.install((method, path, handler) => api.route(method, path, handler));
+    restoreContentRoutes(api);
 }
 
 /** A first start in the demo district, signed in as `user`, on home. */

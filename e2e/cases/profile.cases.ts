@@ -132,6 +132,8 @@ function editProfileCases(run: E2eRun): Case[] {
         expectNoPageErrors(opened);
       } finally {
         await opened.close();
+        // The names and the photo changed on the server; later cases see the seed's.
+        api.profiles.reset();
       }
     },
   }));

@@ -60,12 +60,20 @@ export function sortClasses(list: AssignmentClassViewModel[]): AssignmentClassVi
   return list.sort((a, b) => compareCodeUnits(a.name, b.name) || a.time.compareTo(b.time));
 }
 
-const DAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+const DAY_KEYS = [
+  'day_picker.sun',
+  'day_picker.mon',
+  'day_picker.tue',
+  'day_picker.wed',
+  'day_picker.thu',
+  'day_picker.fri',
+  'day_picker.sat',
+] as const;
 
 /** The week days of a class's days text ("1,3,5"), Sunday first, joined by "|". */
 export function daysText(daysString: string): string {
   return DAY_KEYS.flatMap((key, index) =>
-    daysString.includes(String(index)) ? [standardTr(`day_picker.${key}`)] : [],
+    daysString.includes(String(index)) ? [standardTr(key)] : [],
   ).join('|');
 }
 
