@@ -5,6 +5,7 @@ import {
   type DistrictContextJson,
 } from '../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../test_support/platform_test_server/platform_test_server';
+import type { RouteResult } from '../test_support/platform_test_server/route_types';
 
 /** Serves `district` as the build's district. */
 export function serveAsDemoDistrict(api: PlatformTestServer, district: DistrictContextJson): void {
@@ -30,4 +31,44 @@ export function restoreContentRoutes(api: PlatformTestServer): void {
   const route = api.route.bind(api);
   api.homeSettings.install(route);
   api.conversationSettings.install(route);
+}
+
+/** The home settings kind's number in a batch answer. */
+const HOME_SETTINGS_SET = '21';
+
+/**
+ * Serves the home settings changed by `change` (it gets each answer's record, to change in
+ * place), in the single and the batch content answers; returns the undo.
+ */
+export function withHomeSettingsChanged(
+  api: PlatformTestServer,
+  change: (record: Record<string, unknown>) => void,
+): () => void {
+  const patch = (result: RouteResult, home: (body: Record<string, unknown>) => unknown) => {
+    if ((result.status ?? 200) !== 200 || typeof result.body !== 'string') return result;
+    const body = JSON.parse(result.body) as Record<string, unknown>;
+    const record = home(body);
+    if (record && typeof record === 'object') change(record as Record<string, unknown>);
+    return { ...result, body: JSON.stringify(body) };
+  };
+  api.route('GET', 'content', (request) => {
+    const result = api.homeSettings.answerContent(request);
+    return request.query['resourceSet'] === 'homeSettings' ? patch(result, (body) => body) : result;
+  });
+  api.route('POST', 'content/batch', (request) =>
+    patch(api.homeSettings.answerBatch(request), (body) => body[HOME_SETTINGS_SET]),
+  );
+  return () => restoreContentRoutes(api);
+}
+
+/** Adds `entry` at the end of the drawer's first section. */
+export function appendToFirstMenuSection(
+  entry: unknown,
+): (record: Record<string, unknown>) => void {
+  return (record) => {
+    const sections = record['menuSections'];
+    if (Array.isArray(sections) && sections[0]) {
+      (sections[0] as { items: unknown[] }).items.push(entry);
+    }
+  };
 }

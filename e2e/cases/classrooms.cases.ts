@@ -16,7 +16,6 @@ import {
 } from '../../test_support/platform_test_server/demo_seed';
 import { buildMenuItem, MenuFunction } from '../../test_support/platform_test_server/home_seed';
 import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
-import type { RouteResult } from '../../test_support/platform_test_server/route_types';
 import {
   assert,
   type E2eRun,
@@ -28,11 +27,14 @@ import {
   screenshot,
   waitForRoute,
 } from '../app_driver';
-import { restoreContentRoutes, restoreDemoDistrict } from '../demo_district';
+import {
+  appendToFirstMenuSection,
+  restoreDemoDistrict,
+  withHomeSettingsChanged,
+} from '../demo_district';
 import type { Case } from '../harness';
 
 const MAPLE = DemoOrganizationId.mapleElementary;
-const HOME_SETTINGS = '21';
 const TAB = '/ClassroomsScreen';
 const ACTIVITIES = '/ClassroomActivitiesScreen';
 /** Room 12's member portfolio, as the test server answers it. */
@@ -58,22 +60,7 @@ function withClassroomsInMenu(api: PlatformTestServer): () => void {
     function: MenuFunction.feature,
     functionData: 'classrooms',
   });
-  const patch = (result: RouteResult, home: (body: Record<string, unknown>) => unknown) => {
-    if ((result.status ?? 200) !== 200 || typeof result.body !== 'string') return result;
-    const body = JSON.parse(result.body) as Record<string, unknown>;
-    const record = home(body) as { menuSections?: { items: unknown[] }[] } | null;
-    record?.menuSections?.[0]?.items.push(entry);
-    return { ...result, body: JSON.stringify(body) };
-  };
-  api.route('GET', 'content', (request) => {
-    const result = api.homeSettings.answerContent(request);
-    return request.query['resourceSet'] === 'homeSettings' ? patch(result, (body) => body) : result;
-  });
-  api.route('POST', 'content/batch', (request) =>
-    patch(api.homeSettings.answerBatch(request), (body) => body[HOME_SETTINGS]),
-  );
-  return () =>
-    restoreContentRoutes(api);
+  return withHomeSettingsChanged(api, appendToFirstMenuSection(entry));
 }
 
 async function openTab(page: Page): Promise<void> {

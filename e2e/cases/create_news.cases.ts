@@ -17,7 +17,6 @@ import {
   encodePng,
   MenuFunction,
 } from '../../test_support/platform_test_server/home_seed';
-import type { RouteResult } from '../../test_support/platform_test_server/route_types';
 import {
   assert,
   type E2eRun,
@@ -29,14 +28,13 @@ import {
   screenshot,
   waitForRoute,
 } from '../app_driver';
-import { restoreContentRoutes, restoreDemoDistrict } from '../demo_district';
+import { restoreDemoDistrict, withHomeSettingsChanged } from '../demo_district';
 import type { Case } from '../harness';
 
 const STAFF = 'staff@demo.test';
 const PARENT = 'parent@demo.test';
 const ENTRY = 'Post news';
 const BODY = '<p>The spring concert moves to the gym on Friday.</p>';
-const HOME_SETTINGS = '21';
 /** A page slides in 300 ms; the snack bar takes as long. */
 const SLIDE_MS = 400;
 
@@ -58,22 +56,7 @@ function withPublishingEntry(run: E2eRun): () => void {
       (sections[0] as { items: unknown[] }).items.unshift(entry);
     }
   };
-  const patch = (result: RouteResult, home: (body: Record<string, unknown>) => unknown) => {
-    if ((result.status ?? 200) !== 200 || typeof result.body !== 'string') return result;
-    const body = JSON.parse(result.body) as Record<string, unknown>;
-    const record = home(body);
-    if (record && typeof record === 'object') addEntry(record as Record<string, unknown>);
-    return { ...result, body: JSON.stringify(body) };
-  };
-  api.route('GET', 'content', (request) => {
-    const result = api.homeSettings.answerContent(request);
-    return request.query['resourceSet'] === 'homeSettings' ? patch(result, (body) => body) : result;
-  });
-  api.route('POST', 'content/batch', (request) =>
-    patch(api.homeSettings.answerBatch(request), (body) => body[HOME_SETTINGS]),
-  );
-  return () =>
-    restoreContentRoutes(api);
+  return withHomeSettingsChanged(api, addEntry);
 }
 
 /** A first start in the demo district, signed in as `user`, on home. */
