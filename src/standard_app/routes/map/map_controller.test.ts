@@ -167,6 +167,10 @@ describe('MapController camera and selection', () => {
     const view = mapView();
     map.onMapCreated(view);
     await publish([located(1, { primary: true }), located(2), located(5)]);
+    // The controller hears the new version after the provider holds it.
+    for (let tries = 0; tries < 250 && map.markers.length !== 3; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     expect(map.camera.latitude).toBe(45);
     expect(map.camera.longitude).toBe(-93.02);
     expect(map.markers.map((marker) => marker.id)).toEqual(['1', '2', '5']);
