@@ -81,10 +81,15 @@ const TREE = [
 
 const treeOf = (items: LocationJson[]) => LocationDataTree.fromJson(JsonObjectReader.of({ items }));
 
-/** Serves `items` as a new version and waits until the provider holds it. */
+/**
+ * Serves `items` as a new version and waits until the provider holds it. The first load may
+ * join one the page started before the new version existed; the second starts after it.
+ */
 async function publish(items: LocationJson[]): Promise<void> {
   server.content.publish(ORG, 'locations', items);
-  await locator.find(ContentService).provider(LocationDataTree).getFromApi();
+  const provider = locator.find(ContentService).provider(LocationDataTree);
+  await provider.getFromApi();
+  await provider.getFromApi();
 }
 
 /** The map page's controllers as its binding makes them, started. */
@@ -167,10 +172,6 @@ describe('MapController camera and selection', () => {
     const view = mapView();
     map.onMapCreated(view);
     await publish([located(1, { primary: true }), located(2), located(5)]);
-    // The controller hears the new version after the provider holds it.
-    for (let tries = 0; tries < 250 && map.markers.length !== 3; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
     expect(map.camera.latitude).toBe(45);
     expect(map.camera.longitude).toBe(-93.02);
     expect(map.markers.map((marker) => marker.id)).toEqual(['1', '2', '5']);
