@@ -37,6 +37,7 @@ import { ExpoVideoMetadataReader } from './video/expo_video_metadata_reader';
 import type { PlatformServices } from './platform_services';
 import { FirebasePushPort } from './push/firebase_push_port';
 import { ExpoClipboardPort } from './clipboard/expo_clipboard_port';
+import { DeviceTextDirectionPort } from './text_direction/device_text_direction_port';
 import { ExpoSecretKeyStore } from './secure/expo_secret_key_store';
 
 /** The device's platform (Android). The browser build takes create_app_platform.web.ts. */
@@ -80,6 +81,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     deviceCalendar: new ExpoDeviceCalendarPort(),
     aesCbc: quickCryptoAesCbcPort,
     clipboard: new ExpoClipboardPort(),
+    textDirection: new DeviceTextDirectionPort(),
     pickers: new ExpoPickers(),
     videoMetadata: new ExpoVideoMetadataReader(),
   };

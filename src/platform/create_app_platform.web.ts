@@ -31,6 +31,7 @@ import { WebPickers } from './pickers/web_pickers';
 import { WebVideoMetadataReader } from './video/web_video_metadata_reader';
 import type { PlatformServices } from './platform_services';
 import { ExpoClipboardPort } from './clipboard/expo_clipboard_port';
+import { WebTextDirectionPort } from './text_direction/web_text_direction_port';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
 import { WebSecretKeyStore } from './secure/web_secret_key_store';
@@ -78,6 +79,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     deviceCalendar: new MemoryDeviceCalendarPort(),
     aesCbc: new WebCryptoAesCbcPort(),
     clipboard: new ExpoClipboardPort(),
+    textDirection: new WebTextDirectionPort(),
     pickers: new WebPickers(),
     videoMetadata: new WebVideoMetadataReader(),
   };

@@ -25,6 +25,7 @@ import { MemoryPickers } from './pickers/pickers_port';
 import { MemoryVideoMetadataReader } from './video/video_metadata_reader';
 import type { PlatformServices } from './platform_services';
 import { MemoryClipboardPort } from './clipboard/clipboard_port';
+import { MemoryTextDirectionPort } from './text_direction/text_direction_port';
 import { MemoryPushPort } from './push/push_port';
 import { webCryptoRandomBytes } from './random/random_bytes';
 import { MemorySecretKeyStore } from './secure/memory_secret_key_store';
@@ -69,6 +70,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     pickers: new MemoryPickers(),
     videoMetadata: new MemoryVideoMetadataReader(),
     clipboard: new MemoryClipboardPort(),
+    textDirection: new MemoryTextDirectionPort(),
     ...overrides,
   };
 }

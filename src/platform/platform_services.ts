@@ -30,6 +30,7 @@ import type { RandomBytes } from './random/random_bytes';
 import type { SecretKeyStore } from './secure/secret_key_store';
 import type { MapAppsPort } from './maps/map_apps_port';
 import type { SharePort } from './share/share_port';
+import type { TextDirectionPort } from './text_direction/text_direction_port';
 import type { UploadTransport } from './upload/upload_transport';
 
 /** Everything the app needs of the device, in one place so tests can swap it whole. */
@@ -79,4 +80,6 @@ export interface PlatformServices {
   readonly videoMetadata: VideoMetadataReader;
   /** Copying texts for the user to paste elsewhere. */
   readonly clipboard: ClipboardPort;
+  /** Left to right, or right to left for the languages written that way. */
+  readonly textDirection: TextDirectionPort;
 }

@@ -47,6 +47,9 @@ const LANGUAGES: readonly (readonly [name: string, code: string])[] = [
   ['Zulu', 'zu'],
 ];
 
+/** The offered languages written right to left. */
+const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ur']);
+
 /**
  * A language the app offers, with its English display name. The list's order is the order
  * of every language picker; English comes first and is the default.
@@ -68,6 +71,11 @@ export class SupportedLanguage {
   private static readonly codes: ReadonlySet<string> = new Set(
     SupportedLanguage.supportedLocales.map((locale) => locale.languageCode),
   );
+
+  /** Whether the language is written right to left, so that the app's layout runs that way. */
+  static isRightToLeft(languageCode: string): boolean {
+    return RIGHT_TO_LEFT.has(canonicalLanguageCode(languageCode));
+  }
 
   /** Whether a language of the list has this code, compared in canonical form ("iw" is Hebrew). */
   static isLanguageSupported(languageCode: string | null | undefined): boolean {

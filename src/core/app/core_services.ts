@@ -67,6 +67,7 @@ import { startOptional } from './optional_start';
 import { PushService } from '../services/push/push_service';
 import { UserDataRegistry } from '../services/user_data/user_data_registry';
 import type { PlatformServices } from '../../platform/platform_services';
+import { LanguageLayout } from '../l10n/language_layout';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import type { Flavor } from '../environment/flavor';
 import { NO_BINDING, type Navigator, PageInfo } from '../common/bindings/navigator';
@@ -145,6 +146,11 @@ export async function registerCoreServices({
   await locator.put(new AppEnvironment(flavor, platform.device)).init();
   // Dates are written in the device's locale, whatever language the app is shown in.
   DateTimeUtils.setLocale(locator.find(AppEnvironment).systemLocale);
+  // The chosen language's texts and direction, before the first screen shows. A direction the
+  // device takes only at its next start is not forced on now: the app shows as it started.
+  await locator
+    .put(new LanguageLayout(platform.textDirection))
+    .prepare(locator.find(AppEnvironment).locale.languageCode);
   // Before every service that keeps the signed-in user's data: each adds its clear step.
   locator.put(new UserDataRegistry());
 

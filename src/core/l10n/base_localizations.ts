@@ -1,13 +1,10 @@
 import type { AppLocale } from '../../common/utils/app_locale';
-import { canonicalLanguageCode } from '../../common/utils/canonical_language_code';
 import { SupportedLanguage } from '../../common/utils/supported_language';
+import type { TranslationAssets } from './translation_assets';
 import { TranslationOverrides } from './translation_overrides';
 import { type TranslationDocument, Translations } from './translations';
 
 const POSITIONAL = '{}';
-
-/** The translation documents shipped with the app, by canonical language code. */
-export type TranslationAssets = ReadonlyMap<string, () => unknown>;
 
 /**
  * A translation table for one locale. Until its document is loaded every key resolves to
@@ -69,12 +66,8 @@ export abstract class BaseLocalizations {
     return text;
   }
 
-  /** The document for `locale` among `assets`; English for a language without its own. */
+  /** The document for `locale` among `assets`; English until the language's own is fetched. */
   protected static readAsset(assets: TranslationAssets, locale: AppLocale): unknown {
-    const read =
-      assets.get(canonicalLanguageCode(locale.languageCode)) ??
-      assets.get(BaseLocalizations.defaultLocale.languageCode);
-    if (!read) throw new Error('No English translation document is bundled');
-    return read();
+    return assets.read(locale.languageCode);
   }
 }

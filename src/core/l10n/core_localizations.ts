@@ -1,14 +1,7 @@
 import type { AppLocale } from '../../common/utils/app_locale';
-import { BaseLocalizations, type TranslationAssets } from './base_localizations';
+import { BaseLocalizations } from './base_localizations';
+import { CORE_ASSETS } from './core_assets';
 import type { LocalizationsDelegate } from './localizations_delegate';
-
-/**
- * The bundled core documents. The bundler only ships files named in a literal `require`,
- * so each language with its own file gets a line here.
- */
-const CORE_ASSETS: TranslationAssets = new Map([
-  ['en', () => require('../../../assets/l10n/core/en.json') as unknown],
-]);
 
 /** The texts of the core part: shared screens, services and their messages. */
 export class CoreLocalizations extends BaseLocalizations {

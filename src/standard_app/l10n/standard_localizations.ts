@@ -1,14 +1,7 @@
 import type { AppLocale } from '../../common/utils/app_locale';
-import { BaseLocalizations, type TranslationAssets } from '../../core/l10n/base_localizations';
+import { BaseLocalizations } from '../../core/l10n/base_localizations';
 import type { LocalizationsDelegate } from '../../core/l10n/localizations_delegate';
-
-/**
- * The bundled app documents. The bundler only ships files named in a literal `require`,
- * so each language with its own file gets a line here.
- */
-const STANDARD_ASSETS: TranslationAssets = new Map([
-  ['en', () => require('../../../assets/l10n/en.json') as unknown],
-]);
+import { STANDARD_ASSETS } from './standard_assets';
 
 /** The texts of this app's own screens. */
 export class StandardLocalizations extends BaseLocalizations {

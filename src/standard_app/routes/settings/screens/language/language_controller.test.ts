@@ -16,15 +16,36 @@ import { OlvHttpClient } from '../../../../../core/services/http/olv_http_client
 import { SnackBarService } from '../../../../../core/services/snack_bar/snack_bar_service';
 import { AppBox } from '../../../../../core/storage/app_boxes';
 import { FixedDeviceFacts } from '../../../../../platform/device/device_facts';
+import {
+  MemoryTextDirectionPort,
+  type TextDirectionPort,
+} from '../../../../../platform/text_direction/text_direction_port';
 import { LanguageController } from './language_controller';
 
 let server: PlatformTestServer;
 let app: AppHarness;
 
-async function start(deviceLocale = 'en_US'): Promise<LanguageController> {
+/** The device's direction: asked for now, shown from the next start. */
+class StartTimeDirection extends MemoryTextDirectionPort {
+  asked = false;
+
+  override apply(rightToLeft: boolean): boolean {
+    const changes = rightToLeft !== this.asked;
+    this.asked = rightToLeft;
+    return changes;
+  }
+}
+
+async function start(
+  deviceLocale = 'en_US',
+  textDirection: TextDirectionPort = new MemoryTextDirectionPort(),
+): Promise<LanguageController> {
   app = await startAppHarness(server, {
     frames: () => {},
-    platform: { device: new FixedDeviceFacts('android', undefined, undefined, deviceLocale) },
+    platform: {
+      device: new FixedDeviceFacts('android', undefined, undefined, deviceLocale),
+      textDirection,
+    },
   });
   const district = app.locator.find(DistrictService);
   await district.loadDistrictContext();
@@ -142,5 +163,24 @@ describe('LanguageController', () => {
       dialogs: 0,
     });
     expect(app.locator.find(SnackBarService).current?.message).toBe('Oops! Something went wrong');
+  });
+
+  it('turns the layout with the language, and restarts a device only when its direction changes', async () => {
+    const direction = new StartTimeDirection();
+    const controller = await start('en_US', direction);
+    const seen: [string, boolean, number][] = [];
+
+    for (const code of ['ar', 'he', 'fr', 'ur']) {
+      await controller.updateLocale(language(code));
+      seen.push([code, direction.asked, direction.reloads]);
+    }
+
+    expect(seen).toEqual([
+      ['ar', true, 1],
+      ['he', true, 1],
+      ['fr', false, 2],
+      ['ur', true, 3],
+    ]);
+    expect(await outcome()).toMatchObject({ locale: 'ur', restarts: 4, dialogs: 0 });
   });
 });

@@ -5,6 +5,7 @@ import type { ServiceLocator } from '../../../../../core/common/locator/service_
 import { AppEnvironment } from '../../../../../core/environment/app_environment';
 import { ContentService } from '../../../../../core/services/content/content_service';
 import { DialogService } from '../../../../../core/services/dialog/dialog_service';
+import { LanguageLayout } from '../../../../../core/l10n/language_layout';
 import { DistrictService } from '../../../../../core/services/district/district_service';
 import { OlvHttpClient } from '../../../../../core/services/http/olv_http_client';
 import { SnackBarService } from '../../../../../core/services/snack_bar/snack_bar_service';
@@ -22,6 +23,7 @@ export class LanguageController {
   private readonly districtService: DistrictService;
   private readonly dialogs: DialogService;
   private readonly snackBar: SnackBarService;
+  private readonly layout: LanguageLayout;
 
   constructor(locator: ServiceLocator) {
     this.environment = locator.find(AppEnvironment);
@@ -30,12 +32,14 @@ export class LanguageController {
     this.districtService = locator.find(DistrictService);
     this.dialogs = locator.find(DialogService);
     this.snackBar = locator.find(SnackBarService);
+    this.layout = locator.find(LanguageLayout);
   }
 
   /**
-   * Puts the app in `language`: its texts, the server's content language and time limit, and
-   * the content of the current organization loaded again before the start-up flow restarts.
-   * The language in use already changes nothing.
+   * Puts the app in `language`: its texts (fetched first, so no screen shows a key), its
+   * direction, the server's content language and time limit, and the content of the current
+   * organization loaded again before the start-up flow restarts. A device that takes a new
+   * direction only at its start is started again. The language in use already changes nothing.
    */
   async updateLocale(language: SupportedLanguage): Promise<void> {
     const chosen = LocaleUtils.canonicalLanguageCode(language.locale.languageCode);
@@ -43,7 +47,9 @@ export class LanguageController {
     if (chosen === current) return;
     Logger.i(`Changing the language from ${current} to ${chosen}`);
     const loading = this.dialogs.showLoadingDialog();
+    let reload = false;
     try {
+      reload = await this.layout.prepare(chosen);
       this.environment.updateLocale(chosen);
       this.httpClient.setTimeout(chosen === 'en' ? undefined : OTHER_LANGUAGE_TIMEOUT_SECONDS);
       await this.contentService.clearRevisionsInSavedOrgsAndFetchAllContentInCurrentOrg();
@@ -54,5 +60,6 @@ export class LanguageController {
     } finally {
       loading.close();
     }
+    if (reload) await this.layout.reload();
   }
 }
