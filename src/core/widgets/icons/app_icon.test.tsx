@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { isLayoutRightToLeft } from '../../l10n/layout_direction';
 import AppIcon, { type AppIconName } from './app_icon';
@@ -15,9 +15,8 @@ const rightToLeft = isLayoutRightToLeft as jest.MockedFunction<typeof isLayoutRi
 
 /** The horizontal scale of the drawn glyph: -1 when mirrored. */
 function scaleOf(element: { props: { style?: unknown } }): number {
-  const transform = StyleSheet.flatten(element.props.style as object)?.transform as
-    | { scaleX?: number }[]
-    | undefined;
+  const flat = StyleSheet.flatten(element.props.style as StyleProp<TextStyle>);
+  const transform = flat?.transform as { scaleX?: number }[] | undefined;
   return transform?.find((step) => step.scaleX !== undefined)?.scaleX ?? 1;
 }
 
