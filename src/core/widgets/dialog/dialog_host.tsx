@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -11,6 +11,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { AppContext } from '../../common/bindings/route_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { LoadingScreen } from '../screens/loading_screen';
 import type { DialogService, OpenDialog } from '../../services/dialog/dialog_service';
@@ -178,13 +179,20 @@ function OpenDialogView({ open }: { open: OpenDialog }) {
   }
 }
 
-/** Draws the dialog service's open dialogs above every screen, the latest on top. */
+/**
+ * Draws the dialog service's open dialogs above every screen, the latest on top. The portal
+ * draws them outside the app's context, which a custom dialog's widgets need (the service
+ * locator of a drop-down, a picture): it is given again around them.
+ */
 export const DialogHost = observer(function DialogHost({ service }: { service: DialogService }) {
+  const app = useContext(AppContext);
   return (
     <Portal>
-      {service.dialogs.map((open) => (
-        <OpenDialogView key={open.id} open={open} />
-      ))}
+      <AppContext.Provider value={app}>
+        {service.dialogs.map((open) => (
+          <OpenDialogView key={open.id} open={open} />
+        ))}
+      </AppContext.Provider>
     </Portal>
   );
 });

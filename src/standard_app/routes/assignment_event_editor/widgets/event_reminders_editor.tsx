@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { AppContext, useAppContext } from '../../../../core/common/bindings/route_scope';
+import { useAppContext } from '../../../../core/common/bindings/route_scope';
 import type { EventReminder } from '../../../../core/services/assignment_calendar/models/event_reminder';
 import { DialogService } from '../../../../core/services/dialog/dialog_service';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
@@ -33,8 +33,7 @@ export const EventRemindersEditor = observer(function EventRemindersEditor({
 }: {
   readonly reminders: EventReminder[];
 }) {
-  const context = useAppContext();
-  const { locator } = context;
+  const { locator } = useAppContext();
   const theme = useAppTheme();
   // Reminders from the server come in any order: sorted once, as the section first shows.
   useState(() => runInAction(() => sortReminders(reminders)));
@@ -42,15 +41,12 @@ export const EventRemindersEditor = observer(function EventRemindersEditor({
   const text = { color: theme.colors.onBackground };
 
   const addOrEditReminder = async (editedReminder: EventReminder | null) => {
-    // Dialogs are drawn above the screens, outside the app's context: the drop-downs need it.
     const handle = dialogs.showCustomDialog<EventReminder>(
-      <AppContext.Provider value={context}>
-        <EventReminderEditor
-          reminders={[...reminders]}
-          changed={editedReminder}
-          onDone={(result) => handle.close(result)}
-        />
-      </AppContext.Provider>,
+      <EventReminderEditor
+        reminders={[...reminders]}
+        changed={editedReminder}
+        onDone={(result) => handle.close(result)}
+      />,
       { barrierDismissible: true },
     );
     const result = await handle;
