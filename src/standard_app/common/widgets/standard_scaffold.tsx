@@ -121,6 +121,9 @@ export function StandardScaffold({
             onOpen={drawer.open}
             onClose={drawer.close}
             drawerPosition={I18nManager.isRTL ? 'left' : 'right'}
+            // The closed panel waits beside the screen; in a right-to-left page a panel on the
+            // left would widen the page (which scrolls that way) unless it is clipped.
+            style={styles.drawer}
             // A raised surface, so the panel stands out from the dimmed screen in the dark theme too.
             drawerStyle={{ backgroundColor: theme.colors.elevation.level1 }}
             overlayAccessibilityLabel={coreTr('common.close')}
@@ -140,6 +143,7 @@ export function StandardScaffold({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  drawer: { overflow: 'hidden' },
   body: { flex: 1 },
   column: { flex: 1, alignItems: 'stretch' },
   fab: { position: 'absolute', end: spacing.lg, bottom: spacing.lg },
