@@ -23,7 +23,20 @@ const WHOLE_ICON_SET = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// The component library pins an older copy of the colour library that the navigation library
+// also ships, newer and with the same calls: the app carries one copy of it, not two.
+const ONE_COLOR_LIBRARY = new Set(['color']);
+const PAPER_SOURCE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const PROJECT_ROOT_FILE = path.join(__dirname, 'package.json');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ONE_COLOR_LIBRARY.has(moduleName) && PAPER_SOURCE.test(context.originModulePath)) {
+    return context.resolveRequest(
+      { ...context, originModulePath: PROJECT_ROOT_FILE },
+      moduleName,
+      platform,
+    );
+  }
   if (
     WHOLE_ICON_SET.has(moduleName) &&
     LIBRARY_GLYPH_COMPONENT.test(context.originModulePath)

@@ -1,11 +1,15 @@
 /** The demo district as the e2e cases serve it under the build's district id. */
+import type { Page } from 'playwright-core';
+
 import {
   createDemoSeed,
   DEMO_DISTRICT_ID,
+  DEMO_PASSWORD,
   type DistrictContextJson,
 } from '../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../test_support/platform_test_server/platform_test_server';
 import type { RouteResult } from '../test_support/platform_test_server/route_types';
+import { markTutorialDone, waitForRoute } from './app_driver';
 
 /** Serves `district` as the build's district. */
 export function serveAsDemoDistrict(api: PlatformTestServer, district: DistrictContextJson): void {
@@ -71,4 +75,29 @@ export function appendToFirstMenuSection(
       (sections[0] as { items: unknown[] }).items.push(entry);
     }
   };
+}
+
+/**
+ * A first start in the demo district: past its set-up to the primary school's login, with the
+ * tour marked as seen.
+ */
+export async function toLoginFromFirstStart(page: Page): Promise<void> {
+  await waitForRoute(page, '/districtSetup');
+  await page.getByTestId('district-setup-skip').click();
+  await waitForRoute(page, '/login');
+  await markTutorialDone(page);
+}
+
+/** Fills in the login of the demo `user` with the demo password and signs in. */
+export async function submitDemoLogin(page: Page, user: string): Promise<void> {
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A first start in the demo district, signed in as the demo `user`, on home. */
+export async function signInFromFirstStart(page: Page, user: string): Promise<void> {
+  await toLoginFromFirstStart(page);
+  await submitDemoLogin(page, user);
+  await waitForRoute(page, '/home', 30_000);
 }

@@ -7,11 +7,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
-import {
-  DEMO_PASSWORD,
-  DemoOrganizationId,
-  IconType,
-} from '../../test_support/platform_test_server/demo_seed';
+import { DemoOrganizationId, IconType } from '../../test_support/platform_test_server/demo_seed';
 import {
   buildMenuItem,
   encodePng,
@@ -21,14 +17,17 @@ import {
   assert,
   type E2eRun,
   expectNoPageErrors,
-  markTutorialDone,
   type OpenedApp,
   openApp,
   SCHEMES,
   screenshot,
   waitForRoute,
 } from '../app_driver';
-import { restoreDemoDistrict, withHomeSettingsChanged } from '../demo_district';
+import {
+  restoreDemoDistrict,
+  signInFromFirstStart,
+  withHomeSettingsChanged,
+} from '../demo_district';
 import type { Case } from '../harness';
 
 const STAFF = 'staff@demo.test';
@@ -63,14 +62,7 @@ function withPublishingEntry(run: E2eRun): () => void {
 async function signedIn(run: E2eRun, scheme: 'light' | 'dark', user: string): Promise<OpenedApp> {
   const opened = await openApp(run, scheme);
   const { page } = opened;
-  await markTutorialDone(page);
-  await waitForRoute(page, '/districtSetup');
-  await page.getByTestId('district-setup-skip').click();
-  await waitForRoute(page, '/login');
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await waitForRoute(page, '/home');
+  await signInFromFirstStart(page, user);
   return opened;
 }
 

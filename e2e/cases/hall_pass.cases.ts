@@ -7,13 +7,11 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../test_support/platform_test_server/demo_seed';
 import { DEMO_HALL_PASS_TEACHER } from '../../test_support/platform_test_server/hall_pass_seed';
 import {
   assert,
   type E2eRun,
   expectNoPageErrors,
-  markTutorialDone,
   type OpenedApp,
   openApp,
   SCHEMES,
@@ -22,7 +20,7 @@ import {
   waitForRoute,
   waitUntilOpaque,
 } from '../app_driver';
-import { restoreDemoDistrict } from '../demo_district';
+import { restoreDemoDistrict, signInFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
 
 const ROUTE = '/HallPassScreen';
@@ -32,14 +30,7 @@ async function signInAndOpen(run: E2eRun, scheme: Scheme, userName: string): Pro
   run.api.hallPass.reset();
   const opened = await openApp(run, scheme);
   const { page } = opened;
-  await waitForRoute(page, '/districtSetup');
-  await page.getByTestId('district-setup-skip').click();
-  await waitForRoute(page, '/login');
-  await markTutorialDone(page);
-  await page.getByTestId('login-username').fill(userName);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await waitForRoute(page, '/home', 30_000);
+  await signInFromFirstStart(page, userName);
   await page.getByTestId('menu-button').first().click();
   await page.getByTestId('menu-drawer-open').waitFor();
   await page.getByRole('button', { name: 'Hall pass', exact: true }).click();

@@ -9,19 +9,17 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../test_support/platform_test_server/demo_seed';
 import {
   assert,
   type E2eRun,
   expectNoPageErrors,
-  markTutorialDone,
   type OpenedApp,
   openApp,
   type Scheme,
   screenshot,
   waitForRoute,
 } from '../app_driver';
-import { restoreDemoDistrict } from '../demo_district';
+import { restoreDemoDistrict, submitDemoLogin, toLoginFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
 
 const L10N = join(__dirname, '../../assets/l10n');
@@ -94,17 +92,12 @@ async function throughTheApp(run: E2eRun, code: string, locale: string, scheme: 
   const opened = await openApp(run, scheme, '', locale);
   const { page } = opened;
   try {
-    await waitForRoute(page, '/districtSetup');
-    await page.getByTestId('district-setup-skip').click();
-    await waitForRoute(page, '/login');
+    await toLoginFromFirstStart(page);
     await page.getByText('Maple Elementary School', { exact: true }).waitFor();
-    await markTutorialDone(page);
-    await page.getByTestId('login-username').fill(STUDENT);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await checkScreen(page, code, 'login');
     await shot(opened, 'login');
 
-    await page.getByTestId('login-submit').click();
+    await submitDemoLogin(page, STUDENT);
     await waitForRoute(page, '/home', 30_000);
     await checkScreen(page, code, 'home');
     await shot(opened, 'home');

@@ -8,7 +8,6 @@ import {
   buildDistrictContext,
   createDemoSeed,
   DEMO_DISTRICT_ID,
-  DEMO_PASSWORD,
   DemoOrganizationId,
 } from '../../test_support/platform_test_server/demo_seed';
 import { DEMO_BINDABLE_STUDENT } from '../../test_support/platform_test_server/my_id_seed';
@@ -26,7 +25,7 @@ import {
   waitForRoute,
   waitUntilOpaque,
 } from '../app_driver';
-import { restoreDemoDistrict } from '../demo_district';
+import { restoreDemoDistrict, signInFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
 
 const MAPLE = DemoOrganizationId.mapleElementary;
@@ -114,14 +113,7 @@ async function familyOfParent(run: E2eRun, scheme: Scheme): Promise<void> {
   const opened: OpenedApp = await openApp(run, scheme);
   const { page } = opened;
   try {
-    await waitForRoute(page, '/districtSetup');
-    await page.getByTestId('district-setup-skip').click();
-    await waitForRoute(page, '/login');
-    await markTutorialDone(page);
-    await page.getByTestId('login-username').fill(PARENT);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await waitForRoute(page, '/home', 30_000);
+    await signInFromFirstStart(page, PARENT);
     await openMyIdFromMenu(page);
 
     const strip = page.getByTestId('my-id-members');

@@ -1,16 +1,12 @@
 /** The demo parent's students: the list, a school-managed one read-only, an edit and an add with a photo. */
 import type { Page } from 'playwright-core';
 
-import {
-  DEMO_PASSWORD,
-  DemoOrganizationId,
-} from '../../test_support/platform_test_server/demo_seed';
+import { DemoOrganizationId } from '../../test_support/platform_test_server/demo_seed';
 import { encodePng } from '../../test_support/platform_test_server/home_seed';
 import {
   assert,
   type E2eRun,
   expectNoPageErrors,
-  markTutorialDone,
   openApp,
   type OpenedApp,
   type Scheme,
@@ -18,7 +14,7 @@ import {
   screenshot,
   waitForRoute,
 } from '../app_driver';
-import { restoreDemoDistrict } from '../demo_district';
+import { restoreDemoDistrict, signInFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
 
 const PARENT = 'parent@demo.test';
@@ -27,16 +23,7 @@ const LIST = '/MyStudentsScreen';
 const EDITOR = '/MyStudentEditorScreen';
 const MAPLE = DemoOrganizationId.mapleElementary;
 
-async function signInAsParent(page: Page): Promise<void> {
-  await waitForRoute(page, '/districtSetup');
-  await page.getByTestId('district-setup-skip').click();
-  await waitForRoute(page, '/login');
-  await markTutorialDone(page);
-  await page.getByTestId('login-username').fill(PARENT);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await waitForRoute(page, '/home', 30_000);
-}
+const signInAsParent = (page: Page) => signInFromFirstStart(page, PARENT);
 
 /**
  * The list as the edit-profile screen will open it: the e2e page, opened in a new tab of the

@@ -1,5 +1,5 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
+import { decodeBase64, encodeBase64 } from '../utils/base64_decoder';
 
 const PREFIX = 'enc1:';
 const NONCE_BYTES = 12;
@@ -17,13 +17,13 @@ export class BoxCipher {
     const out = new Uint8Array(nonce.length + sealed.length);
     out.set(nonce);
     out.set(sealed, nonce.length);
-    return PREFIX + base64.encode(out);
+    return PREFIX + encodeBase64(out);
   }
 
   /** Throws when the text was not sealed with this key or was altered. */
   open(text: string): string {
     if (!text.startsWith(PREFIX)) throw new Error('Value is not sealed');
-    const bytes = base64.decode(text.slice(PREFIX.length));
+    const bytes = decodeBase64(text.slice(PREFIX.length));
     const plain = gcm(this.key, bytes.subarray(0, NONCE_BYTES)).decrypt(
       bytes.subarray(NONCE_BYTES),
     );

@@ -68,3 +68,43 @@ export function decodeBase64(text: string): Uint8Array {
   }
   return bytes;
 }
+
+/** Bytes to standard Base64, with its "=" padding. */
+export function encodeBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let line = '';
+  const whole = bytes.length - (bytes.length % 3);
+  for (let at = 0; at < whole; at += 3) {
+    const chunk = (bytes[at]! << 16) | (bytes[at + 1]! << 8) | bytes[at + 2]!;
+    line +=
+      ALPHABET[chunk >> 18]! +
+      ALPHABET[(chunk >> 12) & 63]! +
+      ALPHABET[(chunk >> 6) & 63]! +
+      ALPHABET[chunk & 63]!;
+    // Texts built of many short pieces are joined now and then, not one character at a time.
+    if (line.length >= 8192) {
+      parts.push(line);
+      line = '';
+    }
+  }
+  const rest = bytes.length - whole;
+  if (rest > 0) {
+    const chunk = (bytes[whole]! << 16) | (rest === 2 ? bytes[whole + 1]! << 8 : 0);
+    line += ALPHABET[chunk >> 18]! + ALPHABET[(chunk >> 12) & 63]!;
+    line += rest === 2 ? ALPHABET[(chunk >> 6) & 63]! + '=' : '==';
+  }
+  parts.push(line);
+  return parts.join('');
+}
+
+/** Hexadecimal digits (either case, two per byte) to bytes; anything else throws. */
+export function decodeHex(text: string): Uint8Array {
+  if (text.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(text)) {
+    throw new TypeError('Hexadecimal text must be pairs of the digits 0-9 and a-f');
+  }
+  const bytes = new Uint8Array(text.length / 2);
+  for (let index = 0; index < bytes.length; index++) {
+    bytes[index] = parseInt(text.slice(index * 2, index * 2 + 2), 16);
+  }
+  return bytes;
+}

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { decodeBase64 } from './base64_decoder';
+import { decodeBase64, decodeHex, encodeBase64 } from './base64_decoder';
 import { decodeUtf8, decodeUtf8InScript } from './utf8_decoder';
 
 describe('decodeBase64', () => {
@@ -45,5 +45,17 @@ describe.each([
     ['a byte that never starts a sequence', [0x41, 0xff]],
   ])('refuses %s', (_name, bytes) => {
     expect(() => decode(new Uint8Array(bytes))).toThrow(TypeError);
+  });
+});
+
+describe('encodeBase64 and decodeHex', () => {
+  it.each([0, 1, 2, 3, 4, 5, 6000, 30_000])('write %i random bytes as Buffer does', (length) => {
+    const bytes = randomBytes(length);
+    expect(encodeBase64(bytes)).toBe(bytes.toString('base64'));
+    expect(Buffer.from(decodeHex(bytes.toString('hex').toUpperCase()))).toEqual(bytes);
+  });
+
+  it.each(['abc', '0g', 'a b0'])('refuse "%s" as hexadecimal', (text) => {
+    expect(() => decodeHex(text)).toThrow(TypeError);
   });
 });

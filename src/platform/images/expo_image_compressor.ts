@@ -1,4 +1,4 @@
-import { base64 } from '@scure/base';
+import { base64ToBytes, bytesToBase64 } from '../base64_text';
 
 import { type ImageCompressOptions, type ImageCompressor, reducedSize } from './image_compressor';
 
@@ -16,7 +16,7 @@ export class ExpoImageCompressor implements ImageCompressor {
   }
 
   compressBytes(bytes: Uint8Array, options: ImageCompressOptions): Promise<Uint8Array> {
-    const uri = `data:image/${options.format};base64,${base64.encode(bytes)}`;
+    const uri = `data:image/${options.format};base64,${bytesToBase64(bytes)}`;
     return this.withAttempts(() => this.compress(uri, options));
   }
 
@@ -46,6 +46,6 @@ export class ExpoImageCompressor implements ImageCompressor {
       base64: true,
     });
     if (!result.base64) throw new Error('The compressor gave no image data');
-    return base64.decode(result.base64);
+    return base64ToBytes(result.base64);
   }
 }

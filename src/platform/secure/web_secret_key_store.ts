@@ -1,4 +1,4 @@
-import { base64 } from '@scure/base';
+import { base64ToBytes, bytesToBase64 } from '../base64_text';
 
 import type { SecretKeyStore } from './secret_key_store';
 
@@ -11,9 +11,9 @@ export class WebSecretKeyStore implements SecretKeyStore {
   async getOrCreateKey(alias: string, random: (length: number) => Uint8Array): Promise<Uint8Array> {
     const name = `secret_key:${alias}`;
     const stored = globalThis.localStorage?.getItem(name);
-    if (stored) return base64.decode(stored);
+    if (stored) return base64ToBytes(stored);
     const key = random(32);
-    globalThis.localStorage?.setItem(name, base64.encode(key));
+    globalThis.localStorage?.setItem(name, bytesToBase64(key));
     return key;
   }
 }

@@ -1,5 +1,4 @@
-import { hex } from '@scure/base';
-import { decodeBase64 } from '../../../common/utils/base64_decoder';
+import { decodeBase64, decodeHex } from '../../../common/utils/base64_decoder';
 
 import { WrittenFraction } from '../../../common/utils/json/json_reader';
 import { parseJsonStrict } from '../../../common/utils/json/strict_json';
@@ -22,7 +21,7 @@ export class SocketEventCipher {
     keyHex: string,
     private readonly aes: AesCbcPort,
   ) {
-    const key = hex.decode(keyHex.toLowerCase());
+    const key = decodeHex(keyHex);
     if (key.length !== 32) throw new RangeError('The socket key must be 32 bytes');
     this.key = key;
   }

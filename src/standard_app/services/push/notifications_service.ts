@@ -1,5 +1,5 @@
-import { base64 } from '@scure/base';
 
+import { encodeBase64 } from '../../../common/utils/base64_decoder';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import { hashText, StandardPushNotification } from '../../../core/services/push/push_notification';
@@ -282,7 +282,7 @@ export class NotificationsService {
       } catch {
         // A picture the crop cannot read is shown uncropped.
       }
-      return base64.encode(cropped ?? bytes);
+      return encodeBase64(cropped ?? bytes);
     } catch (error) {
       Logger.e('Unable to get sender image', error, stackOf(error));
       return null;
