@@ -33,6 +33,7 @@ const PARENT = 5001;
 const STUDENT = 5003;
 const TEACHER = 5004;
 const SECOND_PARENT = 5006;
+const SPANISH_PARENT = 5007;
 const CHESS = 'c-oak-chess';
 const DIRECT = 'c-oak-direct';
 const CLOSED = 'c-oak-closed';
@@ -40,6 +41,7 @@ const ROBOTICS = 'p-oak-robotics';
 const DRAMA = 'p-oak-drama';
 const DEBATE = 'p-oak-debate';
 const STAFF_ROOM = 'c-oak-staff-room';
+const FAMILY_NIGHT = 'c-oak-family-night';
 
 let server: PlatformTestServer;
 let folder: ReturnType<typeof makeTempFolder>;
@@ -138,7 +140,7 @@ const calls: [string, CallCase][] = [
       query: { orgId: `${OAK}`, page: '1', pageSize: '50', languageCode: 'es' },
       cache: [
         async (s) => ids(await s.getConversationsCache()),
-        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, CHESS],
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, CHESS, FAMILY_NIGHT],
       ],
     },
   ],
@@ -197,6 +199,7 @@ const calls: [string, CallCase][] = [
           'Field trip 2023',
           '',
           'Chess club',
+          'Family night',
           'Bake sale',
         ],
       ],
@@ -363,7 +366,7 @@ const calls: [string, CallCase][] = [
       query: { orgId: `${OAK}` },
       cache: [
         async (s) => userIds(await s.getAvailableParticipantsCache()),
-        [PARENT, STUDENT, TEACHER, SECOND_PARENT],
+        [PARENT, STUDENT, TEACHER, SECOND_PARENT, SPANISH_PARENT],
       ],
     },
   ],
@@ -573,7 +576,7 @@ const calls: [string, CallCase][] = [
       body: `{"conversationId":"${CHESS}"}`,
       cache: [
         async (s) => ids(await s.getConversationsCache()),
-        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT],
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, FAMILY_NIGHT],
       ],
     },
   ],
@@ -665,7 +668,7 @@ const calls: [string, CallCase][] = [
       body: `{"conversationId":"${CHESS}","userId":${STAFF}}`,
       cache: [
         async (s) => ids(await s.getConversationsCache()),
-        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT],
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, FAMILY_NIGHT],
       ],
     },
   ],
@@ -882,7 +885,7 @@ describe('failures', () => {
 
     expect(await service.getConversations(null, 1)).toEqual([]);
     expect(await service.getAttachments(CHESS, 1)).toEqual([]);
-    expect(ids(await service.getConversationsCache())).toHaveLength(6);
+    expect(ids(await service.getConversationsCache())).toHaveLength(7);
     expect(await service.getAttachmentsCache(CHESS)).toEqual([]);
   });
 
