@@ -395,13 +395,14 @@ export function createConversationsSeed(): ConversationsSeed {
         organizationIds: [oak],
       },
       {
-        // A parent who writes in Spanish: the demo shows her messages translated.
+        // A parent who writes in Spanish, in one group, whose messages the demo translates.
+        // No school's directory offers her, so that the pickers list the people they did.
         userId: 5007,
         firstName: 'Lucía',
         lastName: 'Fernández',
         role: 'Parent',
         roleId: 1,
-        organizationIds: [oak],
+        organizationIds: [],
       },
       // People nobody can write to any more (they left the district): still members of
       // conversations, blocked contacts or askers of joining. Two have no name at all.

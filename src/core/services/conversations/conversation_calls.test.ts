@@ -33,7 +33,6 @@ const PARENT = 5001;
 const STUDENT = 5003;
 const TEACHER = 5004;
 const SECOND_PARENT = 5006;
-const SPANISH_PARENT = 5007;
 const CHESS = 'c-oak-chess';
 const DIRECT = 'c-oak-direct';
 const CLOSED = 'c-oak-closed';
@@ -366,7 +365,7 @@ const calls: [string, CallCase][] = [
       query: { orgId: `${OAK}` },
       cache: [
         async (s) => userIds(await s.getAvailableParticipantsCache()),
-        [PARENT, STUDENT, TEACHER, SECOND_PARENT, SPANISH_PARENT],
+        [PARENT, STUDENT, TEACHER, SECOND_PARENT],
       ],
     },
   ],
