@@ -1,7 +1,8 @@
 /**
  * The chat of one conversation in the demo district, as the demo parent: the messages
  * (stored copy first, then the server's), a second demo user typing and writing over the
- * real-time server, a closed conversation, conversations outside their weekly window, and the
+ * real-time server, a closed conversation, conversations outside their weekly window, a
+ * message's long-press actions and translation (a member who writes in Spanish), and the
  * real-time strip while the server restarts.
  */
 import type { Page } from 'playwright-core';
@@ -12,6 +13,7 @@ import {
   demoConversationSettings,
   GARDEN_QUERY,
 } from '../../test_support/platform_test_server/conversations_seed';
+import { DemoPersonId } from '../../test_support/platform_test_server/conversations_seed';
 import {
   DEMO_API_CLIENT_SECRET,
   DEMO_TENANT,
@@ -28,6 +30,7 @@ import {
   type Scheme,
   screenshot,
   waitForRoute,
+  waitUntilOpaque,
 } from '../app_driver';
 import type { Case } from '../harness';
 
@@ -38,6 +41,11 @@ const CHESS = 'c-oak-chess';
 const SCIENCE_FAIR = 'c-oak-science-fair';
 const CLOSED = 'c-oak-closed';
 const GARDEN = 'c-oak-garden';
+const FAMILY_NIGHT = 'c-oak-family-night';
+const SPANISH = '¡Hola! Gracias por la invitación. Llevaremos empanadas para todos.';
+const OWN = 'Great, see you there!';
+/** A long press on Pressable needs 500 ms held. */
+const LONG_PRESS_MS = 800;
 const STAFF = 'staff@demo.test';
 const STAFF_ID = 5002;
 
@@ -111,6 +119,52 @@ async function staffWrites(api: PlatformTestServer, conversationId: string, text
     }),
   });
   assert(response.status < 300, `the staff's message was answered with ${response.status}`);
+}
+
+/** Conversations open the whole week, translated automatically (the site option). */
+function automaticTranslation(api: PlatformTestServer): void {
+  api.conversationSettings.publish(OAK, { ...demoConversationSettings(1), timeFrame: null });
+}
+
+/** The parent's translation choices as the demo starts with them. */
+function resetTranslation(api: PlatformTestServer): void {
+  api.conversations.userSettings.delete(DemoPersonId.parent);
+  const member = api.conversations.conversations
+    .get(FAMILY_NIGHT)
+    ?.members.get(DemoPersonId.parent);
+  if (member) member.autoTranslate = false;
+}
+
+/** The body of the message whose text holds `text`. */
+function bodyOf(page: Page, text: string) {
+  return page.getByTestId('chat-body-bubble').filter({ hasText: text });
+}
+
+/** A mouse press held on the message's body, as a long press is in the browser. */
+async function longPress(page: Page, text: string): Promise<void> {
+  const body = bodyOf(page, text);
+  await body.waitFor();
+  const box = await body.boundingBox();
+  assert(box !== null, `the message "${text}" has no size`);
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(LONG_PRESS_MS);
+  await page.mouse.up();
+  await waitUntilOpaque(page, 'bottom-sheet');
+}
+
+/** The entries of the open sheet, by their accessible names. */
+async function sheetEntries(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('bottom-sheet')
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((each) => each.getAttribute('aria-label') ?? ''));
+}
+
+/** Closes the open sheet with a tap above it, on the barrier. */
+async function closeSheet(page: Page): Promise<void> {
+  await page.mouse.click(200, 40);
+  await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 }
 
 async function stripShows(page: Page, text: string, timeout = 10_000): Promise<void> {
@@ -333,6 +387,116 @@ export function cases(run: E2eRun): Case[] {
           expectNoPageErrors(opened);
         } finally {
           await opened.close();
+        }
+      },
+    },
+    {
+      name: `a long press on a bubble: its entries, the details sheet, one message translated (${scheme})`,
+      run: async () => {
+        alwaysOpen(api);
+        resetTranslation(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, FAMILY_NIGHT);
+          await page.getByText(SPANISH, { exact: true }).waitFor();
+          // A press while the pushed chat still slides in lands beside the bubble.
+          await page.waitForTimeout(1_000);
+
+          await longPress(page, OWN);
+          const own = await sheetEntries(page);
+          assert(
+            own.join() === 'Edit,Delete,Copy text,View details',
+            `the own message's entries: ${own.join()}`,
+          );
+          await screenshot(opened, `chat_message_actions_${scheme}`);
+          await page
+            .getByTestId('bottom-sheet')
+            .getByRole('button', { name: 'View details', exact: true })
+            .click();
+          const details = page.getByTestId('chat-message-details');
+          await details.getByText('Message details', { exact: true }).waitFor();
+          await details.getByText(/^Sent: /).waitFor();
+          await details.getByText('From: Pat Parent', { exact: true }).waitFor();
+          await waitUntilOpaque(page, 'bottom-sheet');
+          await screenshot(opened, `chat_message_details_${scheme}`);
+          await closeSheet(page);
+
+          // Another member's message at a school that translates on demand.
+          await longPress(page, SPANISH);
+          const other = await sheetEntries(page);
+          assert(
+            other.join() === 'Copy text,Translate,View details',
+            `the other member's entries: ${other.join()}`,
+          );
+          await page
+            .getByTestId('bottom-sheet')
+            .getByRole('button', { name: 'Translate', exact: true })
+            .click();
+          // No language in the settings yet: the user picks one, which the settings keep.
+          await page.getByText('Select translation language', { exact: true }).waitFor();
+          await screenshot(opened, `chat_translation_language_${scheme}`);
+          await page.getByRole('button', { name: 'English', exact: true }).click();
+          await page.getByText(`[en] ${SPANISH}`, { exact: true }).waitFor();
+          const toggle = bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' });
+          await toggle.waitFor();
+          await screenshot(opened, `chat_message_translated_${scheme}`);
+          await toggle.click();
+          await page.getByText(SPANISH, { exact: true }).waitFor();
+          await bodyOf(page, SPANISH).getByRole('button', { name: 'Show translation' }).waitFor();
+          await screenshot(opened, `chat_message_original_${scheme}`);
+          const saved = api.conversations.userSettings.get(DemoPersonId.parent);
+          assert(
+            saved?.translateLanguage === 'en',
+            `the saved language: ${saved?.translateLanguage}`,
+          );
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          resetTranslation(api);
+        }
+      },
+    },
+    {
+      name: `a Spanish member's conversation asks to translate, then shows translated (${scheme})`,
+      run: async () => {
+        automaticTranslation(api);
+        resetTranslation(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, FAMILY_NIGHT);
+          const popup = page.getByTestId('chat-translate-popup');
+          await popup.getByText('Translate this conversation?', { exact: true }).waitFor();
+          await page.waitForTimeout(400);
+          await screenshot(opened, `chat_translate_popup_${scheme}`);
+          await page.getByTestId('chat-translate-yes').click();
+          // Neither the settings nor the profile name a language: the user picks one.
+          await waitUntilOpaque(page, 'bottom-sheet');
+          await page
+            .getByTestId('bottom-sheet')
+            .getByRole('button', { name: 'English', exact: true })
+            .click();
+          await page.getByText(`[en] ${SPANISH}`, { exact: true }).waitFor();
+          await popup.waitFor({ state: 'detached' });
+          const member = api.conversations.conversations
+            .get(FAMILY_NIGHT)
+            ?.members.get(DemoPersonId.parent);
+          assert(
+            member?.autoTranslate === true,
+            'the conversation is not translated on the server',
+          );
+          // The English messages come back as they were, without a toggle.
+          await page.getByText(OWN, { exact: true }).waitFor();
+          await bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' }).waitFor();
+          await screenshot(opened, `chat_conversation_translated_${scheme}`);
+          await bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' }).click();
+          await page.getByText(SPANISH, { exact: true }).waitFor();
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          resetTranslation(api);
+          alwaysOpen(api);
         }
       },
     },

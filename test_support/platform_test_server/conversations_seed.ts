@@ -327,6 +327,7 @@ export const DemoPersonId = {
   student: 5003,
   teacher: 5004,
   secondParent: 5006,
+  spanishParent: 5007,
 };
 
 /** A picture of the demo district's picture files, as a message carries it. */
@@ -392,6 +393,16 @@ export function createConversationsSeed(): ConversationsSeed {
         role: 'Parent',
         roleId: 1,
         organizationIds: [oak],
+      },
+      {
+        // A parent who writes in Spanish, in one group, whose messages the demo translates.
+        // No school's directory offers her, so that the pickers list the people they did.
+        userId: 5007,
+        firstName: 'Lucía',
+        lastName: 'Fernández',
+        role: 'Parent',
+        roleId: 1,
+        organizationIds: [],
       },
       // People nobody can write to any more (they left the district): still members of
       // conversations, blocked contacts or askers of joining. Two have no name at all.
@@ -553,6 +564,34 @@ export function createConversationsSeed(): ConversationsSeed {
           { userId: 5033, status: 'rejected', at: '2024-04-29T09:00:00.000Z' },
         ],
         messages: [{ senderUserId: 5002, body: 'Motions for next term are open.' }],
+      },
+      {
+        // A group whose Spanish-writing member the translation detects (all read, so that
+        // the unread counts stay as they were).
+        id: 'c-oak-family-night',
+        orgId: oak,
+        title: 'Family night',
+        ownerId: 5002,
+        memberIds: [5002, 5001, 5007],
+        readBy: [5002, 5001, 5007],
+        messages: [
+          {
+            senderUserId: 5002,
+            body: 'Family night is on Friday at 6 in the gym. Everyone is welcome!',
+            at: '2024-04-27T16:00:00.000Z',
+          },
+          {
+            senderUserId: 5007,
+            body: '¡Hola! Gracias por la invitación. Llevaremos empanadas para todos.',
+            at: '2024-04-27T16:05:00.000Z',
+          },
+          { senderUserId: 5001, body: 'Great, see you there!', at: '2024-04-27T16:07:00.000Z' },
+          {
+            senderUserId: 5007,
+            body: 'Hasta luego, nos vemos el viernes.',
+            at: '2024-04-27T16:09:00.000Z',
+          },
+        ],
       },
       ...parentHistory(oak),
       gardenClub(oak),

@@ -40,6 +40,7 @@ const ROBOTICS = 'p-oak-robotics';
 const DRAMA = 'p-oak-drama';
 const DEBATE = 'p-oak-debate';
 const STAFF_ROOM = 'c-oak-staff-room';
+const FAMILY_NIGHT = 'c-oak-family-night';
 
 let server: PlatformTestServer;
 let folder: ReturnType<typeof makeTempFolder>;
@@ -138,7 +139,7 @@ const calls: [string, CallCase][] = [
       query: { orgId: `${OAK}`, page: '1', pageSize: '50', languageCode: 'es' },
       cache: [
         async (s) => ids(await s.getConversationsCache()),
-        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, CHESS],
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, CHESS, FAMILY_NIGHT],
       ],
     },
   ],
@@ -197,6 +198,7 @@ const calls: [string, CallCase][] = [
           'Field trip 2023',
           '',
           'Chess club',
+          'Family night',
           'Bake sale',
         ],
       ],
@@ -573,7 +575,7 @@ const calls: [string, CallCase][] = [
       body: `{"conversationId":"${CHESS}"}`,
       cache: [
         async (s) => ids(await s.getConversationsCache()),
-        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT],
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, FAMILY_NIGHT],
       ],
     },
   ],
@@ -665,7 +667,7 @@ const calls: [string, CallCase][] = [
       body: `{"conversationId":"${CHESS}","userId":${STAFF}}`,
       cache: [
         async (s) => ids(await s.getConversationsCache()),
-        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT],
+        [DEBATE, STAFF_ROOM, DRAMA, CLOSED, DIRECT, FAMILY_NIGHT],
       ],
     },
   ],
@@ -882,7 +884,7 @@ describe('failures', () => {
 
     expect(await service.getConversations(null, 1)).toEqual([]);
     expect(await service.getAttachments(CHESS, 1)).toEqual([]);
-    expect(ids(await service.getConversationsCache())).toHaveLength(6);
+    expect(ids(await service.getConversationsCache())).toHaveLength(7);
     expect(await service.getAttachmentsCache(CHESS)).toEqual([]);
   });
 

@@ -122,7 +122,7 @@ function OpenDialogView({ open }: { open: OpenDialog }) {
         <Dialog
           visible
           dismissable={false}
-          style={[styles.alert, { backgroundColor: theme.colors.background }]}
+          style={[styles.alert, styles.choices, { backgroundColor: theme.colors.background }]}
         >
           <Dialog.Title>{request.title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
@@ -199,6 +199,8 @@ export const DialogHost = observer(function DialogHost({ service }: { service: D
 
 const styles = StyleSheet.create({
   alert: { marginHorizontal: 24 },
+  // A long list (the languages) scrolls inside the dialog, whose title and Cancel stay in view.
+  choices: { maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { alignItems: 'stretch' },
   gap16: { height: 16 },

@@ -42,6 +42,11 @@ export interface ChatBubbleViewProps {
   readonly onShowUntranslatedChange?: (showUntranslated: boolean) => void;
 }
 
+/** Another member's translated message offers its own text beside the translation. */
+export function showsTranslationToggle(message: ChatMessage): boolean {
+  return !message.isMine && message.isTranslated && !message.deletedAt && !message.hiddenAt;
+}
+
 /** A text message: the text, or the notice of a deleted or hidden message, in a bubble. */
 export function ChatBubbleView({
   message,
@@ -70,7 +75,7 @@ export function ChatBubbleView({
     : message.hiddenAt
       ? `${standardTr('chat.hidden_by')} ${message.hiddenBy?.fullName ?? 'N/A'}`
       : null;
-  const canToggle = !message.isMine && message.isTranslated && notice === null;
+  const canToggle = showsTranslationToggle(message);
   const text = message.isTranslated && !untranslated ? message.translatedBody : message.body;
   const toggle = () => {
     const next = !untranslated;

@@ -252,6 +252,21 @@ describe('the bubble', () => {
     expect(shown()).toBe('Hello');
   });
 
+  it.each([
+    ['a plain message is one button named by its text', {}, true, 'Hola'],
+    [
+      'a translation leaves its toggle a button of its own, in no other',
+      { translatedBody: 'Hello' },
+      false,
+      undefined,
+    ],
+  ])('%s', (_, fields, oneButton, label) => {
+    show(message({ body: 'Hola', ...fields }));
+    const body = screen.getByTestId('chat-body-bubble');
+    expect(body.props.accessible).toBe(oneButton);
+    expect(body.props.accessibilityLabel).toBe(label);
+  });
+
   it('shows no toggle on own messages', () => {
     show(message({ sender: ME, body: 'Hola', translatedBody: 'Hello' }));
     expect(screen.queryByLabelText(standardTr('chat.show_original'))).toBeNull();

@@ -8,7 +8,7 @@ import { radius, spacing } from '../../../core/theme/tokens';
 import { standardTr } from '../../l10n/standard_tr';
 import { ChatAvatar } from '../../common/widgets/chat/chat_avatar';
 import { ChatAttachmentsView } from './chat_attachments_view';
-import { ChatBubbleView } from './chat_bubble_view';
+import { ChatBubbleView, showsTranslationToggle } from './chat_bubble_view';
 import { ChatEmojiView } from './chat_emoji_view';
 import { ChatGifView } from './chat_gif_view';
 import type { ChatMessage } from './chat_message';
@@ -56,6 +56,8 @@ export function ChatMessageView(props: ChatMessageViewProps) {
   const mine = message.isMine;
   const type = message.layoutType;
   const kind = chatMessageBody(message);
+  const composite =
+    kind === 'attachments' || (kind === 'bubble' && showsTranslationToggle(message));
   const bodyPlace: ViewStyle = {
     marginTop: mine && startsRun(type) ? spacing.lg : spacing.xs,
     marginLeft: mine ? 0 : endsRun(type) ? spacing.sm : UNDER_AVATARS,
@@ -81,10 +83,11 @@ export function ChatMessageView(props: ChatMessageViewProps) {
         <Pressable
           style={[bodyPlace, kind === 'attachments' ? styles.wideBody : styles.body]}
           onLongPress={() => onLongPress(message)}
-          // The tiles are buttons of their own; another body is one element to act on.
-          accessible={kind !== 'attachments'}
-          accessibilityRole={kind === 'attachments' ? undefined : 'button'}
-          accessibilityLabel={kind === 'attachments' ? undefined : bodyLabel(message)}
+          // The tiles and the translation's toggle are buttons of their own; another body is
+          // one element to act on.
+          accessible={!composite}
+          accessibilityRole={composite ? undefined : 'button'}
+          accessibilityLabel={composite ? undefined : bodyLabel(message)}
           testID={`chat-body-${kind}`}
         >
           {kind === 'attachments' ? (

@@ -187,6 +187,29 @@ describe('ChatScreen: the chat view', () => {
     expect(mockDrawnRows).toEqual(['Fourth']);
   });
 
+  it.each([
+    ['translated', { translatedMessageBody: '[en] Second' }, '[en] Second'],
+    [
+      'deleted',
+      { deletedAt: '2024-05-01T11:00:00.000Z' },
+      tr('chat.this_message_has_been_deleted'),
+    ],
+  ])('a message %s in place draws its row again, and only that one', async (_, json, shown) => {
+    const { controller } = await openChat(conversationOf());
+    show(controller, ['First', 'Second', 'Third']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    mockDrawnRows.length = 0;
+    act(() => {
+      const changed = ChatMessage.fromMessage(
+        pageMessage({ id: 'm-1', at: '10:01', sender: 5002, body: 'Second', json }),
+        { userId: ME },
+      );
+      controller.messageList.updateMessage(changed);
+    });
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(mockDrawnRows).toEqual(['Second']);
+  });
+
   it('shows a failed older page at the oldest end with a retry', async () => {
     const { controller } = await openChat(conversationOf());
     show(controller, ['First']);

@@ -359,6 +359,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     },
     [controller],
   );
+  const items = controller.items;
   const failed = controller.olderPagesState === 'failed';
   const loadMoreError = useMemo(
     () => (failed ? { text: standardTr('chat.older_messages_failed'), onRetry: onLoadMore } : null),
@@ -369,7 +370,10 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       <TranslatePopup controller={controller} />
       <View style={styles.fill}>
         <OlvList
-          data={controller.items}
+          data={items}
+          // A message changed in place (translated, deleted, hidden) is the same item: the
+          // list redraws its rows for every new snapshot, each row itself only when it changed.
+          extraData={items}
           renderItem={renderChatItem}
           keyExtractor={chatItemKey}
           getItemType={chatItemType}

@@ -49,7 +49,7 @@ const CHESS = 'c-oak-chess';
 const DIRECT = 'c-oak-direct';
 const ORG_ROOM = organizationConversationsRoom(OAK);
 /** The parent's conversations at Oak Ridge in the seed: more than one page of 50. */
-const PARENT_OAK_COUNT = 63;
+const PARENT_OAK_COUNT = 64;
 
 let server: PlatformTestServer;
 let harness: ApiHarness;
