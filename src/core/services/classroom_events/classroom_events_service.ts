@@ -85,7 +85,9 @@ export class ClassroomEventsService {
 
   /** The stored events of one classroom, in stored order. */
   async getEventsForClassroomFromCache(classroomId: number): Promise<readonly ClassroomEvent[]> {
-    return (await this.getAllEventsFromCache()).filter((event) => event.classroomId === classroomId);
+    return (await this.getAllEventsFromCache()).filter(
+      (event) => event.classroomId === classroomId,
+    );
   }
 
   /** Whether the current organization's box holds events (an empty list too). */
@@ -108,7 +110,9 @@ export class ClassroomEventsService {
   private save(organizationId: number, events: readonly ClassroomEvent[]): void {
     const text = JSON.stringify(events.map((event) => event.toJson()));
     this.saving = this.saving
-      .then(async () => (await this.box(organizationId)).put(ClassroomEventsBox.keys.allEvents, text))
+      .then(async () =>
+        (await this.box(organizationId)).put(ClassroomEventsBox.keys.allEvents, text),
+      )
       .catch((error: unknown) =>
         Logger.e('Unable to save classroom events.', error, stackOf(error)),
       );

@@ -177,6 +177,8 @@ export class SyncedCalendarService {
     const key = SyncedCalendarBox.keys.calendar(calendar.activityId);
     this.saving = this.saving
       .then(async () => (await this.box(organizationId)).put(key, text))
-      .catch((error: unknown) => Logger.e('Unable to save synced calendar.', error, stackOf(error)));
+      .catch((error: unknown) =>
+        Logger.e('Unable to save synced calendar.', error, stackOf(error)),
+      );
   }
 }
