@@ -3,6 +3,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import { HttpClientException } from '../../../core/common/exceptions/http_client_exception';
 import type { AssignmentCalendarEvent } from '../../../core/services/assignment_calendar/models/assignment_calendar_event';
+import type { SyncedCalendarEvent } from '../../../core/services/synced_calendar/models/synced_calendar_event';
 import type { NewsItemDataNode } from '../../../core/services/content/news/news_item_data_node';
 import { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { OlvDialogButton } from '../../../core/services/dialog/olv_dialog_button';
@@ -19,6 +20,7 @@ import {
   NewsItemViewSource,
 } from '../../app/feature_pages';
 import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
+import { SyncedCalendarEventViewModel } from '../synced_calendar/synced_calendar_event_view_model';
 import { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 
@@ -64,7 +66,7 @@ export interface NotificationDispatchDeps {
   ) => Promise<NewsItemDataNode | null>;
   readonly markResourceItemSeen: (id: number) => void;
   readonly assignmentEvents: ClassroomEventLookup<AssignmentCalendarEvent>;
-  readonly syncedEvents: ClassroomEventLookup;
+  readonly syncedEvents: ClassroomEventLookup<SyncedCalendarEvent>;
 }
 
 /** Opens what a tapped notification or an app link is about, from the home screen. */
@@ -157,8 +159,9 @@ export class NotificationDispatch {
           this.cannotFindEvent();
           return true;
         }
-        // TODO(classrooms): the synced event's view model, once the synced calendars have one.
-        navigator.push(pages.page('syncedEventDetails', { event }));
+        navigator.push(
+          pages.page('syncedEventDetails', { event: SyncedCalendarEventViewModel.from(event) }),
+        );
         return true;
       }
       default:
