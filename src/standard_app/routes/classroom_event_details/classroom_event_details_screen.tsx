@@ -68,20 +68,22 @@ export const ClassroomEventDetailsScreen = observer(function ClassroomEventDetai
         body={
           <View style={styles.fill}>
             <View style={[styles.body, { maxHeight: columnHeight }]}>
-              <OlvCard margin={spacing.none} padding={spacing.lg}>
-                <View testID="classroom-event-card">
-                  <Text style={[styles.title, text]} accessibilityRole="header">
-                    {event.title}
-                  </Text>
-                  <Text style={[styles.interval, text]}>
-                    {CalendarUtils.getIntervalStr(
-                      event.startDateLocal,
-                      event.endDateLocal,
-                      event.allDay,
-                    )}
-                  </Text>
-                </View>
-              </OlvCard>
+              <View>
+                <OlvCard margin={spacing.none} padding={spacing.lg}>
+                  <View testID="classroom-event-card">
+                    <Text style={[styles.title, text]} accessibilityRole="header">
+                      {event.title}
+                    </Text>
+                    <Text style={[styles.interval, text]}>
+                      {CalendarUtils.getIntervalStr(
+                        event.startDateLocal,
+                        event.endDateLocal,
+                        event.allDay,
+                      )}
+                    </Text>
+                  </View>
+                </OlvCard>
+              </View>
               {html !== '' ? (
                 <View style={styles.descriptionBox}>
                   <Description html={html} />
