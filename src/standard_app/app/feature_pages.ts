@@ -28,8 +28,8 @@ import { InfoPageDataNode } from '../../core/services/content/resources/info_pag
 import { ClassroomDataNode } from '../../core/services/content/classrooms/classroom_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { AssignmentCalendarEventViewModel } from '../routes/assignment_calendar/assignment_calendar_event_view_model';
-import { SyncedCalendarEventViewModel } from '../routes/synced_calendar/synced_calendar_event_view_model';
-import { ClassroomEventViewModel } from '../routes/classroom_events/classroom_event_view_model';
+import { SyncedCalendarEvent } from '../../core/services/synced_calendar/models/synced_calendar_event';
+import { ClassroomEvent } from '../../core/services/content/classrooms/classroom_event';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
 import { CalendarViewModel } from '../routes/calendars/calendar_view_model';
 import { EventViewModel } from '../routes/calendars/event_view_model';
@@ -187,8 +187,9 @@ export interface SyncedCalendarArgs {
   readonly classroomId: number;
 }
 
+/** The details of a synced calendar event; the page makes the event's view model. */
 export interface SyncedEventDetailsArgs {
-  readonly event: SyncedCalendarEventViewModel;
+  readonly event: SyncedCalendarEvent;
 }
 
 /** One classroom's events, or without a classroom the personal schedule of them all. */
@@ -196,8 +197,9 @@ export interface ClassroomEventsArgs {
   readonly classroom: ClassroomDataNode | null;
 }
 
+/** The details of a classroom event; the page makes the event's view model. */
 export interface ClassroomEventDetailsArgs {
-  readonly event: ClassroomEventViewModel;
+  readonly event: ClassroomEvent;
 }
 
 /** One member's portfolio: the own one, or another member's for a classroom admin. */
@@ -489,7 +491,7 @@ export const FeaturePages = {
   syncedEventDetails: page(
     '/SyncedEventDetailsScreen',
     recordArgs<SyncedEventDetailsArgs>((json) => ({
-      event: requireInstance(json, 'event', SyncedCalendarEventViewModel),
+      event: requireInstance(json, 'event', SyncedCalendarEvent),
     })),
   ),
   classroomEvents: page(
@@ -505,7 +507,7 @@ export const FeaturePages = {
   classroomEventDetails: page(
     '/ClassroomEventDetailsScreen',
     recordArgs<ClassroomEventDetailsArgs>((json) => ({
-      event: requireInstance(json, 'event', ClassroomEventViewModel),
+      event: requireInstance(json, 'event', ClassroomEvent),
     })),
   ),
   hallPass: page('/HallPassScreen', noArgs),

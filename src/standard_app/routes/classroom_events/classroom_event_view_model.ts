@@ -9,6 +9,8 @@ import { dayKeyOf } from '../calendars/day_key';
  * instant appears on the user's own day.
  */
 export class ClassroomEventViewModel extends BasicEvent {
+  /** The event it shows, as its details page is pushed with it. */
+  readonly event: ClassroomEvent;
   readonly id: string;
   readonly classroomId: number;
   /** As the event has them, not converted. */
@@ -28,6 +30,7 @@ export class ClassroomEventViewModel extends BasicEvent {
       null,
       tapAction,
     );
+    this.event = event;
     this.id = event.id;
     this.classroomId = event.classroomId;
     this.startDate = event.startDate;

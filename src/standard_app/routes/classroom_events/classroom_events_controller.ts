@@ -127,7 +127,7 @@ export class ClassroomEventsController implements Lifecycle {
   }
 
   navigateToEventDetails(event: ClassroomEventViewModel): void {
-    this.navigator.push(this.pages.page('classroomEventDetails', { event }));
+    this.navigator.push(this.pages.page('classroomEventDetails', { event: event.event }));
   }
 
   /** The search over the events that start after the tap, earliest first. */

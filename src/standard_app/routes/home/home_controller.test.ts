@@ -47,7 +47,7 @@ import type {
   SyncedEventDetailsArgs,
 } from '../../app/feature_pages';
 import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
-import { SyncedCalendarEventViewModel } from '../synced_calendar/synced_calendar_event_view_model';
+import { SyncedCalendarEvent } from '../../../core/services/synced_calendar/models/synced_calendar_event';
 import {
   buildSyncedCalendar,
   demoSyncedCalendar,
@@ -317,7 +317,7 @@ describe('HomeController notification dispatch', () => {
     function pushedDetails(home: Awaited<ReturnType<typeof signedInHome>>) {
       const [step] = home.pushed();
       const { event } = step?.args as SyncedEventDetailsArgs;
-      expect(event).toBeInstanceOf(SyncedCalendarEventViewModel);
+      expect(event).toBeInstanceOf(SyncedCalendarEvent);
       return { route: step?.route, eventId: event.id, title: event.title };
     }
 

@@ -20,7 +20,6 @@ import {
   NewsItemViewSource,
 } from '../../app/feature_pages';
 import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
-import { SyncedCalendarEventViewModel } from '../synced_calendar/synced_calendar_event_view_model';
 import { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 
@@ -159,9 +158,7 @@ export class NotificationDispatch {
           this.cannotFindEvent();
           return true;
         }
-        navigator.push(
-          pages.page('syncedEventDetails', { event: SyncedCalendarEventViewModel.from(event) }),
-        );
+        navigator.push(pages.page('syncedEventDetails', { event }));
         return true;
       }
       default:

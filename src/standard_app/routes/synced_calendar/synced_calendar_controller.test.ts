@@ -212,8 +212,7 @@ describe('the screen over the test server', () => {
     const controller = await open();
     controller.openEventDetails(controller.selectedDayEvents[0]!);
     const { event } = pushes().at(-1)?.args as SyncedEventDetailsArgs;
-    expect(event).toBeInstanceOf(SyncedCalendarEventViewModel);
-    expect(event.id).toBe('e1');
+    expect(event).toBe(controller.calendar?.events[0]);
   });
 
   it('shows a cached calendar when the server fails, without an error', async () => {

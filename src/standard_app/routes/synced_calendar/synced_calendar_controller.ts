@@ -121,7 +121,7 @@ export class SyncedCalendarController implements Lifecycle {
   }
 
   openEventDetails(event: SyncedCalendarEventViewModel): void {
-    this.navigator.push(this.pages.page('syncedEventDetails', { event }));
+    this.navigator.push(this.pages.page('syncedEventDetails', { event: event.event }));
   }
 
   /** The search over the events that start after the tap, earliest first; once a calendar is held. */

@@ -8,6 +8,8 @@ import { dayKeyOf } from '../calendars/day_key';
  * pass it on: listed under the day of its local start.
  */
 export class SyncedCalendarEventViewModel extends BasicEvent {
+  /** The event it shows, as its details page is pushed with it. */
+  readonly event: SyncedCalendarEvent;
   readonly id: string;
   /** As the event has them, not converted. */
   readonly startDate: DateTime;
@@ -26,6 +28,7 @@ export class SyncedCalendarEventViewModel extends BasicEvent {
       null,
       tapAction,
     );
+    this.event = event;
     this.id = event.id;
     this.startDate = event.startDate;
     this.endDate = event.endDate;
