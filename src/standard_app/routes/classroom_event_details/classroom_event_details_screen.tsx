@@ -49,7 +49,7 @@ export const ClassroomEventDetailsScreen = observer(function ClassroomEventDetai
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { event } = controller;
-  const html = event.descriptionHtml ?? '';
+  const html = event.descriptionHtml;
   const text = { color: theme.colors.onSurface };
   const columnHeight = height - insets.top - insets.bottom - APP_BAR_HEIGHT;
   return (
@@ -76,8 +76,8 @@ export const ClassroomEventDetailsScreen = observer(function ClassroomEventDetai
                     </Text>
                     <Text style={[styles.interval, text]}>
                       {CalendarUtils.getIntervalStr(
-                        event.startDateLocal,
-                        event.endDateLocal,
+                        controller.startDateLocal,
+                        controller.endDateLocal,
                         event.allDay,
                       )}
                     </Text>

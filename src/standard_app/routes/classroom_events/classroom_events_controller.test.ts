@@ -236,12 +236,10 @@ describe('the search and the details', () => {
   });
 
   it('adds an event without end to the device calendar as one hour long', async () => {
-    const model = ClassroomEventViewModel.from(
-      ClassroomEvent.fromJson(
-        JsonObjectReader.of(event({ id: 'e', title: 'Concert', startDate: '2024-03-04T10:00:00' })),
-      ),
+    const record = ClassroomEvent.fromJson(
+      JsonObjectReader.of(event({ id: 'e', title: 'Concert', startDate: '2024-03-04T10:00:00' })),
     );
-    await new ClassroomEventDetailsController(harness.locator, model).saveEventToCalendar();
+    await new ClassroomEventDetailsController(harness.locator, record).saveEventToCalendar();
 
     expect(deviceCalendar.added).toEqual([
       {

@@ -68,10 +68,7 @@ describe('the device calendar', () => {
     const calendar = new MemoryDeviceCalendarPort();
     const harness = await startApiHarness(server, { platform: { deviceCalendar: calendar } });
     const event = eventOf({ title: 'Assembly', startDate: '2024-03-04T10:00:00Z', endDate });
-    const controller = new SyncedEventDetailsController(
-      harness.locator,
-      SyncedCalendarEventViewModel.from(event),
-    );
+    const controller = new SyncedEventDetailsController(harness.locator, event);
 
     await controller.saveEventToCalendar();
 

@@ -25,7 +25,6 @@ import { standardTr } from '../../l10n/standard_tr';
 import { SyncedEventDetailsController } from '../synced_event_details/synced_event_details_controller';
 import { SyncedEventDetailsScreen } from '../synced_event_details/synced_event_details_screen';
 import { SyncedCalendarController } from './synced_calendar_controller';
-import { SyncedCalendarEventViewModel } from './synced_calendar_event_view_model';
 import { SyncedCalendarScreen } from './synced_calendar_screen';
 
 const SCOPE = 'synced';
@@ -150,10 +149,7 @@ describe('SyncedEventDetailsScreen', () => {
         }),
       ),
     );
-    app.locator.put(
-      new SyncedEventDetailsController(app.locator, SyncedCalendarEventViewModel.from(event)),
-      { scope: SCOPE },
-    );
+    app.locator.put(new SyncedEventDetailsController(app.locator, event), { scope: SCOPE });
     renderIn(app, () => <SyncedEventDetailsScreen />);
     await act(async () => {});
 
