@@ -155,9 +155,9 @@ function signedInCases(run: E2eRun): Case[] {
         );
         assert((await tiles(page).count()) === 11, 'the search was left');
         await openAndReturn(page, 'Reading log', '/AssignmentCalendarScreen');
-        await openAndReturn(page, 'Class calendar');
+        await openAndReturn(page, 'Class calendar', '/SyncedCalendarScreen');
         await page.getByTestId('classroom-events-button').click();
-        await page.getByTestId('undefined-screen').waitFor();
+        await waitForRoute(page, '/ClassroomEventsScreen');
         await page.keyboard.press('Escape');
         await waitForRoute(page, ACTIVITIES);
 
@@ -181,7 +181,7 @@ function signedInCases(run: E2eRun): Case[] {
         await waitForRoute(page, TAB);
 
         await page.getByTestId('personal-schedule-button').click();
-        await page.getByTestId('undefined-screen').waitFor();
+        await waitForRoute(page, '/ClassroomEventsScreen');
         expectNoPageErrors(opened);
       } finally {
         await opened.close();

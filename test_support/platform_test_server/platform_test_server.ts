@@ -37,6 +37,7 @@ import {
 import { AccountEndpoints } from './account_endpoints';
 import { AssignmentCalendarEndpoints } from './assignment_calendar_endpoints';
 import { CalendarEndpoints } from './calendar_endpoints';
+import { ClassroomEventsEndpoints } from './classroom_events_endpoints';
 import { ContentEndpoint } from './content_endpoint';
 import { CreateNewsEndpoints } from './create_news_endpoints';
 import { ConversationSettingsEndpoint } from './conversation_settings_endpoint';
@@ -57,6 +58,7 @@ import { ProfileEndpoints } from './profile_endpoints';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
+import { SyncedCalendarEndpoints } from './synced_calendar_endpoints';
 import { SupplyListEndpoints } from './supply_list_endpoints';
 import { TipLineEndpoints } from './tip_line_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
@@ -121,6 +123,10 @@ function createEndpoints(host: EndpointHost) {
     assignmentCalendars: new AssignmentCalendarEndpoints((id, bytes) =>
       host.downloads.files.set(id, bytes),
     ),
+    /** The classroom activities' synced calendars, which the app only reads. */
+    syncedCalendars: new SyncedCalendarEndpoints(),
+    /** Every classroom event of an organization, in one list. */
+    classroomEvents: new ClassroomEventsEndpoints(),
     /** The portfolio activities, their members' portfolios, the item commands and zips. */
     portfolios: new PortfolioEndpoints(host.downloads.files),
     /** ID cards by device and by family, the device bindings and the barcode pictures. */

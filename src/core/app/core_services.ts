@@ -233,7 +233,7 @@ export async function registerCoreServices({
   locator.put(
     new AssignmentCalendarService(locator, { readFile: (path) => platform.pickers.readFile(path) }),
   );
-  locator.put(new SyncedCalendarService());
+  locator.put(new SyncedCalendarService(locator));
   locator.put(new SocketService(locator, { aesCbc: platform.aesCbc }));
   locator.put(new ClassroomEventsService(locator));
   locator.put(new CreateNewsService(locator));

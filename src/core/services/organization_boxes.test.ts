@@ -12,6 +12,7 @@ import type { ServiceLocator } from '../common/locator/service_locator';
 import {
   AssignmentCalendarBox,
   ClassroomEventsBox,
+  SyncedCalendarBox,
   ConversationsBox,
   CreateNewsBox,
   type OrganizationCache,
@@ -19,6 +20,7 @@ import {
 } from '../storage/app_boxes';
 import { AssignmentCalendarService } from './assignment_calendar/assignment_calendar_service';
 import { ClassroomEventsService } from './classroom_events/classroom_events_service';
+import { SyncedCalendarService } from './synced_calendar/synced_calendar_service';
 import { ConversationsService } from './conversations/conversations_service';
 import { CreateNewsService } from './create_news/create_news_service';
 import { DistrictService } from './district/district_service';
@@ -84,6 +86,14 @@ const cases: [string, Case][] = [
       cache: AssignmentCalendarBox,
       deviceBoxes: [],
       run: (locator) => locator.find(AssignmentCalendarService).clearCaches(),
+    },
+  ],
+  [
+    'SyncedCalendarService.clearCaches',
+    {
+      cache: SyncedCalendarBox,
+      deviceBoxes: [],
+      run: (locator) => locator.find(SyncedCalendarService).clearCaches(),
     },
   ],
   [

@@ -396,7 +396,19 @@ export const AssignmentCalendarBox = organizationCache(
       assignmentCalendar<string>(`assignment_calendar_key_${activityId}`, { userData: true }),
   },
 );
-export const ClassroomEventsBox = organizationCache('classroomEvents', 'classroom_events_box_');
+const syncedCalendar = keysOf('syncedCalendar');
+/** The synced calendars of one organization's classroom activities. */
+export const SyncedCalendarBox = organizationCache('syncedCalendar', 'synced_calendar_box_', {
+  /** One activity's calendar as the records write it. */
+  calendar: (activityId: number) =>
+    syncedCalendar<string>(`synced_calendar_key_${activityId}`, { userData: true }),
+});
+const classroomEvents = keysOf('classroomEvents');
+/** The classroom events of one organization, every classroom's in one list. */
+export const ClassroomEventsBox = organizationCache('classroomEvents', 'classroom_events_box_', {
+  /** The whole list as the records write it. */
+  allEvents: classroomEvents<string>('all_classroom_events_key', { userData: true }),
+});
 const createNews = keysOf('createNews');
 /**
  * What publishing keeps of one organization (0 while none is current). The context holds
@@ -571,6 +583,7 @@ export const ALL_BOXES = [
   ConversationsBox,
   PortfolioBox,
   AssignmentCalendarBox,
+  SyncedCalendarBox,
   ClassroomEventsBox,
   CreateNewsBox,
   MyStudentsBox,

@@ -28,6 +28,8 @@ import { InfoPageDataNode } from '../../core/services/content/resources/info_pag
 import { ClassroomDataNode } from '../../core/services/content/classrooms/classroom_data_node';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { AssignmentCalendarEventViewModel } from '../routes/assignment_calendar/assignment_calendar_event_view_model';
+import { SyncedCalendarEvent } from '../../core/services/synced_calendar/models/synced_calendar_event';
+import { ClassroomEvent } from '../../core/services/content/classrooms/classroom_event';
 import { type BasicEvent, isBasicEvent } from '../routes/calendars/basic_event';
 import { CalendarViewModel } from '../routes/calendars/calendar_view_model';
 import { EventViewModel } from '../routes/calendars/event_view_model';
@@ -179,8 +181,25 @@ export interface AssignmentEventEditorArgs {
   onSaved?: (saved: AssignmentCalendarEventViewModel) => void;
 }
 
+/** One synced calendar activity of a classroom. */
+export interface SyncedCalendarArgs {
+  readonly activity: ClassroomActivity;
+  readonly classroomId: number;
+}
+
+/** The details of a synced calendar event; the page makes the event's view model. */
 export interface SyncedEventDetailsArgs {
-  readonly event: ClassroomCalendarEvent;
+  readonly event: SyncedCalendarEvent;
+}
+
+/** One classroom's events, or without a classroom the personal schedule of them all. */
+export interface ClassroomEventsArgs {
+  readonly classroom: ClassroomDataNode | null;
+}
+
+/** The details of a classroom event; the page makes the event's view model. */
+export interface ClassroomEventDetailsArgs {
+  readonly event: ClassroomEvent;
 }
 
 /** One member's portfolio: the own one, or another member's for a classroom admin. */
@@ -304,12 +323,6 @@ const readResourceType = (json: JsonObjectReader): ResourceType => {
   const type = resourceTypeByName(name);
   if (type === null) throw new TypeError(`${json.path}.resourceType: no kind named ${name}`);
   return type;
-};
-
-/** The calendars keep their own event records: only the id is checked, the record passes whole. */
-const readClassroomEvent = (json: JsonObjectReader): ClassroomCalendarEvent => {
-  json.requireText('id');
-  return json.values as unknown as ClassroomCalendarEvent;
 };
 
 function requireDateTime(json: JsonObjectReader, key: string): DateTime {
@@ -468,10 +481,33 @@ export const FeaturePages = {
       };
     }),
   ),
+  syncedCalendar: page(
+    '/SyncedCalendarScreen',
+    recordArgs<SyncedCalendarArgs>((json) => ({
+      activity: requireInstance(json, 'activity', ClassroomActivity),
+      classroomId: json.requireInt('classroomId'),
+    })),
+  ),
   syncedEventDetails: page(
     '/SyncedEventDetailsScreen',
     recordArgs<SyncedEventDetailsArgs>((json) => ({
-      event: json.requireRecord('event', readClassroomEvent),
+      event: requireInstance(json, 'event', SyncedCalendarEvent),
+    })),
+  ),
+  classroomEvents: page(
+    '/ClassroomEventsScreen',
+    recordArgs<ClassroomEventsArgs>((json) => {
+      const classroom = json.raw('classroom') ?? null;
+      if (classroom !== null && !(classroom instanceof ClassroomDataNode)) {
+        throw new TypeError(`${json.path}.classroom: expected a classroom`);
+      }
+      return { classroom };
+    }),
+  ),
+  classroomEventDetails: page(
+    '/ClassroomEventDetailsScreen',
+    recordArgs<ClassroomEventDetailsArgs>((json) => ({
+      event: requireInstance(json, 'event', ClassroomEvent),
     })),
   ),
   hallPass: page('/HallPassScreen', noArgs),

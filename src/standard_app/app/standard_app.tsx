@@ -18,6 +18,10 @@ import { classEditorPage } from '../routes/class_editor/class_editor_page';
 import { assignmentEventEditorPage } from '../routes/assignment_event_editor/assignment_event_editor_page';
 import { assignmentCalendarPage } from '../routes/assignment_calendar/assignment_calendar_page';
 import { assignmentEventDetailsPage } from '../routes/assignment_event_details/assignment_event_details_page';
+import { syncedCalendarPage } from '../routes/synced_calendar/synced_calendar_page';
+import { syncedEventDetailsPage } from '../routes/synced_event_details/synced_event_details_page';
+import { classroomEventsPage } from '../routes/classroom_events/classroom_events_page';
+import { classroomEventDetailsPage } from '../routes/classroom_event_details/classroom_event_details_page';
 import { createStandardResourceScreens } from '../services/open_resource/standard_resource_screens';
 import { registerAppServices } from './standard_services';
 import { FeaturePageTable } from './feature_pages';
@@ -127,6 +131,10 @@ function createFeaturePages(): FeaturePageTable {
     assignmentEventEditor: assignmentEventEditorPage,
     assignmentCalendar: assignmentCalendarPage,
     assignmentEventDetails: assignmentEventDetailsPage,
+    syncedCalendar: syncedCalendarPage,
+    syncedEventDetails: syncedEventDetailsPage,
+    classroomEvents: classroomEventsPage,
+    classroomEventDetails: classroomEventDetailsPage,
     createNews: createNewsPage,
     sendNews: sendNewsPage,
     newsPreview: newsPreviewPage,

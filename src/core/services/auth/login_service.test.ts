@@ -49,6 +49,7 @@ import {
   type OrganizationCache,
   OrganizationBox,
   PortfolioBox,
+  SyncedCalendarBox,
   UnreadConversationsBox,
 } from '../../storage/app_boxes';
 
@@ -60,13 +61,16 @@ const GONE = 1999;
 const UNLINK_PATH = 'my-id/delete-associations';
 
 /** Caches a sign-out empties, for the organizations the user opened, and their box names. */
-const USER_CACHES = [
-  ConversationsBox,
-  PortfolioBox,
-  AssignmentCalendarBox,
-  ClassroomEventsBox,
-  CreateNewsBox,
-].flatMap((box) => [OAK, MAPLE].map((organizationId) => [box, organizationId] as const));
+const USER_CACHES = (
+  [
+    ConversationsBox,
+    PortfolioBox,
+    AssignmentCalendarBox,
+    SyncedCalendarBox,
+    ClassroomEventsBox,
+    CreateNewsBox,
+  ] as readonly OrganizationCache<string>[]
+).flatMap((box) => [OAK, MAPLE].map((organizationId) => [box, organizationId] as const));
 const USER_BOXES = USER_CACHES.map(([box, organizationId]) => box.nameOf({ organizationId }));
 const MY_ID_BOX = MyIdBox.nameOf();
 const myIdCardKey = (organizationId: number) => MyIdBox.keys.card(organizationId).name;

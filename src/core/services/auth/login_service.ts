@@ -29,6 +29,7 @@ const SIGN_OUT_ORDER: readonly string[] = [
   UserDataStep.conversations,
   UserDataStep.portfolio,
   UserDataStep.assignmentCalendar,
+  UserDataStep.syncedCalendar,
   UserDataStep.classroomEvents,
   UserDataStep.newsPublishing,
   UserDataStep.studentIdCards,

@@ -10,6 +10,7 @@ export const UserDataStep = {
   conversations: 'conversations',
   portfolio: 'portfolio',
   assignmentCalendar: 'assignment calendar',
+  syncedCalendar: 'synced calendar',
   classroomEvents: 'classroom events',
   newsPublishing: 'news publishing',
   studentIdCards: 'student ID cards',

@@ -209,7 +209,8 @@ describe('ClassroomActivitiesController opening', () => {
 
     controller.openClassroomEvents();
 
-    expect(opened).toEqual([['openClassroomEvents', CLASSROOM]]);
+    expect(opened).toEqual([['openClassroomEvents', controller.classroom]]);
+    expect((opened[0]![1] as ClassroomDataNode).nodeId).toBe(CLASSROOM);
   });
 });
 

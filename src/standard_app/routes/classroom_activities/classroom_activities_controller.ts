@@ -126,7 +126,7 @@ export class ClassroomActivitiesController implements Lifecycle {
   }
 
   openClassroomEvents(): void {
-    this.screens.openClassroomEvents(this.classroom.nodeId);
+    this.screens.openClassroomEvents(this.classroom);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import type { ClassroomActivity } from '../../../core/services/content/classrooms/classroom_activity';
+import type { ClassroomDataNode } from '../../../core/services/content/classrooms/classroom_data_node';
 import type { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
 import type { UserPortfolio } from '../../../core/services/portfolio/models/user_portfolio';
 import type { FeaturePageTable } from '../../app/feature_pages';
@@ -26,18 +27,14 @@ export interface ClassroomScreens {
   openPortfolioAdmin(activity: ClassroomActivity, classroomId: number): void;
   openUserPortfolio(opening: UserPortfolioOpening): void;
   /** One classroom's events, or without a classroom those of all of them (the personal schedule). */
-  openClassroomEvents(classroomId: number | null): void;
+  openClassroomEvents(classroom: ClassroomDataNode | null): void;
 }
 
-/**
- * The activity screens as the feature page table has them. The synced calendar and the
- * classroom events have no screen yet: they open under their route names, which the app
- * shows as a page it does not know.
- */
+/** The activity screens as the feature page table has them. */
 export function classroomScreens(navigator: Navigator, pages: FeaturePageTable): ClassroomScreens {
   return {
     openSyncedCalendar: (activity, classroomId) =>
-      navigator.toNamedFromOutside('/SyncedCalendarScreen', { activity, classroomId }),
+      navigator.push(pages.page('syncedCalendar', { activity, classroomId })),
     openAssignmentCalendar: (activity, classroomId, isAdmin) =>
       navigator.push(pages.page('assignmentCalendar', { activity, classroomId, isAdmin })),
     openPortfolioAdmin: (activity, classroomId) =>
@@ -52,7 +49,7 @@ export function classroomScreens(navigator: Navigator, pages: FeaturePageTable):
           portfolioContentId: portfolioId,
         }),
       ),
-    openClassroomEvents: (classroomId) =>
-      navigator.toNamedFromOutside('/ClassroomEventsScreen', { classroomId }),
+    openClassroomEvents: (classroom) =>
+      navigator.push(pages.page('classroomEvents', { classroom })),
   };
 }

@@ -107,7 +107,7 @@ describe('ClassroomsController', () => {
     handler(controller.extraActions(), 'schedule')();
 
     expect(navigator.stack.at(-1)).toBe('/ClassroomEventsScreen');
-    expect(navigator.steps.at(-1)?.args).toEqual({ classroomId: null });
+    expect(navigator.steps.at(-1)?.args).toEqual({ classroom: null });
   });
 
   it('signed in with an empty tree: nothing listed, the schedule still offered', async () => {

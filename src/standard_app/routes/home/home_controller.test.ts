@@ -24,7 +24,7 @@ import {
 import { rawBox } from '../../../../test_support/raw_box';
 import { OlvBox } from '../../../common/persistence/olv_box';
 import { AuthService } from '../../../core/services/auth/auth_service';
-import { AssignmentCalendarBox } from '../../../core/storage/app_boxes';
+import { AssignmentCalendarBox, SyncedCalendarBox } from '../../../core/storage/app_boxes';
 import type { LogEvent } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
 import { BootstrapController } from '../../../core/routes/bootstrap/bootstrap_controller';
@@ -41,9 +41,17 @@ import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
 import { HomeService } from '../../services/home/home_service';
 import { HomeController, type HomeDispatchOverrides } from './home_controller';
-import type { AssignmentEventDetailsArgs, NewsItemDetailsArgs } from '../../app/feature_pages';
+import type {
+  AssignmentEventDetailsArgs,
+  NewsItemDetailsArgs,
+  SyncedEventDetailsArgs,
+} from '../../app/feature_pages';
 import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
-import type { ClassroomEventLookup } from './notification_dispatch';
+import { SyncedCalendarEvent } from '../../../core/services/synced_calendar/models/synced_calendar_event';
+import {
+  buildSyncedCalendar,
+  demoSyncedCalendar,
+} from '../../../../test_support/platform_test_server/synced_calendar_seed';
 
 let server: PlatformTestServer;
 let news: SingleNewsItemEndpoint;
@@ -133,21 +141,6 @@ describe('HomeController', () => {
 });
 
 /** A calendar lookup over fixed events, counting the calls that went to each side. */
-function eventLookup(cached: string[] | null, onServer: string[] | null) {
-  const calls = { cache: 0, server: [] as [number, number][] };
-  const lookup: ClassroomEventLookup = {
-    fromCache: async () => {
-      calls.cache++;
-      return cached?.map((id) => ({ id })) ?? null;
-    },
-    fromServer: async (activityId, classroomId) => {
-      calls.server.push([activityId, classroomId]);
-      return onServer?.map((id) => ({ id })) ?? null;
-    },
-  };
-  return { lookup, calls };
-}
-
 async function homeOnOrganization(overrides: HomeDispatchOverrides = {}) {
   const app = await startAppHarness(server);
   const district = app.locator.find(DistrictService);
@@ -295,33 +288,74 @@ describe('HomeController notification dispatch', () => {
   );
 
   describe('synced calendar events', () => {
-    const data = { special: '620', classroomId: '4', activityId: '5', eventId: '6' };
+    /** The home organization's Room 12 and its class calendar (classroom_seed.ts). */
+    const CLASSROOM = HOME_ORG * 1000 + 101;
+    const ACTIVITY = HOME_ORG * 1000 + 124;
+    const tapped = (eventId: string) => ({
+      special: '620',
+      classroomId: String(CLASSROOM),
+      activityId: String(ACTIVITY),
+      eventId,
+    });
+    const calendarRequests = () =>
+      server.requests.filter((request) => request.path.includes('synced-calendar/content'));
 
-    it('opens a cached event without asking the server', async () => {
-      const { lookup, calls } = eventLookup(['5', '6'], ['6']);
-      const home = await homeOnOrganization({ syncedEvents: lookup });
-      await home.tap(data);
-      expect(calls.server).toEqual([]);
-      expect(home.pushed()).toEqual([
-        { route: '/SyncedEventDetailsScreen', args: { event: { id: '6' } } },
-      ]);
+    async function signedInHome() {
+      const home = await homeOnOrganization();
+      await home.locator
+        .find(AuthService)
+        .authenticate(credentialsOf(server.issueCredentials('parent@demo.test')));
+      server.clearLog();
+      return home;
+    }
+
+    async function storeCalendar(text: string): Promise<void> {
+      const box = await rawBox(SyncedCalendarBox, { organizationId: HOME_ORG });
+      await box.put(`synced_calendar_key_${ACTIVITY}`, text);
+    }
+
+    function pushedDetails(home: Awaited<ReturnType<typeof signedInHome>>) {
+      const [step] = home.pushed();
+      const { event } = step?.args as SyncedEventDetailsArgs;
+      expect(event).toBeInstanceOf(SyncedCalendarEvent);
+      return { route: step?.route, eventId: event.id, title: event.title };
+    }
+
+    const opened = (eventId: string, title: string) => ({
+      route: '/SyncedEventDetailsScreen',
+      eventId: `${ACTIVITY}-${eventId}`,
+      title,
+    });
+
+    it('opens the event of the stored calendar without asking the server', async () => {
+      const home = await signedInHome();
+      await storeCalendar(JSON.stringify(demoSyncedCalendar(ACTIVITY)));
+      await home.tap(tapped(`${ACTIVITY}-library`));
+      expect(calendarRequests()).toEqual([]);
+      expect(pushedDetails(home)).toEqual(opened('library', 'Library day'));
     });
 
     it.each([
-      ['nothing is cached', null],
-      ['the cached calendar lacks it', ['5']],
-    ])('asks the server once when %s', async (_case, cached) => {
-      const { lookup, calls } = eventLookup(cached, ['6']);
-      const home = await homeOnOrganization({ syncedEvents: lookup });
-      await home.tap(data);
-      expect(calls.server).toEqual([[5, 4]]);
-      expect(home.pushed().map((step) => step.route)).toEqual(['/SyncedEventDetailsScreen']);
+      ['nothing is stored', null],
+      [
+        'the stored calendar lacks it',
+        JSON.stringify(buildSyncedCalendar({ id: 1, activityId: ACTIVITY })),
+      ],
+      ['the stored calendar no longer reads', '{"id":"one"}'],
+    ])('opens the server’s event when %s', async (_case, text) => {
+      const home = await signedInHome();
+      if (text !== null) await storeCalendar(text);
+      await home.tap(tapped(`${ACTIVITY}-assembly`));
+      expect(calendarRequests().map((request) => request.query)).toEqual([
+        { classroomId: String(CLASSROOM), activityId: String(ACTIVITY) },
+      ]);
+      expect(pushedDetails(home)).toEqual(opened('assembly', 'School assembly'));
     });
 
-    it('tells the user when neither has the event', async () => {
-      const { lookup } = eventLookup(['5'], null);
-      const home = await homeOnOrganization({ syncedEvents: lookup });
-      await home.tap(data);
+    it('tells the user when neither the stored nor the server’s calendar has it', async () => {
+      const home = await signedInHome();
+      await home.tap(tapped('no-such-event'));
+      expect(calendarRequests()).toHaveLength(1);
       expect(home.pushed()).toEqual([]);
       expect(home.snackBar.current?.message).toBe(standardTr('cant_find_event_try_again_later'));
     });

@@ -16,6 +16,8 @@ import { OpenResourceService } from '../../../core/services/open_resource/open_r
 import { PushService } from '../../../core/services/push/push_service';
 import { RoutingService } from '../../../core/services/routing_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import type { SyncedCalendarEvent } from '../../../core/services/synced_calendar/models/synced_calendar_event';
+import { SyncedCalendarService } from '../../../core/services/synced_calendar/synced_calendar_service';
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { HomeService } from '../../services/home/home_service';
@@ -31,11 +33,17 @@ export type HomeDispatchOverrides = Partial<
   Pick<NotificationDispatchDeps, 'assignmentEvents' | 'syncedEvents' | 'markResourceItemSeen'>
 >;
 
-// TODO(classrooms): the synced calendar service's cached and server calendars.
-const NO_SYNCED_EVENTS: ClassroomEventLookup = {
-  fromCache: async () => null,
-  fromServer: async () => null,
-};
+/** The events of an activity's stored synced calendar, then of the server's. */
+function syncedEventsOf(
+  calendars: SyncedCalendarService,
+): ClassroomEventLookup<SyncedCalendarEvent> {
+  return {
+    fromCache: async (activityId) =>
+      (await calendars.getSyncedCalendarFromCache(activityId))?.events ?? null,
+    fromServer: async (activityId, classroomId) =>
+      (await calendars.getSyncedCalendar(activityId, classroomId))?.events ?? null,
+  };
+}
 
 /** The events of an activity's stored assignment calendar, then of the server's. */
 function assignmentEventsOf(
@@ -105,7 +113,7 @@ export class HomeController implements Lifecycle {
         overrides.markResourceItemSeen ?? ((id) => void tracker.markResourceItemSeen(id)),
       assignmentEvents:
         overrides.assignmentEvents ?? assignmentEventsOf(locator.find(AssignmentCalendarService)),
-      syncedEvents: overrides.syncedEvents ?? NO_SYNCED_EVENTS,
+      syncedEvents: overrides.syncedEvents ?? syncedEventsOf(locator.find(SyncedCalendarService)),
     });
     this.tutorial = new HomeTutorial({
       tutorialService: locator.find(TutorialService),

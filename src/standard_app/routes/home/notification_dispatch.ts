@@ -3,6 +3,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { Navigator } from '../../../core/common/bindings/navigator';
 import { HttpClientException } from '../../../core/common/exceptions/http_client_exception';
 import type { AssignmentCalendarEvent } from '../../../core/services/assignment_calendar/models/assignment_calendar_event';
+import type { SyncedCalendarEvent } from '../../../core/services/synced_calendar/models/synced_calendar_event';
 import type { NewsItemDataNode } from '../../../core/services/content/news/news_item_data_node';
 import { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { OlvDialogButton } from '../../../core/services/dialog/olv_dialog_button';
@@ -64,7 +65,7 @@ export interface NotificationDispatchDeps {
   ) => Promise<NewsItemDataNode | null>;
   readonly markResourceItemSeen: (id: number) => void;
   readonly assignmentEvents: ClassroomEventLookup<AssignmentCalendarEvent>;
-  readonly syncedEvents: ClassroomEventLookup;
+  readonly syncedEvents: ClassroomEventLookup<SyncedCalendarEvent>;
 }
 
 /** Opens what a tapped notification or an app link is about, from the home screen. */
@@ -157,7 +158,6 @@ export class NotificationDispatch {
           this.cannotFindEvent();
           return true;
         }
-        // TODO(classrooms): the synced event's view model, once the synced calendars have one.
         navigator.push(pages.page('syncedEventDetails', { event }));
         return true;
       }
