@@ -1,8 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { type KeyboardTypeOptions, type StyleProp, type TextStyle, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  Platform,
+  type StyleProp,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { isLayoutRightToLeft } from '../../l10n/layout_direction';
 import { useAppTheme } from '../../theme/paper_theme';
 import type { FieldModel } from './field_model';
 
@@ -60,6 +67,9 @@ export const OlvTextField = observer(function OlvTextField({
   const { textField } = theme.components;
   const hasError = field.error !== null;
   const errorId = `${testID ?? field.name}-error`;
+  // The device swaps the field's sides in a right-to-left layout; the browser does not, so
+  // there the icon at the field's end is given as the left one, away from the label.
+  const endOnLeft = Platform.OS === 'web' && isLayoutRightToLeft();
   return (
     <View>
       <TextInput
@@ -84,7 +94,8 @@ export const OlvTextField = observer(function OlvTextField({
         outlineColor={textField.enabledOutline}
         outlineStyle={{ borderRadius: textField.radius }}
         contentStyle={style}
-        right={right}
+        left={endOnLeft ? right : undefined}
+        right={endOnLeft ? undefined : right}
         multiline={numberOfLines > 1 || maxLines > 1}
         numberOfLines={numberOfLines > 1 ? numberOfLines : undefined}
         placeholder={placeholder}
