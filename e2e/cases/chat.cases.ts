@@ -32,6 +32,7 @@ import {
   waitForRoute,
   waitUntilOpaque,
 } from '../app_driver';
+import { chooseInChatMenu } from '../conversations_driver';
 import type { Case } from '../harness';
 
 const PAGE = '/e2eChat';
@@ -362,8 +363,7 @@ export function cases(run: E2eRun): Case[] {
         try {
           await openChat(page, GARDEN);
           await page.getByText('Garden club', { exact: true }).waitFor();
-          await page.getByTestId('chat-menu').click();
-          await page.getByRole('menuitem', { name: 'Attachments' }).click();
+          await chooseInChatMenu(page, 'Attachments');
           await waitForRoute(page, '/AttachmentsScreen');
           await page.getByText('tools-239.txt', { exact: true }).waitFor();
           await screenshot(opened, `attachments_${scheme}`);
