@@ -5,6 +5,7 @@ import { AssignmentCalendarService } from '../services/assignment_calendar/assig
 import { AuthService } from '../services/auth/auth_service';
 import { LoginNeighbours } from '../services/auth/login_neighbours';
 import { LoginService } from '../services/auth/login_service';
+import { SignInGeneration } from '../services/auth/sign_in_generation';
 import { BootstrapService } from '../services/bootstrap_service';
 import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
 import { ClipboardService } from '../services/clipboard_service';
@@ -168,6 +169,9 @@ export async function registerCoreServices({
   locator.put(new PhotoGalleryDevice(platform.orientation));
   locator.put(new HeroRegistry());
   locator.put(new ImageMemory(platform.imageCache));
+  // Right before the auth service, its only writer: every service below takes its tickets
+  // from it, so that an answer that outlives the sign-in it was asked for is dropped.
+  locator.put(new SignInGeneration());
   locator.put(
     new AuthService(locator, platform.http, { tokenTimeoutMs: overrides.tokenTimeoutMs }),
   );

@@ -13,6 +13,7 @@ import { AppEnvironment } from '../environment/app_environment';
 import { AppNavigator, type RouteParams, type StackParamList } from '../app/app_navigator';
 import { ServiceLocator } from '../common/locator/service_locator';
 import { AuthService } from './auth/auth_service';
+import { SignInGeneration } from './auth/sign_in_generation';
 import { Credentials } from './auth/authentication_state';
 import { ConnectivityService } from './connectivity_service';
 import { DeepLinkService, EXPECTED_SIGN_IN_TTL_MS } from './deep_link_service';
@@ -71,6 +72,7 @@ async function start(links: MemoryAppLinksPort, route = '/home', now?: () => num
   const routing = locator.put(new RoutingService(locator));
   await locator.put(new ConnectivityService(locator, platform.network)).init();
   await locator.put(new AppEnvironment(testFlavor(), platform.device)).init();
+  locator.put(new SignInGeneration());
   const auth = locator.put(new AuthService(locator));
   const navigator = new AppNavigator();
   navigator.setRouteNames(ROUTES);

@@ -31,6 +31,7 @@ import { AuthenticationException } from '../../common/exceptions/authentication_
 import { NoNetworkConnectionException } from '../../common/exceptions/no_network_connection_exception';
 import type { AuthenticationState } from './authentication_state';
 import { Credentials } from './authentication_state';
+import { SignInGeneration } from './sign_in_generation';
 import { rawBox } from '../../../../test_support/raw_box';
 import { TenantBox } from '../../storage/app_boxes';
 
@@ -382,6 +383,26 @@ describe('AuthService state', () => {
 
     expect(seen.map((state) => state.kind)).toEqual(['authenticated', 'notAuthenticated']);
     expect(await h.auth.hasCredentials()).toBe(false);
+  });
+
+  it('ends a sign-in ticket at a sign-in, a sign-out and another user, not at a refresh', async () => {
+    const generation = h.locator.find(SignInGeneration);
+    const holds = async (step: () => Promise<unknown>) => {
+      const ticket = generation.take();
+      await step();
+      return ticket.stillHolds();
+    };
+
+    expect(await holds(() => signIn(h, PARENT))).toBe(false);
+    expect(await holds(() => h.auth.refreshCredentials())).toBe(true);
+    // Restoring the stored sign-in at start is a sign-in too.
+    const restored = h.auth.credentials!.toJson();
+    expect(await holds(() => h.auth.invalidate())).toBe(false);
+    await store(JSON.stringify(restored));
+    expect(await holds(() => h.auth.tryAutoAuthentication())).toBe(false);
+    expect(await holds(() => signIn(h, PARENT))).toBe(false);
+    expect(await holds(() => signIn(h, 'staff@demo.test'))).toBe(false);
+    expect(tokenRequests()).toHaveLength(1);
   });
 
   it('names the signed-in user, and then nobody, on later telemetry', async () => {

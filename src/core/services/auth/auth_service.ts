@@ -17,6 +17,7 @@ import {
   sameAuthenticationState,
 } from './authentication_state';
 import { RefusedGrantException } from './refused_grant_exception';
+import { SignInGeneration, type SignInGenerationWriter } from './sign_in_generation';
 import { TenantBox } from '../../storage/app_boxes';
 
 /** The stored credentials (sealed at rest by the box). */
@@ -53,8 +54,9 @@ export class AuthService {
   /** The one end of the session that runs; its own requests must not start another. */
   private readonly sessionEnd = new SingleFlight<void>();
   private readonly refusedListeners = new Set<() => Promise<void>>();
-  /** Bumped by every sign-in and sign-out, so a refresh that outlives one is dropped. */
-  private generation = 0;
+  /** Moved on by every sign-in, sign-out and change of user, so a refresh that outlives one is dropped. */
+  private readonly signIn: SignInGeneration;
+  private readonly signInWriter: SignInGenerationWriter;
 
   constructor(
     locator: ServiceLocator,
@@ -63,6 +65,8 @@ export class AuthService {
   ) {
     this.appEnvironment = locator.find(AppEnvironment);
     this.connectivityService = locator.find(ConnectivityService);
+    this.signIn = locator.find(SignInGeneration);
+    this.signInWriter = this.signIn.claimWriter();
     this.client = new AuthClient(
       this.appEnvironment,
       this.connectivityService,
@@ -181,7 +185,8 @@ export class AuthService {
   /** Stores the credentials and signs the user in. */
   async authenticate(credentials: Credentials): Promise<void> {
     Logger.d('Saving new credentials...');
-    this.generation++;
+    // A new sign-in, even of the same user: nothing asked before it may land after it.
+    this.signInWriter.advance();
     const box = await this.appEnvironment.openTenantBox();
     this.store(box.put(CREDENTIALS_KEY, JSON.stringify(credentials.toJson())));
     this.updateState(authenticated(credentials));
@@ -190,7 +195,7 @@ export class AuthService {
   /** Deletes the stored credentials and signs the user out. */
   async invalidate(): Promise<void> {
     Logger.d('Deleting credentials...');
-    this.generation++;
+    this.signInWriter.advance();
     const box = await this.appEnvironment.openTenantBox();
     await box.delete(CREDENTIALS_KEY);
     this.updateState(NOT_AUTHENTICATED);
@@ -234,7 +239,7 @@ export class AuthService {
 
   private async requestRefresh(refreshToken: string): Promise<RefreshOutcome> {
     Logger.i('Requesting credentials with refresh token');
-    const generation = this.generation;
+    const ticket = this.signIn.take();
     let credentials: Credentials;
     try {
       credentials = await this.client.requestWithRefreshToken(refreshToken);
@@ -243,9 +248,9 @@ export class AuthService {
         ? { kind: 'refused', error }
         : { kind: 'failed', error };
     }
-    if (generation !== this.generation) return { kind: 'superseded' };
+    if (!ticket.stillHolds()) return { kind: 'superseded' };
     const box = await this.appEnvironment.openTenantBox();
-    if (generation !== this.generation) return { kind: 'superseded' };
+    if (!ticket.stillHolds()) return { kind: 'superseded' };
     this.store(box.put(CREDENTIALS_KEY, JSON.stringify(credentials.toJson())));
     this.updateState(authenticated(credentials));
     return { kind: 'refreshed', credentials };
@@ -258,9 +263,16 @@ export class AuthService {
 
   private updateState(next: AuthenticationState): void {
     if (sameAuthenticationState(this.state, next)) return;
+    // Somebody signed in or out, or another user holds the session now (a refresh keeps it).
+    if (userOf(this.state) !== userOf(next)) this.signInWriter.advance();
     runInAction(() => {
       this.state = next;
     });
     Telemetry.instance.updateUser(next.kind === 'authenticated' ? next.credentials.userName : null);
   }
+}
+
+/** Who a state is signed in as: undefined for nobody, else the credentials' user name. */
+function userOf(state: AuthenticationState): string | null | undefined {
+  return state.kind === 'authenticated' ? state.credentials.userName : undefined;
 }

@@ -32,6 +32,7 @@ import { AppEnvironment } from '../../environment/app_environment';
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { coreTr } from '../../l10n/core_tr';
 import { AuthService } from '../auth/auth_service';
+import { SignInGeneration } from '../auth/sign_in_generation';
 import { Credentials } from '../auth/authentication_state';
 import { ConnectivityService } from '../connectivity_service';
 import { UserDataRegistry } from '../user_data/user_data_registry';
@@ -105,6 +106,7 @@ async function start(options: { overrideDistrictId?: number } = {}): Promise<Har
   await locator.put(new ConnectivityService(locator, platform.network)).init();
   locator.put(new NoPushService(), { as: [PushService] });
   locator.put(new UserDataRegistry());
+  locator.put(new SignInGeneration());
   const authService = locator.put(new AuthService(locator, platform.http));
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => null));
   locator.put(new CurrentScope(locator));

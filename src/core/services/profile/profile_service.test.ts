@@ -189,6 +189,27 @@ describe('getProfile', () => {
     expect(requestsTo('account/profile')).toHaveLength(2);
   });
 
+  it('keeps a load that refreshed the expired access token on its way', async () => {
+    await signedIn(PARENT);
+    // Changed elsewhere: only a kept answer shows it.
+    server.profiles.profileOf(PARENT).emailVerified = false;
+    server.expireAllTokens();
+    server.clearLog();
+
+    const profile = await service.getProfile();
+
+    expect(server.requests.map((request) => `${request.path} ${request.status}`)).toEqual([
+      '/app/account/profile 401',
+      '/auth/token/ 200',
+      '/app/account/profile 200',
+    ]);
+    expect(profile?.emailVerified).toBe(false);
+    expect(service.profile).toBe(profile);
+    expect(logs.map((event) => event.message)).not.toContain(
+      'Dropped a profile answered after the sign-in changed',
+    );
+  });
+
   it('asks nothing while signed out', async () => {
     server.clearLog();
     expect(await service.getProfile()).toBeNull();

@@ -16,6 +16,7 @@ import type { AppRoleDto } from '../../models/district/app_role_dto';
 import { TenantBox } from '../../storage/app_boxes';
 import { AuthService } from '../auth/auth_service';
 import type { AuthenticationState } from '../auth/authentication_state';
+import { SignInGeneration } from '../auth/sign_in_generation';
 import { OlvAlertDialog } from '../dialog/olv_alert_dialog';
 import { DialogService } from '../dialog/dialog_service';
 import { CurrentScope } from '../district/current_scope';
@@ -83,11 +84,12 @@ export class ProfileService implements Lifecycle {
   profile: Profile | null = null;
   private changePasswordScreenShown = false;
   /**
-   * Bumped on every change of the sign-in state and every clear: a stored read or a server
-   * answer that outlives the sign-in it was started for is dropped, so one user's roles never
-   * come back for the next.
+   * A stored read or a server answer that outlives the sign-in it was started for is dropped,
+   * so one user's roles never come back for the next; a token refresh keeps the sign-in.
    */
-  private authGeneration = 0;
+  private readonly signIn: SignInGeneration;
+  /** The sign-in whose profile was last asked for on a change of the state. */
+  private followedSignIn: number | null = null;
 
   constructor(
     locator: ServiceLocator,
@@ -96,6 +98,7 @@ export class ProfileService implements Lifecycle {
     this.widgetsBindingService = locator.find(WidgetsBindingService);
     this.appEnvironment = locator.find(AppEnvironment);
     this.authService = locator.find(AuthService);
+    this.signIn = locator.find(SignInGeneration);
     this.scope = locator.find(CurrentScope);
     this.districtService = locator.find(DistrictService);
     this.httpClient = locator.find(OlvHttpClient);
@@ -141,8 +144,10 @@ export class ProfileService implements Lifecycle {
 
   private async onAuthenticationState(state: AuthenticationState): Promise<void> {
     if (state.kind === 'authenticated') {
-      const generation = ++this.authGeneration;
-      void this.readStoredProfile(generation).catch((error: unknown) =>
+      // A token refresh changes the state, not the sign-in: the profile stays as loaded.
+      if (this.followedSignIn === this.signIn.current) return;
+      this.followedSignIn = this.signIn.current;
+      void this.readStoredProfile().catch((error: unknown) =>
         Logger.e('Unable to read the stored profile', error),
       );
       void this.getProfile();
@@ -156,7 +161,7 @@ export class ProfileService implements Lifecycle {
   }
 
   private async clearProfile(): Promise<void> {
-    this.authGeneration++;
+    this.followedSignIn = null;
     Logger.i('Removing profile...');
     this.setProfile(null);
     const box = await this.appEnvironment.openTenantBox();
@@ -167,12 +172,13 @@ export class ProfileService implements Lifecycle {
 
   /** The stored profile; it is published only when none is held, so it never replaces the server's. */
   getProfileFromCache(): Promise<Profile | null> {
-    return this.readStoredProfile(this.authGeneration);
+    return this.readStoredProfile();
   }
 
-  private async readStoredProfile(generation: number): Promise<Profile | null> {
+  private async readStoredProfile(): Promise<Profile | null> {
+    const ticket = this.signIn.take();
     const stored = await this.storedProfile();
-    if (stored && this.profile === null && generation === this.authGeneration) {
+    if (stored && this.profile === null && ticket.stillHolds('a stored profile')) {
       this.setProfile(stored);
     }
     return stored;
@@ -220,9 +226,8 @@ export class ProfileService implements Lifecycle {
   }
 
   private async loadProfile(): Promise<Profile | null> {
-    const credentials = this.authService.credentials;
-    if (credentials === null) return null;
-    const generation = this.authGeneration;
+    if (this.authService.credentials === null) return null;
+    const ticket = this.signIn.take();
     try {
       Logger.i('Loading profile from API...');
       const response = await this.httpClient.get<Profile>(ProfilePaths.profile, {
@@ -231,17 +236,16 @@ export class ProfileService implements Lifecycle {
       const profile = response.value;
       if (profile === null || profile === undefined) return null;
       // An answer for a sign-in that has ended, or for someone else, is never published.
-      if (generation !== this.authGeneration || this.authService.credentials !== credentials) {
-        Logger.i('Dropped a profile answered after the sign-in changed');
-        return null;
-      }
+      if (!ticket.stillHolds('a profile')) return null;
       const before = await this.storedProfile();
-      if (generation !== this.authGeneration) return null;
+      if (!ticket.stillHolds('a profile')) return null;
       this.setProfile(profile);
       Logger.i('Got profile from API');
       void this.appEnvironment
         .openTenantBox()
-        .then((box) => box.put(PROFILE_KEY, response.body))
+        .then((box) => {
+          if (ticket.stillHolds('a profile')) return box.put(PROFILE_KEY, response.body);
+        })
         .catch((error: unknown) => Logger.e('Unable to store the profile', error));
       await this.checkIfEmailGotVerified(before, profile);
       return profile;
@@ -490,7 +494,9 @@ export class ProfileService implements Lifecycle {
   }
 
   private async storeProfile(profile: Profile): Promise<void> {
+    const ticket = this.signIn.take();
     const box = await this.appEnvironment.openTenantBox();
+    if (!ticket.stillHolds('a changed profile')) return;
     await box.put(PROFILE_KEY, JSON.stringify(profile.toJson()));
   }
 
