@@ -8,6 +8,7 @@ import type { Disposer } from '../../common/mixins/sub_management';
 import type { FileModel } from '../../common/models/file_model';
 import { AssignmentCalendarBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { FileUploadService } from '../http/file_upload_service';
@@ -55,6 +56,7 @@ export class AssignmentCalendarService {
   private readonly client: OlvHttpClient;
   private readonly uploads: FileUploadService;
   private readonly entries = new Map<number, CalendarEntry>();
+  private readonly signIn: SignInGeneration;
   /** The cache writes, one after another in the order they were asked for. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -64,6 +66,7 @@ export class AssignmentCalendarService {
   ) {
     this.districtService = locator.find(DistrictService);
     this.scope = locator.find(CurrentScope);
+    this.signIn = locator.find(SignInGeneration);
     this.client = locator.find(OlvHttpClient);
     this.uploads = locator.find(FileUploadService);
     locator.find(UserDataRegistry).add(UserDataStep.assignmentCalendar, () => this.clearCaches());
@@ -110,6 +113,7 @@ export class AssignmentCalendarService {
     classroomId: number,
   ): Promise<AssignmentCalendar | null> {
     const organizationId = this.currentOrganizationId();
+    const signIn = this.signIn.take();
     let calendar: AssignmentCalendar | null;
     try {
       const response = await this.client.get(CONTENT_PATH, {
@@ -121,10 +125,10 @@ export class AssignmentCalendarService {
       Logger.e('Unable to fetch assignment calendar content.', error, stackOf(error));
       return null;
     }
-    if (calendar === null) return null;
+    if (calendar === null || !signIn.stillHolds('an assignment calendar')) return null;
     if (this.isStillCurrent(organizationId)) this.hold(activityId, calendar);
     // Under the answer's own activity, which names the calendar it is.
-    this.save(organizationId, calendar);
+    this.save(organizationId, calendar, signIn);
     return calendar;
   }
 
@@ -336,11 +340,14 @@ export class AssignmentCalendarService {
   }
 
   /** Writes the calendar to the organization's box without making the caller wait. */
-  private save(organizationId: number, calendar: AssignmentCalendar): void {
+  private save(organizationId: number, calendar: AssignmentCalendar, signIn?: SignInTicket): void {
     const text = JSON.stringify(calendar.toJson());
     const key = AssignmentCalendarBox.keys.calendar(calendar.activityId);
     this.saving = this.saving
-      .then(async () => (await this.box(organizationId)).put(key, text))
+      .then(async () => {
+        const box = await this.box(organizationId);
+        if (signIn?.stillHolds('an assignment calendar') ?? true) await box.put(key, text);
+      })
       .catch((error: unknown) =>
         Logger.e('Unable to save assignment calendar.', error, stackOf(error)),
       );

@@ -5,6 +5,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { ClassroomEventsBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { ClassroomEvent } from '../content/classrooms/classroom_event';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
@@ -32,6 +33,7 @@ export class ClassroomEventsService {
   private readonly districtService: DistrictService;
   private readonly scope: CurrentScope;
   private readonly client: OlvHttpClient;
+  private readonly signIn: SignInGeneration;
   /** The cache writes, one after another in the order they were asked for. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -39,6 +41,7 @@ export class ClassroomEventsService {
     this.districtService = locator.find(DistrictService);
     this.scope = locator.find(CurrentScope);
     this.client = locator.find(OlvHttpClient);
+    this.signIn = locator.find(SignInGeneration);
     locator.find(UserDataRegistry).add(UserDataStep.classroomEvents, () => this.clearCaches());
   }
 
@@ -49,12 +52,13 @@ export class ClassroomEventsService {
   async getAllEvents(): Promise<readonly ClassroomEvent[]> {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return [];
+    const signIn = this.signIn.take();
     const response = await this.client.get(ALL_EVENTS_PATH, {
       query: { orgId: organizationId },
       decoder: readEvents,
     });
     const events = response.value ?? [];
-    this.save(organizationId, events);
+    this.save(organizationId, events, signIn);
     return events;
   }
 
@@ -107,12 +111,19 @@ export class ClassroomEventsService {
     return openBox(ClassroomEventsBox, { organizationId });
   }
 
-  private save(organizationId: number, events: readonly ClassroomEvent[]): void {
+  private save(
+    organizationId: number,
+    events: readonly ClassroomEvent[],
+    signIn: SignInTicket,
+  ): void {
     const text = JSON.stringify(events.map((event) => event.toJson()));
     this.saving = this.saving
-      .then(async () =>
-        (await this.box(organizationId)).put(ClassroomEventsBox.keys.allEvents, text),
-      )
+      .then(async () => {
+        const box = await this.box(organizationId);
+        if (signIn.stillHolds('the classroom events')) {
+          await box.put(ClassroomEventsBox.keys.allEvents, text);
+        }
+      })
       .catch((error: unknown) =>
         Logger.e('Unable to save classroom events.', error, stackOf(error)),
       );

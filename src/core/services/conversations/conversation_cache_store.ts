@@ -3,6 +3,7 @@ import { parseJsonStrict, recordsOf, stringifyJson } from '../../../common/utils
 import { ConversationsBox } from '../../storage/app_boxes';
 import { type BoxKey, openBox, type TypedBox } from '../../storage/box_schema';
 import { runKeyed } from '../../storage/keyed_write_queue';
+import type { SignInTicket } from '../auth/sign_in_generation';
 
 /** A record the cache stores: written with its own JSON writer. */
 export interface CachedRecord {
@@ -18,7 +19,8 @@ export type ReadRecord<T> = (reader: JsonObjectReader) => T;
  * id, each entry a JSON list of records as their writers write them. Every operation names
  * its organization, so that one started for an organization stays with it when another
  * becomes current before it writes. A change of one entry is read, changed and written back
- * in the per-key write queue, so two changes that overlap both stay.
+ * in the per-key write queue, so two changes that overlap both stay. A write that carries the
+ * sign-in ticket of its request is dropped when that sign-in ended before its turn came.
  */
 export class ConversationCacheStore {
   /**
@@ -68,10 +70,13 @@ export class ConversationCacheStore {
     organizationId: number,
     key: ConversationsKey,
     record: CachedRecord,
+    ticket?: SignInTicket,
   ): Promise<void> {
     const box = await this.box(organizationId);
     const text = stringifyJson(record.toJson());
-    await runKeyed(box, key, () => box.put(key, text));
+    await runKeyed(box, key, async () => {
+      if (holds(ticket, key)) await box.put(key, text);
+    });
   }
 
   /** Replaces the entry with `records`. */
@@ -79,10 +84,13 @@ export class ConversationCacheStore {
     organizationId: number,
     key: ConversationsKey,
     records: readonly CachedRecord[],
+    ticket?: SignInTicket,
   ): Promise<void> {
     const box = await this.box(organizationId);
     const text = writeList(records);
-    await runKeyed(box, key, () => box.put(key, text));
+    await runKeyed(box, key, async () => {
+      if (holds(ticket, key)) await box.put(key, text);
+    });
   }
 
   /**
@@ -94,13 +102,19 @@ export class ConversationCacheStore {
     key: ConversationsKey,
     read: ReadRecord<T>,
     change: (records: T[]) => T[] | null | Promise<T[] | null>,
+    ticket?: SignInTicket,
   ): Promise<void> {
     const box = await this.box(organizationId);
     await runKeyed(box, key, async () => {
       const next = await change(readList(box.get(key), read));
-      if (next !== null) await box.put(key, writeList(next));
+      if (next !== null && holds(ticket, key)) await box.put(key, writeList(next));
     });
   }
+}
+
+/** Whether a write may go on: always without a ticket, else while its sign-in holds. */
+function holds(ticket: SignInTicket | undefined, key: ConversationsKey): boolean {
+  return ticket?.stillHolds(`the cached "${key.name}"`) ?? true;
 }
 
 /**

@@ -16,6 +16,7 @@ import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { clearEveryOrganizationCache } from '../organization_boxes';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { ProfileService } from '../profile/profile_service';
 import { ConversationsBox, UnreadConversationsBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
@@ -102,6 +103,8 @@ export class ConversationsService implements Lifecycle {
   protected readonly profileService: ProfileService;
   protected readonly contentService: ContentService;
   private readonly scope: CurrentScope;
+  /** Each call's cache effect goes only while the sign-in that sent it still holds. */
+  private readonly signIn: SignInGeneration;
   private readonly caches = new ConversationCacheStore();
   private readonly timeouts: ConversationTimeouts;
   private readonly subs = new SubManagement();
@@ -123,6 +126,7 @@ export class ConversationsService implements Lifecycle {
   constructor(locator: ServiceLocator, options: ConversationsServiceOptions = {}) {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.scope = locator.find(CurrentScope);
+    this.signIn = locator.find(SignInGeneration);
     this.districtService = locator.find(DistrictService);
     this.olvHttpClient = locator.find(OlvHttpClient);
     this.contentService = locator.find(ContentService);
@@ -152,6 +156,7 @@ export class ConversationsService implements Lifecycle {
 
   /** One page of the user's conversations; page 1, when not empty, replaces the cached list. */
   async getConversations(languageCode: string | null, page: number): Promise<Conversation[]> {
+    const signIn = this.signIn.take();
     const orgId = this.scope.organizationId;
     if (orgId === null) return [];
     const response = await this.olvHttpClient.get('conversation/my-conversations', {
@@ -159,7 +164,7 @@ export class ConversationsService implements Lifecycle {
     });
     const list = listAnswer(response, Conversation.fromJson);
     if (page === 1 && list.length > 0) {
-      this.inBackground(CACHE_WRITE_FAILED, this.saveConversations(orgId, list));
+      this.inBackground(CACHE_WRITE_FAILED, this.saveConversations(orgId, list, signIn));
     }
     return list;
   }
@@ -204,6 +209,7 @@ export class ConversationsService implements Lifecycle {
     isPublic: boolean,
     title: string,
   ): Promise<Conversation | null> {
+    const signIn = this.signIn.take();
     const orgId = this.scope.organizationId;
     if (orgId === null) return null;
     const response = await this.olvHttpClient.post('conversation/create', {
@@ -213,10 +219,13 @@ export class ConversationsService implements Lifecycle {
     if (conversation !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.caches.update(orgId, keys.conversations, Conversation.fromJson, (list) => [
-          ...list,
-          conversation,
-        ]),
+        this.caches.update(
+          orgId,
+          keys.conversations,
+          Conversation.fromJson,
+          (list) => [...list, conversation],
+          signIn,
+        ),
       );
     }
     return conversation;
@@ -231,6 +240,7 @@ export class ConversationsService implements Lifecycle {
     languageCode: string | null,
     page: number,
   ): Promise<ConversationMessage[]> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await withConversationExceptions(
       this.olvHttpClient.get('conversation/messages', {
@@ -242,7 +252,7 @@ export class ConversationsService implements Lifecycle {
     if (organizationId !== null && page === 1 && list.length > 0) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.saveMessages(organizationId, conversationId, list),
+        this.saveMessages(organizationId, conversationId, list, signIn),
       );
     }
     return list;
@@ -287,6 +297,7 @@ export class ConversationsService implements Lifecycle {
     messageId: string,
     newMessage: string,
   ): Promise<ConversationMessage | null> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.post('conversation/edit-message', {
       body: { messageId, newMessage },
@@ -295,7 +306,7 @@ export class ConversationsService implements Lifecycle {
     if (answered !== null && organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.upsertMessage(organizationId, conversationId, answered),
+        this.upsertMessage(organizationId, conversationId, answered, signIn),
       );
     }
     return answered;
@@ -316,15 +327,16 @@ export class ConversationsService implements Lifecycle {
     conversationId: string,
     messageId: string,
   ): Promise<ConversationMessage | null> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.post(path, { body: { messageId } });
     const answered = recordAnswer(response, ConversationMessage.fromJson);
     if (answered !== null && organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.upsertMessage(organizationId, conversationId, answered),
+        this.upsertMessage(organizationId, conversationId, answered, signIn),
       );
-      this.removeAttachmentsFromCache(organizationId, conversationId, answered.attachments);
+      this.removeAttachmentsFromCache(organizationId, conversationId, answered.attachments, signIn);
     }
     return answered;
   }
@@ -339,6 +351,7 @@ export class ConversationsService implements Lifecycle {
     language: string,
     message: ConversationMessage,
   ): Promise<ConversationMessage | null> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.post('conversation/translate-message', {
       query: { language },
@@ -362,6 +375,7 @@ export class ConversationsService implements Lifecycle {
           list[at] = list[at]!.with({ translatedMessageBody: translation });
           return list;
         },
+        signIn,
       );
     }
     return answered;
@@ -369,10 +383,14 @@ export class ConversationsService implements Lifecycle {
 
   /** Marks a conversation read; the cached copy loses its badge. */
   async attendConversation(conversationId: string): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/attend', { body: { conversationId } });
-    this.changeInBackground(organizationId, conversationId, (conversation) =>
-      conversation.with({ attended: true, badgeCount: 0 }),
+    this.changeInBackground(
+      organizationId,
+      conversationId,
+      (conversation) => conversation.with({ attended: true, badgeCount: 0 }),
+      signIn,
     );
   }
 
@@ -380,12 +398,16 @@ export class ConversationsService implements Lifecycle {
     conversationId: string,
     autoTranslate: boolean,
   ): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/set-auto-translate', {
       body: { conversationId, autoTranslate },
     });
-    this.changeInBackground(organizationId, conversationId, (conversation) =>
-      conversation.with({ autoTranslateMessages: autoTranslate }),
+    this.changeInBackground(
+      organizationId,
+      conversationId,
+      (conversation) => conversation.with({ autoTranslateMessages: autoTranslate }),
+      signIn,
     );
   }
 
@@ -411,6 +433,7 @@ export class ConversationsService implements Lifecycle {
 
   /** One page of a conversation's attachments; page 1, even empty, replaces the cached one. */
   async getAttachments(conversationId: string, page: number): Promise<ConversationAttachment[]> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.get('conversation/attachments', {
       query: { conversationId, page, pageSize: PAGE_SIZE },
@@ -419,7 +442,7 @@ export class ConversationsService implements Lifecycle {
     if (organizationId !== null && page === 1) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.saveAttachments(organizationId, conversationId, list),
+        this.saveAttachments(organizationId, conversationId, list, signIn),
       );
     }
     return list;
@@ -436,24 +459,26 @@ export class ConversationsService implements Lifecycle {
 
   /** The persons the user may add or write to; replaces the cached ones. */
   async getAvailableParticipantsForUser(): Promise<Participant[]> {
+    const signIn = this.signIn.take();
     const orgId = this.scope.organizationId;
     if (orgId === null) return [];
     const response = await this.olvHttpClient.get('conversation/available-participants-for-user', {
       query: { orgId },
     });
     const list = listAnswer(response, Participant.fromJson);
-    this.inBackground(CACHE_WRITE_FAILED, this.saveAvailableParticipants(orgId, list));
+    this.inBackground(CACHE_WRITE_FAILED, this.saveAvailableParticipants(orgId, list, signIn));
     return list;
   }
 
   async getTargetLists(): Promise<TargetList[]> {
+    const signIn = this.signIn.take();
     const orgId = this.scope.organizationId;
     if (orgId === null) return [];
     const response = await this.olvHttpClient.get('conversation/target-lists', {
       query: { orgId },
     });
     const list = listAnswer(response, TargetList.fromJson);
-    this.inBackground(CACHE_WRITE_FAILED, this.saveTargetLists(orgId, list));
+    this.inBackground(CACHE_WRITE_FAILED, this.saveTargetLists(orgId, list, signIn));
     return list;
   }
 
@@ -462,6 +487,7 @@ export class ConversationsService implements Lifecycle {
    * `userIds` that it does not list yet.
    */
   async addParticipants(conversationId: string, userIds: readonly Int64[]): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/add-participants', {
       body: { conversationId, userIds, joinRequest: false },
@@ -473,37 +499,48 @@ export class ConversationsService implements Lifecycle {
       keys.availableParticipants,
       Participant.fromJson,
     );
-    await this.changeCachedConversation(organizationId, conversationId, (conversation) => {
-      const added = available.filter(
-        (person) =>
-          wanted.has(person.userId) && !includesParticipant(conversation.participants, person),
-      );
-      return conversation.with({ participants: [...conversation.participants, ...added] });
-    });
+    await this.changeCachedConversation(
+      organizationId,
+      conversationId,
+      (conversation) => {
+        const added = available.filter(
+          (person) =>
+            wanted.has(person.userId) && !includesParticipant(conversation.participants, person),
+        );
+        return conversation.with({ participants: [...conversation.participants, ...added] });
+      },
+      signIn,
+    );
   }
 
   async removeParticipants(conversationId: string, userIds: readonly Int64[]): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/remove-participants', {
       body: { conversationId, userIds },
     });
     if (organizationId === null) return;
     const removed = new Set(userIds);
-    await this.changeCachedConversation(organizationId, conversationId, (conversation) =>
-      conversation.with({
-        participants: conversation.participants.filter((person) => !removed.has(person.userId)),
-      }),
+    await this.changeCachedConversation(
+      organizationId,
+      conversationId,
+      (conversation) =>
+        conversation.with({
+          participants: conversation.participants.filter((person) => !removed.has(person.userId)),
+        }),
+      signIn,
     );
   }
 
   async getBlockedParticipantsForUser(): Promise<Participant[]> {
+    const signIn = this.signIn.take();
     const orgId = this.scope.organizationId;
     if (orgId === null) return [];
     const response = await this.olvHttpClient.get('conversation/blocked-participants-for-user', {
       query: { orgId },
     });
     const list = listAnswer(response, Participant.fromJson);
-    this.inBackground(CACHE_WRITE_FAILED, this.saveBlockedParticipants(orgId, list));
+    this.inBackground(CACHE_WRITE_FAILED, this.saveBlockedParticipants(orgId, list, signIn));
     return list;
   }
 
@@ -512,6 +549,7 @@ export class ConversationsService implements Lifecycle {
    * `userIds` that it does not hold yet. Fails before sending without a current organization.
    */
   async blockUsers(userIds: readonly Int64[]): Promise<void> {
+    const signIn = this.signIn.take();
     const orgId = this.currentOrganizationId();
     await this.olvHttpClient.post('conversation/block-users', { body: { orgId, userIds } });
     const wanted = new Set(userIds);
@@ -520,15 +558,22 @@ export class ConversationsService implements Lifecycle {
       keys.availableParticipants,
       Participant.fromJson,
     );
-    await this.caches.update(orgId, keys.blockedParticipants, Participant.fromJson, (blocked) => [
-      ...blocked,
-      ...available.filter(
-        (person) => wanted.has(person.userId) && !includesParticipant(blocked, person),
-      ),
-    ]);
+    await this.caches.update(
+      orgId,
+      keys.blockedParticipants,
+      Participant.fromJson,
+      (blocked) => [
+        ...blocked,
+        ...available.filter(
+          (person) => wanted.has(person.userId) && !includesParticipant(blocked, person),
+        ),
+      ],
+      signIn,
+    );
   }
 
   async unblockUsers(userIds: readonly Int64[]): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/unblock-users', { body: { userIds } });
     if (organizationId === null) return;
@@ -538,6 +583,7 @@ export class ConversationsService implements Lifecycle {
       keys.blockedParticipants,
       Participant.fromJson,
       (blocked) => blocked.filter((person) => !unblocked.has(person.userId)),
+      signIn,
     );
   }
 
@@ -547,6 +593,7 @@ export class ConversationsService implements Lifecycle {
   }
 
   async getPublicConversationGroups(): Promise<PublicConversationGroup[]> {
+    const signIn = this.signIn.take();
     const orgId = this.scope.organizationId;
     if (orgId === null) return [];
     const response = await this.olvHttpClient.get('conversation/public-conversation-groups', {
@@ -554,12 +601,13 @@ export class ConversationsService implements Lifecycle {
       timeoutMs: this.timeouts.publicGroupsMs,
     });
     const list = listAnswer(response, PublicConversationGroup.fromJson);
-    this.inBackground(CACHE_WRITE_FAILED, this.savePublicConversationGroups(orgId, list));
+    this.inBackground(CACHE_WRITE_FAILED, this.savePublicConversationGroups(orgId, list, signIn));
     return list;
   }
 
   /** A contact's public conversations (the contact card's); replaces the cached ones. */
   async getContactsPublicConversations(contactId: number): Promise<PublicConversation[]> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.get('conversation/contact-public-conversations', {
       query: { contactId },
@@ -568,7 +616,7 @@ export class ConversationsService implements Lifecycle {
     if (organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.saveContactsPublicConversations(organizationId, contactId, list),
+        this.saveContactsPublicConversations(organizationId, contactId, list, signIn),
       );
     }
     return list;
@@ -580,6 +628,7 @@ export class ConversationsService implements Lifecycle {
    * contact's cached public conversations. An answer without a conversation fails the call.
    */
   async joinConversation(conversationId: string, contactId: number | null): Promise<Conversation> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.post('conversation/join', {
       body: { conversationId },
@@ -589,8 +638,16 @@ export class ConversationsService implements Lifecycle {
       throw new Error(`Joining conversation ${conversationId} answered no conversation`);
     }
     if (organizationId !== null) {
-      this.inBackground(CACHE_WRITE_FAILED, this.upsertConversation(organizationId, conversation));
-      this.markInGroups(organizationId, conversationId, ConversationJoinRequestStatus.approved);
+      this.inBackground(
+        CACHE_WRITE_FAILED,
+        this.upsertConversation(organizationId, conversation, signIn),
+      );
+      this.markInGroups(
+        organizationId,
+        conversationId,
+        ConversationJoinRequestStatus.approved,
+        signIn,
+      );
       if (contactId !== null) {
         this.inBackground(
           CACHE_WRITE_FAILED,
@@ -606,6 +663,7 @@ export class ConversationsService implements Lifecycle {
               });
               return list;
             },
+            signIn,
           ),
         );
       }
@@ -615,10 +673,16 @@ export class ConversationsService implements Lifecycle {
 
   /** Asks the owner to let the user in; the cached groups show the request as pending. */
   async requestAccessToConversation(conversationId: string): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/request-join', { body: { conversationId } });
     if (organizationId !== null) {
-      this.markInGroups(organizationId, conversationId, ConversationJoinRequestStatus.pending);
+      this.markInGroups(
+        organizationId,
+        conversationId,
+        ConversationJoinRequestStatus.pending,
+        signIn,
+      );
     }
   }
 
@@ -627,6 +691,7 @@ export class ConversationsService implements Lifecycle {
     organizationId: number,
     conversationId: string,
     status: ConversationJoinRequestStatus,
+    ticket?: SignInTicket,
   ): void {
     this.inBackground(
       CACHE_WRITE_FAILED,
@@ -648,11 +713,13 @@ export class ConversationsService implements Lifecycle {
           }
           return null;
         },
+        ticket,
       ),
     );
   }
 
   async getPendingRequests(conversationId: string): Promise<ConversationJoinRequest[]> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.get('conversation/pending-requests', {
       query: { conversationId },
@@ -661,13 +728,14 @@ export class ConversationsService implements Lifecycle {
     if (organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.savePendingRequests(organizationId, conversationId, list),
+        this.savePendingRequests(organizationId, conversationId, list, signIn),
       );
     }
     return list;
   }
 
   async getRejectedRequests(conversationId: string): Promise<ConversationJoinRequest[]> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.get('conversation/rejected-requests', {
       query: { conversationId },
@@ -676,7 +744,7 @@ export class ConversationsService implements Lifecycle {
     if (organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.saveRejectedRequests(organizationId, conversationId, list),
+        this.saveRejectedRequests(organizationId, conversationId, list, signIn),
       );
     }
     return list;
@@ -691,6 +759,7 @@ export class ConversationsService implements Lifecycle {
     requestIds: readonly string[],
     newStatus: ConversationJoinRequestStatus,
   ): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/respond-to-request', {
       body: { conversationId, requestIds, newStatus: joinRequestStatusName(newStatus) },
@@ -706,6 +775,7 @@ export class ConversationsService implements Lifecycle {
       keys.pendingRequests(conversationId),
       ConversationJoinRequest.fromJson,
       without,
+      signIn,
     );
     if (approved) {
       await this.caches.update(
@@ -713,6 +783,7 @@ export class ConversationsService implements Lifecycle {
         keys.rejectedRequests(conversationId),
         ConversationJoinRequest.fromJson,
         without,
+        signIn,
       );
     }
   }
@@ -727,63 +798,89 @@ export class ConversationsService implements Lifecycle {
 
   /** Deletes a conversation; it has left the cached list when the call returns. */
   async deleteConversation(conversationId: string): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/delete', { body: { conversationId } });
-    if (organizationId !== null) await this.removeConversation(organizationId, conversationId);
+    if (organizationId !== null)
+      await this.removeConversation(organizationId, conversationId, signIn);
   }
 
   async closeConversation(conversationId: string): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/close', {
       body: { conversationId, closeDueToBlocking: false },
     });
-    this.changeInBackground(organizationId, conversationId, (conversation) =>
-      conversation.with({ closed: true }),
+    this.changeInBackground(
+      organizationId,
+      conversationId,
+      (conversation) => conversation.with({ closed: true }),
+      signIn,
     );
   }
 
   async openConversation(conversationId: string): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/reopen', { body: { conversationId } });
-    this.changeInBackground(organizationId, conversationId, (conversation) =>
-      conversation.with({ closed: false }),
+    this.changeInBackground(
+      organizationId,
+      conversationId,
+      (conversation) => conversation.with({ closed: false }),
+      signIn,
     );
   }
 
   async changeJoinApproval(conversationId: string, joinNeedsApproval: boolean): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/change-join-approval', {
       body: { conversationId, joinNeedsApproval },
     });
-    this.changeInBackground(organizationId, conversationId, (conversation) =>
-      conversation.with({ joinNeedsApproval }),
+    this.changeInBackground(
+      organizationId,
+      conversationId,
+      (conversation) => conversation.with({ joinNeedsApproval }),
+      signIn,
     );
   }
 
   async renameConversation(conversationId: string, title: string): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/rename', { body: { conversationId, title } });
-    this.changeInBackground(organizationId, conversationId, (conversation) =>
-      conversation.with({ title }),
+    this.changeInBackground(
+      organizationId,
+      conversationId,
+      (conversation) => conversation.with({ title }),
+      signIn,
     );
   }
 
   /** Mutes a conversation until `mutedUntil` (the callers' UTC time), or with no end. */
   async muteConversation(conversationId: string, mutedUntil: DateTime | null): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/mute', {
       body: { conversationId, mutedUntil: mutedUntil?.toIso8601String() ?? null },
     });
-    this.changeInBackground(organizationId, conversationId, (conversation) =>
-      conversation.with({ muted: true }),
+    this.changeInBackground(
+      organizationId,
+      conversationId,
+      (conversation) => conversation.with({ muted: true }),
+      signIn,
     );
   }
 
   async unmuteConversation(conversationId: string): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/unmute', { body: { conversationId } });
-    this.changeInBackground(organizationId, conversationId, (conversation) =>
-      conversation.with({ muted: false }),
+    this.changeInBackground(
+      organizationId,
+      conversationId,
+      (conversation) => conversation.with({ muted: false }),
+      signIn,
     );
   }
 
@@ -792,9 +889,11 @@ export class ConversationsService implements Lifecycle {
    * takes the user from the sign-in and checks `userId` against it.
    */
   async leaveConversation(conversationId: string, userId: Int64): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/leave', { body: { conversationId, userId } });
-    if (organizationId !== null) await this.removeConversation(organizationId, conversationId);
+    if (organizationId !== null)
+      await this.removeConversation(organizationId, conversationId, signIn);
   }
 
   /** Reports an issue with a conversation; `senderUsername` is the signed-in user's name. */
@@ -809,11 +908,12 @@ export class ConversationsService implements Lifecycle {
     organizationId: number | null,
     conversationId: string,
     change: (conversation: Conversation) => Conversation,
+    ticket?: SignInTicket,
   ): void {
     if (organizationId === null) return;
     this.inBackground(
       CACHE_WRITE_FAILED,
-      this.changeCachedConversation(organizationId, conversationId, change),
+      this.changeCachedConversation(organizationId, conversationId, change, ticket),
     );
   }
 
@@ -981,17 +1081,35 @@ export class ConversationsService implements Lifecycle {
     );
   }
 
-  private upsertConversation(organizationId: number, conversation: Conversation): Promise<void> {
-    return this.caches.update(organizationId, keys.conversations, Conversation.fromJson, (list) =>
-      replaceOrAppend(list, conversation, (cached) => cached.id === conversation.id),
+  private upsertConversation(
+    organizationId: number,
+    conversation: Conversation,
+    ticket?: SignInTicket,
+  ): Promise<void> {
+    return this.caches.update(
+      organizationId,
+      keys.conversations,
+      Conversation.fromJson,
+      (list) => replaceOrAppend(list, conversation, (cached) => cached.id === conversation.id),
+      ticket,
     );
   }
 
-  private removeConversation(organizationId: number, conversationId: string): Promise<void> {
-    return this.caches.update(organizationId, keys.conversations, Conversation.fromJson, (list) => {
-      removeFirst(list, (cached) => cached.id === conversationId);
-      return list;
-    });
+  private removeConversation(
+    organizationId: number,
+    conversationId: string,
+    ticket?: SignInTicket,
+  ): Promise<void> {
+    return this.caches.update(
+      organizationId,
+      keys.conversations,
+      Conversation.fromJson,
+      (list) => {
+        removeFirst(list, (cached) => cached.id === conversationId);
+        return list;
+      },
+      ticket,
+    );
   }
 
   /** Changes the cached conversation with the id in place; nothing when none is cached. */
@@ -999,19 +1117,27 @@ export class ConversationsService implements Lifecycle {
     organizationId: number,
     conversationId: string,
     change: (conversation: Conversation) => Conversation,
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.update(organizationId, keys.conversations, Conversation.fromJson, (list) => {
-      const at = list.findIndex((cached) => cached.id === conversationId);
-      if (at < 0) return null;
-      list[at] = change(list[at]!);
-      return list;
-    });
+    return this.caches.update(
+      organizationId,
+      keys.conversations,
+      Conversation.fromJson,
+      (list) => {
+        const at = list.findIndex((cached) => cached.id === conversationId);
+        if (at < 0) return null;
+        list[at] = change(list[at]!);
+        return list;
+      },
+      ticket,
+    );
   }
 
   private upsertMessage(
     organizationId: number,
     conversationId: string,
     message: ConversationMessage,
+    ticket?: SignInTicket,
   ): Promise<void> {
     const sameMessage =
       message.clientId !== ''
@@ -1024,6 +1150,7 @@ export class ConversationsService implements Lifecycle {
       keys.messages(conversationId),
       ConversationMessage.fromJson,
       (list) => replaceOrAppend(list, message, sameMessage),
+      ticket,
     );
   }
 
@@ -1035,6 +1162,7 @@ export class ConversationsService implements Lifecycle {
     organizationId: number,
     conversationId: string,
     files: readonly ConversationAttachmentFile[],
+    ticket?: SignInTicket,
   ): void {
     if (files.length === 0) return;
     const ids = new Set(files.map((file) => file.id));
@@ -1045,6 +1173,7 @@ export class ConversationsService implements Lifecycle {
         keys.attachments(conversationId),
         ConversationAttachment.fromJson,
         (list) => list.filter((entry) => !ids.has(entry.attachment.id)),
+        ticket,
       ),
     );
   }
@@ -1056,73 +1185,94 @@ export class ConversationsService implements Lifecycle {
 
   // The writers: each replaces its whole entry in the box of the organization named.
 
-  private saveConversations(organizationId: number, list: readonly Conversation[]): Promise<void> {
-    return this.caches.save(organizationId, keys.conversations, list);
+  private saveConversations(
+    organizationId: number,
+    list: readonly Conversation[],
+    ticket?: SignInTicket,
+  ): Promise<void> {
+    return this.caches.save(organizationId, keys.conversations, list, ticket);
   }
 
   private saveMessages(
     organizationId: number,
     conversationId: string,
     list: readonly ConversationMessage[],
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.save(organizationId, keys.messages(conversationId), list);
+    return this.caches.save(organizationId, keys.messages(conversationId), list, ticket);
   }
 
   private saveAttachments(
     organizationId: number,
     conversationId: string,
     list: readonly ConversationAttachment[],
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.save(organizationId, keys.attachments(conversationId), list);
+    return this.caches.save(organizationId, keys.attachments(conversationId), list, ticket);
   }
 
   private savePendingRequests(
     organizationId: number,
     conversationId: string,
     list: readonly ConversationJoinRequest[],
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.save(organizationId, keys.pendingRequests(conversationId), list);
+    return this.caches.save(organizationId, keys.pendingRequests(conversationId), list, ticket);
   }
 
   private saveRejectedRequests(
     organizationId: number,
     conversationId: string,
     list: readonly ConversationJoinRequest[],
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.save(organizationId, keys.rejectedRequests(conversationId), list);
+    return this.caches.save(organizationId, keys.rejectedRequests(conversationId), list, ticket);
   }
 
   private saveContactsPublicConversations(
     organizationId: number,
     contactId: number,
     list: readonly PublicConversation[],
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.save(organizationId, keys.contactsPublicConversations(contactId), list);
+    return this.caches.save(
+      organizationId,
+      keys.contactsPublicConversations(contactId),
+      list,
+      ticket,
+    );
   }
 
   private savePublicConversationGroups(
     organizationId: number,
     list: readonly PublicConversationGroup[],
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.save(organizationId, keys.publicConversationGroups, list);
+    return this.caches.save(organizationId, keys.publicConversationGroups, list, ticket);
   }
 
-  private saveTargetLists(organizationId: number, list: readonly TargetList[]): Promise<void> {
-    return this.caches.save(organizationId, keys.targetLists, list);
+  private saveTargetLists(
+    organizationId: number,
+    list: readonly TargetList[],
+    ticket?: SignInTicket,
+  ): Promise<void> {
+    return this.caches.save(organizationId, keys.targetLists, list, ticket);
   }
 
   private saveAvailableParticipants(
     organizationId: number,
     list: readonly Participant[],
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.save(organizationId, keys.availableParticipants, list);
+    return this.caches.save(organizationId, keys.availableParticipants, list, ticket);
   }
 
   private saveBlockedParticipants(
     organizationId: number,
     list: readonly Participant[],
+    ticket?: SignInTicket,
   ): Promise<void> {
-    return this.caches.save(organizationId, keys.blockedParticipants, list);
+    return this.caches.save(organizationId, keys.blockedParticipants, list, ticket);
   }
 
   // --- Unread conversations -----------------------------------------------------------------
@@ -1150,13 +1300,14 @@ export class ConversationsService implements Lifecycle {
    * list, no request. A failure is logged and answers null; the stored list stays.
    */
   async getUnreadConversations(): Promise<OrganizationUnreadConversations[] | null> {
+    const signIn = this.signIn.take();
     const ids = await this.districtService.getSavedOrganizationIds();
     if (ids.length === 0) return [];
     try {
       const response = await this.olvHttpClient.post(UNREAD_CONVERSATIONS_PATH, { body: ids });
       if (response.body === '') return null;
       const list = listAnswer(response, OrganizationUnreadConversations.fromJson);
-      await this.saveUnreadConversations(list);
+      await this.saveUnreadConversations(list, signIn);
       const cleared = await this.getClearedConversations();
       for (const entry of list) filterClearedConversations(entry, cleared);
       return list;
@@ -1207,11 +1358,18 @@ export class ConversationsService implements Lifecycle {
     return counts;
   }
 
-  /** Stores the whole unread list. */
-  async saveUnreadConversations(list: readonly OrganizationUnreadConversations[]): Promise<void> {
+  /** Stores the whole unread list; with a ticket, only while its sign-in holds. */
+  async saveUnreadConversations(
+    list: readonly OrganizationUnreadConversations[],
+    ticket?: SignInTicket,
+  ): Promise<void> {
     const box = await this.unreadBox();
     const text = writeList(list);
-    await runKeyed(box, unreadKeys.unread, () => box.put(unreadKeys.unread, text));
+    await runKeyed(box, unreadKeys.unread, async () => {
+      if (ticket?.stillHolds('the unread conversations') ?? true) {
+        await box.put(unreadKeys.unread, text);
+      }
+    });
   }
 
   /**
@@ -1309,7 +1467,9 @@ export class ConversationsService implements Lifecycle {
       if (list.length === 0) return;
       const at = this.now().toUtc();
       const cleared = list.flatMap((entry) =>
-        entry.unreadConversations.map((unread) => new ClearedConversation(unread.conversationId, at)),
+        entry.unreadConversations.map(
+          (unread) => new ClearedConversation(unread.conversationId, at),
+        ),
       );
       await updateKeyed(box, unreadKeys.cleared, () => writeList(cleared));
     });
@@ -1415,13 +1575,14 @@ export class ConversationsService implements Lifecycle {
 
   /** The user's own settings from the server; an answer is cached without waiting. */
   async getConversationSettings(): Promise<ConversationSettings | null> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     const response = await this.olvHttpClient.get('conversation/settings');
     const settings = recordAnswer(response, ConversationSettings.fromJson);
     if (settings !== null && organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.caches.saveRecord(organizationId, keys.settings, settings),
+        this.caches.saveRecord(organizationId, keys.settings, settings, signIn),
       );
     }
     return settings;
@@ -1438,6 +1599,7 @@ export class ConversationsService implements Lifecycle {
 
   /** Saves the user's own settings; once the server took them they are cached too. */
   async updateConversationSettings(settings: ConversationSettings): Promise<void> {
+    const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
     await this.olvHttpClient.post('conversation/update-settings', {
       body: settings.toJson(),
@@ -1446,7 +1608,7 @@ export class ConversationsService implements Lifecycle {
     if (organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
-        this.caches.saveRecord(organizationId, keys.settings, settings),
+        this.caches.saveRecord(organizationId, keys.settings, settings, signIn),
       );
     }
   }

@@ -13,6 +13,7 @@ import type { PhotoGalleryItem } from '../../models/photo_gallery_item';
 import { CreateNewsBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { runKeyed } from '../../storage/keyed_write_queue';
+import { SignInGeneration } from '../auth/sign_in_generation';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { clearEveryOrganizationCache } from '../organization_boxes';
@@ -53,6 +54,7 @@ const readTarget = (json: unknown) => OrganizationTarget.fromJson(JsonObjectRead
 export class CreateNewsService {
   private readonly districtService: DistrictService;
   private readonly client: OlvHttpClient;
+  private readonly signIn: SignInGeneration;
   /** The draft; the same object for the whole run. */
   readonly session = new CreateNewsSession();
   /** The context last fetched or read from the cache. */
@@ -66,6 +68,7 @@ export class CreateNewsService {
   constructor(locator: ServiceLocator) {
     this.districtService = locator.find(DistrictService);
     this.client = locator.find(OlvHttpClient);
+    this.signIn = locator.find(SignInGeneration);
     makeObservable(this, { sessionRevision: observable });
     locator.find(UserDataRegistry).add(UserDataStep.newsPublishing, () => this.clearData());
   }
@@ -169,6 +172,7 @@ export class CreateNewsService {
   async getContext(): Promise<CreateNewsContext | null> {
     const organizationId = this.currentOrganizationId;
     if (organizationId === null) return null;
+    const signIn = this.signIn.take();
     let context: CreateNewsContext | null;
     try {
       const response = await this.client.get(CONTEXT_PATH, {
@@ -184,6 +188,8 @@ export class CreateNewsService {
       return null;
     }
     const box = await this.box(organizationId);
+    // The context holds the staff member's Facebook tokens: never kept for the next user.
+    if (!signIn.stillHolds('a publishing context')) return null;
     if (context !== null) this.fillContext(context, organizationId, box);
     if (this.districtService.organizationContext?.id === organizationId) this.context = context;
     if (context !== null) {
@@ -244,6 +250,7 @@ export class CreateNewsService {
    */
   async updateTarget(organizationId: number): Promise<void> {
     if (this.refreshedTargetIds.has(organizationId)) return;
+    const signIn = this.signIn.take();
     try {
       const box = await this.box();
       const target = (
@@ -251,6 +258,7 @@ export class CreateNewsService {
       ).value;
       if (target === null) return;
       await runKeyed(box, CreateNewsBox.keys.targets, async () => {
+        if (!signIn.stillHolds('a publishing target')) return;
         const targets = this.cachedTargets(box).filter(
           (each) => each.organizationId !== organizationId,
         );
@@ -260,6 +268,7 @@ export class CreateNewsService {
           JSON.stringify(targets.map((each) => each.toJson())),
         );
       });
+      if (!signIn.stillHolds()) return;
       this.mergeIntoContext(target);
       this.mergeIntoDraft(target);
       this.refreshedTargetIds.add(organizationId);

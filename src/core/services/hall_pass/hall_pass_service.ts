@@ -11,6 +11,7 @@ import { OperationResult } from '../../common/models/operation_result';
 import { AppEnvironment } from '../../environment/app_environment';
 import { OrganizationBox } from '../../storage/app_boxes';
 import { type Clock, monotonicClock } from '../../utils/stopwatch';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
@@ -78,6 +79,7 @@ export class HallPassService {
   protected readonly olvHttpClient: OlvHttpClient;
   protected readonly scope: CurrentScope;
   protected readonly pushService: PushService;
+  private readonly signIn: SignInGeneration;
   private readonly clocks: HallPassClocks;
   /** The server's time at a moment of the monotonic clock; null until one is known. */
   private serverClock: { serverMs: number; monotonicMs: number } | null = null;
@@ -87,6 +89,7 @@ export class HallPassService {
     this.olvHttpClient = locator.find(OlvHttpClient);
     this.scope = locator.find(CurrentScope);
     this.pushService = locator.find(PushService);
+    this.signIn = locator.find(SignInGeneration);
     this.clocks = { wall: clocks.wall ?? Date.now, monotonic: clocks.monotonic ?? monotonicClock };
   }
 
@@ -103,6 +106,7 @@ export class HallPassService {
   async getHallPassReasons(): Promise<HallPassReason[] | null> {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
+    const signIn = this.signIn.take();
     try {
       const response = await this.olvHttpClient.get(HallPassPaths.reasons, {
         query: { organizationId },
@@ -110,7 +114,7 @@ export class HallPassService {
       });
       const reasons = response.value;
       if (reasons !== null) {
-        await this.putList(organizationId, keys.hallPassReasons, reasons);
+        await this.putList(organizationId, keys.hallPassReasons, reasons, signIn);
       }
       return reasons;
     } catch (error) {
@@ -123,6 +127,7 @@ export class HallPassService {
   async getHallPassTeachers(): Promise<HallPassTeacher[] | null> {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
+    const signIn = this.signIn.take();
     try {
       const response = await this.olvHttpClient.get(HallPassPaths.teachers, {
         query: { organizationId },
@@ -130,7 +135,7 @@ export class HallPassService {
       });
       const teachers = response.value;
       if (teachers !== null) {
-        await this.putList(organizationId, keys.hallPassTeachers, teachers);
+        await this.putList(organizationId, keys.hallPassTeachers, teachers, signIn);
       }
       return teachers;
     } catch (error) {
@@ -160,13 +165,14 @@ export class HallPassService {
     const organizationId = this.scope.organizationId;
     const deviceId = this.pushService.deviceId;
     if (organizationId === null || !deviceId) return null;
+    const signIn = this.signIn.take();
     try {
       const response = await this.olvHttpClient.get(HallPassPaths.active, {
         query: { deviceId },
         decoder: passOrNull,
       });
       const pass = response.value;
-      if (pass !== null) await this.saveHallPass(organizationId, pass);
+      if (pass !== null) await this.saveHallPass(organizationId, pass, signIn);
       return pass;
     } catch (error) {
       Logger.e('Unable to get active hall pass.', error, stackOf(error));
@@ -178,13 +184,16 @@ export class HallPassService {
   async getHallPassStatus(studentId: number): Promise<HallPassStatus | null> {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
+    const signIn = this.signIn.take();
     try {
       const response = await this.olvHttpClient.get(HallPassPaths.studentStatus, {
         query: { studentId },
         decoder: (json) => HallPassStatus.fromJson(JsonObjectReader.of(json)),
       });
       const status = response.value;
-      if (status?.activeHallPass) await this.saveHallPass(organizationId, status.activeHallPass);
+      if (status?.activeHallPass) {
+        await this.saveHallPass(organizationId, status.activeHallPass, signIn);
+      }
       return status;
     } catch (error) {
       Logger.e('Unable to get hall pass status.', error, stackOf(error));
@@ -206,6 +215,7 @@ export class HallPassService {
   ): Promise<HallPassStudent[] | null> {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
+    const signIn = this.signIn.take();
     const response = await this.olvHttpClient.post(HallPassPaths.students, {
       query: { organizationId },
       body: { contactId, pinStr },
@@ -215,6 +225,7 @@ export class HallPassService {
     if (!result?.success) throw new OperationException(result);
     if (options.keep ?? true) {
       const box = await this.appEnvironment.openOrganizationBox(organizationId);
+      if (!signIn.stillHolds('a hall pass roster')) return null;
       await box.put(keys.hallPassStudents, JSON.stringify(result.toJson()));
     }
     return [...result.result];
@@ -234,6 +245,7 @@ export class HallPassService {
   ): Promise<HallPass | null> {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
+    const signIn = this.signIn.take();
     const response = await this.olvHttpClient.post(HallPassPaths.issue, {
       query: { organizationId },
       body: {
@@ -250,7 +262,7 @@ export class HallPassService {
     });
     const result = response.value;
     if (!result?.success) throw new OperationException(result);
-    if (result.result !== null) await this.saveHallPass(organizationId, result.result);
+    if (result.result !== null) await this.saveHallPass(organizationId, result.result, signIn);
     return result.result;
   }
 
@@ -349,12 +361,20 @@ export class HallPassService {
     this.serverClock = { serverMs, monotonicMs: this.clocks.monotonic() };
   }
 
-  /** Stores the pass, with the server's clock as its answer told it, for the organization. */
-  private async saveHallPass(organizationId: number, pass: HallPass): Promise<void> {
+  /**
+   * Stores the pass, with the server's clock as its answer told it, for the organization;
+   * nothing once the sign-in that asked for it has ended.
+   */
+  private async saveHallPass(
+    organizationId: number,
+    pass: HallPass,
+    signIn: SignInTicket,
+  ): Promise<void> {
     const serverMs = pass.systemTimeUtc.millisecondsSinceEpoch;
     const offset = serverMs - this.clocks.wall();
     this.setServerClock(serverMs);
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    if (!signIn.stillHolds('a hall pass')) return;
     await box.put(keys.activeHallPass, JSON.stringify(pass.toJson()));
     await box.put(keys.activeHallPassClockOffset, offset);
   }
@@ -384,8 +404,10 @@ export class HallPassService {
     organizationId: number,
     key: typeof keys.hallPassReasons,
     list: readonly { toJson(): Record<string, unknown> }[],
+    signIn: SignInTicket,
   ): Promise<void> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    if (!signIn.stillHolds(`the stored "${key.name}"`)) return;
     await box.put(key, JSON.stringify(list.map((item) => item.toJson())));
   }
 

@@ -10,6 +10,7 @@ import { OperationResult } from '../../common/models/operation_result';
 import { MyIdBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
 import { AuthService } from '../auth/auth_service';
+import { SignInGeneration } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { PushService } from '../push/push_service';
@@ -41,6 +42,7 @@ export class MyIdService {
   protected readonly scope: CurrentScope;
   protected readonly pushService: PushService;
   protected readonly authService: AuthService;
+  private readonly signIn: SignInGeneration;
   /** The last card loaded, in any organization; null until one is. */
   myIdCard: MyIdCard | null = null;
   /** The last family loaded, in any organization; null until one is. */
@@ -53,6 +55,7 @@ export class MyIdService {
     this.scope = locator.find(CurrentScope);
     this.pushService = locator.find(PushService);
     this.authService = locator.find(AuthService);
+    this.signIn = locator.find(SignInGeneration);
     const userData = locator.find(UserDataRegistry);
     userData.add(UserDataStep.studentIdLink, () => this.removeMyId());
     userData.add(UserDataStep.studentIdCards, () => this.clearCache());
@@ -132,6 +135,7 @@ export class MyIdService {
     const organizationId = this.scope.organizationId;
     const deviceId = this.pushService.deviceId;
     if (organizationId === null || !deviceId) return null;
+    const signIn = this.signIn.take();
     let card: MyIdCard | null;
     try {
       const response = await this.olvHttpClient.get(MyIdPaths.deviceId, {
@@ -147,6 +151,7 @@ export class MyIdService {
     }
     if (card === null) throw new IdCardNotFoundException();
     const box = await openBox(MyIdBox);
+    if (!signIn.stillHolds('a student ID card')) return null;
     await box.put(MyIdBox.keys.card(organizationId), JSON.stringify(card.toJson()));
     if (this.scope.isCurrent(organizationId)) this.setCard(card);
     return card;
@@ -156,6 +161,7 @@ export class MyIdService {
   async getFamilyId(): Promise<FamilyId | null> {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
+    const signIn = this.signIn.take();
     try {
       const response = await this.olvHttpClient.get(MyIdPaths.familyId, {
         query: { orgId: organizationId },
@@ -164,6 +170,7 @@ export class MyIdService {
       const family = response.value;
       if (family !== null) {
         const box = await openBox(MyIdBox);
+        if (!signIn.stillHolds('a family ID')) return null;
         await box.put(MyIdBox.keys.family(organizationId), JSON.stringify(family.toJson()));
       }
       if (this.scope.isCurrent(organizationId)) this.setFamily(family);

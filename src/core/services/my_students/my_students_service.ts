@@ -10,6 +10,7 @@ import {
 } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import type { ParentType } from '../content/contacts/parent_type';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { FileUploadService } from '../http/file_upload_service';
 import type { PickedFile } from '../http/multipart_request';
@@ -62,6 +63,7 @@ export class MyStudentsService {
   private readonly scope: CurrentScope;
   private readonly environment: AppEnvironment;
   private readonly profiles: ProfileService;
+  private readonly signIn: SignInGeneration;
   private earlierEmptied: Promise<void> | null = null;
   /** The changes of the stored list still being written, one after another. */
   private pending: Promise<void> = Promise.resolve();
@@ -72,18 +74,20 @@ export class MyStudentsService {
     this.scope = locator.find(CurrentScope);
     this.environment = locator.find(AppEnvironment);
     this.profiles = locator.find(ProfileService);
+    this.signIn = locator.find(SignInGeneration);
     locator.find(UserDataRegistry).add('my students', () => clearMyStudentsBoxes());
   }
 
   async getMyStudents(): Promise<MyStudent[]> {
     const organizationId = this.requireOrganizationId();
     const owner = this.owner();
+    const signIn = this.signIn.take();
     const response = await this.httpClient.get(MyStudentsPaths.list, {
       query: { orgId: organizationId },
       decoder: (json) => MyStudent.listFromJson(json),
     });
     const students = response.value ?? [];
-    if (owner !== null) await this.write(owner, students);
+    if (owner !== null) await this.write(owner, students, signIn);
     return students;
   }
 
@@ -101,6 +105,7 @@ export class MyStudentsService {
   async addStudent(student: NewStudent): Promise<MyStudent | null> {
     const organizationId = this.requireOrganizationId();
     const owner = this.owner();
+    const signIn = this.signIn.take();
     const response = await this.httpClient.post(MyStudentsPaths.add, {
       body: {
         orgId: organizationId,
@@ -114,7 +119,7 @@ export class MyStudentsService {
       decoder: decodeStudent,
     });
     const added = response.value;
-    if (added !== null) this.change(owner, (list) => [...list, added]);
+    if (added !== null) this.change(owner, signIn, (list) => [...list, added]);
     return added;
   }
 
@@ -122,21 +127,26 @@ export class MyStudentsService {
   async editStudent(student: MyStudent): Promise<MyStudent | null> {
     const organizationId = this.requireOrganizationId();
     const owner = this.owner();
+    const signIn = this.signIn.take();
     const response = await this.httpClient.put(MyStudentsPaths.edit, {
       body: new EditMyStudentCommand(organizationId, student).toJson(),
       decoder: decodeStudent,
     });
     const edited = response.value;
     if (edited !== null) {
-      this.change(owner, (list) => [...list.filter((each) => each.id !== edited.id), edited]);
+      this.change(owner, signIn, (list) => [
+        ...list.filter((each) => each.id !== edited.id),
+        edited,
+      ]);
     }
     return edited;
   }
 
   async deleteStudent(studentPersonId: number): Promise<void> {
     const owner = this.owner();
+    const signIn = this.signIn.take();
     await this.httpClient.delete(MyStudentsPaths.delete, { query: { studentPersonId } });
-    this.change(owner, (list) => list.filter((each) => each.id !== studentPersonId));
+    this.change(owner, signIn, (list) => list.filter((each) => each.id !== studentPersonId));
   }
 
   /**
@@ -145,12 +155,13 @@ export class MyStudentsService {
    */
   async updateStudentPhoto(file: PickedFile, studentPersonId: number): Promise<string> {
     const owner = this.owner();
+    const signIn = this.signIn.take();
     const imageId = await this.uploadPhoto(file);
     if (imageId === null) throw new CoreException(coreTr('common.oops'));
     await this.httpClient.put(MyStudentsPaths.updateImage, {
       body: { studentPersonId, imageId },
     });
-    this.change(owner, (list) => {
+    this.change(owner, signIn, (list) => {
       const index = list.findIndex((each) => each.id === studentPersonId);
       if (index < 0) return list;
       const next = [...list];
@@ -192,22 +203,29 @@ export class MyStudentsService {
     return openBox(MyStudentsBox, { tenant: this.environment.flavor.tenant, ...owner });
   }
 
-  private async write(owner: ListOwner, students: readonly MyStudent[]): Promise<void> {
+  private async write(
+    owner: ListOwner,
+    students: readonly MyStudent[],
+    signIn: SignInTicket,
+  ): Promise<void> {
     const box = await this.open(owner);
+    if (!signIn.stillHolds('the students')) return;
     await box.put(STUDENTS_KEY, JSON.stringify(students.map((each) => each.toJson())));
   }
 
   /**
    * Reads, changes and writes back the list of `owner`, the user and organization that were
-   * current when the change was sent; not waited for.
+   * current when the change was sent, while the sign-in that sent it holds; not waited for.
    */
   private change(
     owner: ListOwner | null,
+    signIn: SignInTicket,
     update: (list: readonly MyStudent[]) => readonly MyStudent[],
   ): void {
     if (owner === null) return;
     const run = async () => {
       const box = await this.open(owner);
+      if (!signIn.stillHolds('a change of the students')) return;
       const text = box.get(STUDENTS_KEY);
       const list =
         typeof text === 'string' && text !== ''

@@ -10,6 +10,7 @@ import type { ContentProvider } from '../content/content_provider';
 import { ContentService } from '../content/content_service';
 import { NewsItemDataNode } from '../content/news/news_item_data_node';
 import { NewsfeedDataTree } from '../content/news/newsfeed_data_tree';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { SubscriptionService } from '../push/subscription_service';
@@ -64,6 +65,7 @@ export class NewsfeedService {
   private readonly subscriptionService: SubscriptionService;
   private readonly appEnvironment: AppEnvironment;
   private readonly scope: CurrentScope;
+  private readonly signIn: SignInGeneration;
   private readonly provider: ContentProvider<NewsfeedDataTree>;
   private readonly now: () => DateTime;
 
@@ -72,6 +74,7 @@ export class NewsfeedService {
     this.subscriptionService = locator.find(SubscriptionService);
     this.appEnvironment = locator.find(AppEnvironment);
     this.scope = locator.find(CurrentScope);
+    this.signIn = locator.find(SignInGeneration);
     this.provider = locator.find(ContentService).provider(NewsfeedDataTree);
     this.now = options.now ?? (() => DateTime.now());
   }
@@ -171,19 +174,26 @@ export class NewsfeedService {
     key: FeedKey,
   ): Promise<NewsfeedDataTree | null> {
     const orgId = this.requireOrganizationId();
+    const signIn = this.signIn.take();
     const response = await this.http.get(path, {
       query: { orgId, ...query },
       timeoutMs: FEED_TIMEOUT_MS,
       decoder: decodeTree,
     });
     const tree = response.value;
-    if (tree) void this.storeFeed(orgId, key, tree);
+    if (tree) void this.storeFeed(orgId, key, tree, signIn);
     return tree;
   }
 
-  private async storeFeed(orgId: number, key: FeedKey, tree: NewsfeedDataTree): Promise<void> {
+  private async storeFeed(
+    orgId: number,
+    key: FeedKey,
+    tree: NewsfeedDataTree,
+    signIn: SignInTicket,
+  ): Promise<void> {
     try {
       const box = await this.appEnvironment.openOrganizationBox(orgId);
+      if (!signIn.stillHolds(`the feed "${key.name}"`)) return;
       await box.put(key, JSON.stringify(tree.toJson()));
     } catch (error) {
       Logger.e(`Failed to store ${key.name} in #${orgId}`, error, stackOf(error));

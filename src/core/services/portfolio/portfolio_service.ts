@@ -8,6 +8,7 @@ import type { FileModel } from '../../common/models/file_model';
 import { AppEnvironment } from '../../environment/app_environment';
 import { PortfolioBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { FileUploadService } from '../http/file_upload_service';
@@ -75,6 +76,7 @@ export class PortfolioService {
   private readonly client: OlvHttpClient;
   private readonly uploads: FileUploadService;
   private readonly baseUrl: string;
+  private readonly signIn: SignInGeneration;
   /** The cache writes, one after another in the order they were asked for. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -88,6 +90,7 @@ export class PortfolioService {
     this.client = locator.find(OlvHttpClient);
     this.uploads = locator.find(FileUploadService);
     this.baseUrl = locator.find(AppEnvironment).baseUrl;
+    this.signIn = locator.find(SignInGeneration);
     locator.find(UserDataRegistry).add(UserDataStep.portfolio, () => this.clearCaches());
   }
 
@@ -96,13 +99,19 @@ export class PortfolioService {
   /** The activity's portfolio; none for an empty answer. A received one is stored. */
   async getPortfolio(activityId: number, classroomId: number): Promise<Portfolio | null> {
     const organizationId = this.requireOrganization();
+    const signIn = this.signIn.take();
     const response = await this.client.get(PATHS.content, {
       query: { classroomId, activityId },
       decoder: readPortfolio,
     });
     const portfolio = response.value;
     if (portfolio !== null) {
-      this.save(organizationId, PortfolioBox.keys.portfolio(portfolio.activityId), portfolio);
+      this.save(
+        organizationId,
+        PortfolioBox.keys.portfolio(portfolio.activityId),
+        portfolio,
+        signIn,
+      );
     }
     return portfolio;
   }
@@ -117,6 +126,7 @@ export class PortfolioService {
     portfolioContentId: number,
   ): Promise<UserPortfolio | null> {
     const organizationId = this.requireOrganization();
+    const signIn = this.signIn.take();
     const response = await this.client.get(PATHS.user, {
       query: { classroomId, portfolioContentId },
       decoder: readUserPortfolio,
@@ -124,7 +134,7 @@ export class PortfolioService {
     const portfolio = response.value;
     if (portfolio !== null) {
       const key = userPortfolioKey(portfolioContentId, portfolio.ownerUserId);
-      this.save(organizationId, PortfolioBox.keys.userPortfolio(key), portfolio);
+      this.save(organizationId, PortfolioBox.keys.userPortfolio(key), portfolio, signIn);
     }
     return portfolio;
   }
@@ -308,10 +318,14 @@ export class PortfolioService {
     organizationId: number,
     key: ReturnType<typeof PortfolioBox.keys.portfolio>,
     record: { toJson(): Record<string, unknown> },
+    signIn: SignInTicket,
   ): void {
     const text = JSON.stringify(record.toJson());
     this.saving = this.saving
-      .then(async () => (await this.box(organizationId)).put(key, text))
+      .then(async () => {
+        const box = await this.box(organizationId);
+        if (signIn.stillHolds('a portfolio')) await box.put(key, text);
+      })
       .catch((error: unknown) => Logger.e('Unable to save portfolio.', error, stackOf(error)));
   }
 }

@@ -243,8 +243,8 @@ export class ProfileService implements Lifecycle {
       Logger.i('Got profile from API');
       void this.appEnvironment
         .openTenantBox()
-        .then((box) => {
-          if (ticket.stillHolds('a profile')) return box.put(PROFILE_KEY, response.body);
+        .then(async (box) => {
+          if (ticket.stillHolds('a profile')) await box.put(PROFILE_KEY, response.body);
         })
         .catch((error: unknown) => Logger.e('Unable to store the profile', error));
       await this.checkIfEmailGotVerified(before, profile);

@@ -7,6 +7,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import type { Disposer } from '../../common/mixins/sub_management';
 import { SyncedCalendarBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
@@ -36,12 +37,14 @@ export class SyncedCalendarService {
   private readonly scope: CurrentScope;
   private readonly client: OlvHttpClient;
   private readonly entries = new Map<number, CalendarEntry>();
+  private readonly signIn: SignInGeneration;
   /** The cache writes, one after another in the order they were asked for. */
   private saving: Promise<void> = Promise.resolve();
 
   constructor(locator: ServiceLocator) {
     this.districtService = locator.find(DistrictService);
     this.scope = locator.find(CurrentScope);
+    this.signIn = locator.find(SignInGeneration);
     this.client = locator.find(OlvHttpClient);
     locator.find(UserDataRegistry).add(UserDataStep.syncedCalendar, () => this.clearCaches());
   }
@@ -82,6 +85,7 @@ export class SyncedCalendarService {
    */
   async getSyncedCalendar(activityId: number, classroomId: number): Promise<SyncedCalendar | null> {
     const organizationId = this.currentOrganizationId();
+    const signIn = this.signIn.take();
     let calendar: SyncedCalendar | null;
     try {
       const response = await this.client.get(CONTENT_PATH, {
@@ -93,10 +97,10 @@ export class SyncedCalendarService {
       Logger.e('Unable to fetch synced calendar content.', error, stackOf(error));
       return null;
     }
-    if (calendar === null) return null;
+    if (calendar === null || !signIn.stillHolds('a synced calendar')) return null;
     if (this.isStillCurrent(organizationId)) this.hold(activityId, calendar);
     // Under the answer's own activity, which names the calendar it is.
-    this.save(organizationId, calendar);
+    this.save(organizationId, calendar, signIn);
     return calendar;
   }
 
@@ -172,11 +176,14 @@ export class SyncedCalendarService {
   }
 
   /** Writes the calendar to the organization's box without making the caller wait. */
-  private save(organizationId: number, calendar: SyncedCalendar): void {
+  private save(organizationId: number, calendar: SyncedCalendar, signIn?: SignInTicket): void {
     const text = JSON.stringify(calendar.toJson());
     const key = SyncedCalendarBox.keys.calendar(calendar.activityId);
     this.saving = this.saving
-      .then(async () => (await this.box(organizationId)).put(key, text))
+      .then(async () => {
+        const box = await this.box(organizationId);
+        if (signIn?.stillHolds('a synced calendar') ?? true) await box.put(key, text);
+      })
       .catch((error: unknown) =>
         Logger.e('Unable to save synced calendar.', error, stackOf(error)),
       );

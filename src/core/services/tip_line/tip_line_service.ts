@@ -8,6 +8,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
 import { OrganizationBox } from '../../storage/app_boxes';
+import { SignInGeneration } from '../auth/sign_in_generation';
 import type { ApiResponse } from '../http/api_response';
 import { MultipartClient } from '../http/multipart_client';
 import type { MultipartFile, PickedFile } from '../http/multipart_request';
@@ -44,6 +45,7 @@ export class TipLineService {
   protected readonly appEnvironment: AppEnvironment;
   protected readonly olvHttpClient: OlvHttpClient;
   protected readonly multipartClient: MultipartClient;
+  private readonly signIn: SignInGeneration;
 
   constructor(
     locator: ServiceLocator,
@@ -53,16 +55,19 @@ export class TipLineService {
     this.appEnvironment = locator.find(AppEnvironment);
     this.olvHttpClient = locator.find(OlvHttpClient);
     this.multipartClient = locator.find(MultipartClient);
+    this.signIn = locator.find(SignInGeneration);
   }
 
   /** The server's answer, kept as sent for the organization it was asked for; none on failure. */
   async getInfo(organizationId: number): Promise<TipLineInfo | null> {
+    const signIn = this.signIn.take();
     try {
       const response = await this.olvHttpClient.get(TipLinePaths.info, {
         query: { orgId: organizationId },
         decoder: (json) => TipLineInfo.fromJson(JsonObjectReader.of(json)),
       });
       const box = await this.appEnvironment.openOrganizationBox(organizationId);
+      if (!signIn.stillHolds('the tip line info')) return null;
       await box.put(OrganizationBox.keys.tipLineInfo, response.body);
       return response.value;
     } catch (error) {
