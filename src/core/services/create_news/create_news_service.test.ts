@@ -325,20 +325,32 @@ describe('updateTarget', () => {
 });
 
 describe('sign-out', () => {
-  it('empties every publishing box, saved or not and box 0, and leaves the draft', async () => {
+  it('empties every publishing box, saved or not and box 0, and the draft', async () => {
     await staffIn(OAK);
-    await service.getContext();
+    const context = (await service.getContext())!;
     await harness.district.updateSavedOrganizationIds([OAK]);
     for (const id of [OAK, MAPLE, 0]) await (await box(id)).put('context_key', 'cached');
-    service.session.title = 'Kept';
-    service.addChannel(Channel.appNewsfeed);
+    service.session.title = 'Staff meeting moved';
+    service.session.body = '<p>Room 12 at four.</p>';
+    service.addChannel(Channel.facebook);
+    service.addFacebookPage(context.channelInfo.facebookPages[0]!);
+    const notified: number[] = [];
+    const stop = service.observeSession((session) => notified.push(session.facebookPages.size));
 
     await harness.locator.find(LoginService).clearUserData();
+    stop();
 
     for (const id of [OAK, MAPLE, 0]) expect(await stored(id, 'context_key')).toBeUndefined();
     expect(service.context).toBeNull();
-    expect(service.session.title).toBe('Kept');
-    expect([...service.session.channels]).toEqual([Channel.appNewsfeed]);
+    const draft = service.session;
+    expect([draft.title, draft.body, draft.facebookPages.size, draft.channels.size]).toEqual([
+      '',
+      '',
+      0,
+      0,
+    ]);
+    // An open wizard page hears of it.
+    expect(notified).toEqual([0]);
   });
 });
 

@@ -413,13 +413,16 @@ export class CreateNewsService {
   // --- sign-out ------------------------------------------------------------------------------
 
   /**
-   * Forgets the held context and the refreshed targets, and empties every publishing box of
-   * the device, the saved organizations', the others' and the one of no organization. The
-   * draft stays as it is.
+   * Forgets the held context, the refreshed targets and the draft, and empties every
+   * publishing box of the device, the saved organizations', the others' and the one of no
+   * organization. The next staff member to sign in must not find the previous one's title,
+   * body or Facebook pages with their tokens.
    */
   async clearData(): Promise<void> {
     this.context = null;
     this.refreshedTargetIds.clear();
+    this.clearSession();
+    this.notifySession();
     await clearEveryOrganizationCache(this.districtService, CreateNewsBox);
   }
 }
