@@ -79,14 +79,21 @@ export const DistrictBox = defineBox({
   },
 });
 
+/** The organization boxes' name in `OrganizationCacheIndexBox`. */
+const ORGANIZATION_BOXES_INDEX = 'organization';
 const organization = keysOf('organization');
-/** One organization's content as the user was shown it; a sign-out empties it. */
+/**
+ * One organization's content as the user was shown it; a sign-out empties it. Each box is
+ * entered in `OrganizationCacheIndexBox` before it is first opened, so that a sign-out finds
+ * the boxes of organizations that left the district and of other districts too.
+ */
 export const OrganizationBox = defineBox({
   id: 'organization',
   scope: 'organization',
   userData: true,
   nameOf: ({ tenant: name, organizationId }: TenantOrganization) =>
     `${name}_organization_${organizationId}`,
+  beforeOpen: (name) => enterInCacheIndex(ORGANIZATION_BOXES_INDEX, name),
   keys: {
     featureStates: organization<string>('content_states_key', { userData: true }),
     openedNews: organization<string>('news_resource_states_key', { userData: true }),
@@ -544,21 +551,43 @@ export interface EarlierOrganizations {
  * reaches the caller. Boxes filled before the index existed are not in it: until a complete
  * list of `earlier` organizations has been emptied once, their boxes are emptied as well.
  */
-export async function clearOrganizationCache<B extends string>(
+export function clearOrganizationCache<B extends string>(
   cache: OrganizationCache<B>,
   earlier: EarlierOrganizations,
 ): Promise<void> {
+  return clearIndexedBoxes(cache.prefix, earlier, (organizationId) =>
+    cache.nameOf({ organizationId }),
+  );
+}
+
+/**
+ * Empties every organization box of the tenant this install has opened, whichever district
+ * it belonged to and whether its organization is still in one, as `clearOrganizationCache`
+ * does for a feature's cache.
+ */
+export function clearEveryOrganizationBox(
+  tenant: string,
+  earlier: EarlierOrganizations,
+): Promise<void> {
+  return clearIndexedBoxes(ORGANIZATION_BOXES_INDEX, earlier, (organizationId) =>
+    OrganizationBox.nameOf({ tenant, organizationId }),
+  );
+}
+
+async function clearIndexedBoxes(
+  indexName: string,
+  earlier: EarlierOrganizations,
+  nameOf: (organizationId: number) => string,
+): Promise<void> {
   const index = await openBox(OrganizationCacheIndexBox);
   const { opened, earlierEmptied } = OrganizationCacheIndexBox.keys;
-  const earlierDone = index.get(earlierEmptied(cache.prefix)) === true;
-  const names = new Set(Object.keys(index.get(opened(cache.prefix)) ?? {}));
+  const earlierDone = index.get(earlierEmptied(indexName)) === true;
+  const names = new Set(Object.keys(index.get(opened(indexName)) ?? {}));
   if (!earlierDone) {
-    for (const organizationId of earlier.organizationIds) {
-      names.add(cache.nameOf({ organizationId }));
-    }
+    for (const organizationId of earlier.organizationIds) names.add(nameOf(organizationId));
   }
   for (const name of names) await (await OlvBox.openBox(name)).clear();
-  if (!earlierDone && earlier.complete) await index.put(earlierEmptied(cache.prefix), true);
+  if (!earlierDone && earlier.complete) await index.put(earlierEmptied(indexName), true);
 }
 
 /** Every box definition, for what looks across them (the sealed keys, sign-out checks). */

@@ -64,6 +64,7 @@ interface Harness {
   authService: AuthService;
   network: MemoryNetworkPort;
   navigations: Navigation[];
+  userData: UserDataRegistry;
 }
 
 const OAK = DemoOrganizationId.oakRidgeHigh;
@@ -105,7 +106,7 @@ async function start(options: { overrideDistrictId?: number } = {}): Promise<Har
   await environment.init();
   await locator.put(new ConnectivityService(locator, platform.network)).init();
   locator.put(new NoPushService(), { as: [PushService] });
-  locator.put(new UserDataRegistry());
+  const userData = locator.put(new UserDataRegistry());
   locator.put(new SignInGeneration());
   const authService = locator.put(new AuthService(locator, platform.http));
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => null));
@@ -116,7 +117,7 @@ async function start(options: { overrideDistrictId?: number } = {}): Promise<Har
       offAllNamed: (name, args?: unknown) => void navigations.push({ name, args }),
     }),
   );
-  return { service, environment, authService, network, navigations };
+  return { service, environment, authService, network, navigations, userData };
 }
 
 function districtOf(json: DistrictContextJson): DistrictContext {
@@ -503,6 +504,24 @@ describe('DistrictService organizations', () => {
       expect((await organizationBox(id)).containsKey('news')).toBe(false);
     }
     expect(await stored(harness, 184, 'district_context')).toBeDefined();
+  });
+
+  it('clears at sign-out every organization box opened, in the district or not any more', async () => {
+    const harness = await start();
+    await harness.service.loadDistrictContext();
+    const LEFT = 4242;
+    const HARBOR = DemoOrganizationId.harborAcademy;
+    for (const id of [OAK, LEFT, HARBOR]) {
+      await (await organizationBox(id)).put('tip_line_info', '{}');
+    }
+    // Another district after an override: its organizations are the only ones listed now.
+    await harness.service.overrideDistrictContext(districtOf(server.seed.districts[185]!));
+
+    await harness.userData.clearAll();
+
+    for (const id of [OAK, LEFT, HARBOR]) {
+      expect((await organizationBox(id)).containsKey('tip_line_info')).toBe(false);
+    }
   });
 
   it('clears nothing without a district context', async () => {

@@ -1,5 +1,9 @@
 import { stackOf } from '../../../common/utils/logger/stack_of';
-import { DistrictBox, OverrideDistrictBox } from '../../storage/app_boxes';
+import {
+  clearEveryOrganizationBox,
+  DistrictBox,
+  OverrideDistrictBox,
+} from '../../storage/app_boxes';
 import { type BoxKey, openBox, type TypedBox } from '../../storage/box_schema';
 
 import { Telemetry } from '../../../common/analytics/telemetry';
@@ -89,7 +93,7 @@ export class DistrictService implements Lifecycle {
     );
     this.removeClearStep = locator
       .find(UserDataRegistry)
-      .add(UserDataStep.organizationBoxes, () => this.clearOrganizationBoxes());
+      .add(UserDataStep.organizationBoxes, () => this.clearEveryOrganizationBox());
   }
 
   onClose(): void {
@@ -300,6 +304,20 @@ export class DistrictService implements Lifecycle {
         await box.clear();
       }),
     );
+  }
+
+  /**
+   * Empties every organization box this install has opened, also those of organizations
+   * that left the district and of other districts (an override): what a sign-out leaves.
+   */
+  async clearEveryOrganizationBox(): Promise<void> {
+    Logger.i('Clearing every organization box...');
+    const district = this.districtContext?.organizations;
+    const saved = await this.getSavedOrganizationIds();
+    await clearEveryOrganizationBox(this.appEnvironment.flavor.tenant, {
+      organizationIds: [...saved, ...(district ?? []).map((organization) => organization.id)],
+      complete: district !== undefined,
+    });
   }
 
   // --- gates ---------------------------------------------------------------------------------
