@@ -22,6 +22,8 @@ import {
   UnreadConversationsBox,
 } from '../../storage/app_boxes';
 import { ClassroomEventsService } from '../classroom_events/classroom_events_service';
+import { ContactDataTree } from '../content/contacts/contact_data_tree';
+import { ContentService } from '../content/content_service';
 import {
   ConversationsService,
   UNREAD_CONVERSATIONS_PATH,
@@ -75,6 +77,17 @@ const organizationBox = (harness: ApiHarness) =>
   rawBox(OrganizationBox, { tenant: harness.environment.flavor.tenant, organizationId: OAK });
 
 const lateReads: [string, LateRead][] = [
+  [
+    'a content kind (the contacts)',
+    {
+      user: PARENT,
+      path: 'content',
+      read: (h) => h.locator.find(ContentService).provider(ContactDataTree).getFromApi(),
+      dropped: 'the contacts of #' + OAK,
+      box: organizationBox,
+      key: 'contacts',
+    },
+  ],
   [
     'page 1 of the conversations',
     {

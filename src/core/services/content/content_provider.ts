@@ -9,6 +9,7 @@ import { HttpClientException } from '../../common/exceptions/http_client_excepti
 import { AppEnvironment } from '../../environment/app_environment';
 import type { BoxKey, TypedBox } from '../../storage/box_schema';
 import { DataTreeUtils } from '../../utils/data_tree_utils';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import type { OrganizationContentRevision } from '../../models/district/organization_content_revision';
 import { type ResourceSet, ResourceSetJsonExtension } from '../../models/district/resource_set';
@@ -42,6 +43,8 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
   protected readonly appEnvironment: AppEnvironment;
   protected readonly httpClient: OlvHttpClient;
   protected readonly scope: CurrentScope;
+  /** Content may be shaped by the user's roles: an answer that outlived its sign-in is dropped. */
+  protected readonly signIn: SignInGeneration;
 
   /** Named once: the provider logs at every step of every load and refill. */
   protected readonly logger: ClassLogger = Logger.forClass(this.constructor.name);
@@ -53,6 +56,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     this.appEnvironment = locator.find(AppEnvironment);
     this.httpClient = locator.find(OlvHttpClient);
     this.scope = locator.find(CurrentScope);
+    this.signIn = locator.find(SignInGeneration);
   }
 
   /** The kind this provider serves. */
@@ -144,9 +148,13 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     this.logger.v(`Updated ${this.resourceSetKey} manually`);
   }
 
-  /** Stores a text as the kind's content of one organization; the write is not awaited. */
-  async cache(organizationId: number, text: string): Promise<void> {
+  /**
+   * Stores a text as the kind's content of one organization; the write is not awaited. With
+   * the ticket of the request that brought it, only while that sign-in holds.
+   */
+  async cache(organizationId: number, text: string, ticket?: SignInTicket): Promise<void> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
+    if (ticket?.stillHolds(`the ${this.resourceSetKey} of #${organizationId}`) === false) return;
     box.put(this.boxKey, text).catch((error: unknown) => {
       this.logger.e(
         `Failed to store ${this.resourceSetKey} in #${organizationId}`,
@@ -252,6 +260,7 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
   private async loadFromApi(organizationId: number): Promise<T | null> {
     const key = this.resourceSetKey;
     this.logger.v(`API: loading ${key} in #${organizationId}...`);
+    const ticket = this.signIn.take();
     try {
       const response = await this.httpClient.get('content', {
         query: { orgId: organizationId, resourceSet: key, revision: this.revisionHash },
@@ -259,9 +268,10 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
       });
       const content = response.value;
       if (!content) throw new Error(`The answer holds no ${key}`);
+      if (!ticket.stillHolds(`the ${key} of #${organizationId}`)) return null;
       // Only a text that read into content is stored, so a bad answer never replaces a good copy.
       // A box that cannot be opened costs only the stored copy: the answer is still good.
-      await this.cache(organizationId, response.body).catch((error: unknown) => {
+      await this.cache(organizationId, response.body, ticket).catch((error: unknown) => {
         this.logger.e(`Failed to store ${key} in #${organizationId}`, error, stackOf(error));
       });
       this.sortContent(content);

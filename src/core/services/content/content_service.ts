@@ -5,6 +5,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { AppFeature } from '../../models/menu/app_feature';
+import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope, type ScopeChange } from '../district/current_scope';
 import { ResourceSet, ResourceSetJsonExtension } from '../../models/district/resource_set';
 import { OlvHttpClient } from '../http/olv_http_client';
@@ -102,6 +103,7 @@ interface Waiting {
 export class ContentService implements Lifecycle {
   protected readonly httpClient: OlvHttpClient;
   protected readonly scope: CurrentScope;
+  private readonly signIn: SignInGeneration;
   protected readonly tracker: ContentTrackerService;
   private readonly logger = Logger.forClass(this.constructor.name);
   /** In the order of every batch request and of the look-ups by kind. */
@@ -112,6 +114,7 @@ export class ContentService implements Lifecycle {
   constructor(locator: ServiceLocator, options: ContentServiceOptions = {}) {
     this.httpClient = locator.find(OlvHttpClient);
     this.scope = locator.find(CurrentScope);
+    this.signIn = locator.find(SignInGeneration);
     this.tracker = locator.find(ContentTrackerService);
     this.savedOrganizationIds = options.savedOrganizationIds ?? (async () => []);
     this.list = createContentProviders(locator);
@@ -259,12 +262,14 @@ export class ContentService implements Lifecycle {
     }
     const sets = [...waiting.keys()];
     this.logger.i(`Prefetching ${sets.length} resources in #${organizationId}...`);
+    const signIn = this.signIn.take();
     try {
       const answer = await this.getContentBatch(organizationId, sets);
+      if (!signIn.stillHolds(`a batch of content of #${organizationId}`)) return;
       this.logger.i(
         `Prefetched ${sets.length} (${sets.length - answer.size} failed) resources in #${organizationId}`,
       );
-      this.savePrefetchResponse(organizationId, answer, waiting);
+      this.savePrefetchResponse(organizationId, answer, waiting, signIn);
     } catch (error) {
       this.logger.e(`Failed to prefetch in #${organizationId}`, error, stackOf(error));
     } finally {
@@ -302,6 +307,7 @@ export class ContentService implements Lifecycle {
     organizationId: number,
     answer: ReadonlyMap<ResourceSet, unknown>,
     waiting: Map<ResourceSet, Waiting>,
+    signIn: SignInTicket,
   ): void {
     const changed = !this.scope.isCurrent(organizationId);
     this.logger.i(
@@ -328,7 +334,7 @@ export class ContentService implements Lifecycle {
         continue;
       }
       provider.sortContent(content);
-      void provider.cache(organizationId, JSON.stringify(value)).catch((error: unknown) => {
+      void provider.cache(organizationId, JSON.stringify(value), signIn).catch((error: unknown) => {
         this.logger.e(
           `Failed to store prefetched ${provider.resourceSetKey}`,
           error,
