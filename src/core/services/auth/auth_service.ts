@@ -54,7 +54,7 @@ export class AuthService {
   /** The one end of the session that runs; its own requests must not start another. */
   private readonly sessionEnd = new SingleFlight<void>();
   private readonly refusedListeners = new Set<() => Promise<void>>();
-  /** Moved on by every sign-in, sign-out and change of user, so a refresh that outlives one is dropped. */
+  /** Which sign-in holds: a refresh that outlives a sign-in or a sign-out is dropped. */
   private readonly signIn: SignInGeneration;
   private readonly signInWriter: SignInGenerationWriter;
 

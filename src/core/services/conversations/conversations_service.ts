@@ -1297,7 +1297,8 @@ export class ConversationsService implements Lifecycle {
   /**
    * Asks for the unread conversations of the saved organizations, stores the answer as it
    * came and answers it without the cleared conversations. No saved organization: an empty
-   * list, no request. A failure is logged and answers null; the stored list stays.
+   * list, no request. A failure is logged and answers null; the stored list stays. An
+   * answer that outlived the sign-in that asked for it is neither stored nor answered (null).
    */
   async getUnreadConversations(): Promise<OrganizationUnreadConversations[] | null> {
     const signIn = this.signIn.take();
@@ -1308,6 +1309,8 @@ export class ConversationsService implements Lifecycle {
       if (response.body === '') return null;
       const list = listAnswer(response, OrganizationUnreadConversations.fromJson);
       await this.saveUnreadConversations(list, signIn);
+      // The badges must not show the previous user's unread conversations either.
+      if (!signIn.stillHolds()) return null;
       const cleared = await this.getClearedConversations();
       for (const entry of list) filterClearedConversations(entry, cleared);
       return list;
