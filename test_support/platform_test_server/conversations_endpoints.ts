@@ -837,8 +837,7 @@ export class ConversationsEndpoints {
   /** A page's messages, translated when the page was asked for with a `languageCode`. */
   private inLanguageOf(request: PlatformRequest, messages: MessageJson[]): MessageJson[] {
     const language = request.query.languageCode;
-    const page = laidOut(messages);
-    return language ? page.map((message) => this.translated(message, language)) : page;
+    return language ? messages.map((message) => this.translated(message, language)) : messages;
   }
 
   /**
@@ -1105,27 +1104,3 @@ function forbidden(message: string): PlatformHttpError {
 function answer(value: unknown): RouteResult {
   return value === NO_CONTENT ? NO_CONTENT : { body: value };
 }
-
-/** Under ten minutes apart, one sender's messages (no system message) make one run. */
-const RUN_GAP_MS = 10 * 60_000;
-
-/**
- * A page's messages (oldest first) with their places in their senders' runs, as the server
- * works them out for every page it sends: top, middle, bottom or single.
- */
-function laidOut(messages: MessageJson[]): MessageJson[] {
-  const joined = (a: MessageJson | undefined, b: MessageJson | undefined) =>
-    a !== undefined &&
-    b !== undefined &&
-    !a.systemMessage &&
-    !b.systemMessage &&
-    a.senderUserId === b.senderUserId &&
-    Math.abs(Date.parse(b.createdAt ?? '') - Date.parse(a.createdAt ?? '')) < RUN_GAP_MS;
-  return messages.map((message, index) => {
-    const withPrevious = joined(messages[index - 1], message);
-    const withNext = joined(message, messages[index + 1]);
-    const layoutType = withPrevious ? (withNext ? 1 : 2) : withNext ? 0 : 3;
-    return layoutType === message.layoutType ? message : { ...message, layoutType };
-  });
-}
-

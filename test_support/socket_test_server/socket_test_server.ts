@@ -89,6 +89,11 @@ export interface SocketHub extends SocketRooms {
   refuseNextConnections(count?: number): void;
   /** Acknowledgements and events wait `ms` first; 0 removes the delay. */
   delay(ms: number): void;
+  /**
+   * Joins arrive and are recorded, but take effect and are acknowledged only when the returned
+   * release is called, as on a server slow to answer them.
+   */
+  holdJoins(): () => void;
   /** Resolves when `count` connections in all were accepted. */
   waitForClients(count: number, timeoutMs?: number): Promise<void>;
 }
@@ -129,6 +134,7 @@ export function attachSocketServer(
   const canJoin = options.canJoin ?? (() => true);
   let refusals = 0;
   let delayMs = 0;
+  let heldJoins: (() => void)[] | null = null;
 
   const header = (socket: Socket, name: string) => {
     const value = socket.handshake.headers[name];
@@ -188,10 +194,14 @@ export function attachSocketServer(
     socket.on('joinchannel', (room: unknown, ack?: (answer: boolean) => void) => {
       const allowed = typeof room === 'string' && room !== '' && canJoin(user, room);
       if (typeof room === 'string') record.joins.push(room);
-      if (allowed) void socket.join(room);
-      else if (typeof room === 'string') record.refusedJoins.push(room);
+      const apply = () => {
+        if (allowed) void socket.join(room);
+        else if (typeof room === 'string') record.refusedJoins.push(room);
+        later(() => ack?.(allowed));
+      };
+      if (heldJoins !== null) heldJoins.push(apply);
+      else apply();
       wakeWaiters();
-      later(() => ack?.(allowed));
     });
     socket.on('leavechannel', (room: unknown, ack?: (answer: boolean) => void) => {
       const joined = typeof room === 'string' && socket.rooms.has(room);
@@ -281,6 +291,14 @@ export function attachSocketServer(
     delay(ms) {
       delayMs = Math.max(0, ms);
     },
+    holdJoins() {
+      heldJoins ??= [];
+      return () => {
+        const held = heldJoins ?? [];
+        heldJoins = null;
+        for (const apply of held) apply();
+      };
+    },
   };
 }
 
@@ -331,5 +349,6 @@ function hubOf(hub: SocketHub): SocketHub {
     dropConnections: hub.dropConnections,
     refuseNextConnections: hub.refuseNextConnections,
     delay: hub.delay,
+    holdJoins: hub.holdJoins,
   };
 }

@@ -940,20 +940,33 @@ export class ConversationsService implements Lifecycle {
     return list.find((conversation) => conversation.id === conversationId) ?? null;
   }
 
+  // The operations of one conversation take its organization where the caller knows it (an
+  // open chat writes late, after another organization may have become current); without
+  // it they use the organization current now.
+
   /** Replaces the cached conversation with the same id in place, or appends it. */
-  async addOrUpdateConversationsCache(conversation: Conversation): Promise<void> {
-    return this.upsertConversation(this.currentOrganizationId(), conversation);
+  async addOrUpdateConversationsCache(
+    conversation: Conversation,
+    organizationId: number = this.currentOrganizationId(),
+  ): Promise<void> {
+    return this.upsertConversation(organizationId, conversation);
   }
 
   /** Removes the first cached conversation with the id; the list is written back either way. */
-  async removeFromConversationsCache(conversationId: string): Promise<void> {
-    return this.removeConversation(this.currentOrganizationId(), conversationId);
+  async removeFromConversationsCache(
+    conversationId: string,
+    organizationId: number = this.currentOrganizationId(),
+  ): Promise<void> {
+    return this.removeConversation(organizationId, conversationId);
   }
 
   /** One conversation's cached messages, oldest first. */
-  async getMessagesCache(conversationId: string): Promise<ConversationMessage[]> {
+  async getMessagesCache(
+    conversationId: string,
+    organizationId: number = this.currentOrganizationId(),
+  ): Promise<ConversationMessage[]> {
     return this.caches.list(
-      this.currentOrganizationId(),
+      organizationId,
       keys.messages(conversationId),
       ConversationMessage.fromJson,
     );
@@ -967,18 +980,23 @@ export class ConversationsService implements Lifecycle {
   async addOrUpdateMessagesCache(
     conversationId: string,
     message: ConversationMessage,
+    organizationId: number = this.currentOrganizationId(),
   ): Promise<void> {
-    return this.upsertMessage(this.currentOrganizationId(), conversationId, message);
+    return this.upsertMessage(organizationId, conversationId, message);
   }
 
   /**
    * Replaces the cached message with the same server id (an edit, a deletion or a hiding);
    * nothing when that message is not cached.
    */
-  async replaceCachedMessage(conversationId: string, message: ConversationMessage): Promise<void> {
+  async replaceCachedMessage(
+    conversationId: string,
+    message: ConversationMessage,
+    organizationId: number = this.currentOrganizationId(),
+  ): Promise<void> {
     if (message.id === '') return;
     return this.caches.update(
-      this.currentOrganizationId(),
+      organizationId,
       keys.messages(conversationId),
       ConversationMessage.fromJson,
       (list) => {
@@ -1053,9 +1071,10 @@ export class ConversationsService implements Lifecycle {
   /** The conversation's history, or a new empty one (not stored) when there is none. */
   async getConversationLanguageDetectionHistory(
     conversationId: string,
+    organizationId: number = this.currentOrganizationId(),
   ): Promise<ConversationLanguageDetectionHistory> {
     const list = await this.caches.list(
-      this.currentOrganizationId(),
+      organizationId,
       keys.languageDetectionHistory,
       ConversationLanguageDetectionHistory.fromJson,
     );
@@ -1068,9 +1087,10 @@ export class ConversationsService implements Lifecycle {
   /** Replaces the conversation's history; the new entry goes to the end of the list. */
   async addOrUpdateConversationLanguageDetectionHistory(
     history: ConversationLanguageDetectionHistory,
+    organizationId: number = this.currentOrganizationId(),
   ): Promise<void> {
     return this.caches.update(
-      this.currentOrganizationId(),
+      organizationId,
       keys.languageDetectionHistory,
       ConversationLanguageDetectionHistory.fromJson,
       (list) => {
@@ -1424,12 +1444,14 @@ export class ConversationsService implements Lifecycle {
   }
 
   /**
-   * The chat opened a conversation: when the current organization's entry lists it, it
-   * leaves the entry and its cached badge goes to 0. True when it was listed (the menu's
-   * count changed). Needs a current organization.
+   * The chat opened or left a conversation: when the organization's entry (the current
+   * organization's unless named) lists it, it leaves the entry and its cached badge goes to
+   * 0. True when it was listed (the menu's count changed).
    */
-  async clearUnreadConversation(conversationId: string): Promise<boolean> {
-    const organizationId = this.currentOrganizationId();
+  async clearUnreadConversation(
+    conversationId: string,
+    organizationId: number = this.currentOrganizationId(),
+  ): Promise<boolean> {
     return this.editUnread(async (list) => {
       const entry = list.find((candidate) => candidate.organizationId === organizationId);
       if (!entry?.unreadConversations.some((unread) => unread.conversationId === conversationId)) {

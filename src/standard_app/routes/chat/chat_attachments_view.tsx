@@ -18,14 +18,17 @@ export const MAX_ATTACHMENT_CELLS = 9;
 const GAP = spacing.xs;
 const MIN_IMAGE_HEIGHT = 80;
 
-/** The files a message shows: those still uploading while there are any, else the stored. */
+/**
+ * The files a message shows: those still uploading while there are any, else the stored,
+ * each named by the name it carries (a file without one is "a file", never its id).
+ */
 export function attachmentTiles(message: ChatMessage): MessageAttachment[] {
   if (message.uploadingFiles.length > 0) return [...message.uploadingFiles];
   return message.attachments.map(
     (file) =>
       new MessageAttachment({
         path: file.id,
-        name: file.name,
+        name: file.name === '' ? null : file.name,
         mimeType: file.type,
         isLocalFile: false,
       }),

@@ -242,7 +242,11 @@ export class ChatController implements Lifecycle {
       userId: () => this.userId,
       isOwner: () => this.isOwner,
       saveMessage: (conversationId, message) =>
-        this.conversationsService.addOrUpdateMessagesCache(conversationId, message),
+        this.conversationsService.addOrUpdateMessagesCache(
+          conversationId,
+          message,
+          this.organizationId,
+        ),
       jumpTo: (offset) => this.listScroller?.jumpTo(offset),
     });
     this.handlers = this.createHandlers();
@@ -326,6 +330,14 @@ export class ChatController implements Lifecycle {
     return this.profileService.profile?.userId ?? null;
   }
 
+  /**
+   * The organization that holds the conversation: every cache write of the chat goes to its
+   * box, also one that lands after the user switched to another organization.
+   */
+  private get organizationId(): number {
+    return Number(this.conversation.orgId);
+  }
+
   // --- lifecycle -----------------------------------------------------------------------------
 
   onInit(): Promise<void> {
@@ -341,7 +353,7 @@ export class ChatController implements Lifecycle {
     this.cancelNotification();
     void this.connectivityService.checkConnection();
     this._refreshSubtitle();
-    this._subscribeToSocketEvents();
+    void this._subscribeToSocketEvents();
     this._setupActions();
     this.setState(() => {
       this.pendingRequestCount = this.conversation.pendingJoinRequestCount;
@@ -373,9 +385,19 @@ export class ChatController implements Lifecycle {
     this._checkAvailability();
   }
 
+  /**
+   * The route is removed, by a back step or not (replaced, removed from below): the chat lets
+   * go of everything it holds on the connection, also while a picker is open, is no longer
+   * the conversation on screen, and its unread entry goes as the server's did.
+   */
   onClose(): void {
     this.closed = true;
-    if (!this.isPickingFiles) this._unsubscribeFromSocketEvents();
+    if (this.conversationsService.currentConversationId === this.conversation.id) {
+      this.conversationsService.currentConversationId = null;
+    }
+    this._unsubscribeFromSocketEvents();
+    this.socket.close();
+    void this._updateConversationMenuBadgeCounter();
     this.subs.disposeAll();
     this.listScroller = null;
     this.typingTimer?.();
@@ -389,7 +411,9 @@ export class ChatController implements Lifecycle {
 
   /** The screen was popped (a back step): attends when it has to; answers true. */
   async onCloseConversation(): Promise<boolean> {
-    this.conversationsService.currentConversationId = null;
+    if (this.conversationsService.currentConversationId === this.conversation.id) {
+      this.conversationsService.currentConversationId = null;
+    }
     if (!this.conversation.attended || this.hasNewMessages) await this._attendConversation();
     return true;
   }
@@ -409,10 +433,13 @@ export class ChatController implements Lifecycle {
     this.cancelNotification();
     void this.connectivityService.checkConnection();
     this._checkAvailability();
+    // The room first: a message written while page 1 is fetched then comes over the socket,
+    // and page 1 is merged with it by id.
+    const joined = this._subscribeToSocketEvents();
     await this._refreshConversation();
-    await this._loadFirstPageOfMessages();
+    await joined;
     if (this.closed) return;
-    this._subscribeToSocketEvents();
+    await this._loadFirstPageOfMessages();
   }
 
   // --- operations of the screen --------------------------------------------------------------
@@ -644,7 +671,10 @@ export class ChatController implements Lifecycle {
   async _loadMessagesFromCache(): Promise<void> {
     let cached: ConversationMessage[];
     try {
-      cached = await this.conversationsService.getMessagesCache(this.conversation.id);
+      cached = await this.conversationsService.getMessagesCache(
+        this.conversation.id,
+        this.organizationId,
+      );
     } catch (error) {
       Logger.e('Unable to read the cached messages', error);
       cached = [];
@@ -661,7 +691,7 @@ export class ChatController implements Lifecycle {
     if (this.closed) return;
     if (page.length > 0) {
       this.setState(() => {
-        this.messageList.updateMessages(page);
+        this.messageList.updateFirstPage(page);
         this.fetchStatus = FetchStatus.loaded;
         this.nextPage = 2;
         this.canLoadMore = true;
@@ -765,7 +795,10 @@ export class ChatController implements Lifecycle {
 
   private async removeFromCache(): Promise<void> {
     try {
-      await this.conversationsService.removeFromConversationsCache(this.conversation.id);
+      await this.conversationsService.removeFromConversationsCache(
+        this.conversation.id,
+        this.organizationId,
+      );
     } catch (error) {
       Logger.e('Unable to remove the conversation from the cache', error);
     }
@@ -800,7 +833,7 @@ export class ChatController implements Lifecycle {
         this.openingTimer = null;
         // The check first: subscribing needs the availability of the opening time.
         this._checkAvailability();
-        this._subscribeToSocketEvents();
+        void this._subscribeToSocketEvents();
       });
     }
   }
@@ -808,7 +841,11 @@ export class ChatController implements Lifecycle {
   /** Takes the conversation out of the unread list; the menu's count follows. */
   async _updateConversationMenuBadgeCounter(): Promise<void> {
     try {
-      if (await this.conversationsService.clearUnreadConversation(this.conversation.id)) {
+      const cleared = await this.conversationsService.clearUnreadConversation(
+        this.conversation.id,
+        this.organizationId,
+      );
+      if (cleared) {
         await this.homeService.updateMenu();
       }
     } catch (error) {
@@ -894,15 +931,26 @@ export class ChatController implements Lifecycle {
 
   // --- real time -----------------------------------------------------------------------------
 
-  /** Listens to the conversation's events while conversations are open. */
-  _subscribeToSocketEvents(): void {
-    if (this.closed || !this.conversationsService.availability.available) return;
+  /**
+   * Listens to the conversation's events while conversations are open. Completes when the
+   * server answered the room's join (at once when nothing was subscribed).
+   */
+  _subscribeToSocketEvents(): Promise<void> {
+    if (this.closed || !this.conversationsService.availability.available) {
+      return Promise.resolve();
+    }
     this.socketService.startSocket();
-    this.socket
-      .joinRoom(conversationRoom(this.conversation.id))
-      .catch((error: unknown) => Logger.e('Unable to join the conversation room', error));
     for (const handler of this.handlers) this.socket.addEventHandler(handler);
     this.subscribed = true;
+    return this.joinRoom().then(() => undefined);
+  }
+
+  /** Joins the conversation's room; completes with the server's answer, true when joined. */
+  private joinRoom(): Promise<boolean> {
+    return this.socket.joinRoom(conversationRoom(this.conversation.id)).catch((error: unknown) => {
+      Logger.e('Unable to join the conversation room', error);
+      return false;
+    });
   }
 
   /** Stops the chat's own listeners and lets go of its room; other owners keep theirs. */
@@ -967,7 +1015,7 @@ export class ChatController implements Lifecycle {
   _onMessageChanged(message: ConversationMessage): void {
     this.messageList.updateMessage(ChatMessage.fromMessage(message, { userId: this.userId }));
     this.conversationsService
-      .replaceCachedMessage(this.conversation.id, message)
+      .replaceCachedMessage(this.conversation.id, message, this.organizationId)
       .catch((error: unknown) => Logger.e('Unable to write the messages cache', error));
   }
 
@@ -1051,7 +1099,7 @@ export class ChatController implements Lifecycle {
 
   private writeConversationToCache(): void {
     this.conversationsService
-      .addOrUpdateConversationsCache(this.conversation.asConversation())
+      .addOrUpdateConversationsCache(this.conversation.asConversation(), this.organizationId)
       .catch((error: unknown) => Logger.e('Unable to write the conversation to the cache', error));
   }
 
@@ -1076,10 +1124,17 @@ export class ChatController implements Lifecycle {
 
   /**
    * The messages newer than the newest one the server confirmed, merged with what is shown;
-   * a full page may leave more behind, so page 1 is loaded again instead.
+   * a full page may leave more behind, so page 1 is loaded again instead. The room is joined
+   * first: a message written after this fetch then comes over the socket.
    */
   private async fetchMissed(): Promise<void> {
     this.missedWhileDown = false;
+    if (!(await this.joinRoom())) {
+      // Not joined on this connection (it dropped again): the next one fetches.
+      if (!this.closed && this.subscribed) this.missedWhileDown = true;
+      return;
+    }
+    if (this.closed || !this.subscribed) return;
     const since = this.newestConfirmedTime();
     if (since === null) {
       await this._loadFirstPageOfMessages();

@@ -101,7 +101,7 @@ describe('items from pages', () => {
     expect(shown(list.items)).toEqual(expected);
   });
 
-  it('mark the own messages, keep their layout types, and name a sender that came without one', () => {
+  it('mark the own messages, lay out their runs whatever place they came with, and name a sender that came without one', () => {
     const { list } = listOf();
     list.updateMessages([
       pageMessage({ at: '10:00', sender: ME, layout: top }),
@@ -109,7 +109,7 @@ describe('items from pages', () => {
     ]);
     const [other, mine] = messages(list.items);
     expect([mine!.isMine, other!.isMine]).toEqual([true, false]);
-    expect([mine!.layoutType, other!.layoutType]).toEqual([top, bottom]);
+    expect([mine!.layoutType, other!.layoutType]).toEqual([single, single]);
     expect(other!.participant.userId).toBe(9);
     expect(other!.participant.fullName).toBe(' ');
     expect(other!.asConversationMessage().participant?.userId).toBe(9);
@@ -127,6 +127,45 @@ describe('items from pages', () => {
     list.updateMessages([]);
     stop();
     expect(drawn).toEqual([2, 3, 0]);
+  });
+
+  it("lay out a group's page that came with the platform's default place, so runs start and end", () => {
+    const { list } = listOf();
+    const group: ChatFixture[] = [
+      { at: '10:00', sender: 1 },
+      { at: '10:01', sender: 1 },
+      { at: '10:02', sender: 2 },
+      { at: '10:30', sender: 1 },
+      { at: '10:31', sender: 1 },
+    ];
+    // Each with the default middle place, as the platform sends them.
+    list.updateMessages(group.map((fixture) => pageMessage(fixture)));
+    const oldestFirst = messages(list.items).reverse();
+    expect(layoutLetters(oldestFirst.map((message) => message.layoutType))).toBe('TBSTB');
+  });
+});
+
+describe('page 1 in place of what is shown', () => {
+  it('keeps newer live messages and unsent copies, takes the page for what it holds, drops the rest', () => {
+    const { list } = listOf();
+    list.updateMessages([
+      pageMessage({ at: '09:00', id: 'cached', body: 'only in the cache' }),
+      pageMessage({ at: '10:00', id: 'm1', body: 'first, as cached' }),
+    ]);
+    // Over the socket while page 1 was asked for, and one of the user's own still sending.
+    list.addOrUpdateMessage(chatMessage({ at: '10:10', id: 'm3', body: 'live' }));
+    list.addOrUpdateMessage(
+      chatMessage({ at: '10:11', sender: ME, id: '', clientId: 'k1', body: 'sending' }, ME),
+    );
+
+    list.updateFirstPage([
+      pageMessage({ at: '10:00', id: 'm1', body: 'first' }),
+      pageMessage({ at: '10:05', id: 'm2', body: 'second' }),
+    ]);
+
+    expect(shown(list.items)).toEqual(['sending', 'live', 'second', 'first', '# 2024-05-01']);
+    const answer = chatMessage({ at: '10:11', sender: ME, id: 'm4', clientId: 'k1' }, ME);
+    expect(list.addOrUpdateMessage(answer)).toBe(false);
   });
 });
 
@@ -301,26 +340,18 @@ describe('adding or updating', () => {
 });
 
 describe('joining an older page', () => {
-  // Shown: "shown" at 10:05, by sender 1 unless a row says otherwise.
-  it.each<[string, ChatFixture[], ChatFixture, string]>([
-    ['single to top, single to bottom', [{ at: '10:00' }], { at: '10:05', layout: single }, 'TB'],
-    [
-      'bottom to middle, top to middle',
-      [{ at: '09:58' }, { at: '10:00' }],
-      { at: '10:05', layout: top },
-      'TMM',
-    ],
-    ['single to top, top to middle', [{ at: '10:00' }], { at: '10:05', layout: top }, 'TM'],
-    ['ten minutes apart: two runs', [{ at: '09:55' }], { at: '10:05', layout: single }, 'SS'],
-    [
-      'another sender: two runs',
-      [{ at: '10:00', sender: 2 }],
-      { at: '10:05', layout: single },
-      'SS',
-    ],
-  ])('%s', (_, older, oldestShown, after) => {
+  // Shown: page 1 of sender 1 (the oldest at 10:05), laid out as it is shown.
+  const alone = [{ at: '10:05' }];
+  const run = [{ at: '10:05' }, { at: '10:06' }];
+  it.each<[string, ChatFixture[], ChatFixture[], string]>([
+    ['single to top, single to bottom', [{ at: '10:00' }], alone, 'TB'],
+    ['bottom to middle, top to middle', [{ at: '09:58' }, { at: '10:00' }], run, 'TMMB'],
+    ['single to top, top to middle', [{ at: '10:00' }], run, 'TMB'],
+    ['ten minutes apart: two runs', [{ at: '09:55' }], alone, 'SS'],
+    ['another sender: two runs', [{ at: '10:00', sender: 2 }], alone, 'SS'],
+  ])('%s', (_, older, shownPage, after) => {
     const { list } = listOf();
-    list.updateMessages([pageMessage({ sender: 1, body: 'shown', ...oldestShown })]);
+    list.updateMessages(shownPage.map((fixture) => pageMessage({ sender: 1, ...fixture })));
     list.loadNextPage(older.map((fixture) => pageMessage({ sender: 1, ...fixture })));
     const oldestFirst = messages(list.items).reverse();
     expect(layoutLetters(oldestFirst.map((message) => message.layoutType))).toBe(after);

@@ -73,7 +73,7 @@ export class ChatMessageList {
    * The items of `messages` (oldest first), newest first: grouped by the local calendar day
    * of their creation, each day's messages in their order and its header after them. A
    * message without a creation time is left out, and a join request is shown only to the
-   * conversation's owner. The messages keep the layout types they came with.
+   * conversation's owner. The messages keep the layout types they are given.
    */
   processMessages(messages: readonly ConversationMessage[]): ChatListItem[] {
     const days = new Map<number, { midnight: DateTime; messages: ConversationMessage[] }>();
@@ -105,9 +105,12 @@ export class ChatMessageList {
     return items;
   }
 
-  /** Shows `messages` (oldest first) in place of everything shown. */
+  /**
+   * Shows `messages` (oldest first, a page or the cache) in place of everything shown, each
+   * in its place in its sender's run: the server sends every message with the default place.
+   */
   updateMessages(messages: readonly ConversationMessage[]): void {
-    const items = this.processMessages(messages);
+    const items = this.processMessages(ChatMessageLayoutHelper.setLayoutTypeForMessages(messages));
     this.store.replace(items);
     this.byClientId.clear();
     this.byId.clear();
@@ -117,6 +120,34 @@ export class ChatMessageList {
       if (item instanceof ChatMessage) this.index(item, true);
     }
     this.changed();
+  }
+
+  /**
+   * Shows page 1 (oldest first) in place of everything shown, keeping what it cannot hold:
+   * messages newer than its newest (one that came over the socket while it was fetched) and
+   * this device's copies the server has not taken yet. A shown message the page holds (the
+   * same id or client id) is the page's.
+   */
+  updateFirstPage(page: readonly ConversationMessage[]): void {
+    const ids = new Set(page.map((message) => message.id).filter((id) => id !== ''));
+    const clientIds = new Set(page.map((message) => message.clientId).filter((id) => id !== ''));
+    let newest: DateTime | null = null;
+    for (const message of page) {
+      if (message.createdAt !== null && (newest === null || message.createdAt.isAfter(newest))) {
+        newest = message.createdAt;
+      }
+    }
+    const kept: ChatMessage[] = [];
+    for (let i = this.store.length - 1; i >= 0; i--) {
+      const item = this.store.at(i);
+      if (!(item instanceof ChatMessage)) continue;
+      if (ids.has(item.id) || clientIds.has(item.clientId)) continue;
+      const unsent = item.id === '';
+      const newer = item.createdAt !== null && newest !== null && item.createdAt.isAfter(newest);
+      if (unsent || newer) kept.push(item);
+    }
+    this.updateMessages(page);
+    for (const item of kept) this.addOrUpdateMessage(item);
   }
 
   /**

@@ -15,6 +15,7 @@ import { ConversationAttachmentFile } from '../../../core/services/conversations
 import { MessageLayoutType } from '../../../core/services/conversations/models/message_layout_type';
 import { SystemMessageType } from '../../../core/services/conversations/models/system_message_type';
 import type { MemoryUrlLauncherPort } from '../../../platform/launcher/url_launcher_port';
+import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
 import { ParticipantViewModel } from '../../common/conversations/participant_view_model';
 import { ChatDateHeader } from './chat_date_header';
@@ -175,6 +176,43 @@ describe('attachment tiles', () => {
     fireEvent.press(screen.getAllByLabelText(standardTr('news.attachment'))[0]!);
     fireEvent.press(screen.getByLabelText('doc.png'));
     expect(taps).toEqual(['f1', 'doc']);
+  });
+
+  const document = (id: string, name: string) =>
+    ConversationAttachmentFile.fromJson(
+      JsonObjectReader.of(buildAttachmentFile({ id, name, type: 'application/pdf' })),
+    );
+
+  it.each([
+    ['an empty translation: its own text', '', 'The tournament schedule is attached.'],
+    [
+      'a translation: the translation',
+      '[es] El horario está adjunto.',
+      '[es] El horario está adjunto.',
+    ],
+  ])('shows the text of a message with files under them, %s', (_, translatedBody, text) => {
+    show(
+      message({
+        body: 'The tournament schedule is attached.',
+        translatedBody,
+        attachments: [
+          file('f1'),
+          document('chat-18501-lab-report.pdf', 'Lab report guidelines.pdf'),
+        ],
+      }),
+    );
+    layOut(300);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Lab report guidelines.pdf')).toBeTruthy();
+    expect(screen.queryByText('chat-18501-lab-report.pdf')).toBeNull();
+  });
+
+  it('calls a file without a name a file, never by its id', () => {
+    show(message({ body: '', attachments: [document('chat-18501-lab-report.pdf', '')] }));
+    layOut(300);
+    expect(screen.getByText(coreTr('common.file'))).toBeTruthy();
+    expect(screen.getByLabelText(standardTr('news.attachment'))).toBeTruthy();
+    expect(screen.queryByText('chat-18501-lab-report.pdf')).toBeNull();
   });
 
   it.each([

@@ -91,7 +91,19 @@ export function ChatMessageView(props: ChatMessageViewProps) {
           testID={`chat-body-${kind}`}
         >
           {kind === 'attachments' ? (
-            <ChatAttachmentsView message={message} onAttachmentTap={onAttachmentTap} />
+            <>
+              <ChatAttachmentsView message={message} onAttachmentTap={onAttachmentTap} />
+              {/* The files' message: its own text whenever its translation is empty. */}
+              {message.body !== '' ? (
+                <View style={[styles.caption, { alignSelf: mine ? 'flex-end' : 'flex-start' }]}>
+                  <ChatBubbleView
+                    message={message}
+                    showUntranslated={props.showUntranslated}
+                    onShowUntranslatedChange={props.onShowUntranslatedChange}
+                  />
+                </View>
+              ) : null}
+            </>
           ) : kind === 'gif' ? (
             <ChatGifView message={message} />
           ) : kind === 'emoji' ? (
@@ -158,6 +170,7 @@ const styles = StyleSheet.create({
   avatar: { marginLeft: spacing.xs },
   body: { flexShrink: 1, maxWidth: '80%' },
   wideBody: { width: '80%' },
+  caption: { marginTop: spacing.xs },
   markRoom: { width: MARK_ROOM },
   mark: {
     padding: spacing.xxs,

@@ -289,7 +289,7 @@ describe('picks', () => {
     expect(requestsTo('conversation/create-message')).toEqual([]);
   });
 
-  it('shows the loading dialog while the file picker copies, and keeps the room meanwhile', async () => {
+  it('shows the loading dialog while the file picker copies; a close behind the picker leaves the room', async () => {
     const chat = await startedChat();
     const dialogs = harness.locator.find(DialogService);
 
@@ -301,14 +301,13 @@ describe('picks', () => {
     chat.sending._handleFilePickerStatus(FilePickerStatus.done);
     expect(dialogs.dialogs).toEqual([]);
 
-    // A picker that never answers: the chat closes behind it and keeps its room.
+    // A picker that never answers: the chat closed behind it lets go of its room all the same.
     pickers.pickPictures = () => new Promise(() => {});
     void chat.pickImages();
     expect(chat.isPickingFiles).toBe(true);
     chat.onClose();
-    await settle();
     const room = conversationRoom(CHESS);
-    expect(server.sockets.clients.some((client) => client.leaves.includes(room))).toBe(false);
+    await until(() => server.sockets.clients.some((client) => client.leaves.includes(room)));
   });
 
   it('sends what was previewed: pictures by their ending through the picture upload', async () => {

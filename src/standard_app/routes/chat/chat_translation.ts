@@ -103,8 +103,11 @@ export class ChatTranslation {
         message.messageBody !== '' && !message.systemMessage && message.senderUserId !== userId,
     );
     if (candidates.length === 0) return;
+    // The history belongs to the conversation's organization, whichever is current by now.
+    const organizationId = Number(this.chat.conversation.orgId);
     let history = await this.conversations.getConversationLanguageDetectionHistory(
       this.chat.conversation.id,
+      organizationId,
     );
     const known = new Set([...history.detectedUserIds].map(String));
     // The longest message of each sender (the later one of equal length), in first-seen order.
@@ -122,7 +125,10 @@ export class ChatTranslation {
         const language = await this.translations.detectLanguage(message.messageBody);
         if (language === null) continue;
         history = history.withDetected(message.senderUserId);
-        await this.conversations.addOrUpdateConversationLanguageDetectionHistory(history);
+        await this.conversations.addOrUpdateConversationLanguageDetectionHistory(
+          history,
+          organizationId,
+        );
         if (language.toLowerCase() === this.translateLanguage.toLowerCase()) continue;
         const behaviour = this.chat.conversationSettings?.translationBehaviour ?? null;
         if (behaviour === ConversationTranslationBehaviour.always) {

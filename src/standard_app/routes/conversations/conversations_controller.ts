@@ -39,6 +39,7 @@ import {
   SocketService,
   type SocketSubscription,
 } from '../../../core/services/socket/socket_service';
+import { observeReconnections } from '../../../core/services/socket/socket_reconnections';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import { OlvSearchBarController } from '../../../core/widgets/search_bar/olv_search_bar_controller';
 import { FeaturePageTable } from '../../app/feature_pages';
@@ -213,6 +214,7 @@ export class ConversationsController implements Lifecycle {
       }),
     );
     this.subs.addWorker(() => this.searchBarController.onClose());
+    this.subs.addWorker(this.refetchAfterReconnects());
     if (!this.canUseConversations) return;
     void this.connectivityService.checkConnection();
     if (this.conversationToOpen !== null) {
@@ -507,6 +509,17 @@ export class ConversationsController implements Lifecycle {
   }
 
   // --- real time -----------------------------------------------------------------------------
+
+  /**
+   * Page 1 once each time the connection is back after a drop: the events of the gap
+   * reached no handler. Returns the observer's removal.
+   */
+  private refetchAfterReconnects(): () => void {
+    return observeReconnections(this.socketService, () => {
+      if (this.closed || !this.canUseConversations) return;
+      void this._loadFirstPageOfConversations();
+    });
+  }
 
   _startSocket(): void {
     if (this.closed || !this.canUseConversations || !this.availability.available) return;

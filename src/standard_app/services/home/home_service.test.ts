@@ -619,7 +619,49 @@ describe('HomeService unread conversations over the socket', () => {
       organizationId: ORG,
     });
     await until(async () => (await unreadIds(conversations, ORG)).includes('after'));
+    // The list fetched after the reconnect, and the conversation of the event with it.
+    const unread = (await unreadIds(conversations, ORG)).length;
+    await until(() => chatBadge() === unread);
+  });
+
+  it('adds no unread mark for the conversation on screen; another conversation still counts', async () => {
+    const conversations = await listening();
+    conversations.currentConversationId = 'on-screen';
+    const created = (conversationId: string) =>
+      sockets.emitToRoom(room(ORG), 'MessageCreatedInOrganization', {
+        conversationId,
+        senderUserId: 4,
+        organizationId: ORG,
+      });
+    created('on-screen');
+    created('marker');
+    await until(async () => (await unreadIds(conversations, ORG)).includes('marker'));
+    expect(await unreadIds(conversations, ORG)).toEqual(['marker']);
     expect(chatBadge()).toBe(1);
+  });
+
+  it('fetches the unread list once after the connection comes back from a drop', async () => {
+    await listening();
+    const fetches = () =>
+      server.requests.filter((r) => r.path === '/app/conversation/unread-conversations').length;
+    const before = fetches();
+    const connections = sockets.clients.length;
+    sockets.dropConnections();
+    await until(
+      () =>
+        sockets.clients.length > connections && sockets.clients.at(-1)!.joins.includes(room(ORG)),
+      5000,
+    );
+    await until(() => fetches() === before + 1);
+    // A later event, handled after the fetch was asked: no second fetch came meanwhile.
+    const conversations = harness.locator.find(ConversationsService);
+    sockets.emitToRoom(room(ORG), 'MessageCreatedInOrganization', {
+      conversationId: 'after',
+      senderUserId: 4,
+      organizationId: ORG,
+    });
+    await until(async () => (await unreadIds(conversations, ORG)).includes('after'));
+    expect(fetches()).toBe(before + 1);
   });
 
   it('stays off without a verified address', async () => {

@@ -32,6 +32,7 @@ import {
   SocketService,
   type SocketSubscription,
 } from '../../../core/services/socket/socket_service';
+import { observeReconnections } from '../../../core/services/socket/socket_reconnections';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { HomeSettings } from './home_settings';
 import { HomeSettingsContentProvider } from './home_settings_content_provider';
@@ -133,6 +134,13 @@ export class HomeService implements Lifecycle {
       }),
     );
     this.subs.addWorker(this.scope.observe((change) => this.onScopeChanged(change)));
+    this.subs.addWorker(
+      observeReconnections(this.socketService, () => {
+        this.refreshBadgesAfterReconnect().catch((error: unknown) =>
+          this.logger.e('Unable to refresh the conversation badges', error),
+        );
+      }),
+    );
     this.subs.addWorker(
       this.contentTrackerService.observe(() => {
         this.onTrackerChanged().catch((error: unknown) =>
@@ -373,6 +381,14 @@ export class HomeService implements Lifecycle {
     await this.processGridItems(this.settings.gridItems);
   }
 
+  /** The connection came back: the messages written meanwhile reached no handler. */
+  private async refreshBadgesAfterReconnect(): Promise<void> {
+    if (!this.listening) return;
+    const settings = this.settings;
+    await this.updateConversationBadgeCounter();
+    if (this.settings === settings) this.publishSettings(settings);
+  }
+
   private async onTrackerChanged(): Promise<void> {
     const settings = this.settings;
     if (!this.scope.organizationContext) return;
@@ -385,6 +401,8 @@ export class HomeService implements Lifecycle {
   private async onMessageCreated(event: MessageCreatedInOrganization): Promise<void> {
     const userId = this.profileService.profile?.userId ?? null;
     if (userId !== null && event.senderUserId === userId) return;
+    // The conversation on screen is being read: its chat attends it as it leaves.
+    if (event.conversationId === this.conversationsService.currentConversationId) return;
     const added = await this.conversationsService.addUnreadConversation(
       event.organizationId,
       event.conversationId,
