@@ -79,7 +79,7 @@ const UNCHANGED: PageOutcome = { kind: 'unchanged' };
  * list's next page. A refresh or a new query starts a new generation, whose list an answer
  * asked before it never enters. A failure leaves the list as it is.
  */
-export class PagedList<T, Q = void> {
+export class PagedList<T, Q = undefined> {
   /** The entries, in the list's order; a new array after every change. */
   items: readonly T[] = [];
   /** The end is not reached yet: a load-more may ask the next page. */
@@ -199,6 +199,16 @@ export class PagedList<T, Q = void> {
     this.change(() => (this.items = this.items.filter(test)));
   }
 
+  /** Entries changed without a request (a local filter), in the given order, unsorted. */
+  replaceItems(items: readonly T[]): void {
+    this.change(() => (this.items = this.merged([], items, { sort: false })));
+  }
+
+  /** The same entries in a new array, so that what shows them draws them again. */
+  redraw(): void {
+    this.change(() => (this.items = [...this.items]));
+  }
+
   /** The list's order again, after its entries changed in place. */
   sort(): void {
     const compare = this.compare;
@@ -277,7 +287,7 @@ export class PagedList<T, Q = void> {
   }
 
   /** `incoming` joins `base`; an entry whose id is listed replaces it in its place. */
-  private merged(base: readonly T[], incoming: readonly T[]): T[] {
+  private merged(base: readonly T[], incoming: readonly T[], options = { sort: true }): T[] {
     const items = [...base];
     const at = new Map<string, number>();
     items.forEach((item, index) => at.set(this.idOf(item), index));
@@ -291,7 +301,7 @@ export class PagedList<T, Q = void> {
         items[index] = item;
       }
     }
-    if (this.compare !== undefined) items.sort(this.compare);
+    if (options.sort && this.compare !== undefined) items.sort(this.compare);
     return items;
   }
 
