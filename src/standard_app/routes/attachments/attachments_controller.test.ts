@@ -15,7 +15,7 @@ import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import type { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
 import { ConversationAttachment } from '../../../core/services/conversations/models/conversation_attachment';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { StandardLocalizations } from '../../l10n/standard_localizations';
 import { TimeAgo } from '../../utils/time_ago';
 import { AttachmentViewModel } from './attachment_view_model';

@@ -6,7 +6,7 @@ import { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import type { ConversationAttachment } from '../../../core/services/conversations/models/conversation_attachment';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { AttachmentViewModel } from './attachment_view_model';
 
 /** Opens the gallery on the entry at `index` of `items`. */

@@ -16,7 +16,7 @@ import { OlvAppBar } from '../../../core/widgets/olv_app_bar';
 import { OlvCard } from '../../../core/widgets/olv_card';
 import { OlvImage } from '../../../core/widgets/olv_image';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { ChatAvatar } from '../../common/widgets/chat/chat_avatar';
 import { standardTr } from '../../l10n/standard_tr';
 import { AttachmentsController } from './attachments_controller';

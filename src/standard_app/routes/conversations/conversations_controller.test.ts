@@ -35,7 +35,7 @@ import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_serv
 import { SocketService } from '../../../core/services/socket/socket_service';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { organizationConversationsRoom } from '../../services/home/home_service';
 import { conversationRoom } from '../chat/chat_controller';

@@ -43,7 +43,7 @@ import { WidgetsBindingService } from '../../../core/services/widgets_binding_se
 import { OlvSearchBarController } from '../../../core/widgets/search_bar/olv_search_bar_controller';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { organizationConversationsRoom } from '../../services/home/home_service';
 import { ChatMessage } from '../chat/chat_message';

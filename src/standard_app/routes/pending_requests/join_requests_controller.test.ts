@@ -8,7 +8,7 @@ import {
 import { apiErrorBody } from '../../../../test_support/platform_test_server/route_types';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { ConversationJoinRequestStatus } from '../../../core/services/conversations/models/conversation_join_request_status';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { RejectedRequestsController } from '../rejected_requests/rejected_requests_controller';
 import type { JoinRequestsController } from './join_requests_controller';

@@ -12,7 +12,7 @@ import {
   type AdministrationView,
   administrationView,
 } from '../../common/conversations/administration_list';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { JoinRequestViewModel } from '../../common/conversations/join_request_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 
