@@ -59,7 +59,7 @@ const unreadKeys = UnreadConversationsBox.keys;
 const SECONDS_PER_WEEK = 7 * 24 * 60 * 60;
 
 /** One page of conversations, messages or attachments. */
-const PAGE_SIZE = 50;
+export const PAGE_SIZE = 50;
 
 /** The calls that wait longer than the client's default: their limits, in milliseconds. */
 export interface ConversationTimeouts {

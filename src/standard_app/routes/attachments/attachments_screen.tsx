@@ -108,8 +108,7 @@ const AttachmentsBody = observer(function AttachmentsBody({
   }
 });
 
-const attachmentKey = (item: AttachmentViewModel, index: number): string =>
-  `${index}:${item.attachment.id}`;
+const attachmentKey = (item: AttachmentViewModel): string => item.key;
 
 const renderAttachment: OlvListRenderItem<AttachmentViewModel> = ({ item, index }) => (
   <AttachmentRow item={item} index={index} />
