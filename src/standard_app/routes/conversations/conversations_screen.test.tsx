@@ -61,7 +61,7 @@ async function show(state: {
       profile === null
         ? null
         : new Profile({ userId: ME, username: 'me', emailVerified: profile.emailVerified });
-    controller.conversations = [...(state.rows ?? [])];
+    controller.list.show(state.rows ?? []);
     controller.fetchStatus = state.fetchStatus ?? FetchStatus.loaded;
     controller.version += 1;
   });
