@@ -652,12 +652,42 @@ export class ConversationsService implements Lifecycle {
     );
   }
 
+  /**
+   * The join requests answered here, by conversation and request id, with the count of
+   * answers when each came: a list asked before an answer came may still hold its request.
+   */
+  private readonly answeredJoinRequests = new Map<
+    string,
+    { status: ConversationJoinRequestStatus; answer: number }
+  >();
+  private joinRequestAnswers = 0;
+
+  /** `list` without the requests answered after it was asked (`asked`: the count then). */
+  private withoutAnsweredSince(
+    conversationId: string,
+    asked: number,
+    list: ConversationJoinRequest[],
+    leaves: (status: ConversationJoinRequestStatus) => boolean,
+  ): ConversationJoinRequest[] {
+    return list.filter((request) => {
+      const answered = this.answeredJoinRequests.get(`${conversationId}/${request.id}`);
+      return answered === undefined || answered.answer <= asked || !leaves(answered.status);
+    });
+  }
+
+  /** The pending requests; one answered here since they were asked is left out. */
   async getPendingRequests(conversationId: string): Promise<ConversationJoinRequest[]> {
     const organizationId = this.scope.organizationId;
+    const asked = this.joinRequestAnswers;
     const response = await this.olvHttpClient.get('conversation/pending-requests', {
       query: { conversationId },
     });
-    const list = listAnswer(response, ConversationJoinRequest.fromJson);
+    const list = this.withoutAnsweredSince(
+      conversationId,
+      asked,
+      listAnswer(response, ConversationJoinRequest.fromJson),
+      () => true,
+    );
     if (organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
@@ -667,12 +697,19 @@ export class ConversationsService implements Lifecycle {
     return list;
   }
 
+  /** The rejected requests; one approved here since they were asked is left out. */
   async getRejectedRequests(conversationId: string): Promise<ConversationJoinRequest[]> {
     const organizationId = this.scope.organizationId;
+    const asked = this.joinRequestAnswers;
     const response = await this.olvHttpClient.get('conversation/rejected-requests', {
       query: { conversationId },
     });
-    const list = listAnswer(response, ConversationJoinRequest.fromJson);
+    const list = this.withoutAnsweredSince(
+      conversationId,
+      asked,
+      listAnswer(response, ConversationJoinRequest.fromJson),
+      (status) => status === ConversationJoinRequestStatus.approved,
+    );
     if (organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
@@ -695,6 +732,10 @@ export class ConversationsService implements Lifecycle {
     await this.olvHttpClient.post('conversation/respond-to-request', {
       body: { conversationId, requestIds, newStatus: joinRequestStatusName(newStatus) },
     });
+    const answer = ++this.joinRequestAnswers;
+    for (const id of requestIds) {
+      this.answeredJoinRequests.set(`${conversationId}/${id}`, { status: newStatus, answer });
+    }
     if (organizationId === null) return;
     const answered = new Set(requestIds);
     const without = (list: ConversationJoinRequest[]) =>
