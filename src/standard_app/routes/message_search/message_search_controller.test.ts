@@ -313,14 +313,15 @@ describe('searching the seeded conversation', () => {
     const step = search.goToNextMatch(); // message 46: its page, on its way
     await until(() => late.held.length === 1);
 
-    await submit(search, 'fence');
-    const fence = shown(search.items);
+    await submit(search, 'two bags'); // message 9 only, far from message 46
+    const newer = shown(search.items);
     expect(search.isLoadingPage).toBe(false);
     late.releaseAll();
     await step;
 
-    expect(shown(search.items)).toEqual(fence);
-    expect([search.searchResult?.query, search.currentMatchIndex]).toEqual(['fence', 0]);
+    expect(shown(search.items)).toEqual(newer);
+    expect(bodies(search)).toContain('I have two bags of Compost in the car.');
+    expect([search.searchResult?.query, search.currentMatchIndex]).toEqual(['two bags', 0]);
     expect(search.isLoadingPage).toBe(false);
   });
 
