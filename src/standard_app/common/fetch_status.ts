@@ -1,4 +1,7 @@
-/** Where a screen's data stands: on its way, there, or failed to come. */
+/**
+ * Where a screen's data stands: on its way, there (maybe empty), or failed to come. In this
+ * order; every screen that loads a list or a record uses this one.
+ */
 export enum FetchStatus {
   loading = 0,
   loaded = 1,

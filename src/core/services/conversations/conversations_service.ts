@@ -60,7 +60,7 @@ const unreadKeys = UnreadConversationsBox.keys;
 const SECONDS_PER_WEEK = 7 * 24 * 60 * 60;
 
 /** One page of conversations, messages or attachments. */
-const PAGE_SIZE = 50;
+export const PAGE_SIZE = 50;
 
 /** The calls that wait longer than the client's default: their limits, in milliseconds. */
 export interface ConversationTimeouts {
@@ -718,13 +718,43 @@ export class ConversationsService implements Lifecycle {
     );
   }
 
+  /**
+   * The join requests answered here, by conversation and request id, with the count of
+   * answers when each came: a list asked before an answer came may still hold its request.
+   */
+  private readonly answeredJoinRequests = new Map<
+    string,
+    { status: ConversationJoinRequestStatus; answer: number }
+  >();
+  private joinRequestAnswers = 0;
+
+  /** `list` without the requests answered after it was asked (`asked`: the count then). */
+  private withoutAnsweredSince(
+    conversationId: string,
+    asked: number,
+    list: ConversationJoinRequest[],
+    leaves: (status: ConversationJoinRequestStatus) => boolean,
+  ): ConversationJoinRequest[] {
+    return list.filter((request) => {
+      const answered = this.answeredJoinRequests.get(`${conversationId}/${request.id}`);
+      return answered === undefined || answered.answer <= asked || !leaves(answered.status);
+    });
+  }
+
+  /** The pending requests; one answered here since they were asked is left out. */
   async getPendingRequests(conversationId: string): Promise<ConversationJoinRequest[]> {
     const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
+    const asked = this.joinRequestAnswers;
     const response = await this.olvHttpClient.get('conversation/pending-requests', {
       query: { conversationId },
     });
-    const list = listAnswer(response, ConversationJoinRequest.fromJson);
+    const list = this.withoutAnsweredSince(
+      conversationId,
+      asked,
+      listAnswer(response, ConversationJoinRequest.fromJson),
+      () => true,
+    );
     if (organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
@@ -734,13 +764,20 @@ export class ConversationsService implements Lifecycle {
     return list;
   }
 
+  /** The rejected requests; one approved here since they were asked is left out. */
   async getRejectedRequests(conversationId: string): Promise<ConversationJoinRequest[]> {
     const signIn = this.signIn.take();
     const organizationId = this.scope.organizationId;
+    const asked = this.joinRequestAnswers;
     const response = await this.olvHttpClient.get('conversation/rejected-requests', {
       query: { conversationId },
     });
-    const list = listAnswer(response, ConversationJoinRequest.fromJson);
+    const list = this.withoutAnsweredSince(
+      conversationId,
+      asked,
+      listAnswer(response, ConversationJoinRequest.fromJson),
+      (status) => status === ConversationJoinRequestStatus.approved,
+    );
     if (organizationId !== null) {
       this.inBackground(
         CACHE_WRITE_FAILED,
@@ -764,6 +801,10 @@ export class ConversationsService implements Lifecycle {
     await this.olvHttpClient.post('conversation/respond-to-request', {
       body: { conversationId, requestIds, newStatus: joinRequestStatusName(newStatus) },
     });
+    const answer = ++this.joinRequestAnswers;
+    for (const id of requestIds) {
+      this.answeredJoinRequests.set(`${conversationId}/${id}`, { status: newStatus, answer });
+    }
     if (organizationId === null) return;
     const answered = new Set(requestIds);
     const without = (list: ConversationJoinRequest[]) =>

@@ -7,7 +7,7 @@ import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { standardTr } from '../../l10n/standard_tr';
-import { FetchStatus } from './fetch_status';
+import { FetchStatus } from '../fetch_status';
 import type { ParticipantViewModel } from './participant_view_model';
 
 /** Whether two user ids are the same number, whichever of the two forms each came in. */

@@ -5,7 +5,7 @@ import type { ServiceLocator } from '../../../core/common/locator/service_locato
 import type { Participant } from '../../../core/services/conversations/models/participant';
 import type { TargetList } from '../../../core/services/conversations/models/target_list';
 import { sameUserId } from '../../common/conversations/administration_list';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { buildRecipients } from '../../common/conversations/recipient_group';
 import { RecipientPicker, type RecipientPickerAction } from './recipient_picker';

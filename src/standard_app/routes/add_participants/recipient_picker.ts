@@ -7,7 +7,7 @@ import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/ser
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { type RecipientGroup, selectedUserIds } from '../../common/conversations/recipient_group';
 

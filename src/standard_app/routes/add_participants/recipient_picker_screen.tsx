@@ -11,7 +11,7 @@ import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
 import { RemoveFocusOnTap } from '../../../core/widgets/form/remove_focus_on_tap';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { AdministrationNoContent } from '../../common/conversations/administration_views';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { ParticipantSelector } from '../../common/conversations/participant_selector';

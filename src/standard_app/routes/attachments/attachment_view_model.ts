@@ -21,6 +21,15 @@ export class AttachmentViewModel {
     );
   }
 
+  /**
+   * What tells one entry from another: the same file sent again (forwarded) is another
+   * entry, so the file's id alone does not.
+   */
+  get key(): string {
+    const sentAt = this.createdAt?.millisecondsSinceEpoch ?? '';
+    return `${this.attachment.id}|${sentAt}|${this.sender?.userId ?? ''}`;
+  }
+
   /** When it was sent ("5 minutes ago") and by whom, as far as either is known. */
   get info(): string {
     const time = this.createdAt ? TimeAgo.format(this.createdAt.toDate()) : '';

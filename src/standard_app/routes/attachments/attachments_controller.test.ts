@@ -5,6 +5,7 @@ import {
   signIn,
   startApiHarness,
 } from '../../../../test_support/api_client_harness';
+import { holdAnswers } from '../../../../test_support/held_answers';
 import { DemoOrganizationId } from '../../../../test_support/platform_test_server/demo_seed';
 import {
   type PlatformTestServer,
@@ -15,7 +16,7 @@ import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import type { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
 import { ConversationAttachment } from '../../../core/services/conversations/models/conversation_attachment';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { StandardLocalizations } from '../../l10n/standard_localizations';
 import { TimeAgo } from '../../utils/time_ago';
 import { AttachmentViewModel } from './attachment_view_model';
@@ -38,6 +39,19 @@ const pagesAsked = () =>
   server.requests
     .filter((request) => request.path === '/app/conversation/attachments')
     .map((request) => request.query['page']);
+
+const answered = (page: string) =>
+  server.requests.some(
+    (request) =>
+      request.path === '/app/conversation/attachments' &&
+      request.query['page'] === page &&
+      request.status !== null,
+  );
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(condition()).toBe(true);
+}
 
 async function open(conversationId = GARDEN): Promise<AttachmentsController> {
   const controller = new AttachmentsController(harness.locator, conversationId, (items, index) =>
@@ -62,7 +76,7 @@ describe('the attachments list', () => {
     await server.close();
   });
 
-  it('pages from 2 on as the end is reached, until an empty page ends it', async () => {
+  it('pages from 2 on as the end is reached, until a short page ends it', async () => {
     const list = await open();
     expect(list.fetchStatus).toBe(FetchStatus.loaded);
     expect(list.attachments).toHaveLength(50);
@@ -71,12 +85,28 @@ describe('the attachments list', () => {
 
     await list.onLoadNextPage();
     expect(list.attachments).toHaveLength(60);
-    expect(list.canLoadMore).toBe(true);
-    await list.onLoadNextPage();
     expect(list.canLoadMore).toBe(false);
     await list.onLoadNextPage();
-    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(pagesAsked()).toEqual(['1', '2']);
     expect(list.isLoadingMore).toBe(false);
+  });
+
+  it('keeps the rows of a page asked before a retry, asking it again of the retried list', async () => {
+    const list = await open();
+    const late = holdAnswers(server, server.conversations, 'GET', 'conversation/attachments');
+    const more = list.onLoadNextPage();
+    const retry = list.retryFetchAttachments();
+    await until(() => late.held.length === 2);
+
+    // Page 2 lands first, then page 1.
+    late.release({ page: '2' });
+    await until(() => answered('2'));
+    late.releaseAll();
+    await Promise.all([more, retry]);
+
+    expect(list.attachments).toHaveLength(60);
+    expect(new Set(list.attachments.map((each) => each.key)).size).toBe(60);
+    expect(pagesAsked()).toEqual(['1', '2', '1', '2']);
   });
 
   it('a failed next page ends the paging without a message', async () => {

@@ -1,12 +1,14 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { Logger } from '../../../common/utils/logger/logger';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { PhotoGalleryItem } from '../../../core/models/photo_gallery_item';
-import { ConversationsService } from '../../../core/services/conversations/conversations_service';
-import type { ConversationAttachment } from '../../../core/services/conversations/models/conversation_attachment';
-import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import {
+  ConversationsService,
+  PAGE_SIZE,
+} from '../../../core/services/conversations/conversations_service';
+import { type PageAnswer, PagedList } from '../../../core/widgets/lists/paged_list';
+import { FetchStatus } from '../../common/fetch_status';
 import { AttachmentViewModel } from './attachment_view_model';
 
 /** Opens the gallery on the entry at `index` of `items`. */
@@ -14,21 +16,16 @@ export type GalleryOpener = (items: readonly PhotoGalleryItem[], index: number) 
 
 /**
  * Every file sent in one conversation: the first page stored at the last visit at once, then
- * the server's first page, then further pages as the user reaches the end of the list.
+ * the server's first page, then further pages as the user reaches the end of the list. The
+ * pages go through one paged list: a page asked while a retry of page 1 runs is asked of the
+ * retried list, so its entries are not replaced away.
  */
 export class AttachmentsController implements Lifecycle {
-  attachments: readonly AttachmentViewModel[] = [];
-  /** The number of the next page to ask for: page 1 comes with the first load. */
-  nextPage = 2;
+  readonly list: PagedList<AttachmentViewModel>;
   fetchStatus = FetchStatus.loading;
   isRetrying = false;
-  /** The list offers to load more; once off, off for the screen's life. */
-  canLoadMore = true;
-  /** A further page is loading (the list's footer turns). */
-  isLoadingMore = false;
 
   private readonly conversationsService: ConversationsService;
-  private readonly snackBarService: SnackBarService;
 
   constructor(
     locator: ServiceLocator,
@@ -36,15 +33,38 @@ export class AttachmentsController implements Lifecycle {
     private readonly showGallery: GalleryOpener,
   ) {
     this.conversationsService = locator.find(ConversationsService);
-    this.snackBarService = locator.find(SnackBarService);
+    this.list = new PagedList({
+      query: undefined,
+      pageSize: PAGE_SIZE,
+      // Once paging has ended it stays ended for the screen's life.
+      endIsFinal: true,
+      idOf: (entry) => entry.key,
+      fetchPage: (page) => this.fetchPage(page),
+    });
     makeObservable<this, 'update'>(this, {
-      attachments: observableRef,
       fetchStatus: observable,
       isRetrying: observable,
-      canLoadMore: observable,
-      isLoadingMore: observable,
       update: action,
     });
+  }
+
+  get attachments(): readonly AttachmentViewModel[] {
+    return this.list.items;
+  }
+
+  /** The number of the next page to ask for: page 1 comes with the first load. */
+  get nextPage(): number {
+    return this.list.nextPage;
+  }
+
+  /** The list offers to load more; once off, off for the screen's life. */
+  get canLoadMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** A further page is loading (the list's footer turns). */
+  get isLoadingMore(): boolean {
+    return this.list.loadingMore;
   }
 
   async onInit(): Promise<void> {
@@ -53,25 +73,13 @@ export class AttachmentsController implements Lifecycle {
     await this._loadFirstPage();
   }
 
-  /** The list reached its end: the next page, appended; an empty or failed one ends paging. */
+  /** The list reached its end: the next page, appended; a short or failed one ends paging. */
   async onLoadNextPage(): Promise<void> {
-    if (this.isLoadingMore || !this.canLoadMore) return;
-    this.update(() => (this.isLoadingMore = true));
-    try {
-      const list = await this._loadAttachmentsFromApi(this.nextPage);
-      this.update(() => {
-        if (list !== null && list.length > 0) {
-          this.attachments = [...this.attachments, ...list.map(AttachmentViewModel.fromAttachment)];
-          this.nextPage++;
-        } else {
-          this.canLoadMore = false;
-        }
-      });
-    } catch (error) {
-      Logger.e('Unable to load next page.', error);
-      this.snackBarService.exception(error);
-    } finally {
-      this.update(() => (this.isLoadingMore = false));
+    if (this.list.loadingMore || !this.list.hasMore) return;
+    const outcome = await this.list.loadMore();
+    if (outcome.kind === 'failed') {
+      Logger.e('Unable to load attachments of conversation.', outcome.error);
+      this.list.end();
     }
   }
 
@@ -104,36 +112,26 @@ export class AttachmentsController implements Lifecycle {
   async _loadAttachmentsFromCache(): Promise<void> {
     try {
       const cached = await this.conversationsService.getAttachmentsCache(this.conversationId);
-      this._updateAttachments(cached);
+      this.list.show(cached.map(AttachmentViewModel.fromAttachment));
     } catch (error) {
       Logger.e('Unable to read the cached attachments', error);
     }
   }
 
   async _loadFirstPage(): Promise<void> {
-    const list = await this._loadAttachmentsFromApi(1);
+    const outcome = await this.list.refresh();
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      Logger.e('Unable to load attachments of conversation.', outcome.error);
+    }
     this.update(() => {
-      if (list === null) {
-        this.fetchStatus = FetchStatus.error;
-      } else {
-        this.fetchStatus = FetchStatus.loaded;
-        this._updateAttachments(list);
-      }
+      this.fetchStatus = outcome.kind === 'failed' ? FetchStatus.error : FetchStatus.loaded;
     });
   }
 
-  /** One page from the server; null when the request failed. */
-  async _loadAttachmentsFromApi(page = 1): Promise<ConversationAttachment[] | null> {
-    try {
-      return await this.conversationsService.getAttachments(this.conversationId, page);
-    } catch (error) {
-      Logger.e('Unable to load attachments of conversation.', error);
-      return null;
-    }
-  }
-
-  _updateAttachments(list: readonly ConversationAttachment[]): void {
-    this.update(() => (this.attachments = list.map(AttachmentViewModel.fromAttachment)));
+  private async fetchPage(page: number): Promise<PageAnswer<AttachmentViewModel>> {
+    const list = await this.conversationsService.getAttachments(this.conversationId, page);
+    return { items: list.map(AttachmentViewModel.fromAttachment) };
   }
 
   private update(change: () => void): void {

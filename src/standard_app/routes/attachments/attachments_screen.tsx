@@ -16,7 +16,7 @@ import { OlvAppBar } from '../../../core/widgets/olv_app_bar';
 import { OlvCard } from '../../../core/widgets/olv_card';
 import { OlvImage } from '../../../core/widgets/olv_image';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { ChatAvatar } from '../../common/widgets/chat/chat_avatar';
 import { standardTr } from '../../l10n/standard_tr';
 import { AttachmentsController } from './attachments_controller';
@@ -108,8 +108,7 @@ const AttachmentsBody = observer(function AttachmentsBody({
   }
 });
 
-const attachmentKey = (item: AttachmentViewModel, index: number): string =>
-  `${index}:${item.attachment.id}`;
+const attachmentKey = (item: AttachmentViewModel): string => item.key;
 
 const renderAttachment: OlvListRenderItem<AttachmentViewModel> = ({ item, index }) => (
   <AttachmentRow item={item} index={index} />

@@ -5,7 +5,7 @@ import type { ServiceLocator } from '../../../core/common/locator/service_locato
 import type { Participant } from '../../../core/services/conversations/models/participant';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { sameUserId } from '../../common/conversations/administration_list';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { RecipientGroup, compareRecipients } from '../../common/conversations/recipient_group';
 import { RecipientPicker, type RecipientPickerAction } from '../add_participants/recipient_picker';

@@ -9,7 +9,7 @@ import {
 import { DemoPersonId } from '../../../../test_support/platform_test_server/conversations_seed';
 import { apiErrorBody } from '../../../../test_support/platform_test_server/route_types';
 import { coreTr } from '../../../core/l10n/core_tr';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { BlockedParticipantsController } from './blocked_participants_controller';
 

@@ -14,7 +14,7 @@ import {
   comparePeople,
   sameUserId,
 } from '../../common/conversations/administration_list';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { PageReturn } from '../../common/conversations/page_return';
 import { ParticipantViewModel } from '../../common/conversations/participant_view_model';
 import { standardTr } from '../../l10n/standard_tr';

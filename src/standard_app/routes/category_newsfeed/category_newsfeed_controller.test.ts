@@ -18,7 +18,8 @@ import { ContentTrackerService } from '../../../core/services/content/content_tr
 import { DistrictService } from '../../../core/services/district/district_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { OrganizationBox } from '../../../core/storage/app_boxes';
-import { CategoryNewsfeedController, FetchStatus } from './category_newsfeed_controller';
+import { FetchStatus } from '../../common/fetch_status';
+import { CategoryNewsfeedController } from './category_newsfeed_controller';
 
 const OAK = DemoOrganizationId.oakRidgeHigh;
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -7,26 +7,23 @@ import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/ser
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
 import type { NewsItemDataNode } from '../../../core/services/content/news/news_item_data_node';
 import { NewsfeedService } from '../../../core/services/newsfeed/newsfeed_service';
+import { type PageAnswer, PagedList } from '../../../core/widgets/lists/paged_list';
 import type { CategoryNewsfeedArgs, NewsItemViewSource } from '../../app/feature_pages';
+import { FetchStatus } from '../../common/fetch_status';
 import { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 
 const logger = Logger.forClass('CategoryNewsfeedController');
 
-export enum FetchStatus {
-  loading = 'loading',
-  loaded = 'loaded',
-  error = 'error',
-}
-
 /**
  * One news category's feed, or a staff member's whole feed: the stored copy first, then the
- * server's, in the server's order, unfiltered and in one piece.
+ * server's, in the server's order, unfiltered and in one piece (a list of one page, whose
+ * retry joins a load already on its way).
  */
 export class CategoryNewsfeedController implements Lifecycle {
   readonly title: string | null;
   readonly categoryId: number | null;
   readonly staffRoleId: number;
-  items: readonly NewsItemViewModel[] = [];
+  readonly list: PagedList<NewsItemViewModel>;
   fetchStatus = FetchStatus.loading;
   /** The retry button's busy flag. */
   readonly isRetrying = observable.box(false);
@@ -41,7 +38,16 @@ export class CategoryNewsfeedController implements Lifecycle {
     this.title = args.title;
     this.categoryId = args.categoryId;
     this.staffRoleId = args.staffRoleId;
-    makeObservable(this, { items: observableRef, fetchStatus: observable });
+    this.list = new PagedList({
+      query: undefined,
+      idOf: (item) => String(item.id),
+      fetchPage: () => this.fetchFeed(),
+    });
+    makeObservable(this, { fetchStatus: observable });
+  }
+
+  get items(): readonly NewsItemViewModel[] {
+    return this.list.items;
   }
 
   private get isCategoryFeed(): boolean {
@@ -51,7 +57,7 @@ export class CategoryNewsfeedController implements Lifecycle {
   async onInit(): Promise<void> {
     runInAction(() => (this.fetchStatus = FetchStatus.loading));
     const stored = await this.readStoredCopy();
-    if (stored) this.show(stored);
+    if (stored) this.list.show(this.viewModelsOf(stored));
     await this.loadFromServer();
   }
 
@@ -75,7 +81,7 @@ export class CategoryNewsfeedController implements Lifecycle {
   refreshList(): void {
     if (!this.needsListRefresh) return;
     this.needsListRefresh = false;
-    runInAction(() => (this.items = [...this.items]));
+    this.list.redraw();
   }
 
   /** A stored copy that cannot be read counts as none: the server's answer still comes. */
@@ -91,37 +97,35 @@ export class CategoryNewsfeedController implements Lifecycle {
     }
   }
 
-  private async loadFromServer(): Promise<void> {
-    let items: readonly NewsItemDataNode[] | null = null;
-    try {
-      const tree = this.isCategoryFeed
-        ? await this.newsfeedService.getCategoryNews(this.categoryId!)
-        : await this.newsfeedService.getStaffNews(this.staffRoleId);
-      items = tree ? tree.items : null;
-    } catch (error) {
-      logger.e(
-        this.isCategoryFeed ? 'Unable to fetch category news.' : 'Unable to fetch staff news.',
-        error,
-        stackOf(error),
-      );
-    }
-    if (items === null) {
-      runInAction(() => {
-        this.fetchStatus = FetchStatus.error;
-        this.items = [...this.items];
-      });
-      return;
-    }
-    runInAction(() => (this.fetchStatus = FetchStatus.loaded));
-    this.show(items);
+  /** The server's feed; null (kept as an error) when its answer was empty. */
+  private async fetchFeed(): Promise<PageAnswer<NewsItemViewModel> | null> {
+    const tree = this.isCategoryFeed
+      ? await this.newsfeedService.getCategoryNews(this.categoryId!)
+      : await this.newsfeedService.getStaffNews(this.staffRoleId);
+    return tree ? { items: this.viewModelsOf(tree.items) } : null;
   }
 
-  private show(nodes: readonly NewsItemDataNode[]): void {
-    const models = nodes.map((node) => {
+  /** A failed or empty answer keeps what is shown and sets the error status. */
+  private async loadFromServer(): Promise<void> {
+    const outcome = await this.list.refresh();
+    if (outcome.kind === 'failed') {
+      logger.e(
+        this.isCategoryFeed ? 'Unable to fetch category news.' : 'Unable to fetch staff news.',
+        outcome.error,
+        stackOf(outcome.error),
+      );
+    }
+    if (outcome.kind === 'dropped') return;
+    runInAction(() => {
+      this.fetchStatus = outcome.kind === 'applied' ? FetchStatus.loaded : FetchStatus.error;
+    });
+  }
+
+  private viewModelsOf(nodes: readonly NewsItemDataNode[]): NewsItemViewModel[] {
+    return nodes.map((node) => {
       const model = NewsItemViewModel.fromNewsItemDataNode(node);
       model.seen = this.tracker.isResourceItemSeen(model.id);
       return model;
     });
-    runInAction(() => (this.items = models));
   }
 }

@@ -16,7 +16,8 @@ import { standardTr } from '../../l10n/standard_tr';
 import { NewsItemOpenWrapper } from '../newsfeed/news_item_open_wrapper';
 import type { NewsItemViewModel } from '../newsfeed/news_item_view_model';
 import { NewsItemWidget } from '../newsfeed/news_item_widget';
-import { CategoryNewsfeedController, FetchStatus } from './category_newsfeed_controller';
+import { FetchStatus } from '../../common/fetch_status';
+import { CategoryNewsfeedController } from './category_newsfeed_controller';
 
 // The page loads its binding with this module, so the controllers' code arrives with it.
 export { CategoryNewsfeedBinding } from './category_newsfeed_binding';

@@ -36,7 +36,7 @@ import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_serv
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import type { MemoryLocalNotificationsPort } from '../../../platform/notifications/local_notifications_port';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { conversationNotificationId } from '../../services/push/notifications_service';
 import { ChatController, conversationRoom } from './chat_controller';
 import { ChatMessage } from './chat_message';

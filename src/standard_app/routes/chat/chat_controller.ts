@@ -68,7 +68,7 @@ import {
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { ParticipantViewModel } from '../../common/conversations/participant_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 import { NotificationsService } from '../../services/push/notifications_service';

@@ -22,7 +22,7 @@ import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { registerAppServices } from '../../app/standard_services';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { ChatController } from './chat_controller';
 import { ChatMessage } from './chat_message';

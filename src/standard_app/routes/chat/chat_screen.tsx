@@ -25,7 +25,7 @@ import type {
 import { NoContentMessage } from '../../../core/widgets/no_content_message';
 import { OlvAppBar, OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { StatusBar } from '../../common/widgets/chat/status_bar';
 import { standardTr } from '../../l10n/standard_tr';
 import { ChatController } from './chat_controller';

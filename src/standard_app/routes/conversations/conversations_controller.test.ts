@@ -7,6 +7,7 @@ import {
   signIn,
   startApiHarness,
 } from '../../../../test_support/api_client_harness';
+import { holdAnswers } from '../../../../test_support/held_answers';
 import { ManualTimers } from '../../../../test_support/manual_timers';
 import {
   buildConversation,
@@ -35,7 +36,7 @@ import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_serv
 import { SocketService } from '../../../core/services/socket/socket_service';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { organizationConversationsRoom } from '../../services/home/home_service';
 import { conversationRoom } from '../chat/chat_controller';
@@ -196,14 +197,12 @@ describe('ConversationsController against the test server', () => {
       expect(seen).toHaveBeenCalledWith(AppFeature.conversations);
     });
 
-    it('pages to the end, which a pull-down refresh does not undo', async () => {
+    it('pages to the end, a short page, which a pull-down refresh does not undo', async () => {
       const tab = await startedTab();
       await tab.onLoadNextPage();
       expect(tab.conversations).toHaveLength(PARENT_OAK_COUNT);
       // The two without any message come last, titles descending.
       expect(ids(tab).slice(-2)).toEqual(['c-oak-yearbook', 'c-oak-book-fair']);
-      expect(tab.canLoadMore).toBe(true);
-      await tab.onLoadNextPage();
       expect(tab.canLoadMore).toBe(false);
       expect(tab.nextPage).toBe(3);
 
@@ -212,9 +211,9 @@ describe('ConversationsController against the test server', () => {
       expect(tab.canLoadMore).toBe(false);
       expect(tab.conversations).toHaveLength(50);
       const pages = requestsTo('conversation/my-conversations').map((r) => r.query['page']);
-      expect(pages).toEqual(['1', '2', '3', '1']);
+      expect(pages).toEqual(['1', '2', '1']);
       await tab.onLoadNextPage();
-      expect(requestsTo('conversation/my-conversations')).toHaveLength(4);
+      expect(requestsTo('conversation/my-conversations')).toHaveLength(3);
     });
 
     it('keeps the rows when page 1 fails, and a failed next page stops paging', async () => {
@@ -258,6 +257,53 @@ describe('ConversationsController against the test server', () => {
       expect(tab.canUseConversations).toBe(false);
       expect(requestsTo('conversation/my-conversations')).toHaveLength(0);
       expect(clients()).toHaveLength(0);
+    });
+  });
+
+  describe('paging against live changes', () => {
+    const pagesAsked = () =>
+      requestsTo('conversation/my-conversations').map((request) => request.query['page']);
+    const answered = (page: string) =>
+      requestsTo('conversation/my-conversations').some(
+        (request) => request.query['page'] === page && request.status !== null,
+      );
+
+    it('a conversation put on top by its event and met again on page 2 shows once', async () => {
+      const home = await homeRooms(OAK);
+      const tab = await startedTab();
+      // Without messages the server lists it last, on page 2.
+      const created = await conversations.createConversation(
+        false,
+        [DemoPersonId.staff],
+        false,
+        'Science fair',
+      );
+      await until(() => ids(tab)[0] === created!.id);
+
+      await tab.onLoadNextPage();
+
+      expect(ids(tab).filter((id) => id === created!.id)).toHaveLength(1);
+      expect(new Set(ids(tab)).size).toBe(PARENT_OAK_COUNT + 1);
+      expect(tab.conversations).toHaveLength(PARENT_OAK_COUNT + 1);
+      home.close();
+    });
+
+    it('a pull-up and a pull-down at once keep the pulled-up rows', async () => {
+      const tab = await startedTab();
+      const late = holdAnswers(server, server.conversations, 'GET', 'conversation/my-conversations');
+      const pullUp = tab.onLoadNextPage();
+      const pullDown = tab.onRefresh();
+      await until(() => late.held.length === 2);
+
+      // Page 2 lands first, then page 1.
+      late.release({ page: '2' });
+      await until(() => answered('2'));
+      late.releaseAll();
+      await Promise.all([pullUp, pullDown]);
+
+      expect(tab.conversations).toHaveLength(PARENT_OAK_COUNT);
+      expect(pagesAsked()).toEqual(['1', '2', '1', '2']);
+      expect([tab.isRefreshing, tab.isLoadingMore, tab.canLoadMore]).toEqual([false, false, false]);
     });
   });
 

@@ -9,7 +9,10 @@ import { AppFeature } from '../../../core/models/menu/app_feature';
 import { LoginService } from '../../../core/services/auth/login_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
-import { ConversationsService } from '../../../core/services/conversations/conversations_service';
+import {
+  ConversationsService,
+  PAGE_SIZE,
+} from '../../../core/services/conversations/conversations_service';
 import type { Conversation } from '../../../core/services/conversations/models/conversation';
 import type { ConversationsAvailabilityResult } from '../../../core/services/conversations/models/conversations_availability_result';
 import { DistrictService } from '../../../core/services/district/district_service';
@@ -41,10 +44,11 @@ import {
 } from '../../../core/services/socket/socket_service';
 import { observeReconnections } from '../../../core/services/socket/socket_reconnections';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
+import { type PageAnswer, PagedList } from '../../../core/widgets/lists/paged_list';
 import { OlvSearchBarController } from '../../../core/widgets/search_bar/olv_search_bar_controller';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { organizationConversationsRoom } from '../../services/home/home_service';
 import { ChatMessage } from '../chat/chat_message';
@@ -91,23 +95,22 @@ export function compareConversations(a: ConversationViewModel, b: ConversationVi
  * load at the end of the list; a search asks the server. While the tab is in front and
  * conversations are open, its own socket subscription keeps the rows live (the user's room
  * and one room per row); it lets go of only what it holds, so the home service's
- * organization rooms and an open chat's room stay.
+ * organization rooms and an open chat's room stay. The rows are one paged list: a row met
+ * again on a later page (one a live event put on top) replaces the listed one, and a pull-up
+ * during a pull-down asks the refreshed list's next page.
  */
 export class ConversationsController implements Lifecycle {
   conversationToOpen: string | null;
   readonly openConversationPendingRequests: boolean;
-  conversations: ConversationViewModel[] = [];
+  readonly list: PagedList<ConversationViewModel>;
   /** The current search's results; null: no search is shown. */
   searchResults: ConversationViewModel[] | null = null;
   isSearching = false;
   fetchStatus = FetchStatus.loading;
-  nextPage = 2;
-  canLoadMore = true;
   isRetrying = false;
   isRefreshingProfile = false;
-  /** The pull-down refresh and the pull-up page load are running. */
+  /** The pull-down refresh is running. */
   isRefreshing = false;
-  isLoadingMore = false;
   /** Bumped on every change the screen shows that is not observable on its own. */
   version = 0;
   readonly searchBarController: OlvSearchBarController;
@@ -154,6 +157,15 @@ export class ConversationsController implements Lifecycle {
     this.widgetsBinding = locator.find(WidgetsBindingService);
     this.pages = locator.find(FeaturePageTable);
     this.searchBarController = new OlvSearchBarController(navigator);
+    this.list = new PagedList({
+      query: undefined,
+      pageSize: PAGE_SIZE,
+      compare: compareConversations,
+      // Once paging has stopped it stays off for the tab's life, refreshes included.
+      endIsFinal: true,
+      idOf: (row) => row.id,
+      fetchPage: (page) => this._fetchConversations(page),
+    });
     this.socket = this.socketService.subscribe('conversations');
     this.handlers = [
       new MessageCreatedInConversationHandler((event) => this._onMessage(event)),
@@ -171,11 +183,9 @@ export class ConversationsController implements Lifecycle {
       searchResults: observableRef,
       isSearching: observable,
       fetchStatus: observable,
-      canLoadMore: observable,
       isRetrying: observable,
       isRefreshingProfile: observable,
       isRefreshing: observable,
-      isLoadingMore: observable,
       version: observable,
       refresh: action,
       setState: action,
@@ -183,6 +193,25 @@ export class ConversationsController implements Lifecycle {
   }
 
   // --- derived values ------------------------------------------------------------------------
+
+  /** The rows, in the list's order. */
+  get conversations(): readonly ConversationViewModel[] {
+    return this.list.items;
+  }
+
+  /** The number of the next page to fetch. */
+  get nextPage(): number {
+    return this.list.nextPage;
+  }
+
+  /** Pulling up at the end of the list loads the next page. */
+  get canLoadMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.loadingMore;
+  }
 
   get profile(): Profile | null {
     return this.profileService.profile;
@@ -278,19 +307,20 @@ export class ConversationsController implements Lifecycle {
     }
   }
 
-  /** The pull-up at the end of the list: the next page. Once paging stops it stays off. */
+  /**
+   * The pull-up at the end of the list: the next page, after a refresh in flight. A short or
+   * failed page stops paging, for good.
+   */
   async onLoadNextPage(): Promise<void> {
     if (!this.canLoadMore || this.isLoadingMore) return;
-    this.setState(() => (this.isLoadingMore = true));
-    const page = await this._fetchConversations(this.nextPage);
+    const outcome = await this.list.loadMore();
     if (this.closed) return;
-    if (page !== null && page.length > 0) {
-      this.nextPage += 1;
-      this._updateConversations(page, { clear: false });
-    } else {
-      this.refresh(() => (this.canLoadMore = false));
+    if (outcome.kind === 'failed') {
+      Logger.e('Unable to get conversations', outcome.error);
+      this.list.end();
     }
-    this.setState(() => (this.isLoadingMore = false));
+    this.refresh(() => {});
+    if (outcome.kind === 'applied') this._startSocket();
   }
 
   async retryFetchConversations(): Promise<void> {
@@ -426,28 +456,25 @@ export class ConversationsController implements Lifecycle {
     this._updateConversations(cached);
   }
 
+  /** Page 1 again; a failure keeps the rows held and shows the error status. */
   async _loadFirstPageOfConversations(): Promise<void> {
-    this.nextPage = 2;
-    const page = await this._fetchConversations(1);
-    if (this.closed) return;
-    if (page === null) {
+    const outcome = await this.list.refresh();
+    if (this.closed || outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      Logger.e('Unable to get conversations', outcome.error);
       this.refresh(() => (this.fetchStatus = FetchStatus.error));
       return;
     }
     this.contentTrackerService.markFeatureSeen(AppFeature.conversations);
-    this.setState(() => (this.fetchStatus = FetchStatus.loaded));
-    this._updateConversations(page);
+    this.refresh(() => (this.fetchStatus = FetchStatus.loaded));
+    this._startSocket();
   }
 
-  /** One page from the server; null when it failed. */
-  async _fetchConversations(page: number): Promise<Conversation[] | null> {
+  /** One page from the server, in the language the user reads conversations in. */
+  async _fetchConversations(page: number): Promise<PageAnswer<ConversationViewModel>> {
     const languageCode = await this._getConversationTranslationLanguageCode();
-    try {
-      return await this.conversationsService.getConversations(languageCode, page);
-    } catch (error) {
-      Logger.e('Unable to get conversations', error);
-      return null;
-    }
+    const list = await this.conversationsService.getConversations(languageCode, page);
+    return { items: list.map((conversation) => this.viewModelOf(conversation)) };
   }
 
   /** The language the user reads conversations in; null without settings or on failure. */
@@ -463,17 +490,14 @@ export class ConversationsController implements Lifecycle {
     }
   }
 
-  _updateConversations(list: readonly Conversation[], options: { clear?: boolean } = {}): void {
-    this.refresh(() => {
-      if (options.clear ?? true) this.conversations = [];
-      for (const conversation of list) this.conversations.push(this.viewModelOf(conversation));
-      this._sortConversations();
-    });
+  /** The stored rows in place of the list (a stored copy, before page 1 comes). */
+  _updateConversations(list: readonly Conversation[]): void {
+    this.refresh(() => this.list.show(list.map((conversation) => this.viewModelOf(conversation))));
     this._startSocket();
   }
 
   _sortConversations(): void {
-    this.conversations.sort(compareConversations);
+    this.list.sort();
   }
 
   private viewModelOf(conversation: Conversation): ConversationViewModel {
@@ -615,7 +639,7 @@ export class ConversationsController implements Lifecycle {
   _onConversationCreated(event: ConversationCreated): void {
     const organizationId = this.districtService.organizationContext?.id;
     if (organizationId === undefined || !sameId(event.orgId, organizationId)) return;
-    this.conversations.unshift(this.viewModelOf(event.model));
+    this.list.upsert(this.viewModelOf(event.model), { atTop: true });
     this.conversationsService
       .addOrUpdateConversationsCache(event.model)
       .catch((error: unknown) => Logger.e('Unable to store the conversation', error));
@@ -635,9 +659,7 @@ export class ConversationsController implements Lifecycle {
   private removeRow(conversationId: string): void {
     const row = this.rowOf(conversationId);
     if (!row) return;
-    this.refresh(() => {
-      this.conversations = this.conversations.filter((each) => each !== row);
-    });
+    this.refresh(() => this.list.remove(conversationId));
     this.conversationsService
       .removeFromConversationsCache(conversationId)
       .catch((error: unknown) => Logger.e('Unable to remove the stored conversation', error));

@@ -25,7 +25,7 @@ import { PushService } from '../../../core/services/push/push_service';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { ConversationMessage } from '../../../core/services/conversations/models/conversation_message';
 import { MessageCreatedInConversation } from '../../../core/services/socket/handlers/conversation_message_events';
@@ -61,7 +61,7 @@ async function show(state: {
       profile === null
         ? null
         : new Profile({ userId: ME, username: 'me', emailVerified: profile.emailVerified });
-    controller.conversations = [...(state.rows ?? [])];
+    controller.list.show(state.rows ?? []);
     controller.fetchStatus = state.fetchStatus ?? FetchStatus.loaded;
     controller.version += 1;
   });

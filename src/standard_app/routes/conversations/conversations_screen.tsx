@@ -18,7 +18,7 @@ import { OlvCard } from '../../../core/widgets/olv_card';
 import { OlvSpeedDial } from '../../../core/widgets/olv_speed_dial';
 import { OlvSearchBar } from '../../../core/widgets/search_bar/olv_search_bar';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { StatusBar } from '../../common/widgets/chat/status_bar';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';

@@ -10,7 +10,7 @@ import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { Participant } from '../../../core/services/conversations/models/participant';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import type { RecipientGroup } from '../../common/conversations/recipient_group';
 import { standardTr } from '../../l10n/standard_tr';
 import { CreateConversationController } from './create_conversation_controller';

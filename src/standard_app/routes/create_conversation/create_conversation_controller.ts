@@ -14,7 +14,7 @@ import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_serv
 import { TextController } from '../../../core/widgets/form/text_controller';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import {
   buildRecipients,
   type RecipientGroup,

@@ -15,7 +15,7 @@ import { OlvCheckbox } from '../../../core/widgets/form/olv_checkbox';
 import { RemoveFocusOnTap } from '../../../core/widgets/form/remove_focus_on_tap';
 import { NoContentMessage } from '../../../core/widgets/no_content_message';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { ParticipantSelector } from '../../common/conversations/participant_selector';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';

@@ -6,7 +6,7 @@ import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/ser
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import type { PublicConversation } from '../../../core/services/conversations/models/public_conversation';
 import type { PublicConversationGroup } from '../../../core/services/conversations/models/public_conversation_group';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import {
   type PublicConversationItemActions,
   PublicConversationRows,

@@ -14,7 +14,7 @@ import { NoContentMessage } from '../../../core/widgets/no_content_message';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvSearchBar } from '../../../core/widgets/search_bar/olv_search_bar';
 import { OlvSearchBarController } from '../../../core/widgets/search_bar/olv_search_bar_controller';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { JoinConversationController } from './join_conversation_controller';

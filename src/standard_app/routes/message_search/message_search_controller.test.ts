@@ -8,6 +8,7 @@ import {
   startApiHarness,
 } from '../../../../test_support/api_client_harness';
 import { pageMessage } from '../../../../test_support/chat_fixtures';
+import { holdAnswers } from '../../../../test_support/held_answers';
 import {
   defaultUserConversationSettings,
   DemoPersonId,
@@ -81,6 +82,11 @@ async function open(conversation?: ConversationViewModel): Promise<MessageSearch
   );
   await search.onInit();
   return search;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(condition()).toBe(true);
 }
 
 /** Types the query into the field and submits it, as the keyboard's search key does. */
@@ -297,6 +303,26 @@ describe('searching the seeded conversation', () => {
     expect(bodies(search)).toEqual(before);
     expect(search.isLoadingPage).toBe(false);
     expect(search.canGoToPrevMatch).toBe(true);
+  });
+
+  it("a match's page answered after a newer search never lands under it", async () => {
+    const search = await open();
+    await submit(search, 'compost');
+    await search.goToNextMatch(); // message 9: listed
+    const late = holdAnswers(server, server.conversations, 'GET', 'conversation/search-page');
+    const step = search.goToNextMatch(); // message 46: its page, on its way
+    await until(() => late.held.length === 1);
+
+    await submit(search, 'two bags'); // message 9 only, far from message 46
+    const newer = shown(search.items);
+    expect(search.isLoadingPage).toBe(false);
+    late.releaseAll();
+    await step;
+
+    expect(shown(search.items)).toEqual(newer);
+    expect(bodies(search)).toContain('I have two bags of Compost in the car.');
+    expect([search.searchResult?.query, search.currentMatchIndex]).toEqual(['two bags', 0]);
+    expect(search.isLoadingPage).toBe(false);
   });
 
   it('newer pulls carry the translation language when the conversation translates, older ones never', async () => {

@@ -15,6 +15,7 @@ import { MessageLayoutType } from '../../../core/services/conversations/models/m
 import { SystemMessageType } from '../../../core/services/conversations/models/system_message_type';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import { ListGeneration } from '../../../core/widgets/lists/paged_list';
 import type { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 import { ChatDateHeader } from '../chat/chat_date_header';
@@ -66,7 +67,8 @@ function closeAfter(earlier: DateTime | null, later: DateTime | null): boolean {
  * server finds and the page of messages around the current match, shown as the chat shows
  * them (newest first, a header after each day's messages), with the matches stepped through
  * and more messages pulled in at either end. Results are kept by query and pages by match
- * for as long as the screen lives.
+ * for as long as the screen lives. Every search and every page around a match starts a new
+ * generation of the list: a page or pull asked under an earlier one never lands in it.
  */
 export class MessageSearchController implements Lifecycle {
   /** The search field's text. */
@@ -90,8 +92,8 @@ export class MessageSearchController implements Lifecycle {
   private readonly searchResultCache = new Map<string, ConversationMessageSearchResult>();
   /** Pages around a match, by the match's message id. */
   private readonly searchPageCache = new Map<string, ConversationMessageSearchResultPage>();
-  /** Bumped whenever the list is replaced, so that a pull answered meanwhile is dropped. */
-  private listGeneration = 0;
+  /** A new one whenever the list is replaced, so that a page answered meanwhile is dropped. */
+  private readonly generation = new ListGeneration();
   private closed = false;
 
   private readonly conversationsService: ConversationsService;
@@ -177,9 +179,11 @@ export class MessageSearchController implements Lifecycle {
       this.newerState = 'idle';
       this.olderState = 'idle';
       this.isSearching = true;
+      // A page around a match of the earlier search is no longer awaited.
+      this.isLoadingPage = false;
       this.searchResult = null;
       this.items = [];
-      this.listGeneration++;
+      this.generation.next();
     });
     const key = `${this.conversation.id}_${text}`;
     const cached = this.searchResultCache.get(key);
@@ -329,6 +333,7 @@ export class MessageSearchController implements Lifecycle {
   }
 
   async _loadSearchPage(messageId: string): Promise<void> {
+    const generation = this.generation.next();
     this.update(() => {
       this.isLoadingPage = true;
       this.canLoadOlder = true;
@@ -342,15 +347,15 @@ export class MessageSearchController implements Lifecycle {
         page = await this.conversationsService.getSearchPage(messageId);
         if (page !== null) this.searchPageCache.set(messageId, page);
       }
-      if (page !== null && !this.closed) {
+      // A new search or another match's page came meanwhile: this page is not theirs.
+      if (!this.generation.isCurrent(generation) || this.closed) return;
+      if (page !== null) {
         const laidOut = ChatMessageLayoutHelper.setLayoutTypeForMessages(page.messages);
-        this.update(() => {
-          this.items = this._processMessages(laidOut);
-          this.listGeneration++;
-        });
+        this.update(() => (this.items = this._processMessages(laidOut)));
       }
     } catch (error) {
       Logger.e('Unable to load search page.', error);
+      if (!this.generation.isCurrent(generation)) return;
     }
     this.update(() => (this.isLoadingPage = false));
     this._scrollToCurrentMatch();
@@ -374,7 +379,7 @@ export class MessageSearchController implements Lifecycle {
     if (this.newerState === 'loading') return;
     const newest = this.items.find((item): item is ChatMessage => item instanceof ChatMessage);
     if (newest === undefined) return;
-    const generation = this.listGeneration;
+    const generation = this.generation.value;
     this.update(() => (this.newerState = 'loading'));
     let page: ConversationMessage[];
     try {
@@ -384,10 +389,10 @@ export class MessageSearchController implements Lifecycle {
       });
     } catch (error) {
       Logger.e('Unable to load newer messages', error);
-      this.update(() => (this.newerState = 'failed'));
+      if (this.generation.isCurrent(generation)) this.update(() => (this.newerState = 'failed'));
       return;
     }
-    if (generation !== this.listGeneration || this.closed) return;
+    if (!this.generation.isCurrent(generation) || this.closed) return;
     this.update(() => {
       if (page.length === 0) this.canLoadNewer = false;
       else this._loadNextPage(page);
@@ -423,7 +428,7 @@ export class MessageSearchController implements Lifecycle {
     if (this.olderState === 'loading') return;
     const oldest = this.oldestMessage();
     if (oldest === undefined) return;
-    const generation = this.listGeneration;
+    const generation = this.generation.value;
     this.update(() => (this.olderState = 'loading'));
     let page: ConversationMessage[];
     try {
@@ -432,10 +437,10 @@ export class MessageSearchController implements Lifecycle {
       });
     } catch (error) {
       Logger.e('Unable to load older messages', error);
-      this.update(() => (this.olderState = 'failed'));
+      if (this.generation.isCurrent(generation)) this.update(() => (this.olderState = 'failed'));
       return;
     }
-    if (generation !== this.listGeneration || this.closed) return;
+    if (!this.generation.isCurrent(generation) || this.closed) return;
     this.update(() => {
       if (page.length === 0) this.canLoadOlder = false;
       else this._loadPrevPage(page);

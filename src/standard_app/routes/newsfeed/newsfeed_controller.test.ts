@@ -1,4 +1,5 @@
 import { startAppHarness } from '../../../../test_support/app_harness';
+import { holdAnswers } from '../../../../test_support/held_answers';
 import { DemoOrganizationId } from '../../../../test_support/platform_test_server/demo_seed';
 import { NEWS_PAGE_PATH } from '../../../../test_support/platform_test_server/news_endpoints';
 import {
@@ -135,6 +136,58 @@ describe('NewsfeedController paging', () => {
     controller.scrollCheck = () => false;
     controller.onReady();
     await until(() => !controller.isLoadingNextPage && pagesAsked().length === 1);
+  });
+});
+
+describe('NewsfeedController pages against a refresh', () => {
+  const sorted = (controller: NewsfeedController) => [...titles(controller)].sort();
+
+  it('drops a page asked before a pull-down, and asks the fresh list its page 2', async () => {
+    server.news.setPage(OAK, 2, [inCategory(601, 1), inCategory(602, 1)]);
+    server.news.setPage(OAK, 3, [inCategory(603, 1)]);
+    const controller = await openFeed();
+    await controller.loadNextPage();
+    const late = holdAnswers(server, server.news, 'GET', NEWS_PAGE_PATH);
+    const page3 = controller.loadNextPage();
+    await until(() => late.held.length === 1);
+
+    server.content.publish(OAK, 'news', [inCategory(604, 1)]);
+    await controller.refreshNews();
+    late.releaseAll();
+    await page3;
+
+    expect(pagesAsked()).toEqual(['2', '3', '2']);
+    expect(sorted(controller)).toEqual(['News 601', 'News 602', 'News 604']);
+    expect(controller.nextPage).toBe(3);
+  });
+
+  it('asks page 2 only once page 1 has come, when the end is reached while it loads', async () => {
+    const firstPage = holdAnswers(
+      server,
+      server.content,
+      'GET',
+      'content',
+      (request) => request.query['resourceSet'] === 'news',
+    );
+    const controller = new NewsfeedController(locator, [], { afterFrame: (run) => run() });
+    locator.put(controller, { scope: 'feed-held' });
+    await until(() => firstPage.held.length === 1);
+
+    const more = controller.loadNextPage();
+    controller.onReady();
+    firstPage.releaseAll();
+    await more;
+    expect(titles(controller)).toContain('Art show');
+    await controller.loadNextPage();
+    expect(pagesAsked()).toEqual(['2', '3']);
+  });
+
+  it('shows an item once when a newer one pushed it from page 1 to page 2', async () => {
+    server.content.publish(OAK, 'news', [inCategory(701, 1), inCategory(702, 1)]);
+    server.news.setPage(OAK, 2, [inCategory(702, 1), inCategory(703, 1)]);
+    const controller = await openFeed();
+    await controller.loadNextPage();
+    expect(sorted(controller)).toEqual(['News 701', 'News 702', 'News 703']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { Telemetry } from '../../../common/analytics/telemetry';
 import { Logger } from '../../../common/utils/logger/logger';
@@ -9,9 +9,14 @@ import { AppFeature } from '../../../core/models/menu/app_feature';
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
 import type { NewsItemDataNode } from '../../../core/services/content/news/news_item_data_node';
 import { CurrentScope } from '../../../core/services/district/current_scope';
-import { type NewsFilter, NewsfeedService } from '../../../core/services/newsfeed/newsfeed_service';
+import {
+  type FilteredNewsfeedPage,
+  type NewsFilter,
+  NewsfeedService,
+} from '../../../core/services/newsfeed/newsfeed_service';
 import { SubscriptionService } from '../../../core/services/push/subscription_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import { type PageAnswer, PagedList } from '../../../core/widgets/lists/paged_list';
 import { standardTr } from '../../l10n/standard_tr';
 import type { NewsItemViewSource } from '../../app/feature_pages';
 import { StandardBadgeCountService } from '../../services/push/standard_badge_count_service';
@@ -31,20 +36,17 @@ export interface NewsfeedControllerOptions {
  * The organization's news feed: page 1 from the news content kind (the stored copy first,
  * then the server), older pages appended from "content/news-page", the whole list sorted
  * again after each page (pinned first, then the newest), pull-to-refresh, and the seen marks.
+ * The pages go through one paged list, so a page asked before a refresh never joins the
+ * refreshed list, an item met again on a later page shows once, and a page asked during a
+ * refresh is asked of the fresh list.
  */
 export class NewsfeedController implements Lifecycle {
-  /** What the screen shows, in its order. */
-  news: readonly NewsItemViewModel[] = [];
-  /** The footer loads more only while true. */
-  enableLoadMore = true;
+  readonly list: PagedList<NewsItemViewModel>;
   /** A pull-down refresh runs. */
   refreshing = false;
-  /** A next page loads. */
-  isLoadingNextPage = false;
   /** Whether the list can scroll; set by the screen. */
   scrollCheck: ScrollCheck = () => null;
 
-  nextPage = 2;
   /** A seen mark was newly recorded since the list was last rebuilt. */
   needsListRefresh = false;
 
@@ -72,19 +74,36 @@ export class NewsfeedController implements Lifecycle {
     const categoryIds = new Set(itemIds);
     this.filter = { categoryIds, excludeGeneralNews: categoryIds.size > 0 };
     this.afterFrame = options.afterFrame ?? ((callback) => setTimeout(callback, 0));
-    makeObservable<this, 'clearList' | 'addAndSort' | 'refilter'>(this, {
-      news: observableRef,
-      enableLoadMore: observable,
-      refreshing: observable,
-      isLoadingNextPage: observable,
-      clearList: action,
-      addAndSort: action,
-      refilter: action,
+    this.list = new PagedList({
+      query: undefined,
+      idOf: (item) => String(item.id),
+      compare: compareNewsItems,
+      fetchPage: (page) => this.fetchPage(page),
     });
+    makeObservable(this, { refreshing: observable });
   }
 
   get categoryFilter(): NewsFilter {
     return this.filter;
+  }
+
+  /** What the screen shows, in its order. */
+  get news(): readonly NewsItemViewModel[] {
+    return this.list.items;
+  }
+
+  /** The footer loads more only while true. */
+  get enableLoadMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** A next page loads. */
+  get isLoadingNextPage(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get nextPage(): number {
+    return this.list.nextPage;
   }
 
   onInit(): void {
@@ -113,15 +132,33 @@ export class NewsfeedController implements Lifecycle {
    * pass loads the following page at once when `loadNextPageIfEmpty`, else ends the feed.
    */
   async loadNextPage({ loadNextPageIfEmpty = false } = {}): Promise<void> {
-    if (this.isLoadingNextPage) return;
-    runInAction(() => (this.isLoadingNextPage = true));
-    try {
-      await this.loadPage(loadNextPageIfEmpty);
-    } catch (error) {
-      logger.e('Unable to load next page', error, stackOf(error));
-      this.snackBar.exception(error);
-    } finally {
-      runInAction(() => (this.isLoadingNextPage = false));
+    if (this.list.loadingMore) return;
+    let orNext = loadNextPageIfEmpty;
+    for (;;) {
+      logger.i(`Loading ${this.list.nextPage}. page...`);
+      const outcome = await this.list.loadMore();
+      if (outcome.kind === 'failed') {
+        logger.e('Unable to load next page', outcome.error, stackOf(outcome.error));
+        this.snackBar.exception(outcome.error);
+        return;
+      }
+      if (outcome.kind !== 'applied') return;
+      const loaded = this.list.nextPage;
+      if (!this.list.hasMore) {
+        logger.d(`Page ${loaded} is empty, the feed has ended`);
+        return;
+      }
+      if (outcome.received > 0) {
+        logger.d(`Loaded ${loaded}. page`);
+        this.tracker.markFeatureSeen(AppFeature.newsfeed);
+        return;
+      }
+      if (!orNext) {
+        this.list.end();
+        return;
+      }
+      logger.d(`Loaded ${loaded}. page has no matching items, loading the next page.`);
+      orNext = false;
     }
   }
 
@@ -129,20 +166,16 @@ export class NewsfeedController implements Lifecycle {
   async refreshNews(): Promise<void> {
     runInAction(() => (this.refreshing = true));
     logger.i('Refreshing newsfeed...');
-    try {
-      const page = await this.newsfeedService.getNewsFromApi(this.filter);
-      if (!page) {
-        this.snackBar.showBar(standardTr('common.up_to_date'));
-      } else {
-        this.clearList();
-        this.addAndSort(page.filteredItems);
-      }
-    } catch (error) {
-      logger.e('Unable to refresh newsfeed', error, stackOf(error));
-      this.snackBar.exception(error);
-    } finally {
-      runInAction(() => (this.refreshing = false));
+    const outcome = await this.list.refresh();
+    if (outcome.kind === 'unchanged') {
+      this.snackBar.showBar(standardTr('common.up_to_date'));
+    } else if (outcome.kind === 'applied') {
+      this.tracker.markFeatureSeen(AppFeature.newsfeed);
+    } else if (outcome.kind === 'failed') {
+      logger.e('Unable to refresh newsfeed', outcome.error, stackOf(outcome.error));
+      this.snackBar.exception(outcome.error);
     }
+    runInAction(() => (this.refreshing = false));
   }
 
   /** The user saw the item: its title turns regular and the view is reported. */
@@ -156,62 +189,47 @@ export class NewsfeedController implements Lifecycle {
   refreshList(): void {
     if (!this.needsListRefresh) return;
     this.needsListRefresh = false;
-    this.afterFrame(() => runInAction(() => (this.news = [...this.news])));
+    this.afterFrame(() => this.list.redraw());
   }
 
   private async loadFirstPage(): Promise<void> {
-    this.clearList();
     const stored = this.newsfeedService.getNews(this.filter);
-    if (stored) this.addAndSort(stored);
+    this.list.show(stored ? this.viewModelsOf(stored) : []);
+    if (stored) this.tracker.markFeatureSeen(AppFeature.newsfeed);
     logger.i('Loading first page...');
-    try {
-      const page = await this.newsfeedService.getNewsFromApi(this.filter);
-      if (!page) return;
-      this.clearList();
-      this.addAndSort(page.filteredItems);
-    } catch (error) {
-      logger.e('Unable to load first page', error, stackOf(error));
-      this.snackBar.exception(error);
+    const outcome = await this.list.refresh();
+    if (outcome.kind === 'applied') {
+      this.tracker.markFeatureSeen(AppFeature.newsfeed);
+    } else if (outcome.kind === 'failed') {
+      logger.e('Unable to load first page', outcome.error, stackOf(outcome.error));
+      this.snackBar.exception(outcome.error);
     }
   }
 
-  /** One page request; past a page that held nothing for this user, the next with `orNext`. */
-  private async loadPage(orNext: boolean): Promise<void> {
-    logger.i(`Loading ${this.nextPage}. page...`);
-    const organizationId = this.scope.organizationId;
-    if (organizationId === null) throw new Error('No organization is current');
-    const page = await this.newsfeedService.getNewsPage(organizationId, this.nextPage, this.filter);
-    const loaded = ++this.nextPage;
-    if (!page || page.rawItems.length === 0) {
-      logger.d(`Page ${loaded} is empty, the feed has ended`);
-      runInAction(() => (this.enableLoadMore = false));
-    } else if (page.filteredItems.length > 0) {
-      logger.d(`Loaded ${loaded}. page`);
-      this.addAndSort(page.filteredItems);
-    } else if (orNext) {
-      logger.d(`Loaded ${loaded}. page has no matching items, loading the next page.`);
-      await this.loadPage(false);
+  /**
+   * Page 1 is the news content kind (null when it has not changed), the others come from
+   * "content/news-page" (null when empty). The end is told by the items the server sent,
+   * before the filter.
+   */
+  private async fetchPage(page: number): Promise<PageAnswer<NewsItemViewModel> | null> {
+    let answer: FilteredNewsfeedPage | null;
+    if (page === 1) {
+      answer = await this.newsfeedService.getNewsFromApi(this.filter);
     } else {
-      runInAction(() => (this.enableLoadMore = false));
+      const organizationId = this.scope.organizationId;
+      if (organizationId === null) throw new Error('No organization is current');
+      answer = await this.newsfeedService.getNewsPage(organizationId, page, this.filter);
     }
+    if (!answer) return null;
+    return { items: this.viewModelsOf(answer.filteredItems), served: answer.rawItems.length };
   }
 
-  /** Empties the list; paging starts again at page 2, and may go on past an earlier end. */
-  private clearList(): void {
-    this.news = [];
-    this.nextPage = 2;
-    this.enableLoadMore = true;
-  }
-
-  private addAndSort(items: readonly NewsItemDataNode[]): void {
-    const all = [
-      ...this.news,
-      ...items.map((node) => NewsItemViewModel.fromNewsItemDataNode(node)),
-    ];
-    for (const item of all) item.seen = this.tracker.isResourceItemSeen(item.id);
-    all.sort(compareNewsItems);
-    this.news = all;
-    this.tracker.markFeatureSeen(AppFeature.newsfeed);
+  private viewModelsOf(nodes: readonly NewsItemDataNode[]): NewsItemViewModel[] {
+    return nodes.map((node) => {
+      const model = NewsItemViewModel.fromNewsItemDataNode(node);
+      model.seen = this.tracker.isResourceItemSeen(model.id);
+      return model;
+    });
   }
 
   /** The enabled categories changed: the shown items filtered again, in their order. */
@@ -220,10 +238,6 @@ export class NewsfeedController implements Lifecycle {
       this.news.map((item) => item.toNewsItemDataNode()),
       this.filter,
     );
-    this.news = kept.map((node) => {
-      const model = NewsItemViewModel.fromNewsItemDataNode(node);
-      model.seen = this.tracker.isResourceItemSeen(model.id);
-      return model;
-    });
+    this.list.replaceItems(this.viewModelsOf(kept));
   }
 }

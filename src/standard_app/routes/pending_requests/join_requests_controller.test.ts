@@ -4,11 +4,13 @@ import {
   press,
   startChatWorld,
   stopChatWorld,
+  until,
 } from '../../../../test_support/chat_actions_harness';
+import { holdAnswers } from '../../../../test_support/held_answers';
 import { apiErrorBody } from '../../../../test_support/platform_test_server/route_types';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { ConversationJoinRequestStatus } from '../../../core/services/conversations/models/conversation_join_request_status';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { RejectedRequestsController } from '../rejected_requests/rejected_requests_controller';
 import type { JoinRequestsController } from './join_requests_controller';
@@ -202,6 +204,40 @@ describe('answering', () => {
     expect(barText(world)).toBe(coreTr('common.oops'));
     expect(controller.isProcessing).toBe(false);
   });
+
+  it.each([
+    ['pending', 'a rejected', rejected, 'chat.reject'],
+    ['pending', 'an approved', approved, 'chat.approve'],
+    ['rejected', 'an approved', approved, 'chat.approve'],
+  ] as const)(
+    'a %s list asked before %s request was answered, and answered after, leaves it out',
+    async (kind, _, status, button) => {
+      serverRequests(
+        ['r1', 5030, kind === 'pending' ? PENDING : REJECTED],
+        ['r2', 5031, kind === 'pending' ? PENDING : REJECTED],
+      );
+      const controller =
+        kind === 'pending' ? open(PendingRequestsController) : open(RejectedRequestsController);
+      await controller.onInit();
+      const path = `conversation/${kind}-requests`;
+      const late = holdAnswers(world.server, world.server.conversations, 'GET', path);
+      const reload = controller.retryFetch();
+      await until(() => late.held.length === 1);
+
+      const first = controller.requests.find((request) => request.id === 'r1')!;
+      const answering =
+        controller instanceof PendingRequestsController
+          ? controller.respondToRequest(first, status)
+          : (controller as RejectedRequestsController).approveRequest(first);
+      await press(world, standardTr(button));
+      await answering;
+      late.releaseAll();
+      await reload;
+
+      expect(controller.requests.map((request) => request.id)).toEqual(['r2']);
+      expect((await storedIds())[kind]).toEqual(['r2']);
+    },
+  );
 
   it('a cancelled question sends nothing', async () => {
     const controller = open(PendingRequestsController);

@@ -6,13 +6,14 @@ import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/ser
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import type { ConversationJoinRequest } from '../../../core/services/conversations/models/conversation_join_request';
 import { ConversationJoinRequestStatus } from '../../../core/services/conversations/models/conversation_join_request_status';
+import { PagedList } from '../../../core/widgets/lists/paged_list';
 import { OlvSearchBarController } from '../../../core/widgets/search_bar/olv_search_bar_controller';
 import {
   AdministrationList,
   type AdministrationView,
   administrationView,
 } from '../../common/conversations/administration_list';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { JoinRequestViewModel } from '../../common/conversations/join_request_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 
@@ -52,11 +53,14 @@ const TEXTS: Readonly<
 
 /**
  * The join requests of one conversation in one state: the stored list first, then the
- * server's. Requests are answered one at a time or all together; an answered request leaves
- * the list (the service keeps the stored lists in step).
+ * server's, loaded as a list of one page (a retry joins a load on its way). Requests are
+ * answered one at a time or all together; an answered request leaves the list (the service
+ * keeps the stored lists in step, and leaves it out of a list asked before the answer).
  */
 export abstract class JoinRequestsController implements Lifecycle {
   readonly list: AdministrationList<JoinRequestViewModel>;
+  /** The server's list, as last loaded. */
+  private readonly loads: PagedList<JoinRequestViewModel>;
   readonly searchBarController: OlvSearchBarController;
   fetchStatus = FetchStatus.loading;
   isRetrying = false;
@@ -74,6 +78,11 @@ export abstract class JoinRequestsController implements Lifecycle {
       (request) => request.participant,
       JoinRequestViewModel.compare,
     );
+    this.loads = new PagedList({
+      query: undefined,
+      idOf: (request) => request.id,
+      fetchPage: async () => ({ items: JoinRequestViewModel.fromRequests(await this.fetch()) }),
+    });
     makeObservable<this, 'setState'>(this, {
       fetchStatus: observable,
       isRetrying: observable,
@@ -146,7 +155,10 @@ export abstract class JoinRequestsController implements Lifecycle {
       progress: `${standardTr(texts.doing)} ${name}…`,
       send: () =>
         this.conversationsService.respondToJoinRequest(this.conversationId, [request.id], status),
-      applied: () => this.list.removeWhere((entry) => entry.id === request.id),
+      applied: () => {
+        this.loads.remove(request.id);
+        this.list.removeWhere((entry) => entry.id === request.id);
+      },
       done: `${standardTr(texts.done)} ${name}`,
       failure: 'Unable to respond to join request',
     });
@@ -165,7 +177,10 @@ export abstract class JoinRequestsController implements Lifecycle {
           this.requests.map((request) => request.id),
           status,
         ),
-      applied: () => this.list.replace([]),
+      applied: () => {
+        this.loads.replaceItems([]);
+        this.list.replace([]);
+      },
       done: standardTr(texts.doneAll),
       failure: 'Unable to respond to join request',
     });
@@ -180,14 +195,15 @@ export abstract class JoinRequestsController implements Lifecycle {
   }
 
   private async _loadRequestsFromApi(): Promise<void> {
-    try {
-      const fetched = await this.fetch();
-      this.setState(() => (this.fetchStatus = FetchStatus.loaded));
-      this._updateRequests(fetched);
-    } catch (error) {
-      Logger.e(this.loadFailure, error);
+    const outcome = await this.loads.refresh();
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      Logger.e(this.loadFailure, outcome.error);
       this.setState(() => (this.fetchStatus = FetchStatus.error));
+      return;
     }
+    this.setState(() => (this.fetchStatus = FetchStatus.loaded));
+    this.list.replace(this.loads.items);
   }
 
   private _updateRequests(requests: readonly ConversationJoinRequest[]): void {

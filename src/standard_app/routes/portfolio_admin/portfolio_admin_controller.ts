@@ -9,7 +9,7 @@ import type { UserPortfolio } from '../../../core/services/portfolio/models/user
 import { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
 import type { OlvSearchBarController } from '../../../core/widgets/search_bar/olv_search_bar_controller';
 import { FeaturePageTable, type PortfolioAdminArgs } from '../../app/feature_pages';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 
 /** More portfolios than this bring the search action. */
 export const SEARCH_FROM = 10;

@@ -13,7 +13,7 @@ import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvAvatar, OlvAvatarStyle } from '../../../core/widgets/olv_avatar';
 import { OlvCard } from '../../../core/widgets/olv_card';
 import { OlvSearchBar } from '../../../core/widgets/search_bar/olv_search_bar';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { MenuButton } from '../../common/widgets/menu_button';
 import { FeaturePages } from '../../app/feature_pages';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';

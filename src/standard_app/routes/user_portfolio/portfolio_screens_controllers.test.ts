@@ -25,7 +25,7 @@ import { NodeXmlHttpRequest } from '../../../platform/upload/node_xhr_request';
 import { XhrUploadTransport } from '../../../platform/upload/upload_transport';
 import { MemoryPickers, memoryPickedFile } from '../../../platform/pickers/pickers_port';
 import type { EditDescriptionArgs } from '../../app/feature_pages';
-import { FetchStatus } from '../../common/conversations/fetch_status';
+import { FetchStatus } from '../../common/fetch_status';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
 import { EditDescriptionController } from '../edit_description/edit_description_controller';

@@ -1,6 +1,0 @@
-/** Where a list screen's data stands: still loading, loaded (maybe empty), or failed. */
-export enum FetchStatus {
-  loading,
-  loaded,
-  error,
-}
