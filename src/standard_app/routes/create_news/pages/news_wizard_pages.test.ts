@@ -107,7 +107,7 @@ describe('the channel page', () => {
   let opened: Channel[];
   let result: string | null;
   let confirm: boolean;
-  let asked: string[];
+  let asked: (string | null)[];
   let successes: string[];
   let state: NewsChannelPageState;
 
