@@ -127,11 +127,11 @@ describe('the page set', () => {
       selected: [OAK],
     },
     {
-      name: 'staff whose defaults lack the news feed, before the first change of the draft',
+      name: 'staff whose defaults lack the news feed: no targets, from the start',
       user: STAFF,
       context: { channels: [channel(3, true), channel(2), channel(4)] },
-      pages: [...BODY_AND_TITLE, 'channels', 'targets', 'restrictions', 'options', 'summary'],
-      selected: [OAK],
+      pages: [...BODY_AND_TITLE, 'channels', 'options', 'summary'],
+      selected: [],
     },
     {
       name: 'staff whose defaults lack the news feed, after the first change of the draft',
@@ -219,6 +219,79 @@ describe('the page set', () => {
     service.addChannel(Channel.appNewsfeed);
     const again = controller.pages.find((page) => page.type === NewsWizardPageType.targets)!;
     expect(again).not.toBe(targets);
+  });
+});
+
+describe('a context that arrives after the stored one', () => {
+  /**
+   * Opens the wizard on the stored staff context while the server's answer waits, lets
+   * `choose` act on the stored context's pages, then lets the server answer with `later`.
+   */
+  async function openThenAnswer(choose: () => void, later: Partial<CreateNewsContextJson>) {
+    await signedInAt(STAFF);
+    await openWizard();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    server.createNews.context = staffWith(later);
+    server.pause();
+    const controller = new CreateNewsController(harness.locator);
+    const scope = `wizard-${++scopes}`;
+    openScopes.push(scope);
+    harness.locator.put(controller, { scope });
+    await until(() => controller.context !== null, 'the stored context');
+    choose();
+    server.resume();
+    await until(() => controller.fetchStatus === FetchStatus.loaded, 'the server’s context');
+    return controller;
+  }
+  const oakRoles = () =>
+    service.session.targets.find((target) => target.organizationId === OAK)!.restrictions!.roles;
+
+  it('takes the staff pages and their choices away from a user who is now a contributor', async () => {
+    const controller = await openThenAnswer(
+      () => {
+        service.addChannel(Channel.facebook);
+        service.session.settings.pinItem = true;
+        service.addFacebookPage(service.context!.channelInfo.facebookPages[0]!);
+      },
+      { isPoster: true },
+    );
+    expect(pageTypes(controller)).toEqual([
+      ...BODY_AND_TITLE,
+      'targets',
+      'restrictions',
+      'summary',
+    ]);
+    const session = service.session;
+    expect([[...session.channels], session.settings.pinItem, session.facebookPages.size]).toEqual([
+      [],
+      false,
+      0,
+    ]);
+  });
+
+  it('takes the restrictions page and its chosen roles away once they are hidden', async () => {
+    const controller = await openThenAnswer(
+      () => {
+        oakRoles()[0]!.selected = true;
+        service.session.refreshPublicState();
+      },
+      { hideRestrictions: true },
+    );
+    expect(pageTypes(controller)).not.toContain('restrictions');
+    expect([oakRoles().some((role) => role.selected), service.session.isPublic]).toEqual([
+      false,
+      true,
+    ]);
+    await service.postNews(new Set(), null, null);
+    expect(server.createNews.postedNews[0]).toMatchObject({ newsfeed: { roleIds: [] } });
+  });
+
+  it('keeps the choices of the pages that stay', async () => {
+    await openThenAnswer(() => {
+      oakRoles()[1]!.selected = true;
+      service.session.settings.pinItem = true;
+    }, {});
+    expect([oakRoles()[1]!.selected, service.session.settings.pinItem]).toEqual([true, true]);
   });
 });
 
