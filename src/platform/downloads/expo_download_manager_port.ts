@@ -9,6 +9,7 @@ import {
   type DownloadJob,
   type DownloadManagerPort,
   type DownloadPermissions,
+  withoutAddressQueries,
 } from './download_manager_port';
 
 const SHARED_DOWNLOADS = '/storage/emulated/0/Download';
@@ -81,7 +82,7 @@ export class ExpoDownloadManagerPort implements DownloadManagerPort {
           job.onProgress(totalBytes > 0 ? Math.floor((bytesWritten * 100) / totalBytes) : null),
       });
       const file = await task.downloadAsync();
-      if (file === null) throw new DownloadFailedError(`Download of ${job.url} was paused`);
+      if (file === null) throw new DownloadFailedError(`Download of ${job.fileName} was paused`);
       if (job.folder === SHARED_DOWNLOADS && Number(Platform.Version) >= SCOPED_STORAGE_SDK) {
         return await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
           {
@@ -99,7 +100,7 @@ export class ExpoDownloadManagerPort implements DownloadManagerPort {
       return target.uri;
     } catch (error) {
       if (error instanceof DownloadFailedError) throw error;
-      throw new DownloadFailedError(`Download of ${job.url} failed: ${String(error)}`);
+      throw new DownloadFailedError(`Download of ${job.fileName} failed: ${withoutAddressQueries(String(error))}`);
     } finally {
       if (temporary.exists) temporary.delete();
     }

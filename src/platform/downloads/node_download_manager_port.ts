@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   DownloadFailedError,
   type DownloadJob,
+  withoutAddressQueries,
   type DownloadManagerPort,
   type DownloadPermissions,
 } from './download_manager_port';
@@ -64,7 +65,7 @@ export class NodeDownloadManagerPort implements DownloadManagerPort {
     if (!response.ok || !response.body) {
       await response.body?.cancel();
       throw new DownloadFailedError(
-        `Download of ${job.url} failed with HTTP ${response.status}`,
+        `Download of ${job.fileName} failed with HTTP ${response.status}`,
         response.status,
       );
     }
@@ -84,7 +85,7 @@ export class NodeDownloadManagerPort implements DownloadManagerPort {
       await file.close();
       if (total !== null && received !== total) {
         throw new DownloadFailedError(
-          `Download of ${job.url} ended after ${received} of ${total} bytes`,
+          `Download of ${job.fileName} ended after ${received} of ${total} bytes`,
         );
       }
       await rename(part, target);
@@ -93,7 +94,7 @@ export class NodeDownloadManagerPort implements DownloadManagerPort {
       await file.close().catch(() => {});
       await rm(part, { force: true });
       if (error instanceof DownloadFailedError) throw error;
-      throw new DownloadFailedError(`Download of ${job.url} broke off: ${String(error)}`);
+      throw new DownloadFailedError(`Download of ${job.fileName} broke off: ${withoutAddressQueries(String(error))}`);
     }
   }
 
@@ -111,7 +112,7 @@ export class NodeDownloadManagerPort implements DownloadManagerPort {
           signal: controller.signal,
         });
       } catch (error) {
-        throw new DownloadFailedError(`Download of ${job.url} failed: ${String(error)}`);
+        throw new DownloadFailedError(`Download of ${job.fileName} failed: ${withoutAddressQueries(String(error))}`);
       } finally {
         clearTimeout(timer);
       }

@@ -138,8 +138,8 @@ export class XhrUploadTransport implements UploadTransport {
           url: xhr.responseURL || request.url,
         });
       };
-      xhr.onerror = () => reject(new UploadFailedError(`The upload to ${request.url} failed`));
-      xhr.onabort = () => reject(new UploadFailedError(`The upload to ${request.url} was cut off`));
+      xhr.onerror = () => reject(new UploadFailedError('The upload failed'));
+      xhr.onabort = () => reject(new UploadFailedError('The upload was cut off'));
       xhr.ontimeout = () =>
         reject(
           new UploadFailedError(

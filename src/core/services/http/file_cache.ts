@@ -1,3 +1,4 @@
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { CachedFile, CacheStore } from '../../../platform/file_cache/file_cache_port';
 import type { HttpTransport } from '../../../platform/http/http_transport';
@@ -105,7 +106,7 @@ export class FileCache {
       redirectHeaders: headersFor,
     });
     if (response.status < 200 || response.status >= 300) {
-      throw new Error(`Download of ${url} failed with status ${response.status}`);
+      throw new Error(`Download of ${urlForLog(url)} failed with status ${response.status}`);
     }
     const key = cacheKeyOf(url);
     const contentType = response.headers['content-type'] ?? null;
