@@ -143,7 +143,7 @@ export class XhrUploadTransport implements UploadTransport {
       xhr.ontimeout = () =>
         reject(
           new UploadFailedError(
-            `The upload to ${request.url} took longer than ${request.timeoutMs} ms`,
+            `The upload took longer than ${request.timeoutMs} ms`,
           ),
         );
       xhr.send(body);
