@@ -141,11 +141,7 @@ export class XhrUploadTransport implements UploadTransport {
       xhr.onerror = () => reject(new UploadFailedError('The upload failed'));
       xhr.onabort = () => reject(new UploadFailedError('The upload was cut off'));
       xhr.ontimeout = () =>
-        reject(
-          new UploadFailedError(
-            `The upload took longer than ${request.timeoutMs} ms`,
-          ),
-        );
+        reject(new UploadFailedError(`The upload took longer than ${request.timeoutMs} ms`));
       xhr.send(body);
     });
   }
