@@ -1,3 +1,4 @@
+import { MediaType } from '../../../common/utils/http/media_type';
 import { JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
@@ -117,7 +118,7 @@ export class TipLineService {
     return {
       field: 'attachment',
       bytes,
-      contentType: png ? 'image/png' : 'image/jpeg',
+      contentType: MediaType.parse(png ? 'image/png' : 'image/jpeg'),
       fileName: png ? 'photo.png' : 'photo.jpg',
     };
   }
