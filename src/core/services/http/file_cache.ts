@@ -52,8 +52,12 @@ export function cachedFileName(url: string, contentType: string | null | undefin
   } catch {
     // Not an escape: the segment's own text.
   }
-  // eslint-disable-next-line no-control-regex
-  let name = segment.replace(/[/\\\u0000-\u001f\u007f]/g, '_').trim();
+  // Bidirectional controls go too: the name is the one a saved file shows.
+  let name = segment
+    // eslint-disable-next-line no-control-regex
+    .replace(/[/\\\u0000-\u001f\u007f]/g, '_')
+    .replace(/[\u202a-\u202e\u2066-\u2069]/g, '')
+    .trim();
   if (name === '' || /^\.+$/.test(name)) name = UNNAMED;
   const dot = name.lastIndexOf('.');
   if (dot <= 0 || dot === name.length - 1) {
