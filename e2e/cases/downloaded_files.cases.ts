@@ -65,12 +65,16 @@ const marks = (api: PlatformTestServer) => api.requests.filter((request) => requ
 async function openAttachment(page: Page, name: string): Promise<void> {
   await page.getByTestId(`e2e-chat-${CHESS}`).click();
   await waitForRoute(page, '/ChatScreen');
-  const cell = page.getByTestId('chat-attachment-cell').filter({ hasText: name }).last();
+  const cell = page.getByTestId('chat-attachment-file').filter({ hasText: name }).last();
   await cell.waitFor({ timeout: 20_000 });
   await cell.click();
   await waitForRoute(page, '/PhotoGalleryScreen');
-  await page.getByTestId('gallery-file').getByText(name, { exact: true }).first().waitFor();
+  await galleryFile(page, name).waitFor();
 }
+
+/** The gallery's page of the file of that name, as it shows. */
+const galleryFile = (page: Page, name: string) =>
+  page.getByTestId('gallery-file').filter({ hasText: name, visible: true });
 
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
@@ -89,9 +93,10 @@ export function cases(run: E2eRun): Case[] {
 
         const tabs: Page[] = [];
         context.on('page', (tab) => tabs.push(tab));
-        const download = page.waitForEvent('download', { timeout: 10_000 });
-        await page.getByTestId('gallery-open').click();
-        const saved: Download = await download;
+        const [saved]: [Download, void] = await Promise.all([
+          page.waitForEvent('download', { timeout: 10_000 }),
+          galleryFile(page, 'report.html').getByTestId('gallery-open').click(),
+        ]);
         assert(
           saved.suggestedFilename().endsWith('.html'),
           `the download is named ${saved.suggestedFilename()}`,
