@@ -12,22 +12,24 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('imageRequestHeaders', () => {
-  // The device's image loader follows redirects itself and drops only the token on another
-  // host: nothing else of ours may go with a picture.
-  it.each([
-    [
-      'a picture under the API base: the token and user agent',
-      true,
-      ['Authorization', 'User-Agent'],
-    ],
-    ['any other address: the user agent only', false, ['User-Agent']],
-  ])('%s', async (_, ours, names) => {
+  it('gives a picture under the API base the API identity and token, and no Accept', async () => {
     const harness = await startApiHarness(server);
     await signIn(harness, 'parent@demo.test');
-    const url = ours ? `${server.baseUrl}files/logo.png` : 'https://cdn.example.org/logo.png';
-    const headers = imageRequestHeaders(harness.client, url)!;
-    expect(Object.keys(headers).sort()).toEqual(names);
-    if (ours) expect(headers['Authorization']).toMatch(/^Bearer /);
+    const headers = imageRequestHeaders(harness.client, `${server.baseUrl}files/logo.png`)!;
+    expect(headers).toMatchObject({
+      'X-OLV-TENANT': 'Default',
+      Authorization: expect.stringMatching(/^Bearer /),
+      'User-Agent': expect.any(String),
+    });
+    expect(headers['X-ClientSecret']).toBeDefined();
+    expect(Object.keys(headers)).not.toContain('Accept');
+  });
+
+  it('gives any other address the user agent only', async () => {
+    const harness = await startApiHarness(server);
+    await signIn(harness, 'parent@demo.test');
+    const headers = imageRequestHeaders(harness.client, 'https://cdn.example.org/logo.png')!;
+    expect(Object.keys(headers)).toEqual(['User-Agent']);
   });
 
   it('gives none without an address', async () => {
