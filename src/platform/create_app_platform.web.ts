@@ -38,6 +38,8 @@ import { WebSecretKeyStore } from './secure/web_secret_key_store';
 
 /** The browser build: boxes in localStorage, no push, no orientation lock, no app links. */
 export function createAppPlatform(packageFallback: PackageFacts): PlatformServices {
+  // The browser keeps downloaded files for the page's life; the opener asks it what each is.
+  const cacheFiles = new WebCacheStore();
   return {
     kvStore: new MmkvKvStore(undefined),
     secretKeys: new WebSecretKeyStore(),
@@ -69,9 +71,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // Google's sign-in for web pages is another product; the browser build has none.
     googleSignIn: new UnavailableGoogleSignInPort(),
     upload: new XhrUploadTransport(platformXhr),
-    // The browser keeps downloaded files for the page's life.
-    cacheFiles: new WebCacheStore(),
-    fileOpener: new WebFileOpenerPort(),
+    cacheFiles,
+    fileOpener: new WebFileOpenerPort(cacheFiles),
     // The app plays only its own recordings, which the browser build cannot make.
     audio: unavailableAudioPort,
     location: new WebLocationPort(),
