@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { DateTime } from '../../../common/utils/date/date_time';
 import type { CalendarDataNode } from '../../../core/services/content/calendar/calendar_data_node';
 import { size, spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
@@ -10,16 +9,10 @@ import { OlvCard } from '../../../core/widgets/olv_card';
 import { OlvImage } from '../../../core/widgets/olv_image';
 import { standardTr } from '../../l10n/standard_tr';
 import type { EventViewModel } from './event_view_model';
+import { nextEventTime } from './next_event_time';
 
 const PICTURE = 40;
 
-/** When the next event is: today's times after "Today", another day's dates and times. */
-export function nextEventTime(event: EventViewModel, now: DateTime = DateTime.now()): string {
-  if (!event.start.isSameDate(now)) return event.intervalStr;
-  return event.end.isSameDate(now)
-    ? `${standardTr('common.today')} ${event.shortIntervalStr}`
-    : event.shortIntervalStr;
-}
 
 /** One calendar or folder of the calendars page; a calendar names its next event. */
 export const CalendarNodeWidget = observer(function CalendarNodeWidget({
