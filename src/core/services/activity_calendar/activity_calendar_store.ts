@@ -36,6 +36,17 @@ export interface ActivityCalendarDeps {
   readonly client: OlvHttpClient;
 }
 
+/** The reads a calendar screen follows: the stored copy, then the held calendar and its changes. */
+export interface ActivityCalendarSource<C> {
+  fromCache(activityId: number): Promise<C | null>;
+  observe(
+    callback: (calendar: C | null) => void,
+    activityId: number,
+    classroomId: number,
+  ): Disposer;
+  load(activityId: number, classroomId: number): Promise<C | null>;
+}
+
 /**
  * The calendars of one kind of classroom activity: one observable entry per activity, which
  * every screen of the activity reads, and a copy of each calendar in its organization's box.
@@ -43,7 +54,10 @@ export interface ActivityCalendarDeps {
  * An answer goes to the box of the organization that was current when its request started,
  * and into the held calendar only while that organization is still current.
  */
-export class ActivityCalendarStore<B extends string, C extends ActivityCalendarRecord> {
+export class ActivityCalendarStore<
+  B extends string,
+  C extends ActivityCalendarRecord,
+> implements ActivityCalendarSource<C> {
   private readonly entries = new Map<number, IObservableValue<C | null>>();
   /** The cache writes, one after another in the order they were asked for. */
   private saving: Promise<void> = Promise.resolve();

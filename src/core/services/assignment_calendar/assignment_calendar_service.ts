@@ -3,7 +3,10 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import type { Disposer } from '../../common/mixins/sub_management';
 import type { FileModel } from '../../common/models/file_model';
 import { AssignmentCalendarBox } from '../../storage/app_boxes';
-import { ActivityCalendarStore } from '../activity_calendar/activity_calendar_store';
+import {
+  type ActivityCalendarSource,
+  ActivityCalendarStore,
+} from '../activity_calendar/activity_calendar_store';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { FileUploadService } from '../http/file_upload_service';
@@ -62,6 +65,11 @@ export class AssignmentCalendarService {
   }
 
   // --- reads ---------------------------------------------------------------------------------
+
+  /** The activity calendars' own reads, as the calendar screens follow them. */
+  get source(): ActivityCalendarSource<AssignmentCalendar> {
+    return this.store;
+  }
 
   /** The calendar held for the activity now; none while nothing is held. */
   heldCalendar(activityId: number): AssignmentCalendar | null {

@@ -1,7 +1,10 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import type { Disposer } from '../../common/mixins/sub_management';
 import { SyncedCalendarBox } from '../../storage/app_boxes';
-import { ActivityCalendarStore } from '../activity_calendar/activity_calendar_store';
+import {
+  type ActivityCalendarSource,
+  ActivityCalendarStore,
+} from '../activity_calendar/activity_calendar_store';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
@@ -31,6 +34,11 @@ export class SyncedCalendarService {
       },
     );
     locator.find(UserDataRegistry).add(UserDataStep.syncedCalendar, () => this.clearCaches());
+  }
+
+  /** The activity calendars' own reads, as the calendar screens follow them. */
+  get source(): ActivityCalendarSource<SyncedCalendar> {
+    return this.store;
   }
 
   /** The calendar held for the activity now; none while nothing is held. */
