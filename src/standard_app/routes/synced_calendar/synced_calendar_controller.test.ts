@@ -16,6 +16,7 @@ import {
 import { rawBox } from '../../../../test_support/raw_box';
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Duration } from '../../../common/utils/date/duration';
+import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 import { namedZone, systemZone } from '../../../common/utils/date/local_zone';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { MemoryDeviceCalendarPort } from '../../../platform/device_calendar/device_calendar_port';
@@ -26,6 +27,7 @@ import { SyncedCalendarBox } from '../../../core/storage/app_boxes';
 import type { SearchEventArgs, SyncedEventDetailsArgs } from '../../app/feature_pages';
 import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
+import { CalendarUtils } from '../calendars/calendar_utils';
 import { SyncedEventDetailsController } from '../synced_event_details/synced_event_details_controller';
 import { mapEventsByDay, SyncedCalendarController } from './synced_calendar_controller';
 import { SyncedCalendarEventViewModel } from './synced_calendar_event_view_model';
@@ -58,6 +60,28 @@ describe('the events by day', () => {
     const byDay = mapEventsByDay([eventOf({ startDate, endDate })]);
     expect([...byDay.keys()]).toEqual(days.map((day) => 20240300 + day));
   });
+});
+
+describe('an all-day event', () => {
+  it.each(['America/New_York', 'Europe/Berlin', 'Asia/Tokyo'])(
+    'keeps the date it was given at UTC midnight in %s',
+    (zone) => {
+      DateTime.setLocalZone(namedZone(zone));
+      DateTimeUtils.setLocale({ languageCode: 'en', countryCode: 'US' });
+      const midterm = eventOf({
+        title: 'Midterm',
+        startDate: '2024-03-04T00:00:00Z',
+        endDate: '2024-03-05T00:00:00Z',
+        allDay: true,
+      });
+      expect([...mapEventsByDay([midterm]).keys()]).toEqual([20240304]);
+      const model = SyncedCalendarEventViewModel.from(midterm);
+      expect(model.dayKey).toBe('Monday - March 4, 2024');
+      expect(
+        CalendarUtils.getShortIntervalStr(model.startDateLocal, model.endDateLocal, true),
+      ).toBe(`${standardTr('calendar.all_day')} - 3/4/2024`);
+    },
+  );
 });
 
 describe('the device calendar', () => {
