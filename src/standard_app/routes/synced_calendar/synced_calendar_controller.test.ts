@@ -28,7 +28,8 @@ import type { SearchEventArgs, SyncedEventDetailsArgs } from '../../app/feature_
 import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { CalendarUtils } from '../calendars/calendar_utils';
-import { SyncedEventDetailsController } from '../synced_event_details/synced_event_details_controller';
+import { ClassEventDetailsController } from '../class_calendar/class_event_details_controller';
+import { SYNCED_EVENT_DETAILS } from '../synced_event_details/synced_event_details_binding';
 import { mapEventsByDay, SyncedCalendarController } from './synced_calendar_controller';
 import { SyncedCalendarEventViewModel } from './synced_calendar_event_view_model';
 
@@ -92,7 +93,11 @@ describe('the device calendar', () => {
     const calendar = new MemoryDeviceCalendarPort();
     const harness = await startApiHarness(server, { platform: { deviceCalendar: calendar } });
     const event = eventOf({ title: 'Assembly', startDate: '2024-03-04T10:00:00Z', endDate });
-    const controller = new SyncedEventDetailsController(harness.locator, event);
+    const controller = new ClassEventDetailsController(
+      harness.locator,
+      event,
+      SYNCED_EVENT_DETAILS,
+    );
 
     await controller.saveEventToCalendar();
 
