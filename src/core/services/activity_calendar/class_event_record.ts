@@ -1,27 +1,17 @@
 import type { DateTime } from '../../../common/utils/date/date_time';
 import type { JsonObjectReader } from '../../../common/utils/json/json_reader';
-
-/** What every class calendar's event is made of: the assignment, synced and classroom events. */
-export interface ClassEventFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly descriptionHtml: string;
-  /** As the server sent it: a UTC instant or a local wall-clock time. */
-  readonly startDate: DateTime;
-  readonly endDate: DateTime | null;
-  readonly allDay: boolean;
-}
+import type { ModelFields } from '../../models/district/model_fields';
 
 /**
  * The part of a class calendar event's record that all three kinds share, with its JSON: a
  * missing text is "", a missing end none, a missing all-day flag false.
  */
-export abstract class ClassEventRecord implements ClassEventFields {
+export abstract class ClassEventRecord {
   readonly id: string;
   readonly title: string;
   readonly description: string;
   readonly descriptionHtml: string;
+  /** As the server sent it: a UTC instant or a local wall-clock time. */
   readonly startDate: DateTime;
   readonly endDate: DateTime | null;
   readonly allDay: boolean;
@@ -60,3 +50,6 @@ export abstract class ClassEventRecord implements ClassEventFields {
     };
   }
 }
+
+/** What every class calendar's event is made of: the assignment, synced and classroom events. */
+export type ClassEventFields = ModelFields<ClassEventRecord>;
