@@ -14,6 +14,8 @@ import type { ConversationTimeouts } from '../src/core/services/conversations/co
 import { DistrictService } from '../src/core/services/district/district_service';
 import { OlvHttpClient } from '../src/core/services/http/olv_http_client';
 import { PushService } from '../src/core/services/push/push_service';
+import { lazySocketIoConnectionFactory } from '../src/core/services/socket/lazy_socket_connection';
+import type { ReconnectBackOff } from '../src/core/services/socket/socket_connection';
 import { JsonObjectReader } from '../src/common/utils/json/json_reader';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { MemoryNetworkPort } from '../src/platform/network/network_port';
@@ -67,6 +69,19 @@ export interface ApiHarnessOptions {
   readonly loginService?: (locator: ServiceLocator) => LoginService;
 }
 
+/**
+ * A test's sockets try again a few milliseconds after a drop, without the app's random waits of
+ * seconds: a test that drops a connection waits for the reconnection, not for a clock.
+ */
+export const TEST_RECONNECT_BACK_OFF: ReconnectBackOff = {
+  firstMs: 20,
+  maxMs: 100,
+  randomization: 0,
+};
+
+/** The connection factory of the harnesses: the app's own, with the test's back-off. */
+export const testSocketConnect = lazySocketIoConnectionFactory(TEST_RECONNECT_BACK_OFF);
+
 /** The build configuration that the test server accepts. */
 export function flavorFor(server: PlatformTestServer, overrides: Partial<Flavor> = {}): Flavor {
   return testFlavor({
@@ -102,6 +117,7 @@ export async function startApiHarness(
       tokenTimeoutMs: options.tokenTimeoutMs,
       conversationTimeouts: options.conversationTimeouts,
       loginService: options.loginService,
+      socketConnect: testSocketConnect,
     },
   });
   // Registration started the client's init; let it complete the user agent.

@@ -9,7 +9,7 @@ import type { PlatformServices } from '../src/platform/platform_services';
 import type { FeaturePageTable } from '../src/standard_app/app/feature_pages';
 import { registerAppServices } from '../src/standard_app/app/standard_services';
 import type { PlatformTestServer } from './platform_test_server/platform_test_server';
-import { flavorFor } from './api_client_harness';
+import { flavorFor, testSocketConnect } from './api_client_harness';
 import { RecordingNavigator } from './recording_navigator';
 
 export interface AppHarness {
@@ -41,6 +41,7 @@ export async function startAppHarness(
     platform,
     navigator,
     loadPreloadedContent: async () => options.preloadedContent ?? '',
+    overrides: { socketConnect: testSocketConnect },
     ...(options.featurePages ? { featurePages: options.featurePages } : {}),
   });
   return { locator, navigator, platform, flavor };

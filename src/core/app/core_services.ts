@@ -51,6 +51,7 @@ import { DeviceFiles } from '../services/device_files';
 import { DeviceCalendarService } from '../services/device_calendar_service';
 import { DeviceMaps } from '../utils/device_maps';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
+import type { SocketConnectionFactory } from '../services/socket/socket_connection';
 import { SocketService } from '../services/socket/socket_service';
 import { SponsorDataTree } from '../services/content/sponsors/sponsor_data_tree';
 import { SponsorService } from '../services/sponsor/sponsor_service';
@@ -84,6 +85,8 @@ export interface RegistrationOverrides {
   readonly loginService?: (locator: ServiceLocator) => LoginService;
   /** The time limits of the conversation calls that wait longer than the client's default. */
   readonly conversationTimeouts?: Partial<ConversationTimeouts>;
+  /** Opens the real-time connections (a test's ones reconnect without the app's long waits). */
+  readonly socketConnect?: SocketConnectionFactory;
 }
 
 export interface CoreRegistration {
@@ -234,7 +237,9 @@ export async function registerCoreServices({
     new AssignmentCalendarService(locator, { readFile: (path) => platform.pickers.readFile(path) }),
   );
   locator.put(new SyncedCalendarService(locator));
-  locator.put(new SocketService(locator, { aesCbc: platform.aesCbc }));
+  locator.put(
+    new SocketService(locator, { aesCbc: platform.aesCbc, connect: overrides.socketConnect }),
+  );
   locator.put(new ClassroomEventsService(locator));
   locator.put(new CreateNewsService(locator));
   // Last of the sign-in's neighbours: it hears the auth service's refused sign-ins.
