@@ -4,14 +4,27 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-bash scripts/setup.sh || exit 1
+started_all=$SECONDS
+stage_times=()
+# Each stage's time goes in the closing table, so a slow stage shows which one it is.
+timed() {
+  local name=$1 started=$SECONDS
+  shift
+  "$@"
+  local code=$?
+  stage_times+=("$(printf '  %-34s %5d s' "$name" $((SECONDS - started)))")
+  return $code
+}
+
+timed "setup" bash scripts/setup.sh || exit 1
 rm -f jest-results.json e2e/output/results.json
 
 status=0
 step() {
-  echo "▶ $1"
+  local name=$1
+  echo "▶ $name"
   shift
-  if ! "$@"; then
+  if ! timed "$name" "$@"; then
     echo "✗ failed: $*"
     status=1
   fi
@@ -41,5 +54,8 @@ step "end-to-end" npx tsx e2e/run.ts
 step "android bundle" npm run --silent build:android
 step "android bundle is Hermes bytecode" node scripts/check_hermes.mjs dist-android
 
+echo "Stage times:"
+printf '%s\n' "${stage_times[@]}"
+printf '  %-34s %5d s\n' "all" $((SECONDS - started_all))
 node scripts/summary.mjs
 exit $status
