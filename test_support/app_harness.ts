@@ -3,6 +3,7 @@
  * platform with real HTTP to a running platform test server and a recording navigator.
  */
 import type { Flavor } from '../src/core/environment/flavor';
+import type { MinimumLoadTime } from '../src/core/services/bootstrap_service';
 import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import type { PlatformServices } from '../src/platform/platform_services';
@@ -29,6 +30,8 @@ export async function startAppHarness(
     frames?: (callback: () => void) => void;
     /** The feature pages as the app would fill them; by default every one a placeholder. */
     featurePages?: FeaturePageTable;
+    /** The start-up screen's shortest stay; by default over at once. */
+    minimumLoadTime?: MinimumLoadTime;
   } = {},
 ): Promise<AppHarness> {
   const platform = createMemoryPlatform(options.platform);
@@ -41,7 +44,10 @@ export async function startAppHarness(
     platform,
     navigator,
     loadPreloadedContent: async () => options.preloadedContent ?? '',
-    overrides: { socketConnect: testSocketConnect },
+    overrides: {
+      socketConnect: testSocketConnect,
+      minimumLoadTime: options.minimumLoadTime ?? (() => Promise.resolve()),
+    },
     ...(options.featurePages ? { featurePages: options.featurePages } : {}),
   });
   return { locator, navigator, platform, flavor };

@@ -5,7 +5,7 @@ import { AssignmentCalendarService } from '../services/assignment_calendar/assig
 import { AuthService } from '../services/auth/auth_service';
 import { LoginNeighbours } from '../services/auth/login_neighbours';
 import { LoginService } from '../services/auth/login_service';
-import { BootstrapService } from '../services/bootstrap_service';
+import { BootstrapService, type MinimumLoadTime } from '../services/bootstrap_service';
 import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
 import { ClipboardService } from '../services/clipboard_service';
 import { ClassroomEventsService } from '../services/classroom_events/classroom_events_service';
@@ -85,6 +85,8 @@ export interface RegistrationOverrides {
   readonly loginService?: (locator: ServiceLocator) => LoginService;
   /** The time limits of the conversation calls that wait longer than the client's default. */
   readonly conversationTimeouts?: Partial<ConversationTimeouts>;
+  /** The start-up screen's shortest stay (a test's one ends when the test says). */
+  readonly minimumLoadTime?: MinimumLoadTime;
   /** Opens the real-time connections (a test's ones reconnect without the app's long waits). */
   readonly socketConnect?: SocketConnectionFactory;
 }
@@ -122,7 +124,7 @@ export async function registerCoreServices({
   profileScreens,
 }: CoreRegistration): Promise<void> {
   locator.put(new RoutingService(locator));
-  locator.put(new BootstrapService(locator));
+  locator.put(new BootstrapService(locator, overrides.minimumLoadTime));
   locator.put(new UuidSource(platform.randomBytes));
   locator.put(
     new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
