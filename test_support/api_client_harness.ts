@@ -15,6 +15,7 @@ import { DistrictService } from '../src/core/services/district/district_service'
 import { OlvHttpClient } from '../src/core/services/http/olv_http_client';
 import { PushService } from '../src/core/services/push/push_service';
 import { lazySocketIoConnectionFactory } from '../src/core/services/socket/lazy_socket_connection';
+import type { SnackBarTimers } from '../src/core/services/snack_bar/snack_bar_service';
 import type { ReconnectBackOff } from '../src/core/services/socket/socket_connection';
 import { JsonObjectReader } from '../src/common/utils/json/json_reader';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
@@ -67,6 +68,8 @@ export interface ApiHarnessOptions {
   readonly conversationTimeouts?: Partial<ConversationTimeouts>;
   /** Builds the login service (a subclass that does more on sign-out). */
   readonly loginService?: (locator: ServiceLocator) => LoginService;
+  /** The snack bars' timers (`ManualTimers`, to see a bar's time run out); by default real. */
+  readonly snackBarTimers?: SnackBarTimers;
 }
 
 /**
@@ -118,6 +121,7 @@ export async function startApiHarness(
       conversationTimeouts: options.conversationTimeouts,
       loginService: options.loginService,
       socketConnect: testSocketConnect,
+      snackBarTimers: options.snackBarTimers,
     },
   });
   // Registration started the client's init; let it complete the user agent.

@@ -4,6 +4,7 @@
  */
 import type { Flavor } from '../src/core/environment/flavor';
 import type { MinimumLoadTime } from '../src/core/services/bootstrap_service';
+import type { SnackBarTimers } from '../src/core/services/snack_bar/snack_bar_service';
 import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import type { PlatformServices } from '../src/platform/platform_services';
@@ -32,6 +33,8 @@ export async function startAppHarness(
     featurePages?: FeaturePageTable;
     /** The start-up screen's shortest stay; by default over at once. */
     minimumLoadTime?: MinimumLoadTime;
+    /** The snack bars' timers; by default real. */
+    snackBarTimers?: SnackBarTimers;
   } = {},
 ): Promise<AppHarness> {
   const platform = createMemoryPlatform(options.platform);
@@ -47,6 +50,7 @@ export async function startAppHarness(
     overrides: {
       socketConnect: testSocketConnect,
       minimumLoadTime: options.minimumLoadTime ?? (() => Promise.resolve()),
+      snackBarTimers: options.snackBarTimers,
     },
     ...(options.featurePages ? { featurePages: options.featurePages } : {}),
   });

@@ -50,7 +50,7 @@ import { VideoMetadataService } from '../services/video_metadata_service';
 import { DeviceFiles } from '../services/device_files';
 import { DeviceCalendarService } from '../services/device_calendar_service';
 import { DeviceMaps } from '../utils/device_maps';
-import { SnackBarService } from '../services/snack_bar/snack_bar_service';
+import { SnackBarService, type SnackBarTimers } from '../services/snack_bar/snack_bar_service';
 import type { SocketConnectionFactory } from '../services/socket/socket_connection';
 import { SocketService } from '../services/socket/socket_service';
 import { SponsorDataTree } from '../services/content/sponsors/sponsor_data_tree';
@@ -85,6 +85,8 @@ export interface RegistrationOverrides {
   readonly loginService?: (locator: ServiceLocator) => LoginService;
   /** The time limits of the conversation calls that wait longer than the client's default. */
   readonly conversationTimeouts?: Partial<ConversationTimeouts>;
+  /** The snack bars' timers (a test's ones move on when the test says). */
+  readonly snackBarTimers?: SnackBarTimers;
   /** The start-up screen's shortest stay (a test's one ends when the test says). */
   readonly minimumLoadTime?: MinimumLoadTime;
   /** Opens the real-time connections (a test's ones reconnect without the app's long waits). */
@@ -161,7 +163,7 @@ export async function registerCoreServices({
 
   locator.put(new DialogService(locator));
   locator.put(new BottomSheetService(locator));
-  locator.put(new SnackBarService(locator));
+  locator.put(new SnackBarService(locator, overrides.snackBarTimers));
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
   locator.put(new ClipboardService(platform.clipboard));
