@@ -39,8 +39,29 @@ export E2E_API_PORT
 E2E_SOCKET_AES_KEY=$(node -e "process.stdout.write(require('node:crypto').randomBytes(32).toString('hex'))")
 export E2E_SOCKET_AES_KEY
 
-step "lint" npx eslint .
-step "typecheck" npx tsc --noEmit
+# Lint and the type check only read the sources, each mostly on one core: they run side by
+# side, and each one's output is printed whole, in order, once it is done.
+checks=$(mktemp -d)
+side_by_side() {
+  local name=$1 started=$SECONDS
+  shift
+  "$@" >"$checks/$name.out" 2>&1
+  echo $? >"$checks/$name.code"
+  echo $((SECONDS - started)) >"$checks/$name.secs"
+}
+side_by_side lint npx eslint . &
+side_by_side typecheck npx tsc --noEmit &
+wait
+for name in lint typecheck; do
+  echo "▶ $name"
+  cat "$checks/$name.out"
+  stage_times+=("$(printf '  %-34s %5d s' "$name (side by side)" "$(cat "$checks/$name.secs")")")
+  if [ "$(cat "$checks/$name.code")" != 0 ]; then
+    echo "✗ failed: $name"
+    status=1
+  fi
+done
+rm -rf "$checks"
 step "jest" npx jest --ci --json --outputFile=jest-results.json
 step "browser build" env \
   EXPO_PUBLIC_E2E_PAGES=1 \
