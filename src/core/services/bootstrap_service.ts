@@ -28,7 +28,7 @@ export class BootstrapService {
 
   /**
    * Registered before the badge and subscription services, so it finds them when asked.
-   * `minimumLoadTime` is the start-up screen's shortest stay; a test holds it in its hand.
+   * `minimumLoadTime` is the start-up screen's shortest stay; a test ends it when it chooses.
    */
   constructor(
     private readonly locator: ServiceLocator,
