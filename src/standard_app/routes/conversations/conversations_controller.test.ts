@@ -290,7 +290,8 @@ describe('ConversationsController against the test server', () => {
       server.delay(0);
       await tab.searchConversations('science');
       await first;
-      await settle(500);
+      // The cancelled request was aborted: no late answer of it can arrive.
+      await until(() => requestsTo('conversation/search-my-conversations')[0]!.aborted);
       expect(tab.searchResults?.map((row) => row.id)).toEqual(['c-oak-science-fair']);
       const [cancelled] = requestsTo('conversation/search-my-conversations');
       expect(cancelled).toMatchObject({ aborted: true, status: null });
