@@ -138,7 +138,7 @@ export function cases(run: E2eRun): Case[] {
           await waitUntilOpaque(page, 'date-time-picker-dialog');
           await screenshot(opened, `date_picker_${scheme}`);
           const untilBefore = /UNTIL=(\d{8})/.exec(await rule())?.[1];
-          // The end starts a year from today: on the 28th the picked day must be another one.
+          // A day other than the end's own (a year from today), so the pick changes it.
           const day = untilBefore?.endsWith('28') ? '27' : '28';
           await page
             .getByTestId('date-time-picker-dialog')

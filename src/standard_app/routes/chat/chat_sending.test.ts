@@ -480,7 +480,8 @@ describe('sending under faults', () => {
     ],
     [
       'a stalled upload ends at its time limit and counts as failed',
-      () => server.delay(1500, { path: 'files', times: 1 }),
+      // Held by the server, the upload can only end at its limit.
+      () => server.pause(),
       { files: 1 },
       { marks: failed, creates: [], bar: null, cached: false, files: 1 },
     ],

@@ -1,3 +1,4 @@
+import { ManualTimers } from '../../../../test_support/manual_timers';
 import {
   type ApiHarness,
   signIn,
@@ -16,7 +17,10 @@ import { CreateNewsService } from '../../../core/services/create_news/create_new
 import { NewsChannelType as Channel } from '../../../core/services/create_news/models/news_channel_type';
 import { Resource } from '../../../core/services/create_news/resource';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
-import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import {
+  SNACK_BAR_ANIMATION_MS,
+  SnackBarService,
+} from '../../../core/services/snack_bar/snack_bar_service';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
@@ -31,6 +35,8 @@ const PARENT = 'parent@demo.test';
 
 let server: PlatformTestServer;
 let harness: ApiHarness;
+/** The snack bars' timers: a bar slides out when the test moves them on. */
+let barTimers: ManualTimers;
 let service: CreateNewsService;
 let scopes = 0;
 const openScopes: string[] = [];
@@ -43,7 +49,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.createNews.reset();
   server.clearFaults();
-  harness = await startApiHarness(server);
+  barTimers = new ManualTimers();
+  harness = await startApiHarness(server, { snackBarTimers: barTimers });
   await harness.district.loadDistrictContext();
   service = harness.locator.find(CreateNewsService);
 });
@@ -328,7 +335,9 @@ describe('moving between pages', () => {
     await controller.goBack();
     expect(controller.page).toBe(0);
     body.dispose();
-    await bars.closeCurrent();
+    const gone = bars.closeCurrent();
+    barTimers.advance(SNACK_BAR_ANIMATION_MS);
+    await gone;
   });
 });
 

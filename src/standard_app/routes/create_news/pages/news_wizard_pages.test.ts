@@ -183,6 +183,10 @@ describe('the channel page', () => {
     // The server's next answer fails, so the copy saved on the device stays to be read.
     server.failNext(500, undefined, { path: 'create-news/context' });
     state.channelChanged(channelOf(Channel.facebook), true);
+    // The context is fetched again after the save: its failed answer ends the change.
+    while (!server.requests.some((request) => request.status === 500)) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     await settle();
 
     expect(opened).toEqual([Channel.facebook]);
