@@ -100,7 +100,7 @@ class OpenBox {
           : this.queue.splice(0, firstClearIndex(this.queue));
       try {
         if (first.op.kind === 'clear') await this.backend.clear();
-        else await this.backend.write(batch.map(({ op }) => this.encode(op)));
+        else await this.backend.write(await Promise.all(batch.map(({ op }) => this.encode(op))));
       } catch (error) {
         this.rebuildEntries();
         for (const pending of batch) pending.reject(error);
@@ -112,11 +112,11 @@ class OpenBox {
     this.flushing = false;
   }
 
-  private encode(op: Op): readonly [string, string | null] {
+  private async encode(op: Op): Promise<readonly [string, string | null]> {
     if (op.kind === 'delete') return [op.key, null];
     if (op.kind !== 'put') throw new Error('clear is written on its own');
     const text = encodeBoxValue(op.value);
-    return [op.key, this.store.sealedKeys.has(op.key) ? this.store.cipher.seal(text) : text];
+    return [op.key, this.store.sealedKeys.has(op.key) ? await this.store.cipher.seal(text) : text];
   }
 
   /** What the store holds, with the changes that have not been tried yet on top. */
@@ -166,7 +166,7 @@ class BoxStore {
     const unreadable: string[] = [];
     for (const [key, text] of raw) {
       try {
-        const plain = this.sealedKeys.has(key) ? this.cipher.open(text) : text;
+        const plain = this.sealedKeys.has(key) ? await this.cipher.open(text) : text;
         entries.set(key, decodeBoxValue(plain));
       } catch (error) {
         Logger.w(`Dropping unreadable value "${key}" of box ${name}`, error);
