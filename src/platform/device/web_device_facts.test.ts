@@ -50,6 +50,19 @@ describe('WebDeviceFacts', () => {
     expect(facts.isTablet()).toBe(true);
   });
 
+  it('asks for the device module again after a failed load', async () => {
+    let fail = true;
+    const load = jest.fn(async () => {
+      if (fail) throw new Error('chunk missing');
+      return TABLET_DEVICE;
+    });
+    const facts = new WebDeviceFacts(BUILD, {}, load);
+    await expect(facts.hardwareFacts()).rejects.toThrow('chunk missing');
+    fail = false;
+    expect((await facts.hardwareFacts()).model).toBe('iPad');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X)', true],
     ['Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 Safari/537.36', true],

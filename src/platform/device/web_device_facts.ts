@@ -1,7 +1,7 @@
 import type { DeviceFacts, HardwareFacts, PackageFacts, PlatformName } from './device_facts';
 
-/** What the browser tells of its languages; absent outside a browser. */
-interface BrowserLanguages {
+/** What the browser tells of its languages and itself; absent outside a browser. */
+interface BrowserFacts {
   readonly languages?: readonly string[];
   readonly language?: string;
   readonly userAgent?: string;
@@ -22,7 +22,7 @@ export class WebDeviceFacts implements DeviceFacts {
 
   constructor(
     private readonly buildFallback: PackageFacts,
-    private readonly browser: BrowserLanguages | undefined = globalThis.navigator,
+    private readonly browser: BrowserFacts | undefined = globalThis.navigator,
     private readonly loadDevice: () => Promise<ExpoDeviceModule> = () => import('expo-device'),
   ) {}
 
@@ -30,6 +30,7 @@ export class WebDeviceFacts implements DeviceFacts {
     return this.buildFallback;
   }
 
+  /** A module that failed to load is asked for again at the next question. */
   hardwareFacts(): Promise<HardwareFacts> {
     this.hardware ??= this.loadDevice().then((Device) => {
       this.tablet = Device.deviceType === Device.DeviceType.TABLET;
@@ -41,7 +42,11 @@ export class WebDeviceFacts implements DeviceFacts {
         osRelease: Device.osVersion ?? '',
       };
     });
-    return this.hardware;
+    const hardware = this.hardware;
+    hardware.catch(() => {
+      if (this.hardware === hardware) this.hardware = null;
+    });
+    return hardware;
   }
 
   /** Until the device module has loaded, a tablet is told by the user agent's usual marks. */
