@@ -68,8 +68,15 @@ type Gcm = (
 
 let gcmLoading: Promise<Gcm> | null = null;
 
+/** A load that failed is tried again with the next sealed value. */
 function loadGcm(): Promise<Gcm> {
-  gcmLoading ??= import('@noble/ciphers/aes.js').then((module) => module.gcm);
+  if (!gcmLoading) {
+    const loading = import('@noble/ciphers/aes.js').then((module) => module.gcm);
+    gcmLoading = loading;
+    loading.catch(() => {
+      if (gcmLoading === loading) gcmLoading = null;
+    });
+  }
   return gcmLoading;
 }
 
