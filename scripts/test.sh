@@ -74,6 +74,7 @@ step "browser build" env \
 step "end-to-end" npx tsx e2e/run.ts
 step "android bundle" npm run --silent build:android
 step "android bundle is Hermes bytecode" node scripts/check_hermes.mjs dist-android
+step "android bundle under its size limit" node scripts/check_android_size.mjs dist-android
 
 echo "Stage times:"
 printf '%s\n' "${stage_times[@]}"

@@ -2,7 +2,7 @@ import { RnAppStatePort } from './app_state/rn_app_state_port';
 import { unavailableAudioPort } from './audio/audio_port';
 import { WebCryptoAesCbcPort } from './crypto/web_crypto_aes_cbc_port';
 import type { PackageFacts } from './device/device_facts';
-import { ExpoDeviceFacts } from './device/expo_device_facts';
+import { WebDeviceFacts } from './device/web_device_facts';
 import { MemoryDeviceCalendarPort } from './device_calendar/device_calendar_port';
 import { WebDownloadManagerPort } from './downloads/web_download_manager_port';
 import { windowErrorHook } from './errors/error_hook';
@@ -44,7 +44,7 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     kvStore: new MmkvKvStore(undefined),
     secretKeys: new WebSecretKeyStore(),
     randomBytes: webCryptoRandomBytes,
-    device: new ExpoDeviceFacts('web', packageFallback),
+    device: new WebDeviceFacts(packageFallback),
     orientation: new MemoryOrientationPort(),
     nextFrame,
     appState: new RnAppStatePort(),

@@ -104,6 +104,12 @@ export interface CoreRegistration {
   readonly openWebView?: OpenWebView;
   /** The forced password screen and the role picker's buttons; the app hands them in too. */
   readonly profileScreens?: ProfileScreens;
+  /**
+   * Whether what the bootstrap asks for first (the district context) is asked for as soon as
+   * the API client exists, before any screen: the app's start does; tests that set up the
+   * server's answers after the registration leave it out.
+   */
+  readonly askEarly?: boolean;
 }
 
 /** Where no screens are drawn: the password screen is an empty page under its route name. */
@@ -125,6 +131,7 @@ export async function registerCoreServices({
   overrides = {},
   openWebView,
   profileScreens,
+  askEarly = false,
 }: CoreRegistration): Promise<void> {
   locator.put(new RoutingService(locator));
   locator.put(new BootstrapService(locator, overrides.minimumLoadTime));
@@ -188,6 +195,7 @@ export async function registerCoreServices({
   // here down every service reads the current district and organization from the scope.
   locator.put(new CurrentScope(locator));
   locator.put(new DistrictService(locator, navigator));
+  if (askEarly) locator.find(DistrictService).requestDistrictContextEarly();
   locator.put(new FileUrlService(locator));
   locator.put(new ContentTrackerService(locator));
   locator.put(
