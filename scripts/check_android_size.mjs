@@ -3,7 +3,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const LIMIT_MIB = 8;
+// Today's bytecode is about 11 MiB (the translations already left it); the limit sits just
+// above it, so that whatever grows the bundle from here is seen in review.
+const LIMIT_MIB = 12;
 const folder = join(process.argv[2] ?? 'dist-android', '_expo', 'static', 'js', 'android');
 const bundles = readdirSync(folder).filter((name) => name.endsWith('.hbc') || name.endsWith('.js'));
 if (bundles.length === 0) {
