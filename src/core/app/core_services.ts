@@ -67,6 +67,7 @@ import { AppEnvironment } from '../environment/app_environment';
 import { startOptional } from './optional_start';
 import { PushService } from '../services/push/push_service';
 import { UserDataRegistry } from '../services/user_data/user_data_registry';
+import { WebViewStorageService } from '../services/web_view_storage/web_view_storage_service';
 import type { PlatformServices } from '../../platform/platform_services';
 import { LanguageLayout } from '../l10n/language_layout';
 import type { ServiceLocator } from '../common/locator/service_locator';
@@ -154,6 +155,7 @@ export async function registerCoreServices({
     .prepare(locator.find(AppEnvironment).locale.languageCode);
   // Before every service that keeps the signed-in user's data: each adds its clear step.
   locator.put(new UserDataRegistry());
+  locator.put(new WebViewStorageService(locator.find(UserDataRegistry)));
 
   locator.put(new DialogService(locator));
   locator.put(new BottomSheetService(locator));

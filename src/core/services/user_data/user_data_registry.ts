@@ -16,6 +16,7 @@ export const UserDataStep = {
   studentIdCards: 'student ID cards',
   socket: 'socket',
   fileCache: 'file cache',
+  webViewStorage: 'web view storage',
 } as const;
 
 export interface ClearStep {
