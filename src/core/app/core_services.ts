@@ -67,6 +67,8 @@ import { AppEnvironment } from '../environment/app_environment';
 import { startOptional } from './optional_start';
 import { PushService } from '../services/push/push_service';
 import { UserDataRegistry } from '../services/user_data/user_data_registry';
+import { PictureAddresses } from '../services/http/picture_addresses';
+import { imageRequestHeaders } from '../widgets/image_headers';
 import { WebViewStorageService } from '../services/web_view_storage/web_view_storage_service';
 import type { PlatformServices } from '../../platform/platform_services';
 import { LanguageLayout } from '../l10n/language_layout';
@@ -179,6 +181,8 @@ export async function registerCoreServices({
   );
   const push = locator.find(PushService);
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => push.deviceId));
+  const client = locator.find(OlvHttpClient);
+  locator.put(new PictureAddresses(platform.http, (url) => imageRequestHeaders(client, url) ?? {}));
   // Right before the district service, its only writer, which claims it when created: from
   // here down every service reads the current district and organization from the scope.
   locator.put(new CurrentScope(locator));
