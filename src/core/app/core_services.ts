@@ -182,7 +182,14 @@ export async function registerCoreServices({
   const push = locator.find(PushService);
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => push.deviceId));
   const client = locator.find(OlvHttpClient);
-  locator.put(new PictureAddresses(platform.http, (url) => imageRequestHeaders(client, url) ?? {}));
+  // Before the image views: where a picture the API redirects is fetched from.
+  locator.put(
+    new PictureAddresses(
+      platform.http,
+      (url) => imageRequestHeaders(client, url) ?? {},
+      locator.find(UserDataRegistry),
+    ),
+  );
   // Right before the district service, its only writer, which claims it when created: from
   // here down every service reads the current district and organization from the scope.
   locator.put(new CurrentScope(locator));

@@ -3,6 +3,7 @@ import {
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { FetchHttpTransport } from '../../../platform/http/http_transport';
+import { UserDataRegistry } from '../user_data/user_data_registry';
 import { PictureAddresses } from './picture_addresses';
 
 let api: PlatformTestServer;
@@ -63,6 +64,15 @@ describe('PictureAddresses', () => {
       expect(addresses.addressNow(`${api.origin}/cdn/${name}`)?.uri).toBe(expected());
     },
   );
+
+  it("asks afresh after a sign-out: one user's signed address is not the next one's", async () => {
+    const registry = new UserDataRegistry();
+    const addresses = new PictureAddresses(new FetchHttpTransport(), headersFor, registry);
+    const url = `${api.origin}/cdn/logo.png`;
+    await addresses.resolve(url);
+    await registry.clearAll();
+    expect(addresses.addressNow(url)).toBeUndefined();
+  });
 
   it('keeps our headers for a picture the API serves itself', async () => {
     const addresses = new PictureAddresses(new FetchHttpTransport(), headersFor);

@@ -2,6 +2,7 @@ import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { HttpTransport } from '../../../platform/http/http_transport';
 import { MAX_REDIRECTS, REDIRECT_STATUSES } from '../../../platform/downloads/redirect_hops';
+import { type UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
 /** The headers a picture request to `url` carries (the app's own only under the API base). */
 export type PictureHeaders = (url: string) => Readonly<Record<string, string>>;
@@ -32,7 +33,17 @@ export class PictureAddresses {
   constructor(
     private readonly transport: Pick<HttpTransport, 'peek'>,
     private readonly headersFor: PictureHeaders,
-  ) {}
+    userData?: Pick<UserDataRegistry, 'add'>,
+  ) {
+    // A signed address the API gave one user is never used for the next without asking.
+    userData?.add(UserDataStep.pictureAddresses, () => this.clear());
+  }
+
+  /** Forgets every resolved address. */
+  clear(): void {
+    this.resolved.clear();
+    this.known.clear();
+  }
 
   /**
    * The address to load now: `url` itself when it needs no resolving (no app headers, or a

@@ -17,6 +17,7 @@ export const UserDataStep = {
   socket: 'socket',
   fileCache: 'file cache',
   webViewStorage: 'web view storage',
+  pictureAddresses: 'picture addresses',
 } as const;
 
 export interface ClearStep {
