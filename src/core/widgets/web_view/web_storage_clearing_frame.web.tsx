@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { StorageClearJob } from '../../services/web_view_storage/web_view_storage_service';
 import { useAppContext } from '../../common/bindings/route_scope';
+import { coreTr } from '../../l10n/core_tr';
 import { appContextJson, STORED_CREDENTIALS_ITEM } from './app_context';
 import { signedOutContext } from './signed_out_context';
 import { jsStringLiteral } from './script_text';
@@ -57,7 +58,7 @@ export function WebStorageClearingFrame({ job }: { job: StorageClearJob }) {
     <iframe
       ref={frame}
       src={job.pageUrl}
-      title=""
+      title={coreTr('web_view.page')}
       aria-hidden
       tabIndex={-1}
       sandbox="allow-scripts allow-same-origin"
