@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 
 import type { AxeResults, Result, RunOptions } from 'axe-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { PlatformTestServer } from '../test_support/platform_test_server/platform_test_server';
 import { OUTPUT } from './harness';
@@ -183,3 +183,28 @@ const TUTORIAL_COMPLETED_ITEM = 'tutorial_box\\tutorial_completed';
 export async function markTutorialDone(page: Page): Promise<void> {
   await page.evaluate((item) => localStorage.setItem(item, 'true'), TUTORIAL_COMPLETED_ITEM);
 }
+
+/**
+ * Types `text` into a field as a person does: a click on the field, what it held selected and
+ * deleted, then the keys one by one. A field that lets the click take its focus away (the
+ * typed keys would go nowhere) fails here, where a script's `fill()` would never notice.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  const keyboard = field.page().keyboard;
+  await assertFocused(field);
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  if (text !== '') await keyboard.type(text);
+  await assertFocused(field);
+}
+
+async function assertFocused(field: Locator): Promise<void> {
+  // The check is made once the press has played out: a blur comes after the click's events.
+  await field.page().waitForTimeout(FOCUS_SETTLE_MS);
+  const focused = await field.evaluate((node) => node === document.activeElement);
+  if (!focused) throw new Error(`the field ${String(field)} does not keep the focus of a click`);
+}
+
+/** How long a click's follow-up events (a parent's press handler) take to run. */
+const FOCUS_SETTLE_MS = 50;

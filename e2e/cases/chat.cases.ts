@@ -31,6 +31,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { chooseInChatMenu } from '../conversations_driver';
 import type { Case } from '../harness';
@@ -241,7 +242,7 @@ export function cases(run: E2eRun): Case[] {
           // The composer: send only with text, at most 1000 characters.
           const send = page.getByTestId('chat-send');
           assert(await send.isDisabled(), 'the send button is enabled without text');
-          await page.getByTestId('chat-input').fill('x'.repeat(1_001));
+          await typeInto(page.getByTestId('chat-input'), 'x'.repeat(1_001));
           const typed = await page.getByTestId('chat-input').inputValue();
           assert(typed.length === 1_000, `the composer took ${typed.length} characters`);
           await page.getByTestId('chat-emoji').click();
@@ -303,9 +304,9 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('message-search-help').waitFor();
           const searchesBefore = api.requests.length;
           const field = page.getByTestId('message-search-field');
-          await field.fill('co');
+          await typeInto(field, 'co');
           await field.press('Enter');
-          await field.fill(GARDEN_QUERY);
+          await typeInto(field, GARDEN_QUERY);
           await field.press('Enter');
           await page.getByText('Match 1 of 4', { exact: true }).waitFor();
           const searches = api.requests

@@ -19,6 +19,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict, signInFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
@@ -90,7 +91,7 @@ async function issueAsStudent(page: Page): Promise<void> {
 
 async function typePin(page: Page, pin: string): Promise<void> {
   await waitUntilOpaque(page, 'olv-alert-dialog');
-  await page.getByTestId('dialog-text-field').fill(pin);
+  await typeInto(page.getByTestId('dialog-text-field'), pin);
   await page.getByTestId('olv-alert-dialog').getByText('OK', { exact: true }).click();
   await page.getByTestId('olv-alert-dialog').waitFor({ state: 'detached' });
 }
@@ -164,14 +165,14 @@ async function studentAsksTeacher(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('dropdown-teacher').click();
     await page.getByTestId('dropdown-sheet').getByText(DEMO_HALL_PASS_TEACHER.name).click();
     await waitUntilOpaque(page, 'olv-alert-dialog');
-    await page.getByTestId('dialog-text-field').fill(DEMO_HALL_PASS_TEACHER.pin);
+    await typeInto(page.getByTestId('dialog-text-field'), DEMO_HALL_PASS_TEACHER.pin);
     await page.getByTestId('olv-alert-dialog').getByText('OK', { exact: true }).click();
     await page
       .getByTestId('dropdown-teacher')
       .getByText(DEMO_HALL_PASS_TEACHER.name, { exact: true })
       .waitFor();
     await choose(page, 'reason', 'Library');
-    await page.getByTestId('hall-pass-valid-for').fill('15');
+    await typeInto(page.getByTestId('hall-pass-valid-for'), '15');
     await screenshot(opened, `hall_pass_student_filled_${scheme}`);
 
     await page.getByTestId('hall-pass-create').click();

@@ -11,6 +11,7 @@ import {
   SCHEMES,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -29,8 +30,8 @@ export async function toLogin(run: E2eRun, scheme: 'light' | 'dark' = 'light'): 
 }
 
 export async function signIn(page: Page, password: string, user = USER): Promise<void> {
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page.getByTestId('login-username'), user);
+  await typeInto(page.getByTestId('login-password'), password);
   await page.getByTestId('login-submit').click();
 }
 

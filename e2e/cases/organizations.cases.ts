@@ -22,6 +22,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import type { Case } from '../harness';
 import { restoreDemoDistrict, serveAsDemoDistrict } from '../demo_district';
@@ -318,7 +319,7 @@ export function cases(run: E2eRun): Case[] {
           await screenshot(opened, `organizations_picker_scrolled_${scheme}`);
 
           await page.getByTestId('search-bar-search').click();
-          await page.getByTestId('SearchBarTextField').fill('high');
+          await typeInto(page.getByTestId('SearchBarTextField'), 'high');
           await switchOf(page, 'High 1').waitFor();
           assert(
             (await page.getByRole('heading').count()) === 0,
