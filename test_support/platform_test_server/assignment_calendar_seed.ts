@@ -6,6 +6,7 @@
 import { demoClassrooms } from './classroom_seed';
 import { type Overrides, withOverrides } from './content_tree_seed';
 import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 
 /** The event types as they travel. */
 export const AssignmentEventTypeJson = { reminder: 0, fileTurnIn: 1 };
@@ -263,13 +264,17 @@ const posterPng = (): Uint8Array =>
  */
 export function demoTurnInFiles(): Map<string, Uint8Array> {
   const zip = Uint8Array.of(0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0);
-  return new Map<string, Uint8Array>([
-    ['lab-ava.pdf', new TextEncoder().encode('%PDF-1.4\n%%EOF\n')],
-    ['lab-ben.jpg', posterPng()],
-    ['poster-ava.png', posterPng()],
-    ['notes-ava.docx', zip],
-    ['data-ben.xlsx', zip],
-  ]);
+  return seedFilesOnce(
+    'turn-ins',
+    () =>
+      new Map<string, Uint8Array>([
+        ['lab-ava.pdf', new TextEncoder().encode('%PDF-1.4\n%%EOF\n')],
+        ['lab-ben.jpg', posterPng()],
+        ['poster-ava.png', posterPng()],
+        ['notes-ava.docx', zip],
+        ['data-ben.xlsx', zip],
+      ]),
+  );
 }
 
 /** The organization's assignment calendar activities with the classroom each belongs to. */

@@ -11,6 +11,7 @@ import { buildCalendar, buildEvent, demoCalendars, demoTermCalendars } from './c
 import { withOverrides, type Overrides } from './content_tree_seed';
 import { DemoOrganizationId, IconType } from './demo_seed';
 import { demoLocationIds } from './location_seed';
+import { seedFilesOnce } from './seed_files';
 
 // ---------------------------------------------------------------------------------------------
 // Wire types
@@ -397,7 +398,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  for (let i = 0; i < bytes.length; i++) crc = CRC_TABLE[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
@@ -414,15 +415,20 @@ function chunk(type: string, data: Uint8Array): Buffer {
 type Rgb = readonly [number, number, number];
 type Painter = (x: number, y: number, width: number, height: number) => Rgb;
 
-/** An RGB picture as PNG bytes. */
+/**
+ * An RGB picture as PNG bytes. The loop copies each colour by index: a destructured colour or a
+ * fresh array per pixel costs many times the painting under Jest's transform.
+ */
 export function encodePng(width: number, height: number, paint: Painter): Uint8Array {
   const raw = Buffer.alloc((width * 3 + 1) * height);
+  let at = 0;
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    raw[row] = 0;
+    raw[at++] = 0;
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y, width, height);
-      raw.set([r, g, b], row + 1 + x * 3);
+      const colour = paint(x, y, width, height);
+      raw[at++] = colour[0];
+      raw[at++] = colour[1];
+      raw[at++] = colour[2];
     }
   }
   const header = Buffer.alloc(13);
@@ -489,5 +495,8 @@ const PAINTERS: Record<SlideFile, Painter> = {
 
 /** The slide pictures by file name. */
 export function demoSlidePictures(): Map<string, Uint8Array> {
-  return new Map(DEMO_SLIDE_FILES.map((name) => [name, encodePng(480, 210, PAINTERS[name])]));
+  return seedFilesOnce(
+    'slides',
+    () => new Map(DEMO_SLIDE_FILES.map((name) => [name, encodePng(480, 210, PAINTERS[name])])),
+  );
 }

@@ -4,6 +4,7 @@
  * and the badge pictures.
  */
 import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 import { ParentTypeNumber, PersonRoleTypeNumber, StaffTypeNumber } from './profile_seed';
 
 export interface StudentBadgeJson {
@@ -144,13 +145,17 @@ export function demoBadgeFiles(): Map<string, Uint8Array> {
     'badge-robotics': [3, 169, 244],
     'badge-choir': [156, 39, 176],
   };
-  return new Map(
-    DEMO_BADGE_FILES.map((file) => [
-      file,
-      encodePng(48, 48, (x, y, w, h) =>
-        Math.hypot(x - w / 2, y - h / 2) < w * 0.42 ? colours[file] : [255, 255, 255],
+  return seedFilesOnce(
+    'badges',
+    () =>
+      new Map(
+        DEMO_BADGE_FILES.map((file) => [
+          file,
+          encodePng(48, 48, (x, y, w, h) =>
+            Math.hypot(x - w / 2, y - h / 2) < w * 0.42 ? colours[file] : [255, 255, 255],
+          ),
+        ]),
       ),
-    ]),
   );
 }
 

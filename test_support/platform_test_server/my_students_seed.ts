@@ -4,6 +4,7 @@
  */
 import { DemoOrganizationId } from './demo_seed';
 import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 import { ParentTypeNumber } from './profile_seed';
 
 /** A student in the platform's key order. */
@@ -85,7 +86,9 @@ export function demoMyStudents(): Map<number, MyStudentJson[]> {
 
 /** The seeded student's photo: a plain round face. */
 export function demoStudentPhoto(): Uint8Array {
-  return encodePng(64, 64, (x, y, w, h) =>
-    Math.hypot(x - w / 2, y - h / 2) < w * 0.4 ? [255, 183, 77] : [129, 199, 132],
-  );
+  const photo = () =>
+    encodePng(64, 64, (x, y, w, h) =>
+      Math.hypot(x - w / 2, y - h / 2) < w * 0.4 ? [255, 183, 77] : [129, 199, 132],
+    );
+  return seedFilesOnce('student-photo', () => new Map([['photo', photo()]])).get('photo')!;
 }

@@ -8,6 +8,7 @@
  */
 import type { DownloadsEndpoint } from './downloads_endpoint';
 import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 import { DEMO_STAFF_ROLES, demoNews, demoOlderNewsPages, type NewsItemJson } from './news_seed';
 import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 import { SingleNewsItemEndpoint } from './single_news_item_endpoint';
@@ -34,14 +35,18 @@ function painted(top: Rgb, bottom: Rgb) {
 
 /** The demo news pictures by file id, at sizes that fill a card or stay smaller than it. */
 function demoNewsPictures(): Map<string, Uint8Array> {
-  return new Map([
-    ['news-game-night', encodePng(600, 300, painted([21, 101, 192], [46, 125, 50]))],
-    ['news-art-show', encodePng(640, 360, painted([171, 71, 188], [255, 167, 38]))],
-    ['news-summer-reading', encodePng(600, 300, painted([0, 150, 136], [255, 213, 79]))],
-    ['news-small-badge', encodePng(120, 80, painted([96, 125, 139], [236, 64, 122]))],
-    ['icon-sports', encodePng(48, 48, painted([229, 57, 53], [229, 57, 53]))],
-    ['icon-arts', encodePng(48, 48, painted([123, 31, 162], [123, 31, 162]))],
-  ]);
+  return seedFilesOnce(
+    'news',
+    () =>
+      new Map([
+        ['news-game-night', encodePng(600, 300, painted([21, 101, 192], [46, 125, 50]))],
+        ['news-art-show', encodePng(640, 360, painted([171, 71, 188], [255, 167, 38]))],
+        ['news-summer-reading', encodePng(600, 300, painted([0, 150, 136], [255, 213, 79]))],
+        ['news-small-badge', encodePng(120, 80, painted([96, 125, 139], [236, 64, 122]))],
+        ['icon-sports', encodePng(48, 48, painted([229, 57, 53], [229, 57, 53]))],
+        ['icon-arts', encodePng(48, 48, painted([123, 31, 162], [123, 31, 162]))],
+      ]),
+  );
 }
 
 const json = (body: unknown): RouteResult => ({

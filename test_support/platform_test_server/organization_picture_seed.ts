@@ -5,6 +5,7 @@
  */
 import { DemoOrganizationId as Org, demoOrganizationPictureIds } from './demo_seed';
 import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 
 type Rgb = readonly [number, number, number];
 
@@ -74,11 +75,13 @@ function header([primary, secondary]: readonly [Rgb, Rgb]) {
 
 /** Every organization picture by file id. */
 export function demoOrganizationPictures(): Map<string, Uint8Array> {
-  const pictures = new Map<string, Uint8Array>();
-  for (const [id, colours] of Object.entries(COLOURS)) {
-    const { logoId, headerId } = demoOrganizationPictureIds(Number(id));
-    pictures.set(logoId, encodePng(LOGO_SIDE, LOGO_SIDE, logo(colours)));
-    pictures.set(headerId, encodePng(HEADER_SIZE[0], HEADER_SIZE[1], header(colours)));
-  }
-  return pictures;
+  return seedFilesOnce('organizations', () => {
+    const pictures = new Map<string, Uint8Array>();
+    for (const [id, colours] of Object.entries(COLOURS)) {
+      const { logoId, headerId } = demoOrganizationPictureIds(Number(id));
+      pictures.set(logoId, encodePng(LOGO_SIDE, LOGO_SIDE, logo(colours)));
+      pictures.set(headerId, encodePng(HEADER_SIZE[0], HEADER_SIZE[1], header(colours)));
+    }
+    return pictures;
+  });
 }

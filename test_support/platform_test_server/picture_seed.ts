@@ -1,6 +1,7 @@
 /** The pictures kind's wire shape and the demo district's pictures. */
 import { buildNode, type DataNodeBaseJson, type Overrides } from './content_tree_seed';
 import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 
 export interface PictureJson extends DataNodeBaseJson<PictureJson> {
   shortDescription: string | null;
@@ -32,12 +33,19 @@ function scene(sky: Rgb, ground: Rgb, sun: Rgb) {
 /** The demo pictures' files, by file id ("files/<id>"). */
 export function demoPictureFiles(): Map<string, Uint8Array> {
   const picture = (sky: Rgb, ground: Rgb, sun: Rgb) => encodePng(480, 320, scene(sky, ground, sun));
-  return new Map([
-    ['file-fair-cover', encodePng(96, 96, scene([255, 224, 130], [121, 85, 72], [255, 87, 34]))],
-    ['file-volcano', picture([255, 171, 145], [93, 64, 55], [255, 235, 59])],
-    ['file-robots', picture([144, 202, 249], [84, 110, 122], [255, 255, 255])],
-    ['file-garden', picture([178, 235, 242], [56, 142, 60], [255, 241, 118])],
-  ]);
+  return seedFilesOnce(
+    'pictures',
+    () =>
+      new Map([
+        [
+          'file-fair-cover',
+          encodePng(96, 96, scene([255, 224, 130], [121, 85, 72], [255, 87, 34])),
+        ],
+        ['file-volcano', picture([255, 171, 145], [93, 64, 55], [255, 235, 59])],
+        ['file-robots', picture([144, 202, 249], [84, 110, 122], [255, 255, 255])],
+        ['file-garden', picture([178, 235, 242], [56, 142, 60], [255, 241, 118])],
+      ]),
+  );
 }
 
 export function demoPictures(orgId: number): PictureJson[] {

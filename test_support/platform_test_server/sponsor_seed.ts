@@ -1,6 +1,7 @@
 /** The sponsors kind's wire shape and the demo district's sponsors. */
 import { buildNode, type DataNodeBaseJson, type Overrides } from './content_tree_seed';
 import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 
 export interface SponsorJson extends DataNodeBaseJson<SponsorJson> {
   banner: string | null;
@@ -77,10 +78,14 @@ function stripes(left: Rgb, right: Rgb) {
 export function demoSponsorBanners(): Map<string, Uint8Array> {
   const bakery = stripes([191, 54, 12], [255, 224, 178]);
   const books = stripes([13, 71, 161], [187, 222, 251]);
-  return new Map([
-    ['demo-sponsor-bakery.png', encodePng(320, 50, bakery)],
-    ['demo-sponsor-bakery-wide.png', encodePng(728, 90, bakery)],
-    ['demo-sponsor-books.png', encodePng(320, 50, books)],
-    ['demo-sponsor-books-wide.png', encodePng(728, 90, books)],
-  ]);
+  return seedFilesOnce(
+    'sponsors',
+    () =>
+      new Map([
+        ['demo-sponsor-bakery.png', encodePng(320, 50, bakery)],
+        ['demo-sponsor-bakery-wide.png', encodePng(728, 90, bakery)],
+        ['demo-sponsor-books.png', encodePng(320, 50, books)],
+        ['demo-sponsor-books-wide.png', encodePng(728, 90, books)],
+      ]),
+  );
 }

@@ -4,6 +4,7 @@
  * and an art list with no retailer.
  */
 import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 
 export interface SupplyListsAffiliateJson {
   name: string;
@@ -50,12 +51,16 @@ const stripes = (a: Rgb, b: Rgb) => (x: number, y: number) =>
 
 /** The pictures of the items and the retailers' logos, by file id. */
 export function demoSupplyListFiles(): Map<string, Uint8Array> {
-  return new Map([
-    ['file-supply-pencils', encodePng(96, 96, stripes([255, 202, 40], [255, 241, 118]))],
-    ['file-supply-folders', encodePng(96, 96, stripes([66, 165, 245], [187, 222, 251]))],
-    ['file-supply-logo-corner', encodePng(240, 80, stripes([46, 125, 50], [200, 230, 201]))],
-    ['file-supply-logo-paper', encodePng(240, 80, stripes([121, 85, 72], [215, 204, 200]))],
-  ]);
+  return seedFilesOnce(
+    'supply-lists',
+    () =>
+      new Map([
+        ['file-supply-pencils', encodePng(96, 96, stripes([255, 202, 40], [255, 241, 118]))],
+        ['file-supply-folders', encodePng(96, 96, stripes([66, 165, 245], [187, 222, 251]))],
+        ['file-supply-logo-corner', encodePng(240, 80, stripes([46, 125, 50], [200, 230, 201]))],
+        ['file-supply-logo-paper', encodePng(240, 80, stripes([121, 85, 72], [215, 204, 200]))],
+      ]),
+  );
 }
 
 export function demoSupplyLists(): SupplyListJson[] {
