@@ -94,7 +94,7 @@ describe('OlvToggleButtons', () => {
 describe('FormBuilderPasswordField', () => {
   it('starts hidden, shows and hides the text on the eye, and keeps what was typed', () => {
     const field = new FieldModel<string>('password', '');
-    renderInApp(<FormBuilderPasswordField field={field} labelText="Password" />);
+    renderInApp(<FormBuilderPasswordField field={field} labelText="Password" autoComplete="current-password" />);
     fireEvent.changeText(screen.getByTestId('password'), 'Secret1!');
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
 
@@ -111,7 +111,7 @@ describe('FormBuilderPasswordField', () => {
       validator: FormValidators.password(),
     });
     const form = new FormModel([field]);
-    renderInApp(<FormBuilderPasswordField field={field} labelText="New password" />);
+    renderInApp(<FormBuilderPasswordField field={field} labelText="New password" autoComplete="new-password" />);
     fireEvent.changeText(screen.getByTestId('newPassword'), 'abcdefgh');
     expect(screen.queryByText(coreTr('password.must_contain_uppercase_character'))).toBeNull();
     act(() => void form.validate());

@@ -5,6 +5,7 @@ import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { Navigator, RouteHandle } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { SubManagement } from '../../../core/common/mixins/sub_management';
+import { coreTr } from '../../../core/l10n/core_tr';
 import { HallPassSettingsDto } from '../../../core/models/district/hall_pass_settings_dto';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
@@ -483,7 +484,9 @@ export class HallPassController implements Lifecycle {
 
   private showPinDialog(): Promise<string | undefined> {
     return this.dialogs.showTextFieldDialog(standardTr('hall_pass.teacher_pin'), {
-      keyboardType: 'phone-pad',
+      // A PIN is digits only: the number pad, without the phone pad's signs.
+      keyboardType: 'number-pad',
+      cancelText: coreTr('common.cancel'),
       inputFormatters: [digitsOnly],
       obscureText: true,
     });
