@@ -208,3 +208,31 @@ async function assertFocused(field: Locator): Promise<void> {
 
 /** How long a click's follow-up events (a parent's press handler) take to run. */
 const FOCUS_SETTLE_MS = 50;
+
+/**
+ * The contrast of the text in `text` on the first opaque background behind it, as drawn (the
+ * computed colours), from 1 to 21. The accessibility run leaves text over a laid-over strip
+ * unmeasured, so a case that shows one measures it with this.
+ */
+export async function textContrast(text: Locator): Promise<number> {
+  const [foreground, background] = await text.evaluate((node) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    let behind: Element | null = node;
+    while (behind && (rgb(getComputedStyle(behind).backgroundColor)[3] ?? 1) === 0) {
+      behind = behind.parentElement;
+    }
+    return [
+      rgb(getComputedStyle(node).color),
+      rgb(behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)'),
+    ];
+  });
+  const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+    const linear = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [lighter, darker] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}

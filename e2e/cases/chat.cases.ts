@@ -31,6 +31,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  textContrast,
   typeInto,
 } from '../app_driver';
 import { chooseInChatMenu } from '../conversations_driver';
@@ -283,6 +284,10 @@ export function cases(run: E2eRun): Case[] {
           await stripShows(page, 'Conversations are currently closed');
           assert((await page.getByTestId('chat-input').count()) === 0, 'a composer is shown');
           await screenshot(opened, `chat_window_closed_${scheme}`);
+          const contrast = await textContrast(
+            page.getByTestId('chat-status-bar').getByText('Conversations are currently closed'),
+          );
+          assert(contrast >= 4.5, `the closed strip's label reads at ${contrast.toFixed(2)}:1`);
           expectNoPageErrors(opened);
         } finally {
           await opened.close();

@@ -106,13 +106,13 @@ export function cases(run: E2eRun): Case[] {
         const password = page.getByTestId('login-password');
         const attributes = (field: typeof user) =>
           field.evaluate((node) =>
-            ['autocapitalize', 'autocorrect', 'autocomplete', 'inputmode', 'type']
+            ['autocapitalize', 'autocorrect', 'autocomplete', 'type']
               .map((name) => `${name}=${node.getAttribute(name) ?? ''}`)
               .join(' '),
           );
         const userAttributes = await attributes(user);
         assert(
-          userAttributes === 'autocapitalize=none autocorrect=off autocomplete=username inputmode=email type=text',
+          userAttributes === 'autocapitalize=none autocorrect=off autocomplete=username type=email',
           `the e-mail field says ${userAttributes}`,
         );
         const passwordAttributes = await attributes(password);
