@@ -247,6 +247,14 @@ export function cases(run: E2eRun): Case[] {
           await switchOf(page, MAPLE).isDisabled(),
           'the current organization can be switched off',
         );
+        // A tap on a row's name flips its switch, and a tap on the switch itself flips it once.
+        const oak = page.getByTestId(`organization-row-${DemoOrganizationId.oakRidgeHigh}`);
+        const oakSwitch = oak.getByRole('switch');
+        const before = await oakSwitch.isChecked();
+        await oak.getByText('Oak Ridge High School', { exact: true }).click();
+        assert((await oakSwitch.isChecked()) !== before, 'a tap on the row left its switch');
+        await oakSwitch.click();
+        assert((await oakSwitch.isChecked()) === before, 'a tap on the switch did not flip it once');
         expectNoPageErrors(opened);
         await opened.close();
       },

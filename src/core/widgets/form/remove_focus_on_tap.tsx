@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  type GestureResponderEvent,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-} from 'react-native';
+import { type GestureResponderEvent, Keyboard, Pressable, StyleSheet } from 'react-native';
+
+import { isPressOnControl } from '../gestures/press_on_control';
 
 /**
  * Closes the keyboard when the user taps beside the fields: a tap that no control inside
@@ -26,30 +22,8 @@ export function RemoveFocusOnTap({ children }: { children: ReactNode }) {
  * focus: dismissing then would blur the field just tapped, and the typed keys would go nowhere.
  */
 function dismissUnlessOnControl(event: GestureResponderEvent): void {
-  if (Platform.OS === 'web' && isOnControl(event)) return;
+  if (isPressOnControl(event)) return;
   Keyboard.dismiss();
-}
-
-const CONTROL_SELECTOR = [
-  'input',
-  'textarea',
-  'select',
-  'button',
-  'a[href]',
-  '[contenteditable="true"]',
-  '[tabindex]',
-  ...['button', 'link', 'switch', 'checkbox', 'radio', 'combobox', 'slider', 'tab', 'menuitem'].map(
-    (role) => `[role="${role}"]`,
-  ),
-].join(', ');
-
-/** The DOM element the click hit is, or lies inside, a control under this wrapper. */
-function isOnControl(event: GestureResponderEvent): boolean {
-  const target = event.target as unknown as Element | null;
-  const wrapper = event.currentTarget as unknown as Element | null;
-  if (typeof target?.closest !== 'function') return false;
-  const control = target.closest(CONTROL_SELECTOR);
-  return control !== null && control !== wrapper && (wrapper?.contains(control) ?? true);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
