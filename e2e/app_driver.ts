@@ -215,17 +215,19 @@ const FOCUS_SETTLE_MS = 50;
  * unmeasured, so a case that shows one measures it with this.
  */
 export async function textContrast(text: Locator): Promise<number> {
-  const [foreground, background] = await text.evaluate((node) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  // Plain CSS texts come back: a helper named inside the page's function would not exist there.
+  const [color, backgroundColor] = await text.evaluate((node) => {
     let behind: Element | null = node;
-    while (behind && (rgb(getComputedStyle(behind).backgroundColor)[3] ?? 1) === 0) {
+    while (behind && /^rgba\(.*, 0\)$|^transparent$/.test(getComputedStyle(behind).backgroundColor)) {
       behind = behind.parentElement;
     }
     return [
-      rgb(getComputedStyle(node).color),
-      rgb(behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)'),
+      getComputedStyle(node).color,
+      behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)',
     ];
   });
+  const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const [foreground, background] = [rgb(color!), rgb(backgroundColor!)];
   const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
     const linear = (c: number) => {
       const s = c / 255;

@@ -106,6 +106,8 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
           value={hour}
           keyboardType="number-pad"
           maxLength={2}
+          // A tap selects the two digits, so the typed ones take their place as typed.
+          selectTextOnFocus
           onChangeText={setHour}
           error={h === null}
         />
@@ -116,6 +118,8 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
           value={minute}
           keyboardType="number-pad"
           maxLength={2}
+          // A tap selects the two digits, so the typed ones take their place as typed.
+          selectTextOnFocus
           onChangeText={setMinute}
           error={m === null}
         />
@@ -123,7 +127,9 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
       <HelperText type="error" visible={h === null || m === null}>
         {coreTr('date_picker.invalid_time')}
       </HelperText>
+      {/* Cancel and OK on one row, as the date's Cancel stands alone on its own. */}
       <Dialog.Actions>
+        <DialogButton label={coreTr('date_picker.cancel')} onPress={() => onClose(null)} />
         <DialogButton
           label={coreTr('date_picker.ok')}
           disabled={h === null || m === null}
@@ -153,9 +159,11 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
       <Dialog.Content>
         {kind === 'date' ? <DateContent {...props} /> : <TimeContent {...props} />}
       </Dialog.Content>
-      <Dialog.Actions>
-        <DialogButton label={coreTr('date_picker.cancel')} onPress={() => onClose(null)} />
-      </Dialog.Actions>
+      {kind === 'date' ? (
+        <Dialog.Actions>
+          <DialogButton label={coreTr('date_picker.cancel')} onPress={() => onClose(null)} />
+        </Dialog.Actions>
+      ) : null}
     </Dialog>
   );
   return <Portal>{DatePickerColorFix.builder(theme, kind, dialog)}</Portal>;
