@@ -91,7 +91,22 @@ async function issueAsStudent(page: Page): Promise<void> {
 
 async function typePin(page: Page, pin: string): Promise<void> {
   await waitUntilOpaque(page, 'olv-alert-dialog');
-  await typeInto(page.getByTestId('dialog-text-field'), pin);
+  // The PIN field is named, takes digits on the number pad, and the dialog can be cancelled.
+  const field = page.getByTestId('dialog-text-field');
+  const named = await field.evaluate((node) => [
+    node.getAttribute('aria-label'),
+    node.getAttribute('inputmode'),
+  ]);
+  assert(
+    named[0] === 'Teacher PIN' && named[1] === 'numeric',
+    `the PIN field says ${JSON.stringify(named)}`,
+  );
+  assert(
+    (await page.getByTestId('olv-alert-dialog').getByText('Cancel', { exact: true }).count()) ===
+      1,
+    'the PIN dialog has no Cancel',
+  );
+  await typeInto(field, pin);
   await page.getByTestId('olv-alert-dialog').getByText('OK', { exact: true }).click();
   await page.getByTestId('olv-alert-dialog').waitFor({ state: 'detached' });
 }

@@ -172,7 +172,19 @@ function conversationSettingsCases(run: E2eRun): Case[] {
         await page.getByTestId('conversation-settings-to').click();
         const dialog = page.getByTestId('date-time-picker-dialog');
         await dialog.getByText('Pick a time').waitFor();
-        await typeInto(dialog.locator('input').nth(0), '17');
+        // A person taps the hour and types: the two digits typed are what it holds.
+        await dialog.locator('input').nth(0).click();
+        await page.keyboard.type('17');
+        const typed = await dialog.locator('input').nth(0).inputValue();
+        assert(typed === '17', `the hour typed as 17 shows "${typed}"`);
+        const [ok, cancel] = await Promise.all(
+          ['OK', 'Cancel'].map((name) => dialog.getByRole('button', { name }).boundingBox()),
+        );
+        assert(
+          !!ok && !!cancel && Math.abs(ok.y - cancel.y) < 1,
+          `OK and Cancel are not on one row: ${JSON.stringify([ok, cancel])}`,
+        );
+        await screenshot(opened, `profile_time_picker_${scheme}`);
         await dialog.getByRole('button', { name: 'OK' }).click();
         await dialog.waitFor({ state: 'detached' });
         await page.getByRole('button', { name: /^To (5:00 PM|17:00)$/ }).waitFor();
