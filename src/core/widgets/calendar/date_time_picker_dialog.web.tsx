@@ -103,6 +103,7 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
           style={styles.part}
           mode="outlined"
           label={coreTr('date_picker.hour')}
+          accessibilityLabel={coreTr('date_picker.hour')}
           value={hour}
           keyboardType="number-pad"
           maxLength={2}
@@ -115,6 +116,7 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
           style={styles.part}
           mode="outlined"
           label={coreTr('date_picker.minute')}
+          accessibilityLabel={coreTr('date_picker.minute')}
           value={minute}
           keyboardType="number-pad"
           maxLength={2}

@@ -5,7 +5,6 @@ import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { Navigator, RouteHandle } from '../../../core/common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { SubManagement } from '../../../core/common/mixins/sub_management';
-import { coreTr } from '../../../core/l10n/core_tr';
 import { HallPassSettingsDto } from '../../../core/models/district/hall_pass_settings_dto';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
@@ -25,6 +24,7 @@ import { FieldModel, type AutovalidateMode } from '../../../core/widgets/form/fi
 import { FormValidators, type Validator } from '../../../core/widgets/form/form_validators';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { showTeacherPinDialog } from './teacher_pin_dialog';
 import type { CheckInHallPassPageBuilder } from '../check_in_hall_pass/check_in_hall_pass_args';
 import {
   HallPassReasonModel,
@@ -483,13 +483,7 @@ export class HallPassController implements Lifecycle {
   }
 
   private showPinDialog(): Promise<string | undefined> {
-    return this.dialogs.showTextFieldDialog(standardTr('hall_pass.teacher_pin'), {
-      // A PIN is digits only: the number pad, without the phone pad's signs.
-      keyboardType: 'number-pad',
-      cancelText: coreTr('common.cancel'),
-      inputFormatters: [digitsOnly],
-      obscureText: true,
-    });
+    return showTeacherPinDialog(this.dialogs);
   }
 
   /** Checks every field that shows, and the student wherever one must be chosen. */
