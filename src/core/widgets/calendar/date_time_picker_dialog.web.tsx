@@ -74,6 +74,9 @@ function DateContent({ value, minimumDate, maximumDate, onClose }: DateTimePicke
   );
 }
 
+/** What a time part keeps of its text: the last two digits typed. */
+const lastTwoDigits = (text: string) => text.replace(/\D/g, '').slice(-2);
+
 /** Reads a whole number from 0 to `max`; null for anything else. */
 function readPart(text: string, max: number): number | null {
   if (!/^\d{1,2}$/.test(text)) return null;
@@ -106,10 +109,10 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
           accessibilityLabel={coreTr('date_picker.hour')}
           value={hour}
           keyboardType="number-pad"
-          maxLength={2}
-          // A tap selects the two digits, so the typed ones take their place as typed.
+          // A tap selects the two digits, so the typed ones take their place; keys typed
+          // before the selection holds still end as the last two digits typed.
           selectTextOnFocus
-          onChangeText={setHour}
+          onChangeText={(text) => setHour(lastTwoDigits(text))}
           error={h === null}
         />
         <TextInput
@@ -119,10 +122,10 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
           accessibilityLabel={coreTr('date_picker.minute')}
           value={minute}
           keyboardType="number-pad"
-          maxLength={2}
-          // A tap selects the two digits, so the typed ones take their place as typed.
+          // A tap selects the two digits, so the typed ones take their place; keys typed
+          // before the selection holds still end as the last two digits typed.
           selectTextOnFocus
-          onChangeText={setMinute}
+          onChangeText={(text) => setMinute(lastTwoDigits(text))}
           error={m === null}
         />
       </View>

@@ -132,7 +132,8 @@ function ChipsInput<T>(props: OlvChipsInputProps<T>) {
         onPress={(event) => {
           // In the browser the search field's own click comes here too, after it took the
           // focus and opened the suggestions: taken as a tap it would close them and blur it.
-          if (isPressOnControl(event)) return;
+          // A click on the field already focused still opens them, as a tap does.
+          if (isPressOnControl(event) && state.suggestionsOpen) return;
           measure();
           state.tap();
         }}
