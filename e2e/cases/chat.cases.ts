@@ -31,6 +31,8 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  textContrast,
+  typeInto,
 } from '../app_driver';
 import { chooseInChatMenu } from '../conversations_driver';
 import type { Case } from '../harness';
@@ -172,6 +174,37 @@ async function stripShows(page: Page, text: string, timeout = 10_000): Promise<v
   await page.getByText(text, { exact: true }).waitFor({ timeout });
 }
 
+/**
+ * Where the newest bubble sits against the list and the "Go to latest" button: the button
+ * must be gone and the bubble fully inside the list. Returns what is wrong, or null.
+ */
+async function newestNotInView(page: Page): Promise<string | null> {
+  const bubbles = page.getByTestId('chat-list').getByTestId('chat-bubble-text');
+  await bubbles.last().waitFor();
+  const newest = await bubbles.evaluateAll((nodes) => {
+    // The list draws its newest entry lowest.
+    const boxes = nodes.map((node) => node.getBoundingClientRect());
+    return boxes.reduce((low, box) => (box.bottom > low.bottom ? box : low));
+  });
+  const list = (await page.getByTestId('chat-list').boundingBox())!;
+  const latest = page.getByTestId('chat-scroll-to-latest');
+  if ((await latest.count()) > 0) {
+    const scroll = await page.getByTestId('chat-list').evaluate((node) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (each) => each.scrollHeight > each.clientHeight + 1,
+      );
+      return scroller
+        ? `scrollTop ${scroller.scrollTop}, height ${scroller.clientHeight} of ${scroller.scrollHeight}`
+        : 'no scroller';
+    });
+    return `"Go to latest" shows over a bubble at ${newest.bottom} (${scroll})`;
+  }
+  if (newest.bottom > list.y + list.height + 0.5) {
+    return `the newest bubble ends at ${newest.bottom}, below the list's end at ${list.y + list.height}`;
+  }
+  return null;
+}
+
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   const each = SCHEMES.flatMap((scheme): Case[] => [
@@ -241,7 +274,7 @@ export function cases(run: E2eRun): Case[] {
           // The composer: send only with text, at most 1000 characters.
           const send = page.getByTestId('chat-send');
           assert(await send.isDisabled(), 'the send button is enabled without text');
-          await page.getByTestId('chat-input').fill('x'.repeat(1_001));
+          await typeInto(page.getByTestId('chat-input'), 'x'.repeat(1_001));
           const typed = await page.getByTestId('chat-input').inputValue();
           assert(typed.length === 1_000, `the composer took ${typed.length} characters`);
           await page.getByTestId('chat-emoji').click();
@@ -250,6 +283,55 @@ export function cases(run: E2eRun): Case[] {
           expectNoPageErrors(opened);
         } finally {
           staff?.disconnect();
+          await opened.close();
+        }
+      },
+    },
+    {
+      name: `a chat opens at its newest message in full; Enter sends, Shift+Enter breaks the line (${scheme})`,
+      run: async () => {
+        alwaysOpen(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, CHESS);
+          await page.getByTestId('chat-list').getByTestId('chat-bubble-text').last().waitFor();
+          // The list settles (its rows measured) before it is judged.
+          await page.waitForTimeout(500);
+          const atOpen = await newestNotInView(page);
+          assert(atOpen === null, `at the chat's opening: ${atOpen}`);
+
+          const sent = `We will bring drinks. (${scheme})`;
+          const before = api.requests.length;
+          await page.getByTestId('chat-input').click();
+          await page.keyboard.type('Two lines:');
+          await page.keyboard.press('Shift+Enter');
+          await page.keyboard.type(sent);
+          await page.keyboard.press('Enter');
+          await page.getByText(sent, { exact: false }).last().waitFor();
+          const creates = api.requests
+            .slice(before)
+            .filter(
+              (request) =>
+                request.method === 'POST' && request.path.endsWith('/conversation/create-message'),
+            );
+          const messages = creates.map(
+            (request) => (JSON.parse(request.body) as { message: string }).message,
+          );
+          assert(
+            messages.length === 1 && messages[0] === `Two lines:\n${sent}`,
+            `the chat sent ${JSON.stringify(messages)}`,
+          );
+          assert(
+            (await page.getByTestId('chat-input').inputValue()) === '',
+            'the composer kept text after sending',
+          );
+          await page.waitForTimeout(500);
+          const afterSend = await newestNotInView(page);
+          assert(afterSend === null, `after sending: ${afterSend}`);
+          await screenshot(opened, `chat_sent_with_enter_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
           await opened.close();
         }
       },
@@ -282,6 +364,12 @@ export function cases(run: E2eRun): Case[] {
           await stripShows(page, 'Conversations are currently closed');
           assert((await page.getByTestId('chat-input').count()) === 0, 'a composer is shown');
           await screenshot(opened, `chat_window_closed_${scheme}`);
+          const atOpen = await newestNotInView(page);
+          assert(atOpen === null, `the closed chat at its opening: ${atOpen}`);
+          const contrast = await textContrast(
+            page.getByTestId('chat-status-bar').getByText('Conversations are currently closed'),
+          );
+          assert(contrast >= 4.5, `the closed strip's label reads at ${contrast.toFixed(2)}:1`);
           expectNoPageErrors(opened);
         } finally {
           await opened.close();
@@ -303,9 +391,9 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('message-search-help').waitFor();
           const searchesBefore = api.requests.length;
           const field = page.getByTestId('message-search-field');
-          await field.fill('co');
+          await typeInto(field, 'co');
           await field.press('Enter');
-          await field.fill(GARDEN_QUERY);
+          await typeInto(field, GARDEN_QUERY);
           await field.press('Enter');
           await page.getByText('Match 1 of 4', { exact: true }).waitFor();
           const searches = api.requests

@@ -73,6 +73,15 @@ function LoadedList<T>({
   ) : loadingMore ? (
     <PagingFooter />
   ) : null;
+  // The library fills the window from the bottom and scrolls to an end without the content's
+  // own bottom padding: the newest entry of a short inverted list would sit that far below
+  // the window. As a footer the gap is part of what it lays out.
+  const [contentStyle, bottomGap] = useMemo(() => {
+    const flat = StyleSheet.flatten(contentContainerStyle) ?? {};
+    const { paddingBottom, ...rest } = flat;
+    if (!inverted || typeof paddingBottom !== 'number') return [contentContainerStyle, null];
+    return [rest, <View style={{ height: paddingBottom }} />];
+  }, [contentContainerStyle, inverted]);
   const list = useRef<FlashListRef<T>>(null);
   const drawnCount = useRef(drawn.length);
   drawnCount.current = drawn.length;
@@ -143,7 +152,7 @@ function LoadedList<T>({
       }
       onEndReached={inverted ? undefined : loadMore}
       onStartReached={inverted ? loadMore : undefined}
-      ListFooterComponent={inverted ? null : busy}
+      ListFooterComponent={inverted ? bottomGap : busy}
       ListHeaderComponent={inverted ? busy : null}
       ListEmptyComponent={
         error ? (
@@ -157,7 +166,7 @@ function LoadedList<T>({
           ? { startRenderingFromBottom: true, ...maintainVisibleContentPosition }
           : maintainVisibleContentPosition
       }
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       onContentSizeChange={(width, height) => {
         onContentSizeChange?.(width, height);
         // The first entries drawn, or a new one while the list is at its first entry.

@@ -8,6 +8,7 @@ import { HallPassSettingsDto } from '../../../core/models/district/hall_pass_set
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { CurrentScope } from '../../../core/services/district/current_scope';
 import { HallPassService } from '../../../core/services/hall_pass/hall_pass_service';
+import { showTeacherPinDialog } from '../hall_pass/teacher_pin_dialog';
 import type { HallPass } from '../../../core/services/hall_pass/models/hall_pass';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { DropdownFieldModel } from '../../../core/widgets/form/dropdown_field_model';
@@ -21,7 +22,6 @@ const NO_SETTINGS = new HallPassSettingsDto({
   notifyStudentOnExpiration: false,
 });
 
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
  * A teacher confirms a check-in on the student's device: the teacher who issued the pass is
@@ -98,11 +98,7 @@ export class CheckInHallPassController implements Lifecycle {
       if (!this.teacher.validate()) return;
       let pin: string | null = null;
       if (this.settings.checkinRequiresPin) {
-        const typed = await this.dialogs.showTextFieldDialog(standardTr('hall_pass.teacher_pin'), {
-          keyboardType: 'phone-pad',
-          inputFormatters: [digitsOnly],
-          obscureText: true,
-        });
+        const typed = await showTeacherPinDialog(this.dialogs);
         if (typed === undefined) return;
         pin = typed;
       }

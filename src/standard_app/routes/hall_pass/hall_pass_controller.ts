@@ -26,6 +26,7 @@ import { FieldModel, type AutovalidateMode } from '../../../core/widgets/form/fi
 import { FormValidators, type Validator } from '../../../core/widgets/form/form_validators';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { showTeacherPinDialog } from './teacher_pin_dialog';
 import type { CheckInHallPassPageBuilder } from '../check_in_hall_pass/check_in_hall_pass_args';
 import {
   HallPassReasonModel,
@@ -491,11 +492,7 @@ export class HallPassController implements Lifecycle {
   }
 
   private showPinDialog(): Promise<string | undefined> {
-    return this.dialogs.showTextFieldDialog(standardTr('hall_pass.teacher_pin'), {
-      keyboardType: 'phone-pad',
-      inputFormatters: [digitsOnly],
-      obscureText: true,
-    });
+    return showTeacherPinDialog(this.dialogs);
   }
 
   /** Checks every field that shows, and the student wherever one must be chosen. */
