@@ -6,7 +6,11 @@
  * linear search by client id and an insert at index 0 of one array.
  *
  * The cache write that each message starts is not awaited by the list; it is measured apart
- * below, on real files through the conversations service (it rewrites the whole entry).
+ * below, on real files through the conversations service, on entries stored with 100, 1,000
+ * and 10,000 messages, beside its peer in the same box: the put of one message's JSON. The
+ * entry keeps the newest pages only, so its write stays flat in the history's length (goal:
+ * at 10,000 within 1.5x its time at 100); the first write cuts a longer stored entry and is
+ * left out of the rounds.
  *
  *   npx tsx bench/chat_message_list.bench.ts
  */
@@ -184,7 +188,8 @@ async function cacheRows(): Promise<void> {
     )!;
     await harness.district.changeOrganizationContext(oak);
     const service = harness.locator.find(ConversationsService);
-    console.log('the cache write apart (not awaited by the list; an upsert rewrites the entry):');
+    console.log('the cache write apart (not awaited by the list), against one message put:');
+    let base = 0;
     for (const n of SIZES) {
       const conversationId = `bench-${n}`;
       // The entry as the cache writes it, put at once (n upserts would rewrite it n times).
@@ -194,14 +199,30 @@ async function cacheRows(): Promise<void> {
         stringifyJson(history(n).map((message) => message.toJson())),
       );
       const times: number[] = [];
+      const peers: number[] = [];
       for (let round = 0; round < 12; round++) {
         const message = chatMessage({ at: '10:00', id: `w${round}`, clientId: `w${round}` });
-        const started = process.hrtime.bigint();
-        await service.addOrUpdateMessagesCache(conversationId, message.asConversationMessage());
-        if (round >= 2) times.push(Number(process.hrtime.bigint() - started) / 1e6);
+        const cached = message.asConversationMessage();
+        let started = process.hrtime.bigint();
+        await service.addOrUpdateMessagesCache(conversationId, cached);
+        const took = Number(process.hrtime.bigint() - started) / 1e6;
+        started = process.hrtime.bigint();
+        await box.put(`bench_peer_${n}`, stringifyJson(cached.toJson()));
+        const peer = Number(process.hrtime.bigint() - started) / 1e6;
+        if (round >= 2) {
+          times.push(took);
+          peers.push(peer);
+        }
       }
-      console.log(`  ${String(n).padStart(6)} cached messages: ${median(times).toFixed(2)} ms`);
+      const write = median(times);
+      const peer = median(peers);
+      if (n === SIZES[0]) base = write;
+      console.log(
+        `  ${String(n).padStart(6)} cached messages: ${write.toFixed(2)} ms (${(write / base).toFixed(2)}x)` +
+          `   one message put ${peer.toFixed(2)} ms (${(write / peer).toFixed(2)}x it)`,
+      );
     }
+    console.log('  goal: the write at 10,000 cached messages <= 1.5x its time at 100');
   } finally {
     folder.remove();
     await server.close();

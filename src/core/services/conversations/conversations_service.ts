@@ -62,6 +62,13 @@ const SECONDS_PER_WEEK = 7 * 24 * 60 * 60;
 /** One page of conversations, messages or attachments. */
 export const PAGE_SIZE = 50;
 
+/**
+ * The most messages a conversation's cache keeps: the newest pages the chat shows first.
+ * Page 1 replaces the entry and live messages join its end, so without a bound every live
+ * message would rewrite a history that only grows; older pages come from the server.
+ */
+export const CACHED_MESSAGES_LIMIT = 2 * PAGE_SIZE;
+
 /** The calls that wait longer than the client's default: their limits, in milliseconds. */
 export interface ConversationTimeouts {
   /** The message pages and the message search. */
@@ -1016,7 +1023,10 @@ export class ConversationsService implements Lifecycle {
   /**
    * Replaces the cached message that is the same message, or appends it: the same client id
    * when the message has one, else the same server id. A message without either is appended,
-   * so messages that came without a client id never overwrite each other.
+   * so messages that came without a client id never overwrite each other. The entry keeps
+   * its newest `CACHED_MESSAGES_LIMIT` messages, so one message's write does not grow with
+   * the conversation's history; a longer entry stored before reads whole and is cut at its
+   * next write.
    */
   async addOrUpdateMessagesCache(
     conversationId: string,
@@ -1210,7 +1220,7 @@ export class ConversationsService implements Lifecycle {
       organizationId,
       keys.messages(conversationId),
       ConversationMessage.fromJson,
-      (list) => replaceOrAppend(list, message, sameMessage),
+      (list) => newestOf(replaceOrAppend(list, message, sameMessage), CACHED_MESSAGES_LIMIT),
       ticket,
     );
   }
@@ -1693,6 +1703,11 @@ function replaceOrAppend<T>(list: T[], item: T, same: (candidate: T) => boolean)
   if (at < 0) list.push(item);
   else list[at] = item;
   return list;
+}
+
+/** The last `limit` entries of `list` (its newest, for a list kept oldest first). */
+function newestOf<T>(list: T[], limit: number): T[] {
+  return list.length > limit ? list.slice(list.length - limit) : list;
 }
 
 function removeEvery<T>(list: T[], matches: (candidate: T) => boolean): void {
