@@ -1,5 +1,6 @@
 /**
- * One live message entering the chat list: a new message, and a socket echo that updates
+ * One live message entering the chat list and the items the screen then hands its inverted
+ * list: a new message, and a socket echo that updates
  * a shown one (here the oldest, the far end for a search), on lists of 100, 1,000 and 10,000
  * messages. Each size prints its time per message and the ratio to the 100-message list of
  * the same run (goal <= 1.5x at 10,000). A peer in the same run does it the plain way: a
@@ -137,6 +138,9 @@ function measure<T>(
   return median(times);
 }
 
+/** Read after the rows, so that the screen's read is not optimised away. */
+let drawnLength = 0;
+
 function listRows(): void {
   // Every path once over every size first, so that the first size measured is not the JIT's.
   for (const n of SIZES) {
@@ -157,7 +161,11 @@ function listRows(): void {
       const items = listOf(page).items;
       const list = measure(
         () => listOf(page),
-        (target, message) => target.addOrUpdateMessage(message),
+        (target, message) => {
+          target.addOrUpdateMessage(message);
+          // What the screen then hands the inverted list.
+          drawnLength += target.drawnItems.length;
+        },
         messages(n),
       );
       const plain = measure(() => [...items], plainAdd, messages(n));
@@ -169,6 +177,7 @@ function listRows(): void {
     }
   }
   console.log('  goal: the list at 10,000 messages <= 1.5x its time at 100');
+  if (drawnLength === 0) throw new Error('The list handed the screen nothing');
 }
 
 /** The cache write a message starts, apart: one upsert into an entry of n cached messages. */
@@ -189,6 +198,11 @@ async function cacheRows(): Promise<void> {
     await harness.district.changeOrganizationContext(oak);
     const service = harness.locator.find(ConversationsService);
     console.log('the cache write apart (not awaited by the list), against one message put:');
+    // The write path once warm, so that the first size measured is not the JIT's.
+    for (let round = 0; round < 30; round++) {
+      const message = chatMessage({ at: '10:00', id: `x${round}`, clientId: `x${round}` });
+      await service.addOrUpdateMessagesCache('bench-warm-up', message.asConversationMessage());
+    }
     let base = 0;
     for (const n of SIZES) {
       const conversationId = `bench-${n}`;
