@@ -113,6 +113,8 @@ export class ConversationsService implements Lifecycle {
   /** Each call's cache effect goes only while the sign-in that sent it still holds. */
   private readonly signIn: SignInGeneration;
   private readonly caches = new ConversationCacheStore();
+  /** Named once: the availability lines run in the settings' reaction at every refill. */
+  private readonly logger = Logger.forClass('ConversationsService');
   private readonly timeouts: ConversationTimeouts;
   private readonly subs = new SubManagement();
   /** Opened once, so that every operation enters the write queue in the order it started. */
@@ -1251,7 +1253,7 @@ export class ConversationsService implements Lifecycle {
 
   /** A cache write the call does not wait for; its failure is logged, not retried. */
   private inBackground(message: string, write: Promise<void>): void {
-    write.catch((error: unknown) => Logger.e(message, error));
+    write.catch((error: unknown) => this.logger.e(message, error));
   }
 
   // The writers: each replaces its whole entry in the box of the organization named.
@@ -1386,7 +1388,7 @@ export class ConversationsService implements Lifecycle {
       for (const entry of list) filterClearedConversations(entry, cleared);
       return list;
     } catch (error) {
-      Logger.e('Unable to fetch unread conversations count.', error, stackOf(error));
+      this.logger.e('Unable to fetch unread conversations count.', error, stackOf(error));
       return null;
     }
   }
@@ -1593,7 +1595,7 @@ export class ConversationsService implements Lifecycle {
   private refreshSettings(content: SiteConversationSettings | null): void {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return;
-    Logger.d(`Refreshing site conversation settings in #${organizationId} organization...`);
+    this.logger.d(`Refreshing site conversation settings in #${organizationId} organization...`);
     runInAction(() => (this.settings = content ?? new SiteConversationSettings()));
     this.checkAvailability();
   }
@@ -1603,9 +1605,9 @@ export class ConversationsService implements Lifecycle {
     const result = this.calculateAvailability();
     runInAction(() => (this.availability = result));
     if (result.available) {
-      Logger.d(`Conversations is available (closing in ${result.closesInSeconds} seconds)`);
+      this.logger.d(`Conversations is available (closing in ${result.closesInSeconds} seconds)`);
     } else {
-      Logger.d(`Conversations is closed (opening in ${result.opensInSeconds} seconds)`);
+      this.logger.d(`Conversations is closed (opening in ${result.opensInSeconds} seconds)`);
     }
     return result;
   }
@@ -1622,7 +1624,7 @@ export class ConversationsService implements Lifecycle {
       if (next) return new ConversationsAvailabilityResult(false, next.start - now);
       return new ConversationsAvailabilityResult(false, first.start - now + SECONDS_PER_WEEK);
     } catch (error) {
-      Logger.e('Unable to calculate conversations availability.', error, stackOf(error));
+      this.logger.e('Unable to calculate conversations availability.', error, stackOf(error));
       return new ConversationsAvailabilityResult(true);
     }
   }
