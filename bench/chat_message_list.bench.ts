@@ -10,8 +10,9 @@
  * below, on real files through the conversations service, on entries stored with 100, 1,000
  * and 10,000 messages, beside its peer in the same box: the put of one message's JSON. The
  * entry keeps the newest pages only, so its write stays flat in the history's length (goal:
- * at 10,000 within 1.5x its time at 100); the first write cuts a longer stored entry and is
- * left out of the rounds.
+ * its ratio to the peer at 10,000 within 1.5x that at 100, the peer taking the machine's
+ * speed of the moment out); the first write cuts a longer stored entry and is left out of
+ * the rounds.
  *
  *   npx tsx bench/chat_message_list.bench.ts
  */
@@ -230,13 +231,14 @@ async function cacheRows(): Promise<void> {
       }
       const write = median(times);
       const peer = median(peers);
-      if (n === SIZES[0]) base = write;
+      const ratio = write / peer;
+      if (n === SIZES[0]) base = ratio;
       console.log(
-        `  ${String(n).padStart(6)} cached messages: ${write.toFixed(2)} ms (${(write / base).toFixed(2)}x)` +
-          `   one message put ${peer.toFixed(2)} ms (${(write / peer).toFixed(2)}x it)`,
+        `  ${String(n).padStart(6)} cached messages: ${write.toFixed(2)} ms` +
+          `   one message put ${peer.toFixed(2)} ms   ${ratio.toFixed(2)}x it (${(ratio / base).toFixed(2)}x at 100)`,
       );
     }
-    console.log('  goal: the write at 10,000 cached messages <= 1.5x its time at 100');
+    console.log('  goal: at 10,000 cached messages, the ratio to the put <= 1.5x its ratio at 100');
   } finally {
     folder.remove();
     await server.close();
