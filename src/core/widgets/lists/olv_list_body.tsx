@@ -43,6 +43,7 @@ function LoadedList<T>({
   emptyText,
   error,
   inverted = false,
+  dataInDrawnOrder = false,
   maintainVisibleContentPosition,
   contentContainerStyle,
   onContentSizeChange,
@@ -53,10 +54,11 @@ function LoadedList<T>({
   const theme = useAppTheme();
   // An inverted list draws its entries from the bottom up: the library lays them out top
   // down and starts at the bottom, so they are handed over last first.
+  const reversed = inverted && !dataInDrawnOrder;
   const drawn = useMemo(() => {
     if (error) return NOTHING;
-    return inverted ? [...data].reverse() : data;
-  }, [data, error, inverted]);
+    return reversed ? [...data].reverse() : data;
+  }, [data, error, reversed]);
   const pinned = useMemo(() => {
     if (!isPinnedHeader) return undefined;
     const indices: number[] = [];
@@ -123,13 +125,13 @@ function LoadedList<T>({
         const count = drawnCount.current;
         if (!shown || index < 0 || index >= count) return;
         atFirstEntry.current = false;
-        const at = inverted ? count - 1 - index : index;
+        const at = reversed ? count - 1 - index : index;
         void shown.scrollToIndex({ index: at, animated: false, viewPosition: 0.5 });
       },
     };
     scrollerRef(scroller);
     return () => scrollerRef(null);
-  }, [inverted, scrollerRef]);
+  }, [inverted, reversed, scrollerRef]);
   return (
     <FlashList
       ref={list}

@@ -284,7 +284,7 @@ const ChatStatusStrip = observer(function ChatStatusStrip({
 
 const ChatBody = observer(function ChatBody({ controller }: { controller: ChatController }) {
   const theme = useAppTheme();
-  if (controller.items.length > 0) return <MessageList controller={controller} />;
+  if (controller.drawnItems.length > 0) return <MessageList controller={controller} />;
   switch (controller.fetchStatus) {
     case FetchStatus.error:
       return (
@@ -368,7 +368,8 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     },
     [controller],
   );
-  const items = controller.items;
+  // Oldest first, as the inverted list draws them: a new message is no copy of the chat.
+  const items = controller.drawnItems;
   const failed = controller.olderPagesState === 'failed';
   const loadMoreError = useMemo(
     () => (failed ? { text: standardTr('chat.older_messages_failed'), onRetry: onLoadMore } : null),
@@ -380,6 +381,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       <View style={styles.fill}>
         <OlvList
           data={items}
+          dataInDrawnOrder
           // A message changed in place (translated, deleted, hidden) is the same item: the
           // list redraws its rows for every new snapshot, each row itself only when it changed.
           extraData={items}
