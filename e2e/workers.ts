@@ -105,7 +105,11 @@ async function runFile(
   const lines: string[] = [];
   const notes: string[] = [];
   const log = (line: string) => lines.push(line);
-  const api = await startServer(port, `http://127.0.0.1:${options.buildPort}`, options.socketKeyHex);
+  const api = await startServer(
+    port,
+    `http://127.0.0.1:${options.buildPort}`,
+    options.socketKeyHex,
+  );
   try {
     const run: E2eRun = { api, browser, appUrl: options.appUrl, notes };
     let results: CaseResult[];
