@@ -40,8 +40,7 @@ function caseFiles(only: readonly string[] | undefined): CaseFile[] {
     .sort((a, b) => (times[b] ?? Infinity) - (times[a] ?? Infinity))
     .map((name) => ({
       name,
-      load: async () =>
-        ((await import(join(CASES, name))) as { cases(run: E2eRun): Case[] }).cases,
+      load: async () => ((await import(join(CASES, name))) as { cases(run: E2eRun): Case[] }).cases,
     }));
 }
 
