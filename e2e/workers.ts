@@ -130,6 +130,9 @@ async function runFile(
       ms: Date.now() - started,
     };
   } finally {
+    // A case that failed may have left its pages open; they would go on calling the next
+    // file's server (the same port) and show in its request log.
+    await Promise.all(browser.contexts().map((context) => context.close()));
     await api.close();
   }
 }
