@@ -106,7 +106,8 @@ async function sendTip(run: E2eRun, scheme: Scheme): Promise<void> {
           ['email', 'pat@demo.test'],
         ]) &&
         part?.field === 'attachment' &&
-        part.fileName === 'fence.png' &&
+        // The photo goes under a neutral name, never the one it had on the device.
+        part.fileName === 'photo.png' &&
         part.contentType === 'image/png' &&
         part.bytes.byteLength > 0,
       `the tip sent ${JSON.stringify({ fields: tip?.fields, file: part?.fileName, type: part?.contentType })}`,
