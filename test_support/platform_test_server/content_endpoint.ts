@@ -22,6 +22,7 @@ import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 import { PlatformHttpError, apiErrorBody } from './route_types';
 import { demoQuickLinks } from './quick_link_seed';
 import { demoSponsors } from './sponsor_seed';
+import { SeedDays } from './seed_dates';
 
 type KindName = keyof typeof ResourceSet;
 
@@ -62,7 +63,11 @@ export class ContentEndpoint {
   private readonly served = new Map<string, DataTreeJson<unknown>>();
   private readonly versions = new Map<string, number>();
 
-  constructor(private readonly seed: DemoSeed) {}
+  constructor(
+    private readonly seed: DemoSeed,
+    /** How far the demo items' dates move: to the server's day. */
+    readonly days: SeedDays = SeedDays.asWritten,
+  ) {}
 
   install(route: (method: string, path: string, handler: RouteHandler) => void): void {
     route('GET', 'content', (request) => this.answer(request));
@@ -110,11 +115,11 @@ export class ContentEndpoint {
     const set = ResourceSet[kind];
     // The first revision is the one the organization publishes, when it names the kind.
     const published = this.seed.revisions[orgId]?.find((entry) => entry.resourceSet === set);
-    const tree = buildTree(demo(orgId, origin), {
+    const tree = buildTree(this.days.shift(demo(orgId, origin)), {
       orgId,
       contentSet: set,
       revisionHash: published?.revisionHash ?? `rev-${orgId}-${set}-1`,
-      lastChange: published?.lastChange ?? FIRST_CHANGE,
+      lastChange: published?.lastChange ?? this.days.shiftText(FIRST_CHANGE),
     });
     this.served.set(key, tree);
     return tree;

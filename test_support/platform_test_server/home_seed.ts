@@ -12,6 +12,7 @@ import { withOverrides, type Overrides } from './content_tree_seed';
 import { DemoOrganizationId, IconType } from './demo_seed';
 import { demoLocationIds } from './location_seed';
 import { seedFilesOnce } from './seed_files';
+import { SeedDays } from './seed_dates';
 
 // ---------------------------------------------------------------------------------------------
 // Wire types
@@ -337,7 +338,11 @@ function at(today: Date, days: number, hour: number, minute = 0): Date {
 }
 
 /** The demo calendars with one more calendar of the weeks ahead (and one event under way). */
-export function demoUpcomingCalendars(orgId: number, now: Date): unknown[] {
+export function demoUpcomingCalendars(
+  orgId: number,
+  now: Date,
+  days = SeedDays.asWritten,
+): unknown[] {
   const id = (n: number) => orgId * 100 + 90 + n;
   const event = (n: number, name: string, start: Date, end: Date, location: string | null) =>
     buildEvent({
@@ -349,7 +354,7 @@ export function demoUpcomingCalendars(orgId: number, now: Date): unknown[] {
       location,
     });
   return [
-    ...demoCalendars(orgId),
+    ...days.shift(demoCalendars(orgId)),
     ...demoTermCalendars(orgId, now),
     buildCalendar({
       nodeId: id(0),

@@ -98,12 +98,17 @@ export function publishDemoHomeContent(content: ContentEndpoint, now = new Date(
     DemoOrganizationId.cedarMiddle,
     DemoOrganizationId.oakRidgeHigh,
   ]) {
-    content.publish(orgId, 'abDays', [...demoAbDays(orgId), ...demoTodayAbDays(orgId, now)], now);
+    content.publish(
+      orgId,
+      'abDays',
+      [...content.days.shift(demoAbDays(orgId)), ...demoTodayAbDays(orgId, now)],
+      now,
+    );
   }
   content.publish(
     DemoOrganizationId.oakRidgeHigh,
     'events',
-    demoUpcomingCalendars(DemoOrganizationId.oakRidgeHigh, now),
+    demoUpcomingCalendars(DemoOrganizationId.oakRidgeHigh, now, content.days),
     now,
   );
 }

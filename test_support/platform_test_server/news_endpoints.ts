@@ -9,6 +9,7 @@
 import type { DownloadsEndpoint } from './downloads_endpoint';
 import { encodePng } from './home_seed';
 import { seedFilesOnce } from './seed_files';
+import { SeedDays } from './seed_dates';
 import { DEMO_STAFF_ROLES, demoNews, demoOlderNewsPages, type NewsItemJson } from './news_seed';
 import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 import { SingleNewsItemEndpoint } from './single_news_item_endpoint';
@@ -62,7 +63,10 @@ export class NewsEndpoints {
   /** Answers that replace a demo page, by "orgId/page". */
   private readonly pages = new Map<string, NewsPageAnswer>();
 
-  constructor(downloads: DownloadsEndpoint) {
+  constructor(
+    downloads: DownloadsEndpoint,
+    private readonly days: SeedDays = SeedDays.asWritten,
+  ) {
     for (const [name, bytes] of demoNewsPictures()) downloads.files.set(name, bytes);
   }
 
@@ -105,13 +109,13 @@ export class NewsEndpoints {
     if (answer === '') return {};
     if (answer === '{}') return json({});
     if (answer !== undefined) return json({ items: answer });
-    const older = demoOlderNewsPages(orgId, otherOriginOf(originOf(request)));
+    const older = this.days.shift(demoOlderNewsPages(orgId, otherOriginOf(originOf(request))));
     return json({ items: older[page - 2] ?? [] });
   }
 
   private allItems(orgId: number, origin: string): NewsItemJson[] {
     const other = origin === '' ? '' : otherOriginOf(origin);
-    return [...demoNews(orgId), ...demoOlderNewsPages(orgId, other).flat()];
+    return this.days.shift([...demoNews(orgId), ...demoOlderNewsPages(orgId, other).flat()]);
   }
 }
 

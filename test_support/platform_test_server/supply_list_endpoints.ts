@@ -16,6 +16,7 @@ import {
   type SupplyListJson,
   type SupplyListsItemJson,
 } from './supply_list_seed';
+import { SeedDays } from './seed_dates';
 
 /** One counted visit. */
 export interface TrackedHit {
@@ -35,17 +36,21 @@ function requireNumber(request: PlatformRequest, name: string): number {
 
 export class SupplyListEndpoints {
   /** The lists every organization answers with; the seed's until a test sets its own. */
-  lists: SupplyListJson[] = demoSupplyLists();
+  lists: SupplyListJson[];
   /** The items of a list by its id, over the seed's. */
   readonly items = new Map<number, SupplyListsItemJson[]>();
   readonly hits: TrackedHit[] = [];
 
-  constructor(downloads: DownloadsEndpoint) {
+  constructor(
+    downloads: DownloadsEndpoint,
+    private readonly days: SeedDays = SeedDays.asWritten,
+  ) {
+    this.lists = demoSupplyLists(days);
     for (const [id, bytes] of demoSupplyListFiles()) downloads.files.set(id, bytes);
   }
 
   reset(): void {
-    this.lists = demoSupplyLists();
+    this.lists = demoSupplyLists(this.days);
     this.items.clear();
     this.hits.length = 0;
   }
