@@ -340,7 +340,10 @@ function demoPicture(id: string, name: string): AttachmentFileJson {
 
 /** The demo conversations, their dates moved by `days`. */
 export function createConversationsSeed(days = SeedDays.asWritten): ConversationsSeed {
-  return { ...days.shift(conversationsAsWritten()), messagesFrom: days.shiftMs(SEED_MESSAGES_FROM) };
+  return {
+    ...days.shift(conversationsAsWritten()),
+    messagesFrom: days.shiftMs(SEED_MESSAGES_FROM),
+  };
 }
 
 function conversationsAsWritten(): ConversationsSeed {
@@ -621,6 +624,8 @@ function conversationsAsWritten(): ConversationsSeed {
         isPublic: true,
         joinNeedsApproval: true,
         messages: [{ senderUserId: 7001, body: 'The council meets once a month.' }],
+        // Pat Parent asked to join; the request waits for the principal.
+        pendingUserIds: [5001],
       },
       {
         id: 'c-maple-class',
@@ -897,4 +902,13 @@ export function demoConversationSettings(translationOption = 0): SiteConversatio
     timeFrame: buildTimeFrame([1, 2, 3, 4, 5], 12, 24),
     translationOption,
   };
+}
+
+/**
+ * A demo school's conversation rules: Oak Ridge's conversations are open at every hour, so a
+ * newcomer can always write; Maple keeps the district's school-day window, so it is seen too.
+ */
+export function demoSchoolConversationSettings(orgId: number): SiteConversationSettingsJson {
+  const settings = demoConversationSettings(DEMO_TRANSLATION_OPTIONS[orgId]);
+  return orgId === DemoOrganizationId.oakRidgeHigh ? { ...settings, timeFrame: null } : settings;
 }

@@ -10,7 +10,8 @@ export const DEMO_SEED_DAY = new Date('2024-09-02T00:00:00.000Z');
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A date-time as the seed writes it: ISO day and time, with or without a zone. */
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})?)$/;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})?)$/;
 
 /** How far the seed's dates move: whole days from the seed's day to `today`'s (UTC days). */
 export class SeedDays {

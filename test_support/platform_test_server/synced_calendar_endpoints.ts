@@ -47,7 +47,10 @@ export class SyncedCalendarEndpoints {
     this.activities.clear();
     for (const orgId of Object.values(DemoOrganizationId)) {
       for (const { activityId, classroomId } of demoSyncedActivities(orgId)) {
-        this.activities.set(activityId, { classroomId, calendar: this.days.shift(demoSyncedCalendar(activityId)) });
+        this.activities.set(activityId, {
+          classroomId,
+          calendar: this.days.shift(demoSyncedCalendar(activityId)),
+        });
       }
     }
   }
