@@ -23,6 +23,7 @@ import { PlatformHttpError, apiErrorBody } from './route_types';
 import { demoQuickLinks } from './quick_link_seed';
 import { demoSponsors } from './sponsor_seed';
 import { SeedDays } from './seed_dates';
+import { withDemoSiteUrls } from './demo_site';
 
 type KindName = keyof typeof ResourceSet;
 
@@ -115,7 +116,7 @@ export class ContentEndpoint {
     const set = ResourceSet[kind];
     // The first revision is the one the organization publishes, when it names the kind.
     const published = this.seed.revisions[orgId]?.find((entry) => entry.resourceSet === set);
-    const tree = buildTree(this.days.shift(demo(orgId, origin)), {
+    const tree = buildTree(withDemoSiteUrls(this.days.shift(demo(orgId, origin)), origin), {
       orgId,
       contentSet: set,
       revisionHash: published?.revisionHash ?? `rev-${orgId}-${set}-1`,

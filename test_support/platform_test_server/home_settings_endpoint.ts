@@ -13,6 +13,7 @@ import {
   demoTodayAbDays,
   demoUpcomingCalendars,
 } from './home_seed';
+import { withDemoSiteUrls } from './demo_site';
 import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
@@ -48,7 +49,7 @@ export class HomeSettingsEndpoint {
 
   /** The record served to an organization, or null when it has no demo home. */
   recordOf(orgId: number, host: string): Record<string, unknown> | null {
-    const body = demoHomeSettings(orgId, `http://${host}/cdn/`);
+    const body = withDemoSiteUrls(demoHomeSettings(orgId, `http://${host}/cdn/`), `http://${host}`);
     if (!body) return null;
     const published = this.seed.revisions[orgId]?.find(
       (entry) => entry.resourceSet === HOME_SETTINGS,

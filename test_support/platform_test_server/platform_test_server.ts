@@ -57,6 +57,7 @@ import { PortfolioEndpoints } from './portfolio_endpoints';
 import { ProfileEndpoints } from './profile_endpoints';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
+import { SponsorStatsEndpoint } from './sponsor_stats_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
 import { SyncedCalendarEndpoints } from './synced_calendar_endpoints';
 import { SupplyListEndpoints } from './supply_list_endpoints';
@@ -64,6 +65,7 @@ import { TipLineEndpoints } from './tip_line_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 import { TranslationEndpoints, translatedMessage } from './translation_endpoints';
 import { createConversationsSeed } from './conversations_seed';
+import { demoSiteAnswer, withDemoSiteUrls } from './demo_site';
 import { SeedDays } from './seed_dates';
 import { otherOriginOf, WebPagesEndpoint } from './web_pages_endpoint';
 import {
@@ -144,6 +146,8 @@ function createEndpoints(host: EndpointHost) {
     hallPass: new HallPassEndpoints(host.seed),
     /** The tip line's disclaimer and the tips received, with their parts and headers. */
     tipLine: new TipLineEndpoints(),
+    /** The sponsors' views and taps the app sends. */
+    sponsorStats: new SponsorStatsEndpoint(),
     /** The supply lists, their items with pictures, and the retailer visits counted. */
     supplyLists: new SupplyListEndpoints(host.downloads, host.days),
   } satisfies Record<string, Endpoint>;
@@ -275,9 +279,13 @@ export async function startPlatformTestServer(
 ): Promise<PlatformTestServer> {
   const server = new PlatformTestServerImpl(options);
   await server.start();
-  // The seed names the settings page of another host by a mark: now the port is known.
+  // The seed names the settings page of another host by a mark, and the demo's outside sites
+  // by their names: now the port is known.
   for (const [id, district] of Object.entries(server.seed.districts)) {
-    server.seed.districts[Number(id)] = withOtherOrigin(district, otherOriginOf(server.origin));
+    server.seed.districts[Number(id)] = withDemoSiteUrls(
+      withOtherOrigin(district, otherOriginOf(server.origin)),
+      server.origin,
+    );
   }
   // The constructor put every endpoint family on the server under its name.
   return server as PlatformTestServerImpl & PlatformEndpoints;
@@ -642,6 +650,12 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (this.webPages.handles(entry.method, entry.path)) {
       entry.status = this.webPages.serve(entry.path, req.headers.host, res, entry.query);
+      return;
+    }
+    const site = entry.method === 'GET' ? demoSiteAnswer(entry.path) : null;
+    if (site) {
+      const sent = { status: 200, body: site.body, headers: { 'content-type': site.contentType } };
+      if (send(res, sent)) entry.status = 200;
       return;
     }
     if (this.downloads.handles(entry.method, entry.path)) {

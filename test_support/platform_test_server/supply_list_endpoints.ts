@@ -17,6 +17,7 @@ import {
   type SupplyListsItemJson,
 } from './supply_list_seed';
 import { SeedDays } from './seed_dates';
+import { withDemoSiteUrls } from './demo_site';
 
 /** One counted visit. */
 export interface TrackedHit {
@@ -58,7 +59,7 @@ export class SupplyListEndpoints {
   install(route: AddRoute): void {
     route('GET', 'supply-lists', (request) => {
       requireNumber(request, 'orgId');
-      return { body: this.lists };
+      return { body: withDemoSiteUrls(this.lists, originOf(request)) };
     });
     route('GET', 'supply-lists/list-items', (request) => {
       requireNumber(request, 'orgId');
@@ -67,7 +68,7 @@ export class SupplyListEndpoints {
       if (items === null) {
         throw new PlatformHttpError(404, apiErrorBody(404, 'No such supply list.'));
       }
-      return { body: items };
+      return { body: withDemoSiteUrls(items, originOf(request)) };
     });
     route('POST', 'supply-lists/track-hit', (request) => {
       const organizationId = requireNumber(request, 'orgId');
@@ -80,4 +81,9 @@ export class SupplyListEndpoints {
       return { body: { success: true, messages: [] } };
     });
   }
+}
+
+/** The origin a request was sent to, as the browser named it. */
+function originOf(request: { headers: Record<string, string> }): string {
+  return `http://${request.headers['host'] ?? '127.0.0.1'}`;
 }
