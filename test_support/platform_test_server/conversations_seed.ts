@@ -624,7 +624,17 @@ function conversationsAsWritten(): ConversationsSeed {
         isPublic: true,
         joinNeedsApproval: true,
         messages: [{ senderUserId: 7001, body: 'The council meets once a month.' }],
-        // Pat Parent asked to join; the request waits for the principal.
+      },
+      {
+        id: 'p-maple-volunteers',
+        orgId: maple,
+        title: 'Classroom volunteers',
+        ownerId: 5002,
+        memberIds: [5002],
+        isPublic: true,
+        joinNeedsApproval: true,
+        messages: [{ senderUserId: 5002, body: 'Helpers for reading time, sign up here.' }],
+        // Pat Parent asked to join; the request waits for Sam Staff, who owns the group.
         pendingUserIds: [5001],
       },
       {
