@@ -116,7 +116,7 @@ export class ContentEndpoint {
     const set = ResourceSet[kind];
     // The first revision is the one the organization publishes, when it names the kind.
     const published = this.seed.revisions[orgId]?.find((entry) => entry.resourceSet === set);
-    const tree = buildTree(withDemoSiteUrls(this.days.shift(demo(orgId, origin)), origin), {
+    const tree = buildTree(withDemoSiteUrls(this.days.shift(demo(orgId, origin)), origin, true), {
       orgId,
       contentSet: set,
       revisionHash: published?.revisionHash ?? `rev-${orgId}-${set}-1`,

@@ -11,17 +11,37 @@ export const DEMO_SITE_PATH = '/site/';
 /** An address of the demo's outside sites, as the seed writes it. */
 const DEMO_HOST_URL = /^https?:\/\/([a-z0-9-]+)\.demo\.test(?=[/?#]|$)\/?/;
 
-/** "https://lunch.demo.test/menu" as the server at `origin` serves it: "<origin>/site/lunch/menu". */
-export function demoSiteUrl(text: string, origin: string): string {
+/**
+ * The app stores the seed links to, by the site that stands in for them: the demo's apps are
+ * made up, so the real stores would only say that they have no such app.
+ */
+const STORE_URL = /^https:\/\/(play\.google\.com|apps\.apple\.com)(?=[/?#]|$)\/?/;
+const STORE_SITES: Readonly<Record<string, string>> = {
+  'play.google.com': 'play-store',
+  'apps.apple.com': 'app-store',
+};
+
+/**
+ * "https://lunch.demo.test/menu" as the server at `origin` serves it: "<origin>/site/lunch/menu";
+ * with `stores`, the stores' addresses of the demo's made-up apps too.
+ */
+export function demoSiteUrl(text: string, origin: string, stores = false): string {
   const match = DEMO_HOST_URL.exec(text);
-  if (!match) return text;
-  return `${origin}${DEMO_SITE_PATH}${match[1]}/${text.slice(match[0].length)}`;
+  if (match) return `${origin}${DEMO_SITE_PATH}${match[1]}/${text.slice(match[0].length)}`;
+  const store = stores ? STORE_URL.exec(text) : null;
+  if (store) {
+    return `${origin}${DEMO_SITE_PATH}${STORE_SITES[store[1] ?? '']}/${text.slice(store[0].length)}`;
+  }
+  return text;
 }
 
-/** A copy of `value` (JSON data) with every address of the demo's sites on the server at `origin`. */
-export function withDemoSiteUrls<T>(value: T, origin: string): T {
+/**
+ * A copy of `value` (JSON data) with every address of the demo's sites on the server at
+ * `origin` (with `stores`, the stores' too, as in the demo's own content).
+ */
+export function withDemoSiteUrls<T>(value: T, origin: string, stores = false): T {
   const walk = (item: unknown): unknown => {
-    if (typeof item === 'string') return demoSiteUrl(item, origin);
+    if (typeof item === 'string') return demoSiteUrl(item, origin, stores);
     if (Array.isArray(item)) return item.map(walk);
     if (item === null || typeof item !== 'object' || item instanceof Uint8Array) return item;
     return Object.fromEntries(Object.entries(item).map(([key, entry]) => [key, walk(entry)]));
@@ -46,6 +66,8 @@ const TITLES: Readonly<Record<string, string>> = {
   'apps/demo': 'Demo District app',
   'bakery/': 'Corner Bakery',
   'books/': 'Book Nook',
+  'play-store/store/apps/details': 'Google Play',
+  'app-store/app/id100': 'App Store',
 };
 
 const encoder = new TextEncoder();
