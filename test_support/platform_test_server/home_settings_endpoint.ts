@@ -93,7 +93,7 @@ export class HomeSettingsEndpoint {
  * Makes the demo look lived in today: today's message of the A/B days in each demo
  * organization, and the weeks ahead in Oak Ridge's calendars (its home shows the next events).
  */
-export function publishDemoHomeContent(content: ContentEndpoint, now = new Date()): void {
+export function publishDemoHomeContent(content: ContentEndpoint, now = content.days.today): void {
   for (const orgId of [
     DemoOrganizationId.mapleElementary,
     DemoOrganizationId.cedarMiddle,
