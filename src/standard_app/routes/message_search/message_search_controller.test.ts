@@ -324,7 +324,9 @@ describe('searching the seeded conversation', () => {
     await submit(search, 'compost');
     await search.onLoadNextPage();
     expect(messagesOf(search.items)).toHaveLength(66);
-    expect(byBody(search, 'Photos and notes from the beds, part 15').layoutType).toBe(MessageLayoutType.middle);
+    expect(byBody(search, 'Photos and notes from the beds, part 15').layoutType).toBe(
+      MessageLayoutType.middle,
+    );
     expect(byBody(search, 'Garden note 16').layoutType).toBe(MessageLayoutType.middle);
 
     await submit(search, 'fence'); // message 46 only: the page of messages 36 to 56
@@ -332,7 +334,9 @@ describe('searching the seeded conversation', () => {
     const note36Type = byBody(search, 'Garden note 36').layoutType;
     await search.onLoadPrevPage();
     expect(byBody(search, 'Garden note 36').layoutType).toBe(note36Type);
-    expect(byBody(search, 'Photos and notes from the beds, part 35').layoutType).not.toBe(MessageLayoutType.middle);
+    expect(byBody(search, 'Photos and notes from the beds, part 35').layoutType).not.toBe(
+      MessageLayoutType.middle,
+    );
     // One header per day across the seam.
     const days = headers(search.items);
     expect(new Set(days).size).toBe(days.length);
