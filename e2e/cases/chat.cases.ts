@@ -441,7 +441,9 @@ export function cases(run: E2eRun): Case[] {
           await screenshot(opened, `chat_translation_language_${scheme}`);
           await page.getByRole('button', { name: 'English', exact: true }).click();
           await page.getByText(SPANISH_IN_ENGLISH, { exact: true }).waitFor();
-          const toggle = bodyOf(page, SPANISH_IN_ENGLISH).getByRole('button', { name: 'Show original' });
+          const toggle = bodyOf(page, SPANISH_IN_ENGLISH).getByRole('button', {
+            name: 'Show original',
+          });
           await toggle.waitFor();
           await screenshot(opened, `chat_message_translated_${scheme}`);
           await toggle.click();
@@ -491,9 +493,13 @@ export function cases(run: E2eRun): Case[] {
           );
           // The English messages come back as they were, without a toggle.
           await page.getByText(OWN, { exact: true }).waitFor();
-          await bodyOf(page, SPANISH_IN_ENGLISH).getByRole('button', { name: 'Show original' }).waitFor();
+          await bodyOf(page, SPANISH_IN_ENGLISH)
+            .getByRole('button', { name: 'Show original' })
+            .waitFor();
           await screenshot(opened, `chat_conversation_translated_${scheme}`);
-          await bodyOf(page, SPANISH_IN_ENGLISH).getByRole('button', { name: 'Show original' }).click();
+          await bodyOf(page, SPANISH_IN_ENGLISH)
+            .getByRole('button', { name: 'Show original' })
+            .click();
           await page.getByText(SPANISH, { exact: true }).waitFor();
           expectNoPageErrors(opened);
         } finally {
