@@ -20,6 +20,7 @@ import {
   DemoOrganizationId,
 } from '../../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
+import { translate } from '../../test_support/platform_test_server/translation_endpoints';
 import {
   assert,
   type E2eRun,
@@ -46,6 +47,8 @@ const CLOSED = 'c-oak-closed';
 const GARDEN = 'c-oak-garden';
 const FAMILY_NIGHT = 'c-oak-family-night';
 const SPANISH = '¡Hola! Gracias por la invitación. Llevaremos empanadas para todos.';
+/** The demo server's translation of it, from its table of the seeded messages. */
+const SPANISH_IN_ENGLISH = translate(SPANISH, 'en');
 const OWN = 'Great, see you there!';
 /** A long press on Pressable needs 500 ms held. */
 const LONG_PRESS_MS = 800;
@@ -525,8 +528,10 @@ export function cases(run: E2eRun): Case[] {
           await page.getByText('Select translation language', { exact: true }).waitFor();
           await screenshot(opened, `chat_translation_language_${scheme}`);
           await page.getByRole('button', { name: 'English', exact: true }).click();
-          await page.getByText(`[en] ${SPANISH}`, { exact: true }).waitFor();
-          const toggle = bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' });
+          await page.getByText(SPANISH_IN_ENGLISH, { exact: true }).waitFor();
+          const toggle = bodyOf(page, SPANISH_IN_ENGLISH).getByRole('button', {
+            name: 'Show original',
+          });
           await toggle.waitFor();
           await screenshot(opened, `chat_message_translated_${scheme}`);
           await toggle.click();
@@ -565,7 +570,7 @@ export function cases(run: E2eRun): Case[] {
             .getByTestId('bottom-sheet')
             .getByRole('button', { name: 'English', exact: true })
             .click();
-          await page.getByText(`[en] ${SPANISH}`, { exact: true }).waitFor();
+          await page.getByText(SPANISH_IN_ENGLISH, { exact: true }).waitFor();
           await popup.waitFor({ state: 'detached' });
           const member = api.conversations.conversations
             .get(FAMILY_NIGHT)
@@ -576,9 +581,13 @@ export function cases(run: E2eRun): Case[] {
           );
           // The English messages come back as they were, without a toggle.
           await page.getByText(OWN, { exact: true }).waitFor();
-          await bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' }).waitFor();
+          await bodyOf(page, SPANISH_IN_ENGLISH)
+            .getByRole('button', { name: 'Show original' })
+            .waitFor();
           await screenshot(opened, `chat_conversation_translated_${scheme}`);
-          await bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' }).click();
+          await bodyOf(page, SPANISH_IN_ENGLISH)
+            .getByRole('button', { name: 'Show original' })
+            .click();
           await page.getByText(SPANISH, { exact: true }).waitFor();
           expectNoPageErrors(opened);
         } finally {

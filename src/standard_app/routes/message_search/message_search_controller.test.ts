@@ -1,3 +1,4 @@
+import { DEMO_SEED_DAY } from '../../../../test_support/platform_test_server/seed_dates';
 import { randomBytes } from 'node:crypto';
 
 import { runInAction } from 'mobx';
@@ -48,7 +49,7 @@ afterAll(() => DateTime.setLocalZone(systemZone));
 
 beforeEach(async () => {
   opened = [];
-  server = await startPlatformTestServer({ socketKeyHex: KEY });
+  server = await startPlatformTestServer({ socketKeyHex: KEY, today: DEMO_SEED_DAY });
   harness = await startApiHarness(server, { flavor: { socketAesKey: KEY } });
   await signIn(harness, 'parent@demo.test');
   await harness.district.loadDistrictContext();
@@ -349,7 +350,9 @@ describe('searching the seeded conversation', () => {
     await submit(search, 'compost');
     await search.onLoadNextPage();
     expect(messagesOf(search.items)).toHaveLength(66);
-    expect(byBody(search, 'Photos and notes from the beds, part 15').layoutType).toBe(MessageLayoutType.middle);
+    expect(byBody(search, 'Photos and notes from the beds, part 15').layoutType).toBe(
+      MessageLayoutType.middle,
+    );
     expect(byBody(search, 'Garden note 16').layoutType).toBe(MessageLayoutType.middle);
 
     await submit(search, 'fence'); // message 46 only: the page of messages 36 to 56
@@ -357,7 +360,9 @@ describe('searching the seeded conversation', () => {
     const note36Type = byBody(search, 'Garden note 36').layoutType;
     await search.onLoadPrevPage();
     expect(byBody(search, 'Garden note 36').layoutType).toBe(note36Type);
-    expect(byBody(search, 'Photos and notes from the beds, part 35').layoutType).not.toBe(MessageLayoutType.middle);
+    expect(byBody(search, 'Photos and notes from the beds, part 35').layoutType).not.toBe(
+      MessageLayoutType.middle,
+    );
     // One header per day across the seam.
     const days = headers(search.items);
     expect(new Set(days).size).toBe(days.length);
