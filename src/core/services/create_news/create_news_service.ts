@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { KeyedSingleFlight } from '../../../common/utils/single_flight';
 import { Logger } from '../../../common/utils/logger/logger';
 import { JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { StringUtils } from '../../../common/utils/string_utils';
@@ -61,6 +62,7 @@ export class CreateNewsService {
   context: CreateNewsContext | null = null;
   /** The organizations whose target was refreshed in this run. */
   private readonly refreshedTargetIds = new Set<number>();
+  private readonly targetLoads = new KeyedSingleFlight<number, void>();
   private readonly sessionObservers = new Set<(session: CreateNewsSession) => void>();
   /** Counts the draft's change notifications, for views that observe it. */
   sessionRevision = 0;
@@ -248,8 +250,13 @@ export class CreateNewsService {
    * current when the call started, the held context and the draft's target take it. A
    * failure is logged and leaves the organization to be fetched again.
    */
-  async updateTarget(organizationId: number): Promise<void> {
-    if (this.refreshedTargetIds.has(organizationId)) return;
+  updateTarget(organizationId: number): Promise<void> {
+    if (this.refreshedTargetIds.has(organizationId)) return Promise.resolve();
+    // A target ticked again while its load runs joins that load instead of asking twice.
+    return this.targetLoads.run(organizationId, () => this.loadTarget(organizationId));
+  }
+
+  private async loadTarget(organizationId: number): Promise<void> {
     const signIn = this.signIn.take();
     try {
       const box = await this.box();

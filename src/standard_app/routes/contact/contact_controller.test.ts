@@ -246,6 +246,11 @@ describe('ContactController against the server', () => {
   });
 
   describe('the news categories', () => {
+    // Each case starts from a device that follows none of Maple's categories: subscribing it
+    // to the organization (which the app does on its own) brings no category with it.
+    beforeEach(() => server.subscriptions.categoryIds.set(MAPLE, []));
+    afterEach(() => server.subscriptions.categoryIds.delete(MAPLE));
+
     it('asks nothing while the device has no push token', async () => {
       harness.push.useDeviceId(null);
       const card = openCard(principal());
@@ -269,6 +274,10 @@ describe('ContactController against the server', () => {
         },
         ...others,
       ]);
+      // The token's arrival subscribes the device to Maple in the background; once that is
+      // done the device turns Maple's notifications off again.
+      await until(() => requestsTo('subscription/fetch-categories').length > 0);
+      server.subscriptions.subscribedOrganizations.get('T')?.delete(MAPLE);
       server.subscriptions.subscribedCategories.set('T', new Set([41]));
       await harness.locator.find(SubscriptionService).enableCategory(MAPLE, 44, true);
       const card = openCard(principal());

@@ -217,7 +217,7 @@ describe('the targets page', () => {
       state.targetChanged(targetOf(MAPLE), true);
       // A page made afresh does not load again either.
       targetsPage(controller);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await until(() => targetOf(MAPLE).categories !== null, "Maple's categories");
       expect(targetCalls()).toEqual([OAK, MAPLE]);
       expect(targetOf(MAPLE).categories!.map((category) => category.name)).toContain('Just added');
     });
