@@ -8,6 +8,7 @@ import type { FileModel } from '../../common/models/file_model';
 import { AppEnvironment } from '../../environment/app_environment';
 import { PortfolioBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
+import { readStoredCopy } from '../../storage/stored_copy';
 import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
 import { DistrictService } from '../district/district_service';
@@ -117,7 +118,11 @@ export class PortfolioService {
   }
 
   async getPortfolioFromCache(activityId: number): Promise<Portfolio | null> {
-    return this.readCached(PortfolioBox.keys.portfolio(activityId), Portfolio.fromJson);
+    return this.readCached(
+      PortfolioBox.keys.portfolio(activityId),
+      'portfolio',
+      Portfolio.fromJson,
+    );
   }
 
   /** The signed-in user's own portfolio of the content; none for an empty answer. */
@@ -144,7 +149,11 @@ export class PortfolioService {
     const profile = this.profiles.profile;
     if (profile === null) throw new Error('No profile of the signed-in user.');
     const key = userPortfolioKey(portfolioContentId, profile.userId);
-    return this.readCached(PortfolioBox.keys.userPortfolio(key), UserPortfolio.fromJson);
+    return this.readCached(
+      PortfolioBox.keys.userPortfolio(key),
+      'user portfolio',
+      UserPortfolio.fromJson,
+    );
   }
 
   // --- commands ------------------------------------------------------------------------------
@@ -303,14 +312,14 @@ export class PortfolioService {
     return openBox(PortfolioBox, { organizationId });
   }
 
+  /** The stored record; one that no longer reads is deleted and counts as none. */
   private async readCached<T>(
     key: ReturnType<typeof PortfolioBox.keys.portfolio>,
+    what: string,
     read: (json: JsonObjectReader) => T,
   ): Promise<T | null> {
     const box = await this.box(this.requireOrganization());
-    const text = box.get(key);
-    if (text === undefined || text === '') return null;
-    return readJsonRecord(text, read);
+    return readStoredCopy(box, key, what, (text) => readJsonRecord(text, read));
   }
 
   /** Writes the record to the organization's box without making the caller wait. */

@@ -26,6 +26,8 @@ import { FeaturePageTable } from '../../app/feature_pages';
 import { ClassroomActivitiesController } from './classroom_activities_controller';
 import { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
 import type { ClassroomScreens } from './classroom_screens';
+import { PortfolioBox } from '../../../core/storage/app_boxes';
+import { rawBox } from '../../../../test_support/raw_box';
 
 const ORG = DemoOrganizationId.mapleElementary;
 const CLASSROOM = 501;
@@ -229,9 +231,7 @@ describe("ClassroomActivitiesController a member's portfolio", () => {
 
   function serve(portfolio: unknown, own: unknown): void {
     server.route('GET', PORTFOLIO_PATH, () => ({ body: portfolio }));
-    server.route('GET', USER_PORTFOLIO_PATH, () =>
-      own === null ? { body: '' } : { body: own },
-    );
+    server.route('GET', USER_PORTFOLIO_PATH, () => (own === null ? { body: '' } : { body: own }));
   }
 
   const openPortfolio = () => {
@@ -292,6 +292,18 @@ describe("ClassroomActivitiesController a member's portfolio", () => {
     expect(locator.find(DialogService).hasOpenDialog).toBe(false);
   });
 
+  it('opens from the server over a stored portfolio that no longer reads, and deletes it', async () => {
+    const box = await rawBox(PortfolioBox, { organizationId: ORG });
+    await box.put('portfolio_key_7', '{"id":');
+    serve(PORTFOLIO, OWN);
+    const { opened, opening } = openPortfolio();
+    await opening;
+
+    expect(opened).toEqual([['openUserPortfolio', expect.objectContaining({ portfolioId: 70 })]]);
+    expect(snackBar()).toBeNull();
+    expect(box.get('portfolio_key_7')).not.toBe('{"id":');
+  });
+
   it('takes an empty portfolio answer as no portfolio: oops, and no second read', async () => {
     serve('', OWN);
     const { opened, opening } = openPortfolio();
@@ -307,20 +319,23 @@ describe("ClassroomActivitiesController a member's portfolio", () => {
   it.each([
     [100, false],
     [600, true],
-  ])('answers after %i ms: the loading dialog shown %s, and closed at the end', async (ms, shown) => {
-    serve(PORTFOLIO, OWN);
-    server.delay(ms, { path: PORTFOLIO_PATH, times: 1 });
-    const dialogs = locator.find(DialogService);
-    let seen = false;
-    const watch = setInterval(() => (seen ||= dialogs.hasOpenDialog), 10);
-    const { opened, opening } = openPortfolio();
-    await opening;
-    clearInterval(watch);
+  ])(
+    'answers after %i ms: the loading dialog shown %s, and closed at the end',
+    async (ms, shown) => {
+      serve(PORTFOLIO, OWN);
+      server.delay(ms, { path: PORTFOLIO_PATH, times: 1 });
+      const dialogs = locator.find(DialogService);
+      let seen = false;
+      const watch = setInterval(() => (seen ||= dialogs.hasOpenDialog), 10);
+      const { opened, opening } = openPortfolio();
+      await opening;
+      clearInterval(watch);
 
-    expect(seen).toBe(shown);
-    expect(dialogs.hasOpenDialog).toBe(false);
-    expect(opened).toHaveLength(1);
-  });
+      expect(seen).toBe(shown);
+      expect(dialogs.hasOpenDialog).toBe(false);
+      expect(opened).toHaveLength(1);
+    },
+  );
 
   it('closing the page while the portfolio loads keeps the dialog from showing', async () => {
     serve(PORTFOLIO, OWN);
