@@ -35,17 +35,38 @@ export async function readStoredCopy<T, B extends string>(
   what: string,
   read: (text: string) => T,
 ): Promise<T | null> {
+  const { value, deleting } = readAndDelete(box, key, what, read);
+  await deleting;
+  return value;
+}
+
+/**
+ * `readStoredCopy` for a caller that must answer without a wait (a refill inside one
+ * action): the deletion of a copy that no longer reads goes on behind it.
+ */
+export function readStoredCopyNow<T, B extends string>(
+  box: TypedBox<B>,
+  key: BoxKey<string, B>,
+  what: string,
+  read: (text: string) => T,
+): T | null {
+  return readAndDelete(box, key, what, read).value;
+}
+
+function readAndDelete<T, B extends string>(
+  box: TypedBox<B>,
+  key: BoxKey<string, B>,
+  what: string,
+  read: (text: string) => T,
+): { value: T | null; deleting: Promise<void> | null } {
   const text = box.get(key);
   const value = parse(text, what, read);
-  if (value !== UNREADABLE) return value;
-  try {
-    await runKeyed(box, key, async () => {
-      if (box.get(key) === text) await box.delete(key);
-    });
-  } catch (error) {
-    Logger.e(`Unable to delete the stored ${what} (${kindOf(error)})`);
-  }
-  return null;
+  if (value !== UNREADABLE) return { value, deleting: null };
+  const deleting = runKeyed(box, key, async () => {
+    // Only the text that failed: a newer copy written meanwhile stays.
+    if (box.get(key) === text) await box.delete(key);
+  }).catch((error: unknown) => Logger.e(`Unable to delete the stored ${what} (${kindOf(error)})`));
+  return { value: null, deleting };
 }
 
 function parse<T>(

@@ -278,7 +278,7 @@ describe('the stored copy', () => {
     expect(provider.content).toBeNull();
     expect(box.get('news')).toBeUndefined();
     expect(messages(LogLevel.warning)).toContain(
-      `CACHE: news in #${OAK} cannot be read and is deleted`,
+      `The stored news of #${OAK} no longer reads (JsonFormatError); taken as none`,
     );
   });
 

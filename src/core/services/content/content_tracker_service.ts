@@ -17,6 +17,7 @@ import { DistrictService } from '../district/district_service';
 import { ResourceSet } from '../../models/district/resource_set';
 import { UserDataRegistry } from '../user_data/user_data_registry';
 import type { Unsubscribe } from './content_provider';
+import { readStoredCopy, readStoredText } from '../../storage/stored_copy';
 
 const { featureStates: FEATURE_STATES_KEY, openedNews: OPENED_NEWS_KEY } = OrganizationBox.keys;
 
@@ -136,11 +137,13 @@ export class ContentTrackerService {
     const id = organization.id;
     const box = await this.appEnvironment.openOrganizationBox(id);
     const states =
-      readStored(box.get(FEATURE_STATES_KEY), id, 'content states', FeatureStates.fromJson) ??
-      new FeatureStates();
+      (await readStoredCopy(box, FEATURE_STATES_KEY, 'content states', (text) =>
+        readJsonRecord(text, FeatureStates.fromJson),
+      )) ?? new FeatureStates();
     const news =
-      readStored(box.get(OPENED_NEWS_KEY), id, 'opened news', ResourceItemStates.fromJson) ??
-      new ResourceItemStates(ResourceSet.news);
+      (await readStoredCopy(box, OPENED_NEWS_KEY, 'opened news', (text) =>
+        readJsonRecord(text, ResourceItemStates.fromJson),
+      )) ?? new ResourceItemStates(ResourceSet.news);
     this.organizationId = id;
     this.resourceItemStates = [news];
     runInAction(() => this.states.set(states));
@@ -196,9 +199,11 @@ export class ContentTrackerService {
     try {
       const box = await this.appEnvironment.openOrganizationBox(organizationId);
       await updateKeyed(box, FEATURE_STATES_KEY, (text) => {
+        // The marks are written next, in place of a copy that no longer reads.
         const states =
-          readStored(text, organizationId, 'content states', FeatureStates.fromJson) ??
-          new FeatureStates();
+          readStoredText(text, 'content states', (stored) =>
+            readJsonRecord(stored, FeatureStates.fromJson),
+          ) ?? new FeatureStates();
         if (states.updatedFeatures.has(feature)) return text;
         return JSON.stringify(
           new FeatureStates(new Set([...states.updatedFeatures, feature])).toJson(),
@@ -213,24 +218,5 @@ export class ContentTrackerService {
     this.organizationId = null;
     this.resourceItemStates = [];
     runInAction(() => this.states.set(new FeatureStates()));
-  }
-}
-
-/**
- * A stored record, or null when none is stored. One that no longer reads is logged and
- * taken as none: the organization's opening waits for it and must go on.
- */
-function readStored<T>(
-  text: unknown,
-  organizationId: number,
-  what: string,
-  read: (json: JsonObjectReader) => T,
-): T | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    return readJsonRecord(text, read);
-  } catch (error) {
-    Logger.w(`Stored ${what} of #${organizationId} are unreadable; starting without them`, error);
-    return null;
   }
 }

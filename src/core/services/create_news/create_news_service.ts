@@ -32,6 +32,7 @@ import { PostNewsStatus } from './payloads/post_news_status';
 import { buildReportNewsPayload } from './payloads/report_news_payload';
 import type { Resource } from './resource';
 import type { ResourceType } from './resource_type';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 const CONTEXT_PATH = 'create-news/context';
 const TARGET_PATH = 'create-news/organization-target';
@@ -204,9 +205,10 @@ export class CreateNewsService {
   async getContextFromCache(): Promise<CreateNewsContext | null> {
     const organizationId = this.currentOrganizationId ?? 0;
     const box = await this.box(organizationId);
-    const text = box.get(CreateNewsBox.keys.context);
-    if (text === undefined || text === '') return null;
-    const context = readJsonRecord(text, CreateNewsContext.fromJson);
+    const context = await readStoredCopy(box, CreateNewsBox.keys.context, 'news context', (text) =>
+      readJsonRecord(text, CreateNewsContext.fromJson),
+    );
+    if (context === null) return null;
     this.fillContext(context, organizationId, box);
     this.context = context;
     return context;

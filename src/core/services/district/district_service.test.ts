@@ -707,7 +707,7 @@ describe('DistrictService content revisions', () => {
       'an entry with a date that does not read',
       '{"organizationId":1,"revisions":[{"lastChange":"soon"}]}',
     ],
-  ])('ignores a stored copy that is %s and keeps the revisions it held', async (_case, text) => {
+  ])('deletes a stored copy that is %s and keeps the revisions it held', async (_case, text) => {
     const harness = await start();
     await harness.service.loadDistrictContext();
     await openOrganization(harness, OAK);
@@ -720,10 +720,9 @@ describe('DistrictService content revisions', () => {
 
     expect(held).toHaveLength(5);
     expect(harness.service.organizationRevisions).toEqual(held);
-    expect(messages(LogLevel.error)).toEqual([
-      'Failed to get organization revisions from API',
-      'Failed to get organization revisions from CACHE',
-    ]);
+    expect(messages(LogLevel.error)).toEqual(['Failed to get organization revisions from API']);
+    expect(messages(LogLevel.warning)).toContain('No organization revisions found in CACHE');
+    expect((await districtBox(184)).get(`organization_revisions_${OAK}`)).toBeUndefined();
   });
 
   it('never shows the revisions of the organization opened before', async () => {

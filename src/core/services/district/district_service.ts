@@ -23,6 +23,7 @@ import type { OrganizationContentRevision } from '../../models/district/organiza
 import { OrganizationContentRevisions } from '../../models/district/organization_content_revisions';
 import type { OrganizationContext } from '../../models/district/organization_context';
 import { type BootstrapRouteArgs, Routes } from '../../navigation/app_routes';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 const {
   districtContext: DISTRICT_CONTEXT_KEY,
@@ -172,13 +173,13 @@ export class DistrictService implements Lifecycle {
   private async loadContextFromCache(districtId: number): Promise<DistrictContext | null> {
     try {
       const box = await this.openDistrictBox(districtId);
-      const text = box.get(DISTRICT_CONTEXT_KEY);
-      if (text === undefined) {
+      const context = await readStoredCopy(box, DISTRICT_CONTEXT_KEY, 'district context', (text) =>
+        readJsonRecord(text, DistrictContext.fromJson),
+      );
+      if (context === null) {
         Logger.w('No district context found in CACHE');
         return null;
       }
-      if (typeof text !== 'string') throw new Error('The stored district context is not text');
-      const context = readJsonRecord(text, DistrictContext.fromJson);
       Logger.i('District context found in CACHE');
       return context;
     } catch (error) {
@@ -420,13 +421,16 @@ export class DistrictService implements Lifecycle {
     try {
       if (!organization) throw new Error('No organization is current');
       const box = await this.openDistrictBox(districtId);
-      const text = box.get(revisionsKey(organization.id));
-      if (text === undefined) {
+      const revisions = await readStoredCopy(
+        box,
+        revisionsKey(organization.id),
+        'organization revisions',
+        (text) => readJsonRecord(text, OrganizationContentRevisions.fromJson),
+      );
+      if (revisions === null) {
         Logger.w('No organization revisions found in CACHE');
         return null;
       }
-      if (typeof text !== 'string') throw new Error('The stored revisions are not text');
-      const revisions = readJsonRecord(text, OrganizationContentRevisions.fromJson);
       Logger.i('Organization revisions found in CACHE');
       return revisions;
     } catch (error) {

@@ -178,14 +178,15 @@ describe('NewsfeedService requests', () => {
     expect(await service.getCategoryNewsCache(31)).toBeNull();
   });
 
-  it('reads a stored feed that is missing or empty as none, and fails on one that is not JSON', async () => {
+  it('reads a stored feed that is missing, empty or not JSON as none, and deletes the last', async () => {
     const box = await rawBox(OrganizationBox, { tenant: DEMO_TENANT, organizationId: OAK });
     await box.delete('category_news_4');
     expect(await service.getCategoryNewsCache(4)).toBeNull();
     await box.put('category_news_4', '');
     expect(await service.getCategoryNewsCache(4)).toBeNull();
     await box.put('category_news_4', '{');
-    await expect(service.getCategoryNewsCache(4)).rejects.toThrow(SyntaxError);
+    expect(await service.getCategoryNewsCache(4)).toBeNull();
+    expect(box.get('category_news_4')).toBeUndefined();
   });
 
   it('gives a single item even when the filter would drop it, and passes a failure on', async () => {
