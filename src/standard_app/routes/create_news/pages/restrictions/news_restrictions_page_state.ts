@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { commonIds } from '../../../../../core/services/create_news/common_ids';
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import type { OrganizationTargetRestrictions } from '../../../../../core/services/create_news/models/organization_target_restrictions';
 import type { RestrictionItem } from '../../../../../core/services/create_news/models/restriction_item';
@@ -15,13 +16,6 @@ import {
 export interface NewsRestrictionsPageDependencies extends NewsWizardPageDependencies {
   readonly district: Pick<DistrictService, 'organizationContext'>;
   readonly snackBar: Pick<SnackBarService, 'warning'>;
-}
-
-/** The ids that every non-empty set allows; empty when no set has any. */
-function intersect(sets: readonly ReadonlySet<number>[]): Set<number> {
-  const filled = sets.filter((set) => set.size > 0);
-  if (filled.length === 0) return new Set();
-  return new Set([...filled[0]!].filter((id) => filled.every((set) => set.has(id))));
 }
 
 /**
@@ -63,8 +57,8 @@ export class NewsRestrictionsPageState extends NewsWizardPageState {
     runInAction(() => {
       this.hasRestrictedResources = resources.some((resource) => !resource.public);
       if (this.hasRestrictedResources) {
-        const roleIds = intersect(resources.map((resource) => resource.roleIds));
-        const listIds = intersect(resources.map((resource) => resource.targetListIds));
+        const roleIds = commonIds(resources.map((resource) => resource.roleIds));
+        const listIds = commonIds(resources.map((resource) => resource.targetListIds));
         const current = session.targets.find(
           (target) => target.organizationId === this.currentOrganizationId,
         );
