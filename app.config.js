@@ -5,9 +5,15 @@
 // repository either: GOOGLE_SERVICES_JSON names its path, and only then does the build carry
 // the messaging plugins (without the file their prebuild step fails). A build without it
 // receives no pushes; local notifications work all the same.
+const { assertReleaseServerSettings } = require('./scripts/server_settings');
+
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
-module.exports = ({ config }) => ({
+// app.json turns Android's backup off (android.allowBackup): the boxes, the file cache and
+// the web views' data hold messages, rosters, students and the planner in clear text, which a
+// backup would copy off the device.
+
+const withBuildSettings = (config) => ({
   ...config,
   android: {
     ...config.android,
@@ -25,3 +31,8 @@ module.exports = ({ config }) => ({
       : []),
   ],
 });
+
+module.exports = ({ config }) => {
+  assertReleaseServerSettings(process.env);
+  return withBuildSettings(config);
+};

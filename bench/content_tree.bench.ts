@@ -105,7 +105,7 @@ function main(): void {
   console.log(`stored news text: ${ITEMS} items, ${kb} KB`);
   console.log(`JSON.parse:             ${parse.toFixed(2)} ms`);
   console.log(`JSON.parse + tree read: ${read.toFixed(2)} ms`);
-  console.log(`ratio: ${ratio.toFixed(2)}x (goal <= 1.5x; median of the rounds' ratios)`);
+  console.log(`ratio: ${ratio.toFixed(2)}x (goal <= 1.2x; median of the rounds' ratios)`);
 }
 
 main();

@@ -12,7 +12,7 @@ import { startPlatformTestServer } from '../test_support/platform_test_server/pl
 
 const REQUESTS = 1000;
 const WARM_UP = 50;
-const GOAL = 1.2;
+const GOAL = 1.1;
 
 async function time(run: () => Promise<void>): Promise<number> {
   const started = process.hrtime.bigint();

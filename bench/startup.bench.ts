@@ -3,8 +3,10 @@
  * CPU slowdown: the floor page (react-dom and react-native-web drawing 250 views, bundled
  * with the app's bundler settings) until its last view, and the app until its first home
  * tile against the platform test server. Each is measured cold (a fresh browser context,
- * nothing stored or cached) and again with the stored copy (a reload of that context). The
- * rounds alternate floor and app, so both share the machine's speed of the moment.
+ * nothing stored or cached), again with the stored copy (a reload of that context), and as a
+ * returning user's new tab (the tab closed, a new one opened in the same context: its HTTP
+ * cache, code cache and storage warm). The rounds alternate floor and app, so both share the
+ * machine's speed of the moment.
  *
  * Needs the e2e browser build in dist/ (or E2E_DIST), made for E2E_API_PORT:
  *   npx tsx bench/startup.bench.ts
@@ -13,7 +15,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Metro from 'metro';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { serveBuild } from '../e2e/static_server';
@@ -30,7 +32,7 @@ import { makeTempFolder } from '../test_support/temp_folder';
 const ROOT = join(__dirname, '..');
 const CPU_SLOWDOWN = 4;
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? '7');
-/** How far above the floor the app's first tile may paint, cold and with the stored copy. */
+/** How far above the floor the app's first tile may paint, in every mode. */
 const GOAL_ABOVE_FLOOR_MS = 600;
 const TUTORIAL_COMPLETED_ITEM = 'tutorial_box\\tutorial_completed';
 
@@ -62,18 +64,35 @@ async function timeUntil(page: Page, testId: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** One cold load and one reload of `url` in a fresh context, until `testId` shows. */
+const MODES = ['cold', 'stored', 'returning'] as const;
+type Mode = (typeof MODES)[number];
+const MODE_NAMES: Readonly<Record<Mode, string>> = {
+  cold: 'cold start   ',
+  stored: 'stored copy  ',
+  returning: 'returning tab',
+};
+
+/** A new page of `context` at the bench's CPU slowdown. */
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/**
+ * One cold load, one reload and one new tab of `url` in a fresh context, each until `testId`
+ * shows.
+ */
 async function measure(
   browser: Browser,
   url: string,
   testId: string,
   beforeReload?: (page: Page) => Promise<void>,
-): Promise<{ cold: number; stored: number }> {
+): Promise<Record<Mode, number>> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await slowPage(context);
     await page.goto(url);
     const cold = await timeUntil(page, testId);
     await beforeReload?.(page);
@@ -81,7 +100,14 @@ async function measure(
     await page.waitForTimeout(1500);
     await page.reload();
     const stored = await timeUntil(page, testId);
-    return { cold, stored };
+    // The browser keeps the code it compiled once a page has run a while; then the tab closes
+    // and the user comes back in a new one.
+    await page.waitForTimeout(1500);
+    await page.close();
+    const tab = await slowPage(context);
+    await tab.goto(url);
+    const returning = await timeUntil(tab, testId);
+    return { cold, stored, returning };
   } finally {
     await context.close();
   }
@@ -112,7 +138,7 @@ async function main(): Promise<void> {
   const app = await serveBuild(process.env.E2E_DIST ?? join(ROOT, 'dist'));
   const floor = await serveBuild(floorFolder.path);
   const browser = await launchBrowser();
-  const runs: Record<'floor' | 'app', { cold: number; stored: number }[]> = { floor: [], app: [] };
+  const runs: Record<'floor' | 'app', Record<Mode, number>[]> = { floor: [], app: [] };
   try {
     // A first round of each warms the machine and is not counted.
     await measure(browser, floor.url, 'floor-last');
@@ -131,13 +157,13 @@ async function main(): Promise<void> {
     floorFolder.remove();
   }
   let met = true;
-  for (const kind of ['cold', 'stored'] as const) {
+  for (const kind of MODES) {
     const floorMs = median(runs.floor.map((each) => each[kind]));
     const appMs = median(runs.app.map((each) => each[kind]));
     const above = appMs - floorMs;
     met &&= above <= GOAL_ABOVE_FLOOR_MS;
     console.log(
-      `${kind === 'cold' ? 'cold start ' : 'stored copy'}: floor ${floorMs.toFixed(0)} ms, ` +
+      `${MODE_NAMES[kind]}: floor ${floorMs.toFixed(0)} ms, ` +
         `first home tile ${appMs.toFixed(0)} ms, app - floor ${above.toFixed(0)} ms ` +
         `(goal ≤ ${GOAL_ABOVE_FLOOR_MS} ms) at ${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}`,
     );

@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 
@@ -52,8 +53,18 @@ export async function serveBuild(folder: string, port = 0): Promise<StaticServer
       response.end();
       return;
     }
-    response.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
-    createReadStream(file).pipe(response);
+    // Read whole and sent with its own length: a file rewritten while it streamed out would
+    // no longer match the length announced, and break the connection's next answer.
+    readFile(file).then(
+      (bytes) => {
+        response.writeHead(200, { ...headers, 'Content-Length': String(bytes.length) });
+        response.end(bytes);
+      },
+      () => {
+        response.writeHead(500);
+        response.end();
+      },
+    );
   });
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
   const address = server.address();

@@ -14,6 +14,9 @@ import type { ConversationTimeouts } from '../src/core/services/conversations/co
 import { DistrictService } from '../src/core/services/district/district_service';
 import { OlvHttpClient } from '../src/core/services/http/olv_http_client';
 import { PushService } from '../src/core/services/push/push_service';
+import { lazySocketIoConnectionFactory } from '../src/core/services/socket/lazy_socket_connection';
+import type { SnackBarTimers } from '../src/core/services/snack_bar/snack_bar_service';
+import type { ReconnectBackOff } from '../src/core/services/socket/socket_connection';
 import { JsonObjectReader } from '../src/common/utils/json/json_reader';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { MemoryNetworkPort } from '../src/platform/network/network_port';
@@ -65,7 +68,22 @@ export interface ApiHarnessOptions {
   readonly conversationTimeouts?: Partial<ConversationTimeouts>;
   /** Builds the login service (a subclass that does more on sign-out). */
   readonly loginService?: (locator: ServiceLocator) => LoginService;
+  /** The snack bars' timers (`ManualTimers`, to see a bar's time run out); by default real. */
+  readonly snackBarTimers?: SnackBarTimers;
 }
+
+/**
+ * A test's sockets try again a few milliseconds after a drop, without the app's random waits of
+ * seconds: a test that drops a connection waits for the reconnection, not for a clock.
+ */
+export const TEST_RECONNECT_BACK_OFF: ReconnectBackOff = {
+  firstMs: 20,
+  maxMs: 100,
+  randomization: 0,
+};
+
+/** The connection factory of the harnesses: the app's own, with the test's back-off. */
+export const testSocketConnect = lazySocketIoConnectionFactory(TEST_RECONNECT_BACK_OFF);
 
 /** The build configuration that the test server accepts. */
 export function flavorFor(server: PlatformTestServer, overrides: Partial<Flavor> = {}): Flavor {
@@ -102,6 +120,8 @@ export async function startApiHarness(
       tokenTimeoutMs: options.tokenTimeoutMs,
       conversationTimeouts: options.conversationTimeouts,
       loginService: options.loginService,
+      socketConnect: testSocketConnect,
+      snackBarTimers: options.snackBarTimers,
     },
   });
   // Registration started the client's init; let it complete the user agent.

@@ -3,13 +3,15 @@
  * platform with real HTTP to a running platform test server and a recording navigator.
  */
 import type { Flavor } from '../src/core/environment/flavor';
+import type { MinimumLoadTime } from '../src/core/services/bootstrap_service';
+import type { SnackBarTimers } from '../src/core/services/snack_bar/snack_bar_service';
 import { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import type { PlatformServices } from '../src/platform/platform_services';
 import type { FeaturePageTable } from '../src/standard_app/app/feature_pages';
 import { registerAppServices } from '../src/standard_app/app/standard_services';
 import type { PlatformTestServer } from './platform_test_server/platform_test_server';
-import { flavorFor } from './api_client_harness';
+import { flavorFor, testSocketConnect } from './api_client_harness';
 import { RecordingNavigator } from './recording_navigator';
 
 export interface AppHarness {
@@ -29,6 +31,10 @@ export async function startAppHarness(
     frames?: (callback: () => void) => void;
     /** The feature pages as the app would fill them; by default every one a placeholder. */
     featurePages?: FeaturePageTable;
+    /** The start-up screen's shortest stay; by default over at once. */
+    minimumLoadTime?: MinimumLoadTime;
+    /** The snack bars' timers; by default real. */
+    snackBarTimers?: SnackBarTimers;
   } = {},
 ): Promise<AppHarness> {
   const platform = createMemoryPlatform(options.platform);
@@ -41,6 +47,11 @@ export async function startAppHarness(
     platform,
     navigator,
     loadPreloadedContent: async () => options.preloadedContent ?? '',
+    overrides: {
+      socketConnect: testSocketConnect,
+      minimumLoadTime: options.minimumLoadTime ?? (() => Promise.resolve()),
+      snackBarTimers: options.snackBarTimers,
+    },
     ...(options.featurePages ? { featurePages: options.featurePages } : {}),
   });
   return { locator, navigator, platform, flavor };

@@ -138,15 +138,17 @@ export function cases(run: E2eRun): Case[] {
           await waitUntilOpaque(page, 'date-time-picker-dialog');
           await screenshot(opened, `date_picker_${scheme}`);
           const untilBefore = /UNTIL=(\d{8})/.exec(await rule())?.[1];
+          // A day other than the end's own (a year from today), so the pick changes it.
+          const day = untilBefore?.endsWith('28') ? '27' : '28';
           await page
             .getByTestId('date-time-picker-dialog')
-            .getByText('28', { exact: true })
+            .getByText(day, { exact: true })
             .first()
             .click();
           await page.getByTestId('date-time-picker-dialog').waitFor({ state: 'detached' });
           const untilAfter = /UNTIL=(\d{8})T000000/.exec(await rule())?.[1];
           assert(
-            untilAfter !== undefined && untilAfter !== untilBefore && untilAfter.endsWith('28'),
+            untilAfter !== undefined && untilAfter !== untilBefore && untilAfter.endsWith(day),
             `the picked end is not in the rule: ${await rule()}`,
           );
           expectNoPageErrors(opened);

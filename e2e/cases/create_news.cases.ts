@@ -7,6 +7,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 
+import { staffContext } from '../../test_support/platform_test_server/create_news_seed';
 import { DemoOrganizationId, IconType } from '../../test_support/platform_test_server/demo_seed';
 import {
   buildMenuItem,
@@ -457,6 +458,134 @@ function targetAndAccessCases(run: E2eRun): Case[] {
   }));
 }
 
+/**
+ * An expired Facebook connection on a channel the context ticks by default: the row can be
+ * cleared without a word, and only ticking it again asks to connect.
+ */
+function expiredFacebookCases(run: E2eRun): Case[] {
+  const { api } = run;
+  return SCHEMES.map((scheme) => ({
+    name: `a staff member clears a preselected Facebook channel whose connection expired (${scheme})`,
+    run: async () => {
+      restoreDemoDistrict(api);
+      api.createNews.reset();
+      api.createNews.facebookConnection = 'expired';
+      api.createNews.context = (origin) => {
+        const context = staffContext(origin);
+        const channels = context['channels'] as { type: number; selectedByDefault: boolean }[];
+        return {
+          ...context,
+          channels: channels.map((each) =>
+            each.type === 4 ? { ...each, selectedByDefault: true } : each,
+          ),
+        };
+      };
+      const restoreMenu = withPublishingEntry(run);
+      const opened = await signedIn(run, scheme, STAFF);
+      const { page } = opened;
+      try {
+        await openWizard(page);
+        const editorLoaded = await writeBody(page);
+        await next(page);
+        await next(page);
+        await page.getByTestId('news-channel-page').waitFor();
+        assert(await checked(page, 'facebook'), 'Facebook is not ticked by default');
+
+        await page.getByTestId('news-channel-facebook').click();
+        await page.waitForTimeout(SLIDE_MS);
+        assert(!(await checked(page, 'facebook')), 'the expired Facebook channel stays ticked');
+        assert(
+          (await page.getByText("You're not connected to Facebook").count()) === 0,
+          'clearing the channel asked to connect',
+        );
+        await screenshot(opened, `create_news_expired_facebook_cleared_${scheme}`);
+
+        await page.getByTestId('news-channel-facebook').click();
+        await page.getByText("You're not connected to Facebook").waitFor();
+        await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await page.waitForTimeout(SLIDE_MS);
+        assert(!(await checked(page, 'facebook')), 'Facebook was ticked without a connection');
+
+        if (!editorLoaded) {
+          const rest = opened.errors.filter(
+            (error) => !OFFLINE_EDITOR_ERRORS.some((known) => known.test(error)),
+          );
+          opened.errors.splice(0, opened.errors.length, ...rest);
+        }
+        expectNoPageErrors(opened);
+      } finally {
+        restoreMenu();
+        api.createNews.reset();
+        await opened.close();
+      }
+    },
+  }));
+}
+
+/**
+ * A contributor's post that the server answers as not taken: the sending screen says sending
+ * failed (not that it may have gone through), and Retry opens the kept draft, which then goes.
+ */
+function refusedSubmissionCases(run: E2eRun): Case[] {
+  const { api } = run;
+  return SCHEMES.map((scheme) => ({
+    name: `a contributor's post refused by the server says sending failed, and the retry keeps it (${scheme})`,
+    run: async () => {
+      restoreDemoDistrict(api);
+      api.createNews.reset();
+      api.createNews.setRight(PARENT, 'contributor');
+      api.createNews.reportAnswer = { success: false, messages: ['Posts are closed today.'] };
+      const restoreMenu = withPublishingEntry(run);
+      const opened = await signedIn(run, scheme, PARENT);
+      const { page } = opened;
+      try {
+        await openWizard(page);
+        await page.getByTestId('news-body-page').waitFor();
+        const editorLoaded = await writeBody(page);
+        await nextUntil(page, 'Summary');
+        await page.getByTestId('news-summary-send').click();
+        await waitForRoute(page, '/SendNewsScreen');
+        await page.getByTestId('send-news-row-message-failed').waitFor({ timeout: 30_000 });
+        await page
+          .getByTestId('snack-bar')
+          .getByText('Sending failed to one or more channels', { exact: true })
+          .waitFor();
+        assert(
+          (await page.getByText('We could not confirm', { exact: false }).count()) === 0,
+          'an answered refusal says the post may have gone through',
+        );
+        assert(api.createNews.reportedNews.length === 1, 'the post was not sent once');
+        await screenshot(opened, `create_news_submission_refused_${scheme}`);
+
+        api.createNews.reportAnswer = null;
+        await page.getByRole('button', { name: 'Retry', exact: true }).click();
+        await waitForRoute(page, '/CreateNewsScreen');
+        await nextUntil(page, 'Summary');
+        await page.getByTestId('news-summary-send').click();
+        await waitForRoute(page, '/SendNewsScreen');
+        await page.getByTestId('send-news-row-message-done').waitFor({ timeout: 30_000 });
+        const posts = api.createNews.reportedNews as { body?: string }[];
+        assert(
+          posts.length === 2 && posts[1]!.body === posts[0]!.body && posts[1]!.body !== '',
+          'the retry did not send the kept draft',
+        );
+
+        if (!editorLoaded) {
+          const rest = opened.errors.filter(
+            (error) => !OFFLINE_EDITOR_ERRORS.some((known) => known.test(error)),
+          );
+          opened.errors.splice(0, opened.errors.length, ...rest);
+        }
+        expectNoPageErrors(opened);
+      } finally {
+        restoreMenu();
+        api.createNews.reset();
+        await opened.close();
+      }
+    },
+  }));
+}
+
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   return [
@@ -693,5 +822,7 @@ export function cases(run: E2eRun): Case[] {
     ...titleAndContentCases(run),
     ...targetAndAccessCases(run),
     ...sendCases(run),
+    ...expiredFacebookCases(run),
+    ...refusedSubmissionCases(run),
   ];
 }

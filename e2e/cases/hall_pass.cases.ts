@@ -217,6 +217,45 @@ async function staffIssuesToStudent(run: E2eRun, scheme: Scheme): Promise<void> 
   }
 }
 
+/**
+ * Offline, a pass already issued stays on the page while its window lasts: the page opened
+ * again without a network shows the stored pass and says the device is offline.
+ */
+async function passStaysOffline(run: E2eRun, scheme: Scheme): Promise<void> {
+  const opened = await signInAndOpen(run, scheme, 'staff@demo.test');
+  const { page, context } = opened;
+  try {
+    await choose(page, 'student', 'Drew Patel');
+    await choose(page, 'reason', 'Nurse');
+    await page.getByTestId('hall-pass-create').click();
+    await page.getByTestId('hall-pass-active').waitFor();
+    await page.getByText('Drew Patel', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByTestId(`route-${ROUTE}`).waitFor({ state: 'detached' });
+
+    await context.setOffline(true);
+    await page.getByTestId('menu-button').first().click();
+    await page.getByTestId('menu-drawer-open').waitFor();
+    await page.getByRole('button', { name: 'Hall pass', exact: true }).click();
+    await waitForRoute(page, ROUTE);
+    await page
+      .getByTestId('snack-bar')
+      .getByText('You are not connected to the internet.', { exact: true })
+      .waitFor();
+    await page.getByTestId('hall-pass-active').waitFor();
+    await page.getByText('Drew Patel', { exact: true }).waitFor();
+    await countdownShows(page, 20);
+    // The lookup failed a moment ago: the pass is still there.
+    await page.waitForTimeout(500);
+    assert((await page.getByTestId('hall-pass-form').count()) === 0, 'the issue form came back');
+    await screenshot(opened, `hall_pass_offline_${scheme}`);
+    expectNoPageErrors(opened);
+  } finally {
+    await context.setOffline(false);
+    await opened.close();
+  }
+}
+
 export function cases(run: E2eRun): Case[] {
   return [
     ...SCHEMES.map((scheme): Case => ({
@@ -230,6 +269,10 @@ export function cases(run: E2eRun): Case[] {
     ...SCHEMES.map((scheme): Case => ({
       name: `Hall pass: the demo teacher checks the student's pass in with the PIN (${scheme})`,
       run: () => studentChecksIn(run, scheme),
+    })),
+    ...SCHEMES.map((scheme): Case => ({
+      name: `Hall pass: offline, the issued pass stays on the page (${scheme})`,
+      run: () => passStaysOffline(run, scheme),
     })),
   ];
 }

@@ -101,6 +101,19 @@ function editProfileCases(run: E2eRun): Case[] {
           `sent ${JSON.stringify(names)}`,
         );
 
+        // A save the server fails says so, and the typed name stays to be saved again.
+        const firstName = page.getByTestId('firstName');
+        await firstName.click();
+        await firstName.press('End');
+        await firstName.pressSequentially(' Jo');
+        api.failNext(500, undefined, { path: 'account/update-profile' });
+        await page.getByTestId('edit-profile-save').click();
+        await page.getByTestId('snack-bar').getByText('Internal Server Error').waitFor();
+        const kept = await page.getByTestId('firstName').inputValue();
+        assert(kept === 'Robin Jo', `the field shows ${kept} after the failed save`);
+        await page.waitForTimeout(400);
+        await screenshot(opened, `profile_save_failed_${scheme}`);
+
         const chooser = page.waitForEvent('filechooser');
         await page.getByTestId('edit-profile-photo').click();
         await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });

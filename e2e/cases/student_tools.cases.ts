@@ -13,7 +13,11 @@ import {
 } from '../../test_support/platform_test_server/demo_seed';
 import { encodePng } from '../../test_support/platform_test_server/home_seed';
 import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
-import { DEMO_COMING_SOON_RETAILER } from '../../test_support/platform_test_server/supply_list_seed';
+import {
+  DEMO_COMING_SOON_RETAILER,
+  DEMO_SUPPLY_RETAILER,
+  demoSupplyLists,
+} from '../../test_support/platform_test_server/supply_list_seed';
 import { DEMO_TIP_LINE_DISCLAIMER } from '../../test_support/platform_test_server/tip_line_seed';
 import {
   assert,
@@ -123,7 +127,14 @@ const CLASS_LIST = /^Ms\. Rivera’s class/;
 
 async function markSupplies(run: E2eRun, scheme: Scheme): Promise<void> {
   const opened = await openHome(run, scheme);
-  const { page } = opened;
+  const { page, context } = opened;
+  // The open retailer sends no logo (the answer may leave it out).
+  run.api.supplyLists.lists = demoSupplyLists().map((list) => ({
+    ...list,
+    affiliates: list.affiliates.map((affiliate) =>
+      affiliate.name === DEMO_SUPPLY_RETAILER.name ? { ...affiliate, imageUrl: null } : affiliate,
+    ),
+  }));
   try {
     await openFromMenu(page, 'Supply lists', '/SupplyListsScreen');
     await waitUntilOpaque(page, 'olv-alert-dialog');
@@ -160,11 +171,38 @@ async function markSupplies(run: E2eRun, scheme: Scheme): Promise<void> {
       .getByTestId('snack-bar')
       .getByText('This store is coming soon.', { exact: true })
       .waitFor();
-    await screenshot(opened, `supply_list_retailers_${scheme}`);
     assert(run.api.supplyLists.hits.length === 0, 'a store coming soon counts no visit');
+    // A row for each retailer; one whose logo does not load is named instead.
+    const open = page.getByRole('button', { name: DEMO_SUPPLY_RETAILER.name, exact: true });
+    await open.getByText(DEMO_SUPPLY_RETAILER.name, { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(opened, `supply_list_retailers_${scheme}`);
+
+    // The retailer's own site, which this machine cannot reach, answered here.
+    await context.route(`${new URL(DEMO_SUPPLY_RETAILER.url).origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Corner School Supply</h1>' }),
+    );
+    const store = context.waitForEvent('page');
+    await open.click();
+    const tab = await store;
+    await tab.waitForLoadState();
+    assert(
+      tab.url().startsWith(DEMO_SUPPLY_RETAILER.url),
+      `the store opened ${tab.url()}, not the list's link`,
+    );
+    await tab.close();
+    for (let i = 0; i < 50 && run.api.supplyLists.hits.length === 0; i++) {
+      await page.waitForTimeout(100);
+    }
+    const hits = run.api.supplyLists.hits;
+    assert(
+      hits.length === 1 && hits[0]!.retailer === DEMO_SUPPLY_RETAILER.name,
+      `the visits counted: ${JSON.stringify(hits)}`,
+    );
     expectNoPageErrors(opened);
   } finally {
     await opened.close();
+    run.api.supplyLists.reset();
     restoreDemoDistrict(run.api);
   }
 }

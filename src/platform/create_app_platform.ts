@@ -1,3 +1,4 @@
+import { ExpoUploadTransport } from './upload/expo_upload_transport';
 import { getRandomBytes } from 'expo-crypto';
 import { Directory, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
@@ -73,7 +74,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     imageCache: new ExpoImageCachePort(),
     // Google issues the id token the server checks for the app's web client (a build setting).
     googleSignIn: new NativeGoogleSignInPort(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? ''),
-    upload: new XhrUploadTransport(platformXhr),
+    // One picked file streams from its address; other uploads go over XMLHttpRequest.
+    upload: new ExpoUploadTransport(new XhrUploadTransport(platformXhr)),
     cacheFiles: new ExpoCacheStore(),
     fileOpener: new ExpoFileOpenerPort(),
     audio: expoAudioPort,

@@ -2,7 +2,7 @@ import { RnAppStatePort } from './app_state/rn_app_state_port';
 import { unavailableAudioPort } from './audio/audio_port';
 import { WebCryptoAesCbcPort } from './crypto/web_crypto_aes_cbc_port';
 import type { PackageFacts } from './device/device_facts';
-import { ExpoDeviceFacts } from './device/expo_device_facts';
+import { WebDeviceFacts } from './device/web_device_facts';
 import { MemoryDeviceCalendarPort } from './device_calendar/device_calendar_port';
 import { WebDownloadManagerPort } from './downloads/web_download_manager_port';
 import { windowErrorHook } from './errors/error_hook';
@@ -38,11 +38,13 @@ import { WebSecretKeyStore } from './secure/web_secret_key_store';
 
 /** The browser build: boxes in localStorage, no push, no orientation lock, no app links. */
 export function createAppPlatform(packageFallback: PackageFacts): PlatformServices {
+  // The browser keeps downloaded files for the page's life; the opener asks it what each is.
+  const cacheFiles = new WebCacheStore();
   return {
     kvStore: new MmkvKvStore(undefined),
     secretKeys: new WebSecretKeyStore(),
     randomBytes: webCryptoRandomBytes,
-    device: new ExpoDeviceFacts('web', packageFallback),
+    device: new WebDeviceFacts(packageFallback),
     orientation: new MemoryOrientationPort(),
     nextFrame,
     appState: new RnAppStatePort(),
@@ -69,9 +71,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // Google's sign-in for web pages is another product; the browser build has none.
     googleSignIn: new UnavailableGoogleSignInPort(),
     upload: new XhrUploadTransport(platformXhr),
-    // The browser keeps downloaded files for the page's life.
-    cacheFiles: new WebCacheStore(),
-    fileOpener: new WebFileOpenerPort(),
+    cacheFiles,
+    fileOpener: new WebFileOpenerPort(cacheFiles),
     // The app plays only its own recordings, which the browser build cannot make.
     audio: unavailableAudioPort,
     location: new WebLocationPort(),

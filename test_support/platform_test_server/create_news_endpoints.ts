@@ -3,8 +3,9 @@
  * signed-in user, 403 for a user without the right), GET "create-news/organization-target",
  * POST "create-news/new-message" and "create-news/new-post" (kept for the tests to read),
  * and GET "create-news/message-status" (every channel done, unless a test scripts the
- * statuses). Fault switches: a scripted answer of "create-news/new-message", and posts that
- * are stored and then hold their answer until the test lets it go.
+ * statuses). Fault switches: scripted answers of "create-news/new-message" and
+ * "create-news/new-post", and posts that are stored and then hold their answer until the
+ * test lets it go.
  */
 import {
   contributorContext,
@@ -62,6 +63,8 @@ export class CreateNewsEndpoints {
   statusRequests = 0;
   /** The answer of "create-news/new-message" in place of the one worked out from the body. */
   postAnswer: ((body: Record<string, unknown> | null) => unknown) | null = null;
+  /** The answer of "create-news/new-post" in place of the acceptance (a refusal, say). */
+  reportAnswer: unknown = null;
   private readonly rights = new Map<string, PublishingRight>();
   private holdingPosts = false;
   private readonly heldAnswers: (() => void)[] = [];
@@ -106,10 +109,11 @@ export class CreateNewsEndpoints {
     for (const release of this.heldAnswers.splice(0)) release();
   }
 
-  /** Stops holding (the held answers go out) and drops the scripted post answer. */
+  /** Stops holding (the held answers go out) and drops the scripted post answers. */
   clearFaults(): void {
     this.releaseAnswers();
     this.postAnswer = null;
+    this.reportAnswer = null;
   }
 
   private async afterStoring(): Promise<void> {
@@ -196,6 +200,7 @@ export class CreateNewsEndpoints {
       this.rightOf(request);
       this.reportedNews.push(request.json());
       await this.afterStoring();
+      if (this.reportAnswer !== null) return json(this.reportAnswer);
       return json({ success: true, messages: ['Your post was sent for review.'] });
     });
   }

@@ -12,6 +12,11 @@ const CHUNKS = 10;
 export class DownloadsEndpoint {
   /** Files by name, served under both "/cdn/" and the API's "files/". */
   readonly files = new Map<string, Uint8Array>();
+  /**
+   * The type a file was stored with, which the API's "files/" answers it with, as the
+   * platform does; bytes of no stored type go as application/octet-stream.
+   */
+  readonly contentTypes = new Map<string, string>();
   /** Names whose body stops after half of it, with the connection dropped. */
   readonly cutOff = new Set<string>();
   /** Names that answer with a redirect to this address. */

@@ -369,9 +369,11 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     this.route('GET', 'district/context', (request) => this.districtContext(request));
     this.route('GET', 'content/revisions', (request) => this.contentRevisions(request));
     this.route('GET', 'files/:name', (request) => {
-      const bytes = this.downloads.files.get(request.params.name ?? '');
+      const name = request.params.name ?? '';
+      const bytes = this.downloads.files.get(name);
       if (!bytes) throw new PlatformHttpError(404, apiErrorBody(404, 'No such file.'));
-      return { body: bytes };
+      const type = this.downloads.contentTypes.get(name);
+      return { body: bytes, ...(type ? { headers: { 'content-type': type } } : {}) };
     });
     // Every start reports the installed app version once the device id is known.
     this.route('POST', 'app-version/update', (request) => {

@@ -19,7 +19,12 @@ let secretKeys: MemorySecretKeyStore;
 
 /** Sets the store up on the temp folder, as a fresh start of the app would. */
 async function startStore(kvStore: KvStore = new FileKvStore(join(folder.path, 'olv_cache'))) {
-  await OlvBox.setUp({ kvStore, secretKeys, randomBytes: webCryptoRandomBytes, sealedKeys: SEALED });
+  await OlvBox.setUp({
+    kvStore,
+    secretKeys,
+    randomBytes: webCryptoRandomBytes,
+    sealedKeys: SEALED,
+  });
 }
 
 function boxFileText(name: string): string {
@@ -346,6 +351,36 @@ describe('OlvBox', () => {
 
     await startStore();
     expect((await OlvBox.openBox('Default')).containsKey('credentials')).toBe(false);
+  });
+
+  it('reads the values older versions stored as JSON beside the texts it stores as they are', async () => {
+    const kvStore = new FileKvStore(join(folder.path, 'olv_cache'));
+    await kvStore.setUp();
+    const backend = await kvStore.open('default');
+    await backend.write([
+      ['old_text', JSON.stringify('{"items":[1]}')],
+      ['old_flag', 'true'],
+    ]);
+    await startStore(kvStore);
+    const box = await OlvBox.openBox('Default');
+    const texts = {
+      json: '{"title":"Grüße — \\"news\\""}',
+      lines: 'first\nsecond',
+      surrogate: 'lone \ud800 half',
+      mark: "'starts with the mark",
+      empty: '',
+    };
+    for (const [key, text] of Object.entries(texts)) await box.put(key, text);
+    await box.put('count', 3);
+    await box.put('credentials', '{"access_token":"x"}');
+
+    await startStore(new FileKvStore(join(folder.path, 'olv_cache')));
+    const reopened = await OlvBox.openBox('Default');
+    expect(reopened.get('old_text')).toBe('{"items":[1]}');
+    expect(reopened.get('old_flag')).toBe(true);
+    for (const [key, text] of Object.entries(texts)) expect(reopened.get(key)).toBe(text);
+    expect(reopened.get('count')).toBe(3);
+    expect(reopened.get('credentials')).toBe('{"access_token":"x"}');
   });
 
   it('keeps the organization boxes apart', async () => {

@@ -10,6 +10,23 @@ export type BoxValue =
 
 const CIPHER_KEY_ALIAS = 'olv_box_key';
 
+/**
+ * Starts a text value stored as it is. Other values, and texts stored by older versions, are
+ * JSON, whose text never starts with this mark; a large text is stored without the copy and
+ * the escaping of `JSON.stringify`, which cost more than writing it.
+ */
+const RAW_TEXT = "'";
+
+/** A value as the store keeps it. */
+export function encodeBoxValue(value: BoxValue): string {
+  return typeof value === 'string' ? RAW_TEXT + value : JSON.stringify(value);
+}
+
+/** A value from the store, in either form; throws for a text that is neither. */
+export function decodeBoxValue(text: string): BoxValue {
+  return text.startsWith(RAW_TEXT) ? text.slice(RAW_TEXT.length) : (JSON.parse(text) as BoxValue);
+}
+
 type Op =
   | { kind: 'put'; key: string; value: BoxValue }
   | { kind: 'delete'; key: string }
@@ -83,7 +100,7 @@ class OpenBox {
           : this.queue.splice(0, firstClearIndex(this.queue));
       try {
         if (first.op.kind === 'clear') await this.backend.clear();
-        else await this.backend.write(batch.map(({ op }) => this.encode(op)));
+        else await this.backend.write(await Promise.all(batch.map(({ op }) => this.encode(op))));
       } catch (error) {
         this.rebuildEntries();
         for (const pending of batch) pending.reject(error);
@@ -95,11 +112,11 @@ class OpenBox {
     this.flushing = false;
   }
 
-  private encode(op: Op): readonly [string, string | null] {
+  private async encode(op: Op): Promise<readonly [string, string | null]> {
     if (op.kind === 'delete') return [op.key, null];
     if (op.kind !== 'put') throw new Error('clear is written on its own');
-    const text = JSON.stringify(op.value);
-    return [op.key, this.store.sealedKeys.has(op.key) ? this.store.cipher.seal(text) : text];
+    const text = encodeBoxValue(op.value);
+    return [op.key, this.store.sealedKeys.has(op.key) ? await this.store.cipher.seal(text) : text];
   }
 
   /** What the store holds, with the changes that have not been tried yet on top. */
@@ -149,8 +166,8 @@ class BoxStore {
     const unreadable: string[] = [];
     for (const [key, text] of raw) {
       try {
-        const plain = this.sealedKeys.has(key) ? this.cipher.open(text) : text;
-        entries.set(key, JSON.parse(plain) as BoxValue);
+        const plain = this.sealedKeys.has(key) ? await this.cipher.open(text) : text;
+        entries.set(key, decodeBoxValue(plain));
       } catch (error) {
         Logger.w(`Dropping unreadable value "${key}" of box ${name}`, error);
         unreadable.push(key);

@@ -1,9 +1,12 @@
 /** The longest file name a download gets, in characters; the extension is kept within it. */
 export const MAX_FILE_NAME_LENGTH = 120;
 
-/** Characters no file system of ours takes in a name, and control characters. */
+/**
+ * Characters no file system of ours takes in a name, control characters, and the bidirectional
+ * embeddings, overrides and isolates, which make "\u202Efdp.exe" show as "exe.pdf".
+ */
 // eslint-disable-next-line no-control-regex
-const UNSAFE_CHARACTERS = /[<>:"/\\|?*\u0000-\u001f\u007f]/g;
+const UNSAFE_CHARACTERS = /[<>:"/\\|?*\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
 /** Names Windows keeps for devices, also with an extension ("con.zip"). */
 const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
 /** The extension kept by the length cap: a short run after the last dot. */

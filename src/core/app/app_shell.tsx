@@ -49,14 +49,28 @@ const NO_INSETS = {
 };
 
 /** The navigator's colours from the installed theme. */
-function navigationTheme(theme: MD3Theme, dark: boolean) {
+type NavigationTheme = typeof NavigationLightTheme;
+
+/** The navigation themes made so far, by the app's theme: each is made once, not per render. */
+const navigationThemes = new WeakMap<
+  MD3Theme,
+  { light?: NavigationTheme; dark?: NavigationTheme }
+>();
+
+function navigationTheme(theme: MD3Theme, dark: boolean): NavigationTheme {
+  let made = navigationThemes.get(theme);
+  if (!made) navigationThemes.set(theme, (made = {}));
+  const key = dark ? 'dark' : 'light';
+  const cached = made[key];
+  if (cached) return cached;
   const { LightTheme, DarkTheme } = adaptNavigationTheme({
     reactNavigationLight: NavigationLightTheme,
     reactNavigationDark: NavigationDarkTheme,
     materialLight: theme,
     materialDark: theme,
   });
-  return dark ? DarkTheme : LightTheme;
+  made[key] = dark ? DarkTheme : LightTheme;
+  return made[key];
 }
 
 export interface AppShellProps {

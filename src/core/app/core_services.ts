@@ -6,7 +6,7 @@ import { AuthService } from '../services/auth/auth_service';
 import { LoginNeighbours } from '../services/auth/login_neighbours';
 import { LoginService } from '../services/auth/login_service';
 import { SignInGeneration } from '../services/auth/sign_in_generation';
-import { BootstrapService } from '../services/bootstrap_service';
+import { BootstrapService, type MinimumLoadTime } from '../services/bootstrap_service';
 import { BottomSheetService } from '../services/bottom_sheet/bottom_sheet_service';
 import { ClipboardService } from '../services/clipboard_service';
 import { ClassroomEventsService } from '../services/classroom_events/classroom_events_service';
@@ -51,7 +51,8 @@ import { VideoMetadataService } from '../services/video_metadata_service';
 import { DeviceFiles } from '../services/device_files';
 import { DeviceCalendarService } from '../services/device_calendar_service';
 import { DeviceMaps } from '../utils/device_maps';
-import { SnackBarService } from '../services/snack_bar/snack_bar_service';
+import { SnackBarService, type SnackBarTimers } from '../services/snack_bar/snack_bar_service';
+import type { SocketConnectionFactory } from '../services/socket/socket_connection';
 import { SocketService } from '../services/socket/socket_service';
 import { SponsorDataTree } from '../services/content/sponsors/sponsor_data_tree';
 import { SponsorService } from '../services/sponsor/sponsor_service';
@@ -85,6 +86,12 @@ export interface RegistrationOverrides {
   readonly loginService?: (locator: ServiceLocator) => LoginService;
   /** The time limits of the conversation calls that wait longer than the client's default. */
   readonly conversationTimeouts?: Partial<ConversationTimeouts>;
+  /** The snack bars' timers (a test's ones move on when the test says). */
+  readonly snackBarTimers?: SnackBarTimers;
+  /** The start-up screen's shortest stay (a test's one ends when the test says). */
+  readonly minimumLoadTime?: MinimumLoadTime;
+  /** Opens the real-time connections (a test's ones reconnect without the app's long waits). */
+  readonly socketConnect?: SocketConnectionFactory;
 }
 
 export interface CoreRegistration {
@@ -97,6 +104,12 @@ export interface CoreRegistration {
   readonly openWebView?: OpenWebView;
   /** The forced password screen and the role picker's buttons; the app hands them in too. */
   readonly profileScreens?: ProfileScreens;
+  /**
+   * Whether what the bootstrap asks for first (the district context) is asked for as soon as
+   * the API client exists, before any screen: the app's start does; tests that set up the
+   * server's answers after the registration leave it out.
+   */
+  readonly askEarly?: boolean;
 }
 
 /** Where no screens are drawn: the password screen is an empty page under its route name. */
@@ -118,9 +131,10 @@ export async function registerCoreServices({
   overrides = {},
   openWebView,
   profileScreens,
+  askEarly = false,
 }: CoreRegistration): Promise<void> {
   locator.put(new RoutingService(locator));
-  locator.put(new BootstrapService(locator));
+  locator.put(new BootstrapService(locator, overrides.minimumLoadTime));
   locator.put(new UuidSource(platform.randomBytes));
   locator.put(
     new WidgetsBindingService(locator, platform.appState, () => uuidV4(platform.randomBytes)),
@@ -157,7 +171,7 @@ export async function registerCoreServices({
 
   locator.put(new DialogService(locator));
   locator.put(new BottomSheetService(locator));
-  locator.put(new SnackBarService(locator));
+  locator.put(new SnackBarService(locator, overrides.snackBarTimers));
   locator.put(new LaunchService(locator, platform.launcher, openWebView ?? null));
   locator.put(new ShareService(locator, platform.share));
   locator.put(new ClipboardService(platform.clipboard));
@@ -181,6 +195,7 @@ export async function registerCoreServices({
   // here down every service reads the current district and organization from the scope.
   locator.put(new CurrentScope(locator));
   locator.put(new DistrictService(locator, navigator));
+  if (askEarly) locator.find(DistrictService).requestDistrictContextEarly();
   locator.put(new FileUrlService(locator));
   locator.put(new ContentTrackerService(locator));
   locator.put(
@@ -238,7 +253,9 @@ export async function registerCoreServices({
     new AssignmentCalendarService(locator, { readFile: (path) => platform.pickers.readFile(path) }),
   );
   locator.put(new SyncedCalendarService(locator));
-  locator.put(new SocketService(locator, { aesCbc: platform.aesCbc }));
+  locator.put(
+    new SocketService(locator, { aesCbc: platform.aesCbc, connect: overrides.socketConnect }),
+  );
   locator.put(new ClassroomEventsService(locator));
   locator.put(new CreateNewsService(locator));
   // Last of the sign-in's neighbours: it hears the auth service's refused sign-ins.

@@ -107,15 +107,18 @@ export class AppEnvironment {
       deviceLocale: LocaleUtils.canonicalLanguageCode(this.locale.languageCode),
       platform: AppPlatform[this.platform],
     });
-    const hardware = await this.device.hardwareFacts();
-    telemetry.updateContext({
-      androidApiLevel: hardware.sdkLevel,
-      deviceModel: hardware.model,
-      deviceOemName: hardware.manufacturer,
-      deviceOsVersion: hardware.osName
-        ? `${hardware.osName} ${hardware.osRelease}`
-        : hardware.osRelease,
+    // The browser build loads its device facts with their first question: start-up does not
+    // wait for them, so the events of its first moments carry no device model.
+    const hardware = this.device.hardwareFacts().then((facts) => {
+      telemetry.updateContext({
+        androidApiLevel: facts.sdkLevel,
+        deviceModel: facts.model,
+        deviceOemName: facts.manufacturer,
+        deviceOsVersion: facts.osName ? `${facts.osName} ${facts.osRelease}` : facts.osRelease,
+      });
     });
+    if (this.platform !== AppPlatform.web) await hardware;
+    else hardware.catch((error: unknown) => Logger.w('No device facts for telemetry', error));
   }
 
   /** The language the user chose, else the device's. */

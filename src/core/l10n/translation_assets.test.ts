@@ -40,11 +40,26 @@ describe('TranslationAssets', () => {
     expect(calls.count).toBe(1);
   });
 
-  it.each(['en', 'xx', 'de'])('needs nothing fetched for "%s" and answers English', async (code) => {
-    const { assets, calls } = hebrewAssets(async () => HEBREW);
-    await assets.preload(code);
-    expect([assets.read(code), calls.count]).toEqual([ENGLISH, 0]);
+  it('reads a language the package carries as a file, by the asset id its import gives', async () => {
+    const packaged = jest.fn(async (assetId: number) => (assetId === 42 ? HEBREW : null));
+    const assets = new TranslationAssets(
+      () => ENGLISH,
+      new Map([['he', async () => ({ default: 42 })]]),
+      packaged,
+    );
+    await assets.preload('he');
+    expect(assets.read('he')).toBe(HEBREW);
+    expect(packaged).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['en', 'xx', 'de'])(
+    'needs nothing fetched for "%s" and answers English',
+    async (code) => {
+      const { assets, calls } = hebrewAssets(async () => HEBREW);
+      await assets.preload(code);
+      expect([assets.read(code), calls.count]).toEqual([ENGLISH, 0]);
+    },
+  );
 
   it('logs a failed fetch, stays in English, and fetches again on the next call', async () => {
     const logged = jest.spyOn(Logger, 'e').mockImplementation(() => {});
@@ -66,9 +81,6 @@ describe('TranslationAssets', () => {
     const first = hebrewAssets(async () => HEBREW);
     const second = hebrewAssets(async () => ({ default: { title: 'שני' } }));
     await TranslationAssets.preloadAll('iw');
-    expect([first.assets.read('he'), second.assets.read('he')]).toEqual([
-      HEBREW,
-      { title: 'שני' },
-    ]);
+    expect([first.assets.read('he'), second.assets.read('he')]).toEqual([HEBREW, { title: 'שני' }]);
   });
 });

@@ -9,15 +9,31 @@ import { readStoredCopy } from '../storage/stored_copy';
 
 const PENDING_OPEN_RESOURCE_KEY = BootstrapBox.keys.pendingOpenResource;
 
+/** How long the start-up screen stays up at least, so it never just flashes. */
+export const MINIMUM_LOAD_TIME_MS = 500;
+
+/** Resolves once the start-up screen has been up long enough. */
+export type MinimumLoadTime = () => Promise<void>;
+
+const waitMinimumLoadTime: MinimumLoadTime = () =>
+  new Promise<void>((resolve) => setTimeout(resolve, MINIMUM_LOAD_TIME_MS));
+
 /**
  * What the bootstrap route waits for before it leaves (the previous home screen's life, for
- * one), and the resource link waiting to be opened on the next home screen.
+ * one, and the start-up screen's minimum time), and the resource link waiting to be opened on
+ * the next home screen.
  */
 export class BootstrapService {
   private futures = new Set<Promise<unknown>>();
 
-  /** Registered before the badge and subscription services, so it finds them when asked. */
-  constructor(private readonly locator: ServiceLocator) {}
+  /**
+   * Registered before the badge and subscription services, so it finds them when asked.
+   * `minimumLoadTime` is the start-up screen's shortest stay; a test ends it when it chooses.
+   */
+  constructor(
+    private readonly locator: ServiceLocator,
+    readonly minimumLoadTime: MinimumLoadTime = waitMinimumLoadTime,
+  ) {}
 
   /** An organization's home opens: its badge is reset and its subscriptions refreshed. */
   async onOrganizationHomeOpen(organizationId: number): Promise<void> {

@@ -169,7 +169,7 @@ describe('LaunchService.openUrlExternally', () => {
     expect(snackBars.current?.message ?? null).toBe(error);
     const isWebLink = opened?.startsWith('http') ?? false;
     expect(tracked).toHaveBeenCalledTimes(isWebLink ? 1 : 0);
-    if (isWebLink) expect(tracked).toHaveBeenCalledWith('url-navigation', { url: link });
+    if (isWebLink) expect(tracked).toHaveBeenCalledWith('url-navigation', { url: opened });
   });
 
   it("shows the caller's message for an invalid link", async () => {
@@ -179,13 +179,30 @@ describe('LaunchService.openUrlExternally', () => {
   });
 });
 
+describe('LaunchService tracks a link without its secrets', () => {
+  it.each([
+    [
+      'externally',
+      (service: LaunchService, link: string) =>
+        service.openUrlExternally(link, { skipDialog: true }),
+    ],
+    ['internally', (service: LaunchService, link: string) => service.openUrlInternally(link)],
+  ])('%s: no password, query or fragment', async (_, open) => {
+    const { service, launcher, tracked } = setUp();
+    const link = 'https://ann:hunter2@school.example/lunch?token=abc#key=xyz';
+    await expect(open(service, link)).resolves.toBe(true);
+    expect(launcher.opened.map((opened) => opened.url)).toEqual([link]);
+    expect(tracked).toHaveBeenCalledWith('url-navigation', { url: 'https://school.example/lunch' });
+  });
+});
+
 describe('LaunchService.openUrlInternally', () => {
-  it('opens an in-app tab without asking and tracks the link as given', async () => {
+  it('opens an in-app tab without asking and tracks the link it opened', async () => {
     const { service, launcher, dialogs, tracked } = setUp();
     await expect(service.openUrlInternally('school.example/lunch')).resolves.toBe(true);
     expect(launcher.opened).toEqual([{ url: 'http://school.example/lunch', inApp: true }]);
     expect(dialogs.dialogs).toEqual([]);
-    expect(tracked).toHaveBeenCalledWith('url-navigation', { url: 'school.example/lunch' });
+    expect(tracked).toHaveBeenCalledWith('url-navigation', { url: 'http://school.example/lunch' });
   });
 
   it('falls back to the web view with the title when no tab can be shown', async () => {

@@ -92,7 +92,8 @@ export class LaunchService {
       return this.invalidLink(link, options.invalidUrlMessage);
     }
     if (!options.skipDialog && !(await this.dialogService.showOpenUrlDialog())) return false;
-    Telemetry.instance.trackEvent('url-navigation', { url: link ?? '' });
+    // A link may carry a password, a token in its query or a key in its fragment.
+    Telemetry.instance.trackEvent('url-navigation', { url: urlForLog(url) });
     return this.open(url);
   }
 
@@ -104,7 +105,8 @@ export class LaunchService {
     if (await this.handleSpecialLink(link)) return true;
     const url = this.validate(link);
     if (url === null) return this.invalidLink(link, options.invalidUrlMessage);
-    Telemetry.instance.trackEvent('url-navigation', { url: link ?? '' });
+    // A link may carry a password, a token in its query or a key in its fragment.
+    Telemetry.instance.trackEvent('url-navigation', { url: urlForLog(url) });
     try {
       await this.launcher.openInAppTab(url);
     } catch (error) {

@@ -24,6 +24,11 @@ export interface ImageDownloadCache {
  */
 export class ImageUtils {
   /** PNG for a path ending in ".png", JPEG otherwise. */
+  /** What `compressImage` encodes the picture at `path` as, whatever it was before. */
+  static compressedFormatOf(path: string): 'png' | 'jpeg' {
+    return path.endsWith('.png') ? 'png' : 'jpeg';
+  }
+
   static async compressImage(
     compressor: ImageCompressor,
     path: string,
@@ -34,7 +39,7 @@ export class ImageUtils {
       minWidth,
       minHeight,
       quality: QUALITY,
-      format: path.endsWith('.png') ? 'png' : 'jpeg',
+      format: ImageUtils.compressedFormatOf(path),
     };
     return ImageUtils.attempt(() => compressor.compressFile(path, options));
   }

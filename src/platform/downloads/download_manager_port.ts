@@ -21,6 +21,14 @@ export interface DownloadJob {
   readonly onProgress: (percent: number | null) => void;
 }
 
+/**
+ * An error text of a device library with every address in it cut before its query and
+ * fragment, which carry signatures and tokens. Our own texts name the file, not its address.
+ */
+export function withoutAddressQueries(text: string): string {
+  return text.replace(/([a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#][^\s'"]*/gi, '$1');
+}
+
 /** A download that did not end with the whole file in place. */
 export class DownloadFailedError extends Error {
   constructor(

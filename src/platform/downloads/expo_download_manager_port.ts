@@ -9,11 +9,15 @@ import {
   type DownloadJob,
   type DownloadManagerPort,
   type DownloadPermissions,
+  withoutAddressQueries,
 } from './download_manager_port';
+import { followHopByHop } from './redirect_hops';
 
 const SHARED_DOWNLOADS = '/storage/emulated/0/Download';
 /** From this Android version on, the shared folders are written through the media store only. */
 const SCOPED_STORAGE_SDK = 29;
+/** How often a download reports its progress. */
+const PROGRESS_INTERVAL_MS = 250;
 
 /**
  * Downloads on Android: the body goes into a file of the app's cache, which may stay half
@@ -74,14 +78,30 @@ export class ExpoDownloadManagerPort implements DownloadManagerPort {
       `${Paths.cache.uri.replace(/\/$/, '')}/${encodeURIComponent(`download-${Date.now()}-${job.fileName}`)}`,
     );
     try {
-      const task = File.createDownloadTask(job.url, temporary, {
-        // The platform follows redirects itself and drops the authorization on another host.
-        headers: { ...job.headersFor(job.url) },
-        onProgress: ({ bytesWritten, totalBytes }) =>
-          job.onProgress(totalBytes > 0 ? Math.floor((bytesWritten * 100) / totalBytes) : null),
+      // Redirects are followed here, hop by hop: the platform's own following drops only the
+      // authorization on another host, and would send our client headers on to it.
+      const answer = await followHopByHop(job.url, job.headersFor, async (url, headers) => {
+        const response = await ReactNativeBlobUtil.config({
+          path: pathOfFileUri(temporary.uri),
+          followRedirect: false,
+          timeout: job.timeoutMs,
+        })
+          .fetch('GET', url, { ...headers })
+          .progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) =>
+            job.onProgress(
+              Number(total) > 0 ? Math.floor((Number(received) * 100) / Number(total)) : null,
+            ),
+          );
+        const info = response.info();
+        return { status: info.status, location: headerOf(info.headers, 'location') };
       });
-      const file = await task.downloadAsync();
-      if (file === null) throw new DownloadFailedError(`Download of ${job.url} was paused`);
+      if (answer.status < 200 || answer.status >= 300) {
+        throw new DownloadFailedError(
+          `Download of ${job.fileName} failed with HTTP ${answer.status}`,
+          answer.status,
+        );
+      }
+      const file = new File(temporary.uri);
       if (job.folder === SHARED_DOWNLOADS && Number(Platform.Version) >= SCOPED_STORAGE_SDK) {
         return await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
           {
@@ -99,9 +119,20 @@ export class ExpoDownloadManagerPort implements DownloadManagerPort {
       return target.uri;
     } catch (error) {
       if (error instanceof DownloadFailedError) throw error;
-      throw new DownloadFailedError(`Download of ${job.url} failed: ${String(error)}`);
+      throw new DownloadFailedError(
+        `Download of ${job.fileName} failed: ${withoutAddressQueries(String(error))}`,
+      );
     } finally {
       if (temporary.exists) temporary.delete();
     }
   }
+}
+
+/** A header of an answer whose names come in any case. */
+function headerOf(headers: unknown, name: string): string | null {
+  if (typeof headers !== 'object' || headers === null) return null;
+  for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
+    if (key.toLowerCase() === name && typeof value === 'string') return value;
+  }
+  return null;
 }

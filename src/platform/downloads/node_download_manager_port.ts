@@ -4,12 +4,11 @@ import { join } from 'node:path';
 import {
   DownloadFailedError,
   type DownloadJob,
+  withoutAddressQueries,
   type DownloadManagerPort,
   type DownloadPermissions,
 } from './download_manager_port';
-
-const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
-const MAX_REDIRECTS = 5;
+import { followHopByHop } from './redirect_hops';
 
 /**
  * Downloads on disk with Node's fetch, for tests and tools: the body streams into a hidden
@@ -64,7 +63,7 @@ export class NodeDownloadManagerPort implements DownloadManagerPort {
     if (!response.ok || !response.body) {
       await response.body?.cancel();
       throw new DownloadFailedError(
-        `Download of ${job.url} failed with HTTP ${response.status}`,
+        `Download of ${job.fileName} failed with HTTP ${response.status}`,
         response.status,
       );
     }
@@ -84,7 +83,7 @@ export class NodeDownloadManagerPort implements DownloadManagerPort {
       await file.close();
       if (total !== null && received !== total) {
         throw new DownloadFailedError(
-          `Download of ${job.url} ended after ${received} of ${total} bytes`,
+          `Download of ${job.fileName} ended after ${received} of ${total} bytes`,
         );
       }
       await rename(part, target);
@@ -93,34 +92,39 @@ export class NodeDownloadManagerPort implements DownloadManagerPort {
       await file.close().catch(() => {});
       await rm(part, { force: true });
       if (error instanceof DownloadFailedError) throw error;
-      throw new DownloadFailedError(`Download of ${job.url} broke off: ${String(error)}`);
+      throw new DownloadFailedError(
+        `Download of ${job.fileName} broke off: ${withoutAddressQueries(String(error))}`,
+      );
     }
   }
 
   /** Follows redirects hop by hop, each with the headers the job gives for its URL. */
   private async fetchFollowing(job: DownloadJob): Promise<Response> {
-    let url = job.url;
-    for (let hop = 0; ; hop++) {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), job.timeoutMs);
-      let response: Response;
-      try {
-        response = await fetch(url, {
-          headers: job.headersFor(url),
-          redirect: 'manual',
-          signal: controller.signal,
-        });
-      } catch (error) {
-        throw new DownloadFailedError(`Download of ${job.url} failed: ${String(error)}`);
-      } finally {
-        clearTimeout(timer);
-      }
-      const location = response.headers.get('location');
-      if (!REDIRECT_STATUSES.has(response.status) || location === null || hop >= MAX_REDIRECTS) {
-        return response;
-      }
-      await response.body?.cancel();
-      url = new URL(location, url).toString();
-    }
+    const answer = await followHopByHop(
+      job.url,
+      job.headersFor,
+      async (url, headers) => {
+        const controller = new AbortController();
+        const timer = setTimeout(() => controller.abort(), job.timeoutMs);
+        try {
+          const response = await fetch(url, {
+            headers,
+            redirect: 'manual',
+            signal: controller.signal,
+          });
+          return { status: response.status, location: response.headers.get('location'), response };
+        } catch (error) {
+          throw new DownloadFailedError(
+            `Download of ${job.fileName} failed: ${withoutAddressQueries(String(error))}`,
+          );
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      async ({ response }) => {
+        await response.body?.cancel();
+      },
+    );
+    return answer.response;
   }
 }

@@ -10,6 +10,7 @@ import {
 import {
   FetchHttpTransport,
   TooManyRedirectsError,
+  TransportConnectionError,
   TransportTimeoutError,
   type TransportRequest,
 } from './http_transport';
@@ -129,6 +130,22 @@ describe('FetchHttpTransport', () => {
       }
     },
   );
+
+  it('reports a connection that breaks before the answer as a connection failure', async () => {
+    server.pause();
+    const sent = transport.send({
+      method: 'POST',
+      url: `${server.baseUrl}cases/echo`,
+      headers: HEADERS,
+      body: '{}',
+      timeoutMs: 5000,
+    });
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await server.stop();
+    await expect(sent).rejects.toBeInstanceOf(TransportConnectionError);
+    server.resume();
+    await server.start();
+  });
 
   it('names no user agent of its own outside a browser', () => {
     expect(transport.platformUserAgent()).toBeNull();

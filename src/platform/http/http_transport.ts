@@ -45,6 +45,17 @@ export class TransportTimeoutError extends Error {
   }
 }
 
+/**
+ * The connection could not be made or broke before the whole answer arrived: what every
+ * platform's fetch reports in its own way (a TypeError, the device's FetchError), in one type.
+ */
+export class TransportConnectionError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'TransportConnectionError';
+  }
+}
+
 export class TooManyRedirectsError extends Error {
   constructor(
     readonly url: string,
@@ -130,7 +141,8 @@ export class FetchHttpTransport implements HttpTransport {
     } catch (error) {
       if (timedOut) throw new TransportTimeoutError(request.timeoutMs ?? 0);
       if (request.signal?.aborted) throw request.signal.reason;
-      throw error;
+      if (error instanceof TooManyRedirectsError) throw error;
+      throw new TransportConnectionError(error);
     } finally {
       clearTimeout(timer);
     }
@@ -140,7 +152,7 @@ export class FetchHttpTransport implements HttpTransport {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       if (request.signal?.aborted) throw request.signal.reason;
-      throw error;
+      throw new TransportConnectionError(error);
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

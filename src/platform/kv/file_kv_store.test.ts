@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { makeTempFolder } from '../../../test_support/temp_folder';
@@ -81,6 +81,31 @@ describe('FileKvStore batches', () => {
       ...Object.fromEntries(AWKWARD.map(([, key, value]) => [key, value])),
       filler: `${filler}19`,
     });
+  });
+
+  it('closes its append handles, and a later write opens its handle again', async () => {
+    const path = join(folder.path, 'box.box');
+    // The process's descriptors that are open on the box file.
+    const handlesOnBox = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === path;
+        } catch {
+          return false;
+        }
+      }).length;
+    const store = new FileKvStore(folder.path);
+    await store.setUp();
+    const backend = await store.open('box');
+    await backend.write([['a', '1']]);
+    expect(handlesOnBox()).toBe(1);
+
+    await store.close();
+    expect(handlesOnBox()).toBe(0);
+    await backend.write([['b', '2']]);
+    expect(await entriesOf('box')).toEqual({ a: '1', b: '2' });
+    await store.close();
+    expect(handlesOnBox()).toBe(0);
   });
 
   it('reads a log of single changes, one per line, as older versions wrote it', async () => {

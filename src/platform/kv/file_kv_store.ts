@@ -118,6 +118,8 @@ function framedChanges(line: string): Entry[] | null {
  * versions wrote them, are read as they are.
  */
 export class FileKvStore implements KvStore {
+  private readonly backends = new Set<FileKvBackend>();
+
   constructor(readonly folder: string) {}
 
   async setUp(): Promise<void> {
@@ -127,7 +129,16 @@ export class FileKvStore implements KvStore {
   async open(name: string): Promise<KvBackend> {
     const backend = new FileKvBackend(join(this.folder, `${encodeURIComponent(name)}.box`));
     await backend.load();
+    this.backends.add(backend);
     return backend;
+  }
+
+  /**
+   * Closes the boxes' append handles, which stay open between writes. A box written after
+   * this opens its handle again; a process that ends, or removes the folder, calls it first.
+   */
+  async close(): Promise<void> {
+    await Promise.all([...this.backends].map((backend) => backend.close()));
   }
 }
 
@@ -228,6 +239,11 @@ class FileKvBackend implements KvBackend {
     await rename(temp, this.path);
     this.logBytes = bytes.length;
     this.tornTail = false;
+  }
+
+  /** Closes the append handle; the next write opens it again. */
+  close(): Promise<void> {
+    return this.closeHandle();
   }
 
   private async closeHandle(): Promise<void> {

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import { openBrowserAsync } from 'expo-web-browser';
 
+import { openOrSaveInBrowser } from '../file_opener/web_file_opener_port';
 import type { UrlLauncherPort } from './url_launcher_port';
 
 /** The browser build: links and files open in a new browser tab. */
@@ -18,9 +19,9 @@ export class WebUrlLauncherPort implements UrlLauncherPort {
     await openBrowserAsync(url);
   }
 
-  async openFile(path: string): Promise<boolean> {
+  async openFile(path: string, mimeType: string | null): Promise<boolean> {
     // With "noopener" the browser gives no window back, so there is nothing more to learn.
-    window.open(path, '_blank', 'noopener');
+    openOrSaveInBrowser(path, path.split(/[?#]/, 1)[0]!.split('/').pop() || 'file', mimeType);
     return true;
   }
 

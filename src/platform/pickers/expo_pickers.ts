@@ -1,3 +1,4 @@
+import { withStreamSource } from '../upload/stream_source';
 import { getDocumentAsync } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import {
@@ -70,7 +71,15 @@ function fileAt(
     size,
     mimeType,
     readAsBytes: () => new File(uri).bytes(),
-    ...(withReadStream ? { readStream: readStreamOf(() => new File(uri).readableStream()) } : {}),
+    // The stream is marked with the file's address, from which the upload sends it.
+    ...(withReadStream
+      ? {
+          readStream: withStreamSource(
+            readStreamOf(() => new File(uri).readableStream()),
+            { kind: 'file', uri },
+          ),
+        }
+      : {}),
   };
 }
 

@@ -1,3 +1,4 @@
+import { withStreamSource } from '../upload/stream_source';
 import {
   type PickedFile,
   type PickersPort,
@@ -71,7 +72,18 @@ export class WebPickers implements PickersPort {
       size: file.size,
       mimeType: file.type || null,
       readAsBytes: async () => new Uint8Array(await file.arrayBuffer()),
-      ...(withReadStream ? { readStream: readStreamOf(() => file.stream()) } : {}),
+      // The stream is marked with the File, which the upload hands to the browser to send.
+      ...(withReadStream
+        ? {
+            readStream: withStreamSource(
+              readStreamOf(() => file.stream()),
+              {
+                kind: 'blob',
+                blob: file,
+              },
+            ),
+          }
+        : {}),
     };
   }
 }

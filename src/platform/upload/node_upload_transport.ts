@@ -36,16 +36,16 @@ export class NodeUploadTransport implements UploadTransport {
         upload.timeoutMs === undefined
           ? undefined
           : setTimeout(
-              () => fail(`The upload to ${upload.url} took longer than ${upload.timeoutMs} ms`),
+              () => fail(`The upload took longer than ${upload.timeoutMs} ms`),
               upload.timeoutMs,
             );
-      request.on('error', () => fail(`The upload to ${upload.url} failed`));
+      request.on('error', () => fail('The upload failed'));
       request.on('response', (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('aborted', () => fail(`The upload to ${upload.url} was cut off`));
+        response.on('aborted', () => fail('The upload was cut off'));
         response.on('end', () => {
-          if (!response.complete) return fail(`The upload to ${upload.url} was cut off`);
+          if (!response.complete) return fail('The upload was cut off');
           if (settled) return;
           settled = true;
           clearTimeout(timer);

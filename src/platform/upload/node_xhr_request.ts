@@ -47,12 +47,15 @@ export class NodeXmlHttpRequest implements XhrLike {
       .join('\r\n');
   }
 
-  send(body: Uint8Array | ArrayBuffer): void {
-    const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
+  /** A Blob is read as it is written, as a browser sends a file from where it lies. */
+  send(body: Uint8Array | ArrayBuffer | Blob): void {
+    const bytes =
+      body instanceof Blob ? body : body instanceof Uint8Array ? body : new Uint8Array(body);
+    const length = bytes instanceof Blob ? bytes.size : bytes.byteLength;
     const make = this.url.startsWith('https:') ? httpsRequest : httpRequest;
     const request = make(this.url, {
       method: this.method,
-      headers: { ...this.headers, 'content-length': String(bytes.byteLength) },
+      headers: { ...this.headers, 'content-length': String(length) },
     });
     request.on('response', (response) => {
       this.status = response.statusCode ?? 0;
@@ -82,12 +85,17 @@ export class NodeXmlHttpRequest implements XhrLike {
     void this.writeBody(request, bytes);
   }
 
-  private async writeBody(request: ClientRequest, bytes: Uint8Array): Promise<void> {
-    const total = bytes.byteLength;
-    for (let at = 0; at < total && !this.failed; at += CHUNK) {
-      const piece = bytes.subarray(at, Math.min(at + CHUNK, total));
-      await new Promise<void>((resolve) => request.write(piece, () => resolve()));
-      this.upload.onprogress?.({ loaded: at + piece.byteLength, total, lengthComputable: true });
+  private async writeBody(request: ClientRequest, body: Uint8Array | Blob): Promise<void> {
+    const total = body instanceof Blob ? body.size : body.byteLength;
+    let at = 0;
+    for await (const chunk of chunksOf(body)) {
+      for (let from = 0; from < chunk.byteLength && !this.failed; from += CHUNK) {
+        const piece = chunk.subarray(from, Math.min(from + CHUNK, chunk.byteLength));
+        await new Promise<void>((resolve) => request.write(piece, () => resolve()));
+        at += piece.byteLength;
+        this.upload.onprogress?.({ loaded: at, total, lengthComputable: true });
+      }
+      if (this.failed) break;
     }
     request.end();
   }
@@ -102,5 +110,19 @@ export class NodeXmlHttpRequest implements XhrLike {
     this.failed = true;
     this.stopTimer();
     this.onerror?.();
+  }
+}
+
+/** The body's bytes in the chunks a Blob reads in, or at once. */
+async function* chunksOf(body: Uint8Array | Blob): AsyncGenerator<Uint8Array> {
+  if (!(body instanceof Blob)) {
+    yield body;
+    return;
+  }
+  const reader = body.stream().getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    yield value;
   }
 }

@@ -1,4 +1,5 @@
 import type { TransportResponse } from '../http/http_transport';
+import { streamSourceOf } from './stream_source';
 
 /** Bytes that arrive while the upload is sent, of a length known before. */
 export interface StreamedBytes {
@@ -22,6 +23,21 @@ export interface UploadRequest {
   readonly timeoutMs?: number;
   /** Bytes of the body handed to the connection so far, of `total`. */
   readonly onProgress?: (sent: number, total: number) => void;
+  /**
+   * The form `body` encodes, for a connection that builds the multipart body itself around a
+   * file it reads from where it lies; the text fields in order, then the files.
+   */
+  readonly form?: UploadForm;
+}
+
+export interface UploadForm {
+  readonly fields: readonly (readonly [string, string])[];
+  readonly files: readonly {
+    readonly field: string;
+    readonly fileName: string;
+    readonly contentType: string;
+    readonly bytes: UploadPiece;
+  }[];
 }
 
 /** The connection broke, or the time limit passed, before the whole answer came. */
@@ -93,7 +109,7 @@ export interface XhrLike {
   onerror: (() => void) | null;
   onabort: (() => void) | null;
   ontimeout: (() => void) | null;
-  send(body: Uint8Array | ArrayBuffer): void;
+  send(body: Uint8Array | ArrayBuffer | Blob): void;
   readonly status: number;
   readonly statusText: string;
   readonly response: unknown;
@@ -102,14 +118,33 @@ export interface XhrLike {
 }
 
 /**
- * Uploads through XMLHttpRequest, which reports how much of the body it has sent. It takes a
- * body whole, so a streamed piece is read into it before sending.
+ * The body as one Blob when every streamed piece is a file the browser holds: the browser then
+ * sends the files from where they lie, reading them as it goes. Null otherwise.
+ */
+export function blobBody(body: readonly UploadPiece[]): Blob | null {
+  const parts: BlobPart[] = [];
+  for (const piece of body) {
+    if (piece instanceof Uint8Array) {
+      parts.push(piece as Uint8Array<ArrayBuffer>);
+      continue;
+    }
+    const source = streamSourceOf(piece.stream);
+    if (source?.kind !== 'blob' || source.blob.size !== piece.length) return null;
+    parts.push(source.blob);
+  }
+  return new Blob(parts);
+}
+
+/**
+ * Uploads through XMLHttpRequest, which reports how much of the body it has sent. A body whose
+ * files the browser holds goes as a Blob of them, which the browser reads while it sends;
+ * any other is taken whole, a streamed piece read into it before sending.
  */
 export class XhrUploadTransport implements UploadTransport {
   constructor(private readonly create: () => XhrLike) {}
 
   async send(request: UploadRequest): Promise<TransportResponse> {
-    const body = await wholeBody(request.body);
+    const body = blobBody(request.body) ?? (await wholeBody(request.body));
     return new Promise((resolve, reject) => {
       const xhr = this.create();
       xhr.open(request.method, request.url);
@@ -118,7 +153,7 @@ export class XhrUploadTransport implements UploadTransport {
       }
       xhr.responseType = 'arraybuffer';
       if (request.timeoutMs !== undefined) xhr.timeout = request.timeoutMs;
-      const total = body.byteLength;
+      const total = body instanceof Blob ? body.size : body.byteLength;
       xhr.upload.onprogress = (event) => {
         request.onProgress?.(event.loaded, event.lengthComputable ? event.total : total);
       };
@@ -138,14 +173,10 @@ export class XhrUploadTransport implements UploadTransport {
           url: xhr.responseURL || request.url,
         });
       };
-      xhr.onerror = () => reject(new UploadFailedError(`The upload to ${request.url} failed`));
-      xhr.onabort = () => reject(new UploadFailedError(`The upload to ${request.url} was cut off`));
+      xhr.onerror = () => reject(new UploadFailedError('The upload failed'));
+      xhr.onabort = () => reject(new UploadFailedError('The upload was cut off'));
       xhr.ontimeout = () =>
-        reject(
-          new UploadFailedError(
-            `The upload to ${request.url} took longer than ${request.timeoutMs} ms`,
-          ),
-        );
+        reject(new UploadFailedError(`The upload took longer than ${request.timeoutMs} ms`));
       xhr.send(body);
     });
   }

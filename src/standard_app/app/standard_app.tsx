@@ -201,6 +201,7 @@ export class StandardApp extends CoreApp {
       resourceScreens: createStandardResourceScreens(this.navigator),
       featurePages: createFeaturePages(),
       loadPreloadedContent,
+      askEarly: true,
     });
     this.locator.find(BootstrapService).registerFutureToWaitFor(home);
     installE2eHooks(this.platform);

@@ -7,7 +7,7 @@ interface V8ErrorConstructor {
   stackTraceLimit?: number;
 }
 
-/** Frames from the innermost: `callerClassName`, `log`, the level operation, the caller. */
+/** Frames from the innermost: `captureCaller`, `log`, the level operation, the caller. */
 const CALLER_FRAME = 3;
 
 const FRAME_PATTERNS: readonly RegExp[] = [
@@ -88,31 +88,52 @@ export function asClassName(name: string | null | undefined): string | null {
 }
 
 /**
- * The class of the code that called the logger's level operation, or null when the call
- * stack does not tell. Where the V8 stack API exists, its raw frames are read (test runners
+ * The call stack at a logger's level operation, taken cheaply: the frames are recorded but
+ * not formatted. `classNameOf` reads the caller's class from it, once a listener asks.
+ */
+export type CallerStack = { readonly stack?: unknown } | string | null;
+
+/**
+ * Records the stack of the code that called the logger's level operation. Where the V8 stack
+ * API exists, only the raw frames are kept (their formatting, the costly part, waits for
+ * `classNameOf`); elsewhere the stack text is taken at once.
+ */
+export function captureCaller(): CallerStack {
+  const v8 = Error as V8ErrorConstructor;
+  if (typeof v8.captureStackTrace !== 'function') return new Error().stack ?? null;
+  const previousLimit = v8.stackTraceLimit;
+  try {
+    v8.stackTraceLimit = CALLER_FRAME + 1;
+    const holder: { stack?: unknown } = {};
+    v8.captureStackTrace(holder);
+    return holder;
+  } finally {
+    v8.stackTraceLimit = previousLimit;
+  }
+}
+
+/**
+ * The class of the code that called the logger's level operation, from a `captureCaller`
+ * stack, or null when the stack does not tell. V8's raw frames are read (test runners
  * rewrite the text of stacks); elsewhere the stack text is parsed.
  */
-export function callerClassName(): string | null {
+export function classNameOf(captured: CallerStack): string | null {
+  if (captured === null) return null;
   let frame: string | undefined;
-  const v8 = Error as V8ErrorConstructor;
-  if (typeof v8.captureStackTrace === 'function') {
+  if (typeof captured === 'string') {
+    frame = frameLines(captured)[CALLER_FRAME];
+  } else {
+    const v8 = Error as V8ErrorConstructor;
     const previousPrepare = v8.prepareStackTrace;
-    const previousLimit = v8.stackTraceLimit;
     try {
       v8.prepareStackTrace = (_error, frames) => frames;
-      v8.stackTraceLimit = CALLER_FRAME + 1;
-      const holder: { stack?: unknown } = {};
-      v8.captureStackTrace(holder);
-      // The stack is formatted when first read, so it is read before the API is restored.
-      const frames = holder.stack;
+      // The stack is formatted when first read, so it is read while the API is replaced.
+      const frames = captured.stack;
       if (Array.isArray(frames)) frame = frames[CALLER_FRAME]?.toString();
       else if (typeof frames === 'string') frame = frameLines(frames)[CALLER_FRAME];
     } finally {
       v8.prepareStackTrace = previousPrepare;
-      v8.stackTraceLimit = previousLimit;
     }
-  } else {
-    frame = frameLines(new Error().stack ?? '')[CALLER_FRAME];
   }
   return frame === undefined ? null : classNameOfFrame(frame);
 }

@@ -1,6 +1,12 @@
 import { Severity } from '../../analytics/severity';
 import { Telemetry } from '../../analytics/telemetry';
-import { asClassName, callerClassName, isStackTrace } from './call_stack';
+import {
+  asClassName,
+  type CallerStack,
+  captureCaller,
+  classNameOf,
+  isStackTrace,
+} from './call_stack';
 import { type LogEvent, LogLevel } from './log_event';
 
 export type LogListener = (event: LogEvent) => void;
@@ -18,9 +24,10 @@ let listeners: readonly LogListener[] = [];
  * handed to the listeners in the order they were added. A listener that throws stops the
  * call, and the error reaches the code that logged.
  *
- * The level operations find the calling class from the call stack, which costs a few
- * microseconds a line; code that logs at every step of a hot path takes a `ClassLogger`
- * (`Logger.forClass`), which names its class once and writes the same events.
+ * The level operations find the calling class from the call stack: the frames are recorded
+ * with the line and read into a class name only when a listener reads the event's class
+ * (the log console, when it shows the line). Code that logs at every step of a hot path may
+ * still take a `ClassLogger` (`Logger.forClass`), which names its class once.
  */
 export class Logger {
   /** Adds a listener at the end; a listener added twice is called twice. */
@@ -71,9 +78,9 @@ export class Logger {
     error: unknown,
     stackTrace: string | null | undefined,
   ): void {
-    // The stack is read here, two frames below the caller; with no listener the name would
-    // reach nobody, so the stack is not read at all.
-    const className = listeners.length === 0 ? null : callerClassName();
+    // The stack is recorded here, two frames below the caller; with no listener the name
+    // would reach nobody, so the stack is not taken at all.
+    const className = listeners.length === 0 ? null : new CallerClass(captureCaller());
     record(level, message, error, stackTrace, className);
   }
 }
@@ -113,7 +120,7 @@ function record(
   message: string,
   error: unknown,
   stackTrace: string | null | undefined,
-  className: string | null,
+  className: string | null | CallerClass,
 ): void {
   // A stack trace in the place of the error is the caller's slip; logging never throws, so
   // the call is recorded as it was made, after a warning that names the slip.
@@ -133,10 +140,41 @@ function emit(
   message: string,
   error: unknown,
   stackTrace: string | null,
-  className: string | null,
+  className: string | null | CallerClass,
 ): void {
   const current = listeners;
   if (current.length === 0) return;
-  const event: LogEvent = { level, time: new Date(), className, message, error, stackTrace };
+  const time = new Date();
+  const event: LogEvent =
+    className instanceof CallerClass
+      ? {
+          level,
+          time,
+          // An own, enumerable getter: a copy of the event (`{ ...event }`) reads it too.
+          get className() {
+            return className.name;
+          },
+          message,
+          error,
+          stackTrace,
+        }
+      : { level, time, className, message, error, stackTrace };
   for (const listener of current) listener(event);
+}
+
+/** The caller's class of a `Logger` line, read from its recorded stack when first asked. */
+class CallerClass {
+  private read = false;
+  private value: string | null = null;
+
+  constructor(private captured: CallerStack) {}
+
+  get name(): string | null {
+    if (!this.read) {
+      this.read = true;
+      this.value = classNameOf(this.captured);
+      this.captured = null;
+    }
+    return this.value;
+  }
 }

@@ -17,7 +17,7 @@ import { MemorySecretKeyStore } from '../../../platform/secure/memory_secret_key
 import { BootstrapService } from '../../services/bootstrap_service';
 import { DistrictService } from '../../services/district/district_service';
 import { PushService } from '../../services/push/push_service';
-import { BootstrapController, MINIMUM_LOAD_TIME_MS } from './bootstrap_controller';
+import { BootstrapController } from './bootstrap_controller';
 
 let server: PlatformTestServer;
 let scopes = 0;
@@ -59,25 +59,49 @@ async function outcome(harness: AppHarness, controller: BootstrapController, sta
   throw new Error('the bootstrap decided nothing');
 }
 
-const harnessOn = (platform: PlatformName = 'web', shared?: { kvStore: MemoryKvStore }) =>
+/** The start-up screen's minimum time, over when the test ends it. */
+function heldMinimum() {
+  let end!: () => void;
+  const over = new Promise<void>((resolve) => (end = resolve));
+  return { wait: () => over, end };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Lets every step that is not waiting on something run. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+const harnessOn = (
+  platform: PlatformName = 'web',
+  shared?: { kvStore: MemoryKvStore },
+  minimum?: ReturnType<typeof heldMinimum>,
+) =>
   startAppHarness(server, {
     platform: {
       device: new FixedDeviceFacts(platform),
       ...(shared ? { kvStore: shared.kvStore, secretKeys: new MemorySecretKeyStore() } : {}),
     },
+    ...(minimum ? { minimumLoadTime: minimum.wait } : {}),
   });
 
 describe('the bootstrap decision', () => {
   it('opens home for a single-organization district, never before the minimum wait', async () => {
     serveAsDemoDistrict(single());
-    const harness = await harnessOn();
+    const minimum = heldMinimum();
+    const harness = await harnessOn('web', undefined, minimum);
     const { controller, started } = startController(harness);
-    const result = await outcome(harness, controller, started);
-    expect(result).toMatchObject({ route: '/home' });
-    expect(result.afterMs).toBeGreaterThanOrEqual(MINIMUM_LOAD_TIME_MS - 5);
-    expect(harness.locator.find(DistrictService).organizationContext?.id).toBe(
-      single().organizations[0]!.id,
-    );
+    const district = harness.locator.find(DistrictService);
+    await until(() => district.organizationContext !== null);
+    await settle();
+    expect(harness.navigator.steps).toEqual([]);
+
+    minimum.end();
+    expect(await outcome(harness, controller, started)).toMatchObject({ route: '/home' });
+    expect(district.organizationContext?.id).toBe(single().organizations[0]!.id);
   });
 
   it.each([
@@ -90,11 +114,10 @@ describe('the bootstrap decision', () => {
         ...createDemoSeed().districts[DEMO_DISTRICT_ID]!,
         enableLocationBasedSearch: search,
       });
-      const harness = await harnessOn();
+      // The minimum wait never ends here: the district's set-up does not wait for it.
+      const harness = await harnessOn('web', undefined, heldMinimum());
       const { controller, started } = startController(harness);
-      const result = await outcome(harness, controller, started);
-      expect(result).toMatchObject({ route });
-      expect(result.afterMs).toBeLessThan(MINIMUM_LOAD_TIME_MS);
+      expect(await outcome(harness, controller, started)).toMatchObject({ route });
     },
   );
 
@@ -219,7 +242,8 @@ describe('the bootstrap decision', () => {
       .find(BootstrapService)
       .registerFutureToWaitFor(new Promise<void>((resolve) => (closeHome = resolve)));
     const { controller, started } = startController(harness);
-    await new Promise((resolve) => setTimeout(resolve, MINIMUM_LOAD_TIME_MS + 200));
+    await until(() => harness.locator.find(DistrictService).organizationContext !== null);
+    await settle();
     expect(harness.navigator.steps).toEqual([]);
     closeHome();
     expect(await outcome(harness, controller, started)).toMatchObject({ route: '/home' });
@@ -230,7 +254,8 @@ describe('the bootstrap decision', () => {
     const harness = await harnessOn();
     const { controller } = startController(harness);
     controller.onClose();
-    await new Promise((resolve) => setTimeout(resolve, MINIMUM_LOAD_TIME_MS + 300));
+    await until(() => harness.locator.find(DistrictService).organizationContext !== null);
+    await settle();
     expect(harness.navigator.steps).toEqual([]);
   });
 

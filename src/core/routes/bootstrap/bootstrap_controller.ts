@@ -21,9 +21,6 @@ import { SponsorService } from '../../services/sponsor/sponsor_service';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { Routes } from '../../navigation/app_routes';
 
-/** How long the start-up screen stays up at least, so it never just flashes. */
-export const MINIMUM_LOAD_TIME_MS = 500;
-
 export type BootstrapState =
   { readonly kind: 'loading' } | { readonly kind: 'failure'; readonly message: string };
 
@@ -78,7 +75,7 @@ export class BootstrapController implements Lifecycle {
 
   onInit(): void {
     this.minimumLoadTime = Promise.all([
-      new Promise<void>((resolve) => setTimeout(resolve, MINIMUM_LOAD_TIME_MS)),
+      this.bootstrapService.minimumLoadTime(),
       this.bootstrapService.waitFutures(),
     ]).then(() => undefined);
   }

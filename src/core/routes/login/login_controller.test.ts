@@ -34,6 +34,7 @@ import { DistrictService } from '../../services/district/district_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { AppStartBox, DistrictBox } from '../../storage/app_boxes';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
+import { webViewStartOf } from '../../widgets/web_view/web_view_start';
 import { WebViewSession } from '../../widgets/web_view/web_view_session';
 import { WebViewBinding } from '../web_view/web_view_binding';
 import type { WebViewScreenArgs } from '../web_view/web_view_controller';
@@ -118,6 +119,8 @@ async function openLogin(harness: AppHarness, args?: unknown): Promise<LoginCont
       view: OlvWebViewProps,
       options: { onClosed: () => void },
     ) => {
+      // As the app's web view screen: a view with nothing it may show opens no screen.
+      if (webViewStartOf(view) === null) return false;
       webViews.push(view);
       const scope = `web-view-${webViews.length}`;
       const screenArgs: WebViewScreenArgs = { view, onClosed: options.onClosed };
@@ -130,6 +133,7 @@ async function openLogin(harness: AppHarness, args?: unknown): Promise<LoginCont
         route: navigator.routeHandle(scope),
         put: (controller, as) => locator.put(controller, { as, scope }),
       });
+      return true;
     },
     hideKeyboard: () => {},
   };
@@ -464,6 +468,22 @@ describe('SAML and Clever sign-in in the web view', () => {
       expect(signedIn(harness)).toBe(calls.length > 0);
     },
   );
+
+  it('awaits no link for a sign-in page that never opens', async () => {
+    withSettings({ samlUrl: 'intent://sso.demo.test/saml/start' });
+    const harness = await app();
+    const controller = await openLogin(harness);
+    await controller.openSamlLoginWebView(controller.identityProviders[0]!);
+    expect(webViews).toEqual([]);
+
+    (harness.platform.links as MemoryAppLinksPort).emit(
+      `https://demo.test/applogin/saml?jwt=${DEMO_SAML_JWT}`,
+    );
+    const step = harness.navigator.steps.at(-1);
+    if (step?.action === 'offAllNamed') await settled(await openLogin(harness, step.args));
+    expect(signInRequests()).toEqual([]);
+    expect(signedIn(harness)).toBe(false);
+  });
 
   it('shows a refused token and leaves the user signed out', async () => {
     const { harness, controller, view } = await openPage('saml');

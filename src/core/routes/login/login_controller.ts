@@ -41,12 +41,15 @@ export type LoginNavigator = Pick<Navigator, 'toNamed' | 'back' | 'push'>;
 
 /** What the login screen asks of the device and the screens around it. */
 export interface LoginScreenDevice {
-  /** Shows a web view on a screen of its own (the sign-in pages); `onClosed` when it leaves. */
+  /**
+   * Shows a web view on a screen of its own (the sign-in pages); `onClosed` when it leaves.
+   * Whether a screen was pushed: a view with nothing it may show opens none.
+   */
   readonly openWebView: (
     navigator: Pick<Navigator, 'push'>,
     view: OlvWebViewProps,
     options: { onClosed: () => void },
-  ) => void;
+  ) => boolean;
   readonly hideKeyboard: () => void;
 }
 
@@ -291,9 +294,11 @@ export class LoginController implements Lifecycle {
     page: Pick<OlvWebViewProps, 'startUrl' | 'bridgeOrigins'>,
     signIn: (secret: string) => void,
   ): void {
-    const endSignIn = this.deepLinkService.expectSignIn(kind);
+    // The link is expected only once the page is there: a page that never opens (a start URL
+    // that is not http(s)) would otherwise leave the sign-in's link slot open.
+    let endSignIn = (): void => {};
     let answered = false;
-    this.device.openWebView(
+    const opened = this.device.openWebView(
       this.navigator,
       {
         ...page,
@@ -306,8 +311,9 @@ export class LoginController implements Lifecycle {
           if (message !== CLOSE_MESSAGE) signIn(message);
         },
       },
-      { onClosed: endSignIn },
+      { onClosed: () => endSignIn() },
     );
+    if (opened) endSignIn = this.deepLinkService.expectSignIn(kind);
   }
 
   async loginWithSamlJwt(token: string): Promise<void> {

@@ -34,7 +34,7 @@ async function show(
   const controller = new LoginController(
     locator,
     navigator,
-    { openWebView: () => {}, hideKeyboard: () => {} },
+    { openWebView: () => false, hideKeyboard: () => {} },
     { openSavedOrganizations: () => {} },
     undefined,
   );

@@ -19,20 +19,21 @@ export const WebViewScreenPage = lazyScreen(
 /**
  * Pushes a web view screen showing `view`; the same route may stand on the stack more than
  * once. `onClosed` runs when that screen's route leaves the stack. A view with nothing it may
- * show (no HTML text, and no http(s) start URL) opens nothing.
+ * show (no HTML text, and no http(s) start URL) opens nothing. Whether the screen was pushed.
  */
 export function toScreenWithWebView(
   navigator: Pick<Navigator, 'push'>,
   view: OlvWebViewProps,
   options: { title?: string; onClosed?: () => void } = {},
-): void {
-  if (webViewStartOf(view) === null) return;
+): boolean {
+  if (webViewStartOf(view) === null) return false;
   const args: WebViewScreenArgs = {
     view,
     ...(options.title ? { title: options.title } : {}),
     ...(options.onClosed ? { onClosed: options.onClosed } : {}),
   };
   navigator.push(new PageInfo(WebViewScreenPage, new WebViewBinding()), args);
+  return true;
 }
 
 /** A web view screen on `url`, everything else at the view's defaults. */

@@ -245,7 +245,8 @@ describe('observing a calendar', () => {
 
   it('hears the server’s calendar, and nothing after it stopped', async () => {
     const { calls, stop } = observeCalendar();
-    await settle();
+    // The first call brings the server's calendar.
+    while (calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(eventIds(calls[0])).toHaveLength(4);
     stop();
     await service.getAssignmentCalendar(ACTIVITY, CLASSROOM);

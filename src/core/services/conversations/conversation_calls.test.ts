@@ -768,23 +768,25 @@ describe('without a current organization', () => {
 });
 
 describe('time limits', () => {
-  const limits = { messagesMs: 600, publicGroupsMs: 300 };
+  // Three different limits, short enough to wait out: the one a held request ends at names it.
+  const limits = { messagesMs: 120, publicGroupsMs: 60 };
+  const CLIENT_DEFAULT_MS = 180;
 
-  it.each<[string, number, boolean, (s: ConversationsService) => Promise<unknown>]>([
-    ['the public groups', 450, true, (s) => s.getPublicConversationGroups()],
-    ['the messages', 450, false, (s) => s.getConversationMessages(CHESS, null, 1)],
-    ['the messages', 800, true, (s) => s.getConversationMessages(CHESS, null, 1)],
-    ['a message page', 800, true, (s) => s.getConversationMessagePage(CHESS)],
-    ['the message search', 800, true, (s) => s.searchMessages(CHESS, 'a')],
-    ['a search page', 800, true, (s) => s.getSearchPage('m-1')],
-    ['the conversations, at the client default', 800, false, (s) => s.getConversations(null, 1)],
-    ['the members, at the client default', 800, false, (s) => s.getParticipants(CHESS)],
-  ])('%s answered after %i ms: times out: %s', async (_, delayMs, fails, call) => {
+  it.each<[string, number, (s: ConversationsService) => Promise<unknown>]>([
+    ['the public groups', limits.publicGroupsMs, (s) => s.getPublicConversationGroups()],
+    ['the messages', limits.messagesMs, (s) => s.getConversationMessages(CHESS, null, 1)],
+    ['a message page', limits.messagesMs, (s) => s.getConversationMessagePage(CHESS)],
+    ['the message search', limits.messagesMs, (s) => s.searchMessages(CHESS, 'a')],
+    ['a search page', limits.messagesMs, (s) => s.getSearchPage('m-1')],
+    ['the conversations', CLIENT_DEFAULT_MS, (s) => s.getConversations(null, 1)],
+    ['the members', CLIENT_DEFAULT_MS, (s) => s.getParticipants(CHESS)],
+  ])('%s, held by the server, end at the limit of %i ms', async (_, limitMs, call) => {
     await start({ timeouts: limits });
-    server.delay(delayMs);
+    harness.client.setTimeout(CLIENT_DEFAULT_MS / 1000);
+    server.pause();
     const outcome = call(service);
-    if (fails) await expect(outcome).rejects.toBeInstanceOf(TransportTimeoutError);
-    else await expect(outcome).resolves.toBeDefined();
+    await expect(outcome).rejects.toBeInstanceOf(TransportTimeoutError);
+    await expect(outcome).rejects.toMatchObject({ timeoutMs: limitMs });
   });
 });
 

@@ -226,6 +226,51 @@ describe('DistrictService district context', () => {
     expect(messages(LogLevel.error)).toContain('Failed to get district context from API');
   });
 
+  it('takes the answer it asked for early, storing and showing it only when the load comes', async () => {
+    const harness = await start();
+    harness.service.requestDistrictContextEarly();
+    const request = await server.waitForRequest({ path: 'district/context' });
+    expect(request.query).toEqual({ districtId: '184' });
+    // Nothing is shown or stored before the load asks for it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(harness.service.districtContext).toBeNull();
+    expect(await stored(harness, 184, 'district_context')).toBeUndefined();
+
+    await harness.service.loadDistrictContext();
+    expect(harness.service.districtContext?.id).toBe(184);
+    expect(await stored(harness, 184, 'district_context')).toBe(
+      JSON.stringify(server.seed.districts[184]),
+    );
+    // Taken once: the next load asks the server again.
+    await harness.service.loadDistrictContext();
+    expect(server.requests.filter((each) => each.path === '/app/district/context')).toHaveLength(2);
+  });
+
+  it('asks again when the district changed after the early request, and falls back on its failure', async () => {
+    const harness = await start();
+    harness.service.requestDistrictContextEarly();
+    await server.waitForRequest({ path: 'district/context' });
+    await harness.service.setOverrideDistrictId(185);
+    await harness.service.loadDistrictContext();
+    expect(harness.service.districtContext?.id).toBe(185);
+    expect(
+      server.requests
+        .filter((each) => each.path === '/app/district/context')
+        .map((each) => each.query.districtId),
+    ).toEqual(['184', '185']);
+
+    const box = await districtBox(185);
+    await box.put(
+      'district_context',
+      JSON.stringify(buildDistrictContext({ id: 185, name: 'Stored' })),
+    );
+    server.failNext(500, { message: 'down' });
+    harness.service.requestDistrictContextEarly();
+    await harness.service.loadDistrictContext();
+    expect(harness.service.districtContext?.name).toBe('Stored');
+    expect(messages(LogLevel.error)).toContain('Failed to get district context from API');
+  });
+
   it('loads and stores the overriding district instead of the build one', async () => {
     const harness = await start({ overrideDistrictId: 185 });
 

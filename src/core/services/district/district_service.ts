@@ -35,6 +35,16 @@ const {
 } = DistrictBox.keys;
 
 const CONTEXT_TIMEOUT_MS = 5_000;
+
+/** A district context the server gave, with the text to store, or why there is none. */
+type ContextAnswer =
+  { readonly context: DistrictContext; readonly body: string } | { readonly error: unknown };
+
+/** The answer to the request made at start, for the district it was made for. */
+interface EarlyContext {
+  readonly districtId: number;
+  readonly answer: ContextAnswer;
+}
 const LOOK_UP_TIMEOUT_MS = 10_000;
 const REVISIONS_TIMEOUT_MS = 5_000;
 
@@ -78,6 +88,12 @@ export class DistrictService implements Lifecycle {
 
   /** Set by the login service before a restart that must show the login screen. */
   forceLogin = false;
+
+  /** The context asked for at start, before the bootstrap route exists; taken once. */
+  private early: Promise<{
+    readonly districtId: number;
+    readonly answer: ContextAnswer;
+  } | null> | null = null;
 
   constructor(
     locator: ServiceLocator,
@@ -136,6 +152,20 @@ export class DistrictService implements Lifecycle {
 
   // --- district context ----------------------------------------------------------------------
 
+  /**
+   * Asks the server for the district context at once, before any screen wants it: the next
+   * `loadDistrictContext` (the bootstrap's) takes this answer instead of asking again, and
+   * stores and shows it then, in the order it always did.
+   */
+  requestDistrictContextEarly(): void {
+    this.early = this.getDistrictId()
+      .then(async (districtId) => ({ districtId, answer: await this.fetchContext(districtId) }))
+      .catch((error: unknown) => {
+        Logger.w('Unable to ask early for the district context', error);
+        return null;
+      });
+  }
+
   /** Loads the context, server first, stored copy second; keeps the previous one when both fail. */
   async loadDistrictContext(): Promise<void> {
     const districtId = await this.getDistrictId();
@@ -151,6 +181,27 @@ export class DistrictService implements Lifecycle {
   }
 
   private async loadContextFromApi(districtId: number): Promise<DistrictContext | null> {
+    const early = await this.takeEarly();
+    const answer =
+      early?.districtId === districtId ? early.answer : await this.fetchContext(districtId);
+    if ('error' in answer) {
+      Logger.e('Failed to get district context from API', answer.error, stackOf(answer.error));
+      return null;
+    }
+    Logger.i('Got district context from API');
+    const box = await this.openDistrictBox(districtId);
+    this.storeInBackground(box, DISTRICT_CONTEXT_KEY, answer.body);
+    return answer.context;
+  }
+
+  private takeEarly(): Promise<EarlyContext | null> {
+    const early = this.early ?? Promise.resolve(null);
+    this.early = null;
+    return early;
+  }
+
+  /** The server's answer, or the error that kept it; nothing is stored or shown here. */
+  private async fetchContext(districtId: number): Promise<ContextAnswer> {
     Logger.i('Loading district context from API...');
     try {
       const response = await this.httpClient.get('district/context', {
@@ -160,13 +211,9 @@ export class DistrictService implements Lifecycle {
       });
       const context = response.value;
       if (!context) throw new Error('The answer holds no district context');
-      Logger.i('Got district context from API');
-      const box = await this.openDistrictBox(districtId);
-      this.storeInBackground(box, DISTRICT_CONTEXT_KEY, response.body);
-      return context;
+      return { context, body: response.body };
     } catch (error) {
-      Logger.e('Failed to get district context from API', error, stackOf(error));
-      return null;
+      return { error };
     }
   }
 

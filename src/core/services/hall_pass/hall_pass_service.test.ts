@@ -296,6 +296,30 @@ describe('HallPassService passes', () => {
     expect((await box(MAPLE)).get(keys.activeHallPass)).toBe(stored);
   });
 
+  it.each<[string, (service: HallPassService) => Promise<HallPass | null>, string]>([
+    ['by device', (service) => service.getActiveHallPass(), HallPassPaths.active],
+    [
+      'by student',
+      async (service) => (await service.getHallPassStatus(7401))?.activeHallPass ?? null,
+      HallPassPaths.studentStatus,
+    ],
+  ])(
+    'keeps the stored pass %s while the server cannot be asked, until its window ends',
+    async (_name, ask, path) => {
+      const now = clocks.wall;
+      serverAt(now);
+      const service = newService();
+      expect((await ask(service))?.hallPassId).toBe(1);
+
+      server.failNext(500, undefined, { path, times: 2 });
+      expect((await ask(service))?.hallPassId).toBe(1);
+      // Issued 5 minutes ago for 20, kept 10 more: 26 minutes on, the window is over.
+      clocks.wall += 26 * MINUTE;
+      clocks.monotonic += 26 * MINUTE;
+      expect(await ask(service)).toBeNull();
+    },
+  );
+
   it('writes the pass back with its own keys, the clock offset beside it', async () => {
     const now = clocks.wall;
     serverAt(now);

@@ -161,7 +161,10 @@ export class HallPassService {
     }
   }
 
-  /** The pass the server holds for this device; null without a device id or on failure. */
+  /**
+   * The pass the server holds for this device; null without a device id. When the server
+   * cannot be asked, the stored pass while its window lasts: it is the student's proof.
+   */
   async getActiveHallPass(): Promise<HallPass | null> {
     const organizationId = this.scope.organizationId;
     const deviceId = this.pushService.deviceId;
@@ -177,11 +180,14 @@ export class HallPassService {
       return pass;
     } catch (error) {
       Logger.e('Unable to get active hall pass.', error, stackOf(error));
-      return null;
+      return this.storedPassOnFailure();
     }
   }
 
-  /** The student's passes; a pass under way is stored. Null on any failure. */
+  /**
+   * The student's passes; a pass under way is stored. When the server cannot be asked, the
+   * stored pass while its window lasts stands in (null without one).
+   */
   async getHallPassStatus(studentId: number): Promise<HallPassStatus | null> {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
@@ -198,6 +204,17 @@ export class HallPassService {
       return status;
     } catch (error) {
       Logger.e('Unable to get hall pass status.', error, stackOf(error));
+      const stored = await this.storedPassOnFailure();
+      return stored === null ? null : new HallPassStatus(stored);
+    }
+  }
+
+  /** What a failed pass request falls back to; a stored copy that no longer reads is none. */
+  private async storedPassOnFailure(): Promise<HallPass | null> {
+    try {
+      return await this.getActiveHallPassFromCache();
+    } catch (error) {
+      Logger.e('Unable to read the stored hall pass.', error, stackOf(error));
       return null;
     }
   }

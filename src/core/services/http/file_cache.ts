@@ -1,3 +1,4 @@
+import { urlForLog } from '../../../common/utils/http/url_for_log';
 import { Logger } from '../../../common/utils/logger/logger';
 import type { CachedFile, CacheStore } from '../../../platform/file_cache/file_cache_port';
 import type { HttpTransport } from '../../../platform/http/http_transport';
@@ -51,8 +52,12 @@ export function cachedFileName(url: string, contentType: string | null | undefin
   } catch {
     // Not an escape: the segment's own text.
   }
-  // eslint-disable-next-line no-control-regex
-  let name = segment.replace(/[/\\\u0000-\u001f\u007f]/g, '_').trim();
+  // Bidirectional controls go too: the name is the one a saved file shows.
+  let name = segment
+    // eslint-disable-next-line no-control-regex
+    .replace(/[/\\\u0000-\u001f\u007f]/g, '_')
+    .replace(/[\u202a-\u202e\u2066-\u2069]/g, '')
+    .trim();
   if (name === '' || /^\.+$/.test(name)) name = UNNAMED;
   const dot = name.lastIndexOf('.');
   if (dot <= 0 || dot === name.length - 1) {
@@ -105,7 +110,7 @@ export class FileCache {
       redirectHeaders: headersFor,
     });
     if (response.status < 200 || response.status >= 300) {
-      throw new Error(`Download of ${url} failed with status ${response.status}`);
+      throw new Error(`Download of ${urlForLog(url)} failed with status ${response.status}`);
     }
     const key = cacheKeyOf(url);
     const contentType = response.headers['content-type'] ?? null;

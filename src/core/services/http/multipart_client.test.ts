@@ -21,7 +21,9 @@ import {
 } from '../../../platform/file_opener/file_opener_port';
 import { FetchHttpTransport } from '../../../platform/http/http_transport';
 import { NodeXmlHttpRequest } from '../../../platform/upload/node_xhr_request';
+import { deviceFileUploadOf } from '../../../platform/upload/file_upload';
 import { NodeUploadTransport } from '../../../platform/upload/node_upload_transport';
+import { withStreamSource } from '../../../platform/upload/stream_source';
 import {
   UploadFailedError,
   type UploadTransport,
@@ -253,6 +255,76 @@ describe('MultipartClient.uploadStream', () => {
       upload?.files.map(({ field, fileName, contentType }) => [field, fileName, contentType]),
     ).toEqual([['image', 'video.mp4', 'video/mp4']]);
     expect(server.downloads.files.get(response.body)).toEqual(video);
+  });
+
+  it('sends a file the browser holds as that file: the app never reads its stream', async () => {
+    const video = Uint8Array.from({ length: 120_000 }, (_, i) => (i * 13) % 256);
+    const events: string[] = [];
+    const stream = withStreamSource(chunksOf(video, 20_000, events), {
+      kind: 'blob',
+      blob: new Blob([video]),
+    });
+    const response = await clientOver(
+      new XhrUploadTransport(() => new NodeXmlHttpRequest()),
+    ).uploadStream(stream, video.byteLength, 'video/mp4', 'video.mp4', (fraction) =>
+      events.push(`sent ${fraction.toFixed(2)}`),
+    );
+    expect(events.filter((event) => event.startsWith('read'))).toEqual([]);
+    expect(events.at(-1)).toBe('sent 1.00');
+    expect(server.downloads.files.get(response.body)).toEqual(video);
+  });
+
+  // Columns: where the stream's bytes lie, the name it is sent under, whether the device's own
+  // file upload takes it (else the app's connection reads it).
+  it.each<[string, Parameters<typeof withStreamSource>[1] | null, string, boolean]>([
+    [
+      'a file on the device',
+      { kind: 'file', uri: 'file:///cache/DocumentPicker/clip%201.mp4' },
+      'clip 1.mp4',
+      true,
+    ],
+    [
+      'a file under another name',
+      { kind: 'file', uri: 'file:///cache/DocumentPicker/x.mp4' },
+      'clip 1.mp4',
+      false,
+    ],
+    ['a stream of no known file', null, 'clip 1.mp4', false],
+  ])('on the device, %s', async (_, source, fileName, native) => {
+    let sent: Parameters<UploadTransport['send']>[0] | null = null;
+    const recording: UploadTransport = {
+      send: async (request) => {
+        sent = request;
+        return {
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          body: new TextEncoder().encode('f-1'),
+          url: request.url,
+        };
+      },
+    };
+    const stream = chunksOf(pdf, 1000, []);
+    await clientOver(recording).uploadStream(
+      source ? withStreamSource(stream, source) : stream,
+      pdf.byteLength,
+      'video/mp4',
+      fileName,
+    );
+    const upload = deviceFileUploadOf(sent!);
+    expect(upload !== null).toBe(native);
+    if (upload === null) return;
+    expect(upload).toMatchObject({
+      uri: 'file:///cache/DocumentPicker/clip%201.mp4',
+      fieldName: 'image',
+      mimeType: 'video/mp4',
+      parameters: {},
+    });
+    // The device writes the content type with its own boundary; the API's headers stay.
+    expect(Object.keys(upload.headers).map((name) => name.toLowerCase())).not.toContain(
+      'content-type',
+    );
+    expect(upload.headers['X-ClientSecret']).toBeDefined();
   });
 
   it.each<[string, number]>([

@@ -117,6 +117,15 @@ export class MultipartClient {
       url: request.url,
       headers: request.headers,
       body,
+      form: {
+        fields: multipart.fields,
+        files: multipart.files.map((file) => ({
+          field: file.field,
+          fileName: file.fileName,
+          contentType: file.contentType?.toString() ?? 'application/octet-stream',
+          bytes: file.bytes,
+        })),
+      },
       timeoutMs: options.timeoutMs,
       onProgress: callback
         ? (sent, total) => {

@@ -42,8 +42,9 @@ export class OpenResource {
   ) {}
 
   static parseUrl(text: string | null | undefined, title?: string | null): OpenResource | null {
-    if (text === null || text === undefined) return null;
-    const parts = text.replace(LINK_PREFIX, '').split('/');
+    // Only a link that names the app's own scheme: "12/document/34" is no link to content.
+    if (text === null || text === undefined || !text.startsWith(LINK_PREFIX)) return null;
+    const parts = text.slice(LINK_PREFIX.length).split('/');
     if (parts.length !== 3) return null;
     const [organization, type, id] = parts as [string, string, string];
     if (!/^[-+]?\d+$/.test(organization) || !/^[-+]?\d+$/.test(id)) return null;

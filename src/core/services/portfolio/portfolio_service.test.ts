@@ -84,6 +84,10 @@ function organization(id: number): OrganizationContext {
 
 const open = (id: number) => harness.district.changeOrganizationContext(organization(id));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits for the answer's copy to be written, which follows the answer. */
+async function written(read: () => Promise<unknown>): Promise<void> {
+  while ((await read()) == null) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 const stored = async (organizationId: number, key = `portfolio_key_${ACTIVITY}`) =>
   (await rawBox(PortfolioBox, { organizationId })).get(key) as string | undefined;
 const apiRequests = () =>
@@ -114,7 +118,7 @@ describe('reading', () => {
   it('reads the own stored portfolio of the signed-in user in the current organization', async () => {
     await harness.locator.find(ProfileService).getProfile();
     const fetched = await service.getUserPortfolio(CLASSROOM, CONTENT);
-    await settle();
+    await written(() => service.getUserPortfolioFromCache(CONTENT));
 
     expect((await service.getUserPortfolioFromCache(CONTENT))?.toJson()).toEqual(fetched?.toJson());
     await open(MAPLE);
@@ -123,7 +127,7 @@ describe('reading', () => {
 
   it('stores the activity portfolio under its activity; none for an empty answer', async () => {
     const portfolio = await service.getPortfolio(ACTIVITY, CLASSROOM);
-    await settle();
+    await written(() => service.getPortfolioFromCache(ACTIVITY));
     expect(portfolio?.portfolios).toHaveLength(11);
     expect((await service.getPortfolioFromCache(ACTIVITY))?.toJson()).toEqual(portfolio?.toJson());
 
@@ -133,7 +137,7 @@ describe('reading', () => {
 
   it('throws a failed read to the caller and keeps the stored copy', async () => {
     await service.getPortfolio(ACTIVITY, CLASSROOM);
-    await settle();
+    await written(() => service.getPortfolioFromCache(ACTIVITY));
     server.failNext(503, { message: 'Down' }, { path: `${PATH}/content` });
 
     await expect(service.getPortfolio(ACTIVITY, CLASSROOM)).rejects.toThrow();
@@ -162,6 +166,7 @@ describe('reading', () => {
     await open(MAPLE);
     server.resume();
     await pending;
+    await written(() => stored(OAK));
     await settle();
 
     expect(await stored(OAK)).toBeDefined();

@@ -2,6 +2,7 @@ import { runInAction, when } from 'mobx';
 
 import {
   type ApiHarness,
+  credentialsOf,
   signIn,
   startApiHarness,
 } from '../../../../test_support/api_client_harness';
@@ -141,11 +142,13 @@ describe('following the sign-in', () => {
 
   it('drops a server answer that arrives after the sign-out', async () => {
     server.pause();
-    await signIn(harness, PARENT);
-    await settle();
+    await harness.auth.authenticate(credentialsOf(server.issueCredentials(PARENT)));
+    const answer = service.pendingProfileRequest;
+    // The profile request is held on the server while the user signs out.
+    while (server.heldCount === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     await harness.auth.invalidate();
     server.resume();
-    await settle();
+    await answer;
     await settle();
 
     expect(service.profile).toBeNull();

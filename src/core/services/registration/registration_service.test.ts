@@ -120,10 +120,13 @@ describe('RegistrationService.register', () => {
 
   it('waits longer than the default time limit', async () => {
     h.client.setTimeout(0.2);
-    server.delay(400);
-
+    server.delay(400, { times: 1 });
     await expect(service.register(minimal())).resolves.toBeInstanceOf(RegistrationResult);
+
+    // Held, not delayed: a delayed request would go on into the next test and take its faults.
+    server.pause();
     await expect(service.checkIfUserExists('nora@demo.test')).rejects.toThrow();
+    server.resume();
   });
 
   it.each<[string, () => Promise<unknown>]>([

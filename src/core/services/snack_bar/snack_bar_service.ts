@@ -17,6 +17,20 @@ export const DEFAULT_SNACK_BAR_DURATION_MS = 2500;
 /** How long a bar takes to slide in and to slide out. */
 export const SNACK_BAR_ANIMATION_MS = 300;
 
+/** The timers a bar's time on screen runs on; `after` answers the timer's cancel. */
+export interface SnackBarTimers {
+  after(ms: number, callback: () => void): () => void;
+}
+
+const systemTimers: SnackBarTimers = {
+  after(ms, callback) {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+const NO_TIMER = () => undefined;
+
 /** The bar on screen. */
 export interface SnackBar {
   readonly id: number;
@@ -37,12 +51,16 @@ export class SnackBarService {
   /** Whether `current` is sliding out; it is gone once that has finished. */
   closing = false;
   private nextId = 1;
-  private durationTimer: ReturnType<typeof setTimeout> | undefined;
-  private closingTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelDuration: () => void = NO_TIMER;
+  private cancelClosing: () => void = NO_TIMER;
   private gone: Promise<void> | null = null;
   private markGone: (() => void) | null = null;
 
-  constructor(locator: ServiceLocator) {
+  /** `timers` keep the bars' durations and slide-outs; a test moves them on by hand. */
+  constructor(
+    locator: ServiceLocator,
+    private readonly timers: SnackBarTimers = systemTimers,
+  ) {
     void locator;
     makeObservable<SnackBarService, 'remove'>(this, {
       current: observableRef,
@@ -72,9 +90,9 @@ export class SnackBarService {
       backgroundColor: options.backgroundColor ?? SNACK_BAR_COLORS.neutral,
     };
     this.current = bar;
-    this.durationTimer = setTimeout(() => {
+    this.cancelDuration = this.timers.after(bar.durationMs, () => {
       if (this.current?.id === bar.id) void this.closeCurrent();
-    }, bar.durationMs);
+    });
   }
 
   error(
@@ -117,12 +135,12 @@ export class SnackBarService {
   closeCurrent(): Promise<void> {
     if (this.current === null) return Promise.resolve();
     if (this.gone) return this.gone;
-    clearTimeout(this.durationTimer);
+    this.cancelDuration();
     this.closing = true;
     this.gone = new Promise<void>((resolve) => {
       this.markGone = resolve;
     });
-    this.closingTimer = setTimeout(() => this.remove(), SNACK_BAR_ANIMATION_MS);
+    this.cancelClosing = this.timers.after(SNACK_BAR_ANIMATION_MS, () => this.remove());
     return this.gone;
   }
 
@@ -133,8 +151,8 @@ export class SnackBarService {
 
   /** Takes the bar off at once: after its slide-out, or when a new bar replaces it. */
   private remove(): void {
-    clearTimeout(this.durationTimer);
-    clearTimeout(this.closingTimer);
+    this.cancelDuration();
+    this.cancelClosing();
     this.current = null;
     this.closing = false;
     const markGone = this.markGone;

@@ -1,4 +1,5 @@
 import type {
+  ReconnectBackOff,
   SocketConnection,
   SocketConnectionFactory,
   SocketConnectionOptions,
@@ -69,8 +70,17 @@ class LazySocketConnection implements SocketConnection {
   }
 }
 
+/**
+ * Socket.IO connections, the library loaded with the first one, waiting `backOff` (the app's
+ * waits when not given) between reconnection attempts.
+ */
+export function lazySocketIoConnectionFactory(backOff?: ReconnectBackOff): SocketConnectionFactory {
+  return (options) =>
+    new LazySocketConnection(options, () =>
+      import('./socket_io_connection').then((module) => module.socketIoConnectionFactory(backOff)),
+    );
+}
+
 /** The app's connection factory: Socket.IO, loaded with the first connection. */
-export const createLazySocketIoConnection: SocketConnectionFactory = (options) =>
-  new LazySocketConnection(options, () =>
-    import('./socket_io_connection').then((module) => module.createSocketIoConnection),
-  );
+export const createLazySocketIoConnection: SocketConnectionFactory =
+  lazySocketIoConnectionFactory();

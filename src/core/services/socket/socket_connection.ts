@@ -40,5 +40,15 @@ export interface SocketConnectionOptions {
   readonly events: SocketConnectionEvents;
 }
 
+/**
+ * How long a dropped connection waits before each new attempt: `firstMs`, doubling per attempt
+ * up to `maxMs`, each wait varied by up to `randomization` of itself either way.
+ */
+export interface ReconnectBackOff {
+  readonly firstMs: number;
+  readonly maxMs: number;
+  readonly randomization: number;
+}
+
 /** Opens a connection; it starts connecting at once. */
 export type SocketConnectionFactory = (options: SocketConnectionOptions) => SocketConnection;

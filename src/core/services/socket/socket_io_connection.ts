@@ -1,19 +1,27 @@
 import { io, type Socket } from 'socket.io-client';
 
 import type {
+  ReconnectBackOff,
   SocketConnection,
   SocketConnectionFactory,
   SocketConnectionOptions,
 } from './socket_connection';
 
+/** The app's waits between attempts: 1 s growing to 5 s, randomized by half. */
+export const APP_RECONNECT_BACK_OFF: ReconnectBackOff = {
+  firstMs: 1000,
+  maxMs: 5000,
+  randomization: 0.5,
+};
+
 /**
- * A Socket.IO 4 connection: forced new, reconnecting by itself without end (1 s growing to
- * 5 s, randomized by half), 20 s to connect.
+ * A Socket.IO 4 connection: forced new, reconnecting by itself without end after the waits of
+ * `backOff`, 20 s to connect.
  */
 class SocketIoConnection implements SocketConnection {
   private readonly socket: Socket;
 
-  constructor(options: SocketConnectionOptions) {
+  constructor(options: SocketConnectionOptions, backOff: ReconnectBackOff) {
     const { events } = options;
     this.socket = io(options.url, {
       path: '/socket.io',
@@ -22,9 +30,9 @@ class SocketIoConnection implements SocketConnection {
       forceNew: true,
       reconnection: true,
       reconnectionAttempts: Infinity,
-      reconnectionDelay: 1000,
-      reconnectionDelayMax: 5000,
-      randomizationFactor: 0.5,
+      reconnectionDelay: backOff.firstMs,
+      reconnectionDelayMax: backOff.maxMs,
+      randomizationFactor: backOff.randomization,
       timeout: 20_000,
       autoConnect: true,
     });
@@ -71,5 +79,11 @@ class SocketIoConnection implements SocketConnection {
   }
 }
 
-export const createSocketIoConnection: SocketConnectionFactory = (options) =>
-  new SocketIoConnection(options);
+/** Opens Socket.IO connections that wait `backOff` between reconnection attempts. */
+export function socketIoConnectionFactory(
+  backOff: ReconnectBackOff = APP_RECONNECT_BACK_OFF,
+): SocketConnectionFactory {
+  return (options) => new SocketIoConnection(options, backOff);
+}
+
+export const createSocketIoConnection: SocketConnectionFactory = socketIoConnectionFactory();

@@ -6,6 +6,7 @@ import {
   type ApiHarness,
   signIn,
   startApiHarness,
+  TEST_RECONNECT_BACK_OFF,
 } from '../../../../test_support/api_client_harness';
 import {
   type PlatformTestServer,
@@ -206,7 +207,8 @@ describe('SocketService connection', () => {
 
     service.startSocket();
     await until(() => tokenRequests().length === 1 && service.status === 'disconnected');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Long enough for a connection that kept trying to try again a few times.
+    await new Promise((resolve) => setTimeout(resolve, 3 * TEST_RECONNECT_BACK_OFF.maxMs));
 
     expect(tokenRequests()).toHaveLength(1);
     expect(server.sockets.clients.length).toBe(before);
@@ -280,11 +282,12 @@ describe('SocketService owners', () => {
     await Promise.all([chat.joinRoom(own.room), tab.joinRoom(own.room)]);
 
     server.sockets.emitToRoom(own.room, 'ConversationRenamed', renamed(own.id, 'Field trip'));
-    await until(() => chatEvents.received.length === 1 && tabEvents.received.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A second event on the same socket: a repeat of the first would come before it.
+    server.sockets.emitToRoom(own.room, 'ConversationRenamed', renamed(own.id, 'mark'));
+    await until(() => chatEvents.received.length >= 2 && tabEvents.received.length >= 2);
 
-    expect(chatEvents.received.map((e) => e.title)).toEqual(['Field trip']);
-    expect(tabEvents.received.map((e) => e.title)).toEqual(['Field trip']);
+    expect(chatEvents.received.map((e) => e.title)).toEqual(['Field trip', 'mark']);
+    expect(tabEvents.received.map((e) => e.title)).toEqual(['Field trip', 'mark']);
   });
 
   it("keeps the tab's listeners and rooms when the chat closes after the tab subscribed again", async () => {
@@ -333,7 +336,8 @@ describe('SocketService owners', () => {
     const leaves = () => server.sockets.clients.at(-1)!.leaves;
 
     chat.leaveRoom(own.room);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The server acknowledges a join sent after it: a leave sent before would have arrived.
+    await chat.joinRoom('OrgConversations.5');
     expect(leaves()).toEqual([]);
 
     tab.leaveRoom(own.room);
@@ -425,17 +429,24 @@ describe('SocketService after a drop', () => {
         conversationId: own.id,
         message,
       });
-      await until(() => chatMessages.received.length === 1 && tabMessages.received.length === 1);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A mark after it on the same socket: a repeat of the event would come before it.
+      server.sockets.emitToRoom(own.room, 'MessageCreatedInConversation', {
+        conversationId: own.id,
+        message: { ...message, id: 'mark', messageBody: 'mark' },
+      });
+      await until(() => chatMessages.received.length >= 2 && tabMessages.received.length >= 2);
 
       expect(statuses).toEqual(expected);
       // The new connection asked the server for both owners' rooms, once each.
       expect([...latest.joins].sort()).toEqual([own.room, 'OrgConversations.5'].sort());
       expect(chat.joinedRooms).toEqual([own.room]);
       expect(tab.joinedRooms).toEqual(['OrgConversations.5']);
-      expect(chatMessages.received.map((e) => e.message.messageBody)).toEqual(['Back again']);
+      expect(chatMessages.received.map((e) => e.message.messageBody)).toEqual([
+        'Back again',
+        'mark',
+      ]);
       // Every owner's listener hears the event once: none was added twice on the way back.
-      expect(tabMessages.received.map((e) => e.message.id)).toEqual([message.id]);
+      expect(tabMessages.received.map((e) => e.message.id)).toEqual([message.id, 'mark']);
       // Only the connection that came back is open on the server.
       expect(server.sockets.clients.length).toBe(clients + 1);
       expect(latest.token).toBe(harness.auth.credentials!.accessToken);
@@ -458,17 +469,20 @@ describe('SocketService after a drop', () => {
     await chat.joinRoom(own.room);
     await server.stop();
     await until(() => service.status === 'disconnected');
+    const clients = server.sockets.clients.length;
     await server.start();
 
     service.startSocket();
     await until(() => service.status === 'connected');
     await chat.joinRoom(own.room);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Long enough for the old connection, were it still open, to try again a few times.
+    await new Promise((resolve) => setTimeout(resolve, 5 * TEST_RECONNECT_BACK_OFF.maxMs));
+    expect(server.sockets.clients).toHaveLength(clients + 1);
     server.sockets.emitToRoom(own.room, 'ConversationRenamed', renamed(own.id, 'Once'));
-    await until(() => events.received.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    server.sockets.emitToRoom(own.room, 'ConversationRenamed', renamed(own.id, 'mark'));
+    await until(() => events.received.length >= 2);
 
-    expect(events.received).toHaveLength(1);
+    expect(events.received.map((e) => e.title)).toEqual(['Once', 'mark']);
   });
 
   function renamed(conversationId: string, title: string) {

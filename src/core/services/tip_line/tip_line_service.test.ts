@@ -72,11 +72,28 @@ describe('TipLineService.submitTip', () => {
     expect(submitRequests()[0]?.rawQuery).toBe(`orgId=${OAK}`);
   });
 
-  it.each<[string, { name: string; mimeType: string | null }, string]>([
-    ['a PNG without a type', { name: 'a.png', mimeType: null }, 'image/png'],
-    ['another picture without a type', { name: 'a.heic', mimeType: null }, 'image/jpeg'],
-    ['a picture with its type', { name: 'a.png', mimeType: 'image/webp' }, 'image/webp'],
-  ])('%s: the compressed photo goes as "attachment"', async (_, picked, contentType) => {
+  // Columns: the picked file, the type and name the compressed photo goes under.
+  it.each<[string, { name: string; mimeType: string | null }, string, string]>([
+    ['a PNG without a type', { name: 'a.png', mimeType: null }, 'image/png', 'photo.png'],
+    [
+      'a HEIC photo, re-encoded',
+      { name: 'IMG_0042.heic', mimeType: 'image/heic' },
+      'image/jpeg',
+      'photo.jpg',
+    ],
+    [
+      'a picture without a type',
+      { name: 'Jordan Lee.webp', mimeType: null },
+      'image/jpeg',
+      'photo.jpg',
+    ],
+    [
+      'a PNG whose type says otherwise',
+      { name: 'a.png', mimeType: 'image/webp' },
+      'image/png',
+      'photo.png',
+    ],
+  ])('%s: the compressed photo goes as "attachment"', async (_, picked, contentType, fileName) => {
     const compressor = new MemoryImageCompressor(COMPRESSED);
     const photo = memoryPickedFile({ ...picked, bytes: ORIGINAL });
     await service(compressor).submitTip(OAK, 'A tip', null, null, null, photo);
@@ -90,7 +107,7 @@ describe('TipLineService.submitTip', () => {
     const [part] = server.tipLine.tips[0]?.files ?? [];
     expect(part).toEqual({
       field: 'attachment',
-      fileName: picked.name,
+      fileName,
       contentType,
       bytes: new Uint8Array(COMPRESSED),
     });

@@ -1,4 +1,4 @@
-import { MediaTypeUtils } from '../../../common/utils/http/media_type_utils';
+import { MediaType } from '../../../common/utils/http/media_type';
 import { JsonObjectReader, readJsonRecord } from '../../../common/utils/json/json_reader';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
@@ -30,12 +30,6 @@ const PHOTO_MIN_HEIGHT = 1920;
 
 /** The picture codecs come with the first photo sent, not with the app's start. */
 const imageUtils = () => import('../../utils/image_utils').then((module) => module.ImageUtils);
-
-/** What the server is told a photo is: its own type, else what its name ends in. */
-export function photoContentType(photo: PickedFile): string {
-  if (photo.mimeType) return photo.mimeType;
-  return photo.path.endsWith('.png') ? 'image/png' : 'image/jpeg';
-}
 
 /**
  * The organization's tip line: its disclaimer, with the last answer kept in the
@@ -125,11 +119,14 @@ export class TipLineService {
     if (bytes === null || bytes.byteLength === 0) {
       throw new CoreException(coreTr('tip_line.photo_not_prepared'));
     }
+    // The bytes are the compressor's, not the picked file's: their type is the one it wrote,
+    // and the name is a neutral one, since a tip's photo need not say whose phone took it.
+    const png = (await imageUtils()).compressedFormatOf(photo.path) === 'png';
     return {
       field: 'attachment',
       bytes,
-      contentType: MediaTypeUtils.getMediaType(photoContentType(photo)),
-      fileName: photo.name,
+      contentType: MediaType.parse(png ? 'image/png' : 'image/jpeg'),
+      fileName: png ? 'photo.png' : 'photo.jpg',
     };
   }
 }

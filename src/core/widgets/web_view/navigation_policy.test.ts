@@ -178,7 +178,21 @@ describe('decideNavigation', () => {
     ],
     ['an unknown scheme', 'someapp://open?x=1', true, page, refused('someapp://open?x=1')],
     ['a capitalized phone scheme', 'TEL:+15551234', true, page, launch('TEL:+15551234')],
-    ['data', 'data:text/html,<p>hi</p>', true, page, allow],
+    [
+      'a data document',
+      'data:text/html,<p>hi</p>',
+      true,
+      page,
+      refused('data:text/html,<p>hi</p>'),
+    ],
+    [
+      'a data document in capitals',
+      'DATA:text/html;base64,PHA+',
+      true,
+      page,
+      refused('DATA:text/html;base64,PHA+'),
+    ],
+    ['a data document in a frame', 'data:text/html,<p>hi</p>', false, page, allow],
     [
       'a local file',
       'file:///data/data/app/secret.db',

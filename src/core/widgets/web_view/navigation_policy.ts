@@ -54,9 +54,14 @@ const cancel = (effect: NavigationEffect | null = null): NavigationDecision => (
 });
 
 /** Schemes a page may load inside the view without leaving the app. */
-const INLINE_SCHEMES: ReadonlySet<string> = new Set(['data:', 'about:']);
-/** Local files, the browser's own pages and script URLs: never reachable from a page. */
-const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['file:', 'chrome:', 'javascript:']);
+const INLINE_SCHEMES: ReadonlySet<string> = new Set(['about:']);
+/**
+ * Local files, the browser's own pages, script URLs, and data documents: never a page a remote
+ * page may move the view to. A `data:` document is the page's own content under no address of
+ * its own, which shows whatever it likes (a fake sign-in form) where the user trusts the view.
+ * Frames inside a page are the page's business and not asked about here.
+ */
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['file:', 'chrome:', 'javascript:', 'data:']);
 /**
  * The only schemes handed to the system's apps: the dialer, mail, text messages, maps and the
  * store. Any other ("intent:" among them) could start an app the page picks, with data it

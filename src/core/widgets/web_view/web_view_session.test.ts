@@ -426,6 +426,27 @@ describe('navigation effects', () => {
     expect(h.session.shouldLoad({ url: link, isMainFrame: true })).toBe(false);
   });
 
+  // Columns: how the page asks, and whether the session sends the view itself (the browser
+  // frame) or lets the view go (the device's web view).
+  it.each<[string, (h: Harness, url: string) => boolean | void, string[]]>([
+    ['a link the page follows', (h, url) => h.session.shouldLoad({ url, isMainFrame: true }), []],
+    [
+      'the browser frame\'s "navigate" message',
+      (h, url) =>
+        h.session.receive(JSON.stringify({ olv: 'navigate', url, nonce: NONCE }), { origin: OWN }),
+      [`${OWN}/next`],
+    ],
+  ])('never moves the view to a data document: %s', async (_, navigate, navigated) => {
+    const h = harness({ startUrl: `${OWN}/form` });
+    const data = 'data:text/html,<form action="https://evil.example">Password</form>';
+    expect(navigate(h, data)).not.toBe(true);
+    expect(navigate(h, `${OWN}/next`)).not.toBe(false);
+    await flush();
+    expect(h.navigated).toEqual(navigated);
+    expect(h.recorded.opened).toEqual([]);
+    expect(h.recorded.launched).toEqual([]);
+  });
+
   it('hands other sites to the in-app tab or the external browser', async () => {
     const tabs = harness({ startUrl: `${OWN}/form` });
     const external = harness({ startUrl: `${OWN}/form`, openLinksExternally: true });

@@ -1,12 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Duration } from '../../../common/utils/date/duration';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { Navigator } from '../../../core/common/bindings/navigator';
-import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
-import type { Disposer } from '../../../core/common/mixins/sub_management';
+import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { coreTr } from '../../../core/l10n/core_tr';
 import { AssignmentCalendarService } from '../../../core/services/assignment_calendar/assignment_calendar_service';
 import type { AssignmentCalendar } from '../../../core/services/assignment_calendar/models/assignment_calendar';
@@ -16,9 +13,10 @@ import { BottomSheetService } from '../../../core/services/bottom_sheet/bottom_s
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { ClassroomActivity } from '../../../core/services/content/classrooms/classroom_activity';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
-import { FeaturePageTable } from '../../app/feature_pages';
-import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
+import { dateIdOf, groupEventsByDay } from '../calendars/calendar_day';
+import { ActivityCalendarController } from '../class_calendar/activity_calendar_controller';
+import type { ClassCalendarOptions } from '../class_calendar/class_calendar_controller';
 import { AssignmentCalendarEventViewModel } from './assignment_calendar_event_view_model';
 
 /** The choices of an event's long-press sheet. */
@@ -27,48 +25,19 @@ export enum EventAction {
   delete = 1,
 }
 
-/** A calendar date as a number (20240304), read from the value's own fields. */
-function dateIdOf(day: DateTime): number {
-  return day.year * 10_000 + day.month * 100 + day.day;
-}
-
 /** Whether `a` falls on an earlier calendar date than `b`, each read by its own fields. */
 function isEarlierDate(a: DateTime, b: DateTime): boolean {
   return dateIdOf(a) < dateIdOf(b);
 }
 
 /**
- * The events by the local dates they cover: an event without an end on its start's date, one
- * with an end on every date from its start's through its end's (none when the end's date lies
- * before the start's). Dates are counted by the calendar, so a night whose clocks change
- * neither skips a date nor lists one twice. Each date keeps the calendar's order.
+ * The events by the dates they cover, from their start's through their end's (the class
+ * calendars' one day grouping), each date in the calendar's order.
  */
 export function mapEventsByDay(
   events: readonly AssignmentCalendarEvent[],
 ): Map<number, AssignmentCalendarEvent[]> {
-  const days = new Map<number, AssignmentCalendarEvent[]>();
-  const add = (id: number, event: AssignmentCalendarEvent) => {
-    const list = days.get(id);
-    if (list) list.push(event);
-    else days.set(id, [event]);
-  };
-  for (const event of events) {
-    const start = event.startDateLocal;
-    const end = event.endDateLocal;
-    if (end === null) {
-      add(dateIdOf(start), event);
-      continue;
-    }
-    const last = dateIdOf(end);
-    for (
-      let day = DateTime.utc(start.year, start.month, start.day), steps = 0;
-      dateIdOf(day) <= last;
-      day = DateTime.utc(start.year, start.month, start.day + ++steps)
-    ) {
-      add(dateIdOf(day), event);
-    }
-  }
-  return days;
+  return groupEventsByDay(events, true);
 }
 
 /**
@@ -92,9 +61,7 @@ export function defaultEventStart(now: DateTime, focusedDay: DateTime): DateTime
   return base.add(Duration.of({ hours: 1 }));
 }
 
-export interface AssignmentCalendarOptions {
-  readonly now?: () => DateTime;
-}
+export type AssignmentCalendarOptions = ClassCalendarOptions;
 
 /**
  * One assignment calendar activity: its month with the days of events marked, the selected
@@ -102,90 +69,30 @@ export interface AssignmentCalendarOptions {
  * editing and deleting events. It shows the calendar the service holds for the activity and
  * follows every change of it.
  */
-export class AssignmentCalendarController implements Lifecycle {
-  calendar: AssignmentCalendar | null = null;
-  status: FetchStatus = FetchStatus.loading;
-  /** While a retry runs; the retry button shows its ring meanwhile. */
-  readonly retrying = observable.box(false);
-  selectedDay: DateTime | null = null;
-  focusedDay: DateTime;
-  selectedDayEvents: readonly AssignmentCalendarEventViewModel[] = [];
-  private eventsByDay = new Map<number, AssignmentCalendarEvent[]>();
+export class AssignmentCalendarController extends ActivityCalendarController<
+  AssignmentCalendar,
+  AssignmentCalendarEvent,
+  AssignmentCalendarEventViewModel
+> {
   private readonly service: AssignmentCalendarService;
   private readonly bottomSheets: BottomSheetService;
   private readonly dialogs: DialogService;
   private readonly snackBars: SnackBarService;
-  private readonly pages: FeaturePageTable;
-  private readonly now: () => DateTime;
-  private observer: Disposer | null = null;
-  private closed = false;
 
   constructor(
     locator: ServiceLocator,
-    private readonly navigator: Pick<Navigator, 'push'>,
-    readonly activity: ClassroomActivity,
-    readonly classroomId: number,
+    navigator: Pick<Navigator, 'push'>,
+    activity: ClassroomActivity,
+    classroomId: number,
     readonly isAdmin: boolean,
     options: AssignmentCalendarOptions = {},
   ) {
-    this.service = locator.find(AssignmentCalendarService);
+    const service = locator.find(AssignmentCalendarService);
+    super(locator, navigator, service.source, activity, classroomId, { throughEnd: true }, options);
+    this.service = service;
     this.bottomSheets = locator.find(BottomSheetService);
     this.dialogs = locator.find(DialogService);
     this.snackBars = locator.find(SnackBarService);
-    this.pages = locator.find(FeaturePageTable);
-    this.now = options.now ?? (() => DateTime.now());
-    this.focusedDay = this.now();
-    makeObservable<this, 'onCalendar'>(this, {
-      calendar: observableRef,
-      status: observableRef,
-      selectedDay: observableRef,
-      focusedDay: observableRef,
-      selectedDayEvents: observableRef,
-      selectDay: action,
-      onCalendar: action,
-    });
-  }
-
-  async onInit(): Promise<void> {
-    await this.service.getAssignmentCalendarFromCache(this.activity.id);
-    if (this.closed) return;
-    this.observer = this.service.getAndObserveCalendar(
-      (calendar) => this.onCalendar(calendar),
-      this.activity.id,
-      this.classroomId,
-    );
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.observer?.();
-    this.observer = null;
-  }
-
-  get title(): string {
-    return this.activity.name !== '' ? this.activity.name : standardTr('activity.calendar');
-  }
-
-  /** The events listed on the day's own date (the month calendar hands UTC midnights). */
-  getEventsForDay(day: DateTime): AssignmentCalendarEvent[] {
-    return this.eventsByDay.get(dateIdOf(day)) ?? [];
-  }
-
-  selectDay(selectedDay: DateTime, focusedDay: DateTime): void {
-    this.selectedDay = selectedDay;
-    this.focusedDay = focusedDay;
-    this.selectedDayEvents = this.modelsOf(this.getEventsForDay(selectedDay));
-  }
-
-  /** Loads the calendar again; taps while a load runs are ignored. */
-  async retryFetch(): Promise<void> {
-    if (this.retrying.get()) return;
-    runInAction(() => this.retrying.set(true));
-    try {
-      await this.service.getAssignmentCalendar(this.activity.id, this.classroomId);
-    } finally {
-      runInAction(() => this.retrying.set(false));
-    }
   }
 
   /** The editor on a new event; the date of what it saves is selected. */
@@ -254,36 +161,10 @@ export class AssignmentCalendarController implements Lifecycle {
     );
   }
 
-  /** The search over the events still to start, earliest first; only once a calendar is held. */
-  goToEventSearch(): void {
-    const calendar = this.calendar;
-    if (calendar === null) return;
-    const now = this.now();
-    const events = calendar.events
-      .filter((event) => event.startDateLocal.isAfter(now))
-      .sort((a, b) => a.startDateLocal.compareTo(b.startDateLocal))
-      .map((event) => {
-        const model: AssignmentCalendarEventViewModel = AssignmentCalendarEventViewModel.from(
-          event,
-          () => this.openEventDetails(model),
-        );
-        return model;
-      });
-    this.navigator.push(this.pages.page('searchEvent', { events }));
-  }
-
-  private onCalendar(calendar: AssignmentCalendar | null): void {
-    if (calendar === null) {
-      if (this.calendar === null) this.status = FetchStatus.error;
-      return;
-    }
-    this.status = FetchStatus.loaded;
-    this.calendar = calendar;
-    this.eventsByDay = mapEventsByDay(calendar.events);
-    this.selectedDayEvents = this.modelsOf(this.getEventsForDay(this.focusedDay));
-  }
-
-  private modelsOf(events: readonly AssignmentCalendarEvent[]): AssignmentCalendarEventViewModel[] {
-    return events.map((event) => AssignmentCalendarEventViewModel.from(event));
+  protected modelOf(
+    event: AssignmentCalendarEvent,
+    tapAction: (() => void) | null,
+  ): AssignmentCalendarEventViewModel {
+    return AssignmentCalendarEventViewModel.from(event, tapAction);
   }
 }

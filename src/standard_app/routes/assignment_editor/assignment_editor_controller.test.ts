@@ -276,6 +276,26 @@ describe('AssignmentEditorController', () => {
     expect(controller.canAddReminder).toBe(false);
   });
 
+  it.each<[string, string, string]>([
+    ['an assignment of the past: its own day', '2024-02-20T00:00:00', '2024-02-20'],
+    ['an assignment due later: today', '2024-03-07T00:00:00', '2024-03-04'],
+  ])('opens the due date picker on %s', async (_name, due, firstDay) => {
+    const assignment = new Assignment({
+      id: 'essay',
+      name: 'Essay',
+      notes: '',
+      date: local(due),
+      type: AssignmentType.homework,
+      classId: null,
+      reminders: [],
+    });
+    const { controller } = await open(AssignmentViewModel.from(assignment));
+    expect(controller.date.value!.toIso8601String()).toBe(local(due).toIso8601String());
+    expect(controller.firstDueDay.toIso8601String()).toBe(
+      local(`${firstDay}T00:00:00`).toIso8601String(),
+    );
+  });
+
   it('opens without the class that was deleted, and saves without it', async () => {
     await service().addOrUpdateAssignmentClass(
       new AssignmentClass({

@@ -139,6 +139,16 @@ export class AssignmentEditorController implements Lifecycle {
     return this.args.edited === null;
   }
 
+  /**
+   * The first day the due date's picker offers: today, or the due date the editor opened
+   * with when that lies before, so that the picker opens on an assignment of the past.
+   */
+  get firstDueDay(): DateTime {
+    const today = this.now().withTimeAtStartOfDay();
+    const opened = (this.args.edited?.date ?? this.args.presetDate).withTimeAtStartOfDay();
+    return opened.isBefore(today) ? opened : today;
+  }
+
   /** The edited assignment's saved reminders (none for a new one). */
   get savedReminders(): readonly AssignmentReminderViewModel[] {
     return this.args.edited?.reminders ?? [];

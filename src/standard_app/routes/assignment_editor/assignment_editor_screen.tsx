@@ -129,7 +129,7 @@ export const AssignmentEditorScreen = observer(function AssignmentEditorScreen()
             name="date"
             label={standardTr('assignments.date')}
             value={controller.date.value}
-            firstDate={todayStart()}
+            firstDate={controller.firstDueDay}
             onChanged={(date) => {
               controller.date.setValue(date);
               if (date) controller.onDateChanged(date);

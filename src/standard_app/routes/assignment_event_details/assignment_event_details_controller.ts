@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { Duration } from '../../../common/utils/date/duration';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { Navigator } from '../../../core/common/bindings/navigator';
@@ -19,6 +18,7 @@ import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_serv
 import { coreTr } from '../../../core/l10n/core_tr';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { addToDeviceCalendar } from '../class_calendar/class_event_details_controller';
 import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
 
 /** A pick and upload that take longer than this show the loading dialog. */
@@ -226,17 +226,8 @@ export class AssignmentEventDetailsController implements Lifecycle {
   }
 
   /** Hands the event to the device calendar; one without an end lasts an hour there. */
-  async saveEventToCalendar(): Promise<void> {
-    const { event } = this;
-    const start = event.startDateLocal;
-    const end = event.endDateLocal ?? start.add(Duration.of({ hours: 1 }));
-    await this.deviceCalendar.addEvent({
-      title: event.title,
-      location: '',
-      start: start.toDate(),
-      end: end.toDate(),
-      allDay: event.allDay,
-    });
+  saveEventToCalendar(): Promise<void> {
+    return addToDeviceCalendar(this.deviceCalendar, this.event);
   }
 
   /** After a confirmation the event goes and the screen closes; a failure keeps both. */

@@ -1,21 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, IconButton, List, Text } from 'react-native-paper';
+import { FAB, IconButton, List, Text } from 'react-native-paper';
 
 import { FileUtils } from '../../../common/utils/file_utils';
-import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
-import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
-import { useBundle } from '../../../core/bundles/use_bundle';
 import { useController } from '../../../core/common/bindings/route_scope';
 import { FileIconView } from '../../../core/routes/photo_gallery/file_icon_view';
 import type { AssignmentCalendarEventAttachment } from '../../../core/services/assignment_calendar/models/assignment_calendar_event_attachment';
 import { AssignmentCalendarEventType } from '../../../core/services/assignment_calendar/models/assignment_calendar_event_type';
 import { radius, spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
-import { ColorUtils, WHITE } from '../../../core/utils/color_utils';
 import { DecorativeIcon } from '../../../core/widgets/decorative_icon';
 import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
+import { OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvAvatar, OlvAvatarStyle } from '../../../core/widgets/olv_avatar';
 import { OlvCard } from '../../../core/widgets/olv_card';
@@ -24,6 +21,7 @@ import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { TimeAgo } from '../../utils/time_ago';
 import { CalendarUtils } from '../calendars/calendar_utils';
+import { ClassEventDescription } from '../class_calendar/class_event_description';
 import {
   type AttachmentGroup,
   AssignmentEventDetailsController,
@@ -36,7 +34,6 @@ export { AssignmentEventDetailsBinding } from './assignment_event_details_bindin
 
 const THUMBNAIL = 45;
 const AVATAR_RADIUS = 20;
-const WHITE_CSS = ColorUtils.toCss(WHITE);
 
 const EventCard = observer(function EventCard() {
   const controller = useController(AssignmentEventDetailsController);
@@ -59,23 +56,6 @@ const EventCard = observer(function EventCard() {
           </View>
         </View>
       </OlvCard>
-    </View>
-  );
-});
-
-const Description = observer(function Description({ html }: { html: string }) {
-  const wrappers = useBundle(loadHtmlWrapperBundle, 'HTML wrapper');
-  const bundle = useBundle(loadWebViewBundle, 'web view');
-  // The staff's HTML is drawn on white in both themes, with the editor's own colours.
-  const page = useMemo(
-    () => wrappers?.FroalaHtmlWrapper.froalaWrapper(html) ?? null,
-    [html, wrappers],
-  );
-  return (
-    <View style={[styles.descriptionCard, { backgroundColor: WHITE_CSS }]}>
-      {bundle && page !== null ? (
-        <bundle.OlvWebView data={page} openLinksExternally testID="assignment-event-description" />
-      ) : null}
     </View>
   );
 });
@@ -216,8 +196,6 @@ const Attachments = observer(function Attachments({ weight }: { weight: number }
 /** One assignment calendar event with its description and, for a turn-in, its files. */
 export const AssignmentEventDetailsScreen = observer(function AssignmentEventDetailsScreen() {
   const controller = useController(AssignmentEventDetailsController);
-  const theme = useAppTheme();
-  const foreground = theme.components.appBar.foreground;
   const html = controller.event.descriptionHtml ?? '';
   const turnIn = controller.isFileTurnIn;
   return (
@@ -227,26 +205,23 @@ export const AssignmentEventDetailsScreen = observer(function AssignmentEventDet
         actions={
           controller.isAdmin ? (
             <>
-              <Appbar.Action
-                icon={hiddenIcon('pencil')}
-                color={foreground}
-                accessibilityLabel={standardTr('assignment_calendar.edit')}
+              <OlvAppBarAction
+                icon="pencil"
+                label={standardTr('assignment_calendar.edit')}
                 onPress={() => controller.openEventEditor()}
                 testID="assignment-event-edit"
               />
-              <Appbar.Action
-                icon={hiddenIcon('delete')}
-                color={foreground}
-                accessibilityLabel={standardTr('assignment_calendar.delete')}
+              <OlvAppBarAction
+                icon="delete"
+                label={standardTr('assignment_calendar.delete')}
                 onPress={() => void controller.deleteEvent()}
                 testID="assignment-event-delete"
               />
             </>
           ) : (
-            <Appbar.Action
-              icon={hiddenIcon('calendar-edit')}
-              color={foreground}
-              accessibilityLabel={standardTr('assignment_calendar.add_to_calendar')}
+            <OlvAppBarAction
+              icon="calendar-edit"
+              label={standardTr('assignment_calendar.add_to_calendar')}
               onPress={() => void controller.saveEventToCalendar()}
               testID="assignment-event-add-to-calendar"
             />
@@ -268,7 +243,7 @@ export const AssignmentEventDetailsScreen = observer(function AssignmentEventDet
             <EventCard />
             {html !== '' ? (
               <View style={[styles.descriptionBox, { flex: 1 }]}>
-                <Description html={html} />
+                <ClassEventDescription html={html} testID="assignment-event-description" />
               </View>
             ) : null}
             {turnIn ? <Attachments weight={html !== '' ? 3 : 1} /> : null}
@@ -287,7 +262,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   interval: { fontSize: 14, marginTop: spacing.sm },
   descriptionBox: { marginTop: spacing.lg },
-  descriptionCard: { flex: 1, borderRadius: radius.md, overflow: 'hidden', padding: spacing.lg },
   section: { alignSelf: 'stretch', paddingTop: spacing.lg },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: spacing.sm },
   empty: { fontSize: 12, textAlign: 'center', marginTop: spacing.lg },

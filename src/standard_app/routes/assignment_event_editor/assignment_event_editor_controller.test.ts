@@ -138,7 +138,7 @@ describe('saving a new event', () => {
       'an all-day event on one date goes without its end',
       '2024-03-04T00:00:00',
       (editor) => editor.onAllDayChanged(true),
-      '"startDate":"2024-03-03T23:00:00.000Z","endDate":null,"allDay":true',
+      '"startDate":"2024-03-04T00:00:00.000Z","endDate":null,"allDay":true',
     ],
     [
       'an all-day event over two dates keeps its end',
@@ -147,7 +147,7 @@ describe('saving a new event', () => {
         editor.onAllDayChanged(true);
         editor.onEndDateChanged(local('2024-03-05T00:00:00'));
       },
-      '"startDate":"2024-03-03T23:00:00.000Z","endDate":"2024-03-04T23:00:00.000Z","allDay":true',
+      '"startDate":"2024-03-04T00:00:00.000Z","endDate":"2024-03-05T00:00:00.000Z","allDay":true',
     ],
     [
       'the end of a start before the clocks jump is one real hour later',
@@ -261,6 +261,8 @@ describe('editing an event', () => {
     expect(held.events.at(-1)?.title).toBe('Cell quiz');
   });
 
+  // The all-day lab report is the date 20 September: made a timed event, it starts at that
+  // date's local midnight (22:00 UTC the evening before in Berlin).
   it('gives an edited event without an end its start plus an hour, and keeps its type', async () => {
     const calendar = await locator
       .find(AssignmentCalendarService)
@@ -271,7 +273,7 @@ describe('editing an event', () => {
     await editor.createOrUpdateEvent();
     expect(sent(UPDATE_PATH)[0]).toContain(
       '"eventType":1,"title":"Lab report","description":"Turn in your microscope lab report.",' +
-        '"startDate":"2024-09-20T00:00:00.000Z","endDate":"2024-09-20T01:00:00.000Z","allDay":false',
+        '"startDate":"2024-09-19T22:00:00.000Z","endDate":"2024-09-19T23:00:00.000Z","allDay":false',
     );
   });
 

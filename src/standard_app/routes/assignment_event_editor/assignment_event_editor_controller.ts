@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import type { DateTime } from '../../../common/utils/date/date_time';
+import { DateTime } from '../../../common/utils/date/date_time';
 import { Duration } from '../../../common/utils/date/duration';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
@@ -173,15 +173,19 @@ export class AssignmentEventEditorController {
 
   private send(): Promise<AssignmentCalendarEvent | null> {
     const { activityId, classroomId, editedEvent } = this.args;
-    // One all-day date has no end; otherwise the end goes as it is.
+    // One all-day date has no end; otherwise the end goes as it is. An all-day event is a
+    // date, sent as that date's UTC midnight (as the server gives them), so it keeps its date
+    // in every zone; a timed one is the instant it starts.
     const oneDay = this.allDay && this.start.isSameDate(this.end);
+    const sent = (value: DateTime) =>
+      this.allDay ? DateTime.utc(value.year, value.month, value.day) : value.toUtc();
     const fields = {
       classroomId,
       eventType: this.eventType.value ?? AssignmentCalendarEventType.reminder,
       title: this.title.value,
       description: this.description.value,
-      startDate: this.start.toUtc(),
-      endDate: oneDay ? null : this.end.toUtc(),
+      startDate: sent(this.start),
+      endDate: oneDay ? null : sent(this.end),
       allDay: this.allDay,
       reminders: [...this.reminders],
     };

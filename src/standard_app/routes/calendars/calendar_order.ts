@@ -1,5 +1,4 @@
-import { CalendarDataNode } from '../../../core/services/content/calendar/calendar_data_node';
-import { CalendarDataTree } from '../../../core/services/content/calendar/calendar_data_tree';
+import type { CalendarDataNode } from '../../../core/services/content/calendar/calendar_data_node';
 import { CalendarSortOrder } from '../../../core/models/district/calendar_sort_order';
 import type { EventViewModel } from './event_view_model';
 
@@ -59,35 +58,4 @@ export function orderOf(
   return sortOrder === CalendarSortOrder.chronological
     ? chronologicalOrder(nextEvents)
     : compareAlphabetical;
-}
-
-function copyNode(node: CalendarDataNode): CalendarDataNode {
-  return new CalendarDataNode({
-    nodeId: node.nodeId,
-    folderId: node.folderId,
-    sortRank: node.sortRank,
-    isLeaf: node.isLeaf,
-    name: node.name,
-    image: node.image,
-    children: node.children.map(copyNode),
-    roleIds: node.roleIds,
-    targetListIds: node.targetListIds,
-    openLinksInBrowser: node.openLinksInBrowser,
-    forceExposeICalUrl: node.forceExposeICalUrl,
-    pastEventVisibilityDays: node.pastEventVisibilityDays,
-    alternateWeb: node.alternateWeb,
-    iCalUrl: node.iCalUrl,
-    events: [...node.events],
-  });
-}
-
-/**
- * A copy of the tree whose lists the calendars page may clean and sort: the provider's tree
- * is shared with every other reader (the home's highlights). The events themselves are shared.
- */
-export function copyCalendarTree(tree: CalendarDataTree): CalendarDataTree {
-  return new CalendarDataTree(tree.items.map(copyNode), {
-    resources: tree.resources,
-    revision: tree.revision,
-  });
 }

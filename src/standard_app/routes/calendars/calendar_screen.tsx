@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { loadCalendarBundle } from '../../../core/bundles/load_calendar_bundle';
 import { useBundle } from '../../../core/bundles/use_bundle';
 import { useController } from '../../../core/common/bindings/route_scope';
 import { spacing } from '../../../core/theme/tokens';
-import { useAppTheme } from '../../../core/theme/paper_theme';
-import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
 import { OlvList } from '../../../core/widgets/lists/olv_list';
 import { NoContentMessage } from '../../../core/widgets/no_content_message';
+import { OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
@@ -43,8 +41,6 @@ const renderItem = ({ item }: { item: EventViewModel }) => <DayCard event={item}
 /** One calendar's month with its events marked, and the selected day's events under it. */
 export const CalendarScreen = observer(function CalendarScreen() {
   const controller = useController(CalendarController);
-  const theme = useAppTheme();
-  const foreground = theme.components.appBar.foreground;
   const selected = controller.selectedDay;
   const events = controller.selectedDayEvents;
   const OlvCalendar = useBundle(loadCalendarBundle, 'calendar')?.OlvCalendar;
@@ -56,19 +52,17 @@ export const CalendarScreen = observer(function CalendarScreen() {
         actions={
           <>
             {controller.canSubscribe ? (
-              <Appbar.Action
-                icon={hiddenIcon('download')}
-                color={foreground}
-                accessibilityLabel="subscribe"
+              <OlvAppBarAction
+                icon="download"
+                label="subscribe"
                 disabled={controller.subscribing}
                 onPress={() => void controller.subscribeCalendar()}
                 testID="calendar-subscribe"
               />
             ) : null}
-            <Appbar.Action
-              icon={hiddenIcon('magnify')}
-              color={foreground}
-              accessibilityLabel="search"
+            <OlvAppBarAction
+              icon="magnify"
+              label="search"
               onPress={() => controller.openSearch()}
               testID="calendar-search"
             />

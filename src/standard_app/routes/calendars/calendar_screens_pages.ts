@@ -6,20 +6,16 @@ import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
 import { withBundles } from '../../../core/bundles/use_bundle';
 import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
+import { dataTreePage } from '../data_tree/data_tree_page';
 
 /*
  * The calendar feature's pages for the feature page table. Each screen's code, and the list
  * and map it draws with, arrive with the screen's first use.
  */
 
-export const calendarsPage: FeaturePageBuilder = lazyBoundPage(
-  lazyScreen(
-    'CalendarsScreen',
-    withBundles(
-      () => import('./calendars_screen').then((module) => module.CalendarsScreen),
-      loadListBundle,
-    ),
-  ),
+export const calendarsPage: FeaturePageBuilder = dataTreePage(
+  'CalendarsScreen',
+  () => import('./calendars_screen').then((module) => module.CalendarsScreen),
   () => import('./calendars_screen').then((module) => new module.CalendarsBinding()),
 );
 

@@ -12,6 +12,7 @@ import { namedZone, systemZone } from '../../../common/utils/date/local_zone';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { CalendarDataTree } from '../../../core/services/content/calendar/calendar_data_tree';
 import { CalendarUtils } from './calendar_utils';
+import { nextEventTime } from './next_event_time';
 
 /** ICU writes a narrow no-break space before "AM" and "PM" in newer versions. */
 const plain = (text: string) => text.replace(/\u202f/g, ' ');
@@ -32,6 +33,45 @@ const keysOf = (start: string, end: string, allDayEvent = false) =>
   CalendarUtils.calendarToModel(
     calendarNode(calendar([event({ start, end, allDayEvent })])),
   )!.events.map((entry) => entry.dayKey);
+
+/**
+ * Events the server gives in UTC, with their day key and long and short texts in each zone:
+ * a summer evening, and the hours either side of the spring change of clocks.
+ */
+const zoneCases: Record<string, [string, string, string, string, string][]> = {
+  'America/New_York': [
+    [
+      '2026-06-15T02:00:00Z',
+      '2026-06-15T03:00:00Z',
+      'Sunday - June 14, 2026',
+      '6/14/2026 10:00 PM - 11:00 PM',
+      '10:00 PM - 11:00 PM',
+    ],
+    [
+      '2025-03-09T06:30:00Z',
+      '2025-03-09T07:30:00Z',
+      'Sunday - March 9, 2025',
+      '3/9/2025 1:30 AM - 3:30 AM',
+      '1:30 AM - 3:30 AM',
+    ],
+  ],
+  'Europe/Berlin': [
+    [
+      '2026-06-15T02:00:00Z',
+      '2026-06-15T03:00:00Z',
+      'Monday - June 15, 2026',
+      '6/15/2026 4:00 AM - 5:00 AM',
+      '4:00 AM - 5:00 AM',
+    ],
+    [
+      '2025-03-29T23:30:00Z',
+      '2025-03-30T01:30:00Z',
+      'Sunday - March 30, 2025',
+      '3/30/2025 12:30 AM - 3:30 AM',
+      '12:30 AM - 3:30 AM',
+    ],
+  ],
+};
 
 /** Each zone with its nights of changing clocks in 2025: forward in spring, back in autumn. */
 describe.each([
@@ -124,13 +164,13 @@ describe.each([
       null,
     ],
     ['without an end', false, '2024-09-03T09:00:00', null, '9/3/2024 9:00 AM', '9:00 AM'],
-    // A time with a zone designator keeps its own (UTC) day and hour.
+    // An all-day event is a date: given at UTC midnight, it keeps that date in every zone.
     [
-      'in UTC',
-      false,
-      '2024-09-12T23:00:00Z',
-      '2024-09-13T01:00:00Z',
-      '9/12/2024 11:00 PM - 9/13/2024 1:00 AM',
+      'all day, at UTC midnights',
+      true,
+      '2024-09-03T00:00:00Z',
+      '2024-09-04T00:00:00Z',
+      'All day - 9/3/2024',
       null,
     ],
   ])('writes the interval of %s', (_, allDay, start, end, long, short) => {
@@ -138,6 +178,44 @@ describe.each([
     const to = end === null ? null : DateTime.parse(end);
     expect(plain(CalendarUtils.getIntervalStr(from, to, allDay))).toBe(long);
     expect(plain(CalendarUtils.getShortIntervalStr(from, to, allDay))).toBe(short ?? long);
+  });
+
+  it.each(zoneCases[zone]!)(
+    'shows a timed event given in UTC on the local clock: %s',
+    (start, end, key, long, short) => {
+      const [entry] = CalendarUtils.calendarToModel(
+        calendarNode(calendar([event({ start, end })])),
+      )!.events;
+      expect(entry!.dayKey).toBe(key);
+      expect(plain(entry!.intervalStr)).toBe(long);
+      expect(plain(entry!.shortIntervalStr)).toBe(short);
+    },
+  );
+
+  it('names a next event "today" by the local day', () => {
+    const [entry] = CalendarUtils.calendarToModel(
+      calendarNode(
+        calendar([event({ start: '2026-06-15T02:00:00Z', end: '2026-06-15T03:00:00Z' })]),
+      ),
+    )!.events;
+    const localDay = entry!.start.isSameDate(DateTime.parse('2026-06-15')) ? '15' : '14';
+    // The evening before in New York, the same night in Berlin: "today" is the user's day.
+    expect(localDay).toBe(zone === 'America/New_York' ? '14' : '15');
+    const now = DateTime.parse(`2026-06-${localDay}T00:10:00`);
+    expect(plain(nextEventTime(entry!, now))).toBe(`Today ${plain(entry!.shortIntervalStr)}`);
+  });
+
+  it('keeps the date of an all-day event given at UTC midnight', () => {
+    const entries = CalendarUtils.calendarToModel(
+      calendarNode(
+        calendar([
+          event({ start: '2026-05-15T00:00:00Z', end: '2026-05-16T00:00:00Z', allDayEvent: true }),
+        ]),
+      ),
+    )!.events;
+    expect(entries.map((entry) => [entry.dayKey, entry.intervalStr])).toEqual([
+      ['Friday - May 15, 2026', 'All day - 5/15/2026'],
+    ]);
   });
 
   it('reads an all-day event over the night the clocks go back as one day', () => {

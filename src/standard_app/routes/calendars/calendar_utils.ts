@@ -7,6 +7,7 @@ import type { EventDataNode } from '../../../core/services/content/calendar/even
 import { DataTreeUtils } from '../../../core/utils/data_tree_utils';
 import { standardTr } from '../../l10n/standard_tr';
 import type { CalendarPages } from './calendar_pages';
+import { onCalendarClock } from './calendar_day';
 import { ALL_EVENTS_CALENDAR_ID, CalendarViewModel } from './calendar_view_model';
 import { dayKeyOf } from './day_key';
 import { EventViewModel } from './event_view_model';
@@ -115,8 +116,9 @@ export const CalendarUtils = {
     };
     const entries: EventViewModel[] = [];
     for (const event of calendar.events) {
-      const { start, end } = event;
-      if (start === null || end === null) continue;
+      if (event.start === null || event.end === null) continue;
+      const start = onCalendarClock(event.start, event.allDayEvent);
+      const end = onCalendarClock(event.end, event.allDayEvent);
       for (let days = 0, step = start; step.isBefore(end); step = daysLater(start, ++days)) {
         const model = CalendarUtils.eventToModel(calendar, event, {
           key: keyOf(step),
@@ -141,15 +143,19 @@ export const CalendarUtils = {
     return dayKeyOf(date);
   },
 
-  /** One event's model, under `key` or its start's day; none without a start or an end. */
+  /**
+   * One event's model, under `key` or its start's day; none without a start or an end. Its
+   * times are on the device's clock (an all-day event keeps its date), as its days and texts.
+   */
   eventToModel(
     calendar: CalendarDataNode,
     event: EventDataNode,
     options: { key?: string; open?: EventOpener } = {},
   ): EventViewModel | null {
-    const { start, end } = event;
-    if (start === null || end === null) return null;
+    if (event.start === null || event.end === null) return null;
     const allDay = event.allDayEvent;
+    const start = onCalendarClock(event.start, allDay);
+    const end = onCalendarClock(event.end, allDay);
     return new EventViewModel({
       dayKey: options.key ?? CalendarUtils.createKey(start),
       title: event.name ?? '',
@@ -172,8 +178,9 @@ export const CalendarUtils = {
     });
   },
 
-  /** The event's dates (and times) from start to end. */
-  getIntervalStr(start: DateTime, end: DateTime | null, allDay: boolean): string {
+  /** The event's dates (and times) from start to end, on the calendar's clock. */
+  getIntervalStr(from: DateTime, to: DateTime | null, allDay: boolean): string {
+    const [start, end] = clocked(from, to, allDay);
     if (allDay) return allDayText(start, end);
     if (end === null) return DateTimeUtils.formatDateTime(start);
     return start.isSameDate(end)
@@ -182,7 +189,8 @@ export const CalendarUtils = {
   },
 
   /** As `getIntervalStr`, but the times alone for a timed event within one day. */
-  getShortIntervalStr(start: DateTime, end: DateTime | null, allDay: boolean): string {
+  getShortIntervalStr(from: DateTime, to: DateTime | null, allDay: boolean): string {
+    const [start, end] = clocked(from, to, allDay);
     if (allDay) return allDayText(start, end);
     if (end === null) return DateTimeUtils.formatTime(start);
     return start.isSameDate(end)
@@ -215,6 +223,15 @@ export const CalendarUtils = {
     pages.openCalendar(model, { replace: options.getOffCurrentScreen ?? false });
   },
 };
+
+/** Start and end as the calendars show them (`onCalendarClock`). */
+function clocked(
+  start: DateTime,
+  end: DateTime | null,
+  allDay: boolean,
+): [DateTime, DateTime | null] {
+  return [onCalendarClock(start, allDay), end === null ? null : onCalendarClock(end, allDay)];
+}
 
 function allDayText(start: DateTime, end: DateTime | null): string {
   return isSingleDay(start, end)

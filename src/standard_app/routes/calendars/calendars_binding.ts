@@ -1,12 +1,12 @@
-import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
-import { readRouteArgs } from '../../../core/navigation/route_args';
-import { FeaturePages } from '../../app/feature_pages';
+import { DataTreeBinding } from '../data_tree/data_tree_binding';
+import type { DataTreeControllerArgs } from '../data_tree/data_tree_controller';
 import { CalendarsController } from './calendars_controller';
 
 /** The calendars page, at the linked folder when a link opened it. */
-export class CalendarsBinding implements Binding {
-  dependencies({ locator, navigator, put, args }: BindingContext): void {
-    const resource = readRouteArgs(FeaturePages.calendars, args)?.resource ?? null;
-    put(new CalendarsController(locator, navigator, resource));
+export class CalendarsBinding extends DataTreeBinding {
+  protected readonly page = 'calendars';
+
+  protected createController(args: DataTreeControllerArgs): CalendarsController {
+    return new CalendarsController(args);
   }
 }

@@ -17,10 +17,13 @@ import type { RecordingNavigator } from '../../../../test_support/recording_navi
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Duration } from '../../../common/utils/date/duration';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
+import type { CalendarDataNode } from '../../../core/services/content/calendar/calendar_data_node';
 import { CalendarDataTree } from '../../../core/services/content/calendar/calendar_data_tree';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import type { CalendarArgs } from '../../app/feature_pages';
+import { headlessResourceScreens } from '../../services/open_resource/headless_resource_screens';
 import { CalendarsController } from './calendars_controller';
 
 const OAK = DemoOrganizationId.oakRidgeHigh;
@@ -40,6 +43,7 @@ afterEach(() => server.close());
 async function openPage(
   items: CalendarJson[],
   settings: { showAllEventsCalendar?: boolean; calendarSortOrder?: number } = {},
+  openResource: OpenResource | null = null,
 ): Promise<CalendarsController> {
   const oak = server.seed.districts[DEMO_DISTRICT_ID]!.organizations.find((o) => o.id === OAK)!;
   Object.assign(oak, { showAllEventsCalendar: false, calendarSortOrder: 0, ...settings });
@@ -52,9 +56,12 @@ async function openPage(
   );
   await locator.find(ContentService).reloadProviders();
   navigator.toNamed('/CalendarsScreen' as never);
-  const controller = new CalendarsController(locator, navigator, null, { now: () => NOW });
+  const controller = new CalendarsController(
+    { locator, navigator, screens: headlessResourceScreens(navigator), openResource },
+    { now: () => NOW },
+  );
   locator.put(controller, { scope: 'calendars' });
-  await until(() => controller.nodes !== null);
+  await until(() => controller.stack.length > 0);
   return controller;
 }
 
@@ -81,7 +88,9 @@ const folder = (
   sortRank: number | null = null,
 ) => buildCalendar({ nodeId, name, sortRank, children });
 
-const names = (controller: CalendarsController) => controller.nodes!.map((node) => node.name);
+const names = (controller: CalendarsController) => controller.currentNodes.map((node) => node.name);
+const tap = (controller: CalendarsController, node: CalendarDataNode) =>
+  controller.handleTap(controller.getController(node), node);
 
 describe('CalendarsController order', () => {
   it.each<[string, number, CalendarJson[], string[]]>([
@@ -127,7 +136,7 @@ describe('CalendarsController all events and the lone calendar', () => {
       { showAllEventsCalendar: true },
     );
     expect(names(controller)).toEqual(['All events', 'Art', 'Band']);
-    const all = controller.nodes![0]!;
+    const all = controller.nodes[0]!;
     expect(all.nodeId).toBe(-1);
     expect(all.events.map((each) => [each.name, each.calendarName])).toEqual([
       ['Show', 'Art'],
@@ -179,13 +188,76 @@ describe('CalendarsController all events and the lone calendar', () => {
       ]),
       calendar(1, 'Band'),
     ]);
-    controller.handleTap(controller.nodes![0]!);
+    await tap(controller, controller.nodes[0]!);
     expect([controller.title, names(controller)]).toEqual(['Sports', ['Winter', 'Track']]);
     controller.filter('ski');
-    expect(controller.searchResults!.map((node) => node.name)).toEqual(['Ski club']);
+    expect(names(controller)).toEqual(['Ski club']);
     controller.filter('');
     navigator.back();
     expect([controller.title, names(controller)]).toEqual(['Calendars', ['Sports', 'Band']]);
     expect(navigator.stack).toEqual(['/CalendarsScreen']);
+  });
+});
+
+describe('CalendarsController as a data-tree page', () => {
+  it('shows a linked folder under its own name', async () => {
+    const controller = await openPage(
+      [folder(2, 'Sports', [calendar(21, 'Track'), calendar(22, 'Swim')]), calendar(1, 'Band')],
+      {},
+      new OpenResource(OAK, 2, 'calendarGroup'),
+    );
+    expect([controller.title, names(controller)]).toEqual(['Sports', ['Swim', 'Track']]);
+  });
+
+  it('follows an open folder that moved to another parent', async () => {
+    const controller = await openPage([
+      folder(2, 'Sports', [folder(22, 'Winter', [calendar(221, 'Ski club')])]),
+      folder(3, 'Clubs', []),
+      calendar(1, 'Band'),
+    ]);
+    await tap(
+      controller,
+      controller.nodes.find((node) => node.name === 'Sports')!,
+    );
+    await tap(controller, controller.nodes[0]!);
+    expect(controller.title).toBe('Winter');
+
+    server.content.publish(OAK, 'events', [
+      folder(2, 'Sports', []),
+      folder(3, 'Clubs', [folder(22, 'Winter', [calendar(221, 'Ski club')])]),
+      calendar(1, 'Band'),
+    ]);
+    await locator.find(ContentService).provider(CalendarDataTree).getFromApi();
+    await until(() => controller.stack.at(-1)?.children[0]?.name === 'Ski club');
+    expect([controller.title, names(controller)]).toEqual(['Winter', ['Ski club']]);
+  });
+
+  it.each([
+    ['blanks only', '   ', [], true],
+    ['no text', '', ['Sports', 'Band'], false],
+  ])('searches %s: %j', async (_, query, found, searching) => {
+    const controller = await openPage([
+      folder(2, 'Sports', [calendar(21, 'Track')]),
+      calendar(1, 'Band'),
+    ]);
+    controller.filter(query);
+    expect([names(controller), controller.hasSearchResults]).toEqual([found, searching]);
+  });
+
+  it('offers the search only on a folder that lists something', async () => {
+    const controller = await openPage([
+      folder(2, 'Empty', []),
+      calendar(1, 'Band'),
+      calendar(3, 'Art'),
+    ]);
+    expect(controller.searchController.isSearchActionVisible).toBe(true);
+    await tap(
+      controller,
+      controller.nodes.find((node) => node.name === 'Empty')!,
+    );
+    expect([names(controller), controller.searchController.isSearchActionVisible]).toEqual([
+      [],
+      false,
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
 import { loadMapBundle } from '../../../core/bundles/load_map_bundle';
@@ -13,6 +13,7 @@ import { BLACK, ColorUtils, WHITE } from '../../../core/utils/color_utils';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { CardShimmer } from '../../../core/widgets/card_shimmer';
 import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
+import { OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvCard } from '../../../core/widgets/olv_card';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
@@ -114,7 +115,6 @@ export const EventScreen = observer(function EventScreen() {
   const controller = useController(EventController);
   const theme = useAppTheme();
   const { event } = controller;
-  const foreground = theme.components.appBar.foreground;
   const text = { color: theme.colors.onSurface };
   useEffect(() => {
     Keyboard.dismiss();
@@ -127,17 +127,15 @@ export const EventScreen = observer(function EventScreen() {
         title={<OlvAppBarTitle text={standardTr('common.details')} />}
         actions={
           <>
-            <Appbar.Action
-              icon={hiddenIcon('calendar-plus')}
-              color={foreground}
-              accessibilityLabel="save"
+            <OlvAppBarAction
+              icon="calendar-plus"
+              label="save"
               onPress={() => void controller.saveEvent()}
               testID="event-save"
             />
-            <Appbar.Action
-              icon={hiddenIcon('share-variant')}
-              color={foreground}
-              accessibilityLabel="share"
+            <OlvAppBarAction
+              icon="share-variant"
+              label="share"
               onPress={() => void controller.shareEvent()}
               testID="event-share"
             />

@@ -20,15 +20,22 @@ const tooMany = (): string =>
 
 /**
  * A pick of the files picker: refused whole when it holds more than 10 files, or when one
- * of them is larger than 15 MiB. A file whose size the picker did not give is let through.
+ * of them is larger than 15 MiB. A file whose size the picker did not give is measured on the
+ * device (`sizeOf`) before anything reads it, since sending reads the file whole; one that
+ * cannot be measured either is let through, and its reading fails in the upload.
  */
 export function refuseFilePick(
-  files: readonly { readonly size: number | null }[],
+  files: readonly { readonly path: string; readonly size: number | null }[],
+  sizeOf: (path: string) => number | null,
 ): PickRefusal | null {
   if (files.length > MAX_FILES_PER_PICK) {
     return { message: tooMany(), durationMs: FILE_PICK_REFUSAL_MS };
   }
-  if (files.some((file) => file.size !== null && file.size > MAX_PICKED_FILE_BYTES)) {
+  const tooLarge = files.some((file) => {
+    const size = file.size ?? sizeOf(file.path);
+    return size !== null && size > MAX_PICKED_FILE_BYTES;
+  });
+  if (tooLarge) {
     return {
       message: standardTr('chat.one_or_more_files_exceeds_the_size_limit'),
       durationMs: FILE_PICK_REFUSAL_MS,

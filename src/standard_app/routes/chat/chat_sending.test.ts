@@ -35,6 +35,7 @@ import {
 } from '../../../core/services/snack_bar/snack_bar_service';
 import { SocketService } from '../../../core/services/socket/socket_service';
 import type { MemoryImageCompressor } from '../../../platform/images/image_compressor';
+import { NodeFileSystemPort } from '../../../platform/files/node_file_system_port';
 import { pickedFileOnDisk } from '../../../platform/pickers/node_picked_file';
 import type { MemoryPickers, PickedFile } from '../../../platform/pickers/pickers_port';
 import type { SendAttachmentsArgs } from '../../app/feature_pages';
@@ -61,7 +62,11 @@ const openChats: ChatController[] = [];
 
 beforeEach(async () => {
   server = await startPlatformTestServer({ socketKeyHex: KEY });
-  harness = await startApiHarness(server, { flavor: { socketAesKey: KEY } });
+  // Picked files are real files on disk, which the device's file system measures.
+  harness = await startApiHarness(server, {
+    flavor: { socketAesKey: KEY },
+    platform: { files: new NodeFileSystemPort() },
+  });
   conversations = harness.locator.find(ConversationsService);
   pickers = harness.platform.pickers as MemoryPickers;
   await signIn(harness, 'parent@demo.test');
@@ -206,6 +211,28 @@ describe('picks', () => {
         answer: () => [...files(2), fileOnDisk('big.pdf', { size: MiB15 + 1 })],
         previewed: null,
         bar: tooLarge(),
+      },
+    ],
+    [
+      // A picker that gives no size (a document provider's file): the device measures it.
+      'a file of no size that measures one byte over refuses the pick',
+      {
+        pick: 'files',
+        answer: () => [
+          ...files(1),
+          { ...fileOnDisk('unmeasured.pdf', { size: MiB15 + 1 }), size: null },
+        ],
+        previewed: null,
+        bar: tooLarge(),
+      },
+    ],
+    [
+      'a file of no size that measures 15 MiB is previewed',
+      {
+        pick: 'files',
+        answer: () => [{ ...fileOnDisk('unmeasured.pdf', { size: MiB15 }), size: null }],
+        previewed: 1,
+        bar: null,
       },
     ],
     [
@@ -453,7 +480,8 @@ describe('sending under faults', () => {
     ],
     [
       'a stalled upload ends at its time limit and counts as failed',
-      () => server.delay(1500, { path: 'files', times: 1 }),
+      // Held by the server, the upload can only end at its limit.
+      () => server.pause(),
       { files: 1 },
       { marks: failed, creates: [], bar: null, cached: false, files: 1 },
     ],

@@ -12,6 +12,7 @@ import { ConversationDeletedException } from '../../../core/services/conversatio
 import { NotParticipantException } from '../../../core/services/conversations/exceptions/not_participant_exception';
 import type { ConversationMessage } from '../../../core/services/conversations/models/conversation_message';
 import { type DialogHandle, DialogService } from '../../../core/services/dialog/dialog_service';
+import { DeviceFiles } from '../../../core/services/device_files';
 import { FileUploadService } from '../../../core/services/http/file_upload_service';
 import {
   FilePickerStatus,
@@ -93,6 +94,7 @@ export class ChatSending {
   private readonly pickerService: PickerService;
   private readonly uuids: UuidSource;
   private readonly pages: FeaturePageTable;
+  private readonly deviceFiles: DeviceFiles;
   private readonly uploadTimeoutMs: number;
   /** The loading dialog of the file picker's copying, while it is open. */
   private loadingDialog: DialogHandle<void> | null = null;
@@ -108,6 +110,7 @@ export class ChatSending {
     this.dialogService = locator.find(DialogService);
     this.fileUploadService = locator.find(FileUploadService);
     this.pickerService = locator.find(PickerService);
+    this.deviceFiles = locator.find(DeviceFiles);
     this.uuids = locator.find(UuidSource);
     this.pages = locator.find(FeaturePageTable);
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? CHAT_UPLOAD_TIMEOUT_MS;
@@ -270,7 +273,10 @@ export class ChatSending {
         onStatus: (status) => this._handleFilePickerStatus(status),
       }),
     );
-    await this.previewPick(files, refuseFilePick(files));
+    await this.previewPick(
+      files,
+      refuseFilePick(files, (path) => this.deviceFiles.sizeOf(path)),
+    );
   }
 
   /** Pictures of the library, in the order picked: at most 10, of any size. */
@@ -371,9 +377,7 @@ export class ChatSending {
    * the time limit; answers the stored ones in their order. A failed upload is left out (the
    * upload service logs it).
    */
-  async _uploadAttachments(
-    attachments: readonly MessageAttachment[],
-  ): Promise<StoredAttachment[]> {
+  async _uploadAttachments(attachments: readonly MessageAttachment[]): Promise<StoredAttachment[]> {
     try {
       const answers = await Promise.all(
         attachments.map((attachment) => {

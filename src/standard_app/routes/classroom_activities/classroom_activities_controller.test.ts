@@ -1,4 +1,5 @@
 import { startAppHarness } from '../../../../test_support/app_harness';
+import { ManualTimers } from '../../../../test_support/manual_timers';
 import {
   buildActivity,
   buildClassroom,
@@ -23,7 +24,10 @@ import { credentialsOf } from '../../../../test_support/api_client_harness';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { FeaturePageTable } from '../../app/feature_pages';
-import { ClassroomActivitiesController } from './classroom_activities_controller';
+import {
+  ClassroomActivitiesController,
+  LOADING_DIALOG_DELAY_MS,
+} from './classroom_activities_controller';
 import { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
 import type { ClassroomScreens } from './classroom_screens';
 import { PortfolioBox } from '../../../core/storage/app_boxes';
@@ -38,6 +42,8 @@ let server: PlatformTestServer;
 let locator: ServiceLocator;
 let navigator: RecordingNavigator;
 let logs: LogEvent[];
+/** The loading dialog's timers, moved on by the test. */
+let timers: ManualTimers;
 const listen = (event: LogEvent) => logs.push(event);
 
 beforeAll(async () => {
@@ -46,6 +52,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  timers = new ManualTimers();
   ({ locator, navigator } = await startAppHarness(server));
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
@@ -58,6 +65,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Logger.removeListener(listen);
+  server.resume();
   server.clearFaults();
 });
 
@@ -98,6 +106,7 @@ function open(
     classroom,
     screens: recordingScreens(opened),
     portfolios: locator.find(PortfolioService),
+    timers,
   });
   controller.onInit();
   return { controller, opened };
@@ -316,22 +325,27 @@ describe("ClassroomActivitiesController a member's portfolio", () => {
     );
   });
 
+  /** Holds the portfolio's request on the server until the test lets it go. */
+  async function heldPortfolioRequest(): Promise<void> {
+    while (server.heldCount === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
   it.each([
-    [100, false],
-    [600, true],
+    [LOADING_DIALOG_DELAY_MS - 1, false],
+    [LOADING_DIALOG_DELAY_MS, true],
   ])(
     'answers after %i ms: the loading dialog shown %s, and closed at the end',
     async (ms, shown) => {
       serve(PORTFOLIO, OWN);
-      server.delay(ms, { path: PORTFOLIO_PATH, times: 1 });
       const dialogs = locator.find(DialogService);
-      let seen = false;
-      const watch = setInterval(() => (seen ||= dialogs.hasOpenDialog), 10);
+      server.pause();
       const { opened, opening } = openPortfolio();
+      await heldPortfolioRequest();
+      timers.advance(ms);
+      expect(dialogs.hasOpenDialog).toBe(shown);
+      server.resume();
       await opening;
-      clearInterval(watch);
 
-      expect(seen).toBe(shown);
       expect(dialogs.hasOpenDialog).toBe(false);
       expect(opened).toHaveLength(1);
     },
@@ -339,13 +353,15 @@ describe("ClassroomActivitiesController a member's portfolio", () => {
 
   it('closing the page while the portfolio loads keeps the dialog from showing', async () => {
     serve(PORTFOLIO, OWN);
-    server.delay(700, { path: PORTFOLIO_PATH, times: 1 });
+    server.pause();
     const { controller, opening } = openPortfolio();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await heldPortfolioRequest();
     controller.onClose();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    timers.advance(LOADING_DIALOG_DELAY_MS);
 
     expect(locator.find(DialogService).hasOpenDialog).toBe(false);
+    server.resume();
     await opening;
+    expect(locator.find(DialogService).hasOpenDialog).toBe(false);
   });
 });

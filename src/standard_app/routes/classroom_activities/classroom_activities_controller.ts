@@ -19,12 +19,26 @@ const SEARCHABLE_FROM = 11;
 /** A portfolio that loads quicker than this opens without the loading dialog. */
 export const LOADING_DIALOG_DELAY_MS = 500;
 
+/** The timers the loading dialog waits on; `after` answers the timer's cancel. */
+export interface LoadingDialogTimers {
+  after(ms: number, callback: () => void): () => void;
+}
+
+const systemTimers: LoadingDialogTimers = {
+  after(ms, callback) {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
 export interface ClassroomActivitiesControllerArgs {
   readonly locator: ServiceLocator;
   readonly navigator: Navigator;
   readonly classroom: ClassroomDataNode;
   readonly screens: ClassroomScreens;
   readonly portfolios: PortfolioReads;
+  /** Real timers unless a test moves its own on. */
+  readonly timers?: LoadingDialogTimers;
 }
 
 /** Character-code order, case-sensitive: "B" before "a". */
@@ -44,7 +58,8 @@ export class ClassroomActivitiesController implements Lifecycle {
   private readonly portfolios: PortfolioReads;
   private readonly snackBar: SnackBarService;
   private readonly dialogs: DialogService;
-  private dialogTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers: LoadingDialogTimers;
+  private cancelDialogTimer: (() => void) | null = null;
   private dialog: DialogHandle<void> | null = null;
   private closed = false;
   private stopFollowingSearch: (() => void) | null = null;
@@ -53,6 +68,7 @@ export class ClassroomActivitiesController implements Lifecycle {
     this.classroom = args.classroom;
     this.screens = args.screens;
     this.portfolios = args.portfolios;
+    this.timers = args.timers ?? systemTimers;
     this.snackBar = args.locator.find(SnackBarService);
     this.dialogs = args.locator.find(DialogService);
     this.searchBarController = new OlvSearchBarController(args.navigator, {
@@ -160,10 +176,7 @@ export class ClassroomActivitiesController implements Lifecycle {
   }
 
   /** The portfolio from the stored copy, else from the server; none when neither has it. */
-  private async loadPortfolio(
-    activityId: number,
-    classroomId: number,
-  ): Promise<Portfolio | null> {
+  private async loadPortfolio(activityId: number, classroomId: number): Promise<Portfolio | null> {
     // Each read fails alone: a stored copy that cannot be had still leaves the server's.
     let cached: Portfolio | null = null;
     try {
@@ -203,15 +216,15 @@ export class ClassroomActivitiesController implements Lifecycle {
   private startDialogTimer(): void {
     this.stopDialogTimer();
     if (this.closed) return;
-    this.dialogTimer = setTimeout(() => {
-      this.dialogTimer = null;
+    this.cancelDialogTimer = this.timers.after(LOADING_DIALOG_DELAY_MS, () => {
+      this.cancelDialogTimer = null;
       this.dialog = this.dialogs.showLoadingDialog();
-    }, LOADING_DIALOG_DELAY_MS);
+    });
   }
 
   private stopDialogTimer(): void {
-    if (this.dialogTimer !== null) clearTimeout(this.dialogTimer);
-    this.dialogTimer = null;
+    this.cancelDialogTimer?.();
+    this.cancelDialogTimer = null;
     this.dialog?.close();
     this.dialog = null;
   }

@@ -1,24 +1,11 @@
-import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
-import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
-import { withBundles } from '../../../core/bundles/use_bundle';
-import { lazyBoundPage, lazyScreen } from '../../../core/widgets/screens/lazy_screen';
 import type { FeaturePageBuilder } from '../../app/feature_pages';
+import { classEventDetailsPage } from '../class_calendar/class_event_details_page';
 
-/** A classroom event's details; its code and description view load with it. */
-export const classroomEventDetailsPage: FeaturePageBuilder = lazyBoundPage(
-  lazyScreen(
-    'ClassroomEventDetailsScreen',
-    withBundles(
-      () =>
-        import('./classroom_event_details_screen').then(
-          (module) => module.ClassroomEventDetailsScreen,
-        ),
-      loadWebViewBundle,
-      loadHtmlWrapperBundle,
-    ),
-  ),
+/** A classroom event's details. */
+export const classroomEventDetailsPage: FeaturePageBuilder = classEventDetailsPage(
+  'ClassroomEventDetailsScreen',
   () =>
-    import('./classroom_event_details_screen').then(
+    import('./classroom_event_details_binding').then(
       (module) => new module.ClassroomEventDetailsBinding(),
     ),
 );

@@ -26,7 +26,8 @@ import type { ClassroomEventDetailsArgs, SearchEventArgs } from '../../app/featu
 import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
 import { CalendarUtils } from '../calendars/calendar_utils';
-import { ClassroomEventDetailsController } from '../classroom_event_details/classroom_event_details_controller';
+import { CLASSROOM_EVENT_DETAILS } from '../classroom_event_details/classroom_event_details_binding';
+import { ClassEventDetailsController } from '../class_calendar/class_event_details_controller';
 import { ClassroomEventViewModel } from './classroom_event_view_model';
 import { ClassroomEventsController } from './classroom_events_controller';
 
@@ -239,7 +240,11 @@ describe('the search and the details', () => {
     const record = ClassroomEvent.fromJson(
       JsonObjectReader.of(event({ id: 'e', title: 'Concert', startDate: '2024-03-04T10:00:00' })),
     );
-    await new ClassroomEventDetailsController(harness.locator, record).saveEventToCalendar();
+    await new ClassEventDetailsController(
+      harness.locator,
+      record,
+      CLASSROOM_EVENT_DETAILS,
+    ).saveEventToCalendar();
 
     expect(deviceCalendar.added).toEqual([
       {

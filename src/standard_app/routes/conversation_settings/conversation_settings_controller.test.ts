@@ -167,6 +167,33 @@ describe('ConversationSettingsController loading', () => {
     expect(saved()[0]).toMatchObject({ translateLanguage: null });
   });
 
+  // A code stored in an older form selects what its current form selects; the app offers
+  // neither Indonesian nor Yiddish, and Chinese in one entry whatever its script or region.
+  it.each<[string, string, string | null]>([
+    ['iw', 'he', 'Hebrew'],
+    ['in', 'id', null],
+    ['ji', 'yi', null],
+    ['zh-Hant', 'zh-TW', 'Chinese'],
+  ])(
+    'selects for a stored "%s" what "%s" selects, and leaves and saves it as it was',
+    async (older, current, name) => {
+      const sent: unknown[] = [];
+      for (const code of [older, current]) {
+        controller?.onClose();
+        userSettings({ translateLanguage: code });
+        const page = await open();
+        expect(page.language.value?.name ?? null).toBe(name);
+        expect(await page.checkForUnsavedChanges()).toBe(true);
+        expect(dialogs()).toHaveLength(0);
+        await page.updateSettings();
+        sent.push(saved()[0]?.['translateLanguage']);
+      }
+      // Sent in the current form of the offered language, the same for both.
+      expect(sent[0]).toBe(sent[1]);
+      expect(sent[0] === null).toBe(name === null);
+    },
+  );
+
   it('fails the read on a translation behaviour the app does not know', async () => {
     userSettings({ translationBehaviour: 5 });
     const page = await open();

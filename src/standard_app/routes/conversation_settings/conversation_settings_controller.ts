@@ -5,6 +5,7 @@ import { DateTime } from '../../../common/utils/date/date_time';
 import { TimeOfDay } from '../../../common/utils/date/time_of_day';
 import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
+import { canonicalLanguageCode } from '../../../common/utils/canonical_language_code';
 import { SupportedLanguage } from '../../../common/utils/supported_language';
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { NoNetworkConnectionException } from '../../../core/common/exceptions/no_network_connection_exception';
@@ -43,6 +44,17 @@ export function daysText(days: readonly Day[]): string {
 function localTimeOf(value: DateTime): TimeOfDay {
   const local = value.toLocal();
   return new TimeOfDay(local.hour, local.minute);
+}
+
+/**
+ * The offered language a stored code names, compared by its language in current form: a
+ * code saved as "iw" is Hebrew ("he"), one saved with a script or region ("zh-TW") is its
+ * language. None when the app offers no such language.
+ */
+function languageOf(code: string | null): SupportedLanguage | null {
+  if (code === null) return null;
+  const language = canonicalLanguageCode(code.split(/[-_]/)[0] ?? code);
+  return SupportedLanguage.values.find((each) => each.locale.languageCode === language) ?? null;
 }
 
 function sameTime(a: TimeOfDay, b: TimeOfDay): boolean {
@@ -242,10 +254,7 @@ export class ConversationSettingsController implements Lifecycle {
       if (from) this.startTime = localTimeOf(from);
       if (to) this.endTime = localTimeOf(to);
       if (settings.translateLanguage !== null) {
-        const code = settings.translateLanguage;
-        this.language.setValue(
-          SupportedLanguage.values.find((each) => each.locale.languageCode === code) ?? null,
-        );
+        this.language.setValue(languageOf(settings.translateLanguage));
       }
       this.behaviour = settings.translationBehaviour;
       this.fillCount++;
@@ -280,7 +289,8 @@ export class ConversationSettingsController implements Lifecycle {
     return (
       this.hidden !== loaded.isHidden ||
       this.emailOff !== loaded.turnOffUnreadMessagesEmail ||
-      this.selectedLanguageCode !== loaded.translateLanguage ||
+      // Entries compare by identity; a stored code the app does not offer selects none.
+      this.language.value !== languageOf(loaded.translateLanguage) ||
       this.behaviour !== loaded.translationBehaviour
     );
   }

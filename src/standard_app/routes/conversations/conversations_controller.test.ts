@@ -336,7 +336,8 @@ describe('ConversationsController against the test server', () => {
       server.delay(0);
       await tab.searchConversations('science');
       await first;
-      await settle(500);
+      // The cancelled request was aborted: no late answer of it can arrive.
+      await until(() => requestsTo('conversation/search-my-conversations')[0]!.aborted);
       expect(tab.searchResults?.map((row) => row.id)).toEqual(['c-oak-science-fair']);
       const [cancelled] = requestsTo('conversation/search-my-conversations');
       expect(cancelled).toMatchObject({ aborted: true, status: null });
@@ -472,13 +473,19 @@ describe('ConversationsController against the test server', () => {
       // The home service's hold on the organization room, as on the home screen.
       const home = await homeRooms(OAK);
       const tab = await startedTab();
-      const before = JSON.stringify(ids(tab));
-      const version = tab.version;
       emit(room, event, payload());
-      await until(() => tab.version !== version || JSON.stringify(ids(tab)) !== before, 1500).catch(
-        () => undefined,
-      );
-      await settle();
+      // A rename of another row on the same socket, after the event: once it is shown and
+      // stored, the event before it has been handled and stored too, whatever it changed.
+      emit(conversationRoom(CHESS), 'ConversationRenamed', {
+        conversationId: CHESS,
+        title: 'mark',
+      });
+      await until(() => rowOf(tab, CHESS).title === 'mark');
+      while (
+        (await conversations.getConversationsCache()).find((c) => c.id === CHESS)?.title !== 'mark'
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
       check(tab);
       // The stored copy follows the rows, and a row of another organization never lands there.
       const cachedIds = (await conversations.getConversationsCache()).map((c) => c.id);

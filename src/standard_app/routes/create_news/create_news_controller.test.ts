@@ -1,3 +1,4 @@
+import { ManualTimers } from '../../../../test_support/manual_timers';
 import {
   type ApiHarness,
   signIn,
@@ -16,7 +17,10 @@ import { CreateNewsService } from '../../../core/services/create_news/create_new
 import { NewsChannelType as Channel } from '../../../core/services/create_news/models/news_channel_type';
 import { Resource } from '../../../core/services/create_news/resource';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
-import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import {
+  SNACK_BAR_ANIMATION_MS,
+  SnackBarService,
+} from '../../../core/services/snack_bar/snack_bar_service';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
 import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
@@ -31,6 +35,8 @@ const PARENT = 'parent@demo.test';
 
 let server: PlatformTestServer;
 let harness: ApiHarness;
+/** The snack bars' timers: a bar slides out when the test moves them on. */
+let barTimers: ManualTimers;
 let service: CreateNewsService;
 let scopes = 0;
 const openScopes: string[] = [];
@@ -43,7 +49,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.createNews.reset();
   server.clearFaults();
-  harness = await startApiHarness(server);
+  barTimers = new ManualTimers();
+  harness = await startApiHarness(server, { snackBarTimers: barTimers });
   await harness.district.loadDistrictContext();
   service = harness.locator.find(CreateNewsService);
 });
@@ -127,11 +134,11 @@ describe('the page set', () => {
       selected: [OAK],
     },
     {
-      name: 'staff whose defaults lack the news feed, before the first change of the draft',
+      name: 'staff whose defaults lack the news feed: no targets, from the start',
       user: STAFF,
       context: { channels: [channel(3, true), channel(2), channel(4)] },
-      pages: [...BODY_AND_TITLE, 'channels', 'targets', 'restrictions', 'options', 'summary'],
-      selected: [OAK],
+      pages: [...BODY_AND_TITLE, 'channels', 'options', 'summary'],
+      selected: [],
     },
     {
       name: 'staff whose defaults lack the news feed, after the first change of the draft',
@@ -222,6 +229,79 @@ describe('the page set', () => {
   });
 });
 
+describe('a context that arrives after the stored one', () => {
+  /**
+   * Opens the wizard on the stored staff context while the server's answer waits, lets
+   * `choose` act on the stored context's pages, then lets the server answer with `later`.
+   */
+  async function openThenAnswer(choose: () => void, later: Partial<CreateNewsContextJson>) {
+    await signedInAt(STAFF);
+    await openWizard();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    server.createNews.context = staffWith(later);
+    server.pause();
+    const controller = new CreateNewsController(harness.locator);
+    const scope = `wizard-${++scopes}`;
+    openScopes.push(scope);
+    harness.locator.put(controller, { scope });
+    await until(() => controller.context !== null, 'the stored context');
+    choose();
+    server.resume();
+    await until(() => controller.fetchStatus === FetchStatus.loaded, 'the server’s context');
+    return controller;
+  }
+  const oakRoles = () =>
+    service.session.targets.find((target) => target.organizationId === OAK)!.restrictions!.roles;
+
+  it('takes the staff pages and their choices away from a user who is now a contributor', async () => {
+    const controller = await openThenAnswer(
+      () => {
+        service.addChannel(Channel.facebook);
+        service.session.settings.pinItem = true;
+        service.addFacebookPage(service.context!.channelInfo.facebookPages[0]!);
+      },
+      { isPoster: true },
+    );
+    expect(pageTypes(controller)).toEqual([
+      ...BODY_AND_TITLE,
+      'targets',
+      'restrictions',
+      'summary',
+    ]);
+    const session = service.session;
+    expect([[...session.channels], session.settings.pinItem, session.facebookPages.size]).toEqual([
+      [],
+      false,
+      0,
+    ]);
+  });
+
+  it('takes the restrictions page and its chosen roles away once they are hidden', async () => {
+    const controller = await openThenAnswer(
+      () => {
+        oakRoles()[0]!.selected = true;
+        service.session.refreshPublicState();
+      },
+      { hideRestrictions: true },
+    );
+    expect(pageTypes(controller)).not.toContain('restrictions');
+    expect([oakRoles().some((role) => role.selected), service.session.isPublic]).toEqual([
+      false,
+      true,
+    ]);
+    await service.postNews(new Set(), null, null);
+    expect(server.createNews.postedNews[0]).toMatchObject({ newsfeed: { roleIds: [] } });
+  });
+
+  it('keeps the choices of the pages that stay', async () => {
+    await openThenAnswer(() => {
+      oakRoles()[1]!.selected = true;
+      service.session.settings.pinItem = true;
+    }, {});
+    expect([oakRoles()[1]!.selected, service.session.settings.pinItem]).toEqual([true, true]);
+  });
+});
+
 describe('moving between pages', () => {
   it('refuses Next with the page’s message and moves on once the page passes', async () => {
     await signedInAt(STAFF);
@@ -255,7 +335,9 @@ describe('moving between pages', () => {
     await controller.goBack();
     expect(controller.page).toBe(0);
     body.dispose();
-    await bars.closeCurrent();
+    const gone = bars.closeCurrent();
+    barTimers.advance(SNACK_BAR_ANIMATION_MS);
+    await gone;
   });
 });
 

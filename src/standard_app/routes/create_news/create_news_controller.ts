@@ -10,10 +10,12 @@ import { CreateNewsAccessDeniedException } from '../../../core/services/create_n
 import { CreateNewsService } from '../../../core/services/create_news/create_news_service';
 import type { CreateNewsContext } from '../../../core/services/create_news/models/create_news_context';
 import type { CreateNewsSession } from '../../../core/services/create_news/models/create_news_session';
+import { CreateNewsSettings } from '../../../core/services/create_news/models/create_news_settings';
 import {
   BRIGHT_ARROW_CHANNELS,
   NewsChannelType,
 } from '../../../core/services/create_news/models/news_channel_type';
+import { VoiceDialType } from '../../../core/services/create_news/models/voice_dial_type';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
@@ -155,6 +157,7 @@ export class CreateNewsController implements Lifecycle {
   /** A context arrived (the stored one, then the server's): the draft and the pages follow it. */
   private onContextUpdated(context: CreateNewsContext): void {
     const session = this.service.session;
+    const before = new Set(this.pageTypes);
     if (!session.channelsTouched) {
       // A change of the draft: the page rules below run inside it.
       this.service.addChannels(
@@ -165,14 +168,52 @@ export class CreateNewsController implements Lifecycle {
     for (const target of context.targets) session.targets.add(target);
     // A kept draft keeps the targets it had chosen.
     if (!this.keepDraft) this.selectOnlyCurrentTarget(session, organizationId);
+    // The page set is built anew from this context and the draft's channels: the server's
+    // context may take pages away that the stored one gave (a staff member who is now a
+    // contributor, restrictions now hidden).
+    this.pageTypes.clear();
     this.pageTypes.add(NewsWizardPageType.body);
     this.pageTypes.add(NewsWizardPageType.titleAndContent);
-    if (!context.isPoster) this.pageTypes.add(NewsWizardPageType.channels);
-    this.pageTypes.add(NewsWizardPageType.targets);
-    if (!context.hideRestrictions) this.pageTypes.add(NewsWizardPageType.restrictions);
-    if (!context.isPoster) this.pageTypes.add(NewsWizardPageType.options);
+    if (context.isPoster) {
+      this.pageTypes.add(NewsWizardPageType.targets);
+      if (!context.hideRestrictions) this.pageTypes.add(NewsWizardPageType.restrictions);
+    } else {
+      this.pageTypes.add(NewsWizardPageType.channels);
+      this.followChannels(session, context);
+      this.pageTypes.add(NewsWizardPageType.options);
+    }
     this.pageTypes.add(NewsWizardPageType.summary);
+    const dropped = this.dropValuesOfLeftPages(before, session);
     this.updatePages();
+    // The pages still open show the draft without what was dropped.
+    if (dropped) this.service.notifySession();
+  }
+
+  /**
+   * What was chosen on a page that the new context took away would still be sent (or be
+   * silently lost for review), though the user can no longer see it: it goes with its page.
+   */
+  private dropValuesOfLeftPages(
+    before: ReadonlySet<NewsWizardPageType>,
+    session: CreateNewsSession,
+  ): boolean {
+    const left = (type: NewsWizardPageType) => before.has(type) && !this.pageTypes.has(type);
+    if (![...before].some(left)) return false;
+    action(() => {
+      if (left(NewsWizardPageType.channels)) session.channels.clear();
+      if (left(NewsWizardPageType.options)) session.settings = new CreateNewsSettings();
+      if (left(NewsWizardPageType.targets)) {
+        for (const target of session.targets) target.selected = false;
+      }
+      if (left(NewsWizardPageType.restrictions)) session.deselectAllRestrictions();
+      if (left(NewsWizardPageType.facebookTargets)) session.facebookPages.clear();
+      if (left(NewsWizardPageType.brightArrowTargets)) session.brightArrowLists.clear();
+      if (left(NewsWizardPageType.voiceDialOptions)) {
+        session.voiceDialType = VoiceDialType.textToSpeech;
+        session.recordingPath = null;
+      }
+    })();
+    return true;
   }
 
   private get currentOrganizationId(): number | null {
@@ -192,6 +233,16 @@ export class CreateNewsController implements Lifecycle {
   private onSessionChanged(session: CreateNewsSession): void {
     const context = this.context;
     if (context?.isPoster === true) return;
+    this.followChannels(session, context);
+    // Linked app content goes to the current organization only.
+    if (session.resources.size > 0) {
+      this.selectOnlyCurrentTarget(session, this.currentOrganizationId);
+    }
+    this.updatePages();
+  }
+
+  /** The pages that the draft's channels ask for (staff only). */
+  private followChannels(session: CreateNewsSession, context: CreateNewsContext | null): void {
     const channels = session.channels;
     if (channels.has(NewsChannelType.appNewsfeed)) {
       this.pageTypes.add(NewsWizardPageType.targets);
@@ -217,11 +268,6 @@ export class CreateNewsController implements Lifecycle {
       this.pageTypes.delete(NewsWizardPageType.brightArrowTargets);
       this.pageTypes.delete(NewsWizardPageType.voiceDialOptions);
     }
-    // Linked app content goes to the current organization only.
-    if (session.resources.size > 0) {
-      this.selectOnlyCurrentTarget(session, this.currentOrganizationId);
-    }
-    this.updatePages();
   }
 
   private updatePages(): void {

@@ -7,6 +7,7 @@ import type { DataTreeControllerArgs } from './data_tree_controller';
 
 /** The feature pages whose arguments are a content link to start at, or none. */
 type ContentPageName =
+  | 'calendars'
   | 'documents'
   | 'forms'
   | 'infoPages'

@@ -13,6 +13,7 @@ import {
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { demoProfile } from '../../../../test_support/platform_test_server/profile_seed';
+import { apiErrorBody } from '../../../../test_support/platform_test_server/route_types';
 import type { LogEvent } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
 import { AuthService } from '../../../core/services/auth/auth_service';
@@ -148,6 +149,50 @@ describe('EditProfileController names', () => {
     expect(snack()?.message).toBe('Profile saved');
     expect(page.savingNames.get()).toBe(false);
   });
+
+  it.each<[string, () => void, string]>([
+    [
+      'answers 500',
+      () => server.failNext(500, undefined, { path: 'account/update-profile' }),
+      'Internal Server Error',
+    ],
+    [
+      'answers 500 with its error',
+      () =>
+        server.failNext(500, apiErrorBody(500, 'Server error'), {
+          path: 'account/update-profile',
+        }),
+      'Server error',
+    ],
+    [
+      'refuses with a reason',
+      () =>
+        server.failNext(
+          200,
+          { success: false, messages: ['Names are locked.'] },
+          { path: 'account/update-profile' },
+        ),
+      'Names are locked.',
+    ],
+  ])(
+    'shows the error bar and keeps the typed names when the server %s',
+    async (_name, fault, message) => {
+      const page = await open();
+      const names = page.namesForm!;
+      names.firstName.setValue('Robin');
+      names.lastName.setValue('Rivera');
+      fault();
+      await page.save();
+      expect(requestsTo('account/update-profile')).toHaveLength(1);
+      expect(snack()?.message).toBe(message);
+      expect([page.namesForm!.firstName.value, page.namesForm!.lastName.value]).toEqual([
+        'Robin',
+        'Rivera',
+      ]);
+      expect(h.locator.find(ProfileService).profile?.firstName).toBe('Pat');
+      expect(page.savingNames.get()).toBe(false);
+    },
+  );
 });
 
 describe('EditProfileController password dialog', () => {

@@ -245,6 +245,43 @@ describe('HallPassController cases', () => {
     },
   );
 
+  it.each<[string, Who]>([
+    ['a student', 'student'],
+    ['a device without a card', 'no card'],
+  ])(
+    'keeps the stored pass of %s on screen offline, and says the device is offline',
+    async (_name, who) => {
+      await arrange(who, false);
+      server.hallPass.addPass(OAK, DEVICE_ID, {
+        hallPassId: 9,
+        issuedById: DEMO_HALL_PASS_TEACHER.contactId,
+        issuedToId: 7401,
+        issuedByName: 'Morgan Lee',
+        issuedByImageUrl: '',
+        issuedToName: 'Stevie Student',
+        issuedToImageUrl: '',
+        issuedAtUtc: new Date(clocks.wall).toISOString(),
+        expiration: 20,
+        allowance: 10,
+        reasonString: 'Library',
+      });
+      (await open()).onClose();
+
+      // The next start, without a network.
+      h.network.emit('none');
+      const page = await open();
+      expect(page.activePass?.hallPassId).toBe(9);
+      expect(page.loading).toBe(false);
+      expect(snackBar()?.message).toBe('You are not connected to the internet.');
+
+      // Back online, the server's answer decides: the pass was ended elsewhere.
+      h.network.emit('wifi');
+      server.hallPass.reset();
+      await page.fetchData(false);
+      expect(page.activePass).toBeNull();
+    },
+  );
+
   it('offers the ID card invitation to a user without a card when no PIN is asked', async () => {
     await arrange('no card', false);
     const page = await open();

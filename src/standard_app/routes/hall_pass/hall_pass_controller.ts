@@ -6,7 +6,9 @@ import type { Navigator, RouteHandle } from '../../../core/common/bindings/navig
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
 import { SubManagement } from '../../../core/common/mixins/sub_management';
 import { HallPassSettingsDto } from '../../../core/models/district/hall_pass_settings_dto';
+import { NoNetworkConnectionException } from '../../../core/common/exceptions/no_network_connection_exception';
 import { AuthService } from '../../../core/services/auth/auth_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { CurrentScope } from '../../../core/services/district/current_scope';
 import { HallPassService } from '../../../core/services/hall_pass/hall_pass_service';
@@ -132,6 +134,7 @@ export class HallPassController implements Lifecycle {
   private readonly scope: CurrentScope;
   private readonly dialogs: DialogService;
   private readonly snackBars: SnackBarService;
+  private readonly connectivity: ConnectivityService;
   private readonly lifecycle: WidgetsBindingService;
   private readonly pages: FeaturePageTable;
   private readonly every: EveryTimer;
@@ -185,6 +188,7 @@ export class HallPassController implements Lifecycle {
     this.scope = locator.find(CurrentScope);
     this.dialogs = locator.find(DialogService);
     this.snackBars = locator.find(SnackBarService);
+    this.connectivity = locator.find(ConnectivityService);
     this.lifecycle = locator.find(WidgetsBindingService);
     this.pages = locator.find(FeaturePageTable);
     this.every = deps.every ?? everyInterval;
@@ -298,6 +302,11 @@ export class HallPassController implements Lifecycle {
   async fetchData(showLoading = true): Promise<void> {
     Logger.d('HallPassController fetching data...');
     if (showLoading && this.activePass === null) runInAction(() => (this.loading = true));
+    // Offline the page shows what it kept, the stored pass while its window lasts above all,
+    // and says why nothing newer comes.
+    if (!(await this.connectivity.hasNetwork())) {
+      this.snackBars.exception(new NoNetworkConnectionException());
+    }
     const card = await this.getMyIdCard();
     runInAction(() => (this.idCard = card));
     const pass = await this.getActiveHallPass();

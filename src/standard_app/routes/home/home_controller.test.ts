@@ -72,7 +72,9 @@ describe('HomeController', () => {
     const { locator, navigator } = await startAppHarness(server);
     locator.put(new HomeController(locator, navigator), { scope: 'home-1' });
     locator.put(new BootstrapController(locator, navigator), { scope: 'bootstrap-2' });
-    await settle(800);
+    // The bootstrap has decided where to go; only the old home screen holds it.
+    await until(() => locator.find(DistrictService).organizationContext !== null);
+    await settle(50);
     expect(navigator.steps).toEqual([]);
 
     locator.deleteScope('home-1');
@@ -97,12 +99,20 @@ describe('HomeController', () => {
           (JSON.parse(request.body || '[]') as number[]).includes(ResourceSet.homeSettings),
       );
     try {
-      const { locator, navigator } = await startAppHarness(server);
+      // The start-up screen stays up until the test ends its minimum time.
+      let endMinimum!: () => void;
+      const minimum = new Promise<void>((resolve) => (endMinimum = resolve));
+      const { locator, navigator } = await startAppHarness(server, {
+        minimumLoadTime: () => minimum,
+      });
       server.clearLog();
       const arrived = navigator.nextArrivalAt('/home');
       locator.put(new BootstrapController(locator, navigator), { scope: 'bootstrap-cold' });
+      // Asked for while the start-up screen is still up, not once home mounted.
+      await until(() => firstKindsBatches().length > 0);
+      expect(navigator.steps).toEqual([]);
+      endMinimum();
       await arrived;
-      // Asked for while the start-up screen was still up, not once home mounted.
       expect(firstKindsBatches()).toHaveLength(1);
 
       locator.put(new HomeController(locator, navigator), { scope: 'home-cold' });

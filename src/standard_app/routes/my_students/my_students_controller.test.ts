@@ -1,3 +1,4 @@
+import { ManualTimers } from '../../../../test_support/manual_timers';
 import { when } from 'mobx';
 
 import { credentialsOf } from '../../../../test_support/api_client_harness';
@@ -16,7 +17,10 @@ import { ParentType } from '../../../core/services/content/contacts/parent_type'
 import type { MyStudent } from '../../../core/services/my_students/models/my_student';
 import { MyStudentsService } from '../../../core/services/my_students/my_students_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
-import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import {
+  SNACK_BAR_ANIMATION_MS,
+  SnackBarService,
+} from '../../../core/services/snack_bar/snack_bar_service';
 import type { MyStudentEditorArgs } from '../../app/feature_pages';
 import { FetchStatus } from '../../common/fetch_status';
 import { MyStudentAction, MyStudentsController } from './my_students_controller';
@@ -26,6 +30,8 @@ const PARENT = 'parent@demo.test';
 
 let server: PlatformTestServer;
 let h: AppHarness;
+/** The snack bars' timers: a bar slides out when the test moves them on. */
+let barTimers: ManualTimers;
 let controller: MyStudentsController;
 
 beforeAll(async () => {
@@ -35,7 +41,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.clearFaults();
   server.myStudents.reset();
-  h = await startAppHarness(server);
+  barTimers = new ManualTimers();
+  h = await startAppHarness(server, { snackBarTimers: barTimers });
   await h.locator.find(AuthService).authenticate(credentialsOf(server.issueCredentials(PARENT)));
   await h.locator.find(ProfileService).pendingProfileRequest;
   const district = h.locator.find(DistrictService);
@@ -147,7 +154,9 @@ describe('MyStudentsController', () => {
     expect(names()).toEqual(['Jamey Baker', 'Riley Parent']);
     expect(snackBars.current?.message).toBe('Student saved');
 
-    await snackBars.closeCurrent();
+    const gone = snackBars.closeCurrent();
+    barTimers.advance(SNACK_BAR_ANIMATION_MS);
+    await gone;
     const adding = controller.addStudent();
     expect(pushedEditor().editedStudent).toBeNull();
     pushedEditor().onResult(null);

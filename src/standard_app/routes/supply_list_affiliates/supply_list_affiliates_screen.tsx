@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useController } from '../../../core/common/bindings/route_scope';
+import type { SupplyListsAffiliate } from '../../../core/services/supply_lists/models/supply_lists_affiliate';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { spacing } from '../../../core/theme/tokens';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
@@ -34,18 +35,11 @@ export function SupplyListAffiliatesScreen() {
               {standardTr('supply_lists.select_retailer')}
             </Text>
             {controller.affiliates.map((affiliate) => (
-              <OlvCard
+              <SupplyListAffiliateRow
                 key={affiliate.name}
+                affiliate={affiliate}
                 onTap={() => controller.affiliateTapped(affiliate)}
-                accessibilityLabel={affiliate.name}
-              >
-                <OlvImage
-                  link={affiliate.imageUrl}
-                  fit="contain"
-                  height={LOGO_HEIGHT}
-                  accessibilityLabel={affiliate.name}
-                />
-              </OlvCard>
+              />
             ))}
           </ScrollView>
         </View>
@@ -56,8 +50,40 @@ export function SupplyListAffiliatesScreen() {
 
 SupplyListAffiliatesScreen.displayName = 'SupplyListAffiliatesScreen';
 
+/**
+ * One retailer: its logo, or its name while the logo is loading and where there is none or it
+ * cannot be loaded, so that every retailer has a row to tap.
+ */
+export function SupplyListAffiliateRow({
+  affiliate,
+  onTap,
+}: {
+  readonly affiliate: SupplyListsAffiliate;
+  readonly onTap: () => void;
+}) {
+  const theme = useAppTheme();
+  const name = (
+    <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurface }]}>
+      {affiliate.name}
+    </Text>
+  );
+  return (
+    <OlvCard onTap={onTap} accessibilityLabel={affiliate.name}>
+      <OlvImage
+        link={affiliate.imageUrl}
+        fit="contain"
+        height={LOGO_HEIGHT}
+        placeholder={name}
+        errorWidget={name}
+        accessibilityLabel={affiliate.name}
+      />
+    </OlvCard>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { padding: spacing.sm },
   heading: { textAlign: 'center', padding: spacing.lg },
+  name: { textAlign: 'center' },
 });

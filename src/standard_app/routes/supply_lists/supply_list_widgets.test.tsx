@@ -10,6 +10,7 @@ import { SupplyListsAffiliate } from '../../../core/services/supply_lists/models
 import { SupplyListsItem } from '../../../core/services/supply_lists/models/supply_lists_item';
 import { paperThemeOf } from '../../../core/theme/paper_theme';
 import { ThemeUtils } from '../../../core/utils/theme_utils';
+import { SupplyListAffiliateRow } from '../supply_list_affiliates/supply_list_affiliates_screen';
 import { SupplyListItemWidget } from '../supply_list_items/supply_list_item_widget';
 import { SupplyListsItemViewModel } from '../supply_list_items/supply_lists_item_view_model';
 import { SupplyListWidget } from './supply_list_widget';
@@ -57,5 +58,15 @@ describe('SupplyListItemWidget', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     expect(screen.getByTestId('supply-list-item-4-marked')).toBeTruthy();
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  });
+});
+
+describe('SupplyListAffiliateRow', () => {
+  it('names a retailer without a logo, so that it has a row to tap', () => {
+    const onTap = jest.fn();
+    renderInApp(<SupplyListAffiliateRow affiliate={SHOP} onTap={onTap} />);
+    fireEvent.press(screen.getByText('Shop'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Shop' })).toBeTruthy();
   });
 });

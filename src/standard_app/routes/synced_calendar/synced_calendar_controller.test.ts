@@ -16,6 +16,7 @@ import {
 import { rawBox } from '../../../../test_support/raw_box';
 import { DateTime } from '../../../common/utils/date/date_time';
 import { Duration } from '../../../common/utils/date/duration';
+import { DateTimeUtils } from '../../../common/utils/date/date_time_utils';
 import { namedZone, systemZone } from '../../../common/utils/date/local_zone';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { MemoryDeviceCalendarPort } from '../../../platform/device_calendar/device_calendar_port';
@@ -26,7 +27,9 @@ import { SyncedCalendarBox } from '../../../core/storage/app_boxes';
 import type { SearchEventArgs, SyncedEventDetailsArgs } from '../../app/feature_pages';
 import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
-import { SyncedEventDetailsController } from '../synced_event_details/synced_event_details_controller';
+import { CalendarUtils } from '../calendars/calendar_utils';
+import { ClassEventDetailsController } from '../class_calendar/class_event_details_controller';
+import { SYNCED_EVENT_DETAILS } from '../synced_event_details/synced_event_details_binding';
 import { mapEventsByDay, SyncedCalendarController } from './synced_calendar_controller';
 import { SyncedCalendarEventViewModel } from './synced_calendar_event_view_model';
 
@@ -60,6 +63,28 @@ describe('the events by day', () => {
   });
 });
 
+describe('an all-day event', () => {
+  it.each(['America/New_York', 'Europe/Berlin', 'Asia/Tokyo'])(
+    'keeps the date it was given at UTC midnight in %s',
+    (zone) => {
+      DateTime.setLocalZone(namedZone(zone));
+      DateTimeUtils.setLocale({ languageCode: 'en', countryCode: 'US' });
+      const midterm = eventOf({
+        title: 'Midterm',
+        startDate: '2024-03-04T00:00:00Z',
+        endDate: '2024-03-05T00:00:00Z',
+        allDay: true,
+      });
+      expect([...mapEventsByDay([midterm]).keys()]).toEqual([20240304]);
+      const model = SyncedCalendarEventViewModel.from(midterm);
+      expect(model.dayKey).toBe('Monday - March 4, 2024');
+      expect(
+        CalendarUtils.getShortIntervalStr(model.startDateLocal, model.endDateLocal, true),
+      ).toBe(`${standardTr('calendar.all_day')} - 3/4/2024`);
+    },
+  );
+});
+
 describe('the device calendar', () => {
   it.each<[string, string | null, string]>([
     ['no end lasts an hour', null, '2024-03-04T11:00:00.000Z'],
@@ -68,7 +93,11 @@ describe('the device calendar', () => {
     const calendar = new MemoryDeviceCalendarPort();
     const harness = await startApiHarness(server, { platform: { deviceCalendar: calendar } });
     const event = eventOf({ title: 'Assembly', startDate: '2024-03-04T10:00:00Z', endDate });
-    const controller = new SyncedEventDetailsController(harness.locator, event);
+    const controller = new ClassEventDetailsController(
+      harness.locator,
+      event,
+      SYNCED_EVENT_DETAILS,
+    );
 
     await controller.saveEventToCalendar();
 

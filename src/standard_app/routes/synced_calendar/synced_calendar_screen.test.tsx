@@ -22,8 +22,9 @@ import type { TransportResponse } from '../../../platform/http/http_transport';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
-import { SyncedEventDetailsController } from '../synced_event_details/synced_event_details_controller';
-import { SyncedEventDetailsScreen } from '../synced_event_details/synced_event_details_screen';
+import { ClassEventDetailsController } from '../class_calendar/class_event_details_controller';
+import { ClassEventDetailsScreen } from '../class_calendar/class_event_details_screen';
+import { SYNCED_EVENT_DETAILS } from '../synced_event_details/synced_event_details_binding';
 import { SyncedCalendarController } from './synced_calendar_controller';
 import { SyncedCalendarScreen } from './synced_calendar_screen';
 
@@ -133,7 +134,7 @@ describe('SyncedCalendarScreen', () => {
   });
 });
 
-describe('SyncedEventDetailsScreen', () => {
+describe('the details of a synced event', () => {
   it.each([
     ['shows the description card for an HTML description', '<p>In the gym</p>', true],
     ['shows only its card without one', '', false],
@@ -149,8 +150,10 @@ describe('SyncedEventDetailsScreen', () => {
         }),
       ),
     );
-    app.locator.put(new SyncedEventDetailsController(app.locator, event), { scope: SCOPE });
-    renderIn(app, () => <SyncedEventDetailsScreen />);
+    app.locator.put(new ClassEventDetailsController(app.locator, event, SYNCED_EVENT_DETAILS), {
+      scope: SCOPE,
+    });
+    renderIn(app, () => <ClassEventDetailsScreen />);
     await act(async () => {});
 
     expect(screen.getByText('Assembly')).toBeTruthy();

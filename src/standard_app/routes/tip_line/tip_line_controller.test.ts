@@ -91,7 +91,8 @@ describe('TipLineController checks', () => {
     controller.scrollToTop = scrolled;
     await fillIn();
     await controller.submit();
-    expect(server.tipLine.tips[0]?.files.map((file) => file.fileName)).toEqual(['door.jpg']);
+    // The photo goes under a neutral name, not the one the phone gave it.
+    expect(server.tipLine.tips[0]?.files.map((file) => file.fileName)).toEqual(['photo.jpg']);
     expect(snackBar()?.message).toBe('Thank you. Your tip was sent.');
     expect(scrolled).toHaveBeenCalledTimes(1);
     expect([controller.tip.value, controller.name.valueOrNull, controller.photo]).toEqual([

@@ -1,6 +1,7 @@
 import type { DateTime } from '../../../../common/utils/date/date_time';
 import type { JsonObjectReader } from '../../../../common/utils/json/json_reader';
 import type { ModelFields } from '../../../models/district/model_fields';
+import { ClassEventRecord } from '../../activity_calendar/class_event_record';
 import { AssignmentCalendarEventAttachment } from './assignment_calendar_event_attachment';
 import {
   AssignmentCalendarEventType,
@@ -15,27 +16,13 @@ export type AssignmentCalendarEventFields = Omit<
 >;
 
 /** One event of an assignment calendar: a reminder or a file turn-in. */
-export class AssignmentCalendarEvent {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly descriptionHtml: string;
-  /** As the server sent it: a UTC instant or a local wall-clock time. */
-  readonly startDate: DateTime;
-  readonly endDate: DateTime | null;
-  readonly allDay: boolean;
+export class AssignmentCalendarEvent extends ClassEventRecord {
   readonly eventType: AssignmentCalendarEventType;
   readonly attachments: readonly AssignmentCalendarEventAttachment[];
   readonly reminders: readonly EventReminder[];
 
   constructor(fields: AssignmentCalendarEventFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.descriptionHtml = fields.descriptionHtml;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.allDay = fields.allDay;
+    super(fields);
     this.eventType = fields.eventType;
     this.attachments = fields.attachments;
     this.reminders = fields.reminders;
@@ -53,13 +40,7 @@ export class AssignmentCalendarEvent {
 
   static fromJson(json: JsonObjectReader): AssignmentCalendarEvent {
     return new AssignmentCalendarEvent({
-      id: json.requireText('id'),
-      title: json.text('title'),
-      description: json.text('description'),
-      descriptionHtml: json.text('descriptionHtml'),
-      startDate: json.dateTime('startDate'),
-      endDate: json.dateTimeOrNull('endDate'),
-      allDay: json.bool('allDay'),
+      ...ClassEventRecord.readShared(json),
       eventType: AssignmentCalendarEventTypeJson.read(
         json,
         'eventType',
@@ -73,12 +54,7 @@ export class AssignmentCalendarEvent {
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
-      title: this.title,
-      description: this.description,
-      descriptionHtml: this.descriptionHtml,
-      startDate: this.startDate.toIso8601String(),
-      endDate: this.endDate?.toIso8601String() ?? null,
-      allDay: this.allDay,
+      ...this.sharedJsonAfterId(),
       eventType: AssignmentCalendarEventTypeJson.toJson(this.eventType),
       attachments: this.attachments.map((attachment) => attachment.toJson()),
       reminders: this.reminders.map((reminder) => reminder.toJson()),

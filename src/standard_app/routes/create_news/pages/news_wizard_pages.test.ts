@@ -107,6 +107,7 @@ describe('the channel page', () => {
   let opened: Channel[];
   let result: string | null;
   let confirm: boolean;
+  let asked: (string | null)[];
   let successes: string[];
   let state: NewsChannelPageState;
 
@@ -123,7 +124,12 @@ describe('the channel page', () => {
     await service.getContext();
     state = new NewsChannelPageState(pageOf(NewsWizardPageType.channels), {
       ...dependencies(),
-      dialogs: { showConfirmDialog: async () => confirm },
+      dialogs: {
+        showConfirmDialog: async (title) => {
+          asked.push(title);
+          return confirm;
+        },
+      },
       snackBar: { success: (message) => successes.push(message) },
       openSocialMediaLogin: async (channel) => {
         opened.push(channel);
@@ -140,6 +146,7 @@ describe('the channel page', () => {
     opened = [];
     result = null;
     confirm = true;
+    asked = [];
     successes = [];
   });
   afterEach(() => state.dispose());
@@ -176,6 +183,10 @@ describe('the channel page', () => {
     // The server's next answer fails, so the copy saved on the device stays to be read.
     server.failNext(500, undefined, { path: 'create-news/context' });
     state.channelChanged(channelOf(Channel.facebook), true);
+    // The context is fetched again after the save: its failed answer ends the change.
+    while (!server.requests.some((request) => request.status === 500)) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     await settle();
 
     expect(opened).toEqual([Channel.facebook]);
@@ -212,7 +223,7 @@ describe('the channel page', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('keeps a ticked Facebook row whose connection expired, and asks to connect', async () => {
+  it('clears a ticked Facebook row whose connection expired without asking; ticking it asks', async () => {
     await open((context) =>
       Object.assign(context.channelInfo as object, { isFacebookConnectionExpired: true }),
     );
@@ -220,7 +231,13 @@ describe('the channel page', () => {
     confirm = false;
     state.channelChanged(channelOf(Channel.facebook), false);
     await settle();
-    expect(state.isSelected(Channel.facebook)).toBe(true);
-    expect(service.session.channelsTouched).toBe(false);
+    expect(state.isSelected(Channel.facebook)).toBe(false);
+    expect(service.session.channelsTouched).toBe(true);
+    expect(asked).toEqual([]);
+
+    state.channelChanged(channelOf(Channel.facebook), true);
+    await settle();
+    expect(asked).toEqual([standardTr('create_news.you_re_not_connected_to_facebook')]);
+    expect(state.isSelected(Channel.facebook)).toBe(false);
   });
 });

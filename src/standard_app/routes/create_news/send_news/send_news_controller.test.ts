@@ -400,6 +400,7 @@ describe('the publish and the status poll', () => {
       'a post refused with an error body',
       () => server.failNext(400, apiErrorBody(400, 'Nope'), { path: 'create-news/new-message' }),
     ],
+    ['an answer without a result', () => (server.createNews.postAnswer = () => null)],
   ])('fails the send for %s and keeps the draft', async (_name, fault) => {
     const { session } = await draft([Channel.appNewsfeed, Channel.facebook]);
     fault();
@@ -468,13 +469,39 @@ describe("the contributor's submission", () => {
     expect(bars).toEqual([SENT()]);
   });
 
-  it('keeps the draft when the submission is refused', async () => {
-    await draft([Channel.appNewsfeed], 'contributor');
-    server.failNext(500, apiErrorBody(500, 'Down'), { path: 'create-news/new-post' });
+  it.each<[string, () => void]>([
+    [
+      'refused with an error status',
+      () => server.failNext(500, apiErrorBody(500, 'Down'), { path: 'create-news/new-post' }),
+    ],
+    [
+      'answered as not taken',
+      () =>
+        (server.createNews.reportAnswer = {
+          success: false,
+          messages: ['Submissions are closed.'],
+        }),
+    ],
+  ])('says the submission failed when it is %s, and keeps the draft', async (_name, fault) => {
+    const { session } = await draft([Channel.appNewsfeed], 'contributor');
+    fault();
     const controller = start();
     await until(() => !controller.sendInProgress);
     expect(controller.messageSent).toBe(false);
     expect(controller.sendFailed).toBe(true);
     expect(bars).toEqual([FAILED()]);
+    expect(session.title).toBe('Game night');
+  });
+
+  it('says a submission whose answer never came is not confirmed', async () => {
+    await draft([Channel.appNewsfeed], 'contributor');
+    server.createNews.holdAnswers();
+    const controller = start();
+    await until(() => server.createNews.reportedNews.length === 1);
+    await server.stop();
+    await until(() => !controller.sendInProgress);
+    await server.start();
+    expect(bars).toEqual([standardTr('create_news.message_not_confirmed')]);
+    expect(controller.sendFailed).toBe(true);
   });
 });

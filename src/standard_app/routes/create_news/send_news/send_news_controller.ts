@@ -5,8 +5,6 @@ import { Logger } from '../../../../common/utils/logger/logger';
 import { stackOf } from '../../../../common/utils/logger/stack_of';
 import { StringUtils } from '../../../../common/utils/string_utils';
 import type { Navigator } from '../../../../core/common/bindings/navigator';
-import { HttpClientException } from '../../../../core/common/exceptions/http_client_exception';
-import { NoNetworkConnectionException } from '../../../../core/common/exceptions/no_network_connection_exception';
 import type { Lifecycle, ServiceLocator } from '../../../../core/common/locator/service_locator';
 import type { OperationResult } from '../../../../core/common/models/operation_result';
 import type { PhotoGalleryItem } from '../../../../core/models/photo_gallery_item';
@@ -15,7 +13,6 @@ import { CreateNewsService } from '../../../../core/services/create_news/create_
 import { NewsChannelType } from '../../../../core/services/create_news/models/news_channel_type';
 import { VoiceDialType } from '../../../../core/services/create_news/models/voice_dial_type';
 import type { MediaUploadResult } from '../../../../core/services/create_news/payloads/media_upload_result';
-import { PayloadError } from '../../../../core/services/create_news/payloads/post_news_payload';
 import type { PostNewsResult } from '../../../../core/services/create_news/payloads/post_news_result';
 import type { PostNewsStatus } from '../../../../core/services/create_news/payloads/post_news_status';
 import { DeviceFiles } from '../../../../core/services/device_files';
@@ -23,6 +20,10 @@ import type { ApiResponse } from '../../../../core/services/http/api_response';
 import { FileUploadService } from '../../../../core/services/http/file_upload_service';
 import type { PickedFile } from '../../../../core/services/http/multipart_request';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
+import {
+  TransportConnectionError,
+  TransportTimeoutError,
+} from '../../../../platform/http/http_transport';
 import { FeaturePageTable } from '../../../app/feature_pages';
 import { standardTr } from '../../../l10n/standard_tr';
 
@@ -60,18 +61,17 @@ export interface SendNewsControllerOptions {
 /** How a publish or submission request ended. */
 type RequestOutcome<T> =
   | { readonly kind: 'answered'; readonly value: T }
-  /** Nothing went out, or the server answered with an error: the message was not sent. */
+  /** Nothing went out, or the server answered with a refusal: the message was not sent. */
   | { readonly kind: 'failed' }
   /** The request went out and no answer came: it may have been taken. */
   | { readonly kind: 'unconfirmed' };
 
-/** The request went out and its answer never came (a time-out, a cut connection). */
+/**
+ * The request may have gone out and its answer never came: a time-out or a connection that
+ * broke. Any answer, a refusal or an unreadable one included, says the server did not take it.
+ */
 function isUnanswered(error: unknown): boolean {
-  return (
-    !(error instanceof HttpClientException) &&
-    !(error instanceof NoNetworkConnectionException) &&
-    !(error instanceof PayloadError)
-  );
+  return error instanceof TransportTimeoutError || error instanceof TransportConnectionError;
 }
 
 /**

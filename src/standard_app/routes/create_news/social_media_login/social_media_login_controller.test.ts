@@ -92,6 +92,15 @@ describe('the sign-in page handler', () => {
     expect(removed).toBe(closesWith === null ? 0 : 1);
   });
 
+  it('closes once when the page calls a second time', async () => {
+    const controller = controllerFor();
+    const { call } = viewOf(controller);
+    call(['first']);
+    call(['second']);
+    await flush();
+    expect([results, removed]).toEqual([['first'], 1]);
+  });
+
   it('never writes the token to the log', async () => {
     const controller = controllerFor();
     viewOf(controller).call(['EAAB-secret-token']);

@@ -77,21 +77,22 @@ export class SocialMediaLoginController implements Lifecycle {
     if (args.length === 0) return;
     const token = args[0];
     if (typeof token !== 'string' || token === '') return;
-    this.finish(token);
-    this.options.route.remove();
+    // A page may call again while the screen closes: the route is removed only once.
+    if (this.finish(token)) this.options.route.remove();
   }
 
   /** Back while the page is still loading: the dialog and the screen close, without a result. */
   private leave(): void {
     this.closeLoadingDialog();
-    this.finish(null);
-    this.options.route.remove();
+    if (this.finish(null)) this.options.route.remove();
   }
 
-  private finish(result: string | null): void {
-    if (this.done) return;
+  /** Hands over the result the first time; false when it was already handed over. */
+  private finish(result: string | null): boolean {
+    if (this.done) return false;
     this.done = true;
     this.closeLoadingDialog();
     this.options.onResult(result);
+    return true;
   }
 }

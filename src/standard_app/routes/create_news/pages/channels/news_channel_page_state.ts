@@ -55,7 +55,9 @@ export class NewsChannelPageState extends NewsWizardPageState {
 
   /** The user ticked (`value` true) or cleared the row of `channel`. */
   channelChanged(channel: NewsChannel, value: boolean): void {
-    if (!this.canSelectChannel(channel.type)) return;
+    // Only ticking needs a live connection: a preselected channel whose connection expired
+    // must stay clearable, or the user could neither schedule nor send without it.
+    if (value && !this.canSelectChannel(channel.type)) return;
     this.service.session.channelsTouched = true;
     if (value) {
       this.service.addChannel(channel.type);
@@ -65,7 +67,7 @@ export class NewsChannelPageState extends NewsWizardPageState {
     }
   }
 
-  /** Asked for ticking and clearing alike: Facebook and Twitter need a live connection. */
+  /** Asked when ticking: Facebook and Twitter need a live connection. */
   private canSelectChannel(type: NewsChannelType): boolean {
     const info = this.newsContext.channelInfo;
     const missing =

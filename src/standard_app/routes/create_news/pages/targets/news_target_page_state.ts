@@ -117,12 +117,12 @@ export class NewsTargetPageState extends NewsWizardPageState {
     if (selected.length === 0) {
       return Promise.resolve(standardTr('create_news.select_at_least_one_target'));
     }
-    // Only the organizations the news goes to count: a category left ticked in a cleared
-    // target is not sent.
-    const hasCategory = selected.some((target) =>
+    // Every organization the news goes to needs its own category: a category in one target
+    // files nothing in another, and one left ticked in a cleared target is not sent.
+    const everyHasCategory = selected.every((target) =>
       (target.categories ?? []).some((category) => category.selected),
     );
-    if (this.newsContext.isPersonalCategoriesOnly && !hasCategory) {
+    if (this.newsContext.isPersonalCategoriesOnly && !everyHasCategory) {
       return Promise.resolve(standardTr('create_news.select_at_least_one_category'));
     }
     return Promise.resolve(null);

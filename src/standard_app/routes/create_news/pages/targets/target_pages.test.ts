@@ -380,6 +380,28 @@ describe('the targets page', () => {
         expected: CATEGORY,
       },
       {
+        name: 'two targets, a category in one only, categories required',
+        personalOnly: true,
+        choose: (state) => {
+          const oak = targetOf(OAK);
+          state.categoryChanged(oak, categoryOf(oak, ATHLETICS), true);
+          state.targetChanged(targetOf(MAPLE), true);
+        },
+        expected: CATEGORY,
+      },
+      {
+        name: 'two targets, a category in each, categories required',
+        personalOnly: true,
+        choose: (state) => {
+          const oak = targetOf(OAK);
+          const maple = targetOf(MAPLE);
+          state.categoryChanged(oak, categoryOf(oak, ATHLETICS), true);
+          state.targetChanged(maple, true);
+          state.categoryChanged(maple, categoryOf(maple, MAPLE_NEWS), true);
+        },
+        expected: () => null,
+      },
+      {
         name: 'no target chosen while a category stays ticked',
         personalOnly: true,
         choose: (state) => {

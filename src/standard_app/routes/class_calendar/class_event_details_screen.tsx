@@ -1,50 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadHtmlWrapperBundle } from '../../../core/bundles/load_html_wrapper_bundle';
-import { loadWebViewBundle } from '../../../core/bundles/load_web_view_bundle';
-import { useBundle } from '../../../core/bundles/use_bundle';
 import { useController } from '../../../core/common/bindings/route_scope';
-import { radius, spacing } from '../../../core/theme/tokens';
+import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
-import { ColorUtils, WHITE } from '../../../core/utils/color_utils';
-import { hiddenIcon } from '../../../core/widgets/form/hidden_icon';
+import { OlvAppBarAction } from '../../../core/widgets/olv_app_bar';
 import { OlvAppBarTitle } from '../../../core/widgets/olv_app_bar_title';
 import { OlvCard } from '../../../core/widgets/olv_card';
 import { StandardScaffold } from '../../common/widgets/standard_scaffold';
 import { standardTr } from '../../l10n/standard_tr';
 import { CalendarUtils } from '../calendars/calendar_utils';
-import { ClassroomEventDetailsController } from './classroom_event_details_controller';
-
-// The page loads its binding with this module, so the controllers' code arrives with it.
-export { ClassroomEventDetailsBinding } from './classroom_event_details_binding';
+import { ClassEventDescription } from './class_event_description';
+import { ClassEventDetailsController } from './class_event_details_controller';
 
 const APP_BAR_HEIGHT = 56;
-const WHITE_CSS = ColorUtils.toCss(WHITE);
 
-function Description({ html }: { html: string }) {
-  const wrappers = useBundle(loadHtmlWrapperBundle, 'HTML wrapper');
-  const bundle = useBundle(loadWebViewBundle, 'web view');
-  // The staff's HTML is drawn on white in both themes, with the editor's own colours.
-  const page = useMemo(
-    () => wrappers?.FroalaHtmlWrapper.froalaWrapper(html) ?? null,
-    [html, wrappers],
-  );
-  return (
-    <View style={[styles.descriptionCard, { backgroundColor: WHITE_CSS }]}>
-      {bundle && page !== null ? (
-        <bundle.OlvWebView data={page} openLinksExternally testID="classroom-event-description" />
-      ) : null}
-    </View>
-  );
-}
-
-/** One classroom event with its description. */
-export const ClassroomEventDetailsScreen = observer(function ClassroomEventDetailsScreen() {
-  const controller = useController(ClassroomEventDetailsController);
+/** One event of a synced calendar or of the classroom events, with its description. */
+export const ClassEventDetailsScreen = observer(function ClassEventDetailsScreen() {
+  const controller = useController(ClassEventDetailsController);
+  const { route, testIdPrefix } = controller.kind;
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -53,16 +29,15 @@ export const ClassroomEventDetailsScreen = observer(function ClassroomEventDetai
   const text = { color: theme.colors.onSurface };
   const columnHeight = height - insets.top - insets.bottom - APP_BAR_HEIGHT;
   return (
-    <View style={styles.fill} testID="route-/ClassroomEventDetailsScreen">
+    <View style={styles.fill} testID={`route-${route}`}>
       <StandardScaffold
         title={<OlvAppBarTitle text={standardTr('assignment_calendar.event_details')} />}
         actions={
-          <Appbar.Action
-            icon={hiddenIcon('calendar-edit')}
-            color={theme.components.appBar.foreground}
-            accessibilityLabel={standardTr('assignment_calendar.add_to_calendar')}
+          <OlvAppBarAction
+            icon="calendar-edit"
+            label={standardTr('assignment_calendar.add_to_calendar')}
             onPress={() => void controller.saveEventToCalendar()}
-            testID="classroom-event-add-to-calendar"
+            testID={`${testIdPrefix}-add-to-calendar`}
           />
         }
         body={
@@ -70,7 +45,7 @@ export const ClassroomEventDetailsScreen = observer(function ClassroomEventDetai
             <View style={[styles.body, { maxHeight: columnHeight }]}>
               <View>
                 <OlvCard margin={spacing.none} padding={spacing.lg}>
-                  <View testID="classroom-event-card">
+                  <View testID={`${testIdPrefix}-card`}>
                     <Text style={[styles.title, text]} accessibilityRole="header">
                       {event.title}
                     </Text>
@@ -86,7 +61,7 @@ export const ClassroomEventDetailsScreen = observer(function ClassroomEventDetai
               </View>
               {html !== '' ? (
                 <View style={styles.descriptionBox}>
-                  <Description html={html} />
+                  <ClassEventDescription html={html} testID={`${testIdPrefix}-description`} />
                 </View>
               ) : null}
             </View>
@@ -96,7 +71,7 @@ export const ClassroomEventDetailsScreen = observer(function ClassroomEventDetai
     </View>
   );
 });
-ClassroomEventDetailsScreen.displayName = 'ClassroomEventDetailsScreen';
+ClassEventDetailsScreen.displayName = 'ClassEventDetailsScreen';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -104,5 +79,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 16 },
   interval: { fontSize: 14, marginTop: spacing.sm },
   descriptionBox: { flex: 1, marginTop: spacing.lg },
-  descriptionCard: { flex: 1, borderRadius: radius.md, overflow: 'hidden', padding: spacing.lg },
 });
