@@ -12,6 +12,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { openBox } from '../../storage/box_schema';
 import { AssignmentBox } from '../../storage/app_boxes';
 import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { AssignmentService } from './assignment_service';
 import { Assignment } from './models/assignment';
 import { AssignmentClass } from './models/assignment_class';
@@ -27,7 +28,9 @@ let service: AssignmentService;
 async function openOrganization(id: number): Promise<void> {
   const district = locator.find(DistrictService);
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === id)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === id)!,
   );
 }
 
@@ -285,7 +288,7 @@ describe('AssignmentService', () => {
     await service.setCalendarView(true);
     await service.addOrUpdateAssignment(assignment('a'));
     const other = locator
-      .find(DistrictService)
+      .find(CurrentScope)
       .districtContext!.organizations.find((organization) => organization.id !== OAK)!;
     await openOrganization(other.id);
     expect(await service.calendarView()).toBe(false);

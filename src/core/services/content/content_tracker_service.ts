@@ -13,7 +13,7 @@ import { AppFeature } from '../../models/menu/app_feature';
 import { OrganizationBox } from '../../storage/app_boxes';
 import type { BoxKey } from '../../storage/box_schema';
 import { runKeyed, updateKeyed } from '../../storage/keyed_write_queue';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { ResourceSet } from '../../models/district/resource_set';
 import { UserDataRegistry } from '../user_data/user_data_registry';
 import type { Unsubscribe } from './content_provider';
@@ -80,7 +80,7 @@ export class ResourceItemStates {
  */
 export class ContentTrackerService {
   protected readonly appEnvironment: AppEnvironment;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   private readonly states = observable.box(new FeatureStates(), { deep: false });
   /** After a reload exactly one entry, for news. */
   private resourceItemStates: ResourceItemStates[] = [];
@@ -89,7 +89,7 @@ export class ContentTrackerService {
 
   constructor(locator: ServiceLocator) {
     this.appEnvironment = locator.find(AppEnvironment);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     locator.find(UserDataRegistry).add(CONTENT_MARKS_CLEAR_STEP, () => this.forget());
   }
 
@@ -132,7 +132,7 @@ export class ContentTrackerService {
 
   /** Reads the current organization's marks; an unreadable stored copy starts empty. */
   async reloadStates(): Promise<void> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return;
     const id = organization.id;
     const box = await this.appEnvironment.openOrganizationBox(id);

@@ -57,7 +57,7 @@ beforeEach(async () => {
 afterEach(() => server.clearFaults());
 
 function organization(id: number) {
-  const found = harness.district.districtContext?.organizations.find((each) => each.id === id);
+  const found = harness.scope.districtContext?.organizations.find((each) => each.id === id);
   if (!found) throw new Error(`No organization ${id}`);
   return found;
 }
@@ -99,7 +99,8 @@ function siteSettings(window: readonly Interval[] | string | null, role?: RoleEn
 }
 
 function setProfile(roles: ProfileOrganizationRole[] | null) {
-  const profile = roles === null ? null : new Profile({ userId: DemoPersonId.staff, emailVerified: true, roles });
+  const profile =
+    roles === null ? null : new Profile({ userId: DemoPersonId.staff, emailVerified: true, roles });
   runInAction(() => (harness.locator.find(ProfileService).profile = profile));
 }
 

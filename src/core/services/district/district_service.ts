@@ -12,7 +12,6 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { AppEnvironment } from '../../environment/app_environment';
 import type { Navigator } from '../../common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
-import { coreTr } from '../../l10n/core_tr';
 import { TranslationOverrides } from '../../l10n/translation_overrides';
 import { AuthService } from '../auth/auth_service';
 import { OlvHttpClient } from '../http/olv_http_client';
@@ -47,11 +46,6 @@ interface EarlyContext {
 }
 const LOOK_UP_TIMEOUT_MS = 10_000;
 const REVISIONS_TIMEOUT_MS = 5_000;
-
-/** The district's word, or the app's translation when the district gives none. */
-function wordOr(word: string | null | undefined, key: string): string {
-  return word === null || word === undefined || word.trim() === '' ? coreTr(key) : word;
-}
 
 function decodeDistrictContext(json: unknown): DistrictContext {
   return DistrictContext.fromJson(JsonObjectReader.of(json));
@@ -106,7 +100,7 @@ export class DistrictService implements Lifecycle {
     this.writer = this.scope.claimWriter();
     // Translations read the overrides at every look-up, so a newly loaded district shows at once.
     this.removeTranslationOverrides = TranslationOverrides.setSource(
-      () => this.districtContext?.translationOverrides,
+      () => this.scope.districtContext?.translationOverrides,
     );
     this.removeClearStep = locator
       .find(UserDataRegistry)
@@ -116,16 +110,6 @@ export class DistrictService implements Lifecycle {
   onClose(): void {
     this.removeTranslationOverrides();
     this.removeClearStep();
-  }
-
-  /** The district configuration; null until one was loaded. */
-  get districtContext(): DistrictContext | null {
-    return this.scope.districtContext;
-  }
-
-  /** The organization shown; null until the bootstrap route opens one. */
-  get organizationContext(): OrganizationContext | null {
-    return this.scope.organizationContext;
   }
 
   // --- district id and boxes -----------------------------------------------------------------
@@ -310,10 +294,10 @@ export class DistrictService implements Lifecycle {
   async getSavedOrganizations(
     options: { excludeCurrent?: boolean } = {},
   ): Promise<OrganizationContext[]> {
-    const context = this.districtContext;
+    const context = this.scope.districtContext;
     if (!context) return [];
     const ids = new Set(await this.getSavedOrganizationIds());
-    const current = this.organizationContext;
+    const current = this.scope.organizationContext;
     if (options.excludeCurrent && current) ids.delete(current.id);
     return context.organizations
       .filter((organization) => ids.has(organization.id))
@@ -328,24 +312,10 @@ export class DistrictService implements Lifecycle {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
   }
 
-  hasMultipleOrganizations(): boolean {
-    return (this.districtContext?.organizations.length ?? 0) > 1;
-  }
-
-  /** The district's word for one organization, else the app's. */
-  get organizationTerminology(): string {
-    return wordOr(this.districtContext?.organizationTerminology, 'common.school');
-  }
-
-  /** The district's word for several organizations, else the app's. */
-  get organizationTerminologyPlural(): string {
-    return wordOr(this.districtContext?.organizationTerminologyPlural, 'common.schools');
-  }
-
   /** Empties the box of every organization of the district, saved or not. */
   async clearOrganizationBoxes(): Promise<void> {
     Logger.i('Clearing organization boxes...');
-    const organizations = this.districtContext?.organizations ?? [];
+    const organizations = this.scope.districtContext?.organizations ?? [];
     await Promise.all(
       organizations.map(async (organization) => {
         const box = await this.appEnvironment.openOrganizationBox(organization.id);
@@ -360,7 +330,7 @@ export class DistrictService implements Lifecycle {
    */
   async clearEveryOrganizationBox(): Promise<void> {
     Logger.i('Clearing every organization box...');
-    const district = this.districtContext?.organizations;
+    const district = this.scope.districtContext?.organizations;
     const saved = await this.getSavedOrganizationIds();
     await clearEveryOrganizationBox(this.appEnvironment.flavor.tenant, {
       organizationIds: [...saved, ...(district ?? []).map((organization) => organization.id)],
@@ -372,7 +342,7 @@ export class DistrictService implements Lifecycle {
 
   /** Whether the bootstrap route must show the login screen. */
   async shouldShowLogin(): Promise<boolean> {
-    const settings = this.districtContext?.authenticationSettings;
+    const settings = this.scope.districtContext?.authenticationSettings;
     if (!settings || !settings.loginEnabled || this.authService.isAuthenticated) return false;
     if (!settings.canSkipLogin) return true;
     if (!this.forceLogin && settings.skipLoginByDefault) return false;
@@ -382,7 +352,7 @@ export class DistrictService implements Lifecycle {
 
   /** Remembers that the user skipped the login and restarts on the current organization. */
   async skipLogin(): Promise<void> {
-    const organization = this.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return;
     const box = await this.openDistrictBox();
     this.storeInBackground(box, SKIPPED_LOGIN_KEY, true);
@@ -423,7 +393,7 @@ export class DistrictService implements Lifecycle {
 
   /** Loads the current organization's revisions, server first, stored copy second. */
   async loadOrganizationRevisions(): Promise<void> {
-    const organization = this.organizationContext;
+    const organization = this.scope.organizationContext;
     const districtId = await this.getDistrictId();
     const loaded =
       (await this.loadRevisionsFromApi(organization, districtId)) ??

@@ -23,6 +23,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { OrganizationBox } from '../../storage/app_boxes';
 import { NewsItemDataNode } from '../content/news/news_item_data_node';
 import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { SubscriptionService } from '../push/subscription_service';
 import { NewsfeedService } from './newsfeed_service';
 
@@ -50,9 +51,11 @@ afterEach(() => server.clearFaults());
 
 async function openOrganization(id: number): Promise<void> {
   const district = locator.find(DistrictService);
-  if (!district.districtContext) await district.loadDistrictContext();
+  if (!locator.find(CurrentScope).districtContext) await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === id)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === id)!,
   );
 }
 

@@ -11,10 +11,9 @@ import { openBox, type TypedBox } from '../../storage/box_schema';
 import { readStoredCopy } from '../../storage/stored_copy';
 import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
-import { DistrictService } from '../district/district_service';
 import { FileUploadService } from '../http/file_upload_service';
 import { OlvHttpClient } from '../http/olv_http_client';
-import { clearEveryOrganizationCache } from '../organization_boxes';
+import { OrganizationBoxes } from '../organization_boxes';
 import { ProfileService } from '../profile/profile_service';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { Portfolio } from './models/portfolio';
@@ -71,7 +70,7 @@ export interface PortfolioDownload {
  * An answer goes to the box of the organization that was current when its request started.
  */
 export class PortfolioService {
-  protected readonly districtService: DistrictService;
+  protected readonly organizationBoxes: OrganizationBoxes;
   private readonly scope: CurrentScope;
   private readonly profiles: ProfileService;
   private readonly client: OlvHttpClient;
@@ -85,7 +84,7 @@ export class PortfolioService {
     locator: ServiceLocator,
     private readonly deps: { readonly readFile: (path: string) => Promise<Uint8Array> },
   ) {
-    this.districtService = locator.find(DistrictService);
+    this.organizationBoxes = locator.find(OrganizationBoxes);
     this.scope = locator.find(CurrentScope);
     this.profiles = locator.find(ProfileService);
     this.client = locator.find(OlvHttpClient);
@@ -297,7 +296,7 @@ export class PortfolioService {
   /** Empties the portfolio box of every organization, once the writes asked for are done. */
   async clearCaches(): Promise<void> {
     await this.saving;
-    await clearEveryOrganizationCache(this.districtService, PortfolioBox);
+    await this.organizationBoxes.clearEvery(PortfolioBox);
   }
 
   // --- the boxes -----------------------------------------------------------------------------

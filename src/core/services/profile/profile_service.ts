@@ -259,7 +259,7 @@ export class ProfileService implements Lifecycle {
   /** The district's self-registration roles open to this user, by name in code-unit order. */
   availableRoles(profile: Profile | null): AppRoleDto[] {
     if (!profile || profile.username === '') return [];
-    const settings = this.districtService.districtContext?.authenticationSettings;
+    const settings = this.scope.districtContext?.authenticationSettings;
     if (!settings) return [];
     return settings
       .getSelectableRoles(profile.username)
@@ -271,7 +271,7 @@ export class ProfileService implements Lifecycle {
     if (profile.emailVerified) return false;
     const roleId = profile.roleIn(organizationId)?.roleId ?? null;
     if (roleId === null) return false;
-    const settings = this.districtService.districtContext?.authenticationSettings;
+    const settings = this.scope.districtContext?.authenticationSettings;
     return settings?.isEmailVerificationRequired(roleId) ?? false;
   }
 

@@ -19,6 +19,7 @@ import type { ClassroomActivity } from '../../../core/services/content/classroom
 import { ClassroomDataNode } from '../../../core/services/content/classrooms/classroom_data_node';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { credentialsOf } from '../../../../test_support/api_client_harness';
 import { AuthService } from '../../../core/services/auth/auth_service';
@@ -57,7 +58,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === ORG)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === ORG)!,
   );
   server.clearLog();
   logs = [];

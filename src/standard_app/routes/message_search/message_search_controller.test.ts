@@ -53,7 +53,7 @@ beforeEach(async () => {
   await signIn(harness, 'parent@demo.test');
   await harness.district.loadDistrictContext();
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((org) => org.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((org) => org.id === OAK)!,
   );
   const profile = new Profile({
     userId: ME,
@@ -349,7 +349,9 @@ describe('searching the seeded conversation', () => {
     await submit(search, 'compost');
     await search.onLoadNextPage();
     expect(messagesOf(search.items)).toHaveLength(66);
-    expect(byBody(search, 'Photos and notes from the beds, part 15').layoutType).toBe(MessageLayoutType.middle);
+    expect(byBody(search, 'Photos and notes from the beds, part 15').layoutType).toBe(
+      MessageLayoutType.middle,
+    );
     expect(byBody(search, 'Garden note 16').layoutType).toBe(MessageLayoutType.middle);
 
     await submit(search, 'fence'); // message 46 only: the page of messages 36 to 56
@@ -357,7 +359,9 @@ describe('searching the seeded conversation', () => {
     const note36Type = byBody(search, 'Garden note 36').layoutType;
     await search.onLoadPrevPage();
     expect(byBody(search, 'Garden note 36').layoutType).toBe(note36Type);
-    expect(byBody(search, 'Photos and notes from the beds, part 35').layoutType).not.toBe(MessageLayoutType.middle);
+    expect(byBody(search, 'Photos and notes from the beds, part 35').layoutType).not.toBe(
+      MessageLayoutType.middle,
+    );
     // One header per day across the seam.
     const days = headers(search.items);
     expect(new Set(days).size).toBe(days.length);

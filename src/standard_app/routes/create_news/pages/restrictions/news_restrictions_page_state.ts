@@ -4,7 +4,7 @@ import { commonIds } from '../../../../../core/services/create_news/common_ids';
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import type { OrganizationTargetRestrictions } from '../../../../../core/services/create_news/models/organization_target_restrictions';
 import type { RestrictionItem } from '../../../../../core/services/create_news/models/restriction_item';
-import type { DistrictService } from '../../../../../core/services/district/district_service';
+import type { CurrentScope } from '../../../../../core/services/district/current_scope';
 import type { SnackBarService } from '../../../../../core/services/snack_bar/snack_bar_service';
 import { standardTr } from '../../../../l10n/standard_tr';
 import {
@@ -14,7 +14,7 @@ import {
 } from '../../news_wizard_page';
 
 export interface NewsRestrictionsPageDependencies extends NewsWizardPageDependencies {
-  readonly district: Pick<DistrictService, 'organizationContext'>;
+  readonly district: Pick<CurrentScope, 'organizationContext'>;
   readonly snackBar: Pick<SnackBarService, 'warning'>;
 }
 
