@@ -1,12 +1,18 @@
 /**
- * One live message entering the chat list: a new message, and a socket echo that updates
+ * One live message entering the chat list and the items the screen then hands its inverted
+ * list: a new message, and a socket echo that updates
  * a shown one (here the oldest, the far end for a search), on lists of 100, 1,000 and 10,000
  * messages. Each size prints its time per message and the ratio to the 100-message list of
  * the same run (goal <= 1.5x at 10,000). A peer in the same run does it the plain way: a
  * linear search by client id and an insert at index 0 of one array.
  *
  * The cache write that each message starts is not awaited by the list; it is measured apart
- * below, on real files through the conversations service (it rewrites the whole entry).
+ * below, on real files through the conversations service, on entries stored with 100, 1,000
+ * and 10,000 messages, beside its peer in the same box: the put of one message's JSON. The
+ * entry keeps the newest pages only, so its write stays flat in the history's length (goal:
+ * its ratio to the peer at 10,000 within 1.5x that at 100, the peer taking the machine's
+ * speed of the moment out); the first write cuts a longer stored entry and is left out of
+ * the rounds.
  *
  *   npx tsx bench/chat_message_list.bench.ts
  */
@@ -133,6 +139,9 @@ function measure<T>(
   return median(times);
 }
 
+/** Read after the rows, so that the screen's read is not optimised away. */
+let drawnLength = 0;
+
 function listRows(): void {
   // Every path once over every size first, so that the first size measured is not the JIT's.
   for (const n of SIZES) {
@@ -153,7 +162,11 @@ function listRows(): void {
       const items = listOf(page).items;
       const list = measure(
         () => listOf(page),
-        (target, message) => target.addOrUpdateMessage(message),
+        (target, message) => {
+          target.addOrUpdateMessage(message);
+          // What the screen then hands the inverted list.
+          drawnLength += target.drawnItems.length;
+        },
         messages(n),
       );
       const plain = measure(() => [...items], plainAdd, messages(n));
@@ -165,6 +178,7 @@ function listRows(): void {
     }
   }
   console.log('  goal: the list at 10,000 messages <= 1.5x its time at 100');
+  if (drawnLength === 0) throw new Error('The list handed the screen nothing');
 }
 
 /** The cache write a message starts, apart: one upsert into an entry of n cached messages. */
@@ -184,7 +198,13 @@ async function cacheRows(): Promise<void> {
     )!;
     await harness.district.changeOrganizationContext(oak);
     const service = harness.locator.find(ConversationsService);
-    console.log('the cache write apart (not awaited by the list; an upsert rewrites the entry):');
+    console.log('the cache write apart (not awaited by the list), against one message put:');
+    // The write path once warm, so that the first size measured is not the JIT's.
+    for (let round = 0; round < 30; round++) {
+      const message = chatMessage({ at: '10:00', id: `x${round}`, clientId: `x${round}` });
+      await service.addOrUpdateMessagesCache('bench-warm-up', message.asConversationMessage());
+    }
+    let base = 0;
     for (const n of SIZES) {
       const conversationId = `bench-${n}`;
       // The entry as the cache writes it, put at once (n upserts would rewrite it n times).
@@ -194,14 +214,31 @@ async function cacheRows(): Promise<void> {
         stringifyJson(history(n).map((message) => message.toJson())),
       );
       const times: number[] = [];
+      const peers: number[] = [];
       for (let round = 0; round < 12; round++) {
         const message = chatMessage({ at: '10:00', id: `w${round}`, clientId: `w${round}` });
-        const started = process.hrtime.bigint();
-        await service.addOrUpdateMessagesCache(conversationId, message.asConversationMessage());
-        if (round >= 2) times.push(Number(process.hrtime.bigint() - started) / 1e6);
+        const cached = message.asConversationMessage();
+        let started = process.hrtime.bigint();
+        await service.addOrUpdateMessagesCache(conversationId, cached);
+        const took = Number(process.hrtime.bigint() - started) / 1e6;
+        started = process.hrtime.bigint();
+        await box.put(`bench_peer_${n}`, stringifyJson(cached.toJson()));
+        const peer = Number(process.hrtime.bigint() - started) / 1e6;
+        if (round >= 2) {
+          times.push(took);
+          peers.push(peer);
+        }
       }
-      console.log(`  ${String(n).padStart(6)} cached messages: ${median(times).toFixed(2)} ms`);
+      const write = median(times);
+      const peer = median(peers);
+      const ratio = write / peer;
+      if (n === SIZES[0]) base = ratio;
+      console.log(
+        `  ${String(n).padStart(6)} cached messages: ${write.toFixed(2)} ms` +
+          `   one message put ${peer.toFixed(2)} ms   ${ratio.toFixed(2)}x it (${(ratio / base).toFixed(2)}x at 100)`,
+      );
     }
+    console.log('  goal: at 10,000 cached messages, the ratio to the put <= 1.5x its ratio at 100');
   } finally {
     folder.remove();
     await server.close();

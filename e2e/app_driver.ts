@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 
 import type { AxeResults, Result, RunOptions } from 'axe-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { PlatformTestServer } from '../test_support/platform_test_server/platform_test_server';
 import { OUTPUT } from './harness';
@@ -182,4 +182,59 @@ const TUTORIAL_COMPLETED_ITEM = 'tutorial_box\\tutorial_completed';
  */
 export async function markTutorialDone(page: Page): Promise<void> {
   await page.evaluate((item) => localStorage.setItem(item, 'true'), TUTORIAL_COMPLETED_ITEM);
+}
+
+/**
+ * Types `text` into a field as a person does: a click on the field, what it held selected and
+ * deleted, then the keys one by one. A field that lets the click take its focus away (the
+ * typed keys would go nowhere) fails here, where a script's `fill()` would never notice.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  const keyboard = field.page().keyboard;
+  await assertFocused(field);
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  if (text !== '') await keyboard.type(text);
+  await assertFocused(field);
+}
+
+async function assertFocused(field: Locator): Promise<void> {
+  // The check is made once the press has played out: a blur comes after the click's events.
+  await field.page().waitForTimeout(FOCUS_SETTLE_MS);
+  const focused = await field.evaluate((node) => node === document.activeElement);
+  if (!focused) throw new Error(`the field ${String(field)} does not keep the focus of a click`);
+}
+
+/** How long a click's follow-up events (a parent's press handler) take to run. */
+const FOCUS_SETTLE_MS = 50;
+
+/**
+ * The contrast of the text in `text` on the first opaque background behind it, as drawn (the
+ * computed colours), from 1 to 21. The accessibility run leaves text over a laid-over strip
+ * unmeasured, so a case that shows one measures it with this.
+ */
+export async function textContrast(text: Locator): Promise<number> {
+  // Plain CSS texts come back: a helper named inside the page's function would not exist there.
+  const [color, backgroundColor] = await text.evaluate((node) => {
+    let behind: Element | null = node;
+    while (behind && /^rgba\(.*, 0\)$|^transparent$/.test(getComputedStyle(behind).backgroundColor)) {
+      behind = behind.parentElement;
+    }
+    return [
+      getComputedStyle(node).color,
+      behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)',
+    ];
+  });
+  const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const [foreground, background] = [rgb(color!), rgb(backgroundColor!)];
+  const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+    const linear = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [lighter, darker] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (lighter! + 0.05) / (darker! + 0.05);
 }

@@ -19,6 +19,7 @@ import {
   openApp,
   type Scheme,
   waitForRoute,
+  typeInto,
 } from './app_driver';
 
 export const CONVERSATIONS_ROUTE = '/ConversationsScreen';
@@ -53,8 +54,8 @@ export async function signInToConversations(
   const { page } = opened;
   await markTutorialDone(page);
   await waitForRoute(page, '/login');
-  await page.getByTestId('login-username').fill(userName);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await typeInto(page.getByTestId('login-username'), userName);
+  await typeInto(page.getByTestId('login-password'), DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await waitForRoute(page, '/home', 30_000);
   await openConversationsTab(page);

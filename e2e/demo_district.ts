@@ -9,7 +9,7 @@ import {
 } from '../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../test_support/platform_test_server/platform_test_server';
 import type { RouteResult } from '../test_support/platform_test_server/route_types';
-import { markTutorialDone, waitForRoute } from './app_driver';
+import { markTutorialDone, waitForRoute, typeInto } from './app_driver';
 
 /** Serves `district` as the build's district. */
 export function serveAsDemoDistrict(api: PlatformTestServer, district: DistrictContextJson): void {
@@ -90,8 +90,8 @@ export async function toLoginFromFirstStart(page: Page): Promise<void> {
 
 /** Fills in the login of the demo `user` with the demo password and signs in. */
 export async function submitDemoLogin(page: Page, user: string): Promise<void> {
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await typeInto(page.getByTestId('login-username'), user);
+  await typeInto(page.getByTestId('login-password'), DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
 }
 

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const OUTPUT = join(__dirname, 'output');
@@ -8,26 +8,31 @@ export interface Case {
   run(): Promise<void>;
 }
 
-/** Runs the cases one after another and writes their results for the summary line. */
-export async function runCases(cases: readonly Case[]): Promise<boolean> {
+export interface CaseResult {
+  readonly name: string;
+  readonly ok: boolean;
+  readonly error?: string;
+  readonly ms: number;
+}
+
+/** Runs the cases one after another, in their order; each one's line goes to `log`. */
+export async function runCases(
+  cases: readonly Case[],
+  log: (line: string) => void = console.log,
+): Promise<CaseResult[]> {
   mkdirSync(OUTPUT, { recursive: true });
-  const results: { name: string; ok: boolean; error?: string; ms: number }[] = [];
+  const results: CaseResult[] = [];
   for (const each of cases) {
     const started = Date.now();
     try {
       await each.run();
       results.push({ name: each.name, ok: true, ms: Date.now() - started });
-      console.log(`  ✓ ${each.name} (${Date.now() - started} ms)`);
+      log(`  ✓ ${each.name} (${Date.now() - started} ms)`);
     } catch (error) {
       const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
       results.push({ name: each.name, ok: false, error: text, ms: Date.now() - started });
-      console.log(`  ✗ ${each.name}\n${text}`);
+      log(`  ✗ ${each.name}\n${text}`);
     }
   }
-  const passed = results.filter((result) => result.ok).length;
-  writeFileSync(
-    join(OUTPUT, 'results.json'),
-    JSON.stringify({ passed, failed: results.length - passed, results }, null, 2),
-  );
-  return passed === results.length;
+  return results;
 }

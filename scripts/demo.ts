@@ -6,10 +6,13 @@ import { join } from 'node:path';
 
 import { serveBuild } from '../e2e/static_server';
 import { createDemoSeed } from '../test_support/platform_test_server/demo_seed';
+import { publishDemoHomeContent } from '../test_support/platform_test_server/home_settings_endpoint';
 import { startPlatformTestServer } from '../test_support/platform_test_server/platform_test_server';
 
 async function main(): Promise<void> {
   const api = await startPlatformTestServer({ port: 4010, seed: createDemoSeed() });
+  // Today's A/B day and the weeks ahead in the calendars, as the standalone server has them.
+  publishDemoHomeContent(api.content);
   const app = await serveBuild(
     join(__dirname, '..', 'dist-demo'),
     Number(process.env.DEMO_PORT ?? '8081'),

@@ -31,7 +31,9 @@ step() {
 }
 
 # The e2e build talks to the platform test server on its own port, apart from the demo's;
-# the build clears the bundler cache because the addresses are inlined into the bundle.
+# the build clears the bundler cache because the addresses are inlined into the bundle. The
+# e2e run's workers (E2E_WORKERS, by default half the cores, at most four) each map that
+# address to a test server of their own on the ports just after it.
 E2E_API_PORT=${E2E_API_PORT:-4110}
 export E2E_API_PORT
 # Each run builds with a socket key of its own, which the e2e's test server encrypts its events

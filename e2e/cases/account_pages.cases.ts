@@ -12,6 +12,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict, serveAsDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -43,7 +44,7 @@ function launchedLinks(page: Page): string[] {
 
 /** Looks `id` up on the change-district screen and waits for the dialog that follows. */
 async function findDistrict(page: Page, id: string): Promise<void> {
-  await page.getByTestId('districtId').fill(id);
+  await typeInto(page.getByTestId('districtId'), id);
   await page.getByTestId('find-district').click();
   await waitUntilOpaque(page, 'olv-alert-dialog');
 }
@@ -109,7 +110,7 @@ export function cases(run: E2eRun): Case[] {
         await waitForRoute(page, '/e2eAccount');
         await page.getByTestId('e2e-change-district').click();
         await waitForRoute(page, '/ChangeDistrictScreen');
-        await page.getByTestId('districtId').pressSequentially('1a8-6');
+        await typeInto(page.getByTestId('districtId'), '1a8-6');
         const typed = await page.getByTestId('districtId').inputValue();
         assert(typed === '186', `the field kept "${typed}" of "1a8-6"`);
         await screenshot(opened, `change_district_${scheme}`);
@@ -165,19 +166,19 @@ export function cases(run: E2eRun): Case[] {
             .getByTestId('confirmNewPassword-error')
             .getByText('This field cannot be empty.')
             .waitFor();
-          await page.getByTestId('currentPassword').fill(DEMO_PASSWORD);
-          await page.getByTestId('newPassword').fill(DEMO_PASSWORD);
+          await typeInto(page.getByTestId('currentPassword'), DEMO_PASSWORD);
+          await typeInto(page.getByTestId('newPassword'), DEMO_PASSWORD);
           await page
             .getByText('The new password must be different from the current password.')
             .waitFor();
-          await page.getByTestId('confirmNewPassword').fill('demo-pass1');
+          await typeInto(page.getByTestId('confirmNewPassword'), 'demo-pass1');
           await page.getByText('The passwords do not match.').waitFor();
           // The fields' labels float up over a short animation after their values change.
           await page.waitForTimeout(LABEL_ANIMATION_MS);
           await screenshot(opened, `change_password_errors_${scheme}`);
 
-          await page.getByTestId('newPassword').fill('Fresh-pass2');
-          await page.getByTestId('confirmNewPassword').fill('Fresh-pass2');
+          await typeInto(page.getByTestId('newPassword'), 'Fresh-pass2');
+          await typeInto(page.getByTestId('confirmNewPassword'), 'Fresh-pass2');
           await page.getByTestId('change-password').click();
           await page.getByText('Your password has been changed.').waitFor();
           await waitForRoute(page, '/e2eAccount');

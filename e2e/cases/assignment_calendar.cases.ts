@@ -24,6 +24,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -121,7 +122,7 @@ async function studentTurnsIn(run: E2eRun, scheme: Scheme): Promise<void> {
 
     await page.getByTestId(`assignment-attachment-edit-${attachmentId}`).click();
     await waitUntilOpaque(page, 'olv-alert-dialog');
-    await page.getByTestId('dialog-text-field').fill('My first draft');
+    await typeInto(page.getByTestId('dialog-text-field'), 'My first draft');
     await screenshot(opened, `assignment_event_comment_${scheme}`);
     await page.getByTestId('olv-alert-dialog').getByText('Add comment', { exact: true }).click();
     await page.getByTestId(`assignment-attachment-comment-${attachmentId}`).waitFor();

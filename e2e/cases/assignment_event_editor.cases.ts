@@ -17,6 +17,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -71,14 +72,14 @@ export function cases(run: E2eRun): Case[] {
           // An empty title is refused before anything is sent.
           await page.getByTestId('assignment-event-save').click();
           await page.getByText('This field cannot be empty.', { exact: true }).waitFor();
-          await page.getByTestId('assignment-event-title').fill('Science fair');
-          await page.getByTestId('assignment-event-description').fill('Posters in the gym.');
+          await typeInto(page.getByTestId('assignment-event-title'), 'Science fair');
+          await typeInto(page.getByTestId('assignment-event-description'), 'Posters in the gym.');
           await choose(page, 'eventType', 'File turn-in');
 
           await page.getByTestId('event-reminders-add').click();
           const dialog = page.getByTestId('event-reminder-editor');
           await dialog.waitFor();
-          await page.getByTestId('event-reminder-message').fill('Bring your poster');
+          await typeInto(page.getByTestId('event-reminder-message'), 'Bring your poster');
           await page.getByTestId('event-reminder-confirm').click();
           await dialog.waitFor({ state: 'detached' });
 
@@ -133,7 +134,7 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('e2e-event-edit').click();
           await waitForRoute(page, ROUTE, 30_000);
           await page.getByText('Edit assignment', { exact: true }).waitFor();
-          await page.getByTestId('assignment-event-title').fill('Science fair day');
+          await typeInto(page.getByTestId('assignment-event-title'), 'Science fair day');
           await page.getByTestId('assignment-event-all-day').click();
           await page.getByTestId('event-reminder-delete-0').click();
           await page.getByText('1 hour before', { exact: true }).waitFor({ state: 'detached' });

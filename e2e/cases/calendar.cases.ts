@@ -11,6 +11,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import type { Case } from '../harness';
 
@@ -115,9 +116,9 @@ export function cases(run: E2eRun): Case[] {
 
           await choose(page, 'repeatType', 'Custom');
           const interval = page.getByTestId('rrule-interval');
-          await interval.fill('0');
+          await typeInto(interval, '0');
           await page.getByText('The interval must be at least 1').waitFor();
-          await interval.fill('2');
+          await typeInto(interval, '2');
           await choose(page, 'customRepeatType', 'weeks');
           assert(
             (await rule()).startsWith('RRULE:FREQ=WEEKLY;') &&

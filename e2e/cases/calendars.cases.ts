@@ -20,6 +20,7 @@ import {
   SCHEMES,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -100,7 +101,7 @@ export function cases(run: E2eRun): Case[] {
             `no day header among ${JSON.stringify(headers)}`,
           );
           await screenshot(opened, `calendars_search_${scheme}`);
-          await page.getByTestId('SearchBarTextField').fill('club math');
+          await typeInto(page.getByTestId('SearchBarTextField'), 'club math');
           await search.getByText('Math club night').waitFor();
           assert(
             (await search.getByTestId('search-event-row').count()) === 1,
@@ -123,7 +124,7 @@ export function cases(run: E2eRun): Case[] {
           await waitForRoute(page, '/CalendarScreen');
           await page.getByTestId('calendar-search').click();
           await waitForRoute(page, '/SearchEventScreen');
-          await page.getByTestId('SearchBarTextField').fill('camp');
+          await typeInto(page.getByTestId('SearchBarTextField'), 'camp');
           await page.getByTestId('search-event-row').first().click();
           await waitForRoute(page, '/EventScreen');
           const details = page.getByTestId('route-/EventScreen');

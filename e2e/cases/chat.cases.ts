@@ -20,6 +20,7 @@ import {
   DemoOrganizationId,
 } from '../../test_support/platform_test_server/demo_seed';
 import type { PlatformTestServer } from '../../test_support/platform_test_server/platform_test_server';
+import { translate } from '../../test_support/platform_test_server/translation_endpoints';
 import {
   assert,
   type E2eRun,
@@ -31,6 +32,8 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  textContrast,
+  typeInto,
 } from '../app_driver';
 import { chooseInChatMenu } from '../conversations_driver';
 import type { Case } from '../harness';
@@ -44,6 +47,8 @@ const CLOSED = 'c-oak-closed';
 const GARDEN = 'c-oak-garden';
 const FAMILY_NIGHT = 'c-oak-family-night';
 const SPANISH = '¡Hola! Gracias por la invitación. Llevaremos empanadas para todos.';
+/** The demo server's translation of it, from its table of the seeded messages. */
+const SPANISH_IN_ENGLISH = translate(SPANISH, 'en');
 const OWN = 'Great, see you there!';
 /** A long press on Pressable needs 500 ms held. */
 const LONG_PRESS_MS = 800;
@@ -172,6 +177,37 @@ async function stripShows(page: Page, text: string, timeout = 10_000): Promise<v
   await page.getByText(text, { exact: true }).waitFor({ timeout });
 }
 
+/**
+ * Where the newest bubble sits against the list and the "Go to latest" button: the button
+ * must be gone and the bubble fully inside the list. Returns what is wrong, or null.
+ */
+async function newestNotInView(page: Page): Promise<string | null> {
+  const bubbles = page.getByTestId('chat-list').getByTestId('chat-bubble-text');
+  await bubbles.last().waitFor();
+  const newest = await bubbles.evaluateAll((nodes) => {
+    // The list draws its newest entry lowest.
+    const boxes = nodes.map((node) => node.getBoundingClientRect());
+    return boxes.reduce((low, box) => (box.bottom > low.bottom ? box : low));
+  });
+  const list = (await page.getByTestId('chat-list').boundingBox())!;
+  const latest = page.getByTestId('chat-scroll-to-latest');
+  if ((await latest.count()) > 0) {
+    const scroll = await page.getByTestId('chat-list').evaluate((node) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (each) => each.scrollHeight > each.clientHeight + 1,
+      );
+      return scroller
+        ? `scrollTop ${scroller.scrollTop}, height ${scroller.clientHeight} of ${scroller.scrollHeight}`
+        : 'no scroller';
+    });
+    return `"Go to latest" shows over a bubble at ${newest.bottom} (${scroll})`;
+  }
+  if (newest.bottom > list.y + list.height + 0.5) {
+    return `the newest bubble ends at ${newest.bottom}, below the list's end at ${list.y + list.height}`;
+  }
+  return null;
+}
+
 export function cases(run: E2eRun): Case[] {
   const { api } = run;
   const each = SCHEMES.flatMap((scheme): Case[] => [
@@ -241,7 +277,7 @@ export function cases(run: E2eRun): Case[] {
           // The composer: send only with text, at most 1000 characters.
           const send = page.getByTestId('chat-send');
           assert(await send.isDisabled(), 'the send button is enabled without text');
-          await page.getByTestId('chat-input').fill('x'.repeat(1_001));
+          await typeInto(page.getByTestId('chat-input'), 'x'.repeat(1_001));
           const typed = await page.getByTestId('chat-input').inputValue();
           assert(typed.length === 1_000, `the composer took ${typed.length} characters`);
           await page.getByTestId('chat-emoji').click();
@@ -250,6 +286,55 @@ export function cases(run: E2eRun): Case[] {
           expectNoPageErrors(opened);
         } finally {
           staff?.disconnect();
+          await opened.close();
+        }
+      },
+    },
+    {
+      name: `a chat opens at its newest message in full; Enter sends, Shift+Enter breaks the line (${scheme})`,
+      run: async () => {
+        alwaysOpen(api);
+        const opened = await openChatList(run, scheme);
+        const { page } = opened;
+        try {
+          await openChat(page, CHESS);
+          await page.getByTestId('chat-list').getByTestId('chat-bubble-text').last().waitFor();
+          // The list settles (its rows measured) before it is judged.
+          await page.waitForTimeout(500);
+          const atOpen = await newestNotInView(page);
+          assert(atOpen === null, `at the chat's opening: ${atOpen}`);
+
+          const sent = `We will bring drinks. (${scheme})`;
+          const before = api.requests.length;
+          await page.getByTestId('chat-input').click();
+          await page.keyboard.type('Two lines:');
+          await page.keyboard.press('Shift+Enter');
+          await page.keyboard.type(sent);
+          await page.keyboard.press('Enter');
+          await page.getByText(sent, { exact: false }).last().waitFor();
+          const creates = api.requests
+            .slice(before)
+            .filter(
+              (request) =>
+                request.method === 'POST' && request.path.endsWith('/conversation/create-message'),
+            );
+          const messages = creates.map(
+            (request) => (JSON.parse(request.body) as { message: string }).message,
+          );
+          assert(
+            messages.length === 1 && messages[0] === `Two lines:\n${sent}`,
+            `the chat sent ${JSON.stringify(messages)}`,
+          );
+          assert(
+            (await page.getByTestId('chat-input').inputValue()) === '',
+            'the composer kept text after sending',
+          );
+          await page.waitForTimeout(500);
+          const afterSend = await newestNotInView(page);
+          assert(afterSend === null, `after sending: ${afterSend}`);
+          await screenshot(opened, `chat_sent_with_enter_${scheme}`);
+          expectNoPageErrors(opened);
+        } finally {
           await opened.close();
         }
       },
@@ -282,6 +367,12 @@ export function cases(run: E2eRun): Case[] {
           await stripShows(page, 'Conversations are currently closed');
           assert((await page.getByTestId('chat-input').count()) === 0, 'a composer is shown');
           await screenshot(opened, `chat_window_closed_${scheme}`);
+          const atOpen = await newestNotInView(page);
+          assert(atOpen === null, `the closed chat at its opening: ${atOpen}`);
+          const contrast = await textContrast(
+            page.getByTestId('chat-status-bar').getByText('Conversations are currently closed'),
+          );
+          assert(contrast >= 4.5, `the closed strip's label reads at ${contrast.toFixed(2)}:1`);
           expectNoPageErrors(opened);
         } finally {
           await opened.close();
@@ -303,9 +394,9 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('message-search-help').waitFor();
           const searchesBefore = api.requests.length;
           const field = page.getByTestId('message-search-field');
-          await field.fill('co');
+          await typeInto(field, 'co');
           await field.press('Enter');
-          await field.fill(GARDEN_QUERY);
+          await typeInto(field, GARDEN_QUERY);
           await field.press('Enter');
           await page.getByText('Match 1 of 4', { exact: true }).waitFor();
           const searches = api.requests
@@ -437,8 +528,10 @@ export function cases(run: E2eRun): Case[] {
           await page.getByText('Select translation language', { exact: true }).waitFor();
           await screenshot(opened, `chat_translation_language_${scheme}`);
           await page.getByRole('button', { name: 'English', exact: true }).click();
-          await page.getByText(`[en] ${SPANISH}`, { exact: true }).waitFor();
-          const toggle = bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' });
+          await page.getByText(SPANISH_IN_ENGLISH, { exact: true }).waitFor();
+          const toggle = bodyOf(page, SPANISH_IN_ENGLISH).getByRole('button', {
+            name: 'Show original',
+          });
           await toggle.waitFor();
           await screenshot(opened, `chat_message_translated_${scheme}`);
           await toggle.click();
@@ -477,7 +570,7 @@ export function cases(run: E2eRun): Case[] {
             .getByTestId('bottom-sheet')
             .getByRole('button', { name: 'English', exact: true })
             .click();
-          await page.getByText(`[en] ${SPANISH}`, { exact: true }).waitFor();
+          await page.getByText(SPANISH_IN_ENGLISH, { exact: true }).waitFor();
           await popup.waitFor({ state: 'detached' });
           const member = api.conversations.conversations
             .get(FAMILY_NIGHT)
@@ -488,9 +581,13 @@ export function cases(run: E2eRun): Case[] {
           );
           // The English messages come back as they were, without a toggle.
           await page.getByText(OWN, { exact: true }).waitFor();
-          await bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' }).waitFor();
+          await bodyOf(page, SPANISH_IN_ENGLISH)
+            .getByRole('button', { name: 'Show original' })
+            .waitFor();
           await screenshot(opened, `chat_conversation_translated_${scheme}`);
-          await bodyOf(page, SPANISH).getByRole('button', { name: 'Show original' }).click();
+          await bodyOf(page, SPANISH_IN_ENGLISH)
+            .getByRole('button', { name: 'Show original' })
+            .click();
           await page.getByText(SPANISH, { exact: true }).waitFor();
           expectNoPageErrors(opened);
         } finally {

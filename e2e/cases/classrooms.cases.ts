@@ -26,6 +26,7 @@ import {
   SCHEMES,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import {
   appendToFirstMenuSection,
@@ -124,8 +125,8 @@ function signedInCases(run: E2eRun): Case[] {
         const { page } = opened;
         await markTutorialDone(page);
         await waitForRoute(page, '/login');
-        await page.getByTestId('login-username').fill('staff@demo.test');
-        await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+        await typeInto(page.getByTestId('login-username'), 'staff@demo.test');
+        await typeInto(page.getByTestId('login-password'), DEMO_PASSWORD);
         await page.getByTestId('login-submit').click();
         await waitForRoute(page, '/home', 30_000);
         await openTab(page);
@@ -139,7 +140,7 @@ function signedInCases(run: E2eRun): Case[] {
         await screenshot(opened, `classrooms_activities_${scheme}`);
 
         await page.getByTestId('search-bar-search').last().click();
-        await page.getByTestId('SearchBarTextField').last().fill('portfolio');
+        await typeInto(page.getByTestId('SearchBarTextField').last(), 'portfolio');
         await page.waitForFunction(
           () => document.querySelectorAll('[data-testid^="activity-"]').length === 2,
         );

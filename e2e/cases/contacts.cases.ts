@@ -25,6 +25,7 @@ import {
   SCHEMES,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import {
   appendToFirstMenuSection,
@@ -93,8 +94,8 @@ function cardCases(run: E2eRun): Case[] {
         const { page } = opened;
         await markTutorialDone(page);
         await waitForRoute(page, '/login');
-        await page.getByTestId('login-username').fill(PARENT);
-        await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+        await typeInto(page.getByTestId('login-username'), PARENT);
+        await typeInto(page.getByTestId('login-password'), DEMO_PASSWORD);
         await page.getByTestId('login-submit').click();
         await waitForRoute(page, '/home');
         await openDirectory(page);
@@ -182,7 +183,7 @@ function directoryCases(run: E2eRun): Case[] {
         assert(order[0]?.endsWith('Staff') ?? false, `unexpected order: ${order.join(', ')}`);
         await screenshot(opened, `contacts_directory_${scheme}`);
         await page.getByTestId('search-bar-search').click();
-        await page.getByTestId('SearchBarTextField').fill('alex');
+        await typeInto(page.getByTestId('SearchBarTextField'), 'alex');
         await list.getByText('Sam Rivera').waitFor();
         assert(
           (await list.locator('[data-testid^="data-node-"]').count()) === 1,

@@ -30,6 +30,7 @@ import {
   type Scheme,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -106,7 +107,7 @@ async function staffWrites(api: PlatformTestServer, conversationId: string, text
 async function search(page: Page, text: string): Promise<void> {
   const field = page.getByTestId('SearchBarTextField');
   if (!(await field.isVisible())) await page.getByTestId('search-bar-search').click();
-  await field.fill(text);
+  await typeInto(field, text);
   await field.press('Enter');
 }
 

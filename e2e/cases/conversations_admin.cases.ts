@@ -21,6 +21,7 @@ import {
   type Scheme,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import {
   chooseInChatMenu,
@@ -69,7 +70,7 @@ async function pick(page: Page, screen: Locator, text: string, testId: string): 
   // A pick closes the list and the keyboard; a tap on the field opens them again.
   const field = screen.getByTestId('participant-selector-input-text');
   await field.click();
-  await field.fill(text);
+  await typeInto(field, text);
   // The suggestions open over the screen, outside its own tree.
   await page.getByTestId(testId).click();
   await chips.nth(before).waitFor();
@@ -81,7 +82,7 @@ async function filterJoinScreen(page: Page, text: string): Promise<void> {
   // screen's, the tab below it has its own.
   const field = page.getByTestId('SearchBarTextField').last();
   if (!(await field.isVisible())) await page.getByTestId('search-bar-search').last().click();
-  await field.fill(text);
+  await typeInto(field, text);
 }
 
 /** The vertical distance from the list's top edge to the header's, in CSS pixels. */

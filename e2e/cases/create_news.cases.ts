@@ -23,6 +23,7 @@ import {
   SCHEMES,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import {
   restoreDemoDistrict,
@@ -166,8 +167,8 @@ async function pickDateTime(page: Page, field: string, day: string, hour: string
 async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
   const dialog = page.getByTestId('date-time-picker-dialog');
   await dialog.getByText('Pick a time').waitFor();
-  await dialog.locator('input').nth(0).fill(hour);
-  await dialog.locator('input').nth(1).fill(minute);
+  await typeInto(dialog.locator('input').nth(0), hour);
+  await typeInto(dialog.locator('input').nth(1), minute);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
 }

@@ -15,6 +15,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import type { Case } from '../harness';
 
@@ -69,8 +70,8 @@ export function cases(run: E2eRun): Case[] {
         const opened = await openApp(run, scheme, '#/e2eForms');
         const { page } = opened;
         await waitForRoute(page, '/e2eForms');
-        await page.getByLabel('Email', { exact: true }).fill('ana@school');
-        await page.getByLabel('New password', { exact: true }).fill('abcdefgh');
+        await typeInto(page.getByLabel('Email', { exact: true }), 'ana@school');
+        await typeInto(page.getByLabel('New password', { exact: true }), 'abcdefgh');
         await page.getByTestId('send').click();
         await page.getByText('This field requires a valid email address.').waitFor();
         await page.getByText('The password must contain an uppercase letter.').waitFor();
@@ -84,8 +85,8 @@ export function cases(run: E2eRun): Case[] {
 
         // The name checks itself as soon as the user types.
         const name = page.getByLabel('Name', { exact: true });
-        await name.fill('Ana');
-        await name.fill('');
+        await typeInto(name, 'Ana');
+        await typeInto(name, '');
         await page.getByText('This field cannot be empty.').first().waitFor();
         expectNoPageErrors(opened);
         await opened.close();
@@ -97,15 +98,15 @@ export function cases(run: E2eRun): Case[] {
         const opened = await openApp(run, 'light', '#/e2eForms');
         const { page } = opened;
         await waitForRoute(page, '/e2eForms');
-        await page.getByLabel('Name', { exact: true }).fill('Ana');
-        await page.getByLabel('Email', { exact: true }).fill('ana@school.org');
-        await page.getByLabel('New password', { exact: true }).fill('Abcdefg1');
-        await page.getByLabel('Confirm the password', { exact: true }).fill('Abcdefg1');
+        await typeInto(page.getByLabel('Name', { exact: true }), 'Ana');
+        await typeInto(page.getByLabel('Email', { exact: true }), 'ana@school.org');
+        await typeInto(page.getByLabel('New password', { exact: true }), 'Abcdefg1');
+        await typeInto(page.getByLabel('Confirm the password', { exact: true }), 'Abcdefg1');
         await page.getByTestId('dropdown-grade').click();
         await waitUntilOpaque(page, 'dropdown-sheet');
         const search = page.getByTestId('dropdown-search');
         await search.click();
-        await search.fill('7');
+        await typeInto(search, '7');
         // The field's label moves above the text.
         await page.waitForTimeout(400);
         assert(
@@ -134,7 +135,7 @@ export function cases(run: E2eRun): Case[] {
         await waitForRoute(page, '/e2eForms');
         await page.getByLabel('Search', { exact: true }).click();
         const field = page.getByTestId('SearchBarTextField');
-        await field.fill('lunch');
+        await typeInto(field, 'lunch');
         await page.getByText('Searched for: lunch').waitFor();
         await screenshot(opened, 'search_bar_dark');
         await page.getByTestId('search-bar-back').click();

@@ -19,6 +19,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict, signInFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
@@ -90,7 +91,22 @@ async function issueAsStudent(page: Page): Promise<void> {
 
 async function typePin(page: Page, pin: string): Promise<void> {
   await waitUntilOpaque(page, 'olv-alert-dialog');
-  await page.getByTestId('dialog-text-field').fill(pin);
+  // The PIN field is named, takes digits on the number pad, and the dialog can be cancelled.
+  const field = page.getByTestId('dialog-text-field');
+  const named = await field.evaluate((node) => [
+    node.getAttribute('aria-label'),
+    node.getAttribute('inputmode'),
+  ]);
+  assert(
+    named[0] === 'Teacher PIN' && named[1] === 'numeric',
+    `the PIN field says ${JSON.stringify(named)}`,
+  );
+  assert(
+    (await page.getByTestId('olv-alert-dialog').getByText('Cancel', { exact: true }).count()) ===
+      1,
+    'the PIN dialog has no Cancel',
+  );
+  await typeInto(field, pin);
   await page.getByTestId('olv-alert-dialog').getByText('OK', { exact: true }).click();
   await page.getByTestId('olv-alert-dialog').waitFor({ state: 'detached' });
 }
@@ -164,14 +180,14 @@ async function studentAsksTeacher(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('dropdown-teacher').click();
     await page.getByTestId('dropdown-sheet').getByText(DEMO_HALL_PASS_TEACHER.name).click();
     await waitUntilOpaque(page, 'olv-alert-dialog');
-    await page.getByTestId('dialog-text-field').fill(DEMO_HALL_PASS_TEACHER.pin);
+    await typeInto(page.getByTestId('dialog-text-field'), DEMO_HALL_PASS_TEACHER.pin);
     await page.getByTestId('olv-alert-dialog').getByText('OK', { exact: true }).click();
     await page
       .getByTestId('dropdown-teacher')
       .getByText(DEMO_HALL_PASS_TEACHER.name, { exact: true })
       .waitFor();
     await choose(page, 'reason', 'Library');
-    await page.getByTestId('hall-pass-valid-for').fill('15');
+    await typeInto(page.getByTestId('hall-pass-valid-for'), '15');
     await screenshot(opened, `hall_pass_student_filled_${scheme}`);
 
     await page.getByTestId('hall-pass-create').click();

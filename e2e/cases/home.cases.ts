@@ -143,8 +143,15 @@ export function cases(run: E2eRun): Case[] {
             await picturesLoaded(opened.page);
             await screenshot(opened, `home_${layout.name}_${scheme}`);
             if (layout.name === 'paged_grid') {
-              // Thirteen tiles on pages of twelve: a second page and its dot.
-              await opened.page.getByRole('button', { name: 'Page 2 of 2' }).click();
+              // Thirteen tiles on pages of twelve: a second page and its dot, a target a
+              // pointer can hit (24 px at least).
+              const dot = opened.page.getByRole('button', { name: 'Page 2 of 2' });
+              const box = await dot.boundingBox();
+              assert(
+                !!box && box.width >= 24 && box.height >= 24,
+                `the page dot is ${box?.width ?? 0}x${box?.height ?? 0}`,
+              );
+              await dot.click();
               await opened.page.getByRole('button', { name: 'Find us' }).waitFor();
               await screenshot(opened, `home_${layout.name}_page_2_${scheme}`);
             }

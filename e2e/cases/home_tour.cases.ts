@@ -111,5 +111,67 @@ export function cases(run: E2eRun): Case[] {
         }
       },
     },
+    {
+      name: 'a finished tour stays finished after a reload; then the drawer, Settings and every back work',
+      run: async () => {
+        singleOrganizationDistrict(api);
+        const opened = await openApp(run);
+        const { page } = opened;
+        try {
+          await waitForRoute(page, '/home');
+          await page.getByRole('button', { name: 'Show me around' }).click({ timeout: 20_000 });
+          // Every step of the tour in turn (home, the drawer, settings, notifications), until
+          // the tour's end says so on home.
+          const allSet = page.getByText(/^You're all set!/);
+          for (let i = 0; i < 15 && !(await allSet.isVisible()); i++) {
+            const step = page.locator('[aria-modal="true"] [role="button"]').last();
+            await step.or(allSet).first().waitFor({ timeout: 15_000 });
+            if (await allSet.isVisible()) break;
+            await step.click();
+            await page.waitForTimeout(600);
+          }
+          await allSet.waitFor({ timeout: 15_000 });
+          await page.getByRole('button', { name: 'OK', exact: true }).click();
+          await waitForRoute(page, '/home');
+
+          await page.reload();
+          await waitForRoute(page, '/home', 20_000);
+          // The welcome dialog would have shown by now, after home's first frames.
+          await page.waitForTimeout(3_000);
+          assert(
+            (await page.getByTestId('tutorial-welcome').count()) === 0,
+            'the finished tour offered itself again after a reload',
+          );
+
+          const menu = page.getByRole('button', { name: 'Open navigation menu' }).last();
+          const toSettings = async () => {
+            await menu.click();
+            await page.getByTestId('menu-drawer-open').waitFor();
+            await page.getByTestId('menu-drawer-settings').click();
+            await waitForRoute(page, '/settings');
+          };
+          await toSettings();
+          await page.goBack();
+          await page.getByTestId('route-/settings').waitFor({ state: 'detached', timeout: 5_000 });
+          await waitForRoute(page, '/home');
+
+          await toSettings();
+          await page.getByTestId('app-bar-back').last().click();
+          await page.getByTestId('route-/settings').waitFor({ state: 'detached', timeout: 5_000 });
+
+          // Escape closes the open drawer first, and only then the page.
+          await menu.click();
+          await page.getByTestId('menu-drawer-open').waitFor();
+          await page.keyboard.press('Escape');
+          await page.getByTestId('menu-drawer-open').waitFor({ state: 'detached', timeout: 5_000 });
+          await waitForRoute(page, '/home', 1_000);
+          await screenshot(opened, 'home_after_tour_and_back');
+          expectNoPageErrors(opened);
+        } finally {
+          await opened.close();
+          restoreDemoDistrict(api);
+        }
+      },
+    },
   ];
 }

@@ -17,6 +17,7 @@ import {
   type Scheme,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { chooseInChatMenu, confirm, oakOnly, signInToConversations } from '../conversations_driver';
 import { restoreDemoDistrict } from '../demo_district';
@@ -53,7 +54,7 @@ async function filter(page: Page, text: string): Promise<void> {
   const screen = page.getByTestId(`route-${PENDING_ROUTE}`);
   const field = screen.getByTestId('SearchBarTextField');
   if (!(await field.isVisible())) await screen.getByTestId('search-bar-search').click();
-  await field.fill(text);
+  await typeInto(field, text);
 }
 
 const rowNames = (page: Page) => page.locator('[data-testid^="join-request-row-"]').allInnerTexts();

@@ -18,6 +18,7 @@ import {
   type Scheme,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict, submitDemoLogin, toLoginFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
@@ -121,9 +122,10 @@ async function throughTheApp(run: E2eRun, code: string, locale: string, scheme: 
     await page.getByTestId('assignments-create').click();
     await waitForRoute(page, '/AssignmentEditorScreen');
     // A name over its 200 characters is refused with the table's message, "{}" filled.
-    await page
-      .getByRole('textbox', { name: texts.get('assignments.name')!, exact: true })
-      .fill('x'.repeat(201));
+    await typeInto(
+      page.getByRole('textbox', { name: texts.get('assignments.name')!, exact: true }),
+      'x'.repeat(201),
+    );
     await page.getByTestId('assignment-save').click();
     await page
       .getByText(texts.get('form_validation.max_length')!.replace('{}', '200'), { exact: true })

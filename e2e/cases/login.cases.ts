@@ -11,6 +11,7 @@ import {
   SCHEMES,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -29,8 +30,8 @@ export async function toLogin(run: E2eRun, scheme: 'light' | 'dark' = 'light'): 
 }
 
 export async function signIn(page: Page, password: string, user = USER): Promise<void> {
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page.getByTestId('login-username'), user);
+  await typeInto(page.getByTestId('login-password'), password);
   await page.getByTestId('login-submit').click();
 }
 
@@ -91,6 +92,52 @@ export function cases(run: E2eRun): Case[] {
           .waitFor({ timeout: 20_000 });
         const tokens = api.requests.filter((request) => request.path.startsWith('/auth/token'));
         assert(tokens.length > 0, 'the app never asked the token endpoint');
+        expectNoPageErrors(opened);
+        await opened.close();
+      },
+    },
+    {
+      name: 'the login fields say what they hold, keep the focus of a tap and sign in with Enter',
+      run: async () => {
+        restoreDemoDistrict(api);
+        const opened = await toLogin(run);
+        const { page } = opened;
+        const user = page.getByTestId('login-username');
+        const password = page.getByTestId('login-password');
+        const attributes = (field: typeof user) =>
+          field.evaluate((node) =>
+            ['autocapitalize', 'autocorrect', 'autocomplete', 'type']
+              .map((name) => `${name}=${node.getAttribute(name) ?? ''}`)
+              .join(' '),
+          );
+        const userAttributes = await attributes(user);
+        assert(
+          userAttributes === 'autocapitalize=none autocorrect=off autocomplete=username type=email',
+          `the e-mail field says ${userAttributes}`,
+        );
+        const passwordAttributes = await attributes(password);
+        assert(
+          passwordAttributes.includes('autocomplete=current-password') &&
+            passwordAttributes.includes('type=password'),
+          `the password field says ${passwordAttributes}`,
+        );
+        // A tap beside the fields takes the focus (the keyboard) away; one on a field keeps it.
+        await typeInto(user, USER);
+        await page.getByTestId('login-organization-name').click();
+        await page.waitForTimeout(100);
+        assert(
+          !(await user.evaluate((node) => node === document.activeElement)),
+          'a tap beside the fields left the focus in the e-mail field',
+        );
+        await typeInto(password, DEMO_PASSWORD);
+        // Enter in the e-mail field signs in once a password is typed.
+        await user.click();
+        await page.keyboard.press('Enter');
+        await page
+          .getByTestId('route-/home')
+          .or(page.getByTestId('home-body'))
+          .first()
+          .waitFor({ timeout: 20_000 });
         expectNoPageErrors(opened);
         await opened.close();
       },

@@ -24,6 +24,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -126,7 +127,7 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('SearchBarTextField').waitFor();
           await list.getByText('Sports venues').waitFor();
           await screenshot(opened, `map_locations_${scheme}`);
-          await page.getByTestId('SearchBarTextField').fill('aquatic');
+          await typeInto(page.getByTestId('SearchBarTextField'), 'aquatic');
           await list.getByText('Swim team practice').click();
           await waitForRoute(page, '/MapScreen');
           await card.getByText('12 Lake St, Springfield, MN').waitFor();

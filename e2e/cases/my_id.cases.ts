@@ -24,6 +24,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict, signInFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
@@ -74,8 +75,8 @@ async function bindAndRemove(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('my-id-form').waitFor();
     await screenshot(opened, `my_id_form_${scheme}`);
 
-    await page.getByTestId('my-id-last-name').fill(DEMO_BINDABLE_STUDENT.lastName.toLowerCase());
-    await page.getByTestId('my-id-student-id').fill(DEMO_BINDABLE_STUDENT.studentId);
+    await typeInto(page.getByTestId('my-id-last-name'), DEMO_BINDABLE_STUDENT.lastName.toLowerCase());
+    await typeInto(page.getByTestId('my-id-student-id'), DEMO_BINDABLE_STUDENT.studentId);
     await page.getByTestId('my-id-find').click();
     await page.getByText('Alex Rivera', { exact: true }).waitFor();
     await page.getByRole('img', { name: 'Barcode' }).waitFor();

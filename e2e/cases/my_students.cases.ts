@@ -13,6 +13,7 @@ import {
   SCHEMES,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict, signInFromFirstStart } from '../demo_district';
 import type { Case } from '../harness';
@@ -97,7 +98,7 @@ async function students(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('my-student-6102').click();
     await waitForRoute(page, EDITOR);
     await page.getByText('Edit Student', { exact: true }).waitFor();
-    await page.getByTestId('firstName').fill('Jamey');
+    await typeInto(page.getByTestId('firstName'), 'Jamey');
     await screenshot(opened, `my_students_edit_${scheme}`);
     await page.getByTestId('my-student-done').click();
     await editorClosed(page);
@@ -110,8 +111,8 @@ async function students(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByTestId('my-students-add').click();
     await waitForRoute(page, EDITOR);
     await page.getByText('Add Student', { exact: true }).waitFor();
-    await page.getByTestId('firstName').fill('Ada');
-    await page.getByTestId('lastName').fill('Adams');
+    await typeInto(page.getByTestId('firstName'), 'Ada');
+    await typeInto(page.getByTestId('lastName'), 'Adams');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('my-student-photo').click();
     await (

@@ -65,8 +65,10 @@ export function cases(run: E2eRun): Case[] {
       name: `the notifications page shows the switch, the categories and the staff cards; a change reaches the server; off dims the notifications (${scheme})`,
       run: async () => {
         mapleOnly(api);
-        subscriptions.subscribedOrganizations.set(DEVICE_ID, new Set([MAPLE]));
-        subscriptions.subscribedCategories.set(DEVICE_ID, new Set([EVENTS]));
+        // A device new to the organization: its first visit subscribes it, and with it every
+        // category, as the feed then lists them all.
+        subscriptions.subscribedOrganizations.clear();
+        subscriptions.subscribedCategories.clear();
         const opened = await openApp(run, scheme);
         const { page } = opened;
         try {
@@ -74,23 +76,32 @@ export function cases(run: E2eRun): Case[] {
           await page.getByTestId('notifications-categories').waitFor({ timeout: 10_000 });
           await page.getByTestId('notifications-staff').waitFor();
           await page.getByText('Paula Principal', { exact: true }).waitFor();
-          assert(await isChecked(page, EVENTS, 'notifications'), 'Events should notify');
+          for (const category of [SPORTS, EVENTS]) {
+            assert(
+              await isChecked(page, category, 'notifications'),
+              `category ${category} of a new device does not read as notified`,
+            );
+          }
+          assert(
+            (await page.getByText('Hidden', { exact: true }).count()) === 0,
+            'a category of a new device reads "Hidden" while the feed lists its news',
+          );
           await screenshot(opened, `notifications_page_${scheme}`);
 
-          // Sports from hidden to notified: the server hears it.
-          await segment(page, SPORTS, 'notifications').click();
+          // Sports from notified to hidden: the server hears it.
+          await segment(page, SPORTS, 'off').click();
           for (
             let i = 0;
-            i < 50 && !subscriptions.subscribedCategories.get(DEVICE_ID)?.has(SPORTS);
+            i < 50 && subscriptions.subscribedCategories.get(DEVICE_ID)?.has(SPORTS);
             i++
           ) {
             await page.waitForTimeout(100);
           }
           assert(
-            subscriptions.subscribedCategories.get(DEVICE_ID)?.has(SPORTS) === true,
+            subscriptions.subscribedCategories.get(DEVICE_ID)?.has(SPORTS) === false,
             'the server did not hear the change of Sports',
           );
-          assert(await isChecked(page, SPORTS, 'notifications'), 'Sports should show notified');
+          assert(await isChecked(page, SPORTS, 'off'), 'Sports should show hidden');
 
           // The organization's switch off: the server hears it, the notified segments dim.
           await page.getByTestId('notifications-switch').click();

@@ -22,6 +22,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import type { Case } from '../harness';
 import { restoreDemoDistrict, serveAsDemoDistrict } from '../demo_district';
@@ -246,6 +247,14 @@ export function cases(run: E2eRun): Case[] {
           await switchOf(page, MAPLE).isDisabled(),
           'the current organization can be switched off',
         );
+        // A tap on a row's name flips its switch, and a tap on the switch itself flips it once.
+        const oak = page.getByTestId(`organization-row-${DemoOrganizationId.oakRidgeHigh}`);
+        const oakSwitch = oak.getByRole('switch');
+        const before = await oakSwitch.isChecked();
+        await oak.getByText('Oak Ridge High School', { exact: true }).click();
+        assert((await oakSwitch.isChecked()) !== before, 'a tap on the row left its switch');
+        await oakSwitch.click();
+        assert((await oakSwitch.isChecked()) === before, 'a tap on the switch did not flip it once');
         expectNoPageErrors(opened);
         await opened.close();
       },
@@ -318,7 +327,7 @@ export function cases(run: E2eRun): Case[] {
           await screenshot(opened, `organizations_picker_scrolled_${scheme}`);
 
           await page.getByTestId('search-bar-search').click();
-          await page.getByTestId('SearchBarTextField').fill('high');
+          await typeInto(page.getByTestId('SearchBarTextField'), 'high');
           await switchOf(page, 'High 1').waitFor();
           assert(
             (await page.getByRole('heading').count()) === 0,

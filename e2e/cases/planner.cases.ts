@@ -27,6 +27,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -100,8 +101,8 @@ async function createClass(opened: OpenedApp, scheme: Scheme): Promise<void> {
   await screenshot(opened, `planner_no_classes_${scheme}`);
   await page.getByTestId('classes-create').click();
   await waitForRoute(page, '/ClassEditorScreen');
-  await page.getByRole('textbox', { name: 'Name' }).fill('Biology');
-  await page.getByRole('textbox', { name: 'Period' }).fill('3rd');
+  await typeInto(page.getByRole('textbox', { name: 'Name' }), 'Biology');
+  await typeInto(page.getByRole('textbox', { name: 'Period' }), '3rd');
   await page.getByTestId('day-picker-1').click();
   await page.getByTestId('day-picker-3').click();
   await screenshot(opened, `planner_class_editor_${scheme}`);
@@ -117,8 +118,8 @@ async function createAssignment(opened: OpenedApp, scheme: Scheme): Promise<void
   const { page } = opened;
   await speedDial(page, 'Create assignment');
   await waitForRoute(page, EDITOR);
-  await page.getByRole('textbox', { name: 'Name' }).fill('Essay');
-  await page.getByRole('textbox', { name: 'Notes' }).fill('Five pages');
+  await typeInto(page.getByRole('textbox', { name: 'Name' }), 'Essay');
+  await typeInto(page.getByRole('textbox', { name: 'Notes' }), 'Five pages');
   await choose(page, 'class', 'Biology');
   await page.getByTestId('assignment-add-reminder').click();
   await screenshot(opened, `planner_new_assignment_${scheme}`);

@@ -17,6 +17,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -66,7 +67,7 @@ async function memberUploadsDescribesAndDeletes(run: E2eRun, scheme: Scheme): Pr
     // A new folder opens at once, empty.
     await page.getByTestId('portfolio-speed-dial-toggle').click();
     await page.getByTestId('portfolio-create-folder').click();
-    await page.getByTestId('dialog-text-field').fill('Field trip');
+    await typeInto(page.getByTestId('dialog-text-field'), 'Field trip');
     await page
       .getByTestId('olv-alert-dialog')
       .getByRole('button', { name: 'Create folder', exact: true })
@@ -95,7 +96,7 @@ async function memberUploadsDescribesAndDeletes(run: E2eRun, scheme: Scheme): Pr
     // A description for one.
     await itemAction(page, 'portfolio-picture-pond.png', 'Add description');
     await waitForRoute(page, '/EditDescriptionScreen');
-    await page.getByTestId('edit-description-text').fill('The pond in spring');
+    await typeInto(page.getByTestId('edit-description-text'), 'The pond in spring');
     await screenshot(opened, `portfolio_edit_description_${scheme}`);
     await page.getByTestId('edit-description-done').click();
     await waitForRoute(page, USER_PORTFOLIO);
@@ -131,7 +132,7 @@ async function teacherSearchesAndOpens(run: E2eRun, scheme: Scheme): Promise<voi
     await screenshot(opened, `portfolio_admin_${scheme}`);
 
     await page.getByTestId('search-bar-search').click();
-    await page.getByTestId('SearchBarTextField').fill('stud');
+    await typeInto(page.getByTestId('SearchBarTextField'), 'stud');
     await page.getByRole('button', { name: 'GH Gia Hughes' }).waitFor({ state: 'detached' });
     await screenshot(opened, `portfolio_admin_search_${scheme}`);
     await page.getByRole('button', { name: 'SS Stevie Student' }).click();

@@ -25,6 +25,7 @@ import {
   type Scheme,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -88,10 +89,10 @@ function editProfileCases(run: E2eRun): Case[] {
         await page.getByTestId('firstName').waitFor();
         await screenshot(opened, `profile_edit_${scheme}`);
 
-        await page.getByTestId('firstName').fill('Robin');
-        await page.getByTestId('lastName').fill('');
+        await typeInto(page.getByTestId('firstName'), 'Robin');
+        await typeInto(page.getByTestId('lastName'), '');
         await page.getByText('This field cannot be empty.').waitFor();
-        await page.getByTestId('lastName').fill('Parent-Lee');
+        await typeInto(page.getByTestId('lastName'), 'Parent-Lee');
         api.clearLog();
         await page.getByTestId('edit-profile-save').click();
         await page.getByText('Profile saved').waitFor();
@@ -128,8 +129,8 @@ function editProfileCases(run: E2eRun): Case[] {
 
         // Typed passwords go with the dialog: opened again, it shows empty fields.
         await page.getByTestId('edit-profile-change-password').click();
-        await page.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
-        await page.getByLabel('New password', { exact: true }).fill('abc');
+        await typeInto(page.getByLabel('Current password', { exact: true }), DEMO_PASSWORD);
+        await typeInto(page.getByLabel('New password', { exact: true }), 'abc');
         await page.getByText('The password must be at least 8 characters long.').waitFor();
         await page.getByTestId('newPassword-visibility').click();
         await screenshot(opened, `profile_password_dialog_${scheme}`);
@@ -184,13 +185,25 @@ function conversationSettingsCases(run: E2eRun): Case[] {
         await page.getByTestId('conversation-settings-to').click();
         const dialog = page.getByTestId('date-time-picker-dialog');
         await dialog.getByText('Pick a time').waitFor();
-        await dialog.locator('input').nth(0).fill('17');
+        // A person taps the hour and types: the two digits typed are what it holds.
+        await dialog.locator('input').nth(0).click();
+        await page.keyboard.type('17');
+        const typed = await dialog.locator('input').nth(0).inputValue();
+        assert(typed === '17', `the hour typed as 17 shows "${typed}"`);
+        const [ok, cancel] = await Promise.all(
+          ['OK', 'Cancel'].map((name) => dialog.getByRole('button', { name }).boundingBox()),
+        );
+        assert(
+          !!ok && !!cancel && Math.abs(ok.y - cancel.y) < 1,
+          `OK and Cancel are not on one row: ${JSON.stringify([ok, cancel])}`,
+        );
+        await screenshot(opened, `profile_time_picker_${scheme}`);
         await dialog.getByRole('button', { name: 'OK' }).click();
         await dialog.waitFor({ state: 'detached' });
         await page.getByRole('button', { name: /^To (5:00 PM|17:00)$/ }).waitFor();
 
         await page.getByTestId('dropdown-translateLanguage').click();
-        await page.getByTestId('dropdown-search').fill('French');
+        await typeInto(page.getByTestId('dropdown-search'), 'French');
         await page.getByTestId('dropdown-item-0').click();
         await page.getByTestId('dropdown-translateLanguage').getByText('French (Canada)').waitFor();
         await page.getByRole('radio', { name: 'Always' }).click();

@@ -21,6 +21,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -100,30 +101,30 @@ export function cases(run: E2eRun): Case[] {
           .getByText('This field cannot be empty.')
           .waitFor();
         const email = `nora.${scheme}@demo.test`;
-        await page.getByTestId('register-email').fill(email);
-        await page.getByTestId('register-password').fill('Nora-pass1');
-        await page.getByTestId('register-confirmPassword').fill('Nora-pass1');
+        await typeInto(page.getByTestId('register-email'), email);
+        await typeInto(page.getByTestId('register-password'), 'Nora-pass1');
+        await typeInto(page.getByTestId('register-confirmPassword'), 'Nora-pass1');
         await shot(app, `register_account_${scheme}`);
 
         await next(page, 2);
-        await page.getByTestId('register-firstName').fill('Nora');
-        await page.getByTestId('register-lastName').fill('New');
-        await page.getByTestId('register-phoneNumber').fill('555-0100');
+        await typeInto(page.getByTestId('register-firstName'), 'Nora');
+        await typeInto(page.getByTestId('register-lastName'), 'New');
+        await typeInto(page.getByTestId('register-phoneNumber'), '555-0100');
         await shot(app, `register_basic_information_${scheme}`);
 
         await next(page, 3);
         // The district requires no student: the parent adds one.
         await page.getByTestId('register-add-student').click();
-        await page.getByTestId('register-firstName_0').fill('Tim');
-        await page.getByTestId('register-lastName_0').fill('New');
-        await page.getByTestId('register-grade_0').fill('5');
+        await typeInto(page.getByTestId('register-firstName_0'), 'Tim');
+        await typeInto(page.getByTestId('register-lastName_0'), 'New');
+        await typeInto(page.getByTestId('register-grade_0'), '5');
         await choose(page, 'relationship_0', 'Mother');
         await shot(app, `register_add_students_${scheme}`);
 
         await next(page, 4);
-        await page.getByTestId('register-address').fill('1 Main St');
-        await page.getByTestId('register-city').fill('Salem');
-        await page.getByTestId('register-zip').fill('97301');
+        await typeInto(page.getByTestId('register-address'), '1 Main St');
+        await typeInto(page.getByTestId('register-city'), 'Salem');
+        await typeInto(page.getByTestId('register-zip'), '97301');
         await choose(page, 'country', 'United States');
         await choose(page, 'state', 'Oregon');
         await shot(app, `register_address_${scheme}`);

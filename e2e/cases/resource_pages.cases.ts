@@ -27,6 +27,7 @@ import {
   type Scheme,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -106,7 +107,7 @@ export function cases(run: E2eRun): Case[] {
         await screenshot(opened, `resource_documents_folder_${scheme}`);
 
         await page.getByTestId('search-bar-search').click();
-        await page.getByTestId('SearchBarTextField').fill('2023');
+        await typeInto(page.getByTestId('SearchBarTextField'), '2023');
         await list.getByText('Handbook 2023').waitFor();
         assert(
           (await list.getByText('Student handbook').count()) === 0,
@@ -120,7 +121,7 @@ export function cases(run: E2eRun): Case[] {
         // Escape with the focus in the search field leaves the search as the back arrow does,
         // and stays in the folder.
         await page.getByTestId('search-bar-search').click();
-        await page.getByTestId('SearchBarTextField').fill('2023');
+        await typeInto(page.getByTestId('SearchBarTextField'), '2023');
         await list.getByText('Handbook 2023').waitFor();
         await page.getByTestId('SearchBarTextField').press('Escape');
         await page.getByTestId('search-bar-normal').waitFor();

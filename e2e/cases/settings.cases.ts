@@ -179,16 +179,12 @@ export function cases(run: E2eRun): Case[] {
       // Whatever the cases before left on the server, the demo district as it ships.
       restoreDemoDistrict(api);
       api.clearFaults();
-      // The demo school has no app settings or header images: it gets empty ones here.
-      api.content.publish(DemoOrganizationId.oakRidgeHigh, 'appSettings', []);
-      api.content.publish(DemoOrganizationId.oakRidgeHigh, 'newsfeedHeaderSlides', []);
+      // The demo school has no app settings or header images: the server answers 404 for
+      // them, which is content not set, not a failed request.
       const opened = await openSettingsPage(run, scheme, 'networkDiagnostics');
       const { page } = opened;
       try {
         await waitForRoute(page, '/NetworkDiagnosticsScreen');
-        // TODO(diagnostics): alone this first check comes out fine; after the whole run it does
-        // not (the cause is not found yet), so here it only has to finish. The verdicts the case
-        // follows are the ones after it: no network, then the one failing request.
         await page
           .getByTestId('diagnostics-fine')
           .or(page.getByTestId('diagnostics-slow'))
@@ -197,6 +193,12 @@ export function cases(run: E2eRun): Case[] {
           .waitFor({ timeout: 60_000 });
         await page.getByTestId('diagnostics-details').click();
         await page.getByTestId('diagnostics-row-districtContext').waitFor();
+        const rows = page.getByTestId('diagnostics-row-appSettings');
+        await rows.getByText('404').waitFor();
+        assert(
+          (await page.getByTestId('diagnostics-error').count()) === 0,
+          `a healthy district reads as failing: ${(await page.locator('[data-testid^="diagnostics-row-"]').allInnerTexts()).join(' | ')}`,
+        );
         await screenshot(opened, `settings_diagnostics_fine_${scheme}`);
 
         api.failNext(503, { message: 'Down for maintenance' }, { path: 'district/context' });

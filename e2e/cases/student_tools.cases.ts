@@ -31,6 +31,7 @@ import {
   screenshot,
   waitForRoute,
   waitUntilOpaque,
+  typeInto,
 } from '../app_driver';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
@@ -78,11 +79,11 @@ async function sendTip(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.getByText(DEMO_TIP_LINE_DISCLAIMER, { exact: true }).waitFor();
     await screenshot(opened, `tip_line_empty_${scheme}`);
 
-    await page.getByTestId('tip-line-tip').fill('The fence behind the playground is broken.');
-    await page.getByTestId('tip-line-name').fill('Pat');
-    await page.getByTestId('tip-line-email').fill('pat@');
+    await typeInto(page.getByTestId('tip-line-tip'), 'The fence behind the playground is broken.');
+    await typeInto(page.getByTestId('tip-line-name'), 'Pat');
+    await typeInto(page.getByTestId('tip-line-email'), 'pat@');
     await page.getByText('This field requires a valid email address.').waitFor();
-    await page.getByTestId('tip-line-email').fill('pat@demo.test');
+    await typeInto(page.getByTestId('tip-line-email'), 'pat@demo.test');
     await page.getByTestId('tip-line-add-photo').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose from your photos', exact: true }).click();
@@ -105,7 +106,8 @@ async function sendTip(run: E2eRun, scheme: Scheme): Promise<void> {
           ['email', 'pat@demo.test'],
         ]) &&
         part?.field === 'attachment' &&
-        part.fileName === 'fence.png' &&
+        // The photo goes under a neutral name, never the one it had on the device.
+        part.fileName === 'photo.png' &&
         part.contentType === 'image/png' &&
         part.bytes.byteLength > 0,
       `the tip sent ${JSON.stringify({ fields: tip?.fields, file: part?.fileName, type: part?.contentType })}`,

@@ -33,6 +33,7 @@ import {
   type Scheme,
   screenshot,
   waitForRoute,
+  typeInto,
 } from '../app_driver';
 import {
   appendToFirstMenuSection,
@@ -308,8 +309,8 @@ export function cases(run: E2eRun): Case[] {
         const { page } = opened;
         await markTutorialDone(page);
         await waitForRoute(page, '/login');
-        await page.getByTestId('login-username').fill('staff@demo.test');
-        await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+        await typeInto(page.getByTestId('login-username'), 'staff@demo.test');
+        await typeInto(page.getByTestId('login-password'), DEMO_PASSWORD);
         await page.getByTestId('login-submit').click();
         await waitForRoute(page, '/home', 30_000);
         await openTab(page);

@@ -2,8 +2,12 @@
  * The web view screen in the browser build: a district page of the view's own origin gets the
  * app context and an answer from the app's handler; the same page on another origin, reached
  * by a link inside the view, gets neither; a site opened on a host that is not the platform's
- * gets no context; a form link that is a script opens nothing.
+ * gets no context; a form link that is a script opens nothing; a sign-out leaves no tokens in
+ * the storage of the pages that were given them.
  */
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../test_support/platform_test_server/demo_seed';
 import {
   ANSWER_WAIT_MS,
   otherOriginOf,
@@ -12,14 +16,42 @@ import {
   assert,
   type E2eRun,
   expectNoPageErrors,
+  markTutorialDone,
   openApp,
   SCHEMES,
   screenshot,
   waitForRoute,
 } from '../app_driver';
 import type { Case } from '../harness';
+import { toLogin } from './login.cases';
 
 const PAGE = '/e2eWebView';
+
+/** Types into a field as a person does: a click on it, then the keys. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+/**
+ * What the district page at `url` finds in its storage as a frame of the app's page (the
+ * storage the web view's frames share): a frame of our own, with no app to answer it.
+ */
+async function storedCredentialsAt(page: Page, url: string): Promise<string> {
+  await page.evaluate((src) => {
+    document.getElementById('e2e-probe')?.remove();
+    const probe = document.createElement('iframe');
+    probe.id = 'e2e-probe';
+    probe.src = src;
+    document.body.appendChild(probe);
+  }, url);
+  const credentials = page.frameLocator('#e2e-probe').locator('#credentials');
+  await page.frameLocator('#e2e-probe').locator('#origin').waitFor();
+  // The page shows its storage every 100 ms; give it two rounds.
+  await page.waitForTimeout(300);
+  return credentials.innerText();
+}
 
 export function cases(run: E2eRun): Case[] {
   const own = run.api.origin;
@@ -130,5 +162,54 @@ export function cases(run: E2eRun): Case[] {
       await opened.close();
     },
   };
-  return [...pages, composed, otherSite, scriptForm];
+  const signOut: Case = {
+    name: 'a sign-out removes the tokens a district page of the web view was given',
+    run: async () => {
+      const opened = await toLogin(run, 'light');
+      const { page } = opened;
+      const bridgePage = `${own}/web/bridge.html`;
+      await markTutorialDone(page);
+      await typeInto(page, 'login-username', 'parent@demo.test');
+      await typeInto(page, 'login-password', DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+      await waitForRoute(page, '/home', 30_000);
+
+      // The district's own form, opened from home, is given the user's tokens.
+      await page.getByRole('button', { name: 'Forms', exact: true }).first().click();
+      await waitForRoute(page, '/FormsScreen');
+      await page
+        .getByTestId('route-/FormsScreen')
+        .getByRole('button', { name: 'Volunteer sign-up' })
+        .click();
+      await waitForRoute(page, '/WebViewScreen');
+      const form = page.frameLocator('iframe');
+      await form
+        .locator('#signed-in', { hasText: 'Opened from the app for parent@demo.test' })
+        .waitFor();
+      await screenshot(opened, 'web_view_signed_in_form');
+      assert(
+        (await storedCredentialsAt(page, bridgePage)).includes('accessToken'),
+        'the probe does not see the storage the web view wrote',
+      );
+      await page.evaluate(() => document.getElementById('e2e-probe')?.remove());
+      await page.keyboard.press('Escape');
+      await waitForRoute(page, '/FormsScreen');
+      await page.keyboard.press('Escape');
+
+      // Signed out from the settings, as a person would.
+      await waitForRoute(page, '/home');
+      await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+      await page.getByRole('button', { name: 'Settings', exact: true }).last().click();
+      await waitForRoute(page, '/settings');
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await waitForRoute(page, '/login');
+      await screenshot(opened, 'web_view_signed_out_login');
+
+      const left = await storedCredentialsAt(page, bridgePage);
+      assert(left === '(none)', `the district page still finds tokens after sign-out: ${left}`);
+      expectNoPageErrors(opened);
+      await opened.close();
+    },
+  };
+  return [...pages, composed, otherSite, scriptForm, signOut];
 }

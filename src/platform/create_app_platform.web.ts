@@ -3,7 +3,7 @@ import { unavailableAudioPort } from './audio/audio_port';
 import { WebCryptoAesCbcPort } from './crypto/web_crypto_aes_cbc_port';
 import type { PackageFacts } from './device/device_facts';
 import { WebDeviceFacts } from './device/web_device_facts';
-import { MemoryDeviceCalendarPort } from './device_calendar/device_calendar_port';
+import { unavailableDeviceCalendarPort } from './device_calendar/device_calendar_port';
 import { WebDownloadManagerPort } from './downloads/web_download_manager_port';
 import { windowErrorHook } from './errors/error_hook';
 import { WebFontLoaderPort } from './fonts/web_font_loader_port';
@@ -76,8 +76,8 @@ export function createAppPlatform(packageFallback: PackageFacts): PlatformServic
     // The app plays only its own recordings, which the browser build cannot make.
     audio: unavailableAudioPort,
     location: new WebLocationPort(),
-    // A web page has no device calendar: what is added is only recorded.
-    deviceCalendar: new MemoryDeviceCalendarPort(),
+    // A web page has no device calendar: an event saved to it is refused, and the page says so.
+    deviceCalendar: unavailableDeviceCalendarPort,
     aesCbc: new WebCryptoAesCbcPort(),
     clipboard: new ExpoClipboardPort(),
     textDirection: new WebTextDirectionPort(),

@@ -18,6 +18,7 @@ import {
   type EventReminderJson,
 } from './assignment_calendar_seed';
 import { DemoOrganizationId } from './demo_seed';
+import { SeedDays } from './seed_dates';
 import { parseMultipart, type ReceivedUpload } from './files_endpoint';
 import {
   type AddRoute,
@@ -75,7 +76,10 @@ export class AssignmentCalendarEndpoints {
   private nextFileId = 1;
 
   /** `store` keeps a turned-in file among the server's files, which "private-files/<id>" serves. */
-  constructor(private readonly store: (id: string, bytes: Uint8Array) => void) {
+  constructor(
+    private readonly store: (id: string, bytes: Uint8Array) => void,
+    private readonly days: SeedDays = SeedDays.asWritten,
+  ) {
     this.reset();
   }
 
@@ -92,7 +96,7 @@ export class AssignmentCalendarEndpoints {
       for (const { activityId, classroomId } of demoAssignmentActivities(orgId)) {
         this.activities.set(activityId, {
           classroomId,
-          calendar: demoAssignmentCalendar(activityId),
+          calendar: this.days.shift(demoAssignmentCalendar(activityId)),
         });
       }
     }

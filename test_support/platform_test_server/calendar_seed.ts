@@ -126,9 +126,13 @@ export function demoTermCalendars(orgId: number, now: Date): CalendarJson[] {
       end: localText(end),
       ...extra,
     });
-  const springForward = new Date(now.getFullYear() + 1, 2, 14);
-  // The second Sunday of March, when the clocks go forward in the United States.
-  springForward.setDate(8 + ((7 - new Date(now.getFullYear() + 1, 2, 8).getDay()) % 7));
+  // The next second Sunday of March, when the clocks go forward in the United States.
+  const secondSundayOfMarch = (year: number) =>
+    new Date(year, 2, 8 + ((7 - new Date(year, 2, 8).getDay()) % 7));
+  let springForward = secondSundayOfMarch(now.getFullYear());
+  if (springForward.getTime() - 2 * 24 * 3600 * 1000 <= now.getTime()) {
+    springForward = secondSundayOfMarch(now.getFullYear() + 1);
+  }
   return [
     buildCalendar({
       nodeId: id(0),

@@ -4,6 +4,7 @@
  */
 import { demoClassroomEvents, type ClassroomEventJson } from './classroom_events_seed';
 import { DemoOrganizationId } from './demo_seed';
+import { SeedDays } from './seed_dates';
 import { type AddRoute, apiErrorBody, PlatformHttpError, requireUser } from './route_types';
 
 const ALL_EVENTS_PATH = 'classroom-events/all-events';
@@ -12,7 +13,7 @@ export class ClassroomEventsEndpoints {
   /** Each organization's events as the server holds them now, by organization id. */
   readonly events = new Map<number, ClassroomEventJson[]>();
 
-  constructor() {
+  constructor(private readonly days: SeedDays = SeedDays.asWritten) {
     this.reset();
   }
 
@@ -20,7 +21,7 @@ export class ClassroomEventsEndpoints {
   reset(): void {
     this.events.clear();
     for (const orgId of Object.values(DemoOrganizationId)) {
-      this.events.set(orgId, demoClassroomEvents(orgId));
+      this.events.set(orgId, this.days.shift(demoClassroomEvents(orgId)));
     }
   }
 

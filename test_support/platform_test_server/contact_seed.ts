@@ -5,6 +5,7 @@ import {
   type Overrides,
   withOverrides,
 } from './content_tree_seed';
+import { DemoOrganizationId } from './demo_seed';
 
 export interface GeoCodeQueryJson {
   country: string | null;
@@ -100,11 +101,60 @@ export function buildContact(
   );
 }
 
+/** Each school's own principal; Maple's is the demo district's principal of the news. */
+const PRINCIPALS: Readonly<Record<number, { first: string; last: string; school: string }>> = {
+  [DemoOrganizationId.oakRidgeHigh]: { first: 'Owen', last: 'Brooks', school: 'Oak Ridge High' },
+  [DemoOrganizationId.cedarMiddle]: { first: 'Cora', last: 'Lin', school: 'Cedar Middle' },
+  [DemoOrganizationId.harborAcademy]: { first: 'Hana', last: 'Ito', school: 'Harbor Academy' },
+  [DemoOrganizationId.willowCreek]: { first: 'Wes', last: 'Hart', school: 'Willow Creek School' },
+  [DemoOrganizationId.northfield]: { first: 'Nora', last: 'Field', school: 'Northfield School' },
+};
+
+/** The front office's principal of a school: Maple's has every detail, the others' a card. */
+function principalOf(orgId: number, nodeId: number, folderId: number): ContactJson {
+  const other = PRINCIPALS[orgId];
+  if (other) {
+    const mail = `${other.first}.${other.last}@demo.test`.toLowerCase();
+    return buildContact({
+      nodeId,
+      folderId,
+      isLeaf: true,
+      name: `${other.first} ${other.last}`,
+      firstName: other.first,
+      lastName: other.last,
+      title: 'Principal',
+      organizationName: other.school,
+      emailAddress: mail,
+      phoneNumber: `+1 555 01${String(orgId % 100).padStart(2, '0')}`,
+    });
+  }
+  return buildContact({
+    nodeId,
+    folderId,
+    isLeaf: true,
+    name: 'Paula Principal',
+    firstName: 'Paula',
+    lastName: 'Principal',
+    title: 'Principal',
+    organizationName: 'Maple Elementary',
+    userId: 7001,
+    staffRoleId: 7,
+    emailAddress: 'paula.principal@demo.test',
+    phoneNumber: '+1 555 0100',
+    phoneExtension: 'Ext. 101',
+    webpage: 'https://maple.demo.test/principal',
+    address: '12 Maple Street',
+    latitude: 44.9778,
+    longitude: -93.265,
+  });
+}
+
 /**
  * The demo directory: a staff folder with the front office (the folder the demo news links
- * to) and a coach known by a nickname, and a parent with two children. The principal (staff
+ * to) and a coach known by a nickname, and a parent with two children. Maple's principal (staff
  * role 7, the news seed's poster) has every detail, a place on the map, public conversations
- * and news categories; the office manager only an extension; the coach writes a biography.
+ * and news categories; every other school lists its own principal; the office manager has
+ * only an extension; the coach writes a biography.
  */
 export function demoContacts(orgId: number): ContactJson[] {
   const id = (n: number) => orgId * 10 + n;
@@ -119,25 +169,7 @@ export function demoContacts(orgId: number): ContactJson[] {
           folderId: id(1),
           name: 'Front office',
           children: [
-            buildContact({
-              nodeId: id(4),
-              folderId: id(2),
-              isLeaf: true,
-              name: 'Paula Principal',
-              firstName: 'Paula',
-              lastName: 'Principal',
-              title: 'Principal',
-              organizationName: 'Maple Elementary',
-              userId: 7001,
-              staffRoleId: 7,
-              emailAddress: 'paula.principal@demo.test',
-              phoneNumber: '+1 555 0100',
-              phoneExtension: 'Ext. 101',
-              webpage: 'https://maple.demo.test/principal',
-              address: '12 Maple Street',
-              latitude: 44.9778,
-              longitude: -93.265,
-            }),
+            principalOf(orgId, id(4), id(2)),
             buildContact({
               nodeId: id(5),
               folderId: id(2),
@@ -162,7 +194,7 @@ export function demoContacts(orgId: number): ContactJson[] {
           userId: 7002,
           staffRoleId: 8,
           isOriginalBio: true,
-          bioHtml: '<p>Coach of the <b>Maple Comets</b> since 2015.</p>',
+          bioHtml: '<p>Coach of the district’s <b>Comets</b> teams since 2015.</p>',
           emailAddress: 'carl.coach@demo.test',
         }),
       ],
@@ -173,6 +205,9 @@ export function demoContacts(orgId: number): ContactJson[] {
       name: 'Sam Rivera',
       firstName: 'Sam',
       lastName: 'Rivera',
+      title: 'Parent',
+      emailAddress: 'sam.rivera@demo.test',
+      phoneNumber: '+1 555 0142',
       parentRoleId: 402,
       contactChildren: [
         buildContactChild({ personId: 9001, firstName: 'Alex', lastName: 'Rivera', parentType: 0 }),

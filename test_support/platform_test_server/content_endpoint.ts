@@ -22,6 +22,8 @@ import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 import { PlatformHttpError, apiErrorBody } from './route_types';
 import { demoQuickLinks } from './quick_link_seed';
 import { demoSponsors } from './sponsor_seed';
+import { SeedDays } from './seed_dates';
+import { withDemoSiteUrls } from './demo_site';
 
 type KindName = keyof typeof ResourceSet;
 
@@ -62,7 +64,11 @@ export class ContentEndpoint {
   private readonly served = new Map<string, DataTreeJson<unknown>>();
   private readonly versions = new Map<string, number>();
 
-  constructor(private readonly seed: DemoSeed) {}
+  constructor(
+    private readonly seed: DemoSeed,
+    /** How far the demo items' dates move: to the server's day. */
+    readonly days: SeedDays = SeedDays.asWritten,
+  ) {}
 
   install(route: (method: string, path: string, handler: RouteHandler) => void): void {
     route('GET', 'content', (request) => this.answer(request));
@@ -110,11 +116,11 @@ export class ContentEndpoint {
     const set = ResourceSet[kind];
     // The first revision is the one the organization publishes, when it names the kind.
     const published = this.seed.revisions[orgId]?.find((entry) => entry.resourceSet === set);
-    const tree = buildTree(demo(orgId, origin), {
+    const tree = buildTree(withDemoSiteUrls(this.days.shift(demo(orgId, origin)), origin, true), {
       orgId,
       contentSet: set,
       revisionHash: published?.revisionHash ?? `rev-${orgId}-${set}-1`,
-      lastChange: published?.lastChange ?? FIRST_CHANGE,
+      lastChange: published?.lastChange ?? this.days.shiftText(FIRST_CHANGE),
     });
     this.served.set(key, tree);
     return tree;

@@ -5,8 +5,7 @@
  * translation option; a test serves others with `publish`.
  */
 import {
-  DEMO_TRANSLATION_OPTIONS,
-  demoConversationSettings,
+  demoSchoolConversationSettings,
   type SiteConversationSettingsJson,
 } from './conversations_seed';
 import { type DemoSeed, ResourceSet } from './demo_seed';
@@ -69,7 +68,7 @@ export class ConversationSettingsEndpoint {
         revisionHash,
         lastChange: held ? null : (fromSeed?.lastChange ?? null),
       },
-      ...(held?.settings ?? demoConversationSettings(DEMO_TRANSLATION_OPTIONS[orgId])),
+      ...(held?.settings ?? demoSchoolConversationSettings(orgId)),
     };
   }
 

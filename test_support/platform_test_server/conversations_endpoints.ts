@@ -223,6 +223,7 @@ export class ConversationsEndpoints {
       this.blocked.set(userId, new Set(blockedIds));
     }
     let minute = 0;
+    const messagesFrom = seed.messagesFrom ?? SEED_MESSAGES_FROM;
     for (const entry of seed.conversations) {
       const conversation = this.add({
         id: entry.id,
@@ -235,7 +236,7 @@ export class ConversationsEndpoints {
         closed: entry.closed ?? false,
       });
       for (const message of entry.messages) {
-        const at = message.at ?? new Date(SEED_MESSAGES_FROM + minute++ * 60_000).toISOString();
+        const at = message.at ?? new Date(messagesFrom + minute++ * 60_000).toISOString();
         this.post(conversation, message.senderUserId, message.body, {
           attachments: message.attachments ?? [],
           createdAt: at,
@@ -249,7 +250,7 @@ export class ConversationsEndpoints {
           id: this.newId('r'),
           userId,
           status: JoinStatus.pending,
-          requestedAt: new Date(SEED_MESSAGES_FROM).toISOString(),
+          requestedAt: new Date(messagesFrom).toISOString(),
         });
       }
       for (const { userId, status, at } of entry.joinRequests ?? []) {
@@ -265,7 +266,7 @@ export class ConversationsEndpoints {
           id: this.newId('r'),
           userId,
           status: JoinStatus.rejected,
-          requestedAt: new Date(SEED_MESSAGES_FROM).toISOString(),
+          requestedAt: new Date(messagesFrom).toISOString(),
         });
       }
     }

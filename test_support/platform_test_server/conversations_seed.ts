@@ -4,6 +4,7 @@
  */
 import { type Overrides, withOverrides } from './content_tree_seed';
 import { buildAppRole, DemoOrganizationId, DemoRoleId, type AppRoleJson } from './demo_seed';
+import { SeedDays } from './seed_dates';
 
 export interface RelatedParticipantJson {
   userId: number;
@@ -316,10 +317,12 @@ export interface ConversationsSeed {
   userSettings: { userId: number; settings: UserConversationSettingsJson }[];
   /** The people each user blocked. */
   blocked?: { userId: number; blockedIds: number[] }[];
+  /** When the messages without a time were sent, one a minute (ms); default the seed's. */
+  messagesFrom?: number;
 }
 
 /** When the seeded messages were sent: one a minute from this time on. */
-export const SEED_MESSAGES_FROM = Date.UTC(2024, 4, 1, 10, 0, 0);
+export const SEED_MESSAGES_FROM = Date.UTC(2024, 7, 31, 10, 0, 0);
 
 export const DemoPersonId = {
   parent: 5001,
@@ -335,7 +338,15 @@ function demoPicture(id: string, name: string): AttachmentFileJson {
   return buildAttachmentFile({ id, name, size: 4096, type: 'image/png', isImage: true });
 }
 
-export function createConversationsSeed(): ConversationsSeed {
+/** The demo conversations, their dates moved by `days`. */
+export function createConversationsSeed(days = SeedDays.asWritten): ConversationsSeed {
+  return {
+    ...days.shift(conversationsAsWritten()),
+    messagesFrom: days.shiftMs(SEED_MESSAGES_FROM),
+  };
+}
+
+function conversationsAsWritten(): ConversationsSeed {
   const { oakRidgeHigh: oak, mapleElementary: maple } = DemoOrganizationId;
   const both = [oak, maple];
   return {
@@ -476,7 +487,7 @@ export function createConversationsSeed(): ConversationsSeed {
         joinNeedsApproval: true,
         pendingUserIds: [5001],
         messages: [
-          { senderUserId: 5004, body: 'Rehearsal on the field.', at: '2024-04-25T15:00:00.000Z' },
+          { senderUserId: 5004, body: 'Rehearsal on the field.', at: '2024-08-25T15:00:00.000Z' },
         ],
       },
       {
@@ -502,26 +513,26 @@ export function createConversationsSeed(): ConversationsSeed {
           {
             senderUserId: 5004,
             body: 'Welcome to the science fair group! Projects are due on Friday.',
-            at: '2024-04-28T14:00:00.000Z',
+            at: '2024-08-28T14:00:00.000Z',
           },
           {
             senderUserId: 5004,
             body: 'The rules are at www.oakridge.example/science-fair',
-            at: '2024-04-28T14:02:00.000Z',
+            at: '2024-08-28T14:02:00.000Z',
           },
-          { senderUserId: 5003, body: 'Can we work in pairs?', at: '2024-04-28T15:30:00.000Z' },
-          { senderUserId: 5004, body: 'Yes, pairs are fine.', at: '2024-04-28T15:34:00.000Z' },
+          { senderUserId: 5003, body: 'Can we work in pairs?', at: '2024-08-28T15:30:00.000Z' },
+          { senderUserId: 5004, body: 'Yes, pairs are fine.', at: '2024-08-28T15:34:00.000Z' },
           {
             senderUserId: 5001,
             body: 'Our volcano is taking shape 🌋',
-            at: '2024-04-29T18:10:00.000Z',
+            at: '2024-08-29T18:10:00.000Z',
             attachments: [demoPicture('file-volcano', 'volcano.png')],
           },
-          { senderUserId: 5001, body: '👏 👏 👏', at: '2024-04-29T18:11:00.000Z' },
+          { senderUserId: 5001, body: '👏 👏 👏', at: '2024-08-29T18:11:00.000Z' },
           {
             senderUserId: 5003,
             body: 'Pictures from the robotics table',
-            at: '2024-04-30T16:00:00.000Z',
+            at: '2024-08-30T16:00:00.000Z',
             attachments: [
               demoPicture('file-robots', 'robots.png'),
               demoPicture('file-garden', 'garden.png'),
@@ -531,7 +542,7 @@ export function createConversationsSeed(): ConversationsSeed {
           {
             senderUserId: 5004,
             body: 'Here is the judging sheet. Questions: call (555) 010-2040',
-            at: '2024-04-30T16:20:00.000Z',
+            at: '2024-08-30T16:20:00.000Z',
             attachments: [
               buildAttachmentFile({ id: 'file-judging-sheet', name: 'judging-sheet.pdf' }),
             ],
@@ -556,12 +567,12 @@ export function createConversationsSeed(): ConversationsSeed {
         isPublic: true,
         joinNeedsApproval: true,
         joinRequests: [
-          { userId: 5030, status: 'pending', at: '2024-05-02T09:00:00.000Z' },
+          { userId: 5030, status: 'pending', at: '2024-09-01T09:00:00.000Z' },
           // Two at the same time: by last name.
-          { userId: 5032, status: 'pending', at: '2024-05-01T09:00:00.000Z' },
-          { userId: 5031, status: 'pending', at: '2024-05-01T09:00:00.000Z' },
-          { userId: null, status: 'pending', at: '2024-04-30T09:00:00.000Z' },
-          { userId: 5033, status: 'rejected', at: '2024-04-29T09:00:00.000Z' },
+          { userId: 5032, status: 'pending', at: '2024-08-31T09:00:00.000Z' },
+          { userId: 5031, status: 'pending', at: '2024-08-31T09:00:00.000Z' },
+          { userId: null, status: 'pending', at: '2024-08-30T09:00:00.000Z' },
+          { userId: 5033, status: 'rejected', at: '2024-08-29T09:00:00.000Z' },
         ],
         messages: [{ senderUserId: 5002, body: 'Motions for next term are open.' }],
       },
@@ -578,18 +589,18 @@ export function createConversationsSeed(): ConversationsSeed {
           {
             senderUserId: 5002,
             body: 'Family night is on Friday at 6 in the gym. Everyone is welcome!',
-            at: '2024-04-27T16:00:00.000Z',
+            at: '2024-08-27T16:00:00.000Z',
           },
           {
             senderUserId: 5007,
             body: '¡Hola! Gracias por la invitación. Llevaremos empanadas para todos.',
-            at: '2024-04-27T16:05:00.000Z',
+            at: '2024-08-27T16:05:00.000Z',
           },
-          { senderUserId: 5001, body: 'Great, see you there!', at: '2024-04-27T16:07:00.000Z' },
+          { senderUserId: 5001, body: 'Great, see you there!', at: '2024-08-27T16:07:00.000Z' },
           {
             senderUserId: 5007,
             body: 'Hasta luego, nos vemos el viernes.',
-            at: '2024-04-27T16:09:00.000Z',
+            at: '2024-08-27T16:09:00.000Z',
           },
         ],
       },
@@ -613,6 +624,18 @@ export function createConversationsSeed(): ConversationsSeed {
         isPublic: true,
         joinNeedsApproval: true,
         messages: [{ senderUserId: 7001, body: 'The council meets once a month.' }],
+      },
+      {
+        id: 'p-maple-volunteers',
+        orgId: maple,
+        title: 'Classroom volunteers',
+        ownerId: 5002,
+        memberIds: [5002],
+        isPublic: true,
+        joinNeedsApproval: true,
+        messages: [{ senderUserId: 5002, body: 'Helpers for reading time, sign up here.' }],
+        // Pat Parent asked to join; the request waits for Sam Staff, who owns the group.
+        pendingUserIds: [5001],
       },
       {
         id: 'c-maple-class',
@@ -889,4 +912,13 @@ export function demoConversationSettings(translationOption = 0): SiteConversatio
     timeFrame: buildTimeFrame([1, 2, 3, 4, 5], 12, 24),
     translationOption,
   };
+}
+
+/**
+ * A demo school's conversation rules: Oak Ridge's conversations are open at every hour, so a
+ * newcomer can always write; Maple keeps the district's school-day window, so it is seen too.
+ */
+export function demoSchoolConversationSettings(orgId: number): SiteConversationSettingsJson {
+  const settings = demoConversationSettings(DEMO_TRANSLATION_OPTIONS[orgId]);
+  return orgId === DemoOrganizationId.oakRidgeHigh ? { ...settings, timeFrame: null } : settings;
 }

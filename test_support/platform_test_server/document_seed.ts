@@ -1,5 +1,7 @@
 /** The documents kind's wire shape and the demo district's documents. */
 import { buildNode, type DataNodeBaseJson, type Overrides } from './content_tree_seed';
+import { encodePng } from './home_seed';
+import { seedFilesOnce } from './seed_files';
 
 export interface DocumentJson extends DataNodeBaseJson<DocumentJson> {
   shortDescription: string | null;
@@ -49,6 +51,17 @@ export function demoDocumentFiles(): Map<string, Uint8Array> {
     ['student-handbook.pdf', pdfOf('Student handbook')],
     ['handbook-2023.pdf', pdfOf('Handbook 2023')],
     ['attendance-policy.pdf', pdfOf('Attendance policy')],
+    // The lunch menu's picture in the documents list.
+    ...seedFilesOnce(
+      'documents',
+      () =>
+        new Map([
+          [
+            'file-lunch',
+            encodePng(160, 160, (x, y) => (x + y < 160 ? [255, 167, 38] : [255, 236, 179])),
+          ],
+        ]),
+    ),
   ]);
 }
 

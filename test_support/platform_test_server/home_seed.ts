@@ -9,9 +9,10 @@ import { deflateSync } from 'node:zlib';
 import { buildAbDay } from './ab_day_seed';
 import { buildCalendar, buildEvent, demoCalendars, demoTermCalendars } from './calendar_seed';
 import { withOverrides, type Overrides } from './content_tree_seed';
-import { DemoOrganizationId, IconType } from './demo_seed';
+import { DemoOrganizationId, DemoRoleId, IconType } from './demo_seed';
 import { demoLocationIds } from './location_seed';
 import { seedFilesOnce } from './seed_files';
+import { SeedDays } from './seed_dates';
 
 // ---------------------------------------------------------------------------------------------
 // Wire types
@@ -132,6 +133,10 @@ const supplies = () => feature('Supply lists', 'e8cc', 'supplyLists');
 const quickLinks = () => feature('Quick links', 'e157', 'quickLinks');
 const alerts = () => feature('Notifications', 'e7f4', 'myAlerts');
 const language = () => feature('Language', 'e894', 'language');
+/** The publishing wizard; shown to staff only, who may publish (the others would be refused). */
+const postNews = () => ({ ...feature('Post news', 'e150', '100'), roleIds: [DemoRoleId.staff] });
+const forStaff = () =>
+  buildMenuSection({ title: 'For staff', roleIds: [DemoRoleId.staff], items: [postNews()] });
 const map = () => feature('Find us', 'e55b', 'map');
 const studentId = () => feature('Student ID', 'ea67', 'studentId');
 const hallPass = () => feature('Hall pass', 'e425', 'hallPass');
@@ -240,6 +245,7 @@ export function demoHomeSettings(orgId: number, cdn: string): HomeSettingsBodyJs
               planner(),
             ],
           }),
+          forStaff(),
         ],
         gridItems: [
           news(),
@@ -307,6 +313,7 @@ export function demoHomeSettings(orgId: number, cdn: string): HomeSettingsBodyJs
             items: [news(), calendar(), documents(), photos(), athletics()],
           }),
           buildMenuSection({ title: 'Get in touch', items: [messages()] }),
+          forStaff(),
         ],
         gridItems: [],
       };
@@ -337,7 +344,11 @@ function at(today: Date, days: number, hour: number, minute = 0): Date {
 }
 
 /** The demo calendars with one more calendar of the weeks ahead (and one event under way). */
-export function demoUpcomingCalendars(orgId: number, now: Date): unknown[] {
+export function demoUpcomingCalendars(
+  orgId: number,
+  now: Date,
+  days = SeedDays.asWritten,
+): unknown[] {
   const id = (n: number) => orgId * 100 + 90 + n;
   const event = (n: number, name: string, start: Date, end: Date, location: string | null) =>
     buildEvent({
@@ -349,7 +360,7 @@ export function demoUpcomingCalendars(orgId: number, now: Date): unknown[] {
       location,
     });
   return [
-    ...demoCalendars(orgId),
+    ...days.shift(demoCalendars(orgId)),
     ...demoTermCalendars(orgId, now),
     buildCalendar({
       nodeId: id(0),

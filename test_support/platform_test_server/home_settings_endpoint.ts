@@ -13,6 +13,7 @@ import {
   demoTodayAbDays,
   demoUpcomingCalendars,
 } from './home_seed';
+import { withDemoSiteUrls } from './demo_site';
 import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 
 type Route = (method: string, path: string, handler: RouteHandler) => void;
@@ -48,7 +49,7 @@ export class HomeSettingsEndpoint {
 
   /** The record served to an organization, or null when it has no demo home. */
   recordOf(orgId: number, host: string): Record<string, unknown> | null {
-    const body = demoHomeSettings(orgId, `http://${host}/cdn/`);
+    const body = withDemoSiteUrls(demoHomeSettings(orgId, `http://${host}/cdn/`), `http://${host}`);
     if (!body) return null;
     const published = this.seed.revisions[orgId]?.find(
       (entry) => entry.resourceSet === HOME_SETTINGS,
@@ -92,18 +93,23 @@ export class HomeSettingsEndpoint {
  * Makes the demo look lived in today: today's message of the A/B days in each demo
  * organization, and the weeks ahead in Oak Ridge's calendars (its home shows the next events).
  */
-export function publishDemoHomeContent(content: ContentEndpoint, now = new Date()): void {
+export function publishDemoHomeContent(content: ContentEndpoint, now = content.days.today): void {
   for (const orgId of [
     DemoOrganizationId.mapleElementary,
     DemoOrganizationId.cedarMiddle,
     DemoOrganizationId.oakRidgeHigh,
   ]) {
-    content.publish(orgId, 'abDays', [...demoAbDays(orgId), ...demoTodayAbDays(orgId, now)], now);
+    content.publish(
+      orgId,
+      'abDays',
+      [...content.days.shift(demoAbDays(orgId)), ...demoTodayAbDays(orgId, now)],
+      now,
+    );
   }
   content.publish(
     DemoOrganizationId.oakRidgeHigh,
     'events',
-    demoUpcomingCalendars(DemoOrganizationId.oakRidgeHigh, now),
+    demoUpcomingCalendars(DemoOrganizationId.oakRidgeHigh, now, content.days),
     now,
   );
 }

@@ -67,8 +67,9 @@ export class MyIdEndpoints {
     });
     route('GET', 'my-id/family-id', (request) => {
       const user = requireUser(request);
-      requireOrganizationId(request);
-      const cards = this.families.get(user.userName) ?? demoFamilyCards(user.userName);
+      const organizationId = requireOrganizationId(request);
+      const cards =
+        this.families.get(user.userName) ?? demoFamilyCards(user.userName, organizationId);
       return { body: { idCards: cards } };
     });
     route('POST', 'my-id/associate', (request) => {

@@ -9,6 +9,8 @@
 import type { DownloadsEndpoint } from './downloads_endpoint';
 import { encodePng } from './home_seed';
 import { seedFilesOnce } from './seed_files';
+import { SeedDays } from './seed_dates';
+import { withDemoSiteUrls } from './demo_site';
 import { DEMO_STAFF_ROLES, demoNews, demoOlderNewsPages, type NewsItemJson } from './news_seed';
 import type { PlatformRequest, RouteHandler, RouteResult } from './route_types';
 import { SingleNewsItemEndpoint } from './single_news_item_endpoint';
@@ -45,6 +47,8 @@ function demoNewsPictures(): Map<string, Uint8Array> {
         ['news-small-badge', encodePng(120, 80, painted([96, 125, 139], [236, 64, 122]))],
         ['icon-sports', encodePng(48, 48, painted([229, 57, 53], [229, 57, 53]))],
         ['icon-arts', encodePng(48, 48, painted([123, 31, 162], [123, 31, 162]))],
+        // The principal's picture beside the items she posted.
+        ['avatar-7001', encodePng(96, 96, painted([121, 85, 72], [255, 204, 188]))],
       ]),
   );
 }
@@ -62,7 +66,10 @@ export class NewsEndpoints {
   /** Answers that replace a demo page, by "orgId/page". */
   private readonly pages = new Map<string, NewsPageAnswer>();
 
-  constructor(downloads: DownloadsEndpoint) {
+  constructor(
+    downloads: DownloadsEndpoint,
+    private readonly days: SeedDays = SeedDays.asWritten,
+  ) {
     for (const [name, bytes] of demoNewsPictures()) downloads.files.set(name, bytes);
   }
 
@@ -105,13 +112,16 @@ export class NewsEndpoints {
     if (answer === '') return {};
     if (answer === '{}') return json({});
     if (answer !== undefined) return json({ items: answer });
-    const older = demoOlderNewsPages(orgId, otherOriginOf(originOf(request)));
+    const older = withDemoSiteUrls(
+      this.days.shift(demoOlderNewsPages(orgId, otherOriginOf(originOf(request)))),
+      originOf(request),
+    );
     return json({ items: older[page - 2] ?? [] });
   }
 
   private allItems(orgId: number, origin: string): NewsItemJson[] {
     const other = origin === '' ? '' : otherOriginOf(origin);
-    return [...demoNews(orgId), ...demoOlderNewsPages(orgId, other).flat()];
+    return this.days.shift([...demoNews(orgId), ...demoOlderNewsPages(orgId, other).flat()]);
   }
 }
 

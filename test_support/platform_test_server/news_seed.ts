@@ -191,7 +191,7 @@ export function demoNews(orgId: number): NewsItemJson[] {
           name: 'Front office',
         }),
         buildContentLink({
-          appResUrl: `appres://${orgId}/documentGroup/${orgId * 10 + 3}`,
+          appResUrl: `appres://${orgId}/documentGroup/${orgId * 10 + 1}`,
           resourceType: 'documentGroup',
           name: 'Student handbooks',
         }),

@@ -57,12 +57,16 @@ import { PortfolioEndpoints } from './portfolio_endpoints';
 import { ProfileEndpoints } from './profile_endpoints';
 import { RegistrationEndpoints } from './registration_endpoints';
 import { attachPlatformSockets } from './socket_endpoint';
+import { SponsorStatsEndpoint } from './sponsor_stats_endpoint';
 import { SubscriptionEndpoints } from './subscription_endpoints';
 import { SyncedCalendarEndpoints } from './synced_calendar_endpoints';
 import { SupplyListEndpoints } from './supply_list_endpoints';
 import { TipLineEndpoints } from './tip_line_endpoints';
 import { TELEMETRY_PATH, TelemetryEndpoint } from './telemetry_endpoint';
 import { TranslationEndpoints, translatedMessage } from './translation_endpoints';
+import { createConversationsSeed } from './conversations_seed';
+import { demoSiteAnswer, withDemoSiteUrls } from './demo_site';
+import { SeedDays } from './seed_dates';
 import { otherOriginOf, WebPagesEndpoint } from './web_pages_endpoint';
 import {
   apiErrorBody,
@@ -90,7 +94,7 @@ export const TOKEN_PATH = '/auth/token';
  * their own files); the family then shows as `server.<name>`.
  */
 function createEndpoints(host: EndpointHost) {
-  const content = new ContentEndpoint(host.seed);
+  const content = new ContentEndpoint(host.seed, host.days);
   const homeSettings = new HomeSettingsEndpoint(host.seed, host.downloads, content);
   return {
     /** Sign-ins, access check, device registration, logout and the account commands. */
@@ -108,11 +112,15 @@ function createEndpoints(host: EndpointHost) {
     /** Device subscriptions and badge counts. */
     subscriptions: new SubscriptionEndpoints(),
     /** The conversations, their messages and members, the unread lists, over one store. */
-    conversations: new ConversationsEndpoints(undefined, host.sockets, translatedMessage),
+    conversations: new ConversationsEndpoints(
+      createConversationsSeed(host.days),
+      host.sockets,
+      translatedMessage,
+    ),
     /** Language detection and the translation of single messages. */
     translation: new TranslationEndpoints(),
     /** The news feed's older pages, category and staff feeds, and single items. */
-    news: new NewsEndpoints(host.downloads),
+    news: new NewsEndpoints(host.downloads, host.days),
     /** The calendars' iCal files. */
     calendars: new CalendarEndpoints(host.downloads),
     /** Publishing: the contexts by the user's right, targets, sending and its status. */
@@ -120,13 +128,14 @@ function createEndpoints(host: EndpointHost) {
     /** The profile, the e-mail verification and the account's role, names and photo. */
     profiles: new ProfileEndpoints(host.seed, host.downloads),
     /** The classroom activities' assignment calendars, their events and turned-in files. */
-    assignmentCalendars: new AssignmentCalendarEndpoints((id, bytes) =>
-      host.downloads.files.set(id, bytes),
+    assignmentCalendars: new AssignmentCalendarEndpoints(
+      (id, bytes) => host.downloads.files.set(id, bytes),
+      host.days,
     ),
     /** The classroom activities' synced calendars, which the app only reads. */
-    syncedCalendars: new SyncedCalendarEndpoints(),
+    syncedCalendars: new SyncedCalendarEndpoints(host.days),
     /** Every classroom event of an organization, in one list. */
-    classroomEvents: new ClassroomEventsEndpoints(),
+    classroomEvents: new ClassroomEventsEndpoints(host.days),
     /** The portfolio activities, their members' portfolios, the item commands and zips. */
     portfolios: new PortfolioEndpoints(host.downloads.files),
     /** ID cards by device and by family, the device bindings and the barcode pictures. */
@@ -137,8 +146,10 @@ function createEndpoints(host: EndpointHost) {
     hallPass: new HallPassEndpoints(host.seed),
     /** The tip line's disclaimer and the tips received, with their parts and headers. */
     tipLine: new TipLineEndpoints(),
+    /** The sponsors' views and taps the app sends. */
+    sponsorStats: new SponsorStatsEndpoint(),
     /** The supply lists, their items with pictures, and the retailer visits counted. */
-    supplyLists: new SupplyListEndpoints(host.downloads),
+    supplyLists: new SupplyListEndpoints(host.downloads, host.days),
   } satisfies Record<string, Endpoint>;
 }
 
@@ -161,6 +172,11 @@ export interface PlatformTestServerOptions {
   tokenClientSecret?: string;
   /** The real-time event key (64 hexadecimal digits); default: the demo build's. */
   socketKeyHex?: string;
+  /**
+   * The day the seed's dates are moved to (news of the weeks before, events of the weeks
+   * after); default: the day the server starts. `DEMO_SEED_DAY` serves them as written.
+   */
+  today?: Date;
 }
 
 export interface LoggedRequest {
@@ -199,6 +215,8 @@ export interface PlatformTestServer extends PlatformEndpoints {
   readonly socketUrl: string;
   /** The server's own copy of the seed; changes show in later answers. */
   readonly seed: DemoSeed;
+  /** How far the seed's dates were moved: to the server's day. */
+  readonly days: SeedDays;
   /** Every request received since the last `clearLog`, OPTIONS included, in arrival order. */
   readonly requests: LoggedRequest[];
   /** The app versions reported to "app-version/update", in order. */
@@ -261,9 +279,13 @@ export async function startPlatformTestServer(
 ): Promise<PlatformTestServer> {
   const server = new PlatformTestServerImpl(options);
   await server.start();
-  // The seed names the settings page of another host by a mark: now the port is known.
+  // The seed names the settings page of another host by a mark, and the demo's outside sites
+  // by their names: now the port is known.
   for (const [id, district] of Object.entries(server.seed.districts)) {
-    server.seed.districts[Number(id)] = withOtherOrigin(district, otherOriginOf(server.origin));
+    server.seed.districts[Number(id)] = withDemoSiteUrls(
+      withOtherOrigin(district, otherOriginOf(server.origin)),
+      server.origin,
+    );
   }
   // The constructor put every endpoint family on the server under its name.
   return server as PlatformTestServerImpl & PlatformEndpoints;
@@ -317,6 +339,7 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformEndpoints> {
   readonly seed: DemoSeed;
+  readonly days: SeedDays;
   readonly requests: LoggedRequest[] = [];
   readonly appVersions: { version: string; deviceId: string | null }[] = [];
   readonly telemetry = new TelemetryEndpoint();
@@ -344,7 +367,8 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
   private readonly refreshTokens = new Map<string, RefreshTokenRecord>();
 
   constructor(options: PlatformTestServerOptions) {
-    this.seed = structuredClone(options.seed ?? createDemoSeed());
+    this.days = new SeedDays(options.today ?? new Date());
+    this.seed = this.days.shift(structuredClone(options.seed ?? createDemoSeed()));
     this.currentPort = options.port ?? 0;
     this.tokenLifetimeMs = (options.tokenLifetimeSeconds ?? 3600) * 1000;
     this.clientSecret = options.clientSecret ?? DEMO_API_CLIENT_SECRET;
@@ -384,6 +408,7 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     });
     const endpoints = createEndpoints({
       seed: this.seed,
+      days: this.days,
       issueCredentials: (userName) => this.issueCredentials(userName),
       downloads: this.downloads,
       sockets: this.sockets,
@@ -627,6 +652,12 @@ class PlatformTestServerImpl implements Omit<PlatformTestServer, keyof PlatformE
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (this.webPages.handles(entry.method, entry.path)) {
       entry.status = this.webPages.serve(entry.path, req.headers.host, res, entry.query);
+      return;
+    }
+    const site = entry.method === 'GET' ? demoSiteAnswer(entry.path) : null;
+    if (site) {
+      const sent = { status: 200, body: site.body, headers: { 'content-type': site.contentType } };
+      if (send(res, sent)) entry.status = 200;
       return;
     }
     if (this.downloads.handles(entry.method, entry.path)) {

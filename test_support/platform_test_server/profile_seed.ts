@@ -45,6 +45,8 @@ export const DemoProfileUser = {
   unverified: 'new.staff@demo.test',
   /** The school reset the password: the app asks for a new one at sign-in. */
   mustChangePassword: 'reset@demo.test',
+  /** The district's system administrator: the settings offer the log console. */
+  systemAdmin: 'admin@demo.test',
 } as const;
 
 function identityOf(roleId: number, organizationId: number): ProfileIdentityJson {
@@ -90,7 +92,7 @@ export function demoProfile(user: DemoUser, seed: DemoSeed): ProfileJson {
     isPasswordLocked: false,
     emailVerified: user.userName !== DemoProfileUser.unverified,
     mustChangePassword: user.userName === DemoProfileUser.mustChangePassword,
-    systemAdmin: false,
+    systemAdmin: user.userName === DemoProfileUser.systemAdmin,
     roles: organizations.map((organizationId) => ({
       organizationId,
       roleId: user.roleId,

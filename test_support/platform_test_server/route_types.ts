@@ -2,6 +2,7 @@
 import type { SocketRooms } from '../socket_test_server/socket_test_server';
 import type { DemoSeed, DemoUser } from './demo_seed';
 import type { DownloadsEndpoint } from './downloads_endpoint';
+import type { SeedDays } from './seed_dates';
 
 /** The credentials JSON of the token endpoint. */
 export interface CredentialsJson {
@@ -115,4 +116,6 @@ export interface EndpointHost {
   readonly downloads: DownloadsEndpoint;
   /** The real-time server's rooms, for handlers whose changes the apps hear at once. */
   readonly sockets: SocketRooms;
+  /** How far the seed's dates move: to the server's day. */
+  readonly days: SeedDays;
 }

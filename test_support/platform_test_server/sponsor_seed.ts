@@ -62,7 +62,7 @@ export function demoSponsors(orgId: number): SponsorJson[] {
       bannerTabletUrl: 'demo-sponsor-books-wide.png',
       url: 'https://books.demo.test',
       openInBrowser: true,
-      expiration: '2030-06-30T00:00:00.000Z',
+      expiration: '2025-06-30T00:00:00.000Z',
     }),
   ];
 }

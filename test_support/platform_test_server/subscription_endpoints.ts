@@ -43,7 +43,10 @@ function requireInt(value: unknown, name: string): number {
 }
 
 export class SubscriptionEndpoints {
-  /** The news category ids of each organization. */
+  /**
+   * The news category ids of each organization; one not set has those of its named and its
+   * staff's categories, the ones the subscriptions list shows.
+   */
   readonly categoryIds = new Map<number, number[]>();
   /** Device id → the organizations it is subscribed to. */
   readonly subscribedOrganizations = new Map<string, Set<number>>();
@@ -62,7 +65,7 @@ export class SubscriptionEndpoints {
       const body = request.json();
       const deviceId = requireDeviceId(field(body, 'deviceId'));
       const organizationId = requireInt(field(body, 'orgId'), 'orgId');
-      const ids = this.categoryIds.get(organizationId) ?? [];
+      const ids = this.categoryIdsOf(organizationId);
       if (field(body, 'subscribe') === true) {
         this.setOf(this.subscribedOrganizations, deviceId).add(organizationId);
         const categories = this.setOf(this.subscribedCategories, deviceId);
@@ -161,6 +164,16 @@ export class SubscriptionEndpoints {
         },
       };
     });
+  }
+
+  private categoryIdsOf(organizationId: number): number[] {
+    const set = this.categoryIds.get(organizationId);
+    if (set) return set;
+    const named = this.namedCategories.get(organizationId) ?? demoSubscriptionCategories();
+    const staff = (this.staff.get(organizationId) ?? demoSubscriptionStaff()).flatMap(
+      (person) => person.categories,
+    );
+    return [...named, ...staff].map((category) => category.id);
   }
 
   private setOf(map: Map<string, Set<number>>, deviceId: string): Set<number> {

@@ -16,6 +16,8 @@ import {
   type SupplyListJson,
   type SupplyListsItemJson,
 } from './supply_list_seed';
+import { SeedDays } from './seed_dates';
+import { withDemoSiteUrls } from './demo_site';
 
 /** One counted visit. */
 export interface TrackedHit {
@@ -35,17 +37,21 @@ function requireNumber(request: PlatformRequest, name: string): number {
 
 export class SupplyListEndpoints {
   /** The lists every organization answers with; the seed's until a test sets its own. */
-  lists: SupplyListJson[] = demoSupplyLists();
+  lists: SupplyListJson[];
   /** The items of a list by its id, over the seed's. */
   readonly items = new Map<number, SupplyListsItemJson[]>();
   readonly hits: TrackedHit[] = [];
 
-  constructor(downloads: DownloadsEndpoint) {
+  constructor(
+    downloads: DownloadsEndpoint,
+    private readonly days: SeedDays = SeedDays.asWritten,
+  ) {
+    this.lists = demoSupplyLists(days);
     for (const [id, bytes] of demoSupplyListFiles()) downloads.files.set(id, bytes);
   }
 
   reset(): void {
-    this.lists = demoSupplyLists();
+    this.lists = demoSupplyLists(this.days);
     this.items.clear();
     this.hits.length = 0;
   }
@@ -53,7 +59,7 @@ export class SupplyListEndpoints {
   install(route: AddRoute): void {
     route('GET', 'supply-lists', (request) => {
       requireNumber(request, 'orgId');
-      return { body: this.lists };
+      return { body: withDemoSiteUrls(this.lists, originOf(request)) };
     });
     route('GET', 'supply-lists/list-items', (request) => {
       requireNumber(request, 'orgId');
@@ -62,7 +68,7 @@ export class SupplyListEndpoints {
       if (items === null) {
         throw new PlatformHttpError(404, apiErrorBody(404, 'No such supply list.'));
       }
-      return { body: items };
+      return { body: withDemoSiteUrls(items, originOf(request)) };
     });
     route('POST', 'supply-lists/track-hit', (request) => {
       const organizationId = requireNumber(request, 'orgId');
@@ -75,4 +81,9 @@ export class SupplyListEndpoints {
       return { body: { success: true, messages: [] } };
     });
   }
+}
+
+/** The origin a request was sent to, as the browser named it. */
+function originOf(request: { headers: Record<string, string> }): string {
+  return `http://${request.headers['host'] ?? '127.0.0.1'}`;
 }

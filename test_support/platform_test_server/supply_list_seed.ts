@@ -5,6 +5,7 @@
  */
 import { encodePng } from './home_seed';
 import { seedFilesOnce } from './seed_files';
+import { SeedDays } from './seed_dates';
 
 export interface SupplyListsAffiliateJson {
   name: string;
@@ -63,14 +64,15 @@ export function demoSupplyListFiles(): Map<string, Uint8Array> {
   );
 }
 
-export function demoSupplyLists(): SupplyListJson[] {
+/** The demo lists, of the school year of `days`' day. */
+export function demoSupplyLists(days = SeedDays.asWritten): SupplyListJson[] {
   return [
     {
       id: DEMO_SUPPLY_LIST_IDS.classList,
       name: 'Ms. Rivera’s class',
       teacher: 'Ms. Rivera',
       grades: '3',
-      schoolYear: '2025–2026',
+      schoolYear: days.schoolYear(),
       updatedStr: 'Aug 1',
       classroomId: 0,
       affiliates: [

@@ -3,6 +3,7 @@
  * demo synced calendar activity: GET "activity/synced-calendar/content".
  */
 import { DemoOrganizationId } from './demo_seed';
+import { SeedDays } from './seed_dates';
 import {
   type AddRoute,
   apiErrorBody,
@@ -37,7 +38,7 @@ export class SyncedCalendarEndpoints {
   /** Each activity's calendar as the server holds it now, by activity id. */
   readonly activities = new Map<number, Activity>();
 
-  constructor() {
+  constructor(private readonly days: SeedDays = SeedDays.asWritten) {
     this.reset();
   }
 
@@ -46,7 +47,10 @@ export class SyncedCalendarEndpoints {
     this.activities.clear();
     for (const orgId of Object.values(DemoOrganizationId)) {
       for (const { activityId, classroomId } of demoSyncedActivities(orgId)) {
-        this.activities.set(activityId, { classroomId, calendar: demoSyncedCalendar(activityId) });
+        this.activities.set(activityId, {
+          classroomId,
+          calendar: this.days.shift(demoSyncedCalendar(activityId)),
+        });
       }
     }
   }

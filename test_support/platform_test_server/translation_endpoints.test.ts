@@ -61,6 +61,14 @@ describe('translations', () => {
     ['Practice moves to Thursday.', 'EN', 'Practice moves to Thursday.'],
     ['שלום לכולם', 'iw', 'שלום לכולם'],
     ['', 'fr', ''],
+    // A seeded message of the table is translated; the tag marks only what the table lacks.
+    [
+      '¡Hola! Gracias por la invitación. Llevaremos empanadas para todos.',
+      'en',
+      'Hello! Thank you for the invitation. We will bring empanadas for everyone.',
+    ],
+    ['Great, see you there!', 'ES', '¡Genial, nos vemos allí!'],
+    ['Great, see you there!', 'fr', '[fr] Great, see you there!'],
   ])('%j into %s is %j', (text, language, translation) => {
     expect(translate(text, language)).toBe(translation);
   });

@@ -2,8 +2,9 @@
  * Language detection and translation, as the platform does them, in a form tests can see
  * through: the language of a text is that of the first greeting of a small table it holds
  * (English when it holds none: the demo district writes in English), and a translation is the
- * text marked with the target language ("[es] See you soon") — or the text unchanged when it
- * is already in that language, as a real translation would give it back.
+ * text of a small table of the demo's seeded messages, else the text marked with the target
+ * language ("[es] See you soon") — or the text unchanged when it is already in that language,
+ * as a real translation would give it back.
  *
  * "detect-language" answers the code; "conversation/translate-message" answers the message
  * with its translation; the conversations' message pages asked for with a `languageCode`
@@ -32,6 +33,21 @@ export const GREETINGS: Readonly<Record<string, readonly string[]>> = {
   en: ['hello', 'hi', 'good morning', 'thanks', 'thank you', 'goodbye'],
 };
 
+/**
+ * The seeded messages a newcomer is likely to translate, by their text and the language asked:
+ * Family night at Oak Ridge, where Lucía Fernández writes in Spanish.
+ */
+export const DEMO_TRANSLATIONS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'Family night is on Friday at 6 in the gym. Everyone is welcome!': {
+    es: 'La noche familiar es el viernes a las 6 en el gimnasio. ¡Todos son bienvenidos!',
+  },
+  '¡Hola! Gracias por la invitación. Llevaremos empanadas para todos.': {
+    en: 'Hello! Thank you for the invitation. We will bring empanadas for everyone.',
+  },
+  'Great, see you there!': { es: '¡Genial, nos vemos allí!' },
+  'Hasta luego, nos vemos el viernes.': { en: 'See you later, see you on Friday.' },
+};
+
 /** The words of a text in lower case, between blanks and punctuation. */
 function wordsOf(text: string): string {
   return ` ${text
@@ -55,10 +71,14 @@ function canonical(code: string): string {
   return ({ iw: 'he', in: 'id', ji: 'yi' } as Readonly<Record<string, string>>)[lower] ?? lower;
 }
 
-/** `text` in `language`: unchanged when it is in that language already, else marked. */
+/**
+ * `text` in `language`: unchanged when it is in that language already, the table's text when
+ * it has one, else marked.
+ */
 export function translate(text: string, language: string): string {
-  if (text.trim() === '' || languageOf(text) === canonical(language)) return text;
-  return `[${canonical(language)}] ${text}`;
+  const target = canonical(language);
+  if (text.trim() === '' || languageOf(text) === target) return text;
+  return DEMO_TRANSLATIONS[text]?.[target] ?? `[${target}] ${text}`;
 }
 
 /** A stored message as a page asked for in `language` carries it. */

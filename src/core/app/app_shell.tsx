@@ -22,6 +22,8 @@ import { DialogService } from '../services/dialog/dialog_service';
 import { BaseLocalizations } from '../l10n/base_localizations';
 import type { LocalizationsDelegate } from '../l10n/localizations_delegate';
 import { RoutingService } from '../services/routing_service';
+import { WebViewStorageService } from '../services/web_view_storage/web_view_storage_service';
+import { WebStorageClearingHost } from '../widgets/web_view/web_storage_clearing_host';
 import { SnackBarHost } from '../widgets/snack_bar/snack_bar_host';
 import { SnackBarService } from '../services/snack_bar/snack_bar_service';
 import { paperThemeOf } from '../theme/paper_theme';
@@ -261,6 +263,9 @@ export const AppShell = observer(function AppShell({
             />
             <BottomSheetHost service={locator.find(BottomSheetService)} />
             <DialogHost service={locator.find(DialogService)} />
+            {locator.isRegistered(WebViewStorageService) ? (
+              <WebStorageClearingHost service={locator.find(WebViewStorageService)} />
+            ) : null}
           </AppContext.Provider>
         </PaperProvider>
       </View>

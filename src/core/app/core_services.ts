@@ -69,6 +69,9 @@ import { AppEnvironment } from '../environment/app_environment';
 import { startOptional } from './optional_start';
 import { PushService } from '../services/push/push_service';
 import { UserDataRegistry } from '../services/user_data/user_data_registry';
+import { PictureAddresses } from '../services/http/picture_addresses';
+import { imageRequestHeaders } from '../widgets/image_headers';
+import { WebViewStorageService } from '../services/web_view_storage/web_view_storage_service';
 import type { PlatformServices } from '../../platform/platform_services';
 import { LanguageLayout } from '../l10n/language_layout';
 import type { ServiceLocator } from '../common/locator/service_locator';
@@ -169,6 +172,7 @@ export async function registerCoreServices({
     .prepare(locator.find(AppEnvironment).locale.languageCode);
   // Before every service that keeps the signed-in user's data: each adds its clear step.
   locator.put(new UserDataRegistry());
+  locator.put(new WebViewStorageService(locator.find(UserDataRegistry)));
 
   locator.put(new DialogService(locator));
   locator.put(new BottomSheetService(locator));
@@ -192,6 +196,15 @@ export async function registerCoreServices({
   );
   const push = locator.find(PushService);
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => push.deviceId));
+  const client = locator.find(OlvHttpClient);
+  // Before the image views: where a picture the API redirects is fetched from.
+  locator.put(
+    new PictureAddresses(
+      platform.http,
+      (url) => imageRequestHeaders(client, url) ?? {},
+      locator.find(UserDataRegistry),
+    ),
+  );
   // Right before the district service, its only writer, which claims it when created: from
   // here down every service reads the current district and organization from the scope.
   locator.put(new CurrentScope(locator));

@@ -509,6 +509,20 @@ export const FileCacheBox = defineBox({
   keys: { entries: fileCache<string>('entries') },
 });
 
+const webViewOrigins = keysOf('webViewOrigins');
+/**
+ * The origins whose pages were given the signed-in user's tokens in web views, each with the
+ * last page that was: a sign-out clears what those pages stored. Kept across starts, since
+ * the web views' storage outlives the app's run.
+ */
+export const WebViewOriginsBox = defineBox({
+  id: 'webViewOrigins',
+  scope: 'device',
+  userData: false,
+  nameOf: () => 'web_view_origins_box',
+  keys: { origins: webViewOrigins<string>('origins') },
+});
+
 const cacheIndex = keysOf('organizationCacheIndex');
 /**
  * The boxes of each organization cache this install has opened, by name. It holds names

@@ -1,5 +1,20 @@
-import { type Color, ColorUtils } from '../utils/color_utils';
+import { BLACK, type Color, ColorUtils, WHITE } from '../utils/color_utils';
 import type { ColorScheme } from '../utils/theme_utils';
+
+/** The connection strip's colours, the same in light and dark mode. */
+const STRIP_AMBER: Color = 0xffffb238;
+const STRIP_GREEN: Color = 0xff39ac45;
+const STRIP_RED: Color = 0xffaf1e13;
+
+/**
+ * The strip's small label in the readable colour on `color`; where that reaches less than
+ * 4.5:1 (a mid green sits just under the light/dark line), the other of black and white.
+ */
+function stripLabelOn(color: Color): Color {
+  const readable = ColorUtils.readableColorOn(color);
+  if (ColorUtils.contrastRatio(readable, color) >= 4.5) return readable;
+  return readable === WHITE ? BLACK : WHITE;
+}
 
 /**
  * The settings of the shared components that the component library's own theme has no place
@@ -48,6 +63,10 @@ export interface ComponentTheme {
     readonly stripAmber: string;
     readonly stripGreen: string;
     readonly stripRed: string;
+    /** The strip's label on each of its colours: black or white, whichever reads on it. */
+    readonly stripOnAmber: string;
+    readonly stripOnGreen: string;
+    readonly stripOnRed: string;
     readonly presenceOnline: string;
     readonly presenceUnavailable: string;
     readonly presenceBorder: string;
@@ -92,9 +111,12 @@ export function componentThemeOf(scheme: ColorScheme, foreground?: Color): Compo
       highlightBackground: css(0xffffffff),
       shade: css(ColorUtils.withOpacity(0xff000000, 0.8)),
       stripText: css(0xffffffff),
-      stripAmber: css(0xffffb238),
-      stripGreen: css(0xff39ac45),
-      stripRed: css(0xffaf1e13),
+      stripAmber: css(STRIP_AMBER),
+      stripGreen: css(STRIP_GREEN),
+      stripRed: css(STRIP_RED),
+      stripOnAmber: css(stripLabelOn(STRIP_AMBER)),
+      stripOnGreen: css(stripLabelOn(STRIP_GREEN)),
+      stripOnRed: css(stripLabelOn(STRIP_RED)),
       presenceOnline: css(0xff37cd74),
       presenceUnavailable: css(0xffcccccc),
       presenceBorder: css(0xff000000),

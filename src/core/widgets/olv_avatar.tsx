@@ -7,7 +7,8 @@ import { type Color, ColorUtils } from '../utils/color_utils';
 import { useAppTheme } from '../theme/paper_theme';
 import { avatarColor, avatarInitials } from './avatar_initials';
 import { OlvImage } from './olv_image';
-import { useImageSource } from './use_image_source';
+import { forgetPictureAddress, useImageSource } from './use_image_source';
+import { useAppContext } from '../common/bindings/route_scope';
 
 export enum OlvAvatarStyle {
   circle,
@@ -44,6 +45,7 @@ export interface OlvAvatarProps {
 export function OlvAvatar(props: OlvAvatarProps) {
   const [source] = useState(() => props.link ?? null);
   const resolved = useImageSource(source);
+  const { locator } = useAppContext();
   const [failed, setFailed] = useState(false);
   const theme = useAppTheme();
   const radius = props.radius ?? DEFAULT_RADIUS;
@@ -98,7 +100,7 @@ export function OlvAvatar(props: OlvAvatarProps) {
       ? {
           uri: resolved.uri,
           headers: resolved.headers,
-          cacheKey: resolved.uri,
+          cacheKey: resolved.cacheKey,
           width: props.maxImageWidth ?? DEFAULT_MAX_WIDTH,
         }
       : null);
@@ -127,7 +129,10 @@ export function OlvAvatar(props: OlvAvatarProps) {
           // The circle carries the name; the picture itself is decoration.
           accessible={false}
           accessibilityLabel=""
-          onError={() => setFailed(true)}
+          onError={() => {
+            setFailed(true);
+            if (resolved) forgetPictureAddress(locator, resolved.cacheKey);
+          }}
         />
       ) : null}
     </View>

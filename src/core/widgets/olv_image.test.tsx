@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { TestPushService } from '../../../test_support/api_client_harness';
 import { testFlavor } from '../../../test_support/test_flavor';
+import type { HttpTransport } from '../../platform/http/http_transport';
 import { MemoryImageCachePort } from '../../platform/image_cache/image_cache_port';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { AppNavigator } from '../app/app_navigator';
@@ -16,10 +17,10 @@ import { OlvImage, type OlvImageProps } from './olv_image';
 
 const FILES = 'http://127.0.0.1:9/app/files/';
 
-async function startApp() {
+async function startApp(http: Partial<HttpTransport> = {}) {
   const imageCache = new MemoryImageCachePort();
   const platform = createMemoryPlatform({
-    http: { send: () => new Promise<never>(() => {}) },
+    http: { send: () => new Promise<never>(() => {}), ...http },
     imageCache,
   });
   const app = {
@@ -103,5 +104,28 @@ describe('OlvImage', () => {
     expect(screen.getByTestId('olv-image').props.accessibilityLabel).toBe(
       'Maple Elementary School',
     );
+  });
+
+  it('hands the loader the address the API redirects a picture to, without our headers', async () => {
+    const storage = 'https://storage.demo.test/logo.png?sig=1';
+    const asked: Record<string, string>[] = [];
+    const { view } = await startApp({
+      peek: async (_url, headers) => {
+        asked.push({ ...headers });
+        return { status: 302, location: storage };
+      },
+    });
+    render(view({ link: 'private.png', isPrivate: true }));
+    // Nothing is loaded while the app asks where the picture is.
+    expect(screen.queryByTestId('olv-image')).toBeNull();
+    const [source] = (await screen.findByTestId('olv-image')).props.source as {
+      uri: string;
+      headers: Record<string, string>;
+      cacheKey: string;
+    }[];
+    expect(asked[0]).toHaveProperty('X-ClientSecret');
+    expect(source?.uri).toBe(storage);
+    expect(Object.keys(source?.headers ?? {}).filter((name) => name !== 'User-Agent')).toEqual([]);
+    expect(source?.cacheKey).toMatch(/private-files\/private\.png$/);
   });
 });

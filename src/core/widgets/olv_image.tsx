@@ -9,7 +9,7 @@ import { useAppTheme } from '../theme/paper_theme';
 import { decodeSize, StoredImageSizes } from './image_decode_size';
 import { ImageMemory } from './image_memory';
 import { OlvCircularProgressIndicator } from './olv_circular_progress_indicator';
-import { useImageSource } from './use_image_source';
+import { forgetPictureAddress, type PictureSource, useImageSource } from './use_image_source';
 
 export interface OlvImageProps {
   /** File id, server path or full address. */
@@ -45,14 +45,18 @@ export function OlvImage(props: OlvImageProps) {
   const stored = StoredImageSizes.get(props.sizeKey);
   const width = stored?.width ?? props.width;
   const height = stored?.height ?? props.height;
-  if (!source) return <ImageError {...props} />;
+  if (source === null) return <ImageError {...props} />;
+  // While the address is asked for: the box and its placeholder, as while the picture loads.
+  if (source === undefined) return <PendingImage {...props} width={width} height={height} />;
   // One view per address: its load, its fade and its place in memory start afresh with a new
   // one, and nothing of the previous picture's loading can reach it.
-  return <LoadedImage key={source.uri} {...props} source={source} width={width} height={height} />;
+  return (
+    <LoadedImage key={source.cacheKey} {...props} source={source} width={width} height={height} />
+  );
 }
 
 interface LoadedImageProps extends OlvImageProps {
-  readonly source: { uri: string; headers: Record<string, string> };
+  readonly source: PictureSource;
 }
 
 function LoadedImage(props: LoadedImageProps) {
@@ -72,9 +76,9 @@ function LoadedImage(props: LoadedImageProps) {
   });
   useEffect(
     () => () => {
-      if (evictOnDispose.current) locator.find(ImageMemory).evict(source.uri);
+      if (evictOnDispose.current) locator.find(ImageMemory).evict(source.cacheKey);
     },
-    [locator, source.uri],
+    [locator, source.cacheKey],
   );
 
   const decode = decodeSize({ width, height }, screen, PixelRatio.get());
@@ -84,7 +88,7 @@ function LoadedImage(props: LoadedImageProps) {
     () => ({
       uri: source.uri,
       headers: source.headers,
-      cacheKey: source.uri,
+      cacheKey: source.cacheKey,
       width: decode.width,
       height: decode.height,
     }),
@@ -117,20 +121,38 @@ function LoadedImage(props: LoadedImageProps) {
             StoredImageSizes.store(sizeKey, size);
             onImageSize?.(size);
           }}
-          onError={() => setFailed(true)}
+          onError={() => {
+            forgetPictureAddress(locator, source.cacheKey);
+            setFailed(true);
+          }}
         />
       </Animated.View>
-      {loaded ? null : (
-        <View style={styles.center} pointerEvents="none">
-          {placeholder !== undefined ? (
-            <View style={squareOf(placeholderSize)}>{placeholder}</View>
-          ) : placeholderSize !== undefined ? (
-            <View style={squareOf(placeholderSize)}>
-              <OlvCircularProgressIndicator delayMs={300} />
-            </View>
-          ) : null}
+      {loaded ? null : <Placeholder placeholder={placeholder} placeholderSize={placeholderSize} />}
+    </View>
+  );
+}
+
+function PendingImage(props: OlvImageProps) {
+  return (
+    <View style={{ width: props.width, height: props.height }} testID="olv-image-box">
+      <Placeholder placeholder={props.placeholder} placeholderSize={props.placeholderSize} />
+    </View>
+  );
+}
+
+function Placeholder({
+  placeholder,
+  placeholderSize,
+}: Pick<OlvImageProps, 'placeholder' | 'placeholderSize'>) {
+  return (
+    <View style={styles.center} pointerEvents="none">
+      {placeholder !== undefined ? (
+        <View style={squareOf(placeholderSize)}>{placeholder}</View>
+      ) : placeholderSize !== undefined ? (
+        <View style={squareOf(placeholderSize)}>
+          <OlvCircularProgressIndicator delayMs={300} />
         </View>
-      )}
+      ) : null}
     </View>
   );
 }

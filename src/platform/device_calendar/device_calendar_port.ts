@@ -13,6 +13,11 @@ export interface DeviceCalendarPort {
   addEventWithForm(event: DeviceCalendarEvent): Promise<void>;
 }
 
+/** Where there is no device calendar (a web page): every addition fails, so the app says so. */
+export const unavailableDeviceCalendarPort: DeviceCalendarPort = {
+  addEventWithForm: () => Promise.reject(new Error('There is no device calendar here')),
+};
+
 /**
  * A device calendar in memory (tests and the browser build, which has none): it records
  * what it was asked to add; a test may make the next call fail.

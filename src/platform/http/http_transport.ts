@@ -66,9 +66,21 @@ export class TooManyRedirectsError extends Error {
   }
 }
 
+/** Where one request leads, without following it. */
+export interface PeekAnswer {
+  readonly status: number;
+  /** The "Location" header; null when there is none. */
+  readonly location: string | null;
+}
+
 /** The network under the app's HTTP clients. */
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>;
+  /**
+   * Sends one GET that does not follow a redirect and reads none of the body, for the answer's
+   * status and "Location". Absent where the platform hides redirects from scripts (browsers).
+   */
+  readonly peek?: (url: string, headers: Readonly<Record<string, string>>) => Promise<PeekAnswer>;
   /** What the platform's own HTTP stack calls itself (a browser's user agent), if it says. */
   platformUserAgent?(): string | null;
 }
@@ -85,6 +97,7 @@ export class FetchHttpTransport implements HttpTransport {
   private readonly fetchFn: typeof fetch;
   /** Whether fetch shows a redirect's target ("manual"); browsers give an opaque answer. */
   private readonly seesRedirects: boolean;
+  readonly peek?: (url: string, headers: Readonly<Record<string, string>>) => Promise<PeekAnswer>;
 
   constructor(
     fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
@@ -92,10 +105,32 @@ export class FetchHttpTransport implements HttpTransport {
   ) {
     this.fetchFn = fetchFn;
     this.seesRedirects = options.seesRedirects ?? !isBrowser();
+    if (this.seesRedirects) this.peek = (url, headers) => this.peekOnce(url, headers);
   }
 
   platformUserAgent(): string | null {
     return isBrowser() ? navigator.userAgent : null;
+  }
+
+  private async peekOnce(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<PeekAnswer> {
+    const controller = new AbortController();
+    try {
+      const response = await this.fetchFn(url, {
+        method: 'GET',
+        headers,
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      return { status: response.status, location: response.headers.get('location') };
+    } catch (error) {
+      throw new TransportConnectionError(error);
+    } finally {
+      // The body is not wanted: the connection stops carrying it.
+      controller.abort();
+    }
   }
 
   async send(request: TransportRequest): Promise<TransportResponse> {

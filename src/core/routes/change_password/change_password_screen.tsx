@@ -36,14 +36,17 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
             <FormBuilderPasswordField
               field={controller.currentPassword}
               labelText={coreTr('login.current_password')}
+              autoComplete="current-password"
             />
             <FormBuilderPasswordField
               field={controller.newPassword}
               labelText={coreTr('login.new_password')}
+              autoComplete="new-password"
             />
             <FormBuilderPasswordField
               field={controller.confirmNewPassword}
               labelText={coreTr('login.confirm_new_password')}
+              autoComplete="new-password"
               onSubmitted={change}
             />
             <ElevatedLoadingButton

@@ -172,6 +172,8 @@ export const LoginScreen = observer(function LoginScreen() {
                   field={controller.username}
                   labelText={coreTr('common.email')}
                   keyboardType="email-address"
+                  autoComplete="username"
+                  onSubmitted={() => controller.submitPassword(controller.password.value)}
                   testID="login-username"
                 />
                 <OlvPasswordRow

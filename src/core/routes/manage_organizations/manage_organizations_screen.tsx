@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Switch, Text } from 'react-native-paper';
 
 import { useController } from '../../common/bindings/route_scope';
@@ -12,6 +12,7 @@ import { OlvAppBarTitle } from '../../widgets/olv_app_bar_title';
 import { OlvImage } from '../../widgets/olv_image';
 import { PlatformLayout } from '../../widgets/platform_layout';
 import { OlvSearchBar } from '../../widgets/search_bar/olv_search_bar';
+import { isPressOnControl } from '../../widgets/gestures/press_on_control';
 import { ManageOrganizationsController } from './manage_organizations_controller';
 import type { OrganizationSection, SelectableOrganization } from './organization_sections';
 
@@ -82,7 +83,14 @@ const OrganizationRow = observer(function OrganizationRow({
   const theme = useAppTheme();
   const { organization } = row;
   return (
-    <View
+    // The whole row flips its switch, as a settings list does; the switch stays the control
+    // that a screen reader and the keyboard use, and its own click is its own.
+    <Pressable
+      accessible={false}
+      disabled={row.locked}
+      onPress={(event) => {
+        if (!isPressOnControl(event)) row.setSelected(!row.selected);
+      }}
       style={[styles.row, last && styles.lastRow]}
       testID={`organization-row-${organization.id}`}
     >
@@ -102,7 +110,7 @@ const OrganizationRow = observer(function OrganizationRow({
         onValueChange={(value) => row.setSelected(value)}
         accessibilityLabel={organization.name}
       />
-    </View>
+    </Pressable>
   );
 });
 

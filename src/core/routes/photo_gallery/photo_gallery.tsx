@@ -10,6 +10,7 @@ import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
 import { OlvCard } from '../../widgets/olv_card';
 import { TextLoadingButton } from '../../widgets/form/text_loading_button';
+import { usePictureSource } from '../../widgets/use_image_source';
 import { FileIconView } from './file_icon_view';
 import { type HeroFlight, useFlightStyle, useHeroFlight } from './gallery_hero_flight';
 import { containedSize, progressOf, type Size, zoomLimitOf } from './gallery_motion';
@@ -97,22 +98,29 @@ function PicturePage({
   // Sized to the contained picture, so that zooming works on the picture and not the page.
   const shown = size ? containedSize(size, page) : page;
   const flown = useFlightStyle(flight, shown, page);
-  const source = controller.imageSource(item);
+  const base = controller.imageSource(item);
+  // A picture of the server: where the API's redirect leads, with our headers only on it.
+  const resolved = usePictureSource(item.isLocal ? null : base.uri);
+  const source = item.isLocal ? base : resolved;
   const label = item.name ?? coreTr('common.file');
   return (
     <View style={[styles.center, { width: page.width, height: page.height }]}>
       <Animated.View style={flown} testID="gallery-flight">
         <Animated.View style={[StyleSheet.absoluteFill, zoomed]} testID="gallery-picture">
-          <Image
-            source={{ uri: source.uri, headers: source.headers }}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            accessibilityLabel={label}
-            alt={label}
-            testID="gallery-image"
-            onProgress={({ loaded, total }) => setReport({ loaded, total })}
-            onLoad={({ source: loaded }) => onSize({ width: loaded.width, height: loaded.height })}
-          />
+          {source ? (
+            <Image
+              source={{ uri: source.uri, headers: source.headers }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              accessibilityLabel={label}
+              alt={label}
+              testID="gallery-image"
+              onProgress={({ loaded, total }) => setReport({ loaded, total })}
+              onLoad={({ source: loaded }) =>
+                onSize({ width: loaded.width, height: loaded.height })
+              }
+            />
+          ) : null}
         </Animated.View>
       </Animated.View>
       {size ? null : (

@@ -34,5 +34,10 @@ export function RegisterTextField({
     keyboardType,
     testID: testID ?? `register-${field.name}`,
   };
-  return password ? <FormBuilderPasswordField {...props} /> : <OlvTextField {...props} />;
+  // A registration chooses its password: the password manager offers to make one.
+  return password ? (
+    <FormBuilderPasswordField {...props} autoComplete="new-password" />
+  ) : (
+    <OlvTextField {...props} />
+  );
 }

@@ -244,16 +244,24 @@ describe('ConversationsService availability', () => {
     expect(alone.availability.available).toBe(false);
   });
 
-  it('follows the demo district’s settings from the server: a school-day window, and staff always open', async () => {
+  it('follows the demo district’s settings from the server: Maple has a school-day window, and staff always open', async () => {
+    await harness.district.changeOrganizationContext(organization(MAPLE));
     fixNow('2024-06-02T17:00:01Z');
     await service.settingsProvider.getFromApi();
     expect(service.settings.timeFrame?.parseIntervals()).toHaveLength(5);
     expect(service.availability.available).toBe(false);
 
-    setProfile([roleIn(OAK, DemoRoleId.staff)]);
+    setProfile([roleIn(MAPLE, DemoRoleId.staff)]);
 
     expect(service.availability.available).toBe(true);
     expect(service.getUserConversationSettings().isManager).toBe(true);
+  });
+
+  it('follows the demo district’s settings from the server: Oak Ridge is open at every hour', async () => {
+    fixNow('2024-06-02T03:00:01Z');
+    await service.settingsProvider.getFromApi();
+    expect(service.settings.timeFrame).toBeNull();
+    expect(service.availability.available).toBe(true);
   });
 });
 

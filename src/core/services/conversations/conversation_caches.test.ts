@@ -24,7 +24,8 @@ import { FileKvStore } from '../../../platform/kv/file_kv_store';
 import { MemoryNetworkPort } from '../../../platform/network/network_port';
 import { ConversationsBox } from '../../storage/app_boxes';
 import type { OrganizationContext } from '../../models/district/organization_context';
-import { ConversationsService } from './conversations_service';
+import { writeList } from './conversation_cache_store';
+import { CACHED_MESSAGES_LIMIT, ConversationsService } from './conversations_service';
 import { Conversation } from './models/conversation';
 import { ConversationLanguageDetectionHistory } from './models/conversation_language_detection_history';
 import { ConversationMessage } from './models/conversation_message';
@@ -202,6 +203,25 @@ describe('what the caches mend', () => {
       ['m2', 'Hello'],
       ['m3', 'sent'],
     ]);
+  });
+
+  it('keeps the newest messages of a long history, and reads a longer stored one whole', async () => {
+    await open(OAK);
+    const history = Array.from({ length: CACHED_MESSAGES_LIMIT + 20 }, (_, index) =>
+      message(`m${index}`, `k${index}`),
+    );
+    // An entry written before the cache had a bound.
+    await (await box(OAK)).put('messages_key_c1', writeList(history));
+    expect(await service.getMessagesCache('c1')).toHaveLength(history.length);
+
+    // An echo of the oldest cached message, then a new one.
+    await service.addOrUpdateMessagesCache('c1', message('m0', 'k0', 'edited'));
+    await service.addOrUpdateMessagesCache('c1', message('new', 'k-new'));
+
+    const cached = ids(await service.getMessagesCache('c1'));
+    expect(cached).toHaveLength(CACHED_MESSAGES_LIMIT);
+    expect(cached.at(0)).toBe('m21');
+    expect(cached.at(-1)).toBe('new');
   });
 
   it('keeps every one of twenty upserts of one entry that run at once', async () => {

@@ -61,6 +61,13 @@ const SECONDS_PER_WEEK = 7 * 24 * 60 * 60;
 /** One page of conversations, messages or attachments. */
 export const PAGE_SIZE = 50;
 
+/**
+ * The most messages a conversation's cache keeps: the newest pages the chat shows first.
+ * Page 1 replaces the entry and live messages join its end, so without a bound every live
+ * message would rewrite a history that only grows; older pages come from the server.
+ */
+export const CACHED_MESSAGES_LIMIT = 2 * PAGE_SIZE;
+
 /** The calls that wait longer than the client's default: their limits, in milliseconds. */
 export interface ConversationTimeouts {
   /** The message pages and the message search. */
@@ -108,6 +115,8 @@ export class ConversationsService implements Lifecycle {
   /** Each call's cache effect goes only while the sign-in that sent it still holds. */
   private readonly signIn: SignInGeneration;
   private readonly caches = new ConversationCacheStore();
+  /** Named once: the availability lines run in the settings' reaction at every refill. */
+  private readonly logger = Logger.forClass('ConversationsService');
   private readonly timeouts: ConversationTimeouts;
   private readonly subs = new SubManagement();
   /** Opened once, so that every operation enters the write queue in the order it started. */
@@ -1019,7 +1028,10 @@ export class ConversationsService implements Lifecycle {
   /**
    * Replaces the cached message that is the same message, or appends it: the same client id
    * when the message has one, else the same server id. A message without either is appended,
-   * so messages that came without a client id never overwrite each other.
+   * so messages that came without a client id never overwrite each other. The entry keeps
+   * its newest `CACHED_MESSAGES_LIMIT` messages, so one message's write does not grow with
+   * the conversation's history; a longer entry stored before reads whole and is cut at its
+   * next write.
    */
   async addOrUpdateMessagesCache(
     conversationId: string,
@@ -1213,7 +1225,7 @@ export class ConversationsService implements Lifecycle {
       organizationId,
       keys.messages(conversationId),
       ConversationMessage.fromJson,
-      (list) => replaceOrAppend(list, message, sameMessage),
+      (list) => newestOf(replaceOrAppend(list, message, sameMessage), CACHED_MESSAGES_LIMIT),
       ticket,
     );
   }
@@ -1244,7 +1256,7 @@ export class ConversationsService implements Lifecycle {
 
   /** A cache write the call does not wait for; its failure is logged, not retried. */
   private inBackground(message: string, write: Promise<void>): void {
-    write.catch((error: unknown) => Logger.e(message, error));
+    write.catch((error: unknown) => this.logger.e(message, error));
   }
 
   // The writers: each replaces its whole entry in the box of the organization named.
@@ -1379,7 +1391,7 @@ export class ConversationsService implements Lifecycle {
       for (const entry of list) filterClearedConversations(entry, cleared);
       return list;
     } catch (error) {
-      Logger.e('Unable to fetch unread conversations count.', error, stackOf(error));
+      this.logger.e('Unable to fetch unread conversations count.', error, stackOf(error));
       return null;
     }
   }
@@ -1586,7 +1598,7 @@ export class ConversationsService implements Lifecycle {
   private refreshSettings(content: SiteConversationSettings | null): void {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return;
-    Logger.d(`Refreshing site conversation settings in #${organizationId} organization...`);
+    this.logger.d(`Refreshing site conversation settings in #${organizationId} organization...`);
     runInAction(() => (this.settings = content ?? new SiteConversationSettings()));
     this.checkAvailability();
   }
@@ -1596,9 +1608,9 @@ export class ConversationsService implements Lifecycle {
     const result = this.calculateAvailability();
     runInAction(() => (this.availability = result));
     if (result.available) {
-      Logger.d(`Conversations is available (closing in ${result.closesInSeconds} seconds)`);
+      this.logger.d(`Conversations is available (closing in ${result.closesInSeconds} seconds)`);
     } else {
-      Logger.d(`Conversations is closed (opening in ${result.opensInSeconds} seconds)`);
+      this.logger.d(`Conversations is closed (opening in ${result.opensInSeconds} seconds)`);
     }
     return result;
   }
@@ -1615,7 +1627,7 @@ export class ConversationsService implements Lifecycle {
       if (next) return new ConversationsAvailabilityResult(false, next.start - now);
       return new ConversationsAvailabilityResult(false, first.start - now + SECONDS_PER_WEEK);
     } catch (error) {
-      Logger.e('Unable to calculate conversations availability.', error, stackOf(error));
+      this.logger.e('Unable to calculate conversations availability.', error, stackOf(error));
       return new ConversationsAvailabilityResult(true);
     }
   }
@@ -1696,6 +1708,11 @@ function replaceOrAppend<T>(list: T[], item: T, same: (candidate: T) => boolean)
   if (at < 0) list.push(item);
   else list[at] = item;
   return list;
+}
+
+/** The last `limit` entries of `list` (its newest, for a list kept oldest first). */
+function newestOf<T>(list: T[], limit: number): T[] {
+  return list.length > limit ? list.slice(list.length - limit) : list;
 }
 
 function removeEvery<T>(list: T[], matches: (candidate: T) => boolean): void {

@@ -1,5 +1,6 @@
 import { ServiceLocator } from '../../common/locator/service_locator';
 import { DialogService } from './dialog_service';
+import { OlvDialogTextField } from './olv_dialog_text_field';
 import { SingleChoiceDialogItem } from './single_choice_dialog_item';
 
 const newService = () => new DialogService(new ServiceLocator((callback) => callback()));
@@ -65,6 +66,23 @@ describe('DialogService', () => {
     const closed = service.showTextFieldDialog('Name');
     top(service).close();
     await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('names its field after the title, answers none for its Cancel and the text for Enter', async () => {
+    const service = newService();
+    const cancelled = service.showTextFieldDialog('PIN', { cancelText: 'Cancel' });
+    const dialog = alertOnTop(service);
+    const field = dialog.content[0] as OlvDialogTextField;
+    expect(field.options.label).toBe('PIN');
+    expect(dialog.actions.map((button) => button.text)).toEqual(['Cancel', 'OK']);
+    dialog.actions[0]!.onPressed();
+    await expect(cancelled).resolves.toBeUndefined();
+
+    const submitted = service.showTextFieldDialog('PIN');
+    const next = alertOnTop(service).content[0] as OlvDialogTextField;
+    next.controller.text = '1234';
+    next.options.onSubmitted?.();
+    await expect(submitted).resolves.toBe('1234');
   });
 
   it('gives the chosen value of a single-choice dialog, none for cancel, and ignores taps outside', async () => {

@@ -124,6 +124,8 @@ export class DialogService {
       maxLines?: number;
       obscureText?: boolean;
       buttonText?: string;
+      /** A button that closes the dialog without an answer (as a tap beside it does). */
+      cancelText?: string;
     } = {},
   ): Promise<string | undefined> {
     const dialog = new OlvAlertDialog(title, { subtitle: options.subtitle });
@@ -136,8 +138,13 @@ export class DialogService {
         maxLines: options.maxLines ?? 1,
         maxLength: options.maxLength ?? null,
         obscureText: options.obscureText ?? false,
+        label: title,
+        onSubmitted: () => dialog.close(controller.text),
       }),
     );
+    if (options.cancelText !== undefined) {
+      dialog.addDismissAction(options.cancelText);
+    }
     dialog.actions.push(
       new OlvDialogButton(options.buttonText ?? coreTr('common.ok'), () =>
         dialog.close(controller.text),

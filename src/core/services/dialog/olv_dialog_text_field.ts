@@ -1,4 +1,10 @@
-export type DialogKeyboardType = 'default' | 'email-address' | 'numeric' | 'phone-pad' | 'url';
+export type DialogKeyboardType =
+  | 'default'
+  | 'email-address'
+  | 'numeric'
+  | 'number-pad'
+  | 'phone-pad'
+  | 'url';
 
 /** The text a text field holds; owned by the dialog that shows the field. */
 export class TextEditingController {
@@ -16,6 +22,10 @@ export class OlvDialogTextField {
       readonly maxLines?: number;
       readonly maxLength?: number | null;
       readonly obscureText?: boolean;
+      /** What a screen reader reads for the field (the dialog's title, when it names it). */
+      readonly label?: string | null;
+      /** The keyboard's Enter (done) key in a one-line field: the dialog's own OK. */
+      readonly onSubmitted?: () => void;
     } = {},
   ) {}
 }

@@ -16,6 +16,8 @@ export const UserDataStep = {
   studentIdCards: 'student ID cards',
   socket: 'socket',
   fileCache: 'file cache',
+  webViewStorage: 'web view storage',
+  pictureAddresses: 'picture addresses',
 } as const;
 
 export interface ClearStep {

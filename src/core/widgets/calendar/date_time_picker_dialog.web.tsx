@@ -74,6 +74,9 @@ function DateContent({ value, minimumDate, maximumDate, onClose }: DateTimePicke
   );
 }
 
+/** What a time part keeps of its text: the last two digits typed. */
+const lastTwoDigits = (text: string) => text.replace(/\D/g, '').slice(-2);
+
 /** Reads a whole number from 0 to `max`; null for anything else. */
 function readPart(text: string, max: number): number | null {
   if (!/^\d{1,2}$/.test(text)) return null;
@@ -103,27 +106,35 @@ function TimeContent({ value, onClose }: DateTimePickerDialogProps) {
           style={styles.part}
           mode="outlined"
           label={coreTr('date_picker.hour')}
+          accessibilityLabel={coreTr('date_picker.hour')}
           value={hour}
           keyboardType="number-pad"
-          maxLength={2}
-          onChangeText={setHour}
+          // A tap selects the two digits, so the typed ones take their place; keys typed
+          // before the selection holds still end as the last two digits typed.
+          selectTextOnFocus
+          onChangeText={(text) => setHour(lastTwoDigits(text))}
           error={h === null}
         />
         <TextInput
           style={styles.part}
           mode="outlined"
           label={coreTr('date_picker.minute')}
+          accessibilityLabel={coreTr('date_picker.minute')}
           value={minute}
           keyboardType="number-pad"
-          maxLength={2}
-          onChangeText={setMinute}
+          // A tap selects the two digits, so the typed ones take their place; keys typed
+          // before the selection holds still end as the last two digits typed.
+          selectTextOnFocus
+          onChangeText={(text) => setMinute(lastTwoDigits(text))}
           error={m === null}
         />
       </View>
       <HelperText type="error" visible={h === null || m === null}>
         {coreTr('date_picker.invalid_time')}
       </HelperText>
+      {/* Cancel and OK on one row, as the date's Cancel stands alone on its own. */}
       <Dialog.Actions>
+        <DialogButton label={coreTr('date_picker.cancel')} onPress={() => onClose(null)} />
         <DialogButton
           label={coreTr('date_picker.ok')}
           disabled={h === null || m === null}
@@ -153,9 +164,11 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
       <Dialog.Content>
         {kind === 'date' ? <DateContent {...props} /> : <TimeContent {...props} />}
       </Dialog.Content>
-      <Dialog.Actions>
-        <DialogButton label={coreTr('date_picker.cancel')} onPress={() => onClose(null)} />
-      </Dialog.Actions>
+      {kind === 'date' ? (
+        <Dialog.Actions>
+          <DialogButton label={coreTr('date_picker.cancel')} onPress={() => onClose(null)} />
+        </Dialog.Actions>
+      ) : null}
     </Dialog>
   );
   return <Portal>{DatePickerColorFix.builder(theme, kind, dialog)}</Portal>;

@@ -16,6 +16,7 @@ import { AppContext, RouteScopeContext } from '../../common/bindings/route_scope
 import { coreTr } from '../../l10n/core_tr';
 import { spacing } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/paper_theme';
+import { isPressOnControl } from '../gestures/press_on_control';
 import { type ChipsInputOptions, OlvChipsInputState } from './olv_chips_input_state';
 import { suggestionPlacement } from './suggestion_placement';
 
@@ -128,7 +129,11 @@ function ChipsInput<T>(props: OlvChipsInputProps<T>) {
       <Pressable
         ref={field}
         onLayout={measure}
-        onPress={() => {
+        onPress={(event) => {
+          // In the browser the search field's own click comes here too, after it took the
+          // focus and opened the suggestions: taken as a tap it would close them and blur it.
+          // A click on the field already focused still opens them, as a tap does.
+          if (isPressOnControl(event) && state.suggestionsOpen) return;
           measure();
           state.tap();
         }}

@@ -47,6 +47,9 @@ function DialogTextFieldView({ field }: { field: OlvDialogTextField }) {
       }}
       placeholder={options.hintText ? coreTr(options.hintText) : undefined}
       keyboardType={options.keyboardType ?? 'default'}
+      label={options.label ?? undefined}
+      accessibilityLabel={options.label ?? undefined}
+      onSubmitEditing={maxLines > 1 ? undefined : options.onSubmitted}
       secureTextEntry={obscure}
       autoCorrect={false}
       autoComplete="off"

@@ -7,7 +7,13 @@ import { useAppTheme } from '../../theme/paper_theme';
 import { hiddenIcon } from './hidden_icon';
 import { OlvTextField, type OlvTextFieldProps } from './olv_text_field';
 
-export type FormBuilderPasswordFieldProps = Omit<OlvTextFieldProps, 'secureTextEntry' | 'right'>;
+export type FormBuilderPasswordFieldProps = Omit<
+  OlvTextFieldProps,
+  'secureTextEntry' | 'right' | 'autoComplete'
+> & {
+  /** The password the user has (a sign-in) or the one being chosen, for the password manager. */
+  readonly autoComplete: 'current-password' | 'new-password';
+};
 
 /**
  * A password field of a form with a show/hide switch at its end. Every new field starts with

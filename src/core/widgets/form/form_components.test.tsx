@@ -17,6 +17,7 @@ import { FieldModel, FormModel } from './field_model';
 import { FormBuilderPasswordField } from './form_builder_password_field';
 import { FormValidators } from './form_validators';
 import { OlvCheckbox } from './olv_checkbox';
+import { OlvTextField } from './olv_text_field';
 import { OlvToggleButtonItem, OlvToggleButtons, toggleButtonMinWidth } from './olv_toggle_buttons';
 import { TextLoadingButton } from './text_loading_button';
 
@@ -91,10 +92,61 @@ describe('OlvToggleButtons', () => {
   });
 });
 
+describe('OlvTextField', () => {
+  const props = (testID: string) => {
+    const { autoCapitalize, autoCorrect, autoComplete, keyboardType } =
+      screen.getByTestId(testID).props;
+    return { autoCapitalize, autoCorrect, autoComplete, keyboardType };
+  };
+
+  it.each([
+    [
+      'an e-mail address: no capitals, no correction, autofilled as an e-mail',
+      { keyboardType: 'email-address' as const },
+      { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' },
+    ],
+    [
+      'a sign-in name that is an e-mail address',
+      { keyboardType: 'email-address' as const, autoComplete: 'username' as const },
+      { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username' },
+    ],
+    [
+      'a number: no capitals, no correction',
+      { keyboardType: 'number-pad' as const },
+      { autoCapitalize: 'none', autoCorrect: false, autoComplete: undefined },
+    ],
+    [
+      'a name: capitalised as asked, corrected as the keyboard likes',
+      { autoCapitalize: 'words' as const },
+      { autoCapitalize: 'words', autoCorrect: undefined, autoComplete: undefined },
+    ],
+  ])('types %s', (_, given, expected) => {
+    renderInApp(<OlvTextField field={new FieldModel<string>('field', '')} {...given} />);
+    expect(props('field')).toMatchObject(expected);
+  });
+
+  it.each([
+    ['current-password' as const],
+    ['new-password' as const],
+  ])('offers a password manager the %s', (autoComplete) => {
+    renderInApp(
+      <FormBuilderPasswordField
+        field={new FieldModel<string>('password', '')}
+        autoComplete={autoComplete}
+      />,
+    );
+    expect(props('password')).toMatchObject({
+      autoComplete,
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+  });
+});
+
 describe('FormBuilderPasswordField', () => {
   it('starts hidden, shows and hides the text on the eye, and keeps what was typed', () => {
     const field = new FieldModel<string>('password', '');
-    renderInApp(<FormBuilderPasswordField field={field} labelText="Password" />);
+    renderInApp(<FormBuilderPasswordField field={field} labelText="Password" autoComplete="current-password" />);
     fireEvent.changeText(screen.getByTestId('password'), 'Secret1!');
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
 
@@ -111,7 +163,7 @@ describe('FormBuilderPasswordField', () => {
       validator: FormValidators.password(),
     });
     const form = new FormModel([field]);
-    renderInApp(<FormBuilderPasswordField field={field} labelText="New password" />);
+    renderInApp(<FormBuilderPasswordField field={field} labelText="New password" autoComplete="new-password" />);
     fireEvent.changeText(screen.getByTestId('newPassword'), 'abcdefgh');
     expect(screen.queryByText(coreTr('password.must_contain_uppercase_character'))).toBeNull();
     act(() => void form.validate());

@@ -36,6 +36,7 @@ export function OlvPasswordRow({
         field={field}
         labelText={labelText}
         onSubmitted={onSubmitted}
+        autoComplete="current-password"
         testID={testID}
       />
       <ElevatedLoadingButton

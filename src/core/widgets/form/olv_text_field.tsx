@@ -4,6 +4,7 @@ import {
   type KeyboardTypeOptions,
   Platform,
   type StyleProp,
+  type TextInputProps,
   type TextStyle,
   View,
 } from 'react-native';
@@ -24,6 +25,11 @@ export interface OlvTextFieldProps {
   readonly secureTextEntry?: boolean;
   /** How the keyboard capitalises what is typed (a name: each word). */
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /**
+   * What the field holds, for the browser's and the device's autofill ("username",
+   * "current-password"...). An e-mail field (keyboard "email-address") is "email" unless told.
+   */
+  readonly autoComplete?: TextInputProps['autoComplete'];
   /** The most characters the field takes; more cannot be typed. */
   readonly maxLength?: number;
   /** Above 1 the field wraps its text and grows up to this many lines. */
@@ -52,6 +58,7 @@ export const OlvTextField = observer(function OlvTextField({
   keyboardType,
   secureTextEntry,
   autoCapitalize,
+  autoComplete,
   maxLength,
   maxLines = 1,
   right,
@@ -70,6 +77,9 @@ export const OlvTextField = observer(function OlvTextField({
   // The device swaps the field's sides in a right-to-left layout; the browser does not, so
   // there the icon at the field's end is given as the left one, away from the label.
   const endOnLeft = Platform.OS === 'web' && isLayoutRightToLeft();
+  // An address, a password or a number is typed exactly: no capital, no correction.
+  const email = keyboardType === 'email-address';
+  const exact = secureTextEntry === true || email || isNumberKeyboard(keyboardType);
   return (
     <View>
       <TextInput
@@ -88,8 +98,9 @@ export const OlvTextField = observer(function OlvTextField({
         onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
-        autoCapitalize={secureTextEntry ? 'none' : autoCapitalize}
-        autoCorrect={secureTextEntry ? false : undefined}
+        autoCapitalize={exact ? 'none' : autoCapitalize}
+        autoCorrect={exact ? false : undefined}
+        autoComplete={autoComplete ?? (email ? 'email' : undefined)}
         error={hasError}
         outlineColor={textField.enabledOutline}
         outlineStyle={{ borderRadius: textField.radius }}
@@ -107,3 +118,14 @@ export const OlvTextField = observer(function OlvTextField({
     </View>
   );
 });
+
+const NUMBER_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set([
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'phone-pad',
+]);
+
+function isNumberKeyboard(keyboardType: KeyboardTypeOptions | undefined): boolean {
+  return keyboardType !== undefined && NUMBER_KEYBOARDS.has(keyboardType);
+}

@@ -43,6 +43,7 @@ function LoadedList<T>({
   emptyText,
   error,
   inverted = false,
+  dataInDrawnOrder = false,
   maintainVisibleContentPosition,
   contentContainerStyle,
   onContentSizeChange,
@@ -53,10 +54,11 @@ function LoadedList<T>({
   const theme = useAppTheme();
   // An inverted list draws its entries from the bottom up: the library lays them out top
   // down and starts at the bottom, so they are handed over last first.
+  const reversed = inverted && !dataInDrawnOrder;
   const drawn = useMemo(() => {
     if (error) return NOTHING;
-    return inverted ? [...data].reverse() : data;
-  }, [data, error, inverted]);
+    return reversed ? [...data].reverse() : data;
+  }, [data, error, reversed]);
   const pinned = useMemo(() => {
     if (!isPinnedHeader) return undefined;
     const indices: number[] = [];
@@ -73,6 +75,15 @@ function LoadedList<T>({
   ) : loadingMore ? (
     <PagingFooter />
   ) : null;
+  // The library fills the window from the bottom and scrolls to an end without the content's
+  // own bottom padding: the newest entry of a short inverted list would sit that far below
+  // the window. As a footer the gap is part of what it lays out.
+  const [contentStyle, bottomGap] = useMemo(() => {
+    const flat = StyleSheet.flatten(contentContainerStyle) ?? {};
+    const { paddingBottom, ...rest } = flat;
+    if (!inverted || typeof paddingBottom !== 'number') return [contentContainerStyle, null];
+    return [rest, <View style={{ height: paddingBottom }} />];
+  }, [contentContainerStyle, inverted]);
   const list = useRef<FlashListRef<T>>(null);
   const drawnCount = useRef(drawn.length);
   drawnCount.current = drawn.length;
@@ -114,13 +125,13 @@ function LoadedList<T>({
         const count = drawnCount.current;
         if (!shown || index < 0 || index >= count) return;
         atFirstEntry.current = false;
-        const at = inverted ? count - 1 - index : index;
+        const at = reversed ? count - 1 - index : index;
         void shown.scrollToIndex({ index: at, animated: false, viewPosition: 0.5 });
       },
     };
     scrollerRef(scroller);
     return () => scrollerRef(null);
-  }, [inverted, scrollerRef]);
+  }, [inverted, reversed, scrollerRef]);
   return (
     <FlashList
       ref={list}
@@ -143,7 +154,7 @@ function LoadedList<T>({
       }
       onEndReached={inverted ? undefined : loadMore}
       onStartReached={inverted ? loadMore : undefined}
-      ListFooterComponent={inverted ? null : busy}
+      ListFooterComponent={inverted ? bottomGap : busy}
       ListHeaderComponent={inverted ? busy : null}
       ListEmptyComponent={
         error ? (
@@ -157,7 +168,7 @@ function LoadedList<T>({
           ? { startRenderingFromBottom: true, ...maintainVisibleContentPosition }
           : maintainVisibleContentPosition
       }
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       onContentSizeChange={(width, height) => {
         onContentSizeChange?.(width, height);
         // The first entries drawn, or a new one while the list is at its first entry.

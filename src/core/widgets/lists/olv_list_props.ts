@@ -22,6 +22,11 @@ export interface OlvListProps<T> {
   /** The entries; null while the first load runs, which shows the shimmer. */
   readonly data: readonly T[] | null;
   /**
+   * `data` is already in the drawn order (an inverted list's newest entry last), so the list
+   * hands it over as it is instead of a reversed copy per change.
+   */
+  readonly dataInDrawnOrder?: boolean;
+  /**
    * Declared at module level by the caller, like `keyExtractor`, so that a render of the
    * screen does not hand the list a new function. Indices are those of the drawn order.
    */

@@ -1,3 +1,4 @@
+import { Logger } from '../../../common/utils/logger/logger';
 import type { RandomBytes } from '../../../platform/random/random_bytes';
 import type { Navigator } from '../../common/bindings/navigator';
 import type { ServiceLocator } from '../../common/locator/service_locator';
@@ -5,6 +6,7 @@ import { AppEnvironment } from '../../environment/app_environment';
 import { FileUrlService } from '../../services/file_url_service';
 import { LaunchService } from '../../services/launch_service';
 import { OpenResourceService } from '../../services/open_resource/open_resource_service';
+import { WebViewStorageService } from '../../services/web_view_storage/web_view_storage_service';
 import { readAppContext } from './app_context_reader';
 import type { WebViewDependencies } from './web_view_session';
 
@@ -22,6 +24,13 @@ export function webViewDependencies(
     launchUrl,
     readContext: () => readAppContext(locator),
     platformUrls: () => platformUrls(locator),
+    tokensGiven: (origin, pageUrl) => {
+      if (!locator.isRegistered(WebViewStorageService)) return;
+      locator
+        .find(WebViewStorageService)
+        .remember(origin, pageUrl)
+        .catch((error: unknown) => Logger.e('Unable to keep a web view origin', error));
+    },
   };
 }
 

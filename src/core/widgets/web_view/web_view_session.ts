@@ -34,6 +34,11 @@ export interface WebViewDependencies {
    * without it no page is given the context.
    */
   readonly platformUrls?: () => readonly string[];
+  /**
+   * The view gives the pages of `origin` the user's tokens, starting at `pageUrl`: a
+   * sign-out clears what they stored there.
+   */
+  readonly tokensGiven?: (origin: string, pageUrl: string) => void;
 }
 
 /** How the app reaches the page of one platform view. */
@@ -115,6 +120,12 @@ export class WebViewSession {
         })
       : null;
     this.context = this.contextOrigin ? dependencies.readContext() : null;
+    if (this.contextOrigin && this.context?.credentials) {
+      dependencies.tokensGiven?.(
+        this.contextOrigin,
+        props.startUrl || props.baseUrl || this.contextOrigin,
+      );
+    }
     this.navigateTo = identity.navigateTo ?? null;
     this.controller = new OlvWebViewController(transport);
     this.bridge = new PageBridge({

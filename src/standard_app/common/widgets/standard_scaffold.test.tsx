@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { testFlavor } from '../../../../test_support/test_flavor';
 import { JsonObjectReader } from '../../../common/utils/json/json_reader';
 import { AppShell } from '../../../core/app/app_shell';
 import { NO_BINDING, PageInfo } from '../../../core/common/bindings/navigator';
+import { coreTr } from '../../../core/l10n/core_tr';
 import { MenuSection } from '../../../core/models/menu/menu_section';
+import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { RoutingService } from '../../../core/services/routing_service';
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
@@ -29,6 +31,8 @@ async function startAtHome(
   const platform = createMemoryPlatform({ http: { send: () => new Promise<never>(() => {}) } });
   const app = new StandardApp(testFlavor(), '/home', platform);
   const shell = await app.bootstrap();
+  // A returning user: no welcome dialog over home, which would hold the menu shut.
+  app.locator.find(TutorialService).isTutorialDismissed = true;
   app.locator.find(HomeService).publishSettings(new HomeSettings(sections));
   render(<AppShell {...shell} />);
   await screen.findByTestId('route-/home', HIDDEN);
@@ -143,6 +147,36 @@ describe('MenuDrawer', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(drawerOpen()).toBe(true);
     expect(current(app)).toBe('/home');
+  });
+
+  it('does not open under a dialog, and a back press closes it before the page', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => act(() => void [...handlers].reverse().some((each) => each() === true));
+    try {
+      const app = await startAtHome();
+      act(() => app.navigator.push(scaffoldPage('/ContactsScreen')));
+      await screen.findByTestId('page-/ContactsScreen', HIDDEN);
+      let dialog: Promise<void> = Promise.resolve();
+      act(() => {
+        dialog = app.locator.find(DialogService).showMessageDialog({ title: 'Hi' });
+      });
+      const buttons = screen.getAllByLabelText('Open navigation menu', HIDDEN);
+      fireEvent.press(buttons[buttons.length - 1]!);
+      expect(drawerOpen()).toBe(false);
+      fireEvent.press(screen.getByText(coreTr('common.ok')));
+      await act(() => dialog);
+
+      await openDrawer();
+      pressBack();
+      await waitFor(() => expect(drawerOpen()).toBe(false));
+      expect(current(app)).toBe('/ContactsScreen');
+    } finally {
+      listen.mockRestore();
+    }
   });
 
   it('marks entries: the dot over a count, no badge for 0, "9+" from 10 on', async () => {

@@ -4,12 +4,15 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppContext } from '../../../core/common/bindings/route_scope';
 import { coreTr } from '../../../core/l10n/core_tr';
+import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { durations, spacing } from '../../../core/theme/tokens';
 import { OlvAppBar } from '../../../core/widgets/olv_app_bar';
 import { OlvSponsorBanner } from '../../../core/widgets/olv_sponsor_banner';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { useAppTheme } from '../../../core/theme/paper_theme';
+import { useBackPress } from '../../../core/widgets/use_back_press';
 import { MenuButton } from './menu_button';
 import { MenuDrawer } from './menu_drawer';
 import { type ScaffoldDrawer, ScaffoldDrawerContext } from './scaffold_drawer';
@@ -73,10 +76,26 @@ export function StandardScaffold({
     const timer = setTimeout(() => setPanelShown(false), durations.medium + 100);
     return () => clearTimeout(timer);
   }, [open]);
+  const locator = useContext(AppContext)?.locator;
+  const dialogs =
+    locator && locator.isRegistered(DialogService) ? locator.find(DialogService) : null;
   const drawer = useMemo<ScaffoldDrawer>(
-    () => ({ isOpen: open, open: () => setOpen(true), close: () => setOpen(false) }),
-    [open],
+    () => ({
+      isOpen: open,
+      // A dialog holds the screen: the menu behind it does not open (it would slide the
+      // screen aside under the dialog and show an empty panel).
+      open: () => {
+        if (dialogs?.hasOpenDialog !== true) setOpen(true);
+      },
+      close: () => setOpen(false),
+    }),
+    [open, dialogs],
   );
+  // Back (the device's, Escape and the browser's) closes the open menu before the page.
+  useBackPress(() => {
+    setOpen(false);
+    return true;
+  }, showMenu && open);
   const content = useRef<View>(null);
   useInert(content, showMenu && open);
 

@@ -21,6 +21,7 @@ import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import { standardTr } from '../../l10n/standard_tr';
 import { MemoryDeviceCalendarPort } from '../../../platform/device_calendar/device_calendar_port';
 import { MemoryFileOpenerPort } from '../../../platform/file_opener/file_opener_port';
 import { MemorySharePort } from '../../../platform/share/share_port';
@@ -228,6 +229,17 @@ describe('EventController', () => {
         allDay: false,
       },
     ]);
+  });
+
+  it('says so when the device calendar cannot open', async () => {
+    const controller = details({ name: 'Game' });
+    deviceCalendar.failNext = new Error('no calendar');
+    const saving = controller.saveEvent();
+    await answer(true);
+    await saving;
+    expect(locator.find(SnackBarService).current?.message ?? null).toBe(
+      standardTr('resource.cannot_open_calendar'),
+    );
   });
 
   it.each([

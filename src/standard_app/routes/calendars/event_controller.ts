@@ -113,20 +113,24 @@ export class EventController implements Lifecycle {
     await this.shareService.shareText(this.shareText, { subject: this.event.title });
   }
 
-  /** After a yes, the device calendar's form opens with the event; nothing is reported. */
+  /**
+   * After a yes, the device calendar's form opens with the event; what the form does is not
+   * reported, but a calendar that cannot open is (a browser has none).
+   */
   async saveEvent(): Promise<void> {
     const confirmed = await this.dialogService.showConfirmDialog(
       standardTr('calendar.do_you_want_to_save_event'),
     );
     if (!confirmed) return;
     const { event } = this;
-    void this.deviceCalendar.addEvent({
+    const opened = await this.deviceCalendar.addEvent({
       title: event.title,
       location: event.location ?? '',
       start: event.start.toDate(),
       end: event.end.toDate(),
       allDay: event.allDay,
     });
+    if (!opened) this.snackBarService.error(standardTr('resource.cannot_open_calendar'));
   }
 
   /** The description's page has loaded: it shows once its layout has settled. */

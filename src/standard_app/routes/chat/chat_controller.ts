@@ -294,6 +294,11 @@ export class ChatController implements Lifecycle {
     return this.messageList.items;
   }
 
+  /** The same items oldest first, as the inverted list draws them, without a copy. */
+  get drawnItems(): readonly ChatListItem[] {
+    return this.messageList.drawnItems;
+  }
+
   get profile(): Profile | null {
     return this.profileService.profile;
   }

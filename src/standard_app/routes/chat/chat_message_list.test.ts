@@ -383,6 +383,18 @@ describe('joining an older page', () => {
     list.updateMessage(chatMessage({ at: '09:00', id: 'old', body: 'hidden' }));
     expect(shown(list.items)[1]).toBe('hidden');
   });
+
+  it('hands the drawn list the same items oldest first, a new one after each change', () => {
+    const { list } = listOf();
+    list.updateMessages([pageMessage({ at: '10:05', id: 'mid', clientId: 'k-mid', body: 'mid' })]);
+    const before = list.drawnItems;
+    list.addOrUpdateMessage(chatMessage({ at: '10:30', id: 'new', clientId: 'k-new', body: 'new' }));
+    list.loadNextPage([pageMessage({ at: '09:00', id: 'old', clientId: 'k-old', body: 'old' })]);
+
+    expect(list.drawnItems).not.toBe(before);
+    expect(shown(list.drawnItems)).toEqual([...shown(list.items)].reverse());
+    expect(shown(list.drawnItems)).toEqual(['# 2024-05-01', 'old', 'mid', 'new']);
+  });
 });
 
 describe('the messages cache', () => {

@@ -45,6 +45,7 @@ export class ChatMessageList {
   /** Bumped on every change, so that the screen's readers of `items` draw again. */
   private readonly revision = observable.box(0);
   private snapshot: readonly ChatListItem[] | null = null;
+  private drawnSnapshot: readonly ChatListItem[] | null = null;
   private readonly frames: FrameScheduler;
   private readonly clock: () => DateTime;
 
@@ -58,6 +59,16 @@ export class ChatMessageList {
     this.revision.get();
     this.snapshot ??= this.store.toArray();
     return this.snapshot;
+  }
+
+  /**
+   * Every item oldest first, the order the inverted list draws, for the screen: a new object
+   * after each change that shares the list's own array, so a change costs no copy.
+   */
+  get drawnItems(): readonly ChatListItem[] {
+    this.revision.get();
+    this.drawnSnapshot ??= this.store.drawnOrder();
+    return this.drawnSnapshot;
   }
 
   get length(): number {
@@ -273,6 +284,7 @@ export class ChatMessageList {
 
   private changed(): void {
     this.snapshot = null;
+    this.drawnSnapshot = null;
     runInAction(() => this.revision.set(this.revision.get() + 1));
   }
 }

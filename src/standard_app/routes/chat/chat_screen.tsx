@@ -1,7 +1,16 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 import { Divider, FAB, Icon, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -275,7 +284,7 @@ const ChatStatusStrip = observer(function ChatStatusStrip({
 
 const ChatBody = observer(function ChatBody({ controller }: { controller: ChatController }) {
   const theme = useAppTheme();
-  if (controller.items.length > 0) return <MessageList controller={controller} />;
+  if (controller.drawnItems.length > 0) return <MessageList controller={controller} />;
   switch (controller.fetchStatus) {
     case FetchStatus.error:
       return (
@@ -359,7 +368,8 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     },
     [controller],
   );
-  const items = controller.items;
+  // Oldest first, as the inverted list draws them: a new message is no copy of the chat.
+  const items = controller.drawnItems;
   const failed = controller.olderPagesState === 'failed';
   const loadMoreError = useMemo(
     () => (failed ? { text: standardTr('chat.older_messages_failed'), onRetry: onLoadMore } : null),
@@ -371,6 +381,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       <View style={styles.fill}>
         <OlvList
           data={items}
+          dataInDrawnOrder
           // A message changed in place (translated, deleted, hidden) is the same item: the
           // list redraws its rows for every new snapshot, each row itself only when it changed.
           extraData={items}
@@ -561,12 +572,32 @@ const ComposerField = observer(function ComposerField({
       autoCorrect
       keyboardType="default"
       // The browser's text area starts at one line (a device's field grows by itself).
-      {...(controller.platform === AppPlatform.web ? { numberOfLines: 1 } : {})}
+      {...(controller.platform === AppPlatform.web
+        ? { numberOfLines: 1, onKeyPress: (event) => sendOnEnter(controller, event) }
+        : {})}
       style={[styles.field, { color: theme.colors.onBackground }]}
       testID="chat-input"
     />
   );
 });
+
+/**
+ * In the browser Enter sends, as a desktop chat does, and Shift+Enter breaks the line. The
+ * Enter that sends never reaches the text; the rest goes out exactly as typed. A key pressed
+ * while an input method composes a character is the composition's own.
+ */
+function sendOnEnter(
+  controller: ChatController,
+  event: NativeSyntheticEvent<TextInputKeyPressEventData>,
+): void {
+  const key = event.nativeEvent as TextInputKeyPressEventData & {
+    readonly shiftKey?: boolean;
+    readonly isComposing?: boolean;
+  };
+  if (key.key !== 'Enter' || key.shiftKey === true || key.isComposing === true) return;
+  event.preventDefault();
+  if (controller.sendButtonEnabled && controller.hasText) void operationsOf(controller).sendText?.();
+}
 
 const Toolbar = observer(function Toolbar({ controller }: { controller: ChatController }) {
   const theme = useAppTheme();

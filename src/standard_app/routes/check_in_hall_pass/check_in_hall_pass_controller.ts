@@ -8,11 +8,12 @@ import { HallPassSettingsDto } from '../../../core/models/district/hall_pass_set
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { CurrentScope } from '../../../core/services/district/current_scope';
 import { HallPassService } from '../../../core/services/hall_pass/hall_pass_service';
+import { showTeacherPinDialog } from '../hall_pass/teacher_pin_dialog';
 import type { HallPass } from '../../../core/services/hall_pass/models/hall_pass';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { DropdownFieldModel } from '../../../core/widgets/form/dropdown_field_model';
 import { standardTr } from '../../l10n/standard_tr';
-import { NO_HALL_PASS_SETTINGS, showTeacherPinDialog } from '../hall_pass/hall_pass_common';
+import { NO_HALL_PASS_SETTINGS } from '../hall_pass/hall_pass_common';
 import { HallPassTeacherModel } from '../hall_pass/hall_pass_view_models';
 import type { CheckInHallPassArgs } from './check_in_hall_pass_args';
 

@@ -1,3 +1,4 @@
+import { DEMO_SEED_DAY } from '../../../../test_support/platform_test_server/seed_dates';
 import { randomBytes } from 'node:crypto';
 
 import { runInAction } from 'mobx';
@@ -157,7 +158,7 @@ describe('the order of the rows', () => {
 
 describe('ConversationsController against the test server', () => {
   beforeEach(async () => {
-    server = await startPlatformTestServer({ socketKeyHex: KEY });
+    server = await startPlatformTestServer({ socketKeyHex: KEY, today: DEMO_SEED_DAY });
     harness = await startApiHarness(server, { flavor: { socketAesKey: KEY } });
     conversations = harness.locator.find(ConversationsService);
     socketService = harness.locator.find(SocketService);
@@ -370,7 +371,7 @@ describe('ConversationsController against the test server', () => {
         id: `m-live-${userId}`,
         senderUserId: userId,
         messageBody: 'Live',
-        createdAt: '2024-06-01T08:00:00.000Z',
+        createdAt: '2024-09-02T08:00:00.000Z',
         participant: participant(userId),
         ...extra,
       });

@@ -113,10 +113,12 @@ export const E2eFormsPage = observer(function E2eFormsPage() {
             <FormBuilderPasswordField
               field={controller.password}
               labelText={standardTr('e2e_forms.password')}
+              autoComplete="new-password"
             />
             <FormBuilderPasswordField
               field={controller.confirmation}
               labelText={standardTr('e2e_forms.confirmation')}
+              autoComplete="new-password"
             />
             {DropdownFactory.buildDropdownSearch<string>(
               (a, b) => a === b,

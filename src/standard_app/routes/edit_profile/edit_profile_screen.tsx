@@ -32,14 +32,17 @@ const PasswordFields = function PasswordFields({ form }: { form: PasswordForm })
       <FormBuilderPasswordField
         field={form.currentPassword}
         labelText={standardTr('settings.profile.current_password')}
+        autoComplete="current-password"
       />
       <FormBuilderPasswordField
         field={form.newPassword}
         labelText={standardTr('settings.profile.new_password')}
+        autoComplete="new-password"
       />
       <FormBuilderPasswordField
         field={form.confirmNewPassword}
         labelText={standardTr('settings.profile.confirm_new_password')}
+        autoComplete="new-password"
       />
     </View>
   );

@@ -1,9 +1,7 @@
 import { HallPassSettingsDto } from '../../../core/models/district/hall_pass_settings_dto';
-import type { DialogService } from '../../../core/services/dialog/dialog_service';
-import { standardTr } from '../../l10n/standard_tr';
 
 /*
- * What the hall pass page and the check-in page share.
+ * What the hall pass page, the check-in page and the PIN dialog share.
  */
 
 /** The settings until the organization's arrive: nothing asks for a PIN. */
@@ -15,13 +13,4 @@ export const NO_HALL_PASS_SETTINGS = new HallPassSettingsDto({
 
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
-}
-
-/** Asks for the teacher's PIN; undefined when the dialog was dismissed. */
-export function showTeacherPinDialog(dialogs: DialogService): Promise<string | undefined> {
-  return dialogs.showTextFieldDialog(standardTr('hall_pass.teacher_pin'), {
-    keyboardType: 'phone-pad',
-    inputFormatters: [digitsOnly],
-    obscureText: true,
-  });
 }

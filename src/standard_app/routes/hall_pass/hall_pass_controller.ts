@@ -26,8 +26,9 @@ import { FieldModel, type AutovalidateMode } from '../../../core/widgets/form/fi
 import { FormValidators, type Validator } from '../../../core/widgets/form/form_validators';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { showTeacherPinDialog } from './teacher_pin_dialog';
 import type { CheckInHallPassPageBuilder } from '../check_in_hall_pass/check_in_hall_pass_args';
-import { digitsOnly, NO_HALL_PASS_SETTINGS, showTeacherPinDialog } from './hall_pass_common';
+import { digitsOnly, NO_HALL_PASS_SETTINGS } from './hall_pass_common';
 import {
   HallPassReasonModel,
   HallPassStudentModel,

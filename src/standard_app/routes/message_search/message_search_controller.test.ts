@@ -1,3 +1,4 @@
+import { DEMO_SEED_DAY } from '../../../../test_support/platform_test_server/seed_dates';
 import { randomBytes } from 'node:crypto';
 
 import { runInAction } from 'mobx';
@@ -48,7 +49,7 @@ afterAll(() => DateTime.setLocalZone(systemZone));
 
 beforeEach(async () => {
   opened = [];
-  server = await startPlatformTestServer({ socketKeyHex: KEY });
+  server = await startPlatformTestServer({ socketKeyHex: KEY, today: DEMO_SEED_DAY });
   harness = await startApiHarness(server, { flavor: { socketAesKey: KEY } });
   await signIn(harness, 'parent@demo.test');
   await harness.district.loadDistrictContext();

@@ -1,3 +1,4 @@
+import { DEMO_SEED_DAY } from '../../../../test_support/platform_test_server/seed_dates';
 import { startAppHarness } from '../../../../test_support/app_harness';
 import { holdAnswers } from '../../../../test_support/held_answers';
 import { DemoOrganizationId } from '../../../../test_support/platform_test_server/demo_seed';
@@ -31,7 +32,7 @@ let locator: ServiceLocator;
 
 beforeEach(async () => {
   // Each test publishes its own first page.
-  server = await startPlatformTestServer();
+  server = await startPlatformTestServer({ today: DEMO_SEED_DAY });
   // Frames never run on their own: the first-frame check runs when a test calls it.
   ({ locator } = await startAppHarness(server, { frames: () => {} }));
   const district = locator.find(DistrictService);

@@ -307,7 +307,8 @@ describe('SettingsController texts', () => {
     expect((h.platform.share as MemorySharePort).shared).toEqual([
       {
         kind: 'text',
-        text: 'Check out the Demo District app here: https://apps.demo.test/demo',
+        // The demo's store link, on the demo server's own site.
+        text: `Check out the Demo District app here: ${server.origin}/site/apps/demo`,
         subject: 'Check out the Demo District app!',
       },
     ]);

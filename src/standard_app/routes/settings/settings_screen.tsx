@@ -281,7 +281,13 @@ function TourDriver({
     }),
     [],
   );
-  useEffect(() => controller.attachTourHost(host), [controller, host]);
+  useEffect(() => {
+    const detach = controller.attachTourHost(host);
+    // The page's part of the tour starts once the page is drawn: without it a tour that
+    // came here from home would stay running, and the page could never be left.
+    void controller.onReady();
+    return detach;
+  }, [controller, host]);
   return <>{children}</>;
 }
 

@@ -1,3 +1,4 @@
+import { demoSiteUrl } from '../../../../test_support/platform_test_server/demo_site';
 import { type ApiHarness, startApiHarness } from '../../../../test_support/api_client_harness';
 import {
   buildOrganization,
@@ -194,7 +195,9 @@ describe('SupplyListAffiliatesController', () => {
     expect(server.supplyLists.hits).toEqual([
       { organizationId: OAK, listId: classList, retailer: DEMO_SUPPLY_RETAILER.name },
     ]);
-    expect(launcher.opened).toEqual([{ url: DEMO_SUPPLY_RETAILER.url, inApp: true }]);
+    expect(launcher.opened).toEqual([
+      { url: demoSiteUrl(DEMO_SUPPLY_RETAILER.url, server.origin), inApp: true },
+    ]);
   });
 
   it('counts the visit also when the user declines to leave for the browser', async () => {

@@ -8,6 +8,7 @@ import {
   startChatViewApp,
 } from '../../../../../test_support/chat_view_harness';
 import type { ConnectionStatus } from '../../../../core/services/socket/socket_service';
+import { type Color, ColorUtils } from '../../../../core/utils/color_utils';
 import type { MemoryNetworkPort } from '../../../../platform/network/network_port';
 import { standardTr } from '../../../l10n/standard_tr';
 import { StatusBar } from './status_bar';
@@ -23,6 +24,20 @@ function strip(): { text: string; color: string } | null {
   const style = StyleSheet.flatten(view.props.style) as { backgroundColor: string };
   const text = view.findByType(Text);
   return { text: String(text.props.children), color: style.backgroundColor };
+}
+
+/** The contrast of the strip's label on the strip, from their CSS colours. */
+function labelContrast(): number {
+  const view = screen.getByTestId('chat-status-bar');
+  const background = (StyleSheet.flatten(view.props.style) as { backgroundColor: string })
+    .backgroundColor;
+  const label = (StyleSheet.flatten(view.findByType(Text).props.style) as { color: string }).color;
+  return ColorUtils.contrastRatio(opaque(background), opaque(label));
+}
+
+function opaque(css: string): Color {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
 }
 
 /** Lets the strip's network check answer, then moves the clock. */
@@ -106,5 +121,16 @@ describe('StatusBar', () => {
     expect(strip()).toEqual({ text: 'Closed for now', color: AMBER });
     await moveTo(app, 'disconnected');
     expect(strip()).toEqual({ text: 'Closed for now', color: AMBER });
+  });
+
+  it.each([
+    ['closed (a fixed label)', 'Closed', 'connecting'],
+    ['connecting', undefined, 'connecting'],
+    ['connected', undefined, 'connected'],
+    ['disconnected', undefined, 'disconnected'],
+  ] as const)('writes its label readably when %s (4.5:1 at least)', async (_, label, status) => {
+    renderInApp(app, <StatusBar label={label} />);
+    await moveTo(app, status);
+    expect(labelContrast()).toBeGreaterThanOrEqual(4.5);
   });
 });

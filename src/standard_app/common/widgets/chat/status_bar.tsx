@@ -106,17 +106,19 @@ export const StatusBar = observer(function StatusBar({ label }: { label?: string
   if (!label && isIdle(services.socket.status)) return null;
   if (!held.visible) return null;
   const colors = theme.components.chat;
-  const [text, background] = label
-    ? [label, colors.stripAmber]
+  const amber = [colors.stripAmber, colors.stripOnAmber] as const;
+  const red = [colors.stripRed, colors.stripOnRed] as const;
+  const [text, [background, foreground]] = label
+    ? [label, amber]
     : !held.hasNetwork
-      ? [standardTr('chat.no_network'), colors.stripRed]
+      ? [standardTr('chat.no_network'), red]
       : held.status === 'connecting'
-        ? [standardTr('chat.connecting'), colors.stripAmber]
+        ? [standardTr('chat.connecting'), amber]
         : held.status === 'connected'
-          ? [standardTr('chat.connected'), colors.stripGreen]
+          ? [standardTr('chat.connected'), [colors.stripGreen, colors.stripOnGreen] as const]
           : held.status === 'disconnected'
-            ? [standardTr('chat.disconnected'), colors.stripRed]
-            : ['', 'transparent'];
+            ? [standardTr('chat.disconnected'), red]
+            : ['', ['transparent', colors.stripText] as const];
   return (
     <Animated.View
       testID="chat-status-bar"
@@ -124,7 +126,7 @@ export const StatusBar = observer(function StatusBar({ label }: { label?: string
       accessibilityLiveRegion="polite"
       pointerEvents="none"
     >
-      <Text style={[styles.text, { color: colors.stripText }]}>{text}</Text>
+      <Text style={[styles.text, { color: foreground }]}>{text}</Text>
     </Animated.View>
   );
 });

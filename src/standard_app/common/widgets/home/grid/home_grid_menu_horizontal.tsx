@@ -4,6 +4,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +24,11 @@ import { newsTourItem } from './home_grid_item';
 import { pagedGridColumns, pagedGridRows, paginate } from './home_grid_layout';
 
 const DOT_SIZE = 10;
+/**
+ * The tap target around each dot: a finger's size on the device, the pointer's smallest
+ * comfortable target in the browser (a slop around a small view does not count there).
+ */
+const DOT_TARGET = Platform.OS === 'web' ? 24 : 48;
 
 /** The paged grid: the grid items page by page, with a dot per page when there are several. */
 export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal({
@@ -109,15 +115,18 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal({
                 args: [String(index + 1), String(pages.length)],
               })}
               accessibilityState={{ selected: index === pager.page }}
-              hitSlop={spacing.sm}
-              style={[
-                styles.dot,
-                {
-                  backgroundColor:
-                    index === pager.page ? theme.colors.primary : theme.colors.outline,
-                },
-              ]}
-            />
+              style={styles.dotTarget}
+            >
+              <View
+                style={[
+                  styles.dot,
+                  {
+                    backgroundColor:
+                      index === pager.page ? theme.colors.primary : theme.colors.outline,
+                  },
+                ]}
+              />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -132,9 +141,13 @@ const styles = StyleSheet.create({
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: spacing.sm,
-    paddingTop: spacing.sm,
-    paddingBottom: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  dotTarget: {
+    width: DOT_TARGET,
+    height: DOT_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: radius.full },
 });

@@ -50,6 +50,26 @@ describe('MeasuredResponse', () => {
     ]);
   });
 
+  const notFound = (type: MeasuredRequestType) =>
+    new MeasuredResponse(
+      type,
+      10,
+      null,
+      new HttpClientException(404, 'https://api.test/x', 'Not Found'),
+    );
+
+  it.each([
+    ['app settings', MeasuredRequestType.appSettings, true],
+    ['header images', MeasuredRequestType.newsfeedHeaderSlides, true],
+    ['home settings', MeasuredRequestType.homeSettings, true],
+    ['news, which the menu asked for', MeasuredRequestType.news, false],
+    ['the profile', MeasuredRequestType.profile, false],
+  ])('a 404 of %s is not set, no failure: %s', (_, type, fine) => {
+    expect([notFound(type).isSuccessful, notFound(type).isNotSet, notFound(type).isFine]).toEqual(
+      [false, fine, fine],
+    );
+  });
+
   it.each([
     ['1999 µs and 2000 µs to 2 ms', [1999, 2000], 2],
     ['1 ms and 2 ms to 2 ms, halves away from zero', [1000, 2000], 2],

@@ -1,10 +1,22 @@
 import { HttpClientException } from '../../../../../core/common/exceptions/http_client_exception';
 import type { ApiResponse } from '../../../../../core/services/http/api_response';
 import { standardTr } from '../../../../l10n/standard_tr';
-import type { MeasuredRequestType } from './measured_request_type';
+import { MeasuredRequestType } from './measured_request_type';
 
 /** A request slower than this (in microseconds) is marked slow; exactly 5 s is not. */
 export const SLOW_REQUEST_MICROSECONDS = 5_000_000;
+
+/**
+ * The content measured whatever the menu holds, which an organization need not have set up:
+ * the server answers 404 for it then.
+ */
+const OPTIONAL: ReadonlySet<MeasuredRequestType> = new Set([
+  MeasuredRequestType.appSettings,
+  MeasuredRequestType.newsfeedHeaderSlides,
+  MeasuredRequestType.abDays,
+  MeasuredRequestType.conversationSettings,
+  MeasuredRequestType.homeSettings,
+]);
 
 /** The outcome of one timed request: its answer or its error, and how long it took. */
 export class MeasuredResponse {
@@ -27,6 +39,16 @@ export class MeasuredResponse {
       response.value !== undefined &&
       this.exception === null
     );
+  }
+
+  /** Optional content the organization has not set: a 404 that is an answer, not a fault. */
+  get isNotSet(): boolean {
+    return OPTIONAL.has(this.type) && this.statusCode === 404;
+  }
+
+  /** What the verdict counts as working: a good answer, or optional content not set. */
+  get isFine(): boolean {
+    return this.isSuccessful || this.isNotSet;
   }
 
   get isSlow(): boolean {

@@ -152,9 +152,9 @@ export class NetworkDiagnosticsController implements Lifecycle {
     this.subs.disposeAll();
   }
 
-  /** There is at least one result, and every one is successful. */
+  /** There is at least one result, and every one is successful (or optional and not set). */
   get isAllSuccessful(): boolean {
-    return this.results.length > 0 && this.results.every((result) => result.isSuccessful);
+    return this.results.length > 0 && this.results.every((result) => result.isFine);
   }
 
   get state(): DiagnosticsState {

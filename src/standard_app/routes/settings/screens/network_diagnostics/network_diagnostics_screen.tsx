@@ -126,7 +126,7 @@ function ResultRow({ result }: { result: MeasuredResponse }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const text = { color: theme.colors.onBackground };
-  const [color, glyph]: [Color, DiagnosticsGlyphName] = !result.isSuccessful
+  const [color, glyph]: [Color, DiagnosticsGlyphName] = !result.isFine
     ? [STATUS_COLORS.red, 'priority-high']
     : result.isSlow
       ? [STATUS_COLORS.orange, 'priority-high']
@@ -153,7 +153,7 @@ function ResultRow({ result }: { result: MeasuredResponse }) {
           <Glyph name="speed" side={fontSize.bodyLarge} color={muted} />
           <Text style={[styles.detail, text]}>{milliseconds(result.durationMilliseconds)}</Text>
         </View>
-        {result.isSuccessful ? null : (
+        {result.isFine ? null : (
           <View style={styles.line}>
             <Glyph name="feedback" side={fontSize.bodyLarge} color={muted} />
             <Text style={[styles.detail, styles.fill, text]}>{result.errorMessage}</Text>
