@@ -193,7 +193,7 @@ async function cacheRows(): Promise<void> {
       },
     });
     await harness.district.loadDistrictContext();
-    const oak = harness.district.districtContext!.organizations.find(
+    const oak = harness.scope.districtContext!.organizations.find(
       (each) => each.id === DemoOrganizationId.oakRidgeHigh,
     )!;
     await harness.district.changeOrganizationContext(oak);

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   try {
     const harness = await startApiHarness(server);
     await harness.district.loadDistrictContext();
-    const organization = harness.district.districtContext!.organizations.find(
+    const organization = harness.scope.districtContext!.organizations.find(
       (each) => each.id === DemoOrganizationId.oakRidgeHigh,
     )!;
     await harness.district.changeOrganizationContext(organization);

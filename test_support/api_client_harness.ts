@@ -11,6 +11,7 @@ import { AuthService } from '../src/core/services/auth/auth_service';
 import { Credentials } from '../src/core/services/auth/authentication_state';
 import { LoginService } from '../src/core/services/auth/login_service';
 import type { ConversationTimeouts } from '../src/core/services/conversations/conversations_service';
+import { CurrentScope } from '../src/core/services/district/current_scope';
 import { DistrictService } from '../src/core/services/district/district_service';
 import { OlvHttpClient } from '../src/core/services/http/olv_http_client';
 import { PushService } from '../src/core/services/push/push_service';
@@ -55,6 +56,8 @@ export interface ApiHarness {
   readonly auth: AuthService;
   readonly client: OlvHttpClient;
   readonly district: DistrictService;
+  /** What is current, as the app reads it. */
+  readonly scope: CurrentScope;
   readonly login: LoginService;
   readonly navigator: RecordingNavigator;
 }
@@ -136,6 +139,7 @@ export async function startApiHarness(
     auth: locator.find(AuthService),
     client: locator.find(OlvHttpClient),
     district: locator.find(DistrictService),
+    scope: locator.find(CurrentScope),
     login: locator.find(LoginService),
     navigator,
   };

@@ -55,7 +55,7 @@ export async function startChatWorld(userName = 'parent@demo.test'): Promise<Cha
   await signIn(harness, userName);
   await harness.district.loadDistrictContext();
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((org) => org.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((org) => org.id === OAK)!,
   );
   const locator = harness.locator;
   return {

@@ -118,7 +118,7 @@ export async function startChatHarness(
   await signIn(harness, user.userName);
   await harness.district.loadDistrictContext();
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((org) => org.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((org) => org.id === OAK)!,
   );
   const profile = new Profile({
     userId: user.userId,

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import type { ServiceLocator } from '../src/core/common/locator/service_locator';
 import { DistrictService } from '../src/core/services/district/district_service';
+import { CurrentScope } from '../src/core/services/district/current_scope';
 import { FileKvStore } from '../src/platform/kv/file_kv_store';
 import { MemoryDeviceCalendarPort } from '../src/platform/device_calendar/device_calendar_port';
 import { MemoryLocalNotificationsPort } from '../src/platform/notifications/local_notifications_port';
@@ -48,7 +49,9 @@ export async function startPlannerHarness(platformNow: () => number): Promise<Pl
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === PLANNER_ORGANIZATION)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((each) => each.id === PLANNER_ORGANIZATION)!,
   );
   return {
     server,

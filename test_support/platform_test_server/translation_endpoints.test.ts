@@ -22,7 +22,7 @@ beforeEach(async () => {
   harness = await startApiHarness(server);
   await harness.district.loadDistrictContext();
   await signIn(harness, 'staff@demo.test');
-  const oak = harness.district.districtContext!.organizations.find(
+  const oak = harness.scope.districtContext!.organizations.find(
     (each) => each.id === DemoOrganizationId.oakRidgeHigh,
   )!;
   await harness.district.changeOrganizationContext(oak);

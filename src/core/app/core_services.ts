@@ -25,6 +25,7 @@ import { ImageMemory } from '../widgets/image_memory';
 import { DialogService } from '../services/dialog/dialog_service';
 import { CurrentScope } from '../services/district/current_scope';
 import { DistrictService } from '../services/district/district_service';
+import { OrganizationBoxes } from '../services/organization_boxes';
 import { DownloaderService } from '../services/downloader/downloader_service';
 import { PathProvider } from '../services/downloader/path_provider';
 import { FileUrlService } from '../services/file_url_service';
@@ -208,6 +209,7 @@ export async function registerCoreServices({
   // here down every service reads the current district and organization from the scope.
   locator.put(new CurrentScope(locator));
   locator.put(new DistrictService(locator, navigator));
+  locator.put(new OrganizationBoxes(locator));
   if (askEarly) locator.find(DistrictService).requestDistrictContextEarly();
   locator.put(new FileUrlService(locator));
   locator.put(new ContentTrackerService(locator));
@@ -255,7 +257,12 @@ export async function registerCoreServices({
     }),
   );
   locator.put(new MyIdService(locator));
-  locator.put(new ConversationsService(locator, { timeouts: overrides.conversationTimeouts }));
+  locator.put(
+    new ConversationsService(locator, {
+      savedOrganizationIds: () => locator.find(DistrictService).getSavedOrganizationIds(),
+      timeouts: overrides.conversationTimeouts,
+    }),
+  );
   locator.put(
     // A picked picture's bytes: on the device its file, in the browser the page's own copy.
     new PortfolioService(locator, { readFile: (path) => platform.pickers.readFile(path) }),

@@ -1,11 +1,11 @@
 import { readJsonRecord } from '../../common/utils/json/json_reader';
-import { Logger } from '../../common/utils/logger/logger';
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { OpenResource } from './open_resource/open_resource';
 import { BadgeCountService } from './push/badge_count_service';
 import { SubscriptionService } from './push/subscription_service';
 import { BootstrapBox } from '../storage/app_boxes';
 import { openBox } from '../storage/box_schema';
+import { readStoredCopy } from '../storage/stored_copy';
 
 const PENDING_OPEN_RESOURCE_KEY = BootstrapBox.keys.pendingOpenResource;
 
@@ -56,16 +56,13 @@ export class BootstrapService {
   }
 
   async getPendingOpenResource(): Promise<OpenResource | null> {
-    const text = (await openBox(BootstrapBox)).get(PENDING_OPEN_RESOURCE_KEY);
-    if (typeof text !== 'string' || text === '') return null;
-    try {
-      return readJsonRecord(text, OpenResource.fromJson);
-    } catch (error) {
-      // An unreadable link would fail every home screen that opens; it names nothing usable.
-      Logger.w('The pending resource link is unreadable; dropping it', error);
-      await this.clearPendingOpenResource();
-      return null;
-    }
+    // An unreadable link would fail every home screen that opens; it names nothing usable.
+    return readStoredCopy(
+      await openBox(BootstrapBox),
+      PENDING_OPEN_RESOURCE_KEY,
+      'pending resource link',
+      (text) => readJsonRecord(text, OpenResource.fromJson),
+    );
   }
 
   async clearPendingOpenResource(): Promise<void> {

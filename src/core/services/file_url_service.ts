@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../common/locator/service_locator';
 import { AppEnvironment } from '../environment/app_environment';
-import { DistrictService } from './district/district_service';
+import { CurrentScope } from './district/current_scope';
 
 /** Paths that are already usable as they are. */
 const LEAVE_AS_IS = ['./', 'http:', 'https:'];
@@ -8,11 +8,11 @@ const LEAVE_AS_IS = ['./', 'http:', 'https:'];
 /** Turns the file paths the server sends into URLs. */
 export class FileUrlService {
   protected readonly appEnvironment: AppEnvironment;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
 
   constructor(locator: ServiceLocator) {
     this.appEnvironment = locator.find(AppEnvironment);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
   }
 
   /** A public path goes under the district's content network (or the API's files), a private one under private files. */
@@ -46,7 +46,7 @@ export class FileUrlService {
 
   /** The loaded district's content network base with a trailing "/"; none without one. */
   get cdnBaseUrl(): string | null {
-    const base = this.districtService.districtContext?.cdnBaseUrl;
+    const base = this.scope.districtContext?.cdnBaseUrl;
     if (!base) return null;
     return base.endsWith('/') ? base : `${base}/`;
   }

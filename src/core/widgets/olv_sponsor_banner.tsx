@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { useAppContext } from '../common/bindings/route_scope';
 import { coreTr } from '../l10n/core_tr';
-import { DistrictService } from '../services/district/district_service';
+import { CurrentScope } from '../services/district/current_scope';
 import { LaunchService } from '../services/launch_service';
 import type { SponsorDataNode } from '../services/sponsor/sponsor_data_node';
 import { SponsorHitType } from '../services/sponsor/sponsor_hit_type';
@@ -47,7 +47,7 @@ export function OlvSponsorBanner() {
   const { locator } = useAppContext();
   const [services] = useState(() => ({
     sponsors: locator.find(SponsorService),
-    district: locator.find(DistrictService),
+    district: locator.find(CurrentScope),
     launch: locator.find(LaunchService),
   }));
   const [turn, setTurn] = useState<Turn | null>(null);

@@ -19,6 +19,7 @@ import {
   type RouteWithArgs,
 } from '../../core/navigation/route_args';
 import { DistrictService } from '../../core/services/district/district_service';
+import { CurrentScope } from '../../core/services/district/current_scope';
 import { OpenResource } from '../../core/services/open_resource/open_resource';
 import { PushService } from '../../core/services/push/push_service';
 import { Navigation } from '../common/navigation';
@@ -64,7 +65,7 @@ async function start() {
   const district = app.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === ORG)!,
+    app.locator.find(CurrentScope).districtContext!.organizations.find((each) => each.id === ORG)!,
   );
   return { app, microSite, documents };
 }

@@ -29,6 +29,7 @@ import { ContentService } from '../../core/services/content/content_service';
 import { AppStoreLinkDataNode } from '../../core/services/content/resources/app_store_link_data_node';
 import { DialogService } from '../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../core/services/district/district_service';
+import { CurrentScope } from '../../core/services/district/current_scope';
 import type { ResourceSet } from '../../core/models/district/resource_set';
 import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
 import { SponsorService } from '../../core/services/sponsor/sponsor_service';
@@ -105,7 +106,9 @@ async function start(options: { allExternal?: boolean } = {}): Promise<void> {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((candidate) => candidate.id === ORG)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((candidate) => candidate.id === ORG)!,
   );
   server.clearLog();
 }

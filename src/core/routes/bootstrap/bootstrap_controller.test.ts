@@ -16,6 +16,7 @@ import { MemoryKvStore } from '../../../platform/kv/memory_kv_store';
 import { MemorySecretKeyStore } from '../../../platform/secure/memory_secret_key_store';
 import { BootstrapService } from '../../services/bootstrap_service';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { PushService } from '../../services/push/push_service';
 import { BootstrapController } from './bootstrap_controller';
 
@@ -94,14 +95,15 @@ describe('the bootstrap decision', () => {
     const minimum = heldMinimum();
     const harness = await harnessOn('web', undefined, minimum);
     const { controller, started } = startController(harness);
-    const district = harness.locator.find(DistrictService);
-    await until(() => district.organizationContext !== null);
+    await until(() => harness.locator.find(CurrentScope).organizationContext !== null);
     await settle();
     expect(harness.navigator.steps).toEqual([]);
 
     minimum.end();
     expect(await outcome(harness, controller, started)).toMatchObject({ route: '/home' });
-    expect(district.organizationContext?.id).toBe(single().organizations[0]!.id);
+    expect(harness.locator.find(CurrentScope).organizationContext?.id).toBe(
+      single().organizations[0]!.id,
+    );
   });
 
   it.each([
@@ -217,20 +219,20 @@ describe('the bootstrap decision', () => {
     const district = harness.locator.find(DistrictService);
     await district.loadDistrictContext();
     await district.updateSavedOrganizationIds([11, 12]);
-    const [alpha, beta] = district.districtContext!.organizations;
+    const [alpha, beta] = harness.locator.find(CurrentScope).districtContext!.organizations;
     const push = harness.locator.find(PushService);
 
     push.unhandledNotification = tappedPush({}, 12);
     let run = startController(harness, alpha as never);
     await outcome(harness, run.controller, run.started);
-    expect(district.organizationContext?.id).toBe(beta!.id);
+    expect(harness.locator.find(CurrentScope).organizationContext?.id).toBe(beta!.id);
     expect(push.unhandledNotification).not.toBeNull();
 
     push.unhandledNotification = tappedPush({}, 99);
     harness.navigator.steps.splice(0);
     run = startController(harness, alpha as never);
     await outcome(harness, run.controller, run.started);
-    expect(district.organizationContext?.id).toBe(alpha!.id);
+    expect(harness.locator.find(CurrentScope).organizationContext?.id).toBe(alpha!.id);
     expect(push.unhandledNotification).toBeNull();
   });
 
@@ -242,7 +244,7 @@ describe('the bootstrap decision', () => {
       .find(BootstrapService)
       .registerFutureToWaitFor(new Promise<void>((resolve) => (closeHome = resolve)));
     const { controller, started } = startController(harness);
-    await until(() => harness.locator.find(DistrictService).organizationContext !== null);
+    await until(() => harness.locator.find(CurrentScope).organizationContext !== null);
     await settle();
     expect(harness.navigator.steps).toEqual([]);
     closeHome();
@@ -254,7 +256,7 @@ describe('the bootstrap decision', () => {
     const harness = await harnessOn();
     const { controller } = startController(harness);
     controller.onClose();
-    await until(() => harness.locator.find(DistrictService).organizationContext !== null);
+    await until(() => harness.locator.find(CurrentScope).organizationContext !== null);
     await settle();
     expect(harness.navigator.steps).toEqual([]);
   });

@@ -11,6 +11,7 @@ import { BootstrapService } from '../../services/bootstrap_service';
 import { ContentService, HOME_FIRST_KINDS } from '../../services/content/content_service';
 import { ContentTrackerService } from '../../services/content/content_tracker_service';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import type { DistrictContext } from '../../models/district/district_context';
 import type { OrganizationContext } from '../../models/district/organization_context';
 import { OrganizationPasswordService } from '../../services/organization/organization_password_service';
@@ -46,6 +47,7 @@ export class BootstrapController implements Lifecycle {
   private readonly preloadedContentService: PreloadedContentService;
   private readonly authService: AuthService;
   private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly contentService: ContentService;
   private readonly sponsorService: SponsorService;
   private readonly pushService: PushService;
@@ -65,6 +67,7 @@ export class BootstrapController implements Lifecycle {
     this.preloadedContentService = locator.find(PreloadedContentService);
     this.authService = locator.find(AuthService);
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.contentService = locator.find(ContentService);
     this.sponsorService = locator.find(SponsorService);
     this.pushService = locator.find(PushService);
@@ -102,9 +105,9 @@ export class BootstrapController implements Lifecycle {
 
     // A held context without organizations counts as none: "Try again" must ask the server
     // (then the stored copy) again, or it could never get past a district that was fixed.
-    const held = this.districtService.districtContext;
+    const held = this.scope.districtContext;
     if (!held || held.organizations.length === 0) await this.districtService.loadDistrictContext();
-    const district = this.districtService.districtContext;
+    const district = this.scope.districtContext;
     if (!district) return this.fail('Failed to load context');
     if (district.organizations.length === 0) return this.fail('No organizations found');
     Telemetry.instance.updateContext({ districtId: district.id });

@@ -1,6 +1,6 @@
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment, AppPlatform } from '../../environment/app_environment';
-import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { LaunchService } from '../../services/launch_service';
 
 /** The district publishes this app under another package: send the user to its store page. */
@@ -8,16 +8,16 @@ export class BundleIdChangedController implements Lifecycle {
   appLink = '';
   private readonly launchService: LaunchService;
   private readonly appEnvironment: AppEnvironment;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
 
   constructor(locator: ServiceLocator) {
     this.launchService = locator.find(LaunchService);
     this.appEnvironment = locator.find(AppEnvironment);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
   }
 
   onInit(): void {
-    const district = this.districtService.districtContext;
+    const district = this.scope.districtContext;
     const link =
       this.appEnvironment.platform === AppPlatform.android
         ? district?.googlePlayLink

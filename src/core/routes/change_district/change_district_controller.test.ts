@@ -14,6 +14,7 @@ import { coreTr } from '../../l10n/core_tr';
 import type { OlvAlertDialog } from '../../services/dialog/olv_alert_dialog';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import {
   ChangeDistrictController,
   digitsOnly,
@@ -156,11 +157,11 @@ describe('ChangeDistrictController.findDistrict', () => {
 
     const districts = harness.locator.find(DistrictService);
     expect(await storedOverride()).toBe(185);
-    expect(districts.districtContext?.id).toBe(185);
+    expect(harness.locator.find(CurrentScope).districtContext?.id).toBe(185);
     expect(harness.navigator.stacks).toEqual(['/bootstrap']);
     // The next start finds the new district's copy in that district's box.
     await districts.loadDistrictContext();
-    expect(districts.districtContext?.name).toBe('Harbor District');
+    expect(harness.locator.find(CurrentScope).districtContext?.name).toBe('Harbor District');
   });
 
   it('the district already in use is found and, once confirmed, restarts the app there', async () => {
@@ -181,7 +182,7 @@ describe('ChangeDistrictController.findDistrict', () => {
     answer(await shownDialog());
     await finding;
     expect(await storedOverride()).toBeNull();
-    expect(harness.locator.find(DistrictService).districtContext?.id).toBe(DEMO_DISTRICT_ID);
+    expect(harness.locator.find(CurrentScope).districtContext?.id).toBe(DEMO_DISTRICT_ID);
     expect(harness.navigator.steps).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import {
   startPlatformTestServer,
 } from '../../../../test_support/platform_test_server/platform_test_server';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import type { OrganizationContext } from '../../models/district/organization_context';
 import { DistrictSetupController } from './district_setup_controller';
 
@@ -50,7 +51,7 @@ async function openSetup(served: DistrictContextJson) {
     openOrganizationPicker: (onDone) => pickers.push(onDone),
   });
   controller.onInit();
-  const organizations = districtService.districtContext!.organizations;
+  const organizations = harness.locator.find(CurrentScope).districtContext!.organizations;
   const byId = (id: number) => organizations.find((each) => each.id === id)!;
   /** The organization the start-up flow was restarted with, or null when it was not. */
   const opened = () => {

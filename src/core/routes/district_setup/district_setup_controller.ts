@@ -1,5 +1,6 @@
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import type { OrganizationContext } from '../../models/district/organization_context';
 import { ThemeUtils } from '../../utils/theme_utils';
 import type { OrganizationPages } from '../login/organization_pages';
@@ -15,24 +16,26 @@ export class DistrictSetupController implements Lifecycle {
   headerImageId: string | null = null;
 
   protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
 
   constructor(
     locator: ServiceLocator,
     private readonly pages: Pick<OrganizationPages, 'openOrganizationPicker'>,
   ) {
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
   }
 
   onInit(): void {
-    const district = this.districtService.districtContext;
+    const district = this.scope.districtContext;
     this.name = district?.name ?? '';
-    this.terminology = this.districtService.organizationTerminologyPlural;
+    this.terminology = this.scope.organizationTerminologyPlural;
     this.headerImageId = district?.headerId ?? null;
   }
 
   /** The screen already wears the primary organization's look. */
   onReady(): void {
-    ThemeUtils.setTheme(this.districtService.districtContext?.getPrimaryOrganization());
+    ThemeUtils.setTheme(this.scope.districtContext?.getPrimaryOrganization());
   }
 
   goToManageOrganizationsScreen(): void {
@@ -41,7 +44,7 @@ export class DistrictSetupController implements Lifecycle {
 
   /** Follows the primary organization only; nothing without one. */
   async skipSetup(): Promise<void> {
-    const primary = this.districtService.districtContext?.getPrimaryOrganization() ?? null;
+    const primary = this.scope.districtContext?.getPrimaryOrganization() ?? null;
     if (primary === null) return;
     await this.districtService.updateSavedOrganizationIds([primary.id]);
     this.districtService.restartDistrict({ organizationToOpen: primary });
@@ -49,7 +52,7 @@ export class DistrictSetupController implements Lifecycle {
 
   /** Opens the primary organization when it was chosen, else the first chosen. */
   onOrganizationsChosen(chosen: readonly OrganizationContext[]): void {
-    const primaryId = this.districtService.districtContext?.getPrimaryOrganizationId() ?? null;
+    const primaryId = this.scope.districtContext?.getPrimaryOrganizationId() ?? null;
     const organization = chosen.find((each) => each.id === primaryId) ?? chosen[0];
     if (organization === undefined) return;
     this.districtService.restartDistrict({ organizationToOpen: organization });

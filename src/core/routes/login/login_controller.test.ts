@@ -31,6 +31,7 @@ import { AuthService } from '../../services/auth/auth_service';
 import { DeepLinkService } from '../../services/deep_link_service';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { AppStartBox, DistrictBox } from '../../storage/app_boxes';
 import type { OlvWebViewProps } from '../../widgets/web_view/olv_web_view_props';
@@ -91,9 +92,11 @@ async function app(google?: MemoryGoogleSignInPort): Promise<AppHarness> {
   const district = harness.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find(
-      (each) => each.id === DemoOrganizationId.mapleElementary,
-    )!,
+    harness.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find(
+        (each) => each.id === DemoOrganizationId.mapleElementary,
+      )!,
   );
   await (await rawBox(AppStartBox)).clear();
   return harness;

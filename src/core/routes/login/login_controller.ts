@@ -16,6 +16,7 @@ import { ConnectivityService } from '../../services/connectivity_service';
 import { DeepLinkService, type ExternalSignIn } from '../../services/deep_link_service';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import type { AuthenticationSettingsDto } from '../../models/district/authentication_settings_dto';
 import type { IdentityProviderDto } from '../../models/district/identity_provider_dto';
 import type { OrganizationContext } from '../../models/district/organization_context';
@@ -96,6 +97,7 @@ export class LoginController implements Lifecycle {
 
   protected readonly loginService: LoginService;
   protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly dialogService: DialogService;
   protected readonly snackBarService: SnackBarService;
   protected readonly connectivityService: ConnectivityService;
@@ -112,6 +114,7 @@ export class LoginController implements Lifecycle {
   ) {
     this.loginService = locator.find(LoginService);
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.dialogService = locator.find(DialogService);
     this.snackBarService = locator.find(SnackBarService);
     this.connectivityService = locator.find(ConnectivityService);
@@ -131,7 +134,7 @@ export class LoginController implements Lifecycle {
   }
 
   get organizationTerminologyPlural(): string {
-    return this.districtService.organizationTerminologyPlural;
+    return this.scope.organizationTerminologyPlural;
   }
 
   /** Reads the settings once and starts the sign-in the screen was opened for; later calls share it. */
@@ -141,10 +144,10 @@ export class LoginController implements Lifecycle {
   }
 
   private async start(): Promise<void> {
-    const district = this.districtService.districtContext;
+    const district = this.scope.districtContext;
     this.settings = district?.authenticationSettings ?? null;
-    this.showMySchools = this.districtService.hasMultipleOrganizations();
-    this.context = this.districtService.organizationContext;
+    this.showMySchools = this.scope.hasMultipleOrganizations();
+    this.context = this.scope.organizationContext;
     // The next start may skip the login again where the district allows it.
     this.districtService.forceLogin = false;
     const signIn = await this.findPendingSignIn();

@@ -49,7 +49,7 @@ afterEach(() => {
 
 async function openPicker(options: { current?: number; saved?: number[] } = {}) {
   await h.district.loadDistrictContext();
-  const district = h.district.districtContext!;
+  const district = h.scope.districtContext!;
   if (options.current !== undefined) {
     const current = district.organizations.find((each) => each.id === options.current)!;
     await h.district.changeOrganizationContext(current);

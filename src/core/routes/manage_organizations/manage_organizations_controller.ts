@@ -7,6 +7,7 @@ import { coreTr } from '../../l10n/core_tr';
 import { AuthService } from '../../services/auth/auth_service';
 import { ConversationsService } from '../../services/conversations/conversations_service';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import type { OrganizationClassDto } from '../../models/district/organization_class_dto';
 import type { OrganizationContext } from '../../models/district/organization_context';
 import { SubscriptionService } from '../../services/push/subscription_service';
@@ -42,6 +43,7 @@ export class ManageOrganizationsController implements Lifecycle {
   private classes: readonly OrganizationClassDto[] = [];
   private savedIdsAtOpen: readonly number[] = [];
   private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly authService: AuthService;
   private readonly snackBarService: SnackBarService;
   private readonly subscriptionService: SubscriptionService;
@@ -53,6 +55,7 @@ export class ManageOrganizationsController implements Lifecycle {
     private readonly onDone: OnOrganizationsChosen,
   ) {
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.authService = locator.find(AuthService);
     this.snackBarService = locator.find(SnackBarService);
     this.subscriptionService = locator.find(SubscriptionService);
@@ -70,7 +73,7 @@ export class ManageOrganizationsController implements Lifecycle {
   }
 
   onInit(): void {
-    this.districtName = this.districtService.districtContext?.name ?? '';
+    this.districtName = this.scope.districtContext?.name ?? '';
     void this.collectOrganizations();
   }
 
@@ -80,9 +83,9 @@ export class ManageOrganizationsController implements Lifecycle {
 
   /** Resolves when the rows are collected (nothing when no district is loaded). */
   async collectOrganizations(): Promise<void> {
-    const district = this.districtService.districtContext;
+    const district = this.scope.districtContext;
     if (!district) return;
-    const current = this.districtService.organizationContext;
+    const current = this.scope.organizationContext;
     const savedIds = await this.districtService.getSavedOrganizationIds();
     const classes = organizationClassesOf(district, {
       primary: coreTr('manage_organizations.primary'),
@@ -116,7 +119,7 @@ export class ManageOrganizationsController implements Lifecycle {
     if (chosen.length === 0) {
       this.snackBarService.warning(
         coreTr('district_setup.select_one_school', {
-          args: [this.districtService.organizationTerminology],
+          args: [this.scope.organizationTerminology],
         }),
       );
       return;

@@ -12,6 +12,7 @@ import { MemoryUrlLauncherPort } from '../../../platform/launcher/url_launcher_p
 import { PageInfo, NO_BINDING } from '../../common/bindings/navigator';
 import { coreTr } from '../../l10n/core_tr';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { CancellationInfoDto } from '../../models/district/cancellation_info_dto';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { cancellationMailLink } from './cancellation_mail_link';
@@ -122,7 +123,9 @@ describe('OrganizationCancelledController', () => {
       await districts.setOverrideDistrictId(options.overrideDistrictId);
     }
     await districts.loadDistrictContext();
-    await districts.changeOrganizationContext(districts.districtContext!.organizations[0]!);
+    await districts.changeOrganizationContext(
+      harness.locator.find(CurrentScope).districtContext!.organizations[0]!,
+    );
     const pages = {
       savedOrganizations: () => new PageInfo(() => null, NO_BINDING, '/SavedOrganizationScreen'),
       changeDistrict: () => new PageInfo(() => null, NO_BINDING, '/ChangeDistrictScreen'),

@@ -6,6 +6,7 @@ import type { UrlLauncherPort } from '../../../platform/launcher/url_launcher_po
 import type { Navigator, PageInfo } from '../../common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { CancellationInfoDto } from '../../models/district/cancellation_info_dto';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { cancellationMailLink } from './cancellation_mail_link';
@@ -34,6 +35,7 @@ const NO_CANCELLATION = new CancellationInfoDto({
  */
 export class OrganizationCancelledController implements Lifecycle {
   protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly snackBarService: SnackBarService;
 
   headerImageId: string | null = null;
@@ -53,6 +55,7 @@ export class OrganizationCancelledController implements Lifecycle {
     private readonly pages: CancelledPages,
   ) {
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.snackBarService = locator.find(SnackBarService);
     makeObservable(this, { overrideDistrictId: observable });
   }
@@ -63,11 +66,11 @@ export class OrganizationCancelledController implements Lifecycle {
   }
 
   onInit(): Promise<void> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     this.headerImageId = organization?.headerId ?? null;
     this.organizationName = organization?.name ?? '';
-    this.organizationTerminology = this.districtService.organizationTerminologyPlural;
-    this.showMySchools = this.districtService.hasMultipleOrganizations();
+    this.organizationTerminology = this.scope.organizationTerminologyPlural;
+    this.showMySchools = this.scope.hasMultipleOrganizations();
     this.settings = organization?.cancellationInfo ?? NO_CANCELLATION;
     return this.readOverrideDistrictId();
   }
@@ -83,7 +86,7 @@ export class OrganizationCancelledController implements Lifecycle {
 
   /** Opens the help mail in the mail app; "Oops" when the device has none for it. */
   async sendEmail(): Promise<void> {
-    const name = this.districtService.organizationContext?.name ?? '';
+    const name = this.scope.organizationContext?.name ?? '';
     const link = cancellationMailLink(name, this.settings);
     try {
       new URL(link);

@@ -17,6 +17,7 @@ import { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { PushService } from '../../services/push/push_service';
 import { DistrictBox } from '../../storage/app_boxes';
 import { OrganizationCancelledBinding } from './organization_cancelled_binding';
@@ -65,7 +66,9 @@ async function show({ organizations, contactEmail, overrideDistrictId }: Setup) 
   const districts = locator.find(DistrictService);
   if (overrideDistrictId !== undefined) await districts.setOverrideDistrictId(overrideDistrictId);
   await districts.loadDistrictContext();
-  await districts.changeOrganizationContext(districts.districtContext!.organizations[0]!);
+  await districts.changeOrganizationContext(
+    locator.find(CurrentScope).districtContext!.organizations[0]!,
+  );
 
   new OrganizationCancelledBinding(new MemoryUrlLauncherPort()).dependencies({
     locator,

@@ -17,6 +17,7 @@ import type { MemoryNetworkPort } from '../../../platform/network/network_port';
 import { coreTr } from '../../l10n/core_tr';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { OrganizationPasswordService } from '../../services/organization/organization_password_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { OrganizationBox } from '../../storage/app_boxes';
@@ -76,9 +77,9 @@ async function appOn(
   });
   const district = harness.locator.find(DistrictService);
   await district.loadDistrictContext();
-  const organization = district.districtContext!.organizations.find(
-    (each) => each.id === organizationId,
-  )!;
+  const organization = harness.locator
+    .find(CurrentScope)
+    .districtContext!.organizations.find((each) => each.id === organizationId)!;
   await district.changeOrganizationContext(organization);
   const box = await rawBox(OrganizationBox, { tenant: DEMO_TENANT, organizationId });
   if (options.stored === undefined) await box.delete('org-password');

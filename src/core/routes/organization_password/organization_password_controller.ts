@@ -10,6 +10,7 @@ import { Routes } from '../../navigation/app_routes';
 import { BootstrapService } from '../../services/bootstrap_service';
 import { DialogService } from '../../services/dialog/dialog_service';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { OrganizationPasswordService } from '../../services/organization/organization_password_service';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { FieldModel, FormModel } from '../../widgets/form/field_model';
@@ -43,6 +44,7 @@ export class OrganizationPasswordController implements Lifecycle {
   showMySchools = false;
 
   protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly snackBarService: SnackBarService;
   protected readonly dialogService: DialogService;
   protected readonly organizationPasswordService: OrganizationPasswordService;
@@ -55,6 +57,7 @@ export class OrganizationPasswordController implements Lifecycle {
     private readonly pages: Pick<OrganizationPages, 'openSavedOrganizations'>,
   ) {
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.snackBarService = locator.find(SnackBarService);
     this.dialogService = locator.find(DialogService);
     this.organizationPasswordService = locator.find(OrganizationPasswordService);
@@ -62,13 +65,13 @@ export class OrganizationPasswordController implements Lifecycle {
   }
 
   onInit(): void {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     this.headerImageId = organization?.headerId ?? null;
     this.organizationName = organization?.name ?? '';
-    this.organizationTerminologyPlural = this.districtService.organizationTerminologyPlural;
+    this.organizationTerminologyPlural = this.scope.organizationTerminologyPlural;
     this.passwordRecoveryEmail = organization?.passwordOptions.passwordRecoveryEmail ?? null;
     this.showHelp = this.passwordRecoveryEmail !== null;
-    this.showMySchools = this.districtService.hasMultipleOrganizations();
+    this.showMySchools = this.scope.hasMultipleOrganizations();
   }
 
   /**
@@ -80,7 +83,7 @@ export class OrganizationPasswordController implements Lifecycle {
     if (!this.validateForm()) return;
     runInAction(() => this.busy.set(true));
     try {
-      const organization = this.districtService.organizationContext;
+      const organization = this.scope.organizationContext;
       try {
         await this.organizationPasswordService.checkOrganizationPassword(this.password.value);
       } catch (error) {
@@ -99,7 +102,7 @@ export class OrganizationPasswordController implements Lifecycle {
   async help(): Promise<void> {
     const address = this.passwordRecoveryEmail;
     if (address === null) return;
-    const organizationName = this.districtService.organizationContext?.name ?? '';
+    const organizationName = this.scope.organizationContext?.name ?? '';
     const link = passwordHelpMail(address, {
       subject: `${coreTr('password_screen.request_password_subject')} - ${organizationName}`,
       body: coreTr('password_screen.request_password_body'),

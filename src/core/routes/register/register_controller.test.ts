@@ -24,6 +24,7 @@ import { coreTr } from '../../l10n/core_tr';
 import { DialogService } from '../../services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { RegistrationOptionType as T } from '../../models/district/registration_option_type';
 import { SnackBarService } from '../../services/snack_bar/snack_bar_service';
 import { RegisterBinding } from './register_binding';
@@ -61,9 +62,9 @@ async function openWizard(settings: Settings = {}): Promise<RegisterController> 
   harness = await startAppHarness(server);
   const districts = harness.locator.find(DistrictService);
   await districts.loadDistrictContext();
-  const organization = districts.districtContext!.organizations.find(
-    (each) => each.id === DemoOrganizationId.oakRidgeHigh,
-  )!;
+  const organization = harness.locator
+    .find(CurrentScope)
+    .districtContext!.organizations.find((each) => each.id === DemoOrganizationId.oakRidgeHigh)!;
   await districts.changeOrganizationContext(organization);
   const routeScope = `register-${++scope}`;
   const { locator, navigator } = harness;

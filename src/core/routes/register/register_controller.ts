@@ -9,7 +9,7 @@ import { AppEnvironment } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
 import { LoginService } from '../../services/auth/login_service';
 import { DialogService } from '../../services/dialog/dialog_service';
-import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { RegistrationOptionType } from '../../models/district/registration_option_type';
 import type { RegistrationSettingsDto } from '../../models/district/registration_settings_dto';
 import { RegistrationType } from '../../models/district/registration_type';
@@ -57,7 +57,7 @@ export interface RegisterDevice {
  * them their account waits for an invitation. Nothing typed is stored on the device.
  */
 export class RegisterController implements Lifecycle, RegisterWizard {
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly pushService: PushService;
   protected readonly registrationService: RegistrationService;
   protected readonly appEnvironment: AppEnvironment;
@@ -80,7 +80,7 @@ export class RegisterController implements Lifecycle, RegisterWizard {
     readonly stepControllers: RegisterSteps,
     private readonly device: RegisterDevice,
   ) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.pushService = locator.find(PushService);
     this.registrationService = locator.find(RegistrationService);
     this.appEnvironment = locator.find(AppEnvironment);
@@ -100,7 +100,7 @@ export class RegisterController implements Lifecycle, RegisterWizard {
   async onInit(): Promise<void> {
     this.device.hideKeyboard();
     this.registrationSettings =
-      this.districtService.districtContext!.authenticationSettings.registrationSettings;
+      this.scope.districtContext!.authenticationSettings.registrationSettings;
     this.buildSteps();
     await this.getLocation();
   }
@@ -206,8 +206,8 @@ export class RegisterController implements Lifecycle, RegisterWizard {
   private newDraft(): RegistrationDraft {
     const draft: RegistrationDraft = {
       role: 0,
-      orgId: this.districtService.organizationContext!.id,
-      siteId: this.districtService.districtContext!.id,
+      orgId: this.scope.organizationContext!.id,
+      siteId: this.scope.districtContext!.id,
       deviceId: this.pushService.deviceId,
       deviceType: this.appEnvironment.deviceType,
     };

@@ -3,7 +3,7 @@ import type { AppRoleDto } from '../../models/district/app_role_dto';
 import type { AuthenticationSettingsDto } from '../../models/district/authentication_settings_dto';
 import type { RegistrationOptionType } from '../../models/district/registration_option_type';
 import type { RegistrationSettingsDto } from '../../models/district/registration_settings_dto';
-import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import { coreTr } from '../../l10n/core_tr';
 import { type FormField, FormModel } from '../../widgets/form/field_model';
 import { FormValidators, type Validator } from '../../widgets/form/form_validators';
@@ -15,7 +15,7 @@ import type { RegisterStepKind, RegisterWizard, RegistrationDraft } from './regi
  * as the wizard's route, so moving between steps keeps them.
  */
 export abstract class RegisterStepController implements Lifecycle {
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   private registrationSettings: RegistrationSettingsDto | null = null;
   private authenticationSettings: AuthenticationSettingsDto | null = null;
 
@@ -26,12 +26,12 @@ export abstract class RegisterStepController implements Lifecycle {
     /** The wizard is made after its steps, so each step reaches it when it needs it. */
     private readonly wizard: () => RegisterWizard,
   ) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
   }
 
   /** The wizard opens from the login screen only, with the district loaded. */
   onInit(): void {
-    const auth = this.districtService.districtContext!.authenticationSettings;
+    const auth = this.scope.districtContext!.authenticationSettings;
     this.authenticationSettings = auth;
     this.registrationSettings = auth.registrationSettings;
   }

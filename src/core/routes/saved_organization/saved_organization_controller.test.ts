@@ -33,7 +33,7 @@ beforeEach(async () => {
 
 async function open(saved: number[], current = MAPLE) {
   await h.district.loadDistrictContext();
-  const organization = h.district.districtContext!.organizations.find((o) => o.id === current)!;
+  const organization = h.scope.districtContext!.organizations.find((o) => o.id === current)!;
   await h.district.changeOrganizationContext(organization);
   await h.district.updateSavedOrganizationIds(saved);
   h.navigator.toNamed(Routes.login);

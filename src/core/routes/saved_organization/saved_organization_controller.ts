@@ -5,6 +5,7 @@ import { StringUtils } from '../../../common/utils/string_utils';
 import type { Navigator } from '../../common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
 import { DistrictService } from '../../services/district/district_service';
+import { CurrentScope } from '../../services/district/current_scope';
 import type { OrganizationContext } from '../../models/district/organization_context';
 import { BadgeCountService } from '../../services/push/badge_count_service';
 import { OlvSearchBarController } from '../../widgets/search_bar/olv_search_bar_controller';
@@ -30,6 +31,7 @@ export class SavedOrganizationController implements Lifecycle {
   readonly searchBarController: OlvSearchBarController;
   private readonly badgeService: BadgeCountService;
   private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private stopObserving: (() => void) | null = null;
 
   constructor(
@@ -39,6 +41,7 @@ export class SavedOrganizationController implements Lifecycle {
   ) {
     this.badgeService = locator.find(BadgeCountService);
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.searchBarController = new OlvSearchBarController(navigator, {
       isSearchActionVisible: false,
     });
@@ -51,7 +54,7 @@ export class SavedOrganizationController implements Lifecycle {
   }
 
   get organizationTerminologyPlural(): string {
-    return this.districtService.organizationTerminologyPlural;
+    return this.scope.organizationTerminologyPlural;
   }
 
   onInit(): void {
@@ -86,7 +89,7 @@ export class SavedOrganizationController implements Lifecycle {
 
   /** The current organization only closes this screen; another restarts the app in it. */
   selectOrganization(organization: OrganizationContext): void {
-    if (organization.id === this.districtService.organizationContext?.id) {
+    if (organization.id === this.scope.organizationContext?.id) {
       this.navigator.back();
       return;
     }

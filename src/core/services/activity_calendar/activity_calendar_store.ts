@@ -9,9 +9,8 @@ import type { BoxKey } from '../../storage/box_schema';
 import { openBox } from '../../storage/box_schema';
 import type { SignInGeneration, SignInTicket } from '../auth/sign_in_generation';
 import type { CurrentScope } from '../district/current_scope';
-import type { DistrictService } from '../district/district_service';
 import type { OlvHttpClient } from '../http/olv_http_client';
-import { clearEveryOrganizationCache } from '../organization_boxes';
+import type { OrganizationBoxes } from '../organization_boxes';
 
 /** A calendar of one classroom activity, as its records read and write it. */
 export interface ActivityCalendarRecord {
@@ -32,7 +31,7 @@ export interface ActivityCalendarKind<B extends string, C extends ActivityCalend
 }
 
 export interface ActivityCalendarDeps {
-  readonly districtService: DistrictService;
+  readonly organizationBoxes: OrganizationBoxes;
   readonly scope: CurrentScope;
   readonly client: OlvHttpClient;
   readonly signIn: SignInGeneration;
@@ -175,7 +174,7 @@ export class ActivityCalendarStore<
   async clearCaches(): Promise<void> {
     try {
       await this.saving;
-      await clearEveryOrganizationCache(this.deps.districtService, this.kind.box);
+      await this.deps.organizationBoxes.clearEvery(this.kind.box);
     } finally {
       runInAction(() => {
         for (const entry of this.entries.values()) entry.set(null);

@@ -12,6 +12,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { openBox } from '../../storage/box_schema';
 import { AssignmentBox } from '../../storage/app_boxes';
 import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { AssignmentService } from './assignment_service';
 import { Assignment } from './models/assignment';
 import { AssignmentClass } from './models/assignment_class';
@@ -27,7 +28,9 @@ let service: AssignmentService;
 async function openOrganization(id: number): Promise<void> {
   const district = locator.find(DistrictService);
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === id)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === id)!,
   );
 }
 
@@ -251,12 +254,33 @@ describe('AssignmentService', () => {
     expect(stored.map((each) => each.id)).toEqual(['q', 'a', 'b']);
   });
 
-  it('refuses to write over a stored list that is not JSON', async () => {
+  it.each([
+    ['not JSON', '{not json'],
+    ['not a list', '{"id":"a"}'],
+  ])('reads a stored list that is %s as none, deletes it, and writes afresh', async (_, text) => {
+    const warnings = jest.spyOn(Logger, 'w').mockImplementation(() => {});
     const box = await planner();
-    await box.put(AssignmentBox.keys.assignments, '{not json');
-    await expect(service.getAssignments()).rejects.toThrow(SyntaxError);
-    await expect(service.addOrUpdateAssignment(assignment('a'))).rejects.toThrow(SyntaxError);
-    expect(box.get(AssignmentBox.keys.assignments)).toBe('{not json');
+    await box.put(AssignmentBox.keys.assignments, text);
+
+    expect(await service.getAssignments()).toEqual([]);
+    expect(box.get(AssignmentBox.keys.assignments)).toBeUndefined();
+    expect(warnings).toHaveBeenCalledTimes(1);
+    await box.put(AssignmentBox.keys.assignments, text);
+    await service.addOrUpdateAssignment(assignment('a'));
+    expect((await service.getAssignments()).map((each) => each.id)).toEqual(['a']);
+  });
+
+  it('reads the assignments without their classes when only the class list no longer reads', async () => {
+    jest.spyOn(Logger, 'w').mockImplementation(() => {});
+    await service.addOrUpdateAssignment(assignment('a', { classId: 'math' }));
+    const box = await planner();
+    await box.put(AssignmentBox.keys.classes, '[{"id":');
+
+    const [a] = await service.getAssignments();
+    expect([a!.id, a!.classId, a!.assignmentClass]).toEqual(['a', 'math', null]);
+    expect(box.get(AssignmentBox.keys.classes)).toBeUndefined();
+    await service.addOrUpdateAssignmentClass(assignmentClass('math'));
+    expect((await service.getAssignments())[0]!.assignmentClass?.id).toBe('math');
   });
 
   it('keeps each organization its own planner and calendar-view flag', async () => {
@@ -264,7 +288,7 @@ describe('AssignmentService', () => {
     await service.setCalendarView(true);
     await service.addOrUpdateAssignment(assignment('a'));
     const other = locator
-      .find(DistrictService)
+      .find(CurrentScope)
       .districtContext!.organizations.find((organization) => organization.id !== OAK)!;
     await openOrganization(other.id);
     expect(await service.calendarView()).toBe(false);

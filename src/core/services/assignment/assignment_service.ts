@@ -5,6 +5,7 @@ import { DistinctBy } from '../../common/extensions/distinct_by';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { AssignmentBox } from '../../storage/app_boxes';
 import { updateKeyed } from '../../storage/keyed_write_queue';
+import { readStoredCopy, readStoredText } from '../../storage/stored_copy';
 import { DataTreeUtils } from '../../utils/data_tree_utils';
 import { ContentService } from '../content/content_service';
 import type { ContactDataNode } from '../content/contacts/contact_data_node';
@@ -50,7 +51,14 @@ export class AssignmentService {
   /** Every assignment in stored order, each with its class attached. */
   async getAssignments(): Promise<Assignment[]> {
     const box = await this.box();
-    const assignments = recordsOf(this.readAssignments(box));
+    const assignments = recordsOf(
+      (await readStoredCopy(
+        box,
+        AssignmentBox.keys.assignments,
+        'assignment list',
+        readAssignments,
+      )) ?? [],
+    );
     if (assignments.length === 0) return assignments;
     const classes = await this.getAssignmentClasses();
     return assignments.map((assignment) =>
@@ -66,7 +74,7 @@ export class AssignmentService {
   async addOrUpdateAssignment(assignment: Assignment): Promise<void> {
     const box = await this.box();
     await updateKeyed(box, AssignmentBox.keys.assignments, (text) =>
-      writePlannerList(putById(this.readAssignmentText(text), assignment), (each: Assignment) =>
+      writePlannerList(putById(storedAssignments(text), assignment), (each: Assignment) =>
         each.toJson(),
       ),
     );
@@ -75,7 +83,7 @@ export class AssignmentService {
   async deleteAssignment(id: string): Promise<void> {
     const box = await this.box();
     await updateKeyed(box, AssignmentBox.keys.assignments, (text) =>
-      writePlannerList(removeById(this.readAssignmentText(text), id), (each: Assignment) =>
+      writePlannerList(removeById(storedAssignments(text), id), (each: Assignment) =>
         each.toJson(),
       ),
     );
@@ -84,7 +92,9 @@ export class AssignmentService {
   /** Every class in stored order, each with its teacher attached. */
   async getAssignmentClasses(): Promise<AssignmentClass[]> {
     const box = await this.box();
-    const classes = recordsOf(this.readClasses(box.get(AssignmentBox.keys.classes)));
+    const classes = recordsOf(
+      (await readStoredCopy(box, AssignmentBox.keys.classes, 'class list', readClasses)) ?? [],
+    );
     if (classes.length === 0) return classes;
     const teachers = await this.getTeachers();
     return classes.map((each) =>
@@ -99,7 +109,7 @@ export class AssignmentService {
   async addOrUpdateAssignmentClass(assignmentClass: AssignmentClass): Promise<void> {
     const box = await this.box();
     await updateKeyed(box, AssignmentBox.keys.classes, (text) =>
-      writePlannerList(putById(this.readClasses(text), assignmentClass), (each: AssignmentClass) =>
+      writePlannerList(putById(storedClasses(text), assignmentClass), (each: AssignmentClass) =>
         each.toJson(),
       ),
     );
@@ -109,7 +119,7 @@ export class AssignmentService {
   async deleteClass(id: string): Promise<void> {
     const box = await this.box();
     await updateKeyed(box, AssignmentBox.keys.classes, (text) =>
-      writePlannerList(removeById(this.readClasses(text), id), (each: AssignmentClass) =>
+      writePlannerList(removeById(storedClasses(text), id), (each: AssignmentClass) =>
         each.toJson(),
       ),
     );
@@ -162,16 +172,15 @@ export class AssignmentService {
     if (organizationId === null) throw new Error('The planner needs a current organization');
     return openBox(AssignmentBox, { organizationId });
   }
-
-  private readAssignments(box: TypedBox<'assignment'>): PlannerEntry<Assignment>[] {
-    return this.readAssignmentText(box.get(AssignmentBox.keys.assignments));
-  }
-
-  private readAssignmentText(text: string | undefined): PlannerEntry<Assignment>[] {
-    return readPlannerList(text, Assignment.fromJson, 'assignment');
-  }
-
-  private readClasses(text: string | undefined): PlannerEntry<AssignmentClass>[] {
-    return readPlannerList(text, AssignmentClass.fromJson, 'class');
-  }
 }
+
+const readAssignments = (text: string): PlannerEntry<Assignment>[] =>
+  readPlannerList(text, Assignment.fromJson, 'assignment');
+const readClasses = (text: string): PlannerEntry<AssignmentClass>[] =>
+  readPlannerList(text, AssignmentClass.fromJson, 'class');
+
+// A change writes the whole list next, so a stored list that no longer reads is replaced.
+const storedAssignments = (text: string | undefined): PlannerEntry<Assignment>[] =>
+  readStoredText(text, 'assignment list', readAssignments) ?? [];
+const storedClasses = (text: string | undefined): PlannerEntry<AssignmentClass>[] =>
+  readStoredText(text, 'class list', readClasses) ?? [];

@@ -9,7 +9,7 @@ import {
 } from '../activity_calendar/activity_calendar_store';
 import { SignInGeneration } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
-import { DistrictService } from '../district/district_service';
+import { OrganizationBoxes } from '../organization_boxes';
 import { FileUploadService } from '../http/file_upload_service';
 import type { PickedFile } from '../http/multipart_request';
 import { OlvHttpClient } from '../http/olv_http_client';
@@ -61,7 +61,7 @@ export class AssignmentCalendarService {
         box: AssignmentCalendarBox,
       },
       {
-        districtService: locator.find(DistrictService),
+        organizationBoxes: locator.find(OrganizationBoxes),
         scope: this.scope,
         client: this.client,
         signIn: locator.find(SignInGeneration),

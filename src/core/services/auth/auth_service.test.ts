@@ -362,7 +362,7 @@ describe('AuthService.tryAutoAuthentication', () => {
     await expect(h.auth.tryAutoAuthentication()).resolves.toBe(false);
     expect(h.auth.state.kind).toBe('notAuthenticated');
     expect(await stored()).toBeUndefined();
-    const warning = logs.find((event) => event.message.startsWith('Deleting stored credentials'));
+    const warning = logs.find((event) => event.message.startsWith('The stored credentials no'));
     expect(warning?.error).toBeNull();
     expect(logs.some((event) => event.message.includes('eyJhbGciOi'))).toBe(false);
   });

@@ -19,6 +19,7 @@ import {
 import { RefusedGrantException } from './refused_grant_exception';
 import { SignInGeneration, type SignInGenerationWriter } from './sign_in_generation';
 import { TenantBox } from '../../storage/app_boxes';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 /** The stored credentials (sealed at rest by the box). */
 const CREDENTIALS_KEY = TenantBox.keys.credentials;
@@ -145,19 +146,10 @@ export class AuthService {
   async tryAutoAuthentication(): Promise<boolean> {
     if (this.isAuthenticated) return false;
     const box = await this.appEnvironment.openTenantBox();
-    const stored = box.get(CREDENTIALS_KEY);
-    if (typeof stored !== 'string' || stored === '') return false;
-
-    let credentials: Credentials;
-    try {
-      credentials = readJsonRecord(stored, Credentials.fromJson);
-    } catch (error) {
-      // The parser's message may quote the text, tokens and all: only its kind is logged.
-      const kind = error instanceof Error ? error.name : 'Error';
-      Logger.w(`Deleting stored credentials that cannot be read (${kind})`);
-      await box.delete(CREDENTIALS_KEY);
-      return false;
-    }
+    const credentials = await readStoredCopy(box, CREDENTIALS_KEY, 'credentials', (text) =>
+      readJsonRecord(text, Credentials.fromJson),
+    );
+    if (credentials === null) return false;
 
     if (!(await this.connectivityService.hasNetwork())) {
       Logger.i(

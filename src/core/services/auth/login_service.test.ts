@@ -114,7 +114,7 @@ async function until(condition: () => boolean): Promise<void> {
 async function signedInUserWithCaches(): Promise<void> {
   await h.district.loadDistrictContext();
   for (const id of [MAPLE, OAK]) {
-    const organization = h.district.districtContext!.organizations.find((each) => each.id === id);
+    const organization = h.scope.districtContext!.organizations.find((each) => each.id === id);
     await h.district.changeOrganizationContext(organization!);
   }
   await (
@@ -213,7 +213,7 @@ const bearerNow = () => `Bearer ${h.auth.credentials?.accessToken ?? ''}`;
 async function giveDeviceId(): Promise<void> {
   h.push.useDeviceId(DEVICE_ID);
   await server.waitForRequest({ path: 'app-version/update' });
-  if (h.district.organizationContext) {
+  if (h.scope.organizationContext) {
     await server.waitForRequest({ path: 'subscription/fetch-categories' });
   }
   server.clearLog();
@@ -222,7 +222,7 @@ async function giveDeviceId(): Promise<void> {
 /** The district, its current organization and a device id, as the login screen has them. */
 async function atLoginScreen(options: { cachedCard?: boolean } = {}): Promise<void> {
   await h.district.loadDistrictContext();
-  const oak = h.district.districtContext!.organizations.find((each) => each.id === OAK)!;
+  const oak = h.scope.districtContext!.organizations.find((each) => each.id === OAK)!;
   await h.district.changeOrganizationContext(oak);
   await giveDeviceId();
   if (options.cachedCard) {
@@ -527,7 +527,7 @@ describe('LoginService.logout', () => {
       await signOut();
 
       for (const id of [MAPLE, OAK]) {
-        const organization = h.district.districtContext!.organizations.find((o) => o.id === id);
+        const organization = h.scope.districtContext!.organizations.find((o) => o.id === id);
         await h.district.changeOrganizationContext(organization!);
       }
       await signIn(h, PARENT);

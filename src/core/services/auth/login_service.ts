@@ -9,6 +9,7 @@ import { OperationResult } from '../../common/models/operation_result';
 import { AppEnvironment } from '../../environment/app_environment';
 import { coreTr } from '../../l10n/core_tr';
 import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { ResourceSet } from '../../models/district/resource_set';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
@@ -67,6 +68,7 @@ export class LoginService {
   protected readonly authService: AuthService;
   protected readonly olvHttpClient: OlvHttpClient;
   protected readonly districtService: DistrictService;
+  protected readonly currentScope: CurrentScope;
   protected readonly userData: UserDataRegistry;
   protected readonly neighbours: LoginNeighbourSteps;
 
@@ -78,6 +80,7 @@ export class LoginService {
     this.authService = locator.find(AuthService);
     this.olvHttpClient = locator.find(OlvHttpClient);
     this.districtService = locator.find(DistrictService);
+    this.currentScope = locator.find(CurrentScope);
     this.userData = locator.find(UserDataRegistry);
     this.neighbours = locator.find(LoginNeighbours).steps;
     // The API client reports a refused sign-in to the auth service; the sign-out is ours.
@@ -130,12 +133,12 @@ export class LoginService {
    * a check that cannot be made, leaves the user signed out and fails with the reason.
    */
   async login(credentials: Credentials): Promise<void> {
-    const settings = this.districtService.districtContext?.authenticationSettings;
+    const settings = this.currentScope.districtContext?.authenticationSettings;
     if (settings?.registrationEnabled !== true) await this.checkDistrictAccess(credentials);
     await this.authService.authenticate(credentials);
     await this.neighbours.removeStudentIdLink();
     if (credentials.userName) await this.registerUserDevice(credentials.userName);
-    const organizations = this.districtService.districtContext?.organizations ?? [];
+    const organizations = this.currentScope.districtContext?.organizations ?? [];
     await this.neighbours.clearRevisions(organizations.map((organization) => organization.id));
     await this.neighbours.clearCaches(await this.districtService.getSavedOrganizationIds(), [
       ResourceSet.classrooms,
@@ -147,7 +150,7 @@ export class LoginService {
 
   /** The Clever authorization page for this district; none without its settings. */
   getCleverLoginUrl(): string | null {
-    const settings = this.districtService.districtContext?.authenticationSettings;
+    const settings = this.currentScope.districtContext?.authenticationSettings;
     if (!settings) return null;
     return (
       `${this.cleverAuthorizeUrl}?response_type=code` +
@@ -158,7 +161,7 @@ export class LoginService {
   }
 
   getCleverRedirectUrl(): string {
-    return this.districtService.districtContext?.authenticationSettings.cleverRedirectUrl ?? '';
+    return this.currentScope.districtContext?.authenticationSettings.cleverRedirectUrl ?? '';
   }
 
   // --- sign-out ------------------------------------------------------------------------------
@@ -174,7 +177,7 @@ export class LoginService {
       try {
         await this.olvHttpClient.post(LoginPaths.logout, {
           body: {
-            districtId: this.districtService.districtContext?.id ?? null,
+            districtId: this.currentScope.districtContext?.id ?? null,
             deviceId: this.neighbours.deviceId(),
           },
         });
@@ -253,7 +256,7 @@ export class LoginService {
    * belongs to credentials nobody holds yet, so it starts no refresh and no sign-out.
    */
   private async checkDistrictAccess(credentials: Credentials): Promise<void> {
-    const districtId = this.districtService.districtContext?.id ?? null;
+    const districtId = this.currentScope.districtContext?.id ?? null;
     let access: DistrictAccessResult | null;
     try {
       const response = await this.olvHttpClient.get(LoginPaths.checkAccess, {
@@ -278,11 +281,11 @@ export class LoginService {
 
   private async registerUserDevice(userName: string): Promise<void> {
     try {
-      const organization = this.districtService.organizationContext;
+      const organization = this.currentScope.organizationContext;
       await this.olvHttpClient.post(LoginPaths.registerDevice, {
         body: {
           orgId: organization?.id ?? null,
-          siteId: this.districtService.districtContext?.id ?? null,
+          siteId: this.currentScope.districtContext?.id ?? null,
           deviceId: this.neighbours.deviceId(),
           deviceType: this.appEnvironment.deviceType,
           userName,
@@ -296,7 +299,7 @@ export class LoginService {
   /** What every sign-in body starts with; fails before anything is sent without a scope. */
   private signInBody(): Record<string, unknown> {
     const orgId = this.requireOrganizationId();
-    const district = this.districtService.districtContext;
+    const district = this.currentScope.districtContext;
     if (!district) throw new Error('No district context to sign in to');
     return {
       orgId,
@@ -307,7 +310,7 @@ export class LoginService {
   }
 
   private requireOrganizationId(): number {
-    const organization = this.districtService.organizationContext;
+    const organization = this.currentScope.organizationContext;
     if (!organization) throw new Error('No current organization');
     return organization.id;
   }

@@ -212,7 +212,7 @@ describe('an answer that arrives after the sign-out', () => {
   it.each(lateReads)('%s is dropped, not stored', async (_, late) => {
     const h = await startApiHarness(server);
     await h.district.loadDistrictContext();
-    const oak = h.district.districtContext!.organizations.find((each) => each.id === OAK)!;
+    const oak = h.scope.districtContext!.organizations.find((each) => each.id === OAK)!;
     await h.district.changeOrganizationContext(oak);
     await h.district.updateSavedOrganizationIds([OAK]);
     await signIn(h, late.user);

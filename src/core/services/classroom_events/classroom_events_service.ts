@@ -7,9 +7,8 @@ import { openBox, type TypedBox } from '../../storage/box_schema';
 import { ClassroomEvent } from '../content/classrooms/classroom_event';
 import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
-import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
-import { clearEveryOrganizationCache } from '../organization_boxes';
+import { OrganizationBoxes } from '../organization_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 
 const ALL_EVENTS_PATH = 'classroom-events/all-events';
@@ -30,7 +29,7 @@ type Box = TypedBox<'classroomEvents'>;
  * organization that was current when its request started.
  */
 export class ClassroomEventsService {
-  private readonly districtService: DistrictService;
+  private readonly organizationBoxes: OrganizationBoxes;
   private readonly scope: CurrentScope;
   private readonly client: OlvHttpClient;
   private readonly signIn: SignInGeneration;
@@ -38,7 +37,7 @@ export class ClassroomEventsService {
   private saving: Promise<void> = Promise.resolve();
 
   constructor(locator: ServiceLocator) {
-    this.districtService = locator.find(DistrictService);
+    this.organizationBoxes = locator.find(OrganizationBoxes);
     this.scope = locator.find(CurrentScope);
     this.client = locator.find(OlvHttpClient);
     this.signIn = locator.find(SignInGeneration);
@@ -104,7 +103,7 @@ export class ClassroomEventsService {
   /** Empties the classroom events box of every organization, once the writes asked for are done. */
   async clearCaches(): Promise<void> {
     await this.saving;
-    await clearEveryOrganizationCache(this.districtService, ClassroomEventsBox);
+    await this.organizationBoxes.clearEvery(ClassroomEventsBox);
   }
 
   private box(organizationId: number): Promise<Box> {

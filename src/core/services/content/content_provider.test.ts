@@ -61,7 +61,7 @@ async function start(options: { kvStore?: FileKvStore; network?: MemoryNetworkPo
 }
 
 function organization(id: number): OrganizationContext {
-  const found = harness.district.districtContext?.organizations.find((each) => each.id === id);
+  const found = harness.scope.districtContext?.organizations.find((each) => each.id === id);
   if (!found) throw new Error(`No organization ${id}`);
   return found;
 }
@@ -278,7 +278,7 @@ describe('the stored copy', () => {
     expect(provider.content).toBeNull();
     expect(box.get('news')).toBeUndefined();
     expect(messages(LogLevel.warning)).toContain(
-      `CACHE: news in #${OAK} cannot be read and is deleted`,
+      `The stored news of #${OAK} no longer reads (JsonFormatError); taken as none`,
     );
   });
 

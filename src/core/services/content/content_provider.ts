@@ -19,6 +19,7 @@ import { contentBoxKey } from './content_box_keys';
 import type { ContentProviderHandle } from './content_provider_handle';
 import type { ContentRevision } from '../../models/content_revision';
 import { DataTree } from './data_tree';
+import { readStoredCopyNow } from '../../storage/stored_copy';
 
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
@@ -310,19 +311,12 @@ export abstract class ContentProvider<T extends Content> implements ContentProvi
     ownAction: boolean,
   ): T | null {
     const key = this.resourceSetKey;
-    const text = box.get(this.boxKey);
-    if (text === undefined) {
+    // A copy that no longer reads would block the organization at every opening.
+    const content = readStoredCopyNow(box, this.boxKey, `${key} of #${organizationId}`, (text) =>
+      this.read(JSON.parse(text) as unknown),
+    );
+    if (content === null) {
       this.logger.v(`CACHE: not found ${key} in #${organizationId}`);
-      return null;
-    }
-    let content: T;
-    try {
-      if (typeof text !== 'string') throw new TypeError(`The stored ${key} is not text`);
-      content = this.read(JSON.parse(text) as unknown);
-    } catch (error) {
-      // A copy that no longer reads would block the organization at every opening.
-      this.logger.w(`CACHE: ${key} in #${organizationId} cannot be read and is deleted`, error);
-      box.delete(this.boxKey).catch(() => {});
       return null;
     }
     this.sortContent(content);

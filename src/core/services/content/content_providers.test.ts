@@ -24,7 +24,7 @@ describe('the content providers', () => {
   it('each read the answer the test server gives for its kind', async () => {
     const harness = await startApiHarness(server);
     await harness.district.loadDistrictContext();
-    const organization = harness.district.districtContext!.organizations[0]!;
+    const organization = harness.scope.districtContext!.organizations[0]!;
     await harness.district.changeOrganizationContext(organization);
     for (const provider of createContentProviders(harness.locator)) {
       const content = await provider.getFromApi();

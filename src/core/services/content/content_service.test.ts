@@ -75,7 +75,7 @@ async function open(id: number): Promise<void> {
 }
 
 async function switchTo(id: number): Promise<void> {
-  const organization = harness.district.districtContext!.organizations.find((o) => o.id === id)!;
+  const organization = harness.scope.districtContext!.organizations.find((o) => o.id === id)!;
   await harness.district.changeOrganizationContext(organization);
 }
 

@@ -31,7 +31,7 @@ beforeEach(async () => {
 
 /** Opens an organization as the bootstrap route does. */
 async function open(id: number): Promise<void> {
-  const organization = harness.district.districtContext!.organizations.find((o) => o.id === id)!;
+  const organization = harness.scope.districtContext!.organizations.find((o) => o.id === id)!;
   await harness.district.changeOrganizationContext(organization);
   await tracker.reloadStates();
 }
@@ -80,9 +80,7 @@ describe('ContentTrackerService feature marks', () => {
     tracker.onContentUpdated(AppFeature.classrooms);
     expect(tracker.markResourceItemSeen(5012)).toBe(true);
     // No wait: the writes run after the switch.
-    const organization = harness.district.districtContext!.organizations.find(
-      (o) => o.id === MAPLE,
-    )!;
+    const organization = harness.scope.districtContext!.organizations.find((o) => o.id === MAPLE)!;
     await harness.district.changeOrganizationContext(organization);
     await settle();
     expect(JSON.parse((await stored(OAK, STATES)) as string)).toEqual({ updatedFeatures: [24] });

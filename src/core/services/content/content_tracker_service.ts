@@ -13,10 +13,11 @@ import { AppFeature } from '../../models/menu/app_feature';
 import { OrganizationBox } from '../../storage/app_boxes';
 import type { BoxKey } from '../../storage/box_schema';
 import { runKeyed, updateKeyed } from '../../storage/keyed_write_queue';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { ResourceSet } from '../../models/district/resource_set';
 import { UserDataRegistry } from '../user_data/user_data_registry';
 import type { Unsubscribe } from './content_provider';
+import { readStoredCopy, readStoredText } from '../../storage/stored_copy';
 
 const { featureStates: FEATURE_STATES_KEY, openedNews: OPENED_NEWS_KEY } = OrganizationBox.keys;
 
@@ -79,7 +80,7 @@ export class ResourceItemStates {
  */
 export class ContentTrackerService {
   protected readonly appEnvironment: AppEnvironment;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   private readonly states = observable.box(new FeatureStates(), { deep: false });
   /** After a reload exactly one entry, for news. */
   private resourceItemStates: ResourceItemStates[] = [];
@@ -88,7 +89,7 @@ export class ContentTrackerService {
 
   constructor(locator: ServiceLocator) {
     this.appEnvironment = locator.find(AppEnvironment);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     locator.find(UserDataRegistry).add(CONTENT_MARKS_CLEAR_STEP, () => this.forget());
   }
 
@@ -131,16 +132,18 @@ export class ContentTrackerService {
 
   /** Reads the current organization's marks; an unreadable stored copy starts empty. */
   async reloadStates(): Promise<void> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return;
     const id = organization.id;
     const box = await this.appEnvironment.openOrganizationBox(id);
     const states =
-      readStored(box.get(FEATURE_STATES_KEY), id, 'content states', FeatureStates.fromJson) ??
-      new FeatureStates();
+      (await readStoredCopy(box, FEATURE_STATES_KEY, 'content states', (text) =>
+        readJsonRecord(text, FeatureStates.fromJson),
+      )) ?? new FeatureStates();
     const news =
-      readStored(box.get(OPENED_NEWS_KEY), id, 'opened news', ResourceItemStates.fromJson) ??
-      new ResourceItemStates(ResourceSet.news);
+      (await readStoredCopy(box, OPENED_NEWS_KEY, 'opened news', (text) =>
+        readJsonRecord(text, ResourceItemStates.fromJson),
+      )) ?? new ResourceItemStates(ResourceSet.news);
     this.organizationId = id;
     this.resourceItemStates = [news];
     runInAction(() => this.states.set(states));
@@ -196,9 +199,11 @@ export class ContentTrackerService {
     try {
       const box = await this.appEnvironment.openOrganizationBox(organizationId);
       await updateKeyed(box, FEATURE_STATES_KEY, (text) => {
+        // The marks are written next, in place of a copy that no longer reads.
         const states =
-          readStored(text, organizationId, 'content states', FeatureStates.fromJson) ??
-          new FeatureStates();
+          readStoredText(text, 'content states', (stored) =>
+            readJsonRecord(stored, FeatureStates.fromJson),
+          ) ?? new FeatureStates();
         if (states.updatedFeatures.has(feature)) return text;
         return JSON.stringify(
           new FeatureStates(new Set([...states.updatedFeatures, feature])).toJson(),
@@ -213,24 +218,5 @@ export class ContentTrackerService {
     this.organizationId = null;
     this.resourceItemStates = [];
     runInAction(() => this.states.set(new FeatureStates()));
-  }
-}
-
-/**
- * A stored record, or null when none is stored. One that no longer reads is logged and
- * taken as none: the organization's opening waits for it and must go on.
- */
-function readStored<T>(
-  text: unknown,
-  organizationId: number,
-  what: string,
-  read: (json: JsonObjectReader) => T,
-): T | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    return readJsonRecord(text, read);
-  } catch (error) {
-    Logger.w(`Stored ${what} of #${organizationId} are unreadable; starting without them`, error);
-    return null;
   }
 }

@@ -57,7 +57,7 @@ beforeEach(async () => {
 afterEach(() => server.clearFaults());
 
 function organization(id: number) {
-  const found = harness.district.districtContext?.organizations.find((each) => each.id === id);
+  const found = harness.scope.districtContext?.organizations.find((each) => each.id === id);
   if (!found) throw new Error(`No organization ${id}`);
   return found;
 }

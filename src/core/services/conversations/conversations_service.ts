@@ -13,9 +13,8 @@ import { RoleConversationSettings } from '../content/conversation_settings/role_
 import { SiteConversationSettings } from '../content/conversation_settings/site_conversation_settings';
 import type { TimeFrame } from '../content/conversation_settings/time_frame';
 import { CurrentScope } from '../district/current_scope';
-import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
-import { clearEveryOrganizationCache } from '../organization_boxes';
+import { OrganizationBoxes } from '../organization_boxes';
 import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { ProfileService } from '../profile/profile_service';
 import { ConversationsBox, UnreadConversationsBox } from '../../storage/app_boxes';
@@ -86,6 +85,8 @@ const DEFAULT_TIMEOUTS: ConversationTimeouts = {
 };
 
 export interface ConversationsServiceOptions {
+  /** The user's saved organizations, whose unread conversations are asked for. */
+  readonly savedOrganizationIds: () => Promise<readonly number[]>;
   /** Shorter limits for tests; the app's are the defaults. */
   readonly timeouts?: Partial<ConversationTimeouts>;
 }
@@ -105,7 +106,8 @@ export interface MessagePageQuery {
  * box, also when another became current meanwhile.
  */
 export class ConversationsService implements Lifecycle {
-  protected readonly districtService: DistrictService;
+  private readonly organizationBoxes: OrganizationBoxes;
+  private readonly savedOrganizationIds: () => Promise<readonly number[]>;
   protected readonly olvHttpClient: OlvHttpClient;
   protected readonly profileService: ProfileService;
   protected readonly contentService: ContentService;
@@ -132,11 +134,12 @@ export class ConversationsService implements Lifecycle {
   /** The present instant; replaceable so that tests can fix the clock. */
   now: () => DateTime = () => DateTime.now();
 
-  constructor(locator: ServiceLocator, options: ConversationsServiceOptions = {}) {
+  constructor(locator: ServiceLocator, options: ConversationsServiceOptions) {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this.savedOrganizationIds = options.savedOrganizationIds;
     this.scope = locator.find(CurrentScope);
     this.signIn = locator.find(SignInGeneration);
-    this.districtService = locator.find(DistrictService);
+    this.organizationBoxes = locator.find(OrganizationBoxes);
     this.olvHttpClient = locator.find(OlvHttpClient);
     this.contentService = locator.find(ContentService);
     this.profileService = locator.find(ProfileService);
@@ -1375,7 +1378,7 @@ export class ConversationsService implements Lifecycle {
    */
   async getUnreadConversations(): Promise<OrganizationUnreadConversations[] | null> {
     const signIn = this.signIn.take();
-    const ids = await this.districtService.getSavedOrganizationIds();
+    const ids = await this.savedOrganizationIds();
     if (ids.length === 0) return [];
     try {
       const response = await this.olvHttpClient.post(UNREAD_CONVERSATIONS_PATH, { body: ids });
@@ -1693,7 +1696,7 @@ export class ConversationsService implements Lifecycle {
 
   /** Empties the conversation caches of every organization, then the unread marks. */
   async clearCaches(): Promise<void> {
-    await clearEveryOrganizationCache(this.districtService, ConversationsBox);
+    await this.organizationBoxes.clearEvery(ConversationsBox);
     const unread = await openBox(UnreadConversationsBox);
     await unread.clear();
   }

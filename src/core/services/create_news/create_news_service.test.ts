@@ -67,7 +67,7 @@ afterEach(() => {
 });
 
 function organization(id: number): OrganizationContext {
-  const found = harness.district.districtContext?.organizations.find((each) => each.id === id);
+  const found = harness.scope.districtContext?.organizations.find((each) => each.id === id);
   if (!found) throw new Error(`No organization ${id}`);
   return found;
 }
@@ -188,10 +188,11 @@ describe('the publishing context', () => {
     ]);
   });
 
-  it('fails a cached copy that does not read', async () => {
+  it('deletes a cached copy that does not read and answers none', async () => {
     await staffIn(OAK);
     await (await box(OAK)).put('context_key', '{"channelInfo":{}}');
-    await expect(service.getContextFromCache()).rejects.toThrow(TypeError);
+    expect(await service.getContextFromCache()).toBeNull();
+    expect((await box(OAK)).get('context_key')).toBeUndefined();
   });
 
   it('keeps the page tokens sealed on disk and out of every log line', async () => {

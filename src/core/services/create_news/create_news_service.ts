@@ -15,9 +15,9 @@ import { CreateNewsBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { runKeyed } from '../../storage/keyed_write_queue';
 import { SignInGeneration } from '../auth/sign_in_generation';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { OlvHttpClient } from '../http/olv_http_client';
-import { clearEveryOrganizationCache } from '../organization_boxes';
+import { OrganizationBoxes } from '../organization_boxes';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { CreateNewsAccessDeniedException } from './create_news_access_denied_exception';
 import type { BrightArrowList } from './models/bright_arrow_list';
@@ -33,6 +33,7 @@ import { PostNewsStatus } from './payloads/post_news_status';
 import { buildReportNewsPayload } from './payloads/report_news_payload';
 import type { Resource } from './resource';
 import type { ResourceType } from './resource_type';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 const CONTEXT_PATH = 'create-news/context';
 const TARGET_PATH = 'create-news/organization-target';
@@ -53,7 +54,8 @@ const readTarget = (json: unknown) => OrganizationTarget.fromJson(JsonObjectRead
  * organization the data was asked for.
  */
 export class CreateNewsService {
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
+  private readonly organizationBoxes: OrganizationBoxes;
   private readonly client: OlvHttpClient;
   private readonly signIn: SignInGeneration;
   /** The draft; the same object for the whole run. */
@@ -68,7 +70,8 @@ export class CreateNewsService {
   sessionRevision = 0;
 
   constructor(locator: ServiceLocator) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
+    this.organizationBoxes = locator.find(OrganizationBoxes);
     this.client = locator.find(OlvHttpClient);
     this.signIn = locator.find(SignInGeneration);
     makeObservable(this, { sessionRevision: observable });
@@ -76,7 +79,7 @@ export class CreateNewsService {
   }
 
   private get currentOrganizationId(): number | null {
-    return this.districtService.organizationContext?.id ?? null;
+    return this.scope.organizationContext?.id ?? null;
   }
 
   /** The publishing box of `organizationId`, or of the organization current now (0: none). */
@@ -193,7 +196,7 @@ export class CreateNewsService {
     // The context holds the staff member's Facebook tokens: never kept for the next user.
     if (!signIn.stillHolds('a publishing context')) return null;
     if (context !== null) this.fillContext(context, organizationId, box);
-    if (this.districtService.organizationContext?.id === organizationId) this.context = context;
+    if (this.scope.organizationContext?.id === organizationId) this.context = context;
     if (context !== null) {
       this.writeContext(box, context).catch((error: unknown) =>
         Logger.e('Unable to save create news context.', error),
@@ -206,9 +209,10 @@ export class CreateNewsService {
   async getContextFromCache(): Promise<CreateNewsContext | null> {
     const organizationId = this.currentOrganizationId ?? 0;
     const box = await this.box(organizationId);
-    const text = box.get(CreateNewsBox.keys.context);
-    if (text === undefined || text === '') return null;
-    const context = readJsonRecord(text, CreateNewsContext.fromJson);
+    const context = await readStoredCopy(box, CreateNewsBox.keys.context, 'news context', (text) =>
+      readJsonRecord(text, CreateNewsContext.fromJson),
+    );
+    if (context === null) return null;
     this.fillContext(context, organizationId, box);
     this.context = context;
     return context;
@@ -333,7 +337,7 @@ export class CreateNewsService {
     const payload = buildPostNewsPayload({
       session: this.session,
       context: this.context,
-      districtId: this.districtService.districtContext?.id ?? null,
+      districtId: this.scope.districtContext?.id ?? null,
       organizationId: this.currentOrganizationId,
       attachmentIds,
       audioId,
@@ -430,6 +434,6 @@ export class CreateNewsService {
     this.refreshedTargetIds.clear();
     this.clearSession();
     this.notifySession();
-    await clearEveryOrganizationCache(this.districtService, CreateNewsBox);
+    await this.organizationBoxes.clearEvery(CreateNewsBox);
   }
 }

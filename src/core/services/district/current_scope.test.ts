@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 function organization(id: number): OrganizationContext {
-  const found = harness.district.districtContext?.organizations.find((each) => each.id === id);
+  const found = harness.scope.districtContext?.organizations.find((each) => each.id === id);
   if (!found) throw new Error(`No organization ${id}`);
   return found;
 }
@@ -95,7 +95,7 @@ describe('CurrentScope observers', () => {
       scope.observe((change) => after.push(change.organizationContext?.id ?? null));
       await open(organization(MAPLE));
       expect(after).toEqual([MAPLE]);
-      expect(harness.district.organizationContext?.id).toBe(MAPLE);
+      expect(harness.scope.organizationContext?.id).toBe(MAPLE);
       expect(logs.some((e) => e.level === LogLevel.error && /scope observer/.test(e.message))).toBe(
         true,
       );

@@ -4,6 +4,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { stackOf } from '../../../common/utils/logger/stack_of';
 import type { ServiceLocator } from '../../common/locator/service_locator';
 import { AppEnvironment } from '../../environment/app_environment';
+import { coreTr } from '../../l10n/core_tr';
 import { OrganizationBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { OlvHttpClient, type ScopeHeaders } from '../http/olv_http_client';
@@ -34,6 +35,11 @@ export interface ScopeWriter {
   setOrganizationContext(organization: OrganizationContext): void;
   /** Holds the published revisions of the current organization (read only while it is). */
   holdRevisions(revisions: OrganizationContentRevisions): void;
+}
+
+/** The district's word, or the app's translation when the district gives none. */
+function wordOr(word: string | null | undefined, key: string): string {
+  return word === null || word === undefined || word.trim() === '' ? coreTr(key) : word;
 }
 
 /**
@@ -76,6 +82,20 @@ export class CurrentScope {
 
   get organizationId(): number | null {
     return this.organizationContext?.id ?? null;
+  }
+
+  hasMultipleOrganizations(): boolean {
+    return (this.districtContext?.organizations.length ?? 0) > 1;
+  }
+
+  /** The district's word for one organization, else the app's. */
+  get organizationTerminology(): string {
+    return wordOr(this.districtContext?.organizationTerminology, 'common.school');
+  }
+
+  /** The district's word for several organizations, else the app's. */
+  get organizationTerminologyPlural(): string {
+    return wordOr(this.districtContext?.organizationTerminologyPlural, 'common.schools');
   }
 
   /** Whether `organizationId` is still the organization shown: the one "still current?" check. */

@@ -60,6 +60,7 @@ interface Navigation {
 
 interface Harness {
   service: DistrictService;
+  scope: CurrentScope;
   environment: AppEnvironment;
   authService: AuthService;
   network: MemoryNetworkPort;
@@ -110,22 +111,22 @@ async function start(options: { overrideDistrictId?: number } = {}): Promise<Har
   locator.put(new SignInGeneration());
   const authService = locator.put(new AuthService(locator, platform.http));
   locator.put(new OlvHttpClient(locator, platform.http, platform.device, () => null));
-  locator.put(new CurrentScope(locator));
+  const scope = locator.put(new CurrentScope(locator));
   const navigations: Navigation[] = [];
   const service = locator.put(
     new DistrictService(locator, {
       offAllNamed: (name, args?: unknown) => void navigations.push({ name, args }),
     }),
   );
-  return { service, environment, authService, network, navigations, userData };
+  return { service, scope, environment, authService, network, navigations, userData };
 }
 
 function districtOf(json: DistrictContextJson): DistrictContext {
   return DistrictContext.fromJson(JsonObjectReader.of(json));
 }
 
-function organization(service: DistrictService, id: number): OrganizationContext {
-  const found = service.districtContext?.organizations.find((each) => each.id === id);
+function organization(scope: CurrentScope, id: number): OrganizationContext {
+  const found = scope.districtContext?.organizations.find((each) => each.id === id);
   if (!found) throw new Error(`Organization ${id} is not in the loaded district`);
   return found;
 }
@@ -152,8 +153,8 @@ describe('DistrictService district context', () => {
     const harness = await start();
     await harness.service.loadDistrictContext();
 
-    expect(harness.service.districtContext?.id).toBe(184);
-    expect(harness.service.districtContext?.organizations.map((each) => each.id)).toEqual([
+    expect(harness.scope.districtContext?.id).toBe(184);
+    expect(harness.scope.districtContext?.organizations.map((each) => each.id)).toEqual([
       OAK,
       MAPLE,
       CEDAR,
@@ -189,7 +190,7 @@ describe('DistrictService district context', () => {
 
     await harness.service.loadDistrictContext();
 
-    expect(harness.service.districtContext?.name).toBe('Stored');
+    expect(harness.scope.districtContext?.name).toBe('Stored');
     expect(messages(LogLevel.error)).toContain('Failed to get district context from API');
     expect(messages(LogLevel.info)).toContain('District context found in CACHE');
   });
@@ -200,7 +201,7 @@ describe('DistrictService district context', () => {
 
     await harness.service.loadDistrictContext();
 
-    expect(harness.service.districtContext).toBeNull();
+    expect(harness.scope.districtContext).toBeNull();
     expect(messages(LogLevel.warning)).toContain('No district context found in CACHE');
     expect(server.requests).toHaveLength(0);
   });
@@ -215,14 +216,14 @@ describe('DistrictService district context', () => {
   ])('keeps the earlier context when the server is down and there is %s', async (_case, spoil) => {
     const harness = await start();
     await harness.service.loadDistrictContext();
-    const earlier = harness.service.districtContext;
+    const earlier = harness.scope.districtContext;
     await server.stop();
     await spoil(await districtBox(184));
 
     await harness.service.loadDistrictContext();
 
     expect(earlier).not.toBeNull();
-    expect(harness.service.districtContext).toBe(earlier);
+    expect(harness.scope.districtContext).toBe(earlier);
     expect(messages(LogLevel.error)).toContain('Failed to get district context from API');
   });
 
@@ -233,11 +234,11 @@ describe('DistrictService district context', () => {
     expect(request.query).toEqual({ districtId: '184' });
     // Nothing is shown or stored before the load asks for it.
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(harness.service.districtContext).toBeNull();
+    expect(harness.scope.districtContext).toBeNull();
     expect(await stored(harness, 184, 'district_context')).toBeUndefined();
 
     await harness.service.loadDistrictContext();
-    expect(harness.service.districtContext?.id).toBe(184);
+    expect(harness.scope.districtContext?.id).toBe(184);
     expect(await stored(harness, 184, 'district_context')).toBe(
       JSON.stringify(server.seed.districts[184]),
     );
@@ -252,7 +253,7 @@ describe('DistrictService district context', () => {
     await server.waitForRequest({ path: 'district/context' });
     await harness.service.setOverrideDistrictId(185);
     await harness.service.loadDistrictContext();
-    expect(harness.service.districtContext?.id).toBe(185);
+    expect(harness.scope.districtContext?.id).toBe(185);
     expect(
       server.requests
         .filter((each) => each.path === '/app/district/context')
@@ -267,7 +268,7 @@ describe('DistrictService district context', () => {
     server.failNext(500, { message: 'down' });
     harness.service.requestDistrictContextEarly();
     await harness.service.loadDistrictContext();
-    expect(harness.service.districtContext?.name).toBe('Stored');
+    expect(harness.scope.districtContext?.name).toBe('Stored');
     expect(messages(LogLevel.error)).toContain('Failed to get district context from API');
   });
 
@@ -276,7 +277,7 @@ describe('DistrictService district context', () => {
 
     await harness.service.loadDistrictContext();
 
-    expect(harness.service.districtContext?.id).toBe(185);
+    expect(harness.scope.districtContext?.id).toBe(185);
     expect((await server.waitForRequest({ path: 'district/context' })).query).toEqual({
       districtId: '185',
     });
@@ -296,7 +297,7 @@ describe('DistrictService district context', () => {
     server.resume();
     await loading;
 
-    expect(harness.service.districtContext?.id).toBe(185);
+    expect(harness.scope.districtContext?.id).toBe(185);
     expect(await stored(harness, 184, 'district_context')).toBe(
       JSON.stringify(server.seed.districts[184]),
     );
@@ -313,7 +314,7 @@ describe('DistrictService district context', () => {
     await harness.service.overrideDistrictContext(northfield);
 
     expect(await harness.service.getOverrideDistrictId()).toBe(187);
-    expect(harness.service.districtContext).toBe(northfield);
+    expect(harness.scope.districtContext).toBe(northfield);
     expect(await stored(harness, 187, 'district_context')).toBe(
       JSON.stringify(server.seed.districts[187]),
     );
@@ -335,7 +336,7 @@ describe('DistrictService district context', () => {
 
     expect(harbor?.name).toBe('Harbor District');
     expect(missing).toBeNull();
-    expect(harness.service.districtContext?.id).toBe(184);
+    expect(harness.scope.districtContext?.id).toBe(184);
     expect(await stored(harness, 185, 'district_context')).toBeUndefined();
     expect(await harness.service.getOverrideDistrictId()).toBeNull();
   });
@@ -346,19 +347,19 @@ describe('DistrictService district context', () => {
 
     await harness.service.cacheContext(preloaded);
 
-    expect(harness.service.districtContext).toBeNull();
+    expect(harness.scope.districtContext).toBeNull();
     expect(await stored(harness, 184, 'district_context')).toBe(
       JSON.stringify(buildDistrictContext({ id: 184, name: 'Preloaded' })),
     );
     harness.network.set('none');
     await harness.service.loadDistrictContext();
-    expect(harness.service.districtContext?.name).toBe('Preloaded');
+    expect(harness.scope.districtContext?.name).toBe('Preloaded');
   });
 
   it('sends the district and organization headers once they are known', async () => {
     const harness = await start();
     await harness.service.loadDistrictContext();
-    await harness.service.changeOrganizationContext(organization(harness.service, MAPLE));
+    await harness.service.changeOrganizationContext(organization(harness.scope, MAPLE));
     await harness.service.loadOrganizationRevisions();
 
     const [first, second] = server.requests;
@@ -387,7 +388,7 @@ describe('DistrictService telemetry', () => {
       transport: new FetchHttpTransport(),
     });
     await harness.service.loadDistrictContext();
-    await harness.service.changeOrganizationContext(organization(harness.service, OAK));
+    await harness.service.changeOrganizationContext(organization(harness.scope, OAK));
     Telemetry.instance.trackEvent('opened');
     await Telemetry.instance.flush();
 
@@ -417,9 +418,9 @@ describe('DistrictService organizations', () => {
     const harness = await start();
     await harness.service.loadDistrictContext();
     const seen: (number | undefined)[] = [];
-    const dispose = autorun(() => seen.push(harness.service.organizationContext?.id));
+    const dispose = autorun(() => seen.push(harness.scope.organizationContext?.id));
 
-    const changing = harness.service.changeOrganizationContext(organization(harness.service, OAK));
+    const changing = harness.service.changeOrganizationContext(organization(harness.scope, OAK));
     expect(seen).toEqual([undefined, OAK]);
     await changing;
     dispose();
@@ -433,10 +434,10 @@ describe('DistrictService organizations', () => {
     await harness.service.loadDistrictContext();
     await harness.service.updateSavedOrganizationIds([CEDAR, OAK]);
 
-    await harness.service.changeOrganizationContext(organization(harness.service, OAK));
+    await harness.service.changeOrganizationContext(organization(harness.scope, OAK));
     expect(await harness.service.getSavedOrganizationIds()).toEqual([CEDAR, OAK]);
 
-    await harness.service.changeOrganizationContext(organization(harness.service, MAPLE));
+    await harness.service.changeOrganizationContext(organization(harness.scope, MAPLE));
     expect(await harness.service.getSavedOrganizationIds()).toEqual([CEDAR, OAK, MAPLE]);
     expect(await harness.service.getLastOpenedOrganizationId()).toBe(MAPLE);
   });
@@ -475,7 +476,7 @@ describe('DistrictService organizations', () => {
       const harness = await start();
       await harness.service.loadDistrictContext();
       if (currentId !== null) {
-        await harness.service.changeOrganizationContext(organization(harness.service, currentId));
+        await harness.service.changeOrganizationContext(organization(harness.scope, currentId));
       }
       await harness.service.updateSavedOrganizationIds(saved);
 
@@ -497,7 +498,7 @@ describe('DistrictService organizations', () => {
   ])('with district %s has several organizations: %s', async (districtId, expected) => {
     const harness = await start(districtId === null ? {} : { overrideDistrictId: districtId });
     if (districtId !== null) await harness.service.loadDistrictContext();
-    expect(harness.service.hasMultipleOrganizations()).toBe(expected);
+    expect(harness.scope.hasMultipleOrganizations()).toBe(expected);
   });
 
   it.each([
@@ -512,8 +513,8 @@ describe('DistrictService organizations', () => {
     });
     const harness = await start();
     await harness.service.loadDistrictContext();
-    expect(harness.service.organizationTerminology).toBe(one);
-    expect(harness.service.organizationTerminologyPlural).toBe(several);
+    expect(harness.scope.organizationTerminology).toBe(one);
+    expect(harness.scope.organizationTerminologyPlural).toBe(several);
   });
 
   it('puts the loaded district texts in place of translations until it closes', async () => {
@@ -526,14 +527,14 @@ describe('DistrictService organizations', () => {
     await harness.service.loadDistrictContext();
 
     expect(coreTr('common.school')).toBe('Campus');
-    expect(harness.service.organizationTerminology).toBe('Campus');
+    expect(harness.scope.organizationTerminology).toBe('Campus');
     harness.service.onClose();
     expect(coreTr('common.school')).toBe(appWord);
   });
 
   it('uses the app words while no district context is loaded', async () => {
     const harness = await start();
-    expect(harness.service.organizationTerminology).toBe(coreTr('common.school'));
+    expect(harness.scope.organizationTerminology).toBe(coreTr('common.school'));
   });
 
   it('clears the box of every organization of the district, not the district box', async () => {
@@ -579,7 +580,7 @@ describe('DistrictService organizations', () => {
   it('restarts on the bootstrap route with the organization to open', async () => {
     const harness = await start();
     await harness.service.loadDistrictContext();
-    const maple = organization(harness.service, MAPLE);
+    const maple = organization(harness.scope, MAPLE);
 
     harness.service.restartDistrict({ organizationToOpen: maple });
     harness.service.restartDistrict();
@@ -650,7 +651,7 @@ describe('DistrictService login gate', () => {
   it('skips the login on the current organization until the flag is cleared', async () => {
     const harness = await start();
     await harness.service.loadDistrictContext();
-    const oak = organization(harness.service, OAK);
+    const oak = organization(harness.scope, OAK);
     await harness.service.changeOrganizationContext(oak);
     expect(await harness.service.shouldShowLogin()).toBe(true);
 
@@ -699,7 +700,7 @@ describe('DistrictService login gate', () => {
 
 describe('DistrictService content revisions', () => {
   async function openOrganization(harness: Harness, id: number): Promise<void> {
-    await harness.service.changeOrganizationContext(organization(harness.service, id));
+    await harness.service.changeOrganizationContext(organization(harness.scope, id));
   }
 
   it('holds nothing before any load', async () => {
@@ -752,7 +753,7 @@ describe('DistrictService content revisions', () => {
       'an entry with a date that does not read',
       '{"organizationId":1,"revisions":[{"lastChange":"soon"}]}',
     ],
-  ])('ignores a stored copy that is %s and keeps the revisions it held', async (_case, text) => {
+  ])('deletes a stored copy that is %s and keeps the revisions it held', async (_case, text) => {
     const harness = await start();
     await harness.service.loadDistrictContext();
     await openOrganization(harness, OAK);
@@ -765,10 +766,9 @@ describe('DistrictService content revisions', () => {
 
     expect(held).toHaveLength(5);
     expect(harness.service.organizationRevisions).toEqual(held);
-    expect(messages(LogLevel.error)).toEqual([
-      'Failed to get organization revisions from API',
-      'Failed to get organization revisions from CACHE',
-    ]);
+    expect(messages(LogLevel.error)).toEqual(['Failed to get organization revisions from API']);
+    expect(messages(LogLevel.warning)).toContain('No organization revisions found in CACHE');
+    expect((await districtBox(184)).get(`organization_revisions_${OAK}`)).toBeUndefined();
   });
 
   it('never shows the revisions of the organization opened before', async () => {

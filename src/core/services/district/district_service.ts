@@ -12,7 +12,6 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { AppEnvironment } from '../../environment/app_environment';
 import type { Navigator } from '../../common/bindings/navigator';
 import type { Lifecycle, ServiceLocator } from '../../common/locator/service_locator';
-import { coreTr } from '../../l10n/core_tr';
 import { TranslationOverrides } from '../../l10n/translation_overrides';
 import { AuthService } from '../auth/auth_service';
 import { OlvHttpClient } from '../http/olv_http_client';
@@ -23,6 +22,7 @@ import type { OrganizationContentRevision } from '../../models/district/organiza
 import { OrganizationContentRevisions } from '../../models/district/organization_content_revisions';
 import type { OrganizationContext } from '../../models/district/organization_context';
 import { type BootstrapRouteArgs, Routes } from '../../navigation/app_routes';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 const {
   districtContext: DISTRICT_CONTEXT_KEY,
@@ -46,11 +46,6 @@ interface EarlyContext {
 }
 const LOOK_UP_TIMEOUT_MS = 10_000;
 const REVISIONS_TIMEOUT_MS = 5_000;
-
-/** The district's word, or the app's translation when the district gives none. */
-function wordOr(word: string | null | undefined, key: string): string {
-  return word === null || word === undefined || word.trim() === '' ? coreTr(key) : word;
-}
 
 function decodeDistrictContext(json: unknown): DistrictContext {
   return DistrictContext.fromJson(JsonObjectReader.of(json));
@@ -105,7 +100,7 @@ export class DistrictService implements Lifecycle {
     this.writer = this.scope.claimWriter();
     // Translations read the overrides at every look-up, so a newly loaded district shows at once.
     this.removeTranslationOverrides = TranslationOverrides.setSource(
-      () => this.districtContext?.translationOverrides,
+      () => this.scope.districtContext?.translationOverrides,
     );
     this.removeClearStep = locator
       .find(UserDataRegistry)
@@ -115,16 +110,6 @@ export class DistrictService implements Lifecycle {
   onClose(): void {
     this.removeTranslationOverrides();
     this.removeClearStep();
-  }
-
-  /** The district configuration; null until one was loaded. */
-  get districtContext(): DistrictContext | null {
-    return this.scope.districtContext;
-  }
-
-  /** The organization shown; null until the bootstrap route opens one. */
-  get organizationContext(): OrganizationContext | null {
-    return this.scope.organizationContext;
   }
 
   // --- district id and boxes -----------------------------------------------------------------
@@ -219,13 +204,13 @@ export class DistrictService implements Lifecycle {
   private async loadContextFromCache(districtId: number): Promise<DistrictContext | null> {
     try {
       const box = await this.openDistrictBox(districtId);
-      const text = box.get(DISTRICT_CONTEXT_KEY);
-      if (text === undefined) {
+      const context = await readStoredCopy(box, DISTRICT_CONTEXT_KEY, 'district context', (text) =>
+        readJsonRecord(text, DistrictContext.fromJson),
+      );
+      if (context === null) {
         Logger.w('No district context found in CACHE');
         return null;
       }
-      if (typeof text !== 'string') throw new Error('The stored district context is not text');
-      const context = readJsonRecord(text, DistrictContext.fromJson);
       Logger.i('District context found in CACHE');
       return context;
     } catch (error) {
@@ -309,10 +294,10 @@ export class DistrictService implements Lifecycle {
   async getSavedOrganizations(
     options: { excludeCurrent?: boolean } = {},
   ): Promise<OrganizationContext[]> {
-    const context = this.districtContext;
+    const context = this.scope.districtContext;
     if (!context) return [];
     const ids = new Set(await this.getSavedOrganizationIds());
-    const current = this.organizationContext;
+    const current = this.scope.organizationContext;
     if (options.excludeCurrent && current) ids.delete(current.id);
     return context.organizations
       .filter((organization) => ids.has(organization.id))
@@ -327,24 +312,10 @@ export class DistrictService implements Lifecycle {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
   }
 
-  hasMultipleOrganizations(): boolean {
-    return (this.districtContext?.organizations.length ?? 0) > 1;
-  }
-
-  /** The district's word for one organization, else the app's. */
-  get organizationTerminology(): string {
-    return wordOr(this.districtContext?.organizationTerminology, 'common.school');
-  }
-
-  /** The district's word for several organizations, else the app's. */
-  get organizationTerminologyPlural(): string {
-    return wordOr(this.districtContext?.organizationTerminologyPlural, 'common.schools');
-  }
-
   /** Empties the box of every organization of the district, saved or not. */
   async clearOrganizationBoxes(): Promise<void> {
     Logger.i('Clearing organization boxes...');
-    const organizations = this.districtContext?.organizations ?? [];
+    const organizations = this.scope.districtContext?.organizations ?? [];
     await Promise.all(
       organizations.map(async (organization) => {
         const box = await this.appEnvironment.openOrganizationBox(organization.id);
@@ -359,7 +330,7 @@ export class DistrictService implements Lifecycle {
    */
   async clearEveryOrganizationBox(): Promise<void> {
     Logger.i('Clearing every organization box...');
-    const district = this.districtContext?.organizations;
+    const district = this.scope.districtContext?.organizations;
     const saved = await this.getSavedOrganizationIds();
     await clearEveryOrganizationBox(this.appEnvironment.flavor.tenant, {
       organizationIds: [...saved, ...(district ?? []).map((organization) => organization.id)],
@@ -371,7 +342,7 @@ export class DistrictService implements Lifecycle {
 
   /** Whether the bootstrap route must show the login screen. */
   async shouldShowLogin(): Promise<boolean> {
-    const settings = this.districtContext?.authenticationSettings;
+    const settings = this.scope.districtContext?.authenticationSettings;
     if (!settings || !settings.loginEnabled || this.authService.isAuthenticated) return false;
     if (!settings.canSkipLogin) return true;
     if (!this.forceLogin && settings.skipLoginByDefault) return false;
@@ -381,7 +352,7 @@ export class DistrictService implements Lifecycle {
 
   /** Remembers that the user skipped the login and restarts on the current organization. */
   async skipLogin(): Promise<void> {
-    const organization = this.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return;
     const box = await this.openDistrictBox();
     this.storeInBackground(box, SKIPPED_LOGIN_KEY, true);
@@ -422,7 +393,7 @@ export class DistrictService implements Lifecycle {
 
   /** Loads the current organization's revisions, server first, stored copy second. */
   async loadOrganizationRevisions(): Promise<void> {
-    const organization = this.organizationContext;
+    const organization = this.scope.organizationContext;
     const districtId = await this.getDistrictId();
     const loaded =
       (await this.loadRevisionsFromApi(organization, districtId)) ??
@@ -467,13 +438,16 @@ export class DistrictService implements Lifecycle {
     try {
       if (!organization) throw new Error('No organization is current');
       const box = await this.openDistrictBox(districtId);
-      const text = box.get(revisionsKey(organization.id));
-      if (text === undefined) {
+      const revisions = await readStoredCopy(
+        box,
+        revisionsKey(organization.id),
+        'organization revisions',
+        (text) => readJsonRecord(text, OrganizationContentRevisions.fromJson),
+      );
+      if (revisions === null) {
         Logger.w('No organization revisions found in CACHE');
         return null;
       }
-      if (typeof text !== 'string') throw new Error('The stored revisions are not text');
-      const revisions = readJsonRecord(text, OrganizationContentRevisions.fromJson);
       Logger.i('Organization revisions found in CACHE');
       return revisions;
     } catch (error) {

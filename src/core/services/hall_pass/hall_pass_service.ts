@@ -23,6 +23,7 @@ import type { HallPassStudent } from './models/hall_pass_student';
 import { HallPassTeacher } from './models/hall_pass_teacher';
 import { IssueHallPassResult } from './models/issue_hall_pass_result';
 import { RemainingHallPasses } from './models/remaining_hall_passes';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 export const HallPassPaths = {
   reasons: 'hall-pass/reasons',
@@ -345,9 +346,9 @@ export class HallPassService {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
-    const text = box.get(keys.hallPassStudents);
-    if (text === undefined) return null;
-    return [...readJsonRecord(text, GetHallPassStudentsResult.fromJson).result];
+    return readStoredCopy(box, keys.hallPassStudents, 'hall pass students', (text) => [
+      ...readJsonRecord(text, GetHallPassStudentsResult.fromJson).result,
+    ]);
   }
 
   /**
@@ -358,9 +359,10 @@ export class HallPassService {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
-    const text = box.get(keys.activeHallPass);
-    if (text === undefined) return null;
-    const pass = readJsonRecord(text, HallPass.fromJson);
+    const pass = await readStoredCopy(box, keys.activeHallPass, 'hall pass', (text) =>
+      readJsonRecord(text, HallPass.fromJson),
+    );
+    if (pass === null) return null;
     if (this.serverClock === null) {
       // A new run: the offset kept with the pass says how far the server's clock lies.
       const offset = box.get(keys.activeHallPassClockOffset);
@@ -434,8 +436,6 @@ export class HallPassService {
     read: (json: unknown) => T[],
   ): Promise<T[] | null> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
-    const text = box.get(key);
-    if (text === undefined) return null;
-    return read(JSON.parse(text) as unknown);
+    return readStoredCopy(box, key, `"${key.name}"`, (text) => read(JSON.parse(text) as unknown));
   }
 }

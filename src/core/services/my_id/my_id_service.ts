@@ -18,6 +18,7 @@ import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry'
 import { FamilyId } from './models/family_id';
 import { IdCardNotFoundException } from './models/id_card_not_found_exception';
 import { MyIdCard } from './models/my_id_card';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 export const MyIdPaths = {
   deviceId: 'my-id/device-id',
@@ -91,9 +92,10 @@ export class MyIdService {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
     const box = await openBox(MyIdBox);
-    const text = box.get(MyIdBox.keys.card(organizationId));
-    if (typeof text !== 'string' || text === '') return null;
-    const card = readJsonRecord(text, MyIdCard.fromJson);
+    const card = await readStoredCopy(box, MyIdBox.keys.card(organizationId), 'ID card', (text) =>
+      readJsonRecord(text, MyIdCard.fromJson),
+    );
+    if (card === null) return null;
     if (this.myIdCard === null) this.setCard(card);
     return card;
   }
@@ -103,9 +105,13 @@ export class MyIdService {
     const organizationId = this.scope.organizationId;
     if (organizationId === null) return null;
     const box = await openBox(MyIdBox);
-    const text = box.get(MyIdBox.keys.family(organizationId));
-    if (typeof text !== 'string' || text === '') return null;
-    const family = readJsonRecord(text, FamilyId.fromJson);
+    const family = await readStoredCopy(
+      box,
+      MyIdBox.keys.family(organizationId),
+      'family ID',
+      (text) => readJsonRecord(text, FamilyId.fromJson),
+    );
+    if (family === null) return null;
     if (this.familyId === null) this.setFamily(family);
     return family;
   }
@@ -226,17 +232,11 @@ export class MyIdService {
    * logged) and empties the box in any case. Without one nothing is asked or touched.
    */
   async removeMyId(): Promise<void> {
-    let cached: boolean;
-    try {
-      cached = (await this.getMyIdCardFromCache()) !== null;
-    } catch (error) {
-      // A copy that no longer reads still stands for a binding: it is ended all the same.
-      Logger.w(
-        `The stored ID card cannot be read (${error instanceof Error ? error.name : 'Error'})`,
-      );
-      cached = true;
-    }
-    if (!cached) return;
+    const organizationId = this.scope.organizationId;
+    if (organizationId === null) return;
+    // A stored card stands for a binding whether or not it still reads: it is ended all the same.
+    const text = (await openBox(MyIdBox)).get(MyIdBox.keys.card(organizationId));
+    if (typeof text !== 'string' || text === '') return;
     try {
       await this.disassociateMyId();
     } catch (error) {

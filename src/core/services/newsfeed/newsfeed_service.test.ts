@@ -23,6 +23,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { OrganizationBox } from '../../storage/app_boxes';
 import { NewsItemDataNode } from '../content/news/news_item_data_node';
 import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { SubscriptionService } from '../push/subscription_service';
 import { NewsfeedService } from './newsfeed_service';
 
@@ -50,9 +51,11 @@ afterEach(() => server.clearFaults());
 
 async function openOrganization(id: number): Promise<void> {
   const district = locator.find(DistrictService);
-  if (!district.districtContext) await district.loadDistrictContext();
+  if (!locator.find(CurrentScope).districtContext) await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === id)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === id)!,
   );
 }
 
@@ -178,14 +181,15 @@ describe('NewsfeedService requests', () => {
     expect(await service.getCategoryNewsCache(31)).toBeNull();
   });
 
-  it('reads a stored feed that is missing or empty as none, and fails on one that is not JSON', async () => {
+  it('reads a stored feed that is missing, empty or not JSON as none, and deletes the last', async () => {
     const box = await rawBox(OrganizationBox, { tenant: DEMO_TENANT, organizationId: OAK });
     await box.delete('category_news_4');
     expect(await service.getCategoryNewsCache(4)).toBeNull();
     await box.put('category_news_4', '');
     expect(await service.getCategoryNewsCache(4)).toBeNull();
     await box.put('category_news_4', '{');
-    await expect(service.getCategoryNewsCache(4)).rejects.toThrow(SyntaxError);
+    expect(await service.getCategoryNewsCache(4)).toBeNull();
+    expect(box.get('category_news_4')).toBeUndefined();
   });
 
   it('gives a single item even when the filter would drop it, and passes a failure on', async () => {

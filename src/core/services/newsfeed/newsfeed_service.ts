@@ -14,6 +14,7 @@ import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation'
 import { CurrentScope } from '../district/current_scope';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { SubscriptionService } from '../push/subscription_service';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 export const NewsfeedPaths = {
   newsPage: 'content/news-page',
@@ -202,8 +203,8 @@ export class NewsfeedService {
 
   private async readFeed(key: FeedKey): Promise<NewsfeedDataTree | null> {
     const box = await this.appEnvironment.openOrganizationBox(this.requireOrganizationId());
-    const text = box.get(key);
-    if (typeof text !== 'string' || text === '') return null;
-    return readJsonRecord(text, NewsfeedDataTree.fromJson);
+    return readStoredCopy(box, key, `feed "${key.name}"`, (text) =>
+      readJsonRecord(text, NewsfeedDataTree.fromJson),
+    );
   }
 }

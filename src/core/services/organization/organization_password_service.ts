@@ -5,7 +5,7 @@ import type { ServiceLocator } from '../../common/locator/service_locator';
 import { OperationResult } from '../../common/models/operation_result';
 import { AppEnvironment } from '../../environment/app_environment';
 import { OrganizationBox } from '../../storage/app_boxes';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { OlvHttpClient } from '../http/olv_http_client';
 
 /** Sealed at rest by the box store: the key is declared a secret in the box definitions. */
@@ -20,12 +20,12 @@ export const CHECK_ORGANIZATION_PASSWORD_PATH = 'organization-password/check-pas
  */
 export class OrganizationPasswordService {
   protected readonly httpClient: OlvHttpClient;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly appEnvironment: AppEnvironment;
 
   constructor(locator: ServiceLocator) {
     this.httpClient = locator.find(OlvHttpClient);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.appEnvironment = locator.find(AppEnvironment);
   }
 
@@ -35,7 +35,7 @@ export class OrganizationPasswordService {
    * a server error and no network alike). The stored value stays in every case. Never throws.
    */
   async shouldShowPasswordScreen(): Promise<boolean> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization?.passwordOptions.passwordProtected) return false;
     try {
       const box = await this.appEnvironment.openOrganizationBox(organization.id);
@@ -54,7 +54,7 @@ export class OrganizationPasswordService {
    * success. A refusal fails with an `OperationException`; the API client's errors pass.
    */
   async checkOrganizationPassword(password: string): Promise<void> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) throw new Error('No current organization');
     await this.checkPasswordFor(organization.id, password);
   }

@@ -16,7 +16,7 @@ import {
 } from '../../../../test_support/platform_test_server/portfolio_seed';
 import { rawBox } from '../../../../test_support/raw_box';
 import { makeTempFolder } from '../../../../test_support/temp_folder';
-import { type LogEvent } from '../../../common/utils/logger/log_event';
+import { type LogEvent, LogLevel } from '../../../common/utils/logger/log_event';
 import { Logger } from '../../../common/utils/logger/logger';
 import { NodeFileSystemPort } from '../../../platform/files/node_file_system_port';
 import { FileKvStore } from '../../../platform/kv/file_kv_store';
@@ -77,7 +77,7 @@ afterEach(() => {
 });
 
 function organization(id: number): OrganizationContext {
-  const found = harness.district.districtContext?.organizations.find((each) => each.id === id);
+  const found = harness.scope.districtContext?.organizations.find((each) => each.id === id);
   if (!found) throw new Error(`No organization ${id}`);
   return found;
 }
@@ -142,6 +142,21 @@ describe('reading', () => {
 
     await expect(service.getPortfolio(ACTIVITY, CLASSROOM)).rejects.toThrow();
     expect(await service.getPortfolioFromCache(ACTIVITY)).not.toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{"id":', 'SyntaxError'],
+    ['a record of another shape', JSON.stringify({ id: 'seven' }), 'JsonFormatError'],
+  ])('deletes a stored portfolio that is %s with a warning, as none', async (_, text, kind) => {
+    await (
+      await rawBox(PortfolioBox, { organizationId: OAK })
+    ).put(`portfolio_key_${ACTIVITY}`, text);
+
+    expect(await service.getPortfolioFromCache(ACTIVITY)).toBeNull();
+    expect(await stored(OAK)).toBeUndefined();
+    expect(logs.map((event) => [event.level, event.message])).toEqual([
+      [LogLevel.warning, `The stored portfolio no longer reads (${kind}); taken as none`],
+    ]);
   });
 
   it('stores a paused answer in the box of the organization it was asked in', async () => {

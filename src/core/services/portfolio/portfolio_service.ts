@@ -8,12 +8,12 @@ import type { FileModel } from '../../common/models/file_model';
 import { AppEnvironment } from '../../environment/app_environment';
 import { PortfolioBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
+import { readStoredCopy } from '../../storage/stored_copy';
 import { SignInGeneration, type SignInTicket } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
-import { DistrictService } from '../district/district_service';
 import { FileUploadService } from '../http/file_upload_service';
 import { OlvHttpClient } from '../http/olv_http_client';
-import { clearEveryOrganizationCache } from '../organization_boxes';
+import { OrganizationBoxes } from '../organization_boxes';
 import { ProfileService } from '../profile/profile_service';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { Portfolio } from './models/portfolio';
@@ -70,7 +70,7 @@ export interface PortfolioDownload {
  * An answer goes to the box of the organization that was current when its request started.
  */
 export class PortfolioService {
-  protected readonly districtService: DistrictService;
+  protected readonly organizationBoxes: OrganizationBoxes;
   private readonly scope: CurrentScope;
   private readonly profiles: ProfileService;
   private readonly client: OlvHttpClient;
@@ -84,7 +84,7 @@ export class PortfolioService {
     locator: ServiceLocator,
     private readonly deps: { readonly readFile: (path: string) => Promise<Uint8Array> },
   ) {
-    this.districtService = locator.find(DistrictService);
+    this.organizationBoxes = locator.find(OrganizationBoxes);
     this.scope = locator.find(CurrentScope);
     this.profiles = locator.find(ProfileService);
     this.client = locator.find(OlvHttpClient);
@@ -117,7 +117,11 @@ export class PortfolioService {
   }
 
   async getPortfolioFromCache(activityId: number): Promise<Portfolio | null> {
-    return this.readCached(PortfolioBox.keys.portfolio(activityId), Portfolio.fromJson);
+    return this.readCached(
+      PortfolioBox.keys.portfolio(activityId),
+      'portfolio',
+      Portfolio.fromJson,
+    );
   }
 
   /** The signed-in user's own portfolio of the content; none for an empty answer. */
@@ -144,7 +148,11 @@ export class PortfolioService {
     const profile = this.profiles.profile;
     if (profile === null) throw new Error('No profile of the signed-in user.');
     const key = userPortfolioKey(portfolioContentId, profile.userId);
-    return this.readCached(PortfolioBox.keys.userPortfolio(key), UserPortfolio.fromJson);
+    return this.readCached(
+      PortfolioBox.keys.userPortfolio(key),
+      'user portfolio',
+      UserPortfolio.fromJson,
+    );
   }
 
   // --- commands ------------------------------------------------------------------------------
@@ -288,7 +296,7 @@ export class PortfolioService {
   /** Empties the portfolio box of every organization, once the writes asked for are done. */
   async clearCaches(): Promise<void> {
     await this.saving;
-    await clearEveryOrganizationCache(this.districtService, PortfolioBox);
+    await this.organizationBoxes.clearEvery(PortfolioBox);
   }
 
   // --- the boxes -----------------------------------------------------------------------------
@@ -303,14 +311,14 @@ export class PortfolioService {
     return openBox(PortfolioBox, { organizationId });
   }
 
+  /** The stored record; one that no longer reads is deleted and counts as none. */
   private async readCached<T>(
     key: ReturnType<typeof PortfolioBox.keys.portfolio>,
+    what: string,
     read: (json: JsonObjectReader) => T,
   ): Promise<T | null> {
     const box = await this.box(this.requireOrganization());
-    const text = box.get(key);
-    if (text === undefined || text === '') return null;
-    return readJsonRecord(text, read);
+    return readStoredCopy(box, key, what, (text) => readJsonRecord(text, read));
   }
 
   /** Writes the record to the organization's box without making the caller wait. */

@@ -78,7 +78,7 @@ const requestsTo = (path: string) =>
 
 async function openMaple(): Promise<void> {
   await harness.district.loadDistrictContext();
-  const maple = harness.district.districtContext!.organizations.find((o) => o.id === MAPLE)!;
+  const maple = harness.scope.districtContext!.organizations.find((o) => o.id === MAPLE)!;
   await harness.district.changeOrganizationContext(maple);
 }
 

@@ -33,6 +33,7 @@ import {
   ProfileOrganizationRole,
   ResendConfirmationEmailModel,
 } from './profile';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 /** The stored profile: the server's text after a load, the writer's after a local change. */
 const PROFILE_KEY = TenantBox.keys.profile;
@@ -190,18 +191,9 @@ export class ProfileService implements Lifecycle {
    */
   private async storedProfile(): Promise<Profile | null> {
     const box = await this.appEnvironment.openTenantBox();
-    const text = box.get(PROFILE_KEY);
-    if (typeof text !== 'string' || text === '') return null;
-    try {
-      return readJsonRecord(text, Profile.fromJson);
-    } catch (error) {
-      // The parser's message may quote the text: only its kind is logged.
-      Logger.w(
-        `The stored profile cannot be read (${error instanceof Error ? error.name : 'Error'}); removing it`,
-      );
-      await box.delete(PROFILE_KEY);
-      return null;
-    }
+    return readStoredCopy(box, PROFILE_KEY, 'profile', (text) =>
+      readJsonRecord(text, Profile.fromJson),
+    );
   }
 
   /** The server load in flight, for a caller that waits without starting one; null when idle. */
@@ -267,7 +259,7 @@ export class ProfileService implements Lifecycle {
   /** The district's self-registration roles open to this user, by name in code-unit order. */
   availableRoles(profile: Profile | null): AppRoleDto[] {
     if (!profile || profile.username === '') return [];
-    const settings = this.districtService.districtContext?.authenticationSettings;
+    const settings = this.scope.districtContext?.authenticationSettings;
     if (!settings) return [];
     return settings
       .getSelectableRoles(profile.username)
@@ -279,7 +271,7 @@ export class ProfileService implements Lifecycle {
     if (profile.emailVerified) return false;
     const roleId = profile.roleIn(organizationId)?.roleId ?? null;
     if (roleId === null) return false;
-    const settings = this.districtService.districtContext?.authenticationSettings;
+    const settings = this.scope.districtContext?.authenticationSettings;
     return settings?.isEmailVerificationRequired(roleId) ?? false;
   }
 

@@ -11,6 +11,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { OperationException } from '../../common/exceptions/operation_exception';
 import { SubscriptionBox } from '../../storage/app_boxes';
 import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { NoDeviceIdException } from './no_device_id_exception';
 import {
   DEVICE_SUBSCRIPTIONS_PATH,
@@ -41,7 +42,9 @@ beforeEach(async () => {
   const district = h.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === ORG)!,
+    h.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === ORG)!,
   );
   box = await rawBox(SubscriptionBox, { tenant: DEMO_TENANT });
   await box.clear();

@@ -10,7 +10,6 @@ import { SubscriptionBox } from '../../storage/app_boxes';
 import { openBox, type TypedBox } from '../../storage/box_schema';
 import { runKeyed } from '../../storage/keyed_write_queue';
 import { CurrentScope } from '../district/current_scope';
-import { DistrictService } from '../district/district_service';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { DeviceSubscriptionsInOrganization } from './device_subscriptions_in_organization';
 import { DeviceSubscriptionsInOrganizationForPerson } from './device_subscriptions_in_organization_for_person';
@@ -68,7 +67,6 @@ export class SubscriptionService implements Lifecycle {
    */
   enabledCategoryIds: ReadonlySet<number> = new Set();
   protected readonly appEnvironment: AppEnvironment;
-  protected readonly districtService: DistrictService;
   protected readonly pushService: PushService;
   protected readonly olvHttpClient: OlvHttpClient;
   private readonly scope: CurrentScope;
@@ -76,7 +74,6 @@ export class SubscriptionService implements Lifecycle {
 
   constructor(locator: ServiceLocator) {
     this.appEnvironment = locator.find(AppEnvironment);
-    this.districtService = locator.find(DistrictService);
     this.pushService = locator.find(PushService);
     this.olvHttpClient = locator.find(OlvHttpClient);
     this.scope = locator.find(CurrentScope);
@@ -87,7 +84,7 @@ export class SubscriptionService implements Lifecycle {
     if (this.pushService.deviceId) return;
     // The token may come after the first organization opened; its subscription waits for it.
     this.pushService.deviceIdNotifier.addListener(() => {
-      const organization = this.districtService.organizationContext;
+      const organization = this.scope.organizationContext;
       if (organization) void this.fetchCategoryIdsAndSubscribeIfNeeded(organization.id);
     });
   }
@@ -99,7 +96,7 @@ export class SubscriptionService implements Lifecycle {
 
   /** Publishes the current organization's cached enabled categories (none cached: empty). */
   async loadEnabledCategoryIdsFromCache(): Promise<void> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     if (!organization) return;
     Logger.d(`Load enabled category IDs in #${organization.id} from CACHE`);
     const records = this.readRecords(await this.openBox(), organization.id) ?? [];

@@ -8,6 +8,7 @@ import { CurrentScope } from '../district/current_scope';
 import { QuindleSettingsDto } from '../../models/district/quindle_settings_dto';
 import { QuindleAnnouncements } from './quindle_announcements';
 import { QuindleHttpClient } from './quindle_http_client';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 const ANNOUNCEMENTS_KEY = OrganizationBox.keys.quindleAnnouncements;
 const DISABLED = new QuindleSettingsDto({
@@ -85,13 +86,8 @@ export class QuindleService {
 
   private async readCache(organizationId: number): Promise<QuindleAnnouncements | null> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
-    const text = box.get(ANNOUNCEMENTS_KEY);
-    if (text === undefined || text === '') return null;
-    try {
-      return readJsonRecord(text, QuindleAnnouncements.fromJson);
-    } catch (error) {
-      Logger.w(`The kept announcements of #${organizationId} cannot be read`, error);
-      return null;
-    }
+    return readStoredCopy(box, ANNOUNCEMENTS_KEY, 'announcements', (text) =>
+      readJsonRecord(text, QuindleAnnouncements.fromJson),
+    );
   }
 }

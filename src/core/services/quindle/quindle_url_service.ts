@@ -1,6 +1,6 @@
 import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { AnnouncementUrlsBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
 
@@ -10,13 +10,13 @@ const FACILITY_ID_PLACEHOLDER = '$FACILITY_ID$';
 
 /** Fills the user and facility placeholders of announcement URLs. */
 export class QuindleUrlService {
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
 
   constructor(
     locator: ServiceLocator,
     protected readonly uuid: () => string,
   ) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
   }
 
   /**
@@ -28,7 +28,7 @@ export class QuindleUrlService {
     if (url === null || url === '') return url;
     // The id is made with the first URL, placeholder or not: it names the installation.
     const userUuid = await this.userUuid();
-    const facilityId = this.districtService.organizationContext?.quindleSettings.facilityId ?? 0;
+    const facilityId = this.scope.organizationContext?.quindleSettings.facilityId ?? 0;
     return url
       .replaceAll(USER_UUID_PLACEHOLDER, userUuid)
       .replaceAll(FACILITY_ID_PLACEHOLDER, String(facilityId));

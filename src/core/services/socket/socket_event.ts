@@ -2,8 +2,17 @@ import { JsonFormatError, type JsonObjectReader } from '../../../common/utils/js
 
 /** An event of the real-time server: its name on the wire and its JSON form. */
 export abstract class SocketEvent {
-  /** The event's name; the server sends and relays it as "on" followed by it. */
-  abstract get name(): string;
+  /**
+   * The event's name, declared once by each event class; the server sends and relays it as
+   * "on" followed by it. Handlers are registered under the same constant.
+   */
+  static readonly NAME: string;
+
+  /** The name its class declares. */
+  get name(): string {
+    return (this.constructor as typeof SocketEvent).NAME;
+  }
+
   /** The event's JSON object, every key in order; absent optional values as null. */
   abstract toJson(): Record<string, unknown>;
 }

@@ -21,6 +21,10 @@ import {
   ConversationOwnerChangedHandler,
 } from './handlers/conversation_events';
 import { OnlineUsersHandler, UserStartedTypingHandler } from './handlers/user_events';
+import * as conversationEvents from './handlers/conversation_events';
+import * as messageEvents from './handlers/conversation_message_events';
+import * as userEvents from './handlers/user_events';
+import { SecureSocketEvent } from './socket_event';
 import { SocketEventCipher } from './socket_event_cipher';
 import { SocketService, type SocketSubscription } from './socket_service';
 
@@ -195,6 +199,25 @@ describe('secure events under mutation', () => {
     await until(() => received.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(received).toEqual(['c-new']);
+  });
+});
+
+describe('event names', () => {
+  const eventClasses = [conversationEvents, messageEvents, userEvents]
+    .flatMap((module) => Object.values(module))
+    .filter(
+      (value): value is typeof SecureSocketEvent =>
+        typeof value === 'function' && value.prototype instanceof SecureSocketEvent,
+    );
+
+  it('gives every event class a wire name of its own, ending in "Secure", as its events say', () => {
+    const names = eventClasses.map((event) => event.NAME);
+    expect(eventClasses).toHaveLength(19);
+    expect(new Set(names).size).toBe(names.length);
+    for (const event of eventClasses) {
+      expect(event.NAME).toMatch(/^[A-Za-z]+Secure$/);
+      expect((Object.create(event.prototype) as SecureSocketEvent).name).toBe(event.NAME);
+    }
   });
 });
 

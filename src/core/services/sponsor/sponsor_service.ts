@@ -19,6 +19,7 @@ import { OlvHttpClient } from '../http/olv_http_client';
 import type { SponsorDataNode } from './sponsor_data_node';
 import { SponsorHitRecord, SponsorStats } from './sponsor_hit_record';
 import type { SponsorHitType } from './sponsor_hit_type';
+import { readStoredText } from '../../storage/stored_copy';
 
 const { indexes: INDEXES_KEY, hitRecords: HIT_RECORDS_KEY } = SponsorBox.keys;
 /** Hit records are sent once this many are stored. */
@@ -223,14 +224,12 @@ export class SponsorService {
 
   /** The stored rotation indexes; unreadable ones count as none. */
   private readIndexes(box: TypedBox<'sponsor'>): RotationIndex[] {
-    const text = box.get(INDEXES_KEY);
-    if (typeof text !== 'string' || text === '') return [];
-    try {
-      return readJsonRecord(text, (json) => json.list('indexes', Items.record(readRotationIndex)));
-    } catch (error) {
-      Logger.w('The stored sponsor rotation cannot be read; it starts again', error);
-      return [];
-    }
+    // The rotation is written next, in place of one that no longer reads.
+    return (
+      readStoredText(box.get(INDEXES_KEY), 'sponsor rotation', (text) =>
+        readJsonRecord(text, (json) => json.list('indexes', Items.record(readRotationIndex))),
+      ) ?? []
+    );
   }
 
   /**
@@ -239,12 +238,10 @@ export class SponsorService {
    * next change.
    */
   private readStats(text: string | undefined): SponsorHitRecord[] {
-    if (text === undefined || text === '') return [];
-    try {
-      return [...readJsonRecord(text, SponsorStats.fromJson).stats];
-    } catch (error) {
-      Logger.w('The stored sponsor hits cannot be read; they are dropped', error);
-      return [];
-    }
+    return (
+      readStoredText(text, 'sponsor hits', (stored) => [
+        ...readJsonRecord(stored, SponsorStats.fromJson).stats,
+      ]) ?? []
+    );
   }
 }

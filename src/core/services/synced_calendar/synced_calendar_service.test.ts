@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 function organization(id: number): OrganizationContext {
-  const found = harness.district.districtContext?.organizations.find((each) => each.id === id);
+  const found = harness.scope.districtContext?.organizations.find((each) => each.id === id);
   if (!found) throw new Error(`No organization ${id}`);
   return found;
 }

@@ -7,7 +7,7 @@ import {
 } from '../activity_calendar/activity_calendar_store';
 import { SignInGeneration } from '../auth/sign_in_generation';
 import { CurrentScope } from '../district/current_scope';
-import { DistrictService } from '../district/district_service';
+import { OrganizationBoxes } from '../organization_boxes';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { UserDataRegistry, UserDataStep } from '../user_data/user_data_registry';
 import { SyncedCalendar } from './models/synced_calendar';
@@ -29,7 +29,7 @@ export class SyncedCalendarService {
         box: SyncedCalendarBox,
       },
       {
-        districtService: locator.find(DistrictService),
+        organizationBoxes: locator.find(OrganizationBoxes),
         scope: locator.find(CurrentScope),
         client: locator.find(OlvHttpClient),
         signIn: locator.find(SignInGeneration),

@@ -14,6 +14,7 @@ import { MultipartClient } from '../http/multipart_client';
 import type { MultipartFile, PickedFile } from '../http/multipart_request';
 import { OlvHttpClient } from '../http/olv_http_client';
 import { TipLineInfo } from './tip_line_info';
+import { readStoredCopy } from '../../storage/stored_copy';
 
 export const TipLinePaths = {
   info: 'tip-line/get-info',
@@ -70,11 +71,12 @@ export class TipLineService {
     }
   }
 
-  /** The kept answer; none when none is kept. A kept text that does not read fails. */
+  /** The kept answer; none when none is kept or the kept text no longer reads. */
   async getInfoFromCache(organizationId: number): Promise<TipLineInfo | null> {
     const box = await this.appEnvironment.openOrganizationBox(organizationId);
-    const text = box.get(OrganizationBox.keys.tipLineInfo);
-    return text === undefined ? null : readJsonRecord(text, TipLineInfo.fromJson);
+    return readStoredCopy(box, OrganizationBox.keys.tipLineInfo, 'tip line info', (text) =>
+      readJsonRecord(text, TipLineInfo.fromJson),
+    );
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../common/locator/service_locator';
-import { DistrictService } from '../district/district_service';
+import { CurrentScope } from '../district/current_scope';
 import { ProfileService } from '../profile/profile_service';
 import { TutorialBox } from '../../storage/app_boxes';
 import { openBox } from '../../storage/box_schema';
@@ -14,17 +14,17 @@ export class TutorialService {
   isTutorialRunning = false;
   /** The settings page asked for the tutorial; home starts it without the welcome dialog. */
   isTutorialRequested = false;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly profileService: ProfileService;
 
   constructor(locator: ServiceLocator) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.profileService = locator.find(ProfileService);
   }
 
   /** False only when the district switches the tutorial off. */
   get isTutorialEnabled(): boolean {
-    return this.districtService.districtContext?.disableTutorial !== true;
+    return this.scope.districtContext?.disableTutorial !== true;
   }
 
   async canShowTutorial(): Promise<boolean> {

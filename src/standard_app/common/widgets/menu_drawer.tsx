@@ -11,7 +11,7 @@ import { coreTr } from '../../../core/l10n/core_tr';
 import type { MenuItem } from '../../../core/models/menu/menu_item';
 import { MenuItemClickSource } from '../../../core/models/menu/menu_item_click_source';
 import { Routes } from '../../../core/navigation/app_routes';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { size, spacing } from '../../../core/theme/tokens';
 import { decorative } from './decorative';
@@ -84,7 +84,7 @@ export const MenuDrawer = observer(function MenuDrawer({ showcaseKey }: { showca
   const sections = locator.find(HomeService).settings.menuSections;
   // With sign-in the settings hold the profile, so the button shows an account.
   const loginEnabled =
-    locator.find(DistrictService).districtContext?.authenticationSettings.loginEnabled === true;
+    locator.find(CurrentScope).districtContext?.authenticationSettings.loginEnabled === true;
   const iconColor = theme.components.icon;
   const settingsLabel = standardTr('menu.settings');
 

@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppContext } from '../../../core/common/bindings/route_scope';
 import type { MenuItem } from '../../../core/models/menu/menu_item';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { size, spacing } from '../../../core/theme/tokens';
 import { OlvIcon } from '../../../core/widgets/olv_icon';
 import { useAppTheme } from '../../../core/theme/paper_theme';
@@ -39,8 +39,7 @@ export const MenuItemWidget = observer(function MenuItemWidget({
   const { locator } = useAppContext();
   const theme = useAppTheme();
   // Organizations with multi-coloured icons keep the icons' own colours.
-  const multiColor =
-    locator.find(DistrictService).organizationContext?.theme.multiColorIcons === true;
+  const multiColor = locator.find(CurrentScope).organizationContext?.theme.multiColorIcons === true;
   const badge = menuItemBadge(item);
   return (
     <TouchableRipple

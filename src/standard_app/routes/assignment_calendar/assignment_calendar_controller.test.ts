@@ -105,7 +105,7 @@ describe('the screen over the test server', () => {
     harness = await startApiHarness(server);
     await harness.district.loadDistrictContext();
     await signIn(harness, 'staff@demo.test');
-    const organization = harness.district.districtContext!.organizations.find(
+    const organization = harness.scope.districtContext!.organizations.find(
       (each) => each.id === OAK,
     )!;
     await harness.district.changeOrganizationContext(organization);

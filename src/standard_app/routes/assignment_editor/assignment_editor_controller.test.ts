@@ -19,6 +19,7 @@ import { AssignmentClass } from '../../../core/services/assignment/models/assign
 import { AssignmentReminder } from '../../../core/services/assignment/models/assignment_reminder';
 import { AssignmentType } from '../../../core/services/assignment/models/assignment_type';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FileKvStore } from '../../../platform/kv/file_kv_store';
 import { MemoryDeviceCalendarPort } from '../../../platform/device_calendar/device_calendar_port';
@@ -59,7 +60,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === OAK)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === OAK)!,
   );
   jest.spyOn(Logger, 'e').mockImplementation(() => {});
 });

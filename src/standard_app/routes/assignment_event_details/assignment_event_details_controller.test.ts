@@ -74,7 +74,7 @@ beforeEach(async () => {
   harness = await startApiHarness(server, { platform: { pickers, deviceCalendar } });
   await harness.district.loadDistrictContext();
   await signIn(harness, 'student@students.demo.test');
-  const organization = harness.district.districtContext!.organizations.find((o) => o.id === OAK)!;
+  const organization = harness.scope.districtContext!.organizations.find((o) => o.id === OAK)!;
   await harness.district.changeOrganizationContext(organization);
   server.clearLog();
 });

@@ -21,6 +21,7 @@ import { EventReminderInterval } from '../../../core/services/assignment_calenda
 import { EventReminderType } from '../../../core/services/assignment_calendar/models/event_reminder_type';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FileKvStore } from '../../../platform/kv/file_kv_store';
 import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
@@ -60,7 +61,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === OAK)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === OAK)!,
   );
   const auth = locator.find(AuthService);
   await auth.authenticate(

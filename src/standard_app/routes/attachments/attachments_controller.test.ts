@@ -69,7 +69,7 @@ describe('the attachments list', () => {
     await signIn(harness, 'parent@demo.test');
     await harness.district.loadDistrictContext();
     await harness.district.changeOrganizationContext(
-      harness.district.districtContext!.organizations.find((org) => org.id === OAK)!,
+      harness.scope.districtContext!.organizations.find((org) => org.id === OAK)!,
     );
   });
   afterEach(async () => {

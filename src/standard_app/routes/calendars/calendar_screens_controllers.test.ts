@@ -19,6 +19,7 @@ import type { ServiceLocator } from '../../../core/common/locator/service_locato
 import { CalendarDataTree } from '../../../core/services/content/calendar/calendar_data_tree';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { standardTr } from '../../l10n/standard_tr';
 import { MemoryDeviceCalendarPort } from '../../../platform/device_calendar/device_calendar_port';
@@ -55,7 +56,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((o) => o.id === DemoOrganizationId.oakRidgeHigh)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((o) => o.id === DemoOrganizationId.oakRidgeHigh)!,
   );
 });
 

@@ -21,6 +21,7 @@ import type { CalendarDataNode } from '../../../core/services/content/calendar/c
 import { CalendarDataTree } from '../../../core/services/content/calendar/calendar_data_tree';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import type { CalendarArgs } from '../../app/feature_pages';
 import { headlessResourceScreens } from '../../services/open_resource/headless_resource_screens';
@@ -52,7 +53,9 @@ async function openPage(
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === OAK)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === OAK)!,
   );
   await locator.find(ContentService).reloadProviders();
   navigator.toNamed('/CalendarsScreen' as never);

@@ -16,6 +16,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { OrganizationBox } from '../../../core/storage/app_boxes';
 import { FetchStatus } from '../../common/fetch_status';
@@ -32,7 +33,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === OAK)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === OAK)!,
   );
   await locator.find(ContentTrackerService).reloadStates();
   server.clearLog();

@@ -66,9 +66,13 @@ beforeEach(async () => {
   await signIn(harness, PARENT);
   await harness.district.loadDistrictContext();
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((org) => org.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((org) => org.id === OAK)!,
   );
-  const profile = new Profile({ userId: DemoPersonId.parent, emailVerified: true, roles: [new ProfileOrganizationRole(OAK, 1, 'Parent', false)] });
+  const profile = new Profile({
+    userId: DemoPersonId.parent,
+    emailVerified: true,
+    roles: [new ProfileOrganizationRole(OAK, 1, 'Parent', false)],
+  });
   runInAction(() => (harness.locator.find(ProfileService).profile = profile));
 });
 afterEach(async () => {
@@ -689,7 +693,11 @@ describe('ChatController lifecycle', () => {
 
   it('opens the pending requests first for its owner when asked, then counts them', async () => {
     await signIn(harness, STAFF);
-    const profile = new Profile({ userId: DemoPersonId.staff, emailVerified: true, roles: [new ProfileOrganizationRole(OAK, 3, 'Staff', false)] });
+    const profile = new Profile({
+      userId: DemoPersonId.staff,
+      emailVerified: true,
+      roles: [new ProfileOrganizationRole(OAK, 3, 'Staff', false)],
+    });
     runInAction(() => (harness.locator.find(ProfileService).profile = profile));
     const model = ConversationViewModel.fromConversation(
       (await conversations.getConversation('p-oak-drama'))!,

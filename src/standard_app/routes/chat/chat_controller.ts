@@ -27,7 +27,7 @@ import type { ConversationAttachment } from '../../../core/services/conversation
 import type { ConversationMessage } from '../../../core/services/conversations/models/conversation_message';
 import type { ConversationsAvailabilityResult } from '../../../core/services/conversations/models/conversations_availability_result';
 import { SystemMessageType } from '../../../core/services/conversations/models/system_message_type';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import type { Profile } from '../../../core/services/profile/profile';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { PushService } from '../../../core/services/push/push_service';
@@ -191,7 +191,7 @@ export class ChatController implements Lifecycle {
   protected readonly snackBarService: SnackBarService;
   protected readonly socketService: SocketService;
   protected readonly appEnvironment: AppEnvironment;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly pushService: PushService;
   protected readonly homeService: HomeService;
   protected readonly notificationsService: NotificationsService;
@@ -228,7 +228,7 @@ export class ChatController implements Lifecycle {
     this.snackBarService = locator.find(SnackBarService);
     this.socketService = locator.find(SocketService);
     this.appEnvironment = locator.find(AppEnvironment);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.pushService = locator.find(PushService);
     this.homeService = locator.find(HomeService);
     this.notificationsService = locator.find(NotificationsService);
@@ -1221,7 +1221,7 @@ export class ChatController implements Lifecycle {
 
   _sendUserAttendedConversationEvent(): void {
     const userId = this.userId;
-    const organizationId = this.districtService.organizationContext?.id ?? null;
+    const organizationId = this.scope.organizationContext?.id ?? null;
     if (userId === null || organizationId === null) return;
     this.socketService.emit(
       new UserAttendedConversation(

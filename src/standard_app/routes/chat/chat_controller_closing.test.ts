@@ -47,7 +47,7 @@ function leave(chat: ChatController, how: 'back' | 'replaced'): void {
 async function switchTo(organizationId: number): Promise<void> {
   const district = h.harness.district;
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((org) => org.id === organizationId)!,
+    h.harness.scope.districtContext!.organizations.find((org) => org.id === organizationId)!,
   );
 }
 

@@ -415,7 +415,7 @@ describe('the messages cache', () => {
       },
     });
     await harness.district.loadDistrictContext();
-    const oak = harness.district.districtContext!.organizations.find(
+    const oak = harness.scope.districtContext!.organizations.find(
       (each) => each.id === DemoOrganizationId.oakRidgeHigh,
     )!;
     await harness.district.changeOrganizationContext(oak);

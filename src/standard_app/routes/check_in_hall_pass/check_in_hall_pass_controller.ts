@@ -13,15 +13,9 @@ import type { HallPass } from '../../../core/services/hall_pass/models/hall_pass
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { DropdownFieldModel } from '../../../core/widgets/form/dropdown_field_model';
 import { standardTr } from '../../l10n/standard_tr';
+import { NO_HALL_PASS_SETTINGS } from '../hall_pass/hall_pass_common';
 import { HallPassTeacherModel } from '../hall_pass/hall_pass_view_models';
 import type { CheckInHallPassArgs } from './check_in_hall_pass_args';
-
-const NO_SETTINGS = new HallPassSettingsDto({
-  issueRequiresPin: false,
-  checkinRequiresPin: false,
-  notifyStudentOnExpiration: false,
-});
-
 
 /**
  * A teacher confirms a check-in on the student's device: the teacher who issued the pass is
@@ -35,7 +29,7 @@ export class CheckInHallPassController implements Lifecycle {
   private readonly scope: CurrentScope;
   private readonly dialogs: DialogService;
   private readonly snackBars: SnackBarService;
-  private settings: HallPassSettingsDto = NO_SETTINGS;
+  private settings: HallPassSettingsDto = NO_HALL_PASS_SETTINGS;
   private answered = false;
 
   readonly hallPass: HallPass | null;
@@ -60,7 +54,7 @@ export class CheckInHallPassController implements Lifecycle {
   }
 
   onInit(): void {
-    this.settings = this.scope.organizationContext?.hallPassSettings ?? NO_SETTINGS;
+    this.settings = this.scope.organizationContext?.hallPassSettings ?? NO_HALL_PASS_SETTINGS;
     void this.fetchData();
   }
 

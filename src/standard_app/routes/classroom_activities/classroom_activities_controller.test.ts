@@ -19,6 +19,7 @@ import type { ClassroomActivity } from '../../../core/services/content/classroom
 import { ClassroomDataNode } from '../../../core/services/content/classrooms/classroom_data_node';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { credentialsOf } from '../../../../test_support/api_client_harness';
 import { AuthService } from '../../../core/services/auth/auth_service';
@@ -30,6 +31,8 @@ import {
 } from './classroom_activities_controller';
 import { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
 import type { ClassroomScreens } from './classroom_screens';
+import { PortfolioBox } from '../../../core/storage/app_boxes';
+import { rawBox } from '../../../../test_support/raw_box';
 
 const ORG = DemoOrganizationId.mapleElementary;
 const CLASSROOM = 501;
@@ -55,7 +58,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === ORG)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === ORG)!,
   );
   server.clearLog();
   logs = [];
@@ -297,6 +302,18 @@ describe("ClassroomActivitiesController a member's portfolio", () => {
     expect(loggedFailures()).toBe(1);
     expect(createRequests()).toEqual([]);
     expect(locator.find(DialogService).hasOpenDialog).toBe(false);
+  });
+
+  it('opens from the server over a stored portfolio that no longer reads, and deletes it', async () => {
+    const box = await rawBox(PortfolioBox, { organizationId: ORG });
+    await box.put('portfolio_key_7', '{"id":');
+    serve(PORTFOLIO, OWN);
+    const { opened, opening } = openPortfolio();
+    await opening;
+
+    expect(opened).toEqual([['openUserPortfolio', expect.objectContaining({ portfolioId: 70 })]]);
+    expect(snackBar()).toBeNull();
+    expect(box.get('portfolio_key_7')).not.toBe('{"id":');
   });
 
   it('takes an empty portfolio answer as no portfolio: oops, and no second read', async () => {

@@ -177,11 +177,16 @@ export class ClassroomActivitiesController implements Lifecycle {
 
   /** The portfolio from the stored copy, else from the server; none when neither has it. */
   private async loadPortfolio(activityId: number, classroomId: number): Promise<Portfolio | null> {
+    // Each read fails alone: a stored copy that cannot be had still leaves the server's.
+    let cached: Portfolio | null = null;
     try {
-      return (
-        (await this.portfolios.getPortfolioFromCache(activityId)) ??
-        (await this.portfolios.getPortfolio(activityId, classroomId))
-      );
+      cached = await this.portfolios.getPortfolioFromCache(activityId);
+    } catch (error) {
+      Logger.e('Unable to load portfolio', error, stackOf(error));
+    }
+    if (cached !== null) return cached;
+    try {
+      return await this.portfolios.getPortfolio(activityId, classroomId);
     } catch (error) {
       Logger.e('Unable to load portfolio', error, stackOf(error));
       return null;

@@ -65,9 +65,7 @@ afterEach(() => {
 });
 
 function openOrganization(id: number) {
-  const organization = harness.district.districtContext!.organizations.find(
-    (each) => each.id === id,
-  )!;
+  const organization = harness.scope.districtContext!.organizations.find((each) => each.id === id)!;
   return harness.district.changeOrganizationContext(organization);
 }
 

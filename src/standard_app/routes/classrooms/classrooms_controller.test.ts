@@ -13,6 +13,7 @@ import { ClassroomDataNode } from '../../../core/services/content/classrooms/cla
 import { ClassroomDataTree } from '../../../core/services/content/classrooms/classroom_data_tree';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { headlessResourceScreens } from '../../services/open_resource/headless_resource_screens';
@@ -37,7 +38,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === ORG)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === ORG)!,
   );
 });
 

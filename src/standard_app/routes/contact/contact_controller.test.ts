@@ -101,10 +101,10 @@ describe('ContactController against the server', () => {
   });
 
   async function openMaple(changes: Record<string, unknown> = {}) {
-    const demo = harness.district.districtContext
-      ? harness.district.districtContext.organizations.find((org) => org.id === MAPLE)!
+    const demo = harness.scope.districtContext
+      ? harness.scope.districtContext.organizations.find((org) => org.id === MAPLE)!
       : (await harness.district.loadDistrictContext(),
-        harness.district.districtContext!.organizations.find((org) => org.id === MAPLE)!);
+        harness.scope.districtContext!.organizations.find((org) => org.id === MAPLE)!);
     await harness.district.changeOrganizationContext(
       OrganizationContext.fromJson(JsonObjectReader.of({ ...demo.toJson(), ...changes })),
     );

@@ -9,7 +9,7 @@ import { AuthService } from '../../../core/services/auth/auth_service';
 import type { PublicConversation } from '../../../core/services/conversations/models/public_conversation';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { LaunchService } from '../../../core/services/launch_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { PushAuthorizationStatus } from '../../../core/services/push/push_notification';
@@ -80,7 +80,7 @@ export class ContactController implements Lifecycle {
   private closed = false;
   private readonly closeWaiters = new Set<() => void>();
   private readonly authService: AuthService;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly subscriptionService: SubscriptionService;
   private readonly notificationUtils: NotificationUtils;
   private readonly pushService: PushService;
@@ -100,7 +100,7 @@ export class ContactController implements Lifecycle {
     readonly contact: ContactViewModel,
   ) {
     this.authService = locator.find(AuthService);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.subscriptionService = locator.find(SubscriptionService);
     this.notificationUtils = new NotificationUtils(locator);
     this.pushService = locator.find(PushService);
@@ -248,7 +248,7 @@ export class ContactController implements Lifecycle {
   }
 
   private async loadSubscriptions(): Promise<void> {
-    const organization = this.districtService.organizationContext;
+    const organization = this.scope.organizationContext;
     const { staffRoleId } = this.contact;
     if (!organization || staffRoleId === null) return;
     try {
@@ -274,7 +274,7 @@ export class ContactController implements Lifecycle {
     const { staffRoleId } = this.contact;
     if (
       !this.hasConversations ||
-      this.districtService.organizationContext?.publicConversationsDisabled === true ||
+      this.scope.organizationContext?.publicConversationsDisabled === true ||
       staffRoleId === null ||
       this.profileService.profile?.emailVerified !== true
     ) {

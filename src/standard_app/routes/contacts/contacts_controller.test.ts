@@ -17,6 +17,7 @@ import type { ContactDataNode } from '../../../core/services/content/contacts/co
 import { ContactDataTree } from '../../../core/services/content/contacts/contact_data_tree';
 import { ContentService } from '../../../core/services/content/content_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { headlessResourceScreens } from '../../services/open_resource/headless_resource_screens';
 import type { ContactViewModel } from '../contact/contact_view_model';
@@ -105,7 +106,9 @@ describe('ContactsController against the server', () => {
     const district = locator.find(DistrictService);
     await district.loadDistrictContext();
     await district.changeOrganizationContext(
-      district.districtContext!.organizations.find((organization) => organization.id === ORG)!,
+      locator
+        .find(CurrentScope)
+        .districtContext!.organizations.find((organization) => organization.id === ORG)!,
     );
     server.content.publish(ORG, 'contacts', [
       person(1, {

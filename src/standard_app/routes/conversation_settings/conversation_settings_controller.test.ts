@@ -23,6 +23,7 @@ import { ConversationsService } from '../../../core/services/conversations/conve
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import type { Day } from '../../../core/widgets/calendar/day_picker';
 import { MemoryNetworkPort } from '../../../platform/network/network_port';
@@ -69,7 +70,9 @@ async function signedIn(organizationId = MAPLE): Promise<void> {
   const district = h.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === organizationId)!,
+    h.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((each) => each.id === organizationId)!,
   );
   await h.locator.find(AuthService).authenticate(credentialsOf(server.issueCredentials(PARENT)));
 }

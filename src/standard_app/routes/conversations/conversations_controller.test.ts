@@ -166,7 +166,7 @@ describe('ConversationsController against the test server', () => {
     await signIn(harness, PARENT);
     await harness.district.loadDistrictContext();
     await harness.district.changeOrganizationContext(
-      harness.district.districtContext!.organizations.find((org) => org.id === OAK)!,
+      harness.scope.districtContext!.organizations.find((org) => org.id === OAK)!,
     );
     setProfile({ emailVerified: true });
   });
@@ -291,7 +291,12 @@ describe('ConversationsController against the test server', () => {
 
     it('a pull-up and a pull-down at once keep the pulled-up rows', async () => {
       const tab = await startedTab();
-      const late = holdAnswers(server, server.conversations, 'GET', 'conversation/my-conversations');
+      const late = holdAnswers(
+        server,
+        server.conversations,
+        'GET',
+        'conversation/my-conversations',
+      );
       const pullUp = tab.onLoadNextPage();
       const pullDown = tab.onRefresh();
       await until(() => late.held.length === 2);

@@ -15,7 +15,7 @@ import {
 } from '../../../core/services/conversations/conversations_service';
 import type { Conversation } from '../../../core/services/conversations/models/conversation';
 import type { ConversationsAvailabilityResult } from '../../../core/services/conversations/models/conversations_availability_result';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import type { Profile } from '../../../core/services/profile/profile';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
@@ -132,7 +132,7 @@ export class ConversationsController implements Lifecycle {
   protected readonly snackBarService: SnackBarService;
   protected readonly profileService: ProfileService;
   protected readonly loginService: LoginService;
-  protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   protected readonly contentTrackerService: ContentTrackerService;
   private readonly widgetsBinding: WidgetsBindingService;
   private readonly pages: FeaturePageTable;
@@ -152,7 +152,7 @@ export class ConversationsController implements Lifecycle {
     this.snackBarService = locator.find(SnackBarService);
     this.profileService = locator.find(ProfileService);
     this.loginService = locator.find(LoginService);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.contentTrackerService = locator.find(ContentTrackerService);
     this.widgetsBinding = locator.find(WidgetsBindingService);
     this.pages = locator.find(FeaturePageTable);
@@ -222,7 +222,7 @@ export class ConversationsController implements Lifecycle {
   }
 
   get canJoinConversation(): boolean {
-    return this.districtService.organizationContext?.publicConversationsDisabled === false;
+    return this.scope.organizationContext?.publicConversationsDisabled === false;
   }
 
   get availability(): ConversationsAvailabilityResult {
@@ -568,7 +568,7 @@ export class ConversationsController implements Lifecycle {
    * removes the tab's listeners. Rooms another owner holds stay joined on the server.
    */
   _unsubscribeFromSocketEvents(keepRooms: readonly string[] = []): void {
-    const organizationId = this.districtService.organizationContext?.id;
+    const organizationId = this.scope.organizationContext?.id;
     const keep =
       organizationId === undefined
         ? keepRooms
@@ -637,7 +637,7 @@ export class ConversationsController implements Lifecycle {
    * another organization (the home service's rooms carry them all) is none of this list's.
    */
   _onConversationCreated(event: ConversationCreated): void {
-    const organizationId = this.districtService.organizationContext?.id;
+    const organizationId = this.scope.organizationContext?.id;
     if (organizationId === undefined || !sameId(event.orgId, organizationId)) return;
     this.list.upsert(this.viewModelOf(event.model), { atTop: true });
     this.conversationsService

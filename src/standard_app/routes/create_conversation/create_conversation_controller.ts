@@ -8,7 +8,7 @@ import { ConversationsService } from '../../../core/services/conversations/conve
 import type { Participant } from '../../../core/services/conversations/models/participant';
 import type { TargetList } from '../../../core/services/conversations/models/target_list';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { TextController } from '../../../core/widgets/form/text_controller';
@@ -46,7 +46,7 @@ export class CreateConversationController implements Lifecycle {
   private readonly snackBarService: SnackBarService;
   private readonly profileService: ProfileService;
   private readonly dialogService: DialogService;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly pages: FeaturePageTable;
 
   constructor(
@@ -57,7 +57,7 @@ export class CreateConversationController implements Lifecycle {
     this.snackBarService = locator.find(SnackBarService);
     this.profileService = locator.find(ProfileService);
     this.dialogService = locator.find(DialogService);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.pages = locator.find(FeaturePageTable);
     makeObservable(this, {
       recipients: observableRef,
@@ -87,7 +87,7 @@ export class CreateConversationController implements Lifecycle {
 
   get canCreatePublicConversation(): boolean {
     const settings = this.settings;
-    const disabled = this.districtService.organizationContext?.publicConversationsDisabled ?? false;
+    const disabled = this.scope.organizationContext?.publicConversationsDisabled ?? false;
     return (settings.isManager || settings.canCreatePublicConversations) && !disabled;
   }
 

@@ -61,7 +61,7 @@ afterEach(() => {
 
 async function signedInAt(userName: string, organizationId = OAK): Promise<void> {
   await signIn(harness, userName);
-  const organization = harness.district.districtContext!.organizations.find(
+  const organization = harness.scope.districtContext!.organizations.find(
     (each) => each.id === organizationId,
   )!;
   await harness.district.changeOrganizationContext(organization);

@@ -17,7 +17,7 @@ import {
 } from '../../../core/services/create_news/models/news_channel_type';
 import { VoiceDialType } from '../../../core/services/create_news/models/voice_dial_type';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FetchStatus } from '../../common/fetch_status';
 import { standardTr } from '../../l10n/standard_tr';
@@ -46,7 +46,7 @@ export class CreateNewsController implements Lifecycle {
   private readonly auth: AuthService;
   private readonly login: LoginService;
   private readonly dialogs: DialogService;
-  private readonly district: DistrictService;
+  private readonly district: CurrentScope;
   private readonly snackBar: SnackBarService;
   private readonly hideKeyboard: () => void;
   private readonly keepDraft: boolean;
@@ -73,7 +73,7 @@ export class CreateNewsController implements Lifecycle {
     this.auth = locator.find(AuthService);
     this.login = locator.find(LoginService);
     this.dialogs = locator.find(DialogService);
-    this.district = locator.find(DistrictService);
+    this.district = locator.find(CurrentScope);
     this.snackBar = locator.find(SnackBarService);
     this.hideKeyboard = options.hideKeyboard ?? (() => {});
     this.keepDraft = options.keepDraft ?? false;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppContext } from '../../../core/common/bindings/route_scope';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import type { DataNode } from '../../../core/services/content/data_node';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
@@ -37,7 +37,7 @@ export function NodeImage<N extends DataNode<N>>({
   const theme = useAppTheme();
   const { locator } = useAppContext();
   // The current organization's logo is the last fallback of a picture.
-  const logoId = locator.find(DistrictService).organizationContext?.logoId ?? null;
+  const logoId = locator.find(CurrentScope).organizationContext?.logoId ?? null;
   if (!node.isLeaf && !node.image) {
     return <DecorativeIcon source="folder" size={NODE_IMAGE_SIZE} color={theme.colors.primary} />;
   }

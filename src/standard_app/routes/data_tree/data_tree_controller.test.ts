@@ -15,6 +15,7 @@ import type { DataTree } from '../../../core/services/content/data_tree';
 import type { DocumentDataNode } from '../../../core/services/content/resources/document_data_node';
 import { DocumentDataTree } from '../../../core/services/content/resources/document_data_tree';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { headlessResourceScreens } from '../../services/open_resource/headless_resource_screens';
@@ -36,7 +37,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === ORG)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === ORG)!,
   );
 });
 

@@ -8,13 +8,13 @@ import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { ClassroomActivity } from '../../../core/services/content/classrooms/classroom_activity';
 import { ClassroomActivityType } from '../../../core/services/content/classrooms/classroom_activity_type';
-import { DistrictService } from '../../../core/services/district/district_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { e2eDistrict } from './e2e_district';
 
 export const E2E_ASSIGNMENT_CALENDAR_ROUTE = '/e2eAssignmentCalendar';
 
@@ -49,7 +49,7 @@ export function E2eAssignmentCalendarPage() {
   const { locator, navigator } = useAppContext();
   const open = async (userName: string, isAdmin: boolean) => {
     try {
-      const district = locator.find(DistrictService);
+      const district = e2eDistrict(locator);
       const auth = locator.find(AuthService);
       await district.loadDistrictContext();
       await auth.authenticate(await auth.requestCredentialsWithPassword(userName, PASSWORD));

@@ -13,7 +13,6 @@ import { useAppContext } from '../../../core/common/bindings/route_scope';
 import type { ServiceLocator } from '../../../core/common/locator/service_locator';
 import { AssignmentCalendarService } from '../../../core/services/assignment_calendar/assignment_calendar_service';
 import { AuthService } from '../../../core/services/auth/auth_service';
-import { DistrictService } from '../../../core/services/district/district_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
@@ -21,6 +20,7 @@ import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
 import { AssignmentCalendarEventViewModel } from '../assignment_calendar/assignment_calendar_event_view_model';
+import { e2eDistrict } from './e2e_district';
 
 export const E2E_ASSIGNMENT_EVENTS_ROUTE = '/e2eAssignmentEvents';
 
@@ -39,7 +39,7 @@ interface Activity {
 
 /** Signed in as the demo teacher at the district's first school: its homework calendar. */
 async function prepare(locator: ServiceLocator): Promise<Activity> {
-  const district = locator.find(DistrictService);
+  const district = e2eDistrict(locator);
   if (!district.organizationContext) {
     await district.loadDistrictContext();
     const first = district.districtContext?.organizations[0];

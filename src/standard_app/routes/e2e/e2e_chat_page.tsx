@@ -11,7 +11,6 @@ import type { ServiceLocator } from '../../../core/common/locator/service_locato
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { ContentService } from '../../../core/services/content/content_service';
 import { ConversationsService } from '../../../core/services/conversations/conversations_service';
-import { DistrictService } from '../../../core/services/district/district_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { spacing } from '../../../core/theme/tokens';
@@ -21,6 +20,7 @@ import { FeaturePageTable } from '../../app/feature_pages';
 import { ConversationViewModel } from '../../common/conversations/conversation_view_model';
 import { standardTr } from '../../l10n/standard_tr';
 import { chatPageOf } from '../chat/chat_page';
+import { e2eDistrict } from './e2e_district';
 
 export const E2E_CHAT_ROUTE = '/e2eChat';
 
@@ -90,7 +90,7 @@ export function E2eChatPage() {
 }
 
 async function signInAndList(locator: ServiceLocator): Promise<ConversationViewModel[]> {
-  const district = locator.find(DistrictService);
+  const district = e2eDistrict(locator);
   const auth = locator.find(AuthService);
   const content = locator.find(ContentService);
   await district.loadDistrictContext();

@@ -6,13 +6,13 @@ import type { RouteEntry } from '../../../core/app/route_entry';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { AuthService } from '../../../core/services/auth/auth_service';
-import { DistrictService } from '../../../core/services/district/district_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { e2eDistrict } from './e2e_district';
 
 export const E2E_MY_STUDENTS_ROUTE = '/e2eMyStudents';
 
@@ -28,7 +28,7 @@ export function E2eMyStudentsPage() {
     if (await locator.find(AuthService).tryAutoAuthentication()) {
       await locator.find(ProfileService).pendingProfileRequest;
     }
-    const district = locator.find(DistrictService);
+    const district = e2eDistrict(locator);
     if (!district.organizationContext) {
       await district.loadDistrictContext();
       const context = district.districtContext;

@@ -9,7 +9,6 @@ import type { Binding, BindingContext } from '../../../core/common/bindings/navi
 import { useAppContext, useController } from '../../../core/common/bindings/route_scope';
 import { manageOrganizationsPage } from '../../../core/routes/manage_organizations/manage_organizations_page';
 import { savedOrganizationPage } from '../../../core/routes/saved_organization/saved_organization_page';
-import { DistrictService } from '../../../core/services/district/district_service';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
@@ -17,6 +16,7 @@ import { HomeOverlayWidget } from '../../common/widgets/organization_switcher/ho
 import { putHomeOverlayWidgetController } from '../../common/widgets/organization_switcher/home_overlay_widget_binding';
 import { HomeOverlayWidgetController } from '../../common/widgets/organization_switcher/home_overlay_widget_controller';
 import { standardTr } from '../../l10n/standard_tr';
+import { e2eDistrict } from './e2e_district';
 
 export const E2E_ORGANIZATIONS_ROUTE = '/e2eOrganizations';
 
@@ -37,7 +37,7 @@ const E2eOrganizationsPage = observer(function E2eOrganizationsPage() {
   const overlay = useController(HomeOverlayWidgetController);
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const district = locator.find(DistrictService);
+    const district = e2eDistrict(locator);
     void (async () => {
       await district.loadDistrictContext();
       const primary = district.districtContext?.getPrimaryOrganization();

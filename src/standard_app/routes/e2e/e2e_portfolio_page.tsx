@@ -11,7 +11,6 @@ import type { ServiceLocator } from '../../../core/common/locator/service_locato
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { ClassroomActivity } from '../../../core/services/content/classrooms/classroom_activity';
 import { ClassroomActivityType } from '../../../core/services/content/classrooms/classroom_activity_type';
-import { DistrictService } from '../../../core/services/district/district_service';
 import { PortfolioService } from '../../../core/services/portfolio/portfolio_service';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
@@ -20,6 +19,7 @@ import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { e2eDistrict } from './e2e_district';
 
 export const E2E_PORTFOLIO_ROUTE = '/e2ePortfolio';
 
@@ -112,7 +112,7 @@ export function E2ePortfolioPage() {
 }
 
 async function signIn(locator: ServiceLocator, userName: string): Promise<void> {
-  const district = locator.find(DistrictService);
+  const district = e2eDistrict(locator);
   const auth = locator.find(AuthService);
   await district.loadDistrictContext();
   await auth.authenticate(await auth.requestCredentialsWithPassword(userName, DEMO_PASSWORD));

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteEntry } from '../../../core/app/route_entry';
 import { NO_BINDING } from '../../../core/common/bindings/navigator';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
-import { DistrictService } from '../../../core/services/district/district_service';
 import { spacing } from '../../../core/theme/tokens';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { PlatformLayout } from '../../../core/widgets/platform_layout';
 import { type FeaturePageName, FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
+import { e2eDistrict } from './e2e_district';
 
 export const E2E_SETTINGS_ROUTE = '/e2eSettings';
 
@@ -28,7 +28,7 @@ export function E2eSettingsPage() {
   const { locator, navigator } = useAppContext();
   const open = async (page: SettingsPage) => {
     // Opened at its own address, the app has not chosen an organization yet: the first one.
-    const district = locator.find(DistrictService);
+    const district = e2eDistrict(locator);
     if (!district.organizationContext) {
       await district.loadDistrictContext();
       const first = district.districtContext?.organizations[0];

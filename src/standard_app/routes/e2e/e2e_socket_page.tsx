@@ -40,11 +40,9 @@ const STATUS_SHOWN: Record<ConnectionStatus, { id: string; text: () => string }>
 
 /** The run's own event: any JSON object, shown as it came. */
 class E2eEcho extends SecureSocketEvent {
+  static override readonly NAME = E2E_SOCKET_EVENT;
   constructor(readonly json: Record<string, unknown>) {
     super();
-  }
-  get name(): string {
-    return E2E_SOCKET_EVENT;
   }
   toJson(): Record<string, unknown> {
     return this.json;

@@ -20,6 +20,7 @@ import { AuthService } from '../../../core/services/auth/auth_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { pickedFileOnDisk } from '../../../platform/pickers/node_picked_file';
@@ -60,9 +61,12 @@ async function open(
   });
   const district = h.locator.find(DistrictService);
   await district.loadDistrictContext();
-  const organizationId = options.organizationId ?? district.districtContext!.primaryOrganizationId;
+  const organizationId =
+    options.organizationId ?? h.locator.find(CurrentScope).districtContext!.primaryOrganizationId;
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === organizationId)!,
+    h.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((each) => each.id === organizationId)!,
   );
   const userName = options.user ?? PARENT;
   if (options.profile) {

@@ -18,7 +18,7 @@ import { LoginService } from '../../../core/services/auth/login_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { OlvDialogButton } from '../../../core/services/dialog/olv_dialog_button';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { type PickedFile, PickerService } from '../../../core/services/picker_service';
 import type { Profile } from '../../../core/services/profile/profile';
 import { ProfileService } from '../../../core/services/profile/profile_service';
@@ -84,11 +84,14 @@ export class EditProfileController implements Lifecycle {
   /** The photo being uploaded, shown in place of the profile's until the page closes. */
   pickedImage: PickedFile | null = null;
   /** The names form, built with the first profile the page gets. */
-  namesForm: { firstName: FieldModel<string>; lastName: FieldModel<string>; form: FormModel } | null =
-    null;
+  namesForm: {
+    firstName: FieldModel<string>;
+    lastName: FieldModel<string>;
+    form: FormModel;
+  } | null = null;
   readonly passwordForm: PasswordForm;
 
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly profileService: ProfileService;
   private readonly loginService: LoginService;
   private readonly dialogService: DialogService;
@@ -101,7 +104,7 @@ export class EditProfileController implements Lifecycle {
     locator: ServiceLocator,
     private readonly deps: EditProfileControllerDeps,
   ) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.profileService = locator.find(ProfileService);
     this.loginService = locator.find(LoginService);
     this.dialogService = locator.find(DialogService);
@@ -113,7 +116,7 @@ export class EditProfileController implements Lifecycle {
   }
 
   onInit(): void {
-    this.organizationId = this.districtService.organizationContext?.id ?? 0;
+    this.organizationId = this.scope.organizationContext?.id ?? 0;
     this.buildNamesForm(this.profile);
     this.disposers.push(this.profileService.observeProfile((p) => this.buildNamesForm(p)));
     this.disposers.push(...revalidateTouched(this.passwordForm));
@@ -139,12 +142,12 @@ export class EditProfileController implements Lifecycle {
 
   /** The user's students are offered where registration asks for them of the user's role. */
   get showMyStudents(): boolean {
-    const organizationId = this.districtService.organizationContext?.id;
+    const organizationId = this.scope.organizationContext?.id;
     const profile = this.profile;
     if (organizationId === undefined || profile === null) return false;
     const role = profile.roles.find((each) => each.organizationId === organizationId);
     if (!role) return false;
-    const authentication = this.districtService.districtContext?.authenticationSettings;
+    const authentication = this.scope.districtContext?.authenticationSettings;
     if (!authentication?.registrationEnabled) return false;
     const registration = authentication.registrationSettings;
     if (registration?.showStudentName !== true) return false;
@@ -331,7 +334,6 @@ export class EditProfileController implements Lifecycle {
     const form = new FormModel([firstName, lastName]);
     runInAction(() => (this.namesForm = { firstName, lastName, form }));
   }
-
 }
 
 function setFlag(flag: IObservableValue<boolean>, value: boolean): void {

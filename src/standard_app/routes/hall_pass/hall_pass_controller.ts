@@ -28,6 +28,7 @@ import { FeaturePageTable } from '../../app/feature_pages';
 import { standardTr } from '../../l10n/standard_tr';
 import { showTeacherPinDialog } from './teacher_pin_dialog';
 import type { CheckInHallPassPageBuilder } from '../check_in_hall_pass/check_in_hall_pass_args';
+import { digitsOnly, NO_HALL_PASS_SETTINGS } from './hall_pass_common';
 import {
   HallPassReasonModel,
   HallPassStudentModel,
@@ -60,12 +61,6 @@ const everyInterval: EveryTimer = (ms, callback) => {
   return () => clearInterval(id);
 };
 
-const NO_SETTINGS = new HallPassSettingsDto({
-  issueRequiresPin: false,
-  checkinRequiresPin: false,
-  notifyStudentOnExpiration: false,
-});
-
 /** A text field that keeps at most `maxLength` characters, and only digits when asked. */
 class LimitedFieldModel extends FieldModel<string> {
   constructor(
@@ -85,10 +80,6 @@ class LimitedFieldModel extends FieldModel<string> {
   prefill(value: string): void {
     runInAction(() => (this.value = value));
   }
-}
-
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
 }
 
 /**
@@ -154,7 +145,7 @@ export class HallPassController implements Lifecycle {
   /** The PIN typed for the chosen teacher; only ever in memory. */
   private heldPin: string | null = null;
 
-  settings: HallPassSettingsDto = NO_SETTINGS;
+  settings: HallPassSettingsDto = NO_HALL_PASS_SETTINGS;
   idCard: MyIdCard | null = null;
   activePass: HallPass | null = null;
   remainingPasses: number | null = null;
@@ -280,7 +271,7 @@ export class HallPassController implements Lifecycle {
     );
     Logger.d('HallPassController init');
     runInAction(() => {
-      this.settings = this.scope.organizationContext?.hallPassSettings ?? NO_SETTINGS;
+      this.settings = this.scope.organizationContext?.hallPassSettings ?? NO_HALL_PASS_SETTINGS;
     });
     const card = await this.readStored('ID card', () => this.myIdService.getMyIdCardFromCache());
     const pass = await this.readStored('hall pass', () =>

@@ -1,8 +1,7 @@
 import { coreTr } from '../../../core/l10n/core_tr';
 import type { DialogService } from '../../../core/services/dialog/dialog_service';
 import { standardTr } from '../../l10n/standard_tr';
-
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+import { digitsOnly } from './hall_pass_common';
 
 /**
  * Asks for the teacher's PIN, for an issue and for a check-in alike: the field named after the

@@ -1,5 +1,5 @@
 import type { Binding, BindingContext } from '../../../core/common/bindings/navigator';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { HomeType } from '../../../core/models/district/home_type';
 import { HomeGridMenuHorizontalController } from '../../common/widgets/home/grid/home_grid_menu_horizontal_controller';
 import { HomeGridMenuVerticalController } from '../../common/widgets/home/grid/home_grid_menu_vertical_controller';
@@ -15,7 +15,7 @@ import { HomeScreenController, homeTypeOf } from './home_screen_controller';
 export class HomeBinding implements Binding {
   dependencies(context: BindingContext): void {
     const { locator, navigator, put } = context;
-    switch (homeTypeOf(locator.find(DistrictService).organizationContext)) {
+    switch (homeTypeOf(locator.find(CurrentScope).organizationContext)) {
       case HomeType.highlights:
         put(new HomeHighlightsController(locator, navigator));
         break;

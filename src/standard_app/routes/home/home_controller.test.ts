@@ -32,6 +32,7 @@ import { DeepLinkService } from '../../../core/services/deep_link_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { ResourceSet } from '../../../core/models/district/resource_set';
 import { PushService } from '../../../core/services/push/push_service';
@@ -73,7 +74,7 @@ describe('HomeController', () => {
     locator.put(new HomeController(locator, navigator), { scope: 'home-1' });
     locator.put(new BootstrapController(locator, navigator), { scope: 'bootstrap-2' });
     // The bootstrap has decided where to go; only the old home screen holds it.
-    await until(() => locator.find(DistrictService).organizationContext !== null);
+    await until(() => locator.find(CurrentScope).organizationContext !== null);
     await settle(50);
     expect(navigator.steps).toEqual([]);
 
@@ -156,7 +157,9 @@ async function homeOnOrganization(overrides: HomeDispatchOverrides = {}) {
   const district = app.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === HOME_ORG)!,
+    app.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((each) => each.id === HOME_ORG)!,
   );
   const controller = new HomeController(app.locator, app.navigator, overrides);
   const push = app.locator.find(PushService);

@@ -8,7 +8,7 @@ import { AuthService } from '../../../core/services/auth/auth_service';
 import { BootstrapService } from '../../../core/services/bootstrap_service';
 import { DeepLinkService } from '../../../core/services/deep_link_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
 import { NewsfeedService } from '../../../core/services/newsfeed/newsfeed_service';
 import { LaunchService } from '../../../core/services/launch_service';
@@ -94,7 +94,7 @@ export class HomeController implements Lifecycle {
     this.openResourceService = locator.find(OpenResourceService);
     this.routingService = locator.find(RoutingService);
     this.profileService = locator.find(ProfileService);
-    const districtService = locator.find(DistrictService);
+    const scope = locator.find(CurrentScope);
     const dialogService = locator.find(DialogService);
     const authService = locator.find(AuthService);
     const newsfeedService = locator.find(NewsfeedService);
@@ -102,7 +102,7 @@ export class HomeController implements Lifecycle {
     this.dispatch = new NotificationDispatch({
       navigator,
       pages: locator.find(FeaturePageTable),
-      currentOrganizationId: () => districtService.organizationContext?.id ?? null,
+      currentOrganizationId: () => scope.organizationContext?.id ?? null,
       dialogService,
       snackBarService: locator.find(SnackBarService),
       launchService: locator.find(LaunchService),
@@ -117,7 +117,7 @@ export class HomeController implements Lifecycle {
     });
     this.tutorial = new HomeTutorial({
       tutorialService: locator.find(TutorialService),
-      districtService,
+      scope,
       homeService: locator.find(HomeService),
       dialogService,
       navigator,

@@ -12,7 +12,7 @@ import {
   HOME_FIRST_KINDS,
   type PrefetchOptions,
 } from '../../../core/services/content/content_service';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { HomeType } from '../../../core/models/district/home_type';
 import type { OrganizationContext } from '../../../core/models/district/organization_context';
 import { WidgetsBindingService } from '../../../core/services/widgets_binding_service';
@@ -46,7 +46,7 @@ export class HomeScreenController implements Lifecycle {
   readonly isMultiSite: boolean;
   private readonly rotation: SlideRotation;
   private readonly homeService: HomeService;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly contentService: ContentService;
   private readonly lifecycle: WidgetsBindingService;
   private readonly subs = new SubManagement();
@@ -57,12 +57,12 @@ export class HomeScreenController implements Lifecycle {
     private readonly navigator: Pick<Navigator, 'push'>,
     private readonly overlay: Pick<HomeOverlayWidgetController, 'showing' | 'toggle'>,
   ) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.homeService = locator.find(HomeService);
     this.contentService = locator.find(ContentService);
     this.lifecycle = locator.find(WidgetsBindingService);
-    this.homeType = homeTypeOf(this.districtService.organizationContext);
-    this.isMultiSite = this.districtService.hasMultipleOrganizations();
+    this.homeType = homeTypeOf(this.scope.organizationContext);
+    this.isMultiSite = this.scope.hasMultipleOrganizations();
     this.rotation = new SlideRotation({
       slides: () => this.slides,
       next: () => this.carouselController.next(),
@@ -74,11 +74,11 @@ export class HomeScreenController implements Lifecycle {
   }
 
   get districtName(): string {
-    return this.districtService.districtContext?.name ?? '';
+    return this.scope.districtContext?.name ?? '';
   }
 
   get organizationName(): string | null {
-    return this.districtService.organizationContext?.name ?? null;
+    return this.scope.organizationContext?.name ?? null;
   }
 
   get slides(): readonly HomeSlide[] {

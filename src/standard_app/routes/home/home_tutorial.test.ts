@@ -12,6 +12,7 @@ import { Logger } from '../../../common/utils/logger/logger';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { HomeType } from '../../../core/models/district/home_type';
 import { Profile } from '../../../core/services/profile/profile';
 import { ProfileService } from '../../../core/services/profile/profile_service';
@@ -124,12 +125,14 @@ async function tutorialOn(
   const district = app.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === organizationId)!,
+    app.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((each) => each.id === organizationId)!,
   );
   const service = app.locator.find(TutorialService);
   const tutorial = new HomeTutorial({
     tutorialService: service,
-    districtService: district,
+    scope: app.locator.find(CurrentScope),
     homeService: app.locator.find(HomeService),
     dialogService: app.locator.find(DialogService),
     navigator: app.navigator,

@@ -5,7 +5,7 @@ import type { Navigator } from '../../../core/common/bindings/navigator';
 import { AppFeature } from '../../../core/models/menu/app_feature';
 import { Routes } from '../../../core/navigation/app_routes';
 import type { DialogHandle, DialogService } from '../../../core/services/dialog/dialog_service';
-import type { DistrictService } from '../../../core/services/district/district_service';
+import type { CurrentScope } from '../../../core/services/district/current_scope';
 import { HomeType } from '../../../core/models/district/home_type';
 import type { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { standardTr } from '../../l10n/standard_tr';
@@ -82,7 +82,7 @@ export function homeTourSteps(home: {
 
 export interface HomeTutorialDeps {
   readonly tutorialService: TutorialService;
-  readonly districtService: DistrictService;
+  readonly scope: CurrentScope;
   readonly homeService: Pick<HomeService, 'hasFeatureInMenu'>;
   readonly dialogService: DialogService;
   readonly navigator: Pick<Navigator, 'back' | 'toNamed' | 'addLocalHistoryEntry'>;
@@ -162,7 +162,7 @@ export class HomeTutorial {
       host.jumpToFirstGridPage?.();
     }
     const steps = homeTourSteps({
-      isMultiSite: this.deps.districtService.hasMultipleOrganizations(),
+      isMultiSite: this.deps.scope.hasMultipleOrganizations(),
       homeType,
       hasNewsfeedInMenu: this.deps.homeService.hasFeatureInMenu(AppFeature.newsfeed),
     });
@@ -220,11 +220,11 @@ export class HomeTutorial {
   }
 
   private get homeType(): HomeType {
-    return this.deps.districtService.organizationContext?.theme.homeType ?? HomeType.none;
+    return this.deps.scope.organizationContext?.theme.homeType ?? HomeType.none;
   }
 
   private get districtName(): string {
-    return this.deps.districtService.districtContext?.name ?? '';
+    return this.deps.scope.districtContext?.name ?? '';
   }
 
   private async showWelcomeDialog(): Promise<void> {

@@ -15,6 +15,7 @@ import { ContentService } from '../../../core/services/content/content_service';
 import { LocationDataNode } from '../../../core/services/content/locations/location_data_node';
 import { LocationDataTree } from '../../../core/services/content/locations/location_data_tree';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import {
   OpenResource,
   type OpenResourceType,
@@ -51,7 +52,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === ORG)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === ORG)!,
   );
 });
 

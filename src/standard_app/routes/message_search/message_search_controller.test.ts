@@ -54,7 +54,7 @@ beforeEach(async () => {
   await signIn(harness, 'parent@demo.test');
   await harness.district.loadDistrictContext();
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((org) => org.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((org) => org.id === OAK)!,
   );
   const profile = new Profile({
     userId: ME,

@@ -21,6 +21,7 @@ import { AuthService } from '../../../core/services/auth/auth_service';
 import { ParentType } from '../../../core/services/content/contacts/parent_type';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { MyStudent } from '../../../core/services/my_students/models/my_student';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
@@ -80,7 +81,7 @@ async function signedIn(shown: Shown): Promise<void> {
   const district = h.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === MAPLE)!,
+    h.locator.find(CurrentScope).districtContext!.organizations.find((each) => each.id === MAPLE)!,
   );
   server.clearLog();
 }

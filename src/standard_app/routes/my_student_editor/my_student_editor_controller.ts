@@ -10,7 +10,7 @@ import { coreTr } from '../../../core/l10n/core_tr';
 import { RegistrationSettingsDto } from '../../../core/models/district/registration_settings_dto';
 import { ParentType } from '../../../core/services/content/contacts/parent_type';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import type { PickedFile } from '../../../core/services/http/multipart_request';
 import { MyStudent } from '../../../core/services/my_students/models/my_student';
 import { MyStudentsService } from '../../../core/services/my_students/my_students_service';
@@ -81,7 +81,7 @@ export class MyStudentEditorController implements Lifecycle {
   private readonly dialogs: DialogService;
   private readonly snackBars: SnackBarService;
   private readonly pickers: PickerService;
-  private readonly districts: DistrictService;
+  private readonly districts: CurrentScope;
   /** The photo set on the edited student while the editor was open. */
   private changedImageId: string | null = null;
   private answered = false;
@@ -95,7 +95,7 @@ export class MyStudentEditorController implements Lifecycle {
     this.dialogs = locator.find(DialogService);
     this.snackBars = locator.find(SnackBarService);
     this.pickers = locator.find(PickerService);
-    this.districts = locator.find(DistrictService);
+    this.districts = locator.find(CurrentScope);
     const edited = args.editedStudent;
     this.editedStudent = edited;
     this.firstNameText = edited?.firstName ?? '';

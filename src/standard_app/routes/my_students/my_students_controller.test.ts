@@ -13,6 +13,7 @@ import { AuthService } from '../../../core/services/auth/auth_service';
 import { BottomSheetService } from '../../../core/services/bottom_sheet/bottom_sheet_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { ParentType } from '../../../core/services/content/contacts/parent_type';
 import type { MyStudent } from '../../../core/services/my_students/models/my_student';
 import { MyStudentsService } from '../../../core/services/my_students/my_students_service';
@@ -48,7 +49,7 @@ beforeEach(async () => {
   const district = h.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === MAPLE)!,
+    h.locator.find(CurrentScope).districtContext!.organizations.find((each) => each.id === MAPLE)!,
   );
 });
 

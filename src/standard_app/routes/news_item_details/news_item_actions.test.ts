@@ -16,6 +16,7 @@ import { ContentService } from '../../../core/services/content/content_service';
 import { ContentLink } from '../../../core/services/content/news/content_link';
 import { NewsItemAttachment } from '../../../core/services/content/news/news_item_attachment';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { FeaturePageTable } from '../../app/feature_pages';
 import { coreTr } from '../../../core/l10n/core_tr';
@@ -70,7 +71,9 @@ describe('the header rows', () => {
     const district = locator.find(DistrictService);
     await district.loadDistrictContext();
     await district.changeOrganizationContext(
-      district.districtContext!.organizations.find((organization) => organization.id === OAK)!,
+      locator
+        .find(CurrentScope)
+        .districtContext!.organizations.find((organization) => organization.id === OAK)!,
     );
     await locator.find(ContentService).reloadProviders();
   });

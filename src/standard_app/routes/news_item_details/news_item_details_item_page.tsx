@@ -8,7 +8,7 @@ import { useBundle } from '../../../core/bundles/use_bundle';
 import { useAppContext } from '../../../core/common/bindings/route_scope';
 import { PhotoGalleryDevice } from '../../../core/routes/photo_gallery/photo_gallery_device';
 import { PhotoGalleryScreen } from '../../../core/routes/photo_gallery/photo_gallery_page';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { useAppTheme } from '../../../core/theme/paper_theme';
 import { radius, spacing } from '../../../core/theme/tokens';
@@ -44,7 +44,7 @@ export function NewsItemDetailsPage({ item }: { item: NewsItemViewModel }) {
   const { locator, navigator } = useAppContext();
   const screen = useWindowDimensions();
   const [services] = useState(() => ({
-    district: locator.find(DistrictService),
+    district: locator.find(CurrentScope),
     home: locator.find(HomeService),
     snackBar: locator.find(SnackBarService),
     pages: locator.find(FeaturePageTable),

@@ -17,6 +17,7 @@ import type { ServiceLocator } from '../../../core/common/locator/service_locato
 import { ContentService } from '../../../core/services/content/content_service';
 import { ContentTrackerService } from '../../../core/services/content/content_tracker_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SubscriptionService } from '../../../core/services/push/subscription_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { NewsItemViewSource } from '../../app/feature_pages';
@@ -37,7 +38,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === OAK)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === OAK)!,
   );
   await locator.find(ContentTrackerService).reloadStates();
   await locator.find(ContentService).reloadProviders();

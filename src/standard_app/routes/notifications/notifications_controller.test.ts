@@ -8,6 +8,7 @@ import { Routes } from '../../../core/navigation/app_routes';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import type { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { TutorialService } from '../../../core/services/tutorial/tutorial_service';
 import { TutorialBox } from '../../../core/storage/app_boxes';
@@ -54,7 +55,7 @@ async function start(
   const district = h.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === MAPLE)!,
+    h.locator.find(CurrentScope).districtContext!.organizations.find((each) => each.id === MAPLE)!,
   );
   h.navigator.offAllNamed(Routes.home);
   server.clearLog();

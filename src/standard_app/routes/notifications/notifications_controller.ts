@@ -11,7 +11,7 @@ import { ClipboardService } from '../../../core/services/clipboard_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { OlvAlertDialog } from '../../../core/services/dialog/olv_alert_dialog';
 import { OlvDialogButton } from '../../../core/services/dialog/olv_dialog_button';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { LaunchService } from '../../../core/services/launch_service';
 import { PushAuthorizationStatus } from '../../../core/services/push/push_notification';
 import { PushService } from '../../../core/services/push/push_service';
@@ -71,7 +71,7 @@ export class NotificationsController implements Lifecycle {
   organizationNotificationsOff = false;
   readonly utils: NotificationUtils;
   private readonly widgetsBinding: WidgetsBindingService;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly subscriptionService: SubscriptionService;
   private readonly pushService: PushService;
   private readonly snackBarService: SnackBarService;
@@ -90,7 +90,7 @@ export class NotificationsController implements Lifecycle {
     private readonly deps: NotificationsControllerDeps,
   ) {
     this.widgetsBinding = locator.find(WidgetsBindingService);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.subscriptionService = locator.find(SubscriptionService);
     this.pushService = locator.find(PushService);
     this.snackBarService = locator.find(SnackBarService);
@@ -101,7 +101,7 @@ export class NotificationsController implements Lifecycle {
     this.clipboardService = locator.find(ClipboardService);
     this.pages = locator.find(FeaturePageTable);
     this.utils = new NotificationUtils(locator);
-    this.organizationId = this.districtService.organizationContext?.id ?? 0;
+    this.organizationId = this.scope.organizationContext?.id ?? 0;
     makeObservable(this, {
       subscriptions: observableRef,
       permissionDenied: observable,
@@ -115,7 +115,7 @@ export class NotificationsController implements Lifecycle {
   }
 
   get orgName(): string {
-    return this.districtService.organizationContext?.name ?? '';
+    return this.scope.organizationContext?.name ?? '';
   }
 
   get hasDeviceId(): boolean {

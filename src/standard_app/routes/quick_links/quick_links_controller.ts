@@ -1,7 +1,7 @@
 import type { QuickLinkDataNode } from '../../../core/services/content/resources/quick_link_data_node';
 import { QuickLinkDataTree } from '../../../core/services/content/resources/quick_link_data_tree';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { ResourceSet } from '../../../core/models/district/resource_set';
 import { LaunchService } from '../../../core/services/launch_service';
 import { QuindleUrlService } from '../../../core/services/quindle/quindle_url_service';
@@ -19,7 +19,7 @@ export class QuickLinksController extends DataTreeController<
 > {
   readonly resourceSet = ResourceSet.quickLinks;
   readonly treeClass = QuickLinkDataTree;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly launchService: LaunchService;
   private readonly snackBarService: SnackBarService;
   private readonly connectivityService: ConnectivityService;
@@ -27,7 +27,7 @@ export class QuickLinksController extends DataTreeController<
 
   constructor(args: DataTreeControllerArgs) {
     super(args);
-    this.districtService = this.locator.find(DistrictService);
+    this.scope = this.locator.find(CurrentScope);
     this.launchService = this.locator.find(LaunchService);
     this.snackBarService = this.locator.find(SnackBarService);
     this.connectivityService = this.locator.find(ConnectivityService);
@@ -53,8 +53,7 @@ export class QuickLinksController extends DataTreeController<
     const url = await this.quindleUrlService.createQuindleUrl(node.url);
     const invalidUrlMessage = standardTr('quick_link.invalid_link');
     const external =
-      (this.districtService.organizationContext?.openAllLinksExternally ?? false) ||
-      node.openInBrowser;
+      (this.scope.organizationContext?.openAllLinksExternally ?? false) || node.openInBrowser;
     if (external) await this.launchService.openUrlExternally(url, { invalidUrlMessage });
     else await this.launchService.openUrlInternally(url, { invalidUrlMessage });
   }

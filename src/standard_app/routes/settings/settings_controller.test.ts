@@ -19,6 +19,7 @@ import { Routes } from '../../../core/navigation/app_routes';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { ProfileService } from '../../../core/services/profile/profile_service';
 import { LoginService } from '../../../core/services/auth/login_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
@@ -74,9 +75,12 @@ async function start(
   await (await OlvBox.openBox(TutorialBox.nameOf())).clear();
   const district = h.locator.find(DistrictService);
   await district.loadDistrictContext();
-  const organizationId = options.organizationId ?? district.districtContext!.primaryOrganizationId;
+  const organizationId =
+    options.organizationId ?? h.locator.find(CurrentScope).districtContext!.primaryOrganizationId;
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === organizationId)!,
+    h.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((each) => each.id === organizationId)!,
   );
   if (options.signedIn) {
     const user = server.seed.users.find((each) => each.userName === PARENT)!;

@@ -14,6 +14,7 @@ import { Routes } from '../../../core/navigation/app_routes';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { LoginService } from '../../../core/services/auth/login_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { MultipartClient } from '../../../core/services/http/multipart_client';
 import { LaunchService } from '../../../core/services/launch_service';
 import type { Profile } from '../../../core/services/profile/profile';
@@ -88,6 +89,7 @@ export class SettingsController implements Lifecycle {
   private readonly environment: AppEnvironment;
   private readonly authService: AuthService;
   private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly loginService: LoginService;
   private readonly homeService: HomeService;
   private readonly profileService: ProfileService;
@@ -109,6 +111,7 @@ export class SettingsController implements Lifecycle {
     this.environment = locator.find(AppEnvironment);
     this.authService = locator.find(AuthService);
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.loginService = locator.find(LoginService);
     this.homeService = locator.find(HomeService);
     this.profileService = locator.find(ProfileService);
@@ -127,8 +130,8 @@ export class SettingsController implements Lifecycle {
 
   onInit(): void {
     this.versionText = versionText(this.environment.version, this.environment.buildNumber);
-    const district = this.districtService.districtContext;
-    const organization = this.districtService.organizationContext;
+    const district = this.scope.districtContext;
+    const organization = this.scope.organizationContext;
     const loginEnabled = district?.authenticationSettings?.loginEnabled === true;
     const signedIn = this.authService.isAuthenticated;
     this.organizationId = organization?.id ?? 0;
@@ -196,7 +199,7 @@ export class SettingsController implements Lifecycle {
   }
 
   get tutorialEnabled(): boolean {
-    return this.districtService.districtContext?.disableTutorial !== true;
+    return this.scope.districtContext?.disableTutorial !== true;
   }
 
   get showChangeDistrict(): boolean {
@@ -269,8 +272,8 @@ export class SettingsController implements Lifecycle {
   async shareApp(): Promise<void> {
     if (this.tutorialRunning || !this.showShare) return;
     const { text, subject } = shareTexts(
-      this.districtService.districtContext?.name ?? '',
-      this.districtService.organizationContext?.marketRedirectorLink ?? '',
+      this.scope.districtContext?.name ?? '',
+      this.scope.organizationContext?.marketRedirectorLink ?? '',
     );
     await this.shareService.shareText(text, { subject });
   }

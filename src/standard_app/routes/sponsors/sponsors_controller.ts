@@ -1,5 +1,5 @@
 import { SponsorDataTree } from '../../../core/services/content/sponsors/sponsor_data_tree';
-import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { ResourceSet } from '../../../core/models/district/resource_set';
 import { LaunchService } from '../../../core/services/launch_service';
 import type { SponsorDataNode } from '../../../core/services/sponsor/sponsor_data_node';
@@ -15,13 +15,13 @@ export class SponsorNodeController extends DataNodeController {}
 export class SponsorsController extends DataTreeController<SponsorDataNode, SponsorNodeController> {
   readonly resourceSet = ResourceSet.sponsors;
   readonly treeClass = SponsorDataTree;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly launchService: LaunchService;
   private readonly sponsorService: SponsorService;
 
   constructor(args: DataTreeControllerArgs) {
     super(args);
-    this.districtService = this.locator.find(DistrictService);
+    this.scope = this.locator.find(CurrentScope);
     this.launchService = this.locator.find(LaunchService);
     this.sponsorService = this.locator.find(SponsorService);
   }
@@ -41,8 +41,7 @@ export class SponsorsController extends DataTreeController<SponsorDataNode, Spon
     await this.sponsorService.registerSponsorHit(node.nodeId, SponsorHitType.clicked);
     if (!node.url) return;
     const external =
-      (this.districtService.organizationContext?.openAllLinksExternally ?? false) ||
-      node.openInBrowser;
+      (this.scope.organizationContext?.openAllLinksExternally ?? false) || node.openInBrowser;
     if (external) await this.launchService.openUrlExternally(node.url);
     else await this.launchService.openUrlInternally(node.url);
   }

@@ -14,6 +14,7 @@ import { ProfileService } from '../../../core/services/profile/profile_service';
 import { BottomSheetService } from '../../../core/services/bottom_sheet/bottom_sheet_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import { PortfolioItem } from '../../../core/services/portfolio/models/portfolio_item';
 import { PortfolioItemAction } from '../../../core/services/portfolio/models/portfolio_item_action';
 import type { UserPortfolio } from '../../../core/services/portfolio/models/user_portfolio';
@@ -72,7 +73,7 @@ beforeEach(async () => {
   const district = h.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((each) => each.id === OAK)!,
+    h.locator.find(CurrentScope).districtContext!.organizations.find((each) => each.id === OAK)!,
   );
   closers = [];
   onTop = true;
@@ -288,7 +289,7 @@ describe('the own view', () => {
     const district = h.locator.find(DistrictService);
     await district.loadDistrictContext();
     await district.changeOrganizationContext(
-      district.districtContext!.organizations.find((each) => each.id === OAK)!,
+      h.locator.find(CurrentScope).districtContext!.organizations.find((each) => each.id === OAK)!,
     );
     await signedIn('student@students.demo.test');
     const controller = open(false, await ownPortfolio());

@@ -98,7 +98,7 @@ afterEach(() => home.socketService.stopSocket());
 
 /** Makes the demo school current, with changes to its context. */
 async function openOrganization(changes: Json, id = ORG) {
-  const demo = harness.district.districtContext!.organizations.find((org) => org.id === id)!;
+  const demo = harness.scope.districtContext!.organizations.find((org) => org.id === id)!;
   const organization = OrganizationContext.fromJson(
     JsonObjectReader.of({ ...demo.toJson(), ...changes }),
   );
@@ -363,7 +363,7 @@ describe('HomeService across organizations', () => {
     let bootstraps = 0;
     /** The switcher's way: the bootstrap route opens it, then home starts as its screen does. */
     const openThroughSwitcher = async (organizationId: number) => {
-      const organization = harness.district.districtContext!.organizations.find(
+      const organization = harness.scope.districtContext!.organizations.find(
         (each) => each.id === organizationId,
       )!;
       const arrived = navigator.nextArrivalAt('/home');

@@ -74,7 +74,7 @@ afterAll(() => server.close());
 async function start() {
   harness = await startApiHarness(server);
   await harness.district.loadDistrictContext();
-  const organizations = harness.district.districtContext!.organizations;
+  const organizations = harness.scope.districtContext!.organizations;
   await harness.district.changeOrganizationContext(organizations.find((o) => o.id === ORG)!);
   await harness.district.updateSavedOrganizationIds([ORG, SAVED_ORG]);
   const recorded = recordingScreens();

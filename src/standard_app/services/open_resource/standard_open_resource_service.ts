@@ -6,6 +6,7 @@ import { CalendarDataTree } from '../../../core/services/content/calendar/calend
 import { ContactDataTree } from '../../../core/services/content/contacts/contact_data_tree';
 import { InfoPageDataTree } from '../../../core/services/content/resources/info_page_data_tree';
 import { DistrictService } from '../../../core/services/district/district_service';
+import { CurrentScope } from '../../../core/services/district/current_scope';
 import type { OpenResource } from '../../../core/services/open_resource/open_resource';
 import { OpenResourceService } from '../../../core/services/open_resource/open_resource_service';
 import type { ResourceScreens } from '../../../core/services/open_resource/resource_screens';
@@ -40,11 +41,13 @@ function isGroupType(type: OpenResource['type']): type is GroupType {
 /** This app's handling of app content links. */
 export class StandardOpenResourceService extends OpenResourceService {
   protected readonly districtService: DistrictService;
+  protected readonly scope: CurrentScope;
   private readonly pages: FeaturePageTable;
 
   constructor(locator: ServiceLocator, screens: ResourceScreens) {
     super(locator, screens);
     this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.pages = locator.find(FeaturePageTable);
   }
 
@@ -61,7 +64,7 @@ export class StandardOpenResourceService extends OpenResourceService {
       'resource-id': resource.id,
       'resource-organization-id': resource.organizationId,
     });
-    const current = this.districtService.organizationContext;
+    const current = this.scope.organizationContext;
     if (current && current.id !== resource.organizationId) {
       await this.openInItsOrganization(resource);
       return null;
@@ -106,7 +109,7 @@ export class StandardOpenResourceService extends OpenResourceService {
   private async openInItsOrganization(resource: OpenResource): Promise<void> {
     const saved = await this.districtService.getSavedOrganizationIds();
     const organization = saved.includes(resource.organizationId)
-      ? this.districtService.districtContext?.organizations.find(
+      ? this.scope.districtContext?.organizations.find(
           (candidate) => candidate.id === resource.organizationId,
         )
       : undefined;
@@ -114,7 +117,7 @@ export class StandardOpenResourceService extends OpenResourceService {
       Logger.w(`Resource of an organization not kept here: ${resource.toString()}`);
       this.snackBarService.warning(
         standardTr('resource.content_in_other_organization', {
-          args: [this.districtService.organizationTerminology.toLowerCase()],
+          args: [this.scope.organizationTerminology.toLowerCase()],
         }),
       );
       return;

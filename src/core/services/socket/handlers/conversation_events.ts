@@ -9,15 +9,12 @@ import { SecureSocketEventHandler } from '../socket_event_handler';
 
 /** A conversation came into being; the server sends it under a name of its own (below). */
 export class ConversationCreated extends SecureSocketEvent {
-  static readonly NAME = 'ConversationCreatedSecure';
+  static override readonly NAME = 'ConversationCreatedSecure';
   constructor(
     readonly model: Conversation,
     readonly orgId: Int64,
   ) {
     super();
-  }
-  get name(): string {
-    return ConversationCreated.NAME;
   }
   toJson(): Record<string, unknown> {
     return { model: this.model.toJson(), orgId: this.orgId };
@@ -35,29 +32,20 @@ abstract class ConversationIdEvent extends SecureSocketEvent {
 }
 
 export class ConversationDeleted extends ConversationIdEvent {
-  static readonly NAME = 'ConversationDeletedSecure';
-  get name(): string {
-    return ConversationDeleted.NAME;
-  }
+  static override readonly NAME = 'ConversationDeletedSecure';
 }
 
 export class ConversationReopened extends ConversationIdEvent {
-  static readonly NAME = 'ConversationReopenedSecure';
-  get name(): string {
-    return ConversationReopened.NAME;
-  }
+  static override readonly NAME = 'ConversationReopenedSecure';
 }
 
 export class ConversationRenamed extends SecureSocketEvent {
-  static readonly NAME = 'ConversationRenamedSecure';
+  static override readonly NAME = 'ConversationRenamedSecure';
   constructor(
     readonly conversationId: string,
     readonly title: string,
   ) {
     super();
-  }
-  get name(): string {
-    return ConversationRenamed.NAME;
   }
   toJson(): Record<string, unknown> {
     return { conversationId: this.conversationId, title: this.title };
@@ -65,7 +53,7 @@ export class ConversationRenamed extends SecureSocketEvent {
 }
 
 export class ConversationClosed extends SecureSocketEvent {
-  static readonly NAME = 'ConversationClosedSecure';
+  static override readonly NAME = 'ConversationClosedSecure';
   constructor(
     readonly conversationId: string,
     /** Closed because a participant blocked the other. */
@@ -73,25 +61,19 @@ export class ConversationClosed extends SecureSocketEvent {
   ) {
     super();
   }
-  get name(): string {
-    return ConversationClosed.NAME;
-  }
   toJson(): Record<string, unknown> {
     return { conversationId: this.conversationId, closedDueToBlocking: this.closedDueToBlocking };
   }
 }
 
 export class ConversationOwnerChanged extends SecureSocketEvent {
-  static readonly NAME = 'ConversationOwnerChangedSecure';
+  static override readonly NAME = 'ConversationOwnerChangedSecure';
   constructor(
     readonly conversationId: string,
     readonly ownerId: Int64,
     readonly previousOwnerId: Int64 | null,
   ) {
     super();
-  }
-  get name(): string {
-    return ConversationOwnerChanged.NAME;
   }
   toJson(): Record<string, unknown> {
     return {
@@ -103,16 +85,13 @@ export class ConversationOwnerChanged extends SecureSocketEvent {
 }
 
 export class ParticipantsAddedToConversation extends SecureSocketEvent {
-  static readonly NAME = 'ParticipantsAddedToConversationSecure';
+  static override readonly NAME = 'ParticipantsAddedToConversationSecure';
   constructor(
     readonly conversationId: string,
     readonly userIds: readonly Int64[],
     readonly model: Conversation,
   ) {
     super();
-  }
-  get name(): string {
-    return ParticipantsAddedToConversation.NAME;
   }
   toJson(): Record<string, unknown> {
     return {
@@ -124,15 +103,12 @@ export class ParticipantsAddedToConversation extends SecureSocketEvent {
 }
 
 export class ParticipantsRemovedFromConversation extends SecureSocketEvent {
-  static readonly NAME = 'ParticipantsRemovedFromConversationSecure';
+  static override readonly NAME = 'ParticipantsRemovedFromConversationSecure';
   constructor(
     readonly conversationId: string,
     readonly userIds: readonly Int64[],
   ) {
     super();
-  }
-  get name(): string {
-    return ParticipantsRemovedFromConversation.NAME;
   }
   toJson(): Record<string, unknown> {
     return { conversationId: this.conversationId, userIds: [...this.userIds] };

@@ -27,31 +27,19 @@ function readMessageEvent<E>(json: JsonObjectReader, event: MessageEventClass<E>
 }
 
 export class MessageCreatedInConversation extends ConversationMessageEvent {
-  static readonly NAME = 'MessageCreatedInConversationSecure';
-  get name(): string {
-    return MessageCreatedInConversation.NAME;
-  }
+  static override readonly NAME = 'MessageCreatedInConversationSecure';
 }
 
 export class ConversationMessageEdited extends ConversationMessageEvent {
-  static readonly NAME = 'ConversationMessageEditedSecure';
-  get name(): string {
-    return ConversationMessageEdited.NAME;
-  }
+  static override readonly NAME = 'ConversationMessageEditedSecure';
 }
 
 export class ConversationMessageDeleted extends ConversationMessageEvent {
-  static readonly NAME = 'ConversationMessageDeletedSecure';
-  get name(): string {
-    return ConversationMessageDeleted.NAME;
-  }
+  static override readonly NAME = 'ConversationMessageDeletedSecure';
 }
 
 export class ConversationMessageHidden extends ConversationMessageEvent {
-  static readonly NAME = 'ConversationMessageHiddenSecure';
-  get name(): string {
-    return ConversationMessageHidden.NAME;
-  }
+  static override readonly NAME = 'ConversationMessageHiddenSecure';
 }
 
 export class MessageCreatedInConversationHandler extends SecureSocketEventHandler<MessageCreatedInConversation> {

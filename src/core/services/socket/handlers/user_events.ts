@@ -17,22 +17,16 @@ abstract class TypingEvent extends SecureSocketEvent {
 }
 
 export class UserStartedTyping extends TypingEvent {
-  static readonly NAME = 'UserStartedTypingSecure';
-  get name(): string {
-    return UserStartedTyping.NAME;
-  }
+  static override readonly NAME = 'UserStartedTypingSecure';
 }
 
 export class UserStoppedTyping extends TypingEvent {
-  static readonly NAME = 'UserStoppedTypingSecure';
-  get name(): string {
-    return UserStoppedTyping.NAME;
-  }
+  static override readonly NAME = 'UserStoppedTypingSecure';
 }
 
 /** A user read a conversation on one of their devices; the chat publishes it. */
 export class UserAttendedConversation extends SecureSocketEvent {
-  static readonly NAME = 'UserAttendedConversationSecure';
+  static override readonly NAME = 'UserAttendedConversationSecure';
   constructor(
     readonly conversationId: string,
     /** The push device id of the device the conversation was read on; null when unknown. */
@@ -41,9 +35,6 @@ export class UserAttendedConversation extends SecureSocketEvent {
     readonly organizationId: Int64,
   ) {
     super();
-  }
-  get name(): string {
-    return UserAttendedConversation.NAME;
   }
   toJson(): Record<string, unknown> {
     return {
@@ -57,16 +48,13 @@ export class UserAttendedConversation extends SecureSocketEvent {
 
 /** Someone else wrote in a conversation of an organization. */
 export class MessageCreatedInOrganization extends SecureSocketEvent {
-  static readonly NAME = 'MessageCreatedInOrganizationSecure';
+  static override readonly NAME = 'MessageCreatedInOrganizationSecure';
   constructor(
     readonly conversationId: string,
     readonly senderUserId: Int64,
     readonly organizationId: Int64,
   ) {
     super();
-  }
-  get name(): string {
-    return MessageCreatedInOrganization.NAME;
   }
   toJson(): Record<string, unknown> {
     return {
@@ -88,27 +76,18 @@ abstract class PresenceEvent extends SecureSocketEvent {
 }
 
 export class UserConnected extends PresenceEvent {
-  static readonly NAME = 'UserConnectedSecure';
-  get name(): string {
-    return UserConnected.NAME;
-  }
+  static override readonly NAME = 'UserConnectedSecure';
 }
 
 export class UserDisconnected extends PresenceEvent {
-  static readonly NAME = 'UserDisconnectedSecure';
-  get name(): string {
-    return UserDisconnected.NAME;
-  }
+  static override readonly NAME = 'UserDisconnectedSecure';
 }
 
 /** The users online, the server's answer to "getOnlineUsers". */
 export class OnlineUsers extends SecureSocketEvent {
-  static readonly NAME = 'OnlineUsersSecure';
+  static override readonly NAME = 'OnlineUsersSecure';
   constructor(readonly userIds: readonly Int64[]) {
     super();
-  }
-  get name(): string {
-    return OnlineUsers.NAME;
   }
   toJson(): Record<string, unknown> {
     return { userIds: [...this.userIds] };

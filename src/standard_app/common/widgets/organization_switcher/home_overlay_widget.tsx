@@ -13,7 +13,7 @@ import { Button } from 'react-native-paper';
 
 import { useController } from '../../../../core/common/bindings/route_scope';
 import { OrganizationListWidget } from '../../../../core/routes/saved_organization/organization_list_widget';
-import { DistrictService } from '../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../core/services/district/current_scope';
 import { durations, fontSize, radius, size, spacing } from '../../../../core/theme/tokens';
 import { ColorUtils } from '../../../../core/utils/color_utils';
 import { useAppTheme } from '../../../../core/theme/paper_theme';
@@ -30,7 +30,7 @@ const maxPanelHeight = (screenHeight: number) => (screenHeight - 2 * size.appBar
 /** The organization switcher over the home body: a dimmed background and the dropped panel. */
 export const HomeOverlayWidget = observer(function HomeOverlayWidget() {
   const controller = useController(HomeOverlayWidgetController);
-  const district = useController(DistrictService);
+  const district = useController(CurrentScope);
   const theme = useAppTheme();
   const { height: screenHeight } = useWindowDimensions();
   const progress = useMemo(() => new Animated.Value(0), []);

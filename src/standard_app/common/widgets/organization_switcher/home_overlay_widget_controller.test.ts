@@ -57,7 +57,7 @@ class HeldAnimator implements OverlayAnimator {
 
 async function openHome(saved: number[], current = MAPLE) {
   await h.district.loadDistrictContext();
-  const organization = h.district.districtContext!.organizations.find((o) => o.id === current)!;
+  const organization = h.scope.districtContext!.organizations.find((o) => o.id === current)!;
   await h.district.changeOrganizationContext(organization);
   await h.district.updateSavedOrganizationIds(saved);
   h.navigator.offAllNamed(Routes.home);

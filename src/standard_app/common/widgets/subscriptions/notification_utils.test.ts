@@ -43,7 +43,7 @@ afterEach(() => server.clearFaults());
 async function openOrganization(): Promise<void> {
   await h.district.loadDistrictContext();
   await h.district.changeOrganizationContext(
-    h.district.districtContext!.organizations.find((each) => each.id === ORG)!,
+    h.scope.districtContext!.organizations.find((each) => each.id === ORG)!,
   );
 }
 

@@ -1,7 +1,7 @@
 import { Logger } from '../../../../common/utils/logger/logger';
 import { stackOf } from '../../../../common/utils/logger/stack_of';
 import type { ServiceLocator } from '../../../../core/common/locator/service_locator';
-import { DistrictService } from '../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../core/services/district/current_scope';
 import type { CategorySubscription } from '../../../../core/services/push/category_subscription';
 import type { PersonWithSubscriptions } from '../../../../core/services/push/person_with_subscriptions';
 import { SubscriptionService } from '../../../../core/services/push/subscription_service';
@@ -17,12 +17,12 @@ const { off, newsfeed, notifications } = SubscribeToggleButtonState;
  * state does on the server and in the device's cache.
  */
 export class NotificationUtils {
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly subscriptionService: SubscriptionService;
   private readonly snackBarService: SnackBarService;
 
   constructor(locator: ServiceLocator) {
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.subscriptionService = locator.find(SubscriptionService);
     this.snackBarService = locator.find(SnackBarService);
   }
@@ -72,7 +72,7 @@ export class NotificationUtils {
     from: SubscribeToggleButtonState,
     to: SubscribeToggleButtonState,
   ): Promise<boolean> => {
-    const organizationId = this.districtService.organizationContext?.id;
+    const organizationId = this.scope.organizationContext?.id;
     if (organizationId === undefined) return false;
     if (from === to) return true;
     const cache = this.subscriptionService;

@@ -6,7 +6,7 @@ import { CreateNewsSession } from '../../../../core/services/create_news/models/
 import { NewsCategory } from '../../../../core/services/create_news/models/news_category';
 import { OrganizationTarget } from '../../../../core/services/create_news/models/organization_target';
 import { Resource } from '../../../../core/services/create_news/resource';
-import { DistrictService } from '../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../core/services/district/current_scope';
 import type { NewsItemViewModel } from '../../newsfeed/news_item_view_model';
 import { NewsPreviewController } from './news_preview_controller';
 
@@ -33,9 +33,9 @@ function previewOf(change: (session: CreateNewsSession) => void): NewsItemViewMo
   const locator = new ServiceLocator((run) => run());
   // Only the draft and the current organization are read.
   locator.put({ session } as unknown as CreateNewsService, { as: [CreateNewsService] });
-  const district = Object.create(DistrictService.prototype) as DistrictService;
-  Object.defineProperty(district, 'organizationContext', { value: { id: ORG } });
-  locator.put(district);
+  const scope = Object.create(CurrentScope.prototype) as CurrentScope;
+  Object.defineProperty(scope, 'organizationContext', { value: { id: ORG } });
+  locator.put(scope);
   return new NewsPreviewController(locator, () => NOW).model;
 }
 

@@ -3,7 +3,7 @@ import type { ServiceLocator } from '../../../../core/common/locator/service_loc
 import { ContentLink } from '../../../../core/services/content/news/content_link';
 import { NewsItemCategory } from '../../../../core/services/content/news/news_item_category';
 import { CreateNewsService } from '../../../../core/services/create_news/create_news_service';
-import { DistrictService } from '../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../core/services/district/current_scope';
 import { NewsItemViewModel } from '../../newsfeed/news_item_view_model';
 
 /** The id of the news item the preview shows, which has none yet. */
@@ -12,14 +12,14 @@ export const PREVIEW_ITEM_ID = -1;
 /** The draft as readers will see it; every read of `model` takes the draft as it is now. */
 export class NewsPreviewController {
   private readonly service: CreateNewsService;
-  private readonly district: DistrictService;
+  private readonly district: CurrentScope;
 
   constructor(
     locator: ServiceLocator,
     private readonly clock: () => number = Date.now,
   ) {
     this.service = locator.find(CreateNewsService);
-    this.district = locator.find(DistrictService);
+    this.district = locator.find(CurrentScope);
   }
 
   get model(): NewsItemViewModel {

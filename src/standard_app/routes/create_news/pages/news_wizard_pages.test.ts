@@ -119,7 +119,7 @@ describe('the channel page', () => {
     };
     await signIn(harness, 'staff@demo.test');
     await harness.district.changeOrganizationContext(
-      harness.district.districtContext!.organizations.find((each) => each.id === OAK)!,
+      harness.scope.districtContext!.organizations.find((each) => each.id === OAK)!,
     );
     await service.getContext();
     state = new NewsChannelPageState(pageOf(NewsWizardPageType.channels), {

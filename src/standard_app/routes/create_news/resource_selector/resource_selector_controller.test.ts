@@ -63,7 +63,7 @@ async function selector(
   };
   await signIn(harness, 'staff@demo.test');
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((each) => each.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((each) => each.id === OAK)!,
   );
   const context = (await service.getContext())!;
   service.addResources(

@@ -2,18 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { ServiceLocator } from '../../../../core/common/locator/service_locator';
 import { Selectable } from '../../../../core/common/models/selectable';
+import { commonIds } from '../../../../core/services/create_news/common_ids';
 import { CreateNewsService } from '../../../../core/services/create_news/create_news_service';
 import type { OrganizationTargetRestrictions } from '../../../../core/services/create_news/models/organization_target_restrictions';
 import type { Resource } from '../../../../core/services/create_news/resource';
 import type { ResourceType } from '../../../../core/services/create_news/resource_type';
-
-/** The ids every non-empty set shares; empty when there is none. */
-function commonIds(sets: readonly ReadonlySet<number>[]): Set<number> {
-  const nonEmpty = sets.filter((set) => set.size > 0);
-  const [first, ...rest] = nonEmpty;
-  if (first === undefined) return new Set();
-  return new Set([...first].filter((id) => rest.every((set) => set.has(id))));
-}
 
 function meets(filter: ReadonlySet<number>, ids: ReadonlySet<number>): boolean {
   return filter.size === 0 || ids.size === 0 || [...ids].some((id) => filter.has(id));

@@ -78,7 +78,7 @@ async function until(check: () => boolean, ms = 5000): Promise<void> {
 /** The draft as the wizard leaves it: the current organization's target chosen, `channels` ticked. */
 async function draft(channels: Channel[], right: 'staff' | 'contributor' = 'staff') {
   server.createNews.setRight('staff@demo.test', right);
-  const oak = harness.district.districtContext!.organizations.find((each) => each.id === OAK)!;
+  const oak = harness.scope.districtContext!.organizations.find((each) => each.id === OAK)!;
   await harness.district.changeOrganizationContext(oak);
   const context = (await service.getContext())!;
   service.clearSession();

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useController } from '../../../../../core/common/bindings/route_scope';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { durations, radius, spacing } from '../../../../../core/theme/tokens';
 import { DeviceUtils } from '../../../../../core/utils/device_utils';
 import { useAppTheme } from '../../../../../core/theme/paper_theme';
@@ -37,7 +37,7 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal({
   newsMenuItemKey: string;
 }) {
   const controller = useController(HomeGridMenuHorizontalController);
-  const district = useController(DistrictService);
+  const district = useController(CurrentScope);
   const theme = useAppTheme();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   // The grid spans the screen: its width is known before the first layout reports it, so the

@@ -2,21 +2,21 @@ import type { Navigator } from '../../../../../core/common/bindings/navigator';
 import type { ServiceLocator } from '../../../../../core/common/locator/service_locator';
 import type { MenuItem } from '../../../../../core/models/menu/menu_item';
 import { MenuItemClickSource } from '../../../../../core/models/menu/menu_item_click_source';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { HomeService } from '../../../../services/home/home_service';
 import { openMenuItem } from './open_menu_item';
 
 /** The home body of the flat grid: every grid item in the home page's own scrolling column. */
 export class HomeGridMenuVerticalController {
   private readonly homeService: HomeService;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
 
   constructor(
     locator: ServiceLocator,
     private readonly navigator: Pick<Navigator, 'push'>,
   ) {
     this.homeService = locator.find(HomeService);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
   }
 
   get items(): readonly MenuItem[] {
@@ -24,11 +24,11 @@ export class HomeGridMenuVerticalController {
   }
 
   get orgName(): string {
-    return this.districtService.organizationContext?.name ?? '';
+    return this.scope.organizationContext?.name ?? '';
   }
 
   get orgTerminology(): string {
-    return this.districtService.organizationTerminology.toLowerCase();
+    return this.scope.organizationTerminology.toLowerCase();
   }
 
   handleGridMenuItem(item: MenuItem): Promise<void> {

@@ -18,6 +18,7 @@ import { ContentService } from '../../../../../core/services/content/content_ser
 import { ContentTrackerService } from '../../../../../core/services/content/content_tracker_service';
 import { NewsfeedDataTree } from '../../../../../core/services/content/news/newsfeed_data_tree';
 import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import type { NewsItemDetailsArgs } from '../../../../app/feature_pages';
 import { HomeHighlightsController } from './home_highlights_controller';
 
@@ -35,7 +36,9 @@ beforeEach(async () => {
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === OAK)!,
+    locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === OAK)!,
   );
 });
 afterEach(() => server.close());

@@ -10,7 +10,7 @@ import { ContentService } from '../../../../../core/services/content/content_ser
 import { ContentTrackerService } from '../../../../../core/services/content/content_tracker_service';
 import type { NewsItemDataNode } from '../../../../../core/services/content/news/news_item_data_node';
 import { NewsfeedDataTree } from '../../../../../core/services/content/news/newsfeed_data_tree';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import {
   FeaturePageTable,
   type NewsItemDetailsArgs,
@@ -36,7 +36,7 @@ export class HomeHighlightsController implements Lifecycle {
   news: readonly NewsItemViewModel[] | null = null;
   events: readonly EventViewModel[] | null = null;
   private readonly contentService: ContentService;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly tracker: ContentTrackerService;
   private readonly pages: FeaturePageTable;
   private readonly filterNews: (items: readonly NewsItemDataNode[]) => NewsItemDataNode[];
@@ -50,7 +50,7 @@ export class HomeHighlightsController implements Lifecycle {
   ) {
     this.contentService = locator.find(ContentService);
     this.tracker = locator.find(ContentTrackerService);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.pages = locator.find(FeaturePageTable);
     this.now = options.now ?? (() => DateTime.now());
     const newsfeed = locator.find(NewsfeedService);
@@ -65,7 +65,7 @@ export class HomeHighlightsController implements Lifecycle {
   }
 
   get orgName(): string {
-    return this.districtService.organizationContext?.name ?? '';
+    return this.scope.organizationContext?.name ?? '';
   }
 
   onInit(): void {

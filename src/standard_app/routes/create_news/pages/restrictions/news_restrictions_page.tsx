@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import type { RestrictionItem } from '../../../../../core/services/create_news/models/restriction_item';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../../../core/services/snack_bar/snack_bar_service';
 import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { size, spacing } from '../../../../../core/theme/tokens';
@@ -28,7 +28,7 @@ export const NewsRestrictionsPage = observer(function NewsRestrictionsPage({
     (dependencies, locator) =>
       new NewsRestrictionsPageState(page, {
         ...dependencies,
-        district: locator.find(DistrictService),
+        district: locator.find(CurrentScope),
         snackBar: locator.find(SnackBarService),
       }),
   );

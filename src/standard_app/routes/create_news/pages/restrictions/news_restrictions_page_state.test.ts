@@ -15,7 +15,7 @@ import {
 import { CreateNewsService } from '../../../../../core/services/create_news/create_news_service';
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import { Resource } from '../../../../../core/services/create_news/resource';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { WidgetsBindingService } from '../../../../../core/services/widgets_binding_service';
 import { FetchStatus } from '../../../../common/fetch_status';
 import { standardTr } from '../../../../l10n/standard_tr';
@@ -72,7 +72,7 @@ async function openWizard(
   };
   await signIn(harness, 'staff@demo.test');
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((each) => each.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((each) => each.id === OAK)!,
   );
   const controller = new CreateNewsController(harness.locator);
   const scope = `wizard-${++scopes}`;
@@ -89,7 +89,7 @@ function restrictionsPage(controller: CreateNewsController): NewsRestrictionsPag
     service,
     lifecycle: harness.locator.find(WidgetsBindingService),
     afterFrame: (run) => run(),
-    district: harness.locator.find(DistrictService),
+    district: harness.locator.find(CurrentScope),
     snackBar: { warning: (message) => warnings.push(message) },
   });
   state.init();

@@ -1,9 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { commonIds } from '../../../../../core/services/create_news/common_ids';
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import type { OrganizationTargetRestrictions } from '../../../../../core/services/create_news/models/organization_target_restrictions';
 import type { RestrictionItem } from '../../../../../core/services/create_news/models/restriction_item';
-import type { DistrictService } from '../../../../../core/services/district/district_service';
+import type { CurrentScope } from '../../../../../core/services/district/current_scope';
 import type { SnackBarService } from '../../../../../core/services/snack_bar/snack_bar_service';
 import { standardTr } from '../../../../l10n/standard_tr';
 import {
@@ -13,15 +14,8 @@ import {
 } from '../../news_wizard_page';
 
 export interface NewsRestrictionsPageDependencies extends NewsWizardPageDependencies {
-  readonly district: Pick<DistrictService, 'organizationContext'>;
+  readonly district: Pick<CurrentScope, 'organizationContext'>;
   readonly snackBar: Pick<SnackBarService, 'warning'>;
-}
-
-/** The ids that every non-empty set allows; empty when no set has any. */
-function intersect(sets: readonly ReadonlySet<number>[]): Set<number> {
-  const filled = sets.filter((set) => set.size > 0);
-  if (filled.length === 0) return new Set();
-  return new Set([...filled[0]!].filter((id) => filled.every((set) => set.has(id))));
 }
 
 /**
@@ -63,8 +57,8 @@ export class NewsRestrictionsPageState extends NewsWizardPageState {
     runInAction(() => {
       this.hasRestrictedResources = resources.some((resource) => !resource.public);
       if (this.hasRestrictedResources) {
-        const roleIds = intersect(resources.map((resource) => resource.roleIds));
-        const listIds = intersect(resources.map((resource) => resource.targetListIds));
+        const roleIds = commonIds(resources.map((resource) => resource.roleIds));
+        const listIds = commonIds(resources.map((resource) => resource.targetListIds));
         const current = session.targets.find(
           (target) => target.organizationId === this.currentOrganizationId,
         );

@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import type { NewsCategory } from '../../../../../core/services/create_news/models/news_category';
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { useAppTheme } from '../../../../../core/theme/paper_theme';
 import { durations, radius, size, spacing } from '../../../../../core/theme/tokens';
 import { DecorativeIcon } from '../../../../../core/widgets/decorative_icon';
@@ -29,7 +29,7 @@ const RESIZE = LayoutAnimation.create(
 export const NewsTargetPage = observer(function NewsTargetPage({ page }: { page: NewsWizardPage }) {
   const state = useWizardPageState(
     (dependencies, locator) =>
-      new NewsTargetPageState(page, { ...dependencies, district: locator.find(DistrictService) }),
+      new NewsTargetPageState(page, { ...dependencies, district: locator.find(CurrentScope) }),
   );
   // Every change of the draft redraws the list.
   void state.service.sessionRevision;

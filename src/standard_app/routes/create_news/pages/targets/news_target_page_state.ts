@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import type { DistrictService } from '../../../../../core/services/district/district_service';
+import type { CurrentScope } from '../../../../../core/services/district/current_scope';
 import type { NewsCategory } from '../../../../../core/services/create_news/models/news_category';
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import { standardTr } from '../../../../l10n/standard_tr';
@@ -11,7 +11,7 @@ import {
 } from '../../news_wizard_page';
 
 export interface NewsTargetPageDependencies extends NewsWizardPageDependencies {
-  readonly district: Pick<DistrictService, 'organizationContext' | 'hasMultipleOrganizations'>;
+  readonly district: Pick<CurrentScope, 'organizationContext' | 'hasMultipleOrganizations'>;
 }
 
 /** Character-code order: capitals before small letters, no language rules. */

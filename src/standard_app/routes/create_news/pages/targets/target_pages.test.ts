@@ -21,7 +21,7 @@ import { CreateNewsService } from '../../../../../core/services/create_news/crea
 import { NewsChannelType as Channel } from '../../../../../core/services/create_news/models/news_channel_type';
 import type { OrganizationTarget } from '../../../../../core/services/create_news/models/organization_target';
 import { Resource } from '../../../../../core/services/create_news/resource';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { WidgetsBindingService } from '../../../../../core/services/widgets_binding_service';
 import { FetchStatus } from '../../../../common/fetch_status';
 import { standardTr } from '../../../../l10n/standard_tr';
@@ -78,7 +78,7 @@ async function openWizard(
   };
   await signIn(harness, 'staff@demo.test');
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((each) => each.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((each) => each.id === OAK)!,
   );
   const controller = new CreateNewsController(harness.locator);
   const scope = `wizard-${++scopes}`;
@@ -107,7 +107,7 @@ function pageOf(controller: CreateNewsController, type: NewsWizardPageType) {
 function targetsPage(controller: CreateNewsController): NewsTargetPageState {
   const state = new NewsTargetPageState(pageOf(controller, NewsWizardPageType.targets), {
     ...dependencies(),
-    district: harness.locator.find(DistrictService),
+    district: harness.locator.find(CurrentScope),
   });
   state.init();
   states.push(state);

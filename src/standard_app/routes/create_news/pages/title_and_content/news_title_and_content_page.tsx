@@ -13,7 +13,7 @@ import { BottomSheetService } from '../../../../../core/services/bottom_sheet/bo
 import type { Resource } from '../../../../../core/services/create_news/resource';
 import type { ResourceType } from '../../../../../core/services/create_news/resource_type';
 import { DialogService } from '../../../../../core/services/dialog/dialog_service';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { PickerService } from '../../../../../core/services/picker_service';
 import { SnackBarService } from '../../../../../core/services/snack_bar/snack_bar_service';
 import { VideoMetadataService } from '../../../../../core/services/video_metadata_service';
@@ -66,7 +66,7 @@ export const NewsTitleAndContentPage = observer(function NewsTitleAndContentPage
         snackBar: locator.find(SnackBarService),
         pickers: locator.find(PickerService),
         videoMetadata: locator.find(VideoMetadataService),
-        currentOrganizationId: () => locator.find(DistrictService).organizationContext?.id ?? null,
+        currentOrganizationId: () => locator.find(CurrentScope).organizationContext?.id ?? null,
         openResourceSelector: resourceSelectorOpener(locator, navigator),
         openGallery: (items, index) => PhotoGalleryScreen.toScreen(navigator, items, index),
       }),

@@ -100,7 +100,7 @@ async function open(
   };
   await signIn(harness, 'staff@demo.test');
   await harness.district.changeOrganizationContext(
-    harness.district.districtContext!.organizations.find((each) => each.id === OAK)!,
+    harness.scope.districtContext!.organizations.find((each) => each.id === OAK)!,
   );
   await service.getContext();
   state = new NewsTitlePageState(

@@ -12,6 +12,7 @@ import { AppEnvironment } from '../../../../../core/environment/app_environment'
 import { ContentService } from '../../../../../core/services/content/content_service';
 import { DialogService } from '../../../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { OlvHttpClient } from '../../../../../core/services/http/olv_http_client';
 import { SnackBarService } from '../../../../../core/services/snack_bar/snack_bar_service';
 import { AppBox } from '../../../../../core/storage/app_boxes';
@@ -50,9 +51,11 @@ async function start(
   const district = app.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find(
-      (organization) => organization.id === DemoOrganizationId.mapleElementary,
-    )!,
+    app.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find(
+        (organization) => organization.id === DemoOrganizationId.mapleElementary,
+      )!,
   );
   server.clearLog();
   return new LanguageController(app.locator);

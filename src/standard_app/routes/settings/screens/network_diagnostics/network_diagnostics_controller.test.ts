@@ -13,6 +13,7 @@ import { JsonObjectReader } from '../../../../../common/utils/json/json_reader';
 import { Logger } from '../../../../../common/utils/logger/logger';
 import { AuthService } from '../../../../../core/services/auth/auth_service';
 import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import { monotonicClock } from '../../../../../core/utils/stopwatch';
 import { MemoryAppStatePort } from '../../../../../platform/app_state/app_state_port';
 import { MemoryNetworkPort, type NetworkKind } from '../../../../../platform/network/network_port';
@@ -41,7 +42,9 @@ beforeEach(async () => {
   const district = app.locator.find(DistrictService);
   await district.loadDistrictContext();
   await district.changeOrganizationContext(
-    district.districtContext!.organizations.find((organization) => organization.id === MAPLE)!,
+    app.locator
+      .find(CurrentScope)
+      .districtContext!.organizations.find((organization) => organization.id === MAPLE)!,
   );
   jest.spyOn(Logger, 'e').mockImplementation(() => {});
 });

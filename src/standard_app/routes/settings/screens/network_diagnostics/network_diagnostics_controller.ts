@@ -18,7 +18,7 @@ import {
   type Connection,
   ConnectivityService,
 } from '../../../../../core/services/connectivity_service';
-import { DistrictService } from '../../../../../core/services/district/district_service';
+import { CurrentScope } from '../../../../../core/services/district/current_scope';
 import type { ApiResponse } from '../../../../../core/services/http/api_response';
 import { OlvHttpClient } from '../../../../../core/services/http/olv_http_client';
 import { Profile } from '../../../../../core/services/profile/profile';
@@ -105,7 +105,7 @@ export class NetworkDiagnosticsController implements Lifecycle {
   private readonly subs = new SubManagement();
   private readonly connectivity: ConnectivityService;
   private readonly httpClient: OlvHttpClient;
-  private readonly districtService: DistrictService;
+  private readonly scope: CurrentScope;
   private readonly homeService: HomeService;
   private readonly authService: AuthService;
   private readonly environment: AppEnvironment;
@@ -119,7 +119,7 @@ export class NetworkDiagnosticsController implements Lifecycle {
   ) {
     this.connectivity = locator.find(ConnectivityService);
     this.httpClient = locator.find(OlvHttpClient);
-    this.districtService = locator.find(DistrictService);
+    this.scope = locator.find(CurrentScope);
     this.homeService = locator.find(HomeService);
     this.authService = locator.find(AuthService);
     this.environment = locator.find(AppEnvironment);
@@ -250,11 +250,11 @@ export class NetworkDiagnosticsController implements Lifecycle {
   }
 
   private get organizationId(): number | null {
-    return this.districtService.organizationContext?.id ?? null;
+    return this.scope.organizationContext?.id ?? null;
   }
 
   private getDistrictContext(): Promise<ApiResponse<DistrictContext>> {
-    const districtId = this.districtService.districtContext?.id;
+    const districtId = this.scope.districtContext?.id;
     if (districtId === undefined) {
       return Promise.reject(new Error('No district context is loaded'));
     }
