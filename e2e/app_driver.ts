@@ -185,16 +185,20 @@ export async function markTutorialDone(page: Page): Promise<void> {
 }
 
 /**
- * Types `text` into a field as a person does: a click on the field, what it held selected and
- * deleted, then the keys one by one. A field that lets the click take its focus away (the
+ * Types `text` into a field as a person does: a click on the field, what it held (if anything)
+ * selected and deleted, then the keys one by one. A field that lets the click take its focus away (the
  * typed keys would go nowhere) fails here, where a script's `fill()` would never notice.
  */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.click();
   const keyboard = field.page().keyboard;
   await assertFocused(field);
-  await keyboard.press('ControlOrMeta+A');
-  await keyboard.press('Backspace');
+  // A person clears only a field that holds something: a backspace on an empty field is a
+  // key of its own (in a chips field it deletes the last chip).
+  if ((await field.inputValue()) !== '') {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
   if (text !== '') await keyboard.type(text);
   await assertFocused(field);
 }
@@ -218,7 +222,10 @@ export async function textContrast(text: Locator): Promise<number> {
   // Plain CSS texts come back: a helper named inside the page's function would not exist there.
   const [color, backgroundColor] = await text.evaluate((node) => {
     let behind: Element | null = node;
-    while (behind && /^rgba\(.*, 0\)$|^transparent$/.test(getComputedStyle(behind).backgroundColor)) {
+    while (
+      behind &&
+      /^rgba\(.*, 0\)$|^transparent$/.test(getComputedStyle(behind).backgroundColor)
+    ) {
       behind = behind.parentElement;
     }
     return [

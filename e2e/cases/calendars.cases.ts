@@ -152,6 +152,20 @@ export function cases(run: E2eRun): Case[] {
             `a gap above the description: ${JSON.stringify({ info, map, text })}`,
           );
           await screenshot(opened, `calendars_event_${scheme}`);
+
+          // This browser has no share of its own: the event's text goes to the clipboard,
+          // and the page says so.
+          await opened.context.grantPermissions(['clipboard-read'], {
+            origin: new URL(run.appUrl).origin,
+          });
+          await details.getByTestId('event-share').click();
+          await page.getByText('Text copied', { exact: true }).waitFor();
+          const copied = await page.evaluate(() => navigator.clipboard.readText());
+          assert(
+            copied.startsWith('Science camp\n'),
+            `the clipboard holds ${JSON.stringify(copied)}`,
+          );
+          await screenshot(opened, `calendars_event_shared_${scheme}`);
           expectNoPageErrors(opened);
         } finally {
           await opened.close();

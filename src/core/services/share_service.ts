@@ -12,6 +12,11 @@ export class ShareService {
     void locator;
   }
 
+  /** Whether a shared text reaches a share sheet; without one the caller offers a copy. */
+  get hasShareSheet(): boolean {
+    return this.port.hasShareSheet;
+  }
+
   async shareText(text: string, options: { subject?: string } = {}): Promise<boolean> {
     try {
       await this.port.shareText(text, options);

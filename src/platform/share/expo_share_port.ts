@@ -6,6 +6,8 @@ import type { SharePort } from './share_port';
 
 /** Texts through the system share sheet, files through expo-sharing. */
 export class ExpoSharePort implements SharePort {
+  readonly hasShareSheet = true;
+
   async shareText(text: string, options: { subject?: string }): Promise<void> {
     await Share.share({ message: text, title: options.subject }, { subject: options.subject });
   }

@@ -10,7 +10,8 @@ describe('WebSharePort', () => {
 
     await port.shareText('Check this', { subject: 'A subject' });
 
-    expect([received, port.unshared.shared]).toEqual([
+    expect([port.hasShareSheet, received, port.unshared.shared]).toEqual([
+      true,
       [{ text: 'Check this', title: 'A subject' }],
       [],
     ]);
@@ -21,8 +22,9 @@ describe('WebSharePort', () => {
 
     await port.shareText('Check this', { subject: 'A subject' });
 
-    expect(port.unshared.shared).toEqual([
-      { kind: 'text', text: 'Check this', subject: 'A subject' },
+    expect([port.hasShareSheet, port.unshared.shared]).toEqual([
+      false,
+      [{ kind: 'text', text: 'Check this', subject: 'A subject' }],
     ]);
   });
 

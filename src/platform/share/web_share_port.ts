@@ -17,6 +17,10 @@ export class WebSharePort implements SharePort {
     private readonly browser: BrowserShare | undefined = globalThis.navigator,
   ) {}
 
+  get hasShareSheet(): boolean {
+    return typeof this.browser?.share === 'function';
+  }
+
   async shareText(text: string, options: { subject?: string }): Promise<void> {
     const share = this.browser?.share;
     if (typeof share !== 'function') {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -63,6 +63,17 @@ function scrollTo(offset: number, contentHeight: number) {
       layoutMeasurement: { width: 400, height: WINDOW_HEIGHT },
     },
   });
+}
+
+type SizeReport = Pick<LayoutChangeEvent, 'nativeEvent'>;
+
+/** The size handler of the view that places a cell, as the cell was drawn. */
+function layoutHandlerOf(cell: ReactTestInstance): (event: SizeReport) => void {
+  for (let node: ReactTestInstance | null = cell; node; node = node.parent) {
+    const handler = node.props.onLayout as ((event: SizeReport) => void) | undefined;
+    if (handler) return handler;
+  }
+  throw new Error('The cell reports no size');
 }
 
 /** Whether `a` comes before `b` in the drawn tree (a header before the entries' container). */
@@ -156,6 +167,22 @@ describe('OlvList', () => {
       rerender({ error: null });
 
       expect(screen.queryByTestId('list-error')).toBeNull();
+      expect(drawnIds()).toEqual(['entry-0', 'entry-1']);
+    });
+  });
+
+  describe('data that shrinks', () => {
+    // In a browser a cell reports its size some time after it was drawn: by then a search
+    // typed key by key may have taken its entry away.
+    it('takes a late size report of an entry that is gone without throwing', async () => {
+      const { rerender } = await show({ data: entries(5) });
+      const late = layoutHandlerOf(screen.getByTestId('cell-entry-4'));
+
+      rerender({ data: entries(2) });
+
+      expect(() =>
+        act(() => late({ nativeEvent: { layout: { x: 0, y: 400, width: 400, height: 120 } } })),
+      ).not.toThrow();
       expect(drawnIds()).toEqual(['entry-0', 'entry-1']);
     });
   });

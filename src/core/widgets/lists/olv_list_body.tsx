@@ -1,11 +1,23 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
+  createContext,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
@@ -19,6 +31,35 @@ import type { OlvListError, OlvListProps, OlvListScroller } from './olv_list_pro
 const NOTHING: readonly never[] = [];
 /** How near its first entry an inverted list still counts as being there. */
 const FIRST_ENTRY_SLACK = 24;
+
+/** How many entries the list draws now, for its cells' late size reports. */
+const DrawnCount = createContext<RefObject<number> | null>(null);
+
+interface CellProps {
+  readonly index: number;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
+  readonly style?: ViewStyle;
+  readonly ref?: Ref<View>;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The view that places one entry. A cell reports its size after it was drawn (in a browser,
+ * some frames later), and the library looks the entry up by the index it was drawn with: an
+ * entry that went in the meantime (a search typed key by key shrinks the list) would be past
+ * the library's end and throw. Such a report is of a cell that is about to go; it is dropped.
+ */
+function ListCell({ index, onLayout, ref, ...rest }: CellProps) {
+  const drawnCount = useContext(DrawnCount);
+  const report = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (drawnCount && index >= drawnCount.current) return;
+      onLayout?.(event);
+    },
+    [drawnCount, index, onLayout],
+  );
+  return <View ref={ref} onLayout={report} {...rest} />;
+}
 
 /** `OlvList` once the list library is there. */
 export function OlvListBody<T>(props: OlvListProps<T>) {
@@ -133,50 +174,53 @@ function LoadedList<T>({
     return () => scrollerRef(null);
   }, [inverted, reversed, scrollerRef]);
   return (
-    <FlashList
-      ref={list}
-      data={drawn}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      getItemType={getItemType}
-      stickyHeaderIndices={pinned}
-      extraData={extraData}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            progressBackgroundColor={theme.colors.elevation.level1}
-          />
-        ) : undefined
-      }
-      onEndReached={inverted ? undefined : loadMore}
-      onStartReached={inverted ? loadMore : undefined}
-      ListFooterComponent={inverted ? bottomGap : busy}
-      ListHeaderComponent={inverted ? busy : null}
-      ListEmptyComponent={
-        error ? (
-          <ErrorState error={error} />
-        ) : emptyText ? (
-          <NoContentMessage text={emptyText} />
-        ) : null
-      }
-      maintainVisibleContentPosition={
-        inverted
-          ? { startRenderingFromBottom: true, ...maintainVisibleContentPosition }
-          : maintainVisibleContentPosition
-      }
-      contentContainerStyle={contentStyle}
-      onContentSizeChange={(width, height) => {
-        onContentSizeChange?.(width, height);
-        // The first entries drawn, or a new one while the list is at its first entry.
-        if (inverted && atFirstEntry.current) list.current?.scrollToEnd({ animated: false });
-      }}
-      onScroll={inverted || onScrollOffset || scrollerRef ? onScroll : undefined}
-      testID={testID}
-    />
+    <DrawnCount.Provider value={drawnCount}>
+      <FlashList
+        ref={list}
+        data={drawn}
+        CellRendererComponent={ListCell}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemType={getItemType}
+        stickyHeaderIndices={pinned}
+        extraData={extraData}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[theme.colors.primary]}
+              tintColor={theme.colors.primary}
+              progressBackgroundColor={theme.colors.elevation.level1}
+            />
+          ) : undefined
+        }
+        onEndReached={inverted ? undefined : loadMore}
+        onStartReached={inverted ? loadMore : undefined}
+        ListFooterComponent={inverted ? bottomGap : busy}
+        ListHeaderComponent={inverted ? busy : null}
+        ListEmptyComponent={
+          error ? (
+            <ErrorState error={error} />
+          ) : emptyText ? (
+            <NoContentMessage text={emptyText} />
+          ) : null
+        }
+        maintainVisibleContentPosition={
+          inverted
+            ? { startRenderingFromBottom: true, ...maintainVisibleContentPosition }
+            : maintainVisibleContentPosition
+        }
+        contentContainerStyle={contentStyle}
+        onContentSizeChange={(width, height) => {
+          onContentSizeChange?.(width, height);
+          // The first entries drawn, or a new one while the list is at its first entry.
+          if (inverted && atFirstEntry.current) list.current?.scrollToEnd({ animated: false });
+        }}
+        onScroll={inverted || onScrollOffset || scrollerRef ? onScroll : undefined}
+        testID={testID}
+      />
+    </DrawnCount.Provider>
   );
 }
 

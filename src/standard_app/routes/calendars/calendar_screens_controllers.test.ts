@@ -21,7 +21,9 @@ import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { DistrictService } from '../../../core/services/district/district_service';
 import { CurrentScope } from '../../../core/services/district/current_scope';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import { coreTr } from '../../../core/l10n/core_tr';
 import { standardTr } from '../../l10n/standard_tr';
+import { MemoryClipboardPort } from '../../../platform/clipboard/clipboard_port';
 import { MemoryDeviceCalendarPort } from '../../../platform/device_calendar/device_calendar_port';
 import { MemoryFileOpenerPort } from '../../../platform/file_opener/file_opener_port';
 import { MemorySharePort } from '../../../platform/share/share_port';
@@ -39,6 +41,7 @@ let locator: ServiceLocator;
 let opener: MemoryFileOpenerPort;
 let share: MemorySharePort;
 let deviceCalendar: MemoryDeviceCalendarPort;
+let clipboard: MemoryClipboardPort;
 
 beforeAll(async () => {
   server = await startPlatformTestServer();
@@ -50,8 +53,9 @@ beforeEach(async () => {
   opener = new MemoryFileOpenerPort();
   share = new MemorySharePort();
   deviceCalendar = new MemoryDeviceCalendarPort();
+  clipboard = new MemoryClipboardPort();
   ({ locator } = await startAppHarness(server, {
-    platform: { fileOpener: opener, share, deviceCalendar },
+    platform: { fileOpener: opener, share, deviceCalendar, clipboard },
   }));
   const district = locator.find(DistrictService);
   await district.loadDistrictContext();
@@ -212,6 +216,23 @@ describe('EventController', () => {
     expect(share.shared).toEqual([
       { kind: 'text', text: expected.replace('I', interval), subject: 'T' },
     ]);
+  });
+
+  it('without a share sheet copies the text and says so, or says that it could not', async () => {
+    share.hasShareSheet = false;
+    const controller = details({ name: 'T', location: 'Gym', description: null });
+    const bar = () => locator.find(SnackBarService).current?.message ?? null;
+
+    await controller.shareEvent();
+    expect([clipboard.copied, bar(), share.shared]).toEqual([
+      [`T\n${controller.event.intervalStr}\n\nGym\n`],
+      standardTr('chat.text_copied'),
+      [],
+    ]);
+
+    clipboard.setText = () => Promise.reject(new Error('no focus'));
+    await controller.shareEvent();
+    expect(bar()).toBe(coreTr('common.oops'));
   });
 
   it('saves the title, the place, start, end and the all-day flag, after a yes', async () => {

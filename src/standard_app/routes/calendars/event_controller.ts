@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import type { Lifecycle, ServiceLocator } from '../../../core/common/locator/service_locator';
+import { ClipboardService } from '../../../core/services/clipboard_service';
 import { DeviceCalendarService } from '../../../core/services/device_calendar_service';
 import { DialogService } from '../../../core/services/dialog/dialog_service';
 import { ShareService } from '../../../core/services/share_service';
@@ -37,6 +38,7 @@ export class EventController implements Lifecycle {
   private readonly dialogService: DialogService;
   private readonly snackBarService: SnackBarService;
   private readonly shareService: ShareService;
+  private readonly clipboard: ClipboardService;
   private readonly deviceCalendar: DeviceCalendarService;
   private readonly maps: DeviceMaps;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -48,6 +50,7 @@ export class EventController implements Lifecycle {
     this.dialogService = locator.find(DialogService);
     this.snackBarService = locator.find(SnackBarService);
     this.shareService = locator.find(ShareService);
+    this.clipboard = locator.find(ClipboardService);
     this.deviceCalendar = locator.find(DeviceCalendarService);
     this.maps = locator.find(DeviceMaps);
     this.hasDescription = !!event.descriptionHtml;
@@ -109,8 +112,20 @@ export class EventController implements Lifecycle {
     return text;
   }
 
+  /**
+   * Through the share sheet; where there is none (a browser without a share of its own) the
+   * text goes to the clipboard, and the snack bar says which happened.
+   */
   async shareEvent(): Promise<void> {
-    await this.shareService.shareText(this.shareText, { subject: this.event.title });
+    if (this.shareService.hasShareSheet) {
+      await this.shareService.shareText(this.shareText, { subject: this.event.title });
+      return;
+    }
+    if (await this.clipboard.copyText(this.shareText)) {
+      this.snackBarService.showBar(standardTr('chat.text_copied'));
+    } else {
+      this.snackBarService.oops();
+    }
   }
 
   /**
