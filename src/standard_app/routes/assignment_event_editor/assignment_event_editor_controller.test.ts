@@ -1,3 +1,4 @@
+import { DEMO_SEED_DAY } from '../../../../test_support/platform_test_server/seed_dates';
 import { join } from 'node:path';
 
 import { startAppHarness } from '../../../../test_support/app_harness';
@@ -44,7 +45,8 @@ const local = (text: string) => DateTime.parse(text);
 
 beforeAll(async () => {
   DateTime.setLocalZone(namedZone('Europe/Berlin'));
-  server = await startPlatformTestServer();
+  // The cases name the seed's own dates, so the server keeps them where the seed wrote them.
+  server = await startPlatformTestServer({ today: DEMO_SEED_DAY });
 });
 afterAll(async () => {
   DateTime.setLocalZone(systemZone);
