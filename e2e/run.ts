@@ -11,10 +11,15 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { E2eRun } from './app_driver';
-import { type Case, OUTPUT } from './harness';
+import { OUTPUT } from './harness';
 import { serveBuild } from './static_server';
-import { type CaseFile, type FileResult, runInWorkers, workerCount } from './workers';
+import {
+  type CaseFile,
+  type CaseModule,
+  type FileResult,
+  runInWorkers,
+  workerCount,
+} from './workers';
 
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? '4110');
 const CASES = join(__dirname, 'cases');
@@ -40,7 +45,7 @@ function caseFiles(only: readonly string[] | undefined): CaseFile[] {
     .sort((a, b) => (times[b] ?? Infinity) - (times[a] ?? Infinity))
     .map((name) => ({
       name,
-      load: async () => ((await import(join(CASES, name))) as { cases(run: E2eRun): Case[] }).cases,
+      load: async () => (await import(join(CASES, name))) as CaseModule,
     }));
 }
 

@@ -23,9 +23,18 @@ import { launchBrowser } from './browser';
 import { type Case, type CaseResult, runCases } from './harness';
 
 /** One case file and how it loads its cases. */
+/**
+ * A case file: its cases, and the day its server's seed is dated to (the demo's dates move to
+ * the day the server starts; a file whose cases name the seed's own dates pins them).
+ */
+export interface CaseModule {
+  cases(run: E2eRun): Case[];
+  readonly seedToday?: Date;
+}
+
 export interface CaseFile {
   readonly name: string;
-  load(): Promise<(run: E2eRun) => Case[]>;
+  load(): Promise<CaseModule>;
 }
 
 export interface FileResult {
@@ -82,11 +91,13 @@ async function startServer(
   port: number,
   buildOrigin: string,
   socketKeyHex: string | undefined,
+  today: Date | undefined,
 ): Promise<PlatformTestServer> {
   const server = await startPlatformTestServer({
     port,
     seed: createDemoSeed(),
     socketKeyHex,
+    today,
   });
   // The start put the server's own port into the districts' mark for another host; with the
   // mark left in, each answer puts in the host the browser asked (the build's), as it does
@@ -105,16 +116,25 @@ async function runFile(
   const lines: string[] = [];
   const notes: string[] = [];
   const log = (line: string) => lines.push(line);
+  let module: CaseModule | null = null;
+  let loadError: unknown = null;
+  try {
+    module = await file.load();
+  } catch (error) {
+    loadError = error;
+  }
   const api = await startServer(
     port,
     `http://127.0.0.1:${options.buildPort}`,
     options.socketKeyHex,
+    module?.seedToday,
   );
   try {
     const run: E2eRun = { api, browser, appUrl: options.appUrl, notes };
     let results: CaseResult[];
     try {
-      const cases = (await file.load())(run);
+      if (module === null) throw loadError;
+      const cases = module.cases(run);
       results = await runCases(cases, log);
     } catch (error) {
       // A file that fails to load fails as one case, so it cannot pass unseen.

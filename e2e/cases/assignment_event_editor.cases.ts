@@ -19,6 +19,7 @@ import {
   waitUntilOpaque,
   typeInto,
 } from '../app_driver';
+import { DEMO_SEED_DAY } from '../../test_support/platform_test_server/seed_dates';
 import { restoreDemoDistrict } from '../demo_district';
 import type { Case } from '../harness';
 
@@ -49,6 +50,9 @@ const lastBody = (run: E2eRun, path: string): Record<string, unknown> => {
   if (!request) throw new Error(`no request to ${path}`);
   return JSON.parse(request.body) as Record<string, unknown>;
 };
+
+/** The cases name the seed's own dates, its quiz of 16 September 2024 among them as a day past. */
+export const seedToday = DEMO_SEED_DAY;
 
 export function cases(run: E2eRun): Case[] {
   const { api } = run;

@@ -154,6 +154,17 @@ function signedInCases(run: E2eRun): Case[] {
           portfolioReads(run).length >= readsFirst + 2,
           'the portfolio and the own one were read',
         );
+        // Back on the activities, the grid is drawn again with every tile.
+        await page
+          .waitForFunction(
+            () =>
+              document.querySelectorAll(
+                '[data-testid="classroom-activities-grid"] [data-testid^="activity-"]',
+              ).length === 11,
+            undefined,
+            { timeout: 10_000 },
+          )
+          .catch(() => undefined);
         assert((await tiles(page).count()) === 11, 'the search was left');
         await openAndReturn(page, 'Reading log', '/AssignmentCalendarScreen');
         await openAndReturn(page, 'Class calendar', '/SyncedCalendarScreen');

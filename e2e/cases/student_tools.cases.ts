@@ -3,6 +3,7 @@
  * tip line, and a supply list browsed, an item marked and found marked again after leaving
  * the list, with its retailers.
  */
+import { demoSiteUrl } from '../../test_support/platform_test_server/demo_site';
 import type { Page } from 'playwright-core';
 
 import {
@@ -180,18 +181,13 @@ async function markSupplies(run: E2eRun, scheme: Scheme): Promise<void> {
     await page.waitForTimeout(400);
     await screenshot(opened, `supply_list_retailers_${scheme}`);
 
-    // The retailer's own site, which this machine cannot reach, answered here.
-    await context.route(`${new URL(DEMO_SUPPLY_RETAILER.url).origin}/**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<h1>Corner School Supply</h1>' }),
-    );
+    // The retailer's site is the demo server's stand-in page for it.
+    const storeUrl = demoSiteUrl(DEMO_SUPPLY_RETAILER.url, run.api.origin);
     const store = context.waitForEvent('page');
     await open.click();
     const tab = await store;
     await tab.waitForLoadState();
-    assert(
-      tab.url().startsWith(DEMO_SUPPLY_RETAILER.url),
-      `the store opened ${tab.url()}, not the list's link`,
-    );
+    assert(tab.url().startsWith(storeUrl), `the store opened ${tab.url()}, not the list's link`);
     await tab.close();
     for (let i = 0; i < 50 && run.api.supplyLists.hits.length === 0; i++) {
       await page.waitForTimeout(100);

@@ -67,9 +67,8 @@ export class MyIdEndpoints {
     });
     route('GET', 'my-id/family-id', (request) => {
       const user = requireUser(request);
-      const organizationId = requireOrganizationId(request);
-      const cards =
-        this.families.get(user.userName) ?? demoFamilyCards(user.userName, organizationId);
+      requireOrganizationId(request);
+      const cards = this.families.get(user.userName) ?? demoFamilyCards(user.userName);
       return { body: { idCards: cards } };
     });
     route('POST', 'my-id/associate', (request) => {

@@ -3,7 +3,6 @@
  * demo parent's family of three with badges, the demo staff member's and student's own cards,
  * and the badge pictures.
  */
-import { DemoOrganizationId } from './demo_seed';
 import { encodePng } from './home_seed';
 import { seedFilesOnce } from './seed_files';
 import { ParentTypeNumber, PersonRoleTypeNumber, StaffTypeNumber } from './profile_seed';
@@ -73,11 +72,8 @@ export function demoBindableCard(): MyIdCardJson {
   });
 }
 
-/**
- * The family cards of a demo user by sign-in name at an organization; none for the others.
- * Stevie Student is in grade 11 at Oak Ridge High and has a card there only.
- */
-export function demoFamilyCards(userName: string, orgId?: number): MyIdCardJson[] {
+/** The family cards of a demo user by sign-in name; none for the others. */
+export function demoFamilyCards(userName: string): MyIdCardJson[] {
   switch (userName) {
     case 'parent@demo.test':
       // The server's order is not the screen's: the own card comes first there.
@@ -126,7 +122,6 @@ export function demoFamilyCards(userName: string, orgId?: number): MyIdCardJson[
         }),
       ];
     case 'student@students.demo.test':
-      if (orgId !== undefined && orgId !== DemoOrganizationId.oakRidgeHigh) return [];
       return [
         buildMyIdCard({
           id: 7401,
