@@ -613,12 +613,17 @@ describe('HomeService unread conversations over the socket', () => {
     );
     await until(() => home.socketService.isConnected);
 
-    sockets.emitToRoom(room(ORG), 'MessageCreatedInOrganization', {
-      conversationId: 'after',
-      senderUserId: 4,
-      organizationId: ORG,
+    // The event is sent again until it sticks: the list fetched after the reconnect is the
+    // server's, which knows nothing of a message only announced here, and may land after it.
+    await until(async () => {
+      sockets.emitToRoom(room(ORG), 'MessageCreatedInOrganization', {
+        conversationId: 'after',
+        senderUserId: 4,
+        organizationId: ORG,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return (await unreadIds(conversations, ORG)).includes('after');
     });
-    await until(async () => (await unreadIds(conversations, ORG)).includes('after'));
     // The list fetched after the reconnect, and the conversation of the event with it.
     const unread = (await unreadIds(conversations, ORG)).length;
     await until(() => chatBadge() === unread);
@@ -655,12 +660,17 @@ describe('HomeService unread conversations over the socket', () => {
     await until(() => fetches() === before + 1);
     // A later event, handled after the fetch was asked: no second fetch came meanwhile.
     const conversations = harness.locator.find(ConversationsService);
-    sockets.emitToRoom(room(ORG), 'MessageCreatedInOrganization', {
-      conversationId: 'after',
-      senderUserId: 4,
-      organizationId: ORG,
+    // The event is sent again until it sticks: the list fetched after the reconnect is the
+    // server's, which knows nothing of a message only announced here, and may land after it.
+    await until(async () => {
+      sockets.emitToRoom(room(ORG), 'MessageCreatedInOrganization', {
+        conversationId: 'after',
+        senderUserId: 4,
+        organizationId: ORG,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return (await unreadIds(conversations, ORG)).includes('after');
     });
-    await until(async () => (await unreadIds(conversations, ORG)).includes('after'));
     expect(fetches()).toBe(before + 1);
   });
 

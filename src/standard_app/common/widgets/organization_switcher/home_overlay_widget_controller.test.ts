@@ -96,7 +96,11 @@ describe('HomeOverlayWidgetController', () => {
 
     const opening = controller.toggle();
     await server.waitForRequest({ path: BadgeCountPaths.counts });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The answer is read after the request arrives; wait for it rather than for a fixed time.
+    const end = Date.now() + 5000;
+    while (controller.hasNotifications !== expected && Date.now() < end) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     animator.end();
     await opening;
 
