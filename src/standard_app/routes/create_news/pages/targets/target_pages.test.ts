@@ -217,7 +217,10 @@ describe('the targets page', () => {
       state.targetChanged(targetOf(MAPLE), true);
       // A page made afresh does not load again either.
       targetsPage(controller);
-      await until(() => targetOf(MAPLE).categories !== null, "Maple's categories");
+      await until(
+        () => (targetOf(MAPLE).categories ?? []).some((category) => category.name === 'Just added'),
+        "Maple's answered categories",
+      );
       expect(targetCalls()).toEqual([OAK, MAPLE]);
       expect(targetOf(MAPLE).categories!.map((category) => category.name)).toContain('Just added');
     });
