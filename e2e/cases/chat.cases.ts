@@ -182,6 +182,16 @@ async function stripShows(page: Page, text: string, timeout = 10_000): Promise<v
  * must be gone and the bubble fully inside the list. Returns what is wrong, or null.
  */
 async function newestNotInView(page: Page): Promise<string | null> {
+  // The list settles once the cells below the first screen have their sizes; a few frames.
+  let wrong = await newestPlacement(page);
+  for (let tries = 0; wrong !== null && tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    wrong = await newestPlacement(page);
+  }
+  return wrong;
+}
+
+async function newestPlacement(page: Page): Promise<string | null> {
   const bubbles = page.getByTestId('chat-list').getByTestId('chat-bubble-text');
   await bubbles.last().waitFor();
   const newest = await bubbles.evaluateAll((nodes) => {
